@@ -1,0 +1,42 @@
+import { api } from '@/app/request'
+
+/** Credentials of a direct upload to object storage, signed by the server. */
+export interface CosFileIni {
+  cosKey: string
+  policy: string
+  cosHost: string
+  qSignAlgorithm: string
+  qAk: string
+  qKeyTime: string
+  qSignature: string
+  /** Temporary security token, enciphered with the shared cipher. */
+  securityToken?: string
+}
+
+export interface CosFileIniBody {
+  name?: string
+  path: string
+  size?: number | string
+  dir?: string
+}
+
+/** A stored file, as the server confirms it. */
+export interface StoredFile {
+  url: string
+  name: string
+  size: number | string
+}
+
+/** The answer of the multipart upload. */
+export interface UploadedFile {
+  url: string
+  filename: string
+  [field: string]: unknown
+}
+
+export const commonGetCosFileIni = (body: CosFileIniBody) => api<CosFileIni>('common/getCosFileIni', body, { noShow: true })
+
+export const commonCosFileBack = (body: { key: string }) => api<StoredFile>('common/cosFileBack', body, { noShow: true })
+
+/** Binds the phone's push client id to the signed-in user. */
+export const commonBindCid = (body: { cid: string }) => api('common/bindCid', body, { noShow: true })

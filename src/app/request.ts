@@ -1,0 +1,96 @@
+import { platform } from '@/platform'
+import { host } from '@/platform/host'
+import { apiBase, config, imBase } from './config'
+
+/** The envelope of every server answer. */
+export interface ApiResult<T = any> {
+  code: number | string
+  info: string
+  data?: T
+  [field: string]: unknown
+}
+
+export interface RequestOptions {
+  baseUrl: string
+  url: string
+  data?: object
+  /** No loading indicator and no network-failure toast. */
+  noShow?: boolean
+  loadMsg?: string
+  method?: string
+  /** Accepted for callers' sake; never read. */
+  contentType?: number
+}
+
+/** The records that sign-in writes and the sign-in redirect removes. */
+export const SESSION_KEYS = ['token', 'userinfo', 'auth', 'userWin'] as const
+
+export const LOGIN_PAGE = '/pages/index/login'
+
+/** A promise for the outcomes after which no caller code may run. */
+const never = <T>() => new Promise<T>(() => {})
+
+function copyBody(data: object | undefined): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  if (data) for (const [key, value] of Object.entries(data)) if (value !== undefined) body[key] = value
+  return body
+}
+
+function endSession(): void {
+  for (const key of SESSION_KEYS) platform.storage.remove(key)
+  void host.reLaunch(LOGIN_PAGE)
+}
+
+function statusText(status: number): string {
+  if (status === 401) return '未登录或登录状态已超时'
+  if (status === 405) return '请求方法错误'
+  return `请求错误：${status}`
+}
+
+/** The one way to the server: adds the token, shows the loading indicator and maps every outcome. */
+export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>> {
+  const { baseUrl, url, noShow = false, loadMsg = '加载中...', method = 'GET' } = options
+  const token = platform.storage.get<string>('token')
+  const body = copyBody(options.data)
+  if (!noShow) platform.feedback.showLoading(loadMsg)
+
+  return platform.http
+    .request({
+      url: baseUrl + url,
+      method,
+      headers: { token: typeof token === 'string' ? token : token == null ? '' : String(token), 'content-type': 'application/json' },
+      body: method.toUpperCase() === 'GET' ? undefined : JSON.stringify(body),
+      timeout: config.timeouts.request,
+    })
+    .then(
+      (answer) => {
+        platform.feedback.hideLoading()
+        if (answer.status !== 200) {
+          platform.feedback.toast({ text: statusText(answer.status), duration: 1500, icon: 'none' })
+          return never<ApiResult<T>>()
+        }
+        const result = answer.data as ApiResult<T>
+        if (result && typeof result === 'object' && result.code == 0 && result.info === '请先登录') {
+          endSession()
+          return never<ApiResult<T>>()
+        }
+        return result
+      },
+      (error: { errMsg?: string }) => {
+        platform.feedback.hideLoading()
+        if (import.meta.env.DEV) console.warn('request failed', url, error?.errMsg)
+        if (!noShow) platform.feedback.toast({ text: '无法连接到网络,请连接网络', duration: 2000, icon: 'none' })
+        return Promise.reject('无网络')
+      },
+    )
+}
+
+/** Calls one endpoint of the business API. */
+export function api<T = any>(url: string, data?: object, extra: Partial<RequestOptions> = {}) {
+  return request<T>({ baseUrl: apiBase, url, data, method: 'POST', ...extra })
+}
+
+/** Calls one endpoint of the chat API. */
+export function im<T = any>(url: string, data?: object, extra: Partial<RequestOptions> = {}) {
+  return request<T>({ baseUrl: imBase, url, data, method: 'POST', ...extra })
+}

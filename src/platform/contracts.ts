@@ -1,0 +1,211 @@
+// The phone runtime as the app sees it. Each capability is one small contract; the browser
+// implementations live beside this file and a native wrapper may replace any of them.
+
+/** Synchronous key-value storage of JSON values; keys are exact texts. */
+export interface StorageService {
+  /** The stored value, or undefined when the key holds nothing. */
+  get<T = any>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+/** Storage for a remembered password or token, encrypted at rest and apart from the plain storage. */
+export interface SecureStorageService {
+  get(name: string): Promise<string | undefined>
+  set(name: string, value: string): Promise<void>
+  remove(name: string): Promise<void>
+}
+
+/** The failure of a transfer that got no answer. */
+export interface TransferError {
+  errMsg: string
+}
+
+export interface HttpRequestOptions {
+  url: string
+  method: string
+  headers: Record<string, string>
+  /** Text body; none for a body-less request. */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The body as a JSON value when it parses, else its text. */
+  data: unknown
+}
+
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface UploadOptions {
+  url: string
+  /** Local path of the file (see FileStore). */
+  filePath: string
+  /** Field name of the file part. */
+  name: string
+  /** Form fields, sent in their insertion order before the file. */
+  formData: Record<string, string>
+  headers: Record<string, string>
+  timeout: number
+  onProgress?: (report: UploadProgress) => void
+}
+
+export interface DownloadResult {
+  status: number
+  tempFilePath: string
+}
+
+/** HTTP client; every method rejects with a TransferError when no answer arrives. */
+export interface HttpService {
+  request(options: HttpRequestOptions): Promise<HttpResponse>
+  /** Multipart POST; resolves with the status and the answer's raw text. */
+  upload(options: UploadOptions): Promise<{ status: number; data: string }>
+  download(options: { url: string; timeout: number }): Promise<DownloadResult>
+}
+
+/** Local files behind paths, as a phone's file system would keep them. */
+export interface FileStore {
+  /** Keeps a blob as a temporary file and answers its local path. */
+  putTemp(blob: Blob, name?: string): string
+  /** Moves a temporary file to lasting storage; answers the saved path. */
+  persist(tempPath: string): Promise<string>
+  /** The file's content, or undefined when the file is gone. */
+  read(path: string): Promise<Blob | undefined>
+  /** The file's original name, when known. */
+  nameOf(path: string): string | undefined
+}
+
+export interface SocketConnection {
+  /** Sends a text frame; throws an Error whose message contains "is not connected" when closed. */
+  send(text: string): void
+  close(): void
+  onOpen(handler: () => void): void
+  onMessage(handler: (text: string) => void): void
+  onError(handler: (error: TransferError) => void): void
+  onClose(handler: () => void): void
+}
+
+export interface SocketService {
+  /** Opens a connection; throws when the socket cannot be created. */
+  connect(options: { url: string; headers: Record<string, string>; timeout: number }): SocketConnection
+}
+
+export interface PushMessage {
+  payload?: unknown
+}
+
+/** The phone's push service. */
+export interface PushService {
+  /** The client id, once the service has one; rejects when it fails. */
+  getClientId(): Promise<string>
+  onMessage(handler: (message: PushMessage) => void): void
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  icon?: string
+  /** true: replaces the notification shown before; false: is added beside it. */
+  replace: boolean
+}
+
+export interface NotificationService {
+  show(notification: LocalNotification): void
+}
+
+export type ToastPosition = 'center' | 'top' | 'bottom'
+
+export interface ToastOptions {
+  text: string
+  duration?: number
+  position?: ToastPosition
+  icon?: 'none' | 'success' | 'fail'
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Loading indicator, toasts, dialogs and action sheets. */
+export interface FeedbackService {
+  /** Shows the one app-wide loading indicator; a later call replaces its text. */
+  showLoading(text: string): void
+  /** Removes the loading indicator, whoever showed it. */
+  hideLoading(): void
+  toast(options: ToastOptions): void
+  /** Resolves true when confirmed, false when cancelled. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Resolves the index of the chosen item, or -1 when cancelled. */
+  actionSheet(options: { items: string[]; title?: string }): Promise<number>
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+export interface SystemInfo {
+  /** 'android', 'ios' or 'web'. */
+  platform: string
+  brand: string
+  model: string
+  system: string
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  /** The runtime's own version. */
+  runtimeVersion: string
+}
+
+/** The notification settings of Android: what the runtime answers there. */
+export interface AndroidRuntime {
+  sdkInt: number
+  packageName: string
+  uid: number
+  /** Whether the app may show notifications; undefined when neither support library answers. */
+  areNotificationsEnabled(): boolean | undefined
+  startActivity(intent: AndroidIntent): void
+}
+
+export interface AndroidIntent {
+  action: string
+  extras?: Record<string, string | number>
+  data?: string
+}
+
+/** The notification settings of iOS. */
+export interface IosRuntime {
+  /** types of currentUserNotificationSettings, or undefined when there are none. */
+  currentNotificationTypes(): number | undefined
+  enabledRemoteNotificationTypes(): number
+  openURL(url: string): void
+}
+
+/** Runtime permission explanations shown while Android asks for a permission. */
+export interface PermissionGuideService {
+  setTexts(texts: Record<string, string>): void
+  onComplete(handler: (states: Record<string, string>) => void): void
+}
+
+export interface DeviceService {
+  getNetworkType(): Promise<string>
+  onNetworkStatusChange(handler: (status: NetworkStatus) => void): void
+  systemInfo(): SystemInfo
+  setClipboard(text: string): Promise<void>
+  dial(number: string): Promise<void>
+  previewImages(options: { urls: string[]; current: number }): void
+  /** Opens a local document; rejects with a TransferError ("... 文件不存在" when the file is gone). */
+  openDocument(options: { path: string; showMenu: boolean }): Promise<void>
+  android?: AndroidRuntime
+  ios?: IosRuntime
+}

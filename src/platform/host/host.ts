@@ -1,0 +1,301 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { findRoute, routePath, type RouteRow, type TitleButton } from '@/app/routes'
+import { tabBarStart } from '@/app/config'
+import { emptyHandlers, type PageHandlers, type PageQuery } from './lifecycle'
+import { pageLoader } from './registry'
+
+export interface PageEntry {
+  id: number
+  path: string
+  url: string
+  query: PageQuery
+  row: RouteRow
+  component: Component
+  handlers: PageHandlers
+  title: string
+  refreshing: boolean
+}
+
+export interface TabSlot {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  visible: boolean
+  badge: string
+}
+
+export type TabSlotPatch = Partial<Omit<TabSlot, 'badge'>>
+
+const state = reactive({
+  /** The navigation stack; its last entry is the page in front. */
+  stack: [] as PageEntry[],
+  /** Live tab pages by path: they stay alive while other tabs are in front. */
+  tabPages: {} as Record<string, PageEntry>,
+  tabs: tabBarStart.map((slot) => ({ ...slot, visible: false, badge: '' })) as TabSlot[],
+  selected: 0,
+})
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+const appShowHandlers: (() => void)[] = []
+const appHideHandlers: (() => void)[] = []
+
+/** Parses a query string as the pages read it: values stay as written. */
+export function parseQuery(url: string): PageQuery {
+  const query: PageQuery = {}
+  const at = url.indexOf('?')
+  if (at < 0) return query
+  for (const pair of url.slice(at + 1).split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    if (eq < 0) query[pair] = ''
+    else query[pair.slice(0, eq)] = pair.slice(eq + 1)
+  }
+  return query
+}
+
+function run<A extends unknown[]>(handlers: ((...args: A) => void)[], ...args: A): void {
+  for (const handler of handlers) {
+    try {
+      handler(...args)
+    } catch (error) {
+      console.error(error)
+    }
+  }
+}
+
+function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function tabIndexOf(path: string): number {
+  return state.tabs.findIndex((slot) => slot.pagePath === path)
+}
+
+function isTabPage(path: string): boolean {
+  return tabIndexOf(path) >= 0
+}
+
+async function createEntry(url: string): Promise<PageEntry | undefined> {
+  const path = routePath(url)
+  const row = findRoute(path)
+  const loader = row && pageLoader(path)
+  if (!row || !loader) return undefined
+  let component: Component
+  try {
+    component = (await loader()).default
+  } catch (error) {
+    console.error(error)
+    return undefined
+  }
+  return reactive({
+    id: nextId++,
+    path,
+    url,
+    query: parseQuery(url),
+    row: markRaw(row),
+    component: markRaw(component),
+    handlers: markRaw(emptyHandlers()),
+    title: row.title ?? '',
+    refreshing: false,
+  }) as PageEntry
+}
+
+/** Lets a new page mount, then opens it. */
+async function open(entry: PageEntry): Promise<void> {
+  await nextTick()
+  run(entry.handlers.load, { ...entry.query })
+  run(entry.handlers.show)
+}
+
+function close(entry: PageEntry): void {
+  run(entry.handlers.unload)
+  if (state.tabPages[entry.path] === entry) delete state.tabPages[entry.path]
+}
+
+/** Closes the non-tab pages of the stack, from the top. */
+function closeStack(): void {
+  while (state.stack.length) {
+    const entry = state.stack.pop()!
+    if (state.tabPages[entry.path] !== entry) close(entry)
+  }
+}
+
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const result = queue.then(step, step)
+  queue = result.catch(() => undefined)
+  return result
+}
+
+async function navigateTo(url: string): Promise<boolean> {
+  if (isTabPage(routePath(url))) return false
+  const entry = await createEntry(url)
+  if (!entry) return false
+  const below = top()
+  if (below) run(below.handlers.hide)
+  state.stack.push(entry)
+  await open(entry)
+  return true
+}
+
+async function redirectTo(url: string): Promise<boolean> {
+  if (isTabPage(routePath(url))) return false
+  const entry = await createEntry(url)
+  if (!entry) return false
+  const current = state.stack.pop()
+  if (current) close(current)
+  state.stack.push(entry)
+  await open(entry)
+  return true
+}
+
+async function showTab(path: string, url: string): Promise<boolean> {
+  let entry = state.tabPages[path]
+  const fresh = !entry
+  if (!entry) {
+    const created = await createEntry(url)
+    if (!created) return false
+    entry = created
+  }
+  const current = top()
+  if (current && current !== entry) run(current.handlers.hide)
+  closeStack()
+  state.selected = tabIndexOf(path)
+  state.tabPages[path] = entry
+  state.stack.push(entry)
+  if (fresh) await open(entry)
+  else run(entry.handlers.show)
+  return true
+}
+
+async function switchTab(url: string): Promise<boolean> {
+  const path = routePath(url)
+  if (!isTabPage(path)) return false
+  return showTab(path, path)
+}
+
+async function reLaunch(url: string): Promise<boolean> {
+  const path = routePath(url)
+  const entry = isTabPage(path) ? undefined : await createEntry(url)
+  if (!entry && !(isTabPage(path) && findRoute(path) && pageLoader(path))) return false
+  closeStack()
+  for (const tab of Object.values(state.tabPages)) close(tab)
+  if (!entry) return showTab(path, path)
+  state.stack.push(entry)
+  await open(entry)
+  return true
+}
+
+async function navigateBack(delta = 1): Promise<boolean> {
+  const steps = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), state.stack.length - 1)
+  if (steps < 1) return false
+  for (let i = 0; i < steps; i++) {
+    const entry = state.stack.pop()!
+    if (state.tabPages[entry.path] !== entry) close(entry)
+  }
+  const current = top()
+  if (current) run(current.handlers.show)
+  return true
+}
+
+function setTabBarItem(index: number, patch: TabSlotPatch): boolean {
+  const slot = state.tabs[index]
+  if (!slot) return false
+  if (patch.pagePath !== undefined) {
+    const path = routePath(patch.pagePath)
+    if (!findRoute(path)) return false
+    const old = state.tabPages[slot.pagePath]
+    if (old && slot.pagePath !== path && !state.stack.includes(old)) close(old)
+    slot.pagePath = path
+  }
+  for (const key of ['text', 'iconPath', 'selectedIconPath', 'visible'] as const) {
+    if (patch[key] !== undefined) (slot[key] as unknown) = patch[key]
+  }
+  return true
+}
+
+/** The page host: the navigation stack, the tab bar and the app's show and hide. */
+export const host = {
+  state,
+  /** Opens a page above the current one; refused for tab pages and unknown paths. */
+  navigateTo: (url: string) => serial(() => navigateTo(url)),
+  /** Replaces the current page; refused for tab pages and unknown paths. */
+  redirectTo: (url: string) => serial(() => redirectTo(url)),
+  /** Closes every page and opens this one. */
+  reLaunch: (url: string) => serial(() => reLaunch(url)),
+  /** Shows the tab page of a slot, closing the other pages; refused for pages in no slot. */
+  switchTab: (url: string) => serial(() => switchTab(url)),
+  /** Closes up to delta pages, never the last one. */
+  navigateBack: (delta = 1) => serial(() => navigateBack(delta)),
+  /** Waits until every navigation asked for so far has ended. */
+  settled: () => serial(() => Promise.resolve(true)),
+  current: top,
+  isTabPage,
+  setTitle(text: string) {
+    const page = top()
+    if (page) page.title = String(text ?? '')
+  },
+  stopPullDownRefresh() {
+    const page = top()
+    if (page) page.refreshing = false
+  },
+  setTabBarItem,
+  setTabBarBadge(index: number, text: string) {
+    const slot = state.tabs[index]
+    if (slot) slot.badge = String(text)
+  },
+  removeTabBarBadge(index: number) {
+    const slot = state.tabs[index]
+    if (slot) slot.badge = ''
+  },
+  selectTab(index: number) {
+    const slot = state.tabs[index]
+    if (slot) void host.switchTab(slot.pagePath)
+  },
+  /** The title-bar button tap of the page in front. */
+  tapButton(button: TitleButton) {
+    const page = top()
+    if (page?.row.buttons?.length) run(page.handlers.navigationBarButtonTap, button)
+  },
+  pullDown() {
+    const page = top()
+    if (!page?.row.pullDownRefresh) return
+    page.refreshing = true
+    run(page.handlers.pullDownRefresh)
+  },
+  reachBottom() {
+    const page = top()
+    if (page) run(page.handlers.reachBottom)
+  },
+  onAppShow(handler: () => void) {
+    appShowHandlers.push(handler)
+  },
+  onAppHide(handler: () => void) {
+    appHideHandlers.push(handler)
+  },
+  /** The app came to the front. */
+  appShow() {
+    run(appShowHandlers)
+    const page = top()
+    if (page) run(page.handlers.show)
+  },
+  /** The app went to the background. */
+  appHide() {
+    const page = top()
+    if (page) run(page.handlers.hide)
+    run(appHideHandlers)
+  },
+  /** Forgets every page and tab setting (tests start from here). */
+  reset() {
+    state.stack.splice(0)
+    for (const key of Object.keys(state.tabPages)) delete state.tabPages[key]
+    state.tabs.splice(0, state.tabs.length, ...tabBarStart.map((slot) => ({ ...slot, visible: false, badge: '' })))
+    state.selected = 0
+    appShowHandlers.splice(0)
+    appHideHandlers.splice(0)
+    queue = Promise.resolve()
+  },
+}
+
+export type PageHost = typeof host

@@ -1,0 +1,42 @@
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import type { TitleButton } from '@/app/routes'
+
+export type PageQuery = Record<string, string>
+
+export interface PageHandlers {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  navigationBarButtonTap: ((button: TitleButton) => void)[]
+}
+
+export const pageHandlersKey: InjectionKey<PageHandlers> = Symbol('page handlers')
+
+export function emptyHandlers(): PageHandlers {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] }
+}
+
+function register<K extends keyof PageHandlers>(kind: K, handler: PageHandlers[K][number]): void {
+  const handlers = getCurrentInstance() ? inject(pageHandlersKey, null) : null
+  if (!handlers) throw new Error(`on${kind} must be called from the setup of a page`)
+  ;(handlers[kind] as unknown[]).push(handler)
+}
+
+/** Runs once when the page opens, with its query values as texts. */
+export const onLoad = (handler: (query: PageQuery) => void) => register('load', handler)
+/** Runs each time the page comes to the front. */
+export const onShow = (handler: () => void) => register('show', handler)
+/** Runs each time another page covers this one or the app goes to the background. */
+export const onHide = (handler: () => void) => register('hide', handler)
+/** Runs once when the page closes. */
+export const onUnload = (handler: () => void) => register('unload', handler)
+/** Runs on the pull-down gesture, only on pages whose route row enables it; end it with stopPullDownRefresh. */
+export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
+/** Runs when the page is scrolled to its bottom. */
+export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
+/** Runs on a tap of one of the title-bar buttons of the page's route row. */
+export const onNavigationBarButtonTap = (handler: (button: TitleButton) => void) =>
+  register('navigationBarButtonTap', handler)

@@ -1,0 +1,146 @@
+import { installPlatform } from '@/platform'
+import type {
+  DeviceService,
+  FileStore,
+  LocalNotification,
+  NetworkStatus,
+  SocketConnection,
+  SocketService,
+  TransferError,
+} from '@/platform/contracts'
+import { browserStorage } from '@/platform/storage'
+import { memorySecureStorage } from '@/platform/secure-storage'
+import { browserFileStore } from '@/platform/files'
+import { browserHttp } from '@/platform/http'
+import { browserFeedback, resetFeedback } from '@/platform/feedback'
+import { injectablePush } from '@/platform/push'
+import { host } from '@/platform/host/host'
+
+/** A socket the test opens, feeds and closes by hand. */
+export class FakeSocket implements SocketConnection {
+  sent: string[] = []
+  isOpen = false
+  closed = false
+  private handlers = { open: [] as (() => void)[], message: [] as ((t: string) => void)[], error: [] as ((e: TransferError) => void)[], close: [] as (() => void)[] }
+  constructor(readonly url: string, readonly headers: Record<string, string>) {}
+  send(text: string) {
+    if (!this.isOpen) throw new Error('sendSocketMessage:fail WebSocket is not connected')
+    this.sent.push(text)
+  }
+  close() {
+    if (this.closed) return
+    this.closed = true
+    this.isOpen = false
+    this.handlers.close.forEach((h) => h())
+  }
+  onOpen(h: () => void) { this.handlers.open.push(h) }
+  onMessage(h: (t: string) => void) { this.handlers.message.push(h) }
+  onError(h: (e: TransferError) => void) { this.handlers.error.push(h) }
+  onClose(h: () => void) { this.handlers.close.push(h) }
+  /** The server accepts the connection. */
+  open() {
+    this.isOpen = true
+    this.handlers.open.forEach((h) => h())
+  }
+  /** The server sends a frame. */
+  receive(frame: unknown) {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    this.handlers.message.forEach((h) => h(text))
+  }
+  /** The connection fails: an error, then a close. */
+  fail() {
+    this.handlers.error.forEach((h) => h({ errMsg: 'connectSocket:fail' }))
+    this.close()
+  }
+}
+
+export function fakeSocketService() {
+  const sockets: FakeSocket[] = []
+  const service: SocketService & { sockets: FakeSocket[]; refuse: boolean; last(): FakeSocket | undefined } = {
+    sockets,
+    refuse: false,
+    connect({ url, headers }) {
+      if (service.refuse) throw new Error('connectSocket:fail')
+      const socket = new FakeSocket(url, headers)
+      sockets.push(socket)
+      return socket
+    },
+    last: () => sockets[sockets.length - 1],
+  }
+  return service
+}
+
+export function fakeDevice(files: FileStore) {
+  const networkHandlers: ((s: NetworkStatus) => void)[] = []
+  const state = {
+    clipboard: [] as string[],
+    clipboardFails: false,
+    dialled: [] as string[],
+    previews: [] as { urls: string[]; current: number }[],
+    opened: [] as string[],
+    platformName: 'web',
+  }
+  const service: DeviceService = {
+    async getNetworkType() {
+      return 'wifi'
+    },
+    onNetworkStatusChange(handler) {
+      networkHandlers.push(handler)
+    },
+    systemInfo() {
+      return { platform: state.platformName, brand: 'test', model: 'test', system: 'test', windowWidth: 375, windowHeight: 667, pixelRatio: 2, runtimeVersion: '1.0.0' }
+    },
+    async setClipboard(text) {
+      if (state.clipboardFails) throw new Error('denied')
+      state.clipboard.push(text)
+    },
+    async dial(number) {
+      state.dialled.push(number)
+    },
+    previewImages(options) {
+      state.previews.push(options)
+    },
+    async openDocument({ path }) {
+      if (!(await files.read(path))) throw { errMsg: 'openDocument:fail 文件不存在' }
+      state.opened.push(path)
+    },
+  }
+  return Object.assign(state, service, {
+    /** Reports a network change to every listener. */
+    network(isConnected: boolean) {
+      networkHandlers.forEach((h) => h({ isConnected, networkType: isConnected ? 'wifi' : 'none' }))
+    },
+  })
+}
+
+function build() {
+  const files = browserFileStore()
+  return {
+    storage: browserStorage(localStorage),
+    secure: memorySecureStorage(),
+    files,
+    http: browserHttp(files),
+    socket: fakeSocketService(),
+    push: injectablePush(),
+    notifications: { shown: [] as LocalNotification[], show(n: LocalNotification) { this.shown.push(n) } },
+    feedback: browserFeedback,
+    device: fakeDevice(files),
+    permissionGuide: {
+      texts: undefined as Record<string, string> | undefined,
+      handler: undefined as ((states: Record<string, string>) => void) | undefined,
+      setTexts(texts: Record<string, string>) { this.texts = texts },
+      onComplete(handler: (states: Record<string, string>) => void) { this.handler = handler },
+    },
+  }
+}
+
+/** The services installed for the running test, with their fakes exposed. */
+export let testPlatform = build()
+
+export function installTestPlatform(): void {
+  localStorage.clear()
+  resetFeedback()
+  host.reset()
+  testPlatform = build()
+  installPlatform(testPlatform)
+}

@@ -1,0 +1,323 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import opentype from 'opentype.js'
+import { PNG } from 'pngjs'
+
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url))
+const ACCENT = '#f33e54'
+
+function save(file: string, data: Uint8Array): void {
+  const path = publicDir + file
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, data)
+  console.log(`${file}  ${data.length} bytes`)
+}
+
+// ---- icon font -------------------------------------------------------------
+
+interface PathCommand { type: string; x: number; y: number; x1: number; y1: number }
+interface GlyphPath {
+  commands: PathCommand[]
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  quadraticCurveTo(x1: number, y1: number, x: number, y: number): void
+  close(): void
+}
+type Point = [number, number]
+
+const EM = 1024
+const r = Math.round
+
+// Font units, y up. Outer contours run clockwise and holes the other way, so
+// the non-zero fill rule leaves holes empty.
+function polygon(p: GlyphPath, points: Point[], isHole = false): void {
+  const area = points.reduce((sum, [x, y], i) => {
+    const [nx, ny] = points[(i + 1) % points.length]
+    return sum + x * ny - nx * y
+  }, 0)
+  const list = area > 0 !== isHole ? [...points].reverse() : points
+  list.forEach(([x, y], i) => (i ? p.lineTo(r(x), r(y)) : p.moveTo(r(x), r(y))))
+  p.close()
+}
+
+function circle(p: GlyphPath, cx: number, cy: number, radius: number, isHole = false): void {
+  const step = ((isHole ? 1 : -1) * Math.PI) / 4
+  const control = radius / Math.cos(step / 2)
+  p.moveTo(r(cx + radius), r(cy))
+  for (let k = 1; k <= 8; k++) {
+    const a = k * step
+    const m = a - step / 2
+    p.quadraticCurveTo(r(cx + control * Math.cos(m)), r(cy + control * Math.sin(m)), r(cx + radius * Math.cos(a)), r(cy + radius * Math.sin(a)))
+  }
+  p.close()
+}
+
+function rect(p: GlyphPath, x0: number, y0: number, x1: number, y1: number, isHole = false): void {
+  polygon(p, [[x0, y0], [x1, y0], [x1, y1], [x0, y1]], isHole)
+}
+
+function bar(p: GlyphPath, [x0, y0]: Point, [x1, y1]: Point, width: number): void {
+  const len = Math.hypot(x1 - x0, y1 - y0)
+  const nx = ((y0 - y1) / len) * (width / 2)
+  const ny = ((x1 - x0) / len) * (width / 2)
+  polygon(p, [[x0 + nx, y0 + ny], [x1 + nx, y1 + ny], [x1 - nx, y1 - ny], [x0 - nx, y0 - ny]])
+  circle(p, x1, y1, width / 2)
+}
+
+const icons: [number, string, (p: GlyphPath) => void][] = [
+  [0xe62e, 'add', (p) => {
+    circle(p, 512, 384, 448)
+    circle(p, 512, 384, 376, true)
+    const [c, l, t] = [512, 224, 40]
+    polygon(p, [
+      [c - t, 384 + l], [c + t, 384 + l], [c + t, 384 + t], [c + l, 384 + t], [c + l, 384 - t], [c + t, 384 - t],
+      [c + t, 384 - l], [c - t, 384 - l], [c - t, 384 - t], [c - l, 384 - t], [c - l, 384 + t], [c - t, 384 + t],
+    ])
+  }],
+  [0xe60a, 'search', (p) => {
+    circle(p, 448, 448, 320)
+    circle(p, 448, 448, 240, true)
+    const along = (d: number): Point => [448 + d * Math.SQRT1_2, 448 - d * Math.SQRT1_2]
+    bar(p, along(280), along(540), 96)
+  }],
+  [0xe61f, 'switch', (p) => {
+    for (const y of [640, 384, 128]) {
+      rect(p, 112, y - 56, 224, y + 56)
+      rect(p, 320, y - 48, 912, y + 48)
+    }
+  }],
+  [0xe6e0, 'menu', (p) => {
+    for (const x of [192, 512, 832]) circle(p, x, 384, 96)
+  }],
+]
+
+function glyph(name: string, draw: (p: GlyphPath) => void, unicode?: number) {
+  const path: GlyphPath = new opentype.Path()
+  draw(path)
+  return new opentype.Glyph({ name, unicode, advanceWidth: EM, path })
+}
+
+class Bytes {
+  readonly data: number[] = []
+  u8(v: number) { this.data.push(v & 0xff) }
+  u16(v: number) { this.u8(v >> 8); this.u8(v) }
+  u32(v: number) { this.u16(v >>> 16); this.u16(v) }
+  pad() { while (this.data.length % 4) this.u8(0) }
+}
+
+function glyfRecord(commands: PathCommand[]) {
+  const contours: { x: number; y: number; on: boolean }[][] = []
+  for (const c of commands) {
+    const contour = contours.at(-1)
+    if (c.type === 'M') contours.push([{ x: c.x, y: c.y, on: true }])
+    else if (c.type === 'L') contour?.push({ x: c.x, y: c.y, on: true })
+    else if (c.type === 'Q') contour?.push({ x: c.x1, y: c.y1, on: false }, { x: c.x, y: c.y, on: true })
+    else if (c.type === 'Z' && contour && contour.length > 1) {
+      const [first, last] = [contour[0], contour[contour.length - 1]]
+      if (first.x === last.x && first.y === last.y) contour.pop()
+    } else if (c.type !== 'Z') throw new Error(`TrueType outlines take lines and quadratic curves only, not ${c.type}`)
+  }
+  const points = contours.flat()
+  const out = new Bytes()
+  if (!points.length) return { data: out.data, points: 0, contours: 0 }
+  const xs = points.map((pt) => pt.x)
+  const ys = points.map((pt) => pt.y)
+  for (const v of [contours.length, Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]) out.u16(v)
+  let end = -1
+  for (const contour of contours) out.u16((end += contour.length))
+  out.u16(0)
+  for (const pt of points) out.u8(pt.on ? 1 : 0)
+  for (const axis of [xs, ys]) axis.forEach((v, i) => out.u16(v - (i ? axis[i - 1] : 0)))
+  out.pad()
+  return { data: out.data, points: points.length, contours: contours.length }
+}
+
+function checksum(data: number[]): number {
+  let sum = 0
+  for (let i = 0; i < data.length; i += 4) sum = (sum + ((data[i] << 24) | (data[i + 1] << 16) | (data[i + 2] << 8) | data[i + 3])) >>> 0
+  return sum
+}
+
+// opentype.js writes CFF outlines only, so its tables are kept and the outlines
+// are re-encoded as glyf/loca to make a real TrueType file.
+function toTrueType(font: any): Uint8Array {
+  const source = new DataView(font.toArrayBuffer() as ArrayBuffer)
+  const tables = new Map<string, number[]>()
+  for (let i = 0; i < source.getUint16(4); i++) {
+    const rec = 12 + 16 * i
+    const tag = String.fromCharCode(...new Uint8Array(source.buffer, rec, 4))
+    tables.set(tag, [...new Uint8Array(source.buffer, source.getUint32(rec + 8), source.getUint32(rec + 12))])
+  }
+  tables.delete('CFF ')
+
+  const glyf = new Bytes()
+  const loca = new Bytes()
+  let [maxPoints, maxContours] = [0, 0]
+  for (let i = 0; i < font.glyphs.length; i++) {
+    loca.u32(glyf.data.length)
+    const rec = glyfRecord(font.glyphs.get(i).path.commands)
+    glyf.data.push(...rec.data)
+    maxPoints = Math.max(maxPoints, rec.points)
+    maxContours = Math.max(maxContours, rec.contours)
+  }
+  loca.u32(glyf.data.length)
+  tables.set('glyf', glyf.data)
+  tables.set('loca', loca.data)
+
+  const maxp = new Bytes()
+  for (const v of [0x0001, 0x0000, font.glyphs.length, maxPoints, maxContours, 0, 0, 2]) maxp.u16(v)
+  for (let i = 0; i < 8; i++) maxp.u16(0)
+  tables.set('maxp', maxp.data)
+
+  // Fixed dates keep the committed file unchanged when nothing is redrawn.
+  const head = new DataView(new Uint8Array(tables.get('head')!).buffer)
+  const stamp = Date.UTC(2024, 0, 1) / 1000 + 2082844800
+  head.setUint32(8, 0)
+  for (const at of [20, 28]) { head.setUint32(at, 0); head.setUint32(at + 4, stamp) }
+  head.setInt16(50, 1)
+  tables.set('head', [...new Uint8Array(head.buffer)])
+
+  const tags = [...tables.keys()].sort()
+  const log = Math.floor(Math.log2(tags.length))
+  const out = new Bytes()
+  for (const v of [0x0001, 0x0000, tags.length, 16 << log, log, tags.length * 16 - (16 << log)]) out.u16(v)
+  let offset = 12 + 16 * tags.length
+  for (const tag of tags) {
+    const data = tables.get(tag)!
+    for (const ch of tag) out.u8(ch.charCodeAt(0))
+    out.u32(checksum([...data, 0, 0, 0]))
+    out.u32(offset)
+    out.u32(data.length)
+    offset += Math.ceil(data.length / 4) * 4
+  }
+  let headAt = 0
+  for (const tag of tags) {
+    if (tag === 'head') headAt = out.data.length
+    out.data.push(...tables.get(tag)!)
+    out.pad()
+  }
+  const bytes = new Uint8Array(out.data)
+  new DataView(bytes.buffer).setUint32(headAt + 8, (0xb1b0afba - checksum(out.data)) >>> 0)
+  return bytes
+}
+
+function makeFont(): Uint8Array {
+  const notdef = glyph('.notdef', (p) => {
+    rect(p, 128, 0, 896, 768)
+    rect(p, 192, 64, 832, 704, true)
+  })
+  const font = new opentype.Font({
+    familyName: 'iconfont',
+    styleName: 'Regular',
+    unitsPerEm: EM,
+    ascender: 896,
+    descender: -128,
+    glyphs: [notdef, ...icons.map(([code, name, draw]) => glyph(name, draw, code))],
+  })
+  const bytes = toTrueType(font)
+
+  const parsed = opentype.parse(bytes.buffer)
+  if (parsed.outlinesFormat !== 'truetype' || parsed.getEnglishName('fontFamily') !== 'iconfont') throw new Error('iconfont.ttf did not read back as TrueType "iconfont"')
+  for (const [code, name] of icons) {
+    const g = parsed.charToGlyph(String.fromCodePoint(code))
+    if (!g.index || !g.path.commands.length) throw new Error(`iconfont.ttf has no outline for ${name} (U+${code.toString(16)})`)
+  }
+  return bytes
+}
+
+// ---- images ----------------------------------------------------------------
+
+// Signed distance in pixels, negative inside; a one-pixel ramp across the edge antialiases.
+type Shape = (x: number, y: number) => number
+type Coverage = (x: number, y: number) => number
+
+const circle2d = (cx: number, cy: number, radius: number): Shape => (x, y) => Math.hypot(x - cx, y - cy) - radius
+
+const roundRect = (x0: number, y0: number, x1: number, y1: number, radius: number): Shape => (x, y) => {
+  const qx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - radius)
+  const qy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - radius)
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius
+}
+
+const line = ([x0, y0]: Point, [x1, y1]: Point, width: number): Shape => (x, y) => {
+  const [dx, dy] = [x1 - x0, y1 - y0]
+  const t = Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) - width / 2
+}
+
+const stroke = (shape: Shape, width: number): Shape => (x, y) => Math.abs(shape(x, y)) - width / 2
+
+// Degrees clockwise from three o'clock (image y points down), round caps.
+const arc = (cx: number, cy: number, radius: number, width: number, from: number, to: number): Shape => {
+  const end = (deg: number): Point => [cx + radius * Math.cos((deg * Math.PI) / 180), cy + radius * Math.sin((deg * Math.PI) / 180)]
+  const [a, b] = [end(from), end(to)]
+  return (x, y) => {
+    const deg = (((Math.atan2(y - cy, x - cx) * 180) / Math.PI - from) % 360 + 360) % 360
+    if (deg <= to - from) return Math.abs(Math.hypot(x - cx, y - cy) - radius) - width / 2
+    return Math.min(Math.hypot(x - a[0], y - a[1]), Math.hypot(x - b[0], y - b[1])) - width / 2
+  }
+}
+
+const area = (shape: Shape): Coverage => (x, y) => Math.min(1, Math.max(0, 0.5 - shape(x, y)))
+
+class Canvas {
+  // Premultiplied RGBA in 0..1 so repeated blending does not lose precision.
+  private readonly px: Float64Array
+
+  constructor(readonly width: number, readonly height: number) {
+    this.px = new Float64Array(width * height * 4)
+  }
+
+  fill(cover: Coverage, hex: string): this {
+    const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const a = cover(x + 0.5, y + 0.5)
+        if (a <= 0) continue
+        const i = (y * this.width + x) * 4
+        for (let c = 0; c < 3; c++) this.px[i + c] = rgb[c] * a + this.px[i + c] * (1 - a)
+        this.px[i + 3] = a + this.px[i + 3] * (1 - a)
+      }
+    }
+    return this
+  }
+
+  encode(): Uint8Array {
+    const png = new PNG({ width: this.width, height: this.height })
+    for (let i = 0; i < this.px.length; i += 4) {
+      const a = this.px[i + 3]
+      for (let c = 0; c < 3; c++) png.data[i + c] = a ? Math.round((this.px[i + c] / a) * 255) : 0
+      png.data[i + 3] = Math.round(a * 255)
+    }
+    return PNG.sync.write(png)
+  }
+}
+
+function bag(color: string): Uint8Array {
+  return new Canvas(81, 81)
+    .fill(area(stroke(roundRect(17, 27, 64, 66, 6), 5)), color)
+    .fill(area(arc(40.5, 27, 10, 5, 180, 360)), color)
+    .fill(area(line([30.5, 27], [30.5, 35], 5)), color)
+    .fill(area(line([50.5, 27], [50.5, 35], 5)), color)
+    .encode()
+}
+
+function logo(size: number): Uint8Array {
+  const s = size / 200
+  return new Canvas(size, size)
+    .fill(area(roundRect(0, 0, size, size, 44 * s)), ACCENT)
+    .fill(area(arc(size / 2, size / 2, 50 * s, 28 * s, 45, 315)), '#ffffff')
+    .encode()
+}
+
+save('static/icon/iconfont.ttf', makeFont())
+save('static/img/tabbar/goods0.png', bag('#8F8F94'))
+save('static/img/tabbar/goods1.png', bag(ACCENT))
+save('static/img/my-bg3.png', new Canvas(750, 400).fill((_, y) => 0.25 * (1 - y / 400) ** 1.5, ACCENT).encode())
+save('static/img/logo.png', logo(200))
+save('static/img/icon-192.png', logo(192))
+save('static/img/loading.png', new Canvas(64, 64)
+  .fill(area(stroke(circle2d(32, 32, 24), 6)), '#dcdee0')
+  .fill(area(arc(32, 32, 24, 6, 270, 360)), ACCENT)
+  .encode())
