@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_COS_TOKEN_KEY?: string
   readonly VITE_SSL_IV?: string
   readonly VITE_SSL_PASS?: string
+  readonly VITE_E2E?: string
 }

@@ -2,9 +2,13 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { PageHost, host, registerPage } from '@/platform/host'
 
-/** Mounts the page host headless; tests then navigate and read the DOM. */
+let mounted: ReturnType<typeof mount> | undefined
+
+/** Mounts the page host headless (one at a time); tests then navigate and read the DOM. */
 export function mountHost() {
+  mounted?.unmount()
   const wrapper = mount(PageHost, { attachTo: document.body })
+  mounted = wrapper
   return {
     wrapper,
     host,

@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest'
+import {
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  type PageQuery,
+} from './index'
+import { mountHost, testPage } from '../../../tests/support/host'
+
+const log: string[] = []
+
+/** A page that writes every life-cycle event it gets into the log. */
+function loggingPage(path: string, name = path.split('/').pop()!) {
+  testPage(path, () => {
+    onLoad((q: PageQuery) => log.push(`${name}:load ${JSON.stringify(q)}`))
+    onShow(() => log.push(`${name}:show`))
+    onHide(() => log.push(`${name}:hide`))
+    onUnload(() => log.push(`${name}:unload`))
+    onPullDownRefresh(() => log.push(`${name}:pull`))
+    onReachBottom(() => log.push(`${name}:bottom`))
+    onNavigationBarButtonTap((b) => log.push(`${name}:tap ${b.node}`))
+  })
+}
+
+loggingPage('pages/com/client/index', 'clients')
+loggingPage('pages/com/client/add', 'add')
+loggingPage('pages/com/client/show', 'show')
+loggingPage('pages/msg/index', 'msg')
+loggingPage('pages/work/leave/index', 'leave')
+loggingPage('pages/store/goods/index', 'goods')
+loggingPage('pages/tabbar/index0', 'tab0')
+loggingPage('pages/index/msgmanage', 'landing')
+loggingPage('pages/home/home', 'home')
+
+function start() {
+  log.length = 0
+  return mountHost()
+}
+
+describe('page host navigation', () => {
+  it('runs load with the raw query, then show; hides the page below and shows it again on back', async () => {
+    const { host, settle } = start()
+    await host.reLaunch('/pages/com/client/index?id=3&name=a%20b&flag')
+    await host.navigateTo('/pages/com/client/add?x=1')
+    await settle()
+    await host.navigateBack()
+    expect(log).toEqual([
+      'clients:load {"id":"3","name":"a%20b","flag":""}',
+      'clients:show',
+      'clients:hide',
+      'add:load {"x":"1"}',
+      'add:show',
+      'add:unload',
+      'clients:show',
+    ])
+  })
+
+  it('replaces the current page and goes back several pages but never past the first', async () => {
+    const { host } = start()
+    await host.reLaunch('/pages/com/client/index')
+    await host.navigateTo('/pages/com/client/add')
+    await host.redirectTo('/pages/com/client/show')
+    expect(host.state.stack.map((p) => p.path)).toEqual(['pages/com/client/index', 'pages/com/client/show'])
+    expect(await host.navigateBack(5)).toBe(true)
+    expect(host.state.stack.map((p) => p.path)).toEqual(['pages/com/client/index'])
+    expect(await host.navigateBack(1)).toBe(false)
+  })
+
+  it.each([
+    ['a path with no row', () => mountHost().host.navigateTo('/pages/nope')],
+    ['a row whose page is not built', () => mountHost().host.navigateTo('/pages/com/black/userBlack')],
+    ['a tab page pushed', () => mountHost().host.navigateTo('/pages/tabbar/index0')],
+    ['a tab page in place of the current page', () => mountHost().host.redirectTo('/pages/index/msgmanage')],
+    ['a page that is in no tab slot switched to', () => mountHost().host.switchTab('/pages/com/client/add')],
+  ])('refuses %s silently', async (_case, navigate) => {
+    log.length = 0
+    expect(await navigate()).toBe(false)
+    expect(log).toEqual([])
+  })
+
+  it('re-points a tab slot, keeps tab pages alive and closes the stack when switching tabs', async () => {
+    const { host, wrapper, settle } = start()
+    expect(host.setTabBarItem(0, { pagePath: 'pages/home/home', text: '首页', visible: true })).toBe(true)
+    await host.switchTab('/pages/index/msgmanage')
+    await host.switchTab('/pages/home/home')
+    await host.navigateTo('/pages/com/client/add')
+    await host.switchTab('pages/index/msgmanage')
+    await settle()
+    expect(log).toEqual([
+      'landing:load {}',
+      'landing:show',
+      'landing:hide',
+      'home:load {}',
+      'home:show',
+      'home:hide',
+      'add:load {}',
+      'add:show',
+      'add:hide',
+      'add:unload',
+      'landing:show',
+    ])
+    expect(host.state.stack.map((p) => p.path)).toEqual(['pages/index/msgmanage'])
+    // The bar shows only the visible slots.
+    expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(['首页'])
+  })
+
+  it('fails silently to switch to a slot whose page is not built, and refuses a path with no row', async () => {
+    const { host } = start()
+    expect(host.setTabBarItem(1, { pagePath: 'pages/im/index', visible: true })).toBe(true)
+    expect(await host.switchTab('/pages/im/index')).toBe(false)
+    expect(host.setTabBarItem(2, { pagePath: 'pages/none' })).toBe(false)
+    expect(host.setTabBarItem(6, { text: 'x' })).toBe(false)
+  })
+
+  it('shows badges and selects a slot by tapping it', async () => {
+    const { host, wrapper, settle } = start()
+    host.setTabBarItem(0, { pagePath: 'pages/home/home', text: '首页', visible: true })
+    host.setTabBarItem(1, { pagePath: 'pages/com/client/index', text: '客户', visible: true })
+    host.setTabBarBadge(1, '3')
+    await host.switchTab('/pages/home/home')
+    await settle()
+    expect(wrapper.find('[data-slot="1"]').text()).toContain('3')
+    await wrapper.find('[data-slot="1"]').trigger('click')
+    await settle()
+    expect(host.current()?.path).toBe('pages/com/client/index')
+    host.removeTabBarBadge(1)
+    await settle()
+    expect(wrapper.find('[data-slot="1"]').text()).toBe('客户')
+  })
+
+  it('restarts the stack, closing every page and tab page', async () => {
+    const { host } = start()
+    host.setTabBarItem(0, { pagePath: 'pages/home/home', visible: true })
+    await host.switchTab('/pages/home/home')
+    await host.navigateTo('/pages/com/client/add')
+    log.length = 0
+    await host.reLaunch('/pages/com/client/show')
+    expect(log).toEqual(['add:unload', 'home:unload', 'show:load {}', 'show:show'])
+  })
+})
+
+describe('page host title bar and gestures', () => {
+  it('draws the buttons of the row and passes the tapped button with its node', async () => {
+    const { host, front, settle } = start()
+    await host.reLaunch('/pages/store/goods/index')
+    await settle()
+    const buttons = front().findAll('.title-bar__button')
+    expect(buttons.map((b) => [b.attributes('data-node'), b.text()])).toEqual([
+      ['2', '\ue62e'],
+      ['1', '下架'],
+    ])
+    expect(buttons[1].attributes('style')).toContain('width: 40px')
+    await buttons[1].trigger('click')
+    await buttons[0].trigger('click')
+    expect(log.slice(-2)).toEqual(['goods:tap 1', 'goods:tap 2'])
+  })
+
+  it('gives a page without buttons no tap', async () => {
+    const { host } = start()
+    await host.reLaunch('/pages/com/client/add')
+    host.tapButton({ node: 1, glyph: 'menu' })
+    expect(log.filter((l) => l.includes('tap'))).toEqual([])
+  })
+
+  it('offers pull-down refresh only where the row enables it, until the page ends it', async () => {
+    const { host } = start()
+    await host.reLaunch('/pages/work/leave/index')
+    host.pullDown()
+    await host.reLaunch('/pages/msg/index')
+    host.pullDown()
+    expect(log.filter((l) => l.includes('pull'))).toEqual(['msg:pull'])
+    expect(host.current()?.refreshing).toBe(true)
+    host.stopPullDownRefresh()
+    expect(host.current()?.refreshing).toBe(false)
+  })
+
+  it('sets the title of the page in front and hands reach-bottom to it', async () => {
+    const { host, front, settle } = start()
+    await host.reLaunch('/pages/com/client/index')
+    expect(front().find('.title-bar__title').text()).toBe('客户列表')
+    host.setTitle('新标题')
+    host.reachBottom()
+    await settle()
+    expect(front().find('.title-bar__title').text()).toBe('新标题')
+    expect(log).toContain('clients:bottom')
+  })
+
+  it('draws no title bar on a row of kind none', async () => {
+    testPage('pages/public/imageSet')
+    const { host, front } = start()
+    await host.reLaunch('/pages/public/imageSet')
+    expect(front().find('.title-bar').exists()).toBe(false)
+  })
+
+  it('passes the app show and hide to the page in front', async () => {
+    const { host } = start()
+    const app: string[] = []
+    host.onAppShow(() => app.push('app:show'))
+    host.onAppHide(() => app.push('app:hide'))
+    await host.reLaunch('/pages/com/client/index')
+    log.length = 0
+    host.appHide()
+    host.appShow()
+    expect(log).toEqual(['clients:hide', 'clients:show'])
+    expect(app).toEqual(['app:hide', 'app:show'])
+  })
+})

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone } from './browser'
+
+const appUrl = inject('appUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function post(path: string, body: unknown) {
+  const answer = await fetch(new URL(path, appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return answer.json()
+}
+
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage(phone)
+  const errors: string[] = []
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.goto(appUrl)
+  await page.waitForFunction(() => '__corvane' in window)
+  return { page, errors }
+}
+
+describe('the shell in Chromium against the sandbox', () => {
+  it('boots without an error in the console', async () => {
+    const { page, errors } = await openApp()
+    await page.waitForTimeout(500)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('connects the real-time channel for a stored session, binds it and receives a pushed frame', async () => {
+    const { page, errors } = await openApp()
+    const session = await post('/__sandbox/session', { phone: '13800000001' })
+    await page.evaluate(({ token, userinfo }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userinfo', JSON.stringify(userinfo))
+    }, session)
+    await page.reload()
+    const frame = { cmd: 2, msg: '下午三点开会', title: '通知', face: '', page: '/pages/msg/index', jump_tp: 0 }
+    await expect
+      .poll(async () => (await post('/__sandbox/push', { user_id: session.userinfo.id, frame })).sent, { timeout: 15000 })
+      .toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('newComNotice')), { timeout: 5000 }).toBe(JSON.stringify(frame))
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('uploads a file to the sandbox and gets its address back', async () => {
+    const { page } = await openApp()
+    const session = await post('/__sandbox/session', { phone: '13800000001' })
+    const url = await page.evaluate(async (token) => {
+      const { platform, View } = (window as any).__corvane
+      platform.storage.set('token', token)
+      const path = platform.files.putTemp(new Blob(['hello corvane'], { type: 'text/plain' }), 'hello.txt')
+      return new Promise<string>((resolve) => View.upLoadFile(path, 'user', false, (address: string) => resolve(address)))
+    }, session.token)
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/user\//)
+    expect(await (await fetch(url)).text()).toBe('hello corvane')
+    await page.close()
+  })
+})
