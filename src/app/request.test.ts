@@ -14,7 +14,7 @@ function answer(status: number, body: unknown) {
   server.use(
     http.post(`${apiBase}t/x`, async ({ request: req }) => {
       seen.push({ token: req.headers.get('token'), body: await req.json().catch(() => null) })
-      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status })
+      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body as object, { status })
     }),
   )
 }

@@ -251,11 +251,11 @@ describe('View.putFile', () => {
     server.use(
       http.post(`${apiBase}common/getCosFileIni`, async ({ request }) => {
         bodies.push(await request.text())
-        return HttpResponse.json(ini)
+        return HttpResponse.json(ini as object)
       }),
       http.post(`${apiBase}common/cosFileBack`, async ({ request }) => {
         bodies.push(await request.json())
-        return HttpResponse.json(back)
+        return HttpResponse.json(back as object)
       }),
     )
   }

@@ -24,6 +24,13 @@ export function installBrowserPlatform(): void {
     feedback: browserFeedback,
     device: browserDevice(files),
     permissionGuide: { setTexts() {}, onComplete() {} },
+    // A browser offers no carrier login: the provider list is empty and nothing else is ever asked.
+    oneTap: {
+      providers: async () => [],
+      prepare: () => Promise.reject({ code: 'unsupported', errMsg: 'no one-tap service' }),
+      authorize: () => Promise.reject({ code: 'unsupported', errMsg: 'no one-tap service' }),
+      close() {},
+    },
   })
   bindBrowser()
 }

@@ -209,3 +209,29 @@ export interface DeviceService {
   android?: AndroidRuntime
   ios?: IosRuntime
 }
+
+/** A failure reported by the carrier's one-tap login service. */
+export interface OneTapError {
+  code: number | string
+  errMsg: string
+}
+
+export interface OneTapViewOptions {
+  /** Shows the button that leads to the other sign-in ways. */
+  showOtherWays: boolean
+  privacyTerms: { title: string; url: string }[]
+  /** The privacy-terms box starts ticked. */
+  termsChecked: boolean
+}
+
+/** The carrier's one-tap phone-number login with its authorisation view. */
+export interface OneTapService {
+  /** The login providers of the phone; the carrier's one-tap provider is named "univerify". */
+  providers(): Promise<string[]>
+  /** Prepares a login; rejects with a OneTapError. */
+  prepare(): Promise<void>
+  /** Opens the authorisation view; resolves with its result or rejects with a OneTapError. */
+  authorize(options: OneTapViewOptions): Promise<{ openid: string; access_token: string }>
+  /** Closes the authorisation view, when one is open. */
+  close(): void
+}

@@ -4,6 +4,7 @@ import type {
   FileStore,
   HttpService,
   NotificationService,
+  OneTapService,
   PermissionGuideService,
   PushService,
   SecureStorageService,
@@ -25,6 +26,7 @@ export interface Platform {
   feedback: FeedbackService
   device: DeviceService
   permissionGuide: PermissionGuideService
+  oneTap: OneTapService
 }
 
 let current: Platform | undefined

@@ -4,6 +4,8 @@ import type {
   FileStore,
   LocalNotification,
   NetworkStatus,
+  OneTapError,
+  OneTapViewOptions,
   SocketConnection,
   SocketService,
   TransferError,
@@ -113,6 +115,28 @@ export function fakeDevice(files: FileStore) {
   })
 }
 
+/** A carrier one-tap service the test scripts: which providers exist and how each step ends. */
+export function fakeOneTap() {
+  const fake = {
+    providerList: [] as string[],
+    prepareError: undefined as OneTapError | undefined,
+    authorizeResult: { openid: 'open-1', access_token: 'access-1' } as { openid: string; access_token: string } | OneTapError,
+    views: [] as OneTapViewOptions[],
+    closed: 0,
+    providers: async () => fake.providerList,
+    prepare: async () => {
+      if (fake.prepareError) throw fake.prepareError
+    },
+    authorize: async (options: OneTapViewOptions) => {
+      fake.views.push(options)
+      if ('code' in fake.authorizeResult) throw fake.authorizeResult
+      return fake.authorizeResult
+    },
+    close: () => void fake.closed++,
+  }
+  return fake
+}
+
 function build() {
   const files = browserFileStore()
   return {
@@ -125,6 +149,7 @@ function build() {
     notifications: { shown: [] as LocalNotification[], show(n: LocalNotification) { this.shown.push(n) } },
     feedback: browserFeedback,
     device: fakeDevice(files),
+    oneTap: fakeOneTap(),
     permissionGuide: {
       texts: undefined as Record<string, string> | undefined,
       handler: undefined as ((states: Record<string, string>) => void) | undefined,
@@ -135,7 +160,7 @@ function build() {
 }
 
 /** The services installed for the running test, with their fakes exposed. */
-export let testPlatform = build()
+export let testPlatform = undefined as unknown as ReturnType<typeof build>
 
 export function installTestPlatform(): void {
   localStorage.clear()

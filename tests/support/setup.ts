@@ -4,5 +4,6 @@ import { beforeEach } from 'vitest'
 import { installTestPlatform } from './platform'
 
 beforeEach(() => {
-  installTestPlatform()
+  // Sandbox tests run in Node's own environment, without a DOM.
+  if (typeof localStorage !== 'undefined') installTestPlatform()
 })

@@ -1,0 +1,29 @@
+import common from './handlers/common'
+import index from './handlers/index'
+import imIndex from './handlers/im/index'
+import type { EndpointTable, Endpoints } from './types'
+
+/** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
+export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
+  const merged: EndpointTable = {}
+  for (const table of tables) {
+    for (const [path, def] of Object.entries(table)) {
+      const key = path.toLowerCase()
+      if (merged[key]) throw new Error(`endpoint registered twice: ${path}`)
+      merged[key] = def
+    }
+  }
+  return merged
+}
+
+/** Endpoints under "index.php/api/". */
+export const api = mergeEndpoints(common, index)
+
+/** Endpoints under "index.php/im/". */
+export const im = mergeEndpoints(imIndex)
+
+/** The sandbox's endpoints, with extra or replacing ones laid over them (tests use this). */
+export function endpointsWith(extra: Partial<Endpoints> = {}): Endpoints {
+  const over = (base: EndpointTable, more: EndpointTable = {}) => ({ ...base, ...mergeEndpoints(more) })
+  return { api: over(api, extra.api), im: over(im, extra.im) }
+}

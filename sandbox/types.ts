@@ -1,0 +1,113 @@
+import type { Store } from './store'
+
+/** The envelope of every API answer. */
+export interface ApiResult<T = any> {
+  code: number
+  info: string
+  data?: T
+}
+
+export interface Session {
+  token: string
+  userId: number
+}
+
+/** A file field of a multipart body, read into memory. */
+export interface UploadedFile {
+  name: string
+  type: string
+  size: number
+  data: Buffer
+}
+
+/** Where uploaded files are kept; paths are relative, '/'-separated and already checked. */
+export interface FileStore {
+  put(path: string, data: Uint8Array): Promise<void>
+  /** The stored bytes, or undefined when missing or when the path is not a safe relative path. */
+  get(path: string): Promise<Buffer | undefined>
+}
+
+/** What the object-storage stand-in issued for one key. */
+export interface CosGrant {
+  key: string
+  policy: string
+  qAk: string
+  qKeyTime: string
+  qSignature: string
+  /** The plain temporary token; the credential record carries it enciphered. */
+  token: string
+  expiresAt: number
+  userId: number
+  /** The file name the app gave when it asked, if any. */
+  name?: string
+}
+
+export interface CosObject {
+  name: string
+  size: number
+  userId: number
+}
+
+/** An answer of the non-JSON routes, independent of the HTTP stack that writes it. */
+export interface Reply {
+  status: number
+  headers: Record<string, string>
+  body: string | Uint8Array
+}
+
+/** The demo user record answered by the session hook and kept by the app as "userinfo". */
+export interface UserRecord {
+  id: number
+  name: string
+  phone: string
+  face: string
+  sex: string
+  com_id: number
+  com_name: string
+  status: number
+  userType: number
+}
+
+export type Handler = (ctx: HandlerContext) => ApiResult | Promise<ApiResult>
+
+export interface EndpointDef {
+  handler: Handler
+  /** Answered without a session. */
+  public?: boolean
+}
+
+export type EndpointTable = Record<string, EndpointDef>
+
+export interface Endpoints {
+  api: EndpointTable
+  im: EndpointTable
+}
+
+/** The sandbox around the store: its public address, files, object storage and real-time connections. */
+export interface SandboxRuntime {
+  /** Public root address, ending in '/'. */
+  readonly root: string
+  readonly store: Store
+  readonly files: FileStore
+  readonly endpoints: Endpoints
+  readonly cos: { grants: Map<string, CosGrant>; objects: Map<string, CosObject> }
+  /** Registers a real-time connection; `send` gets each frame as JSON text. Returns its cid. */
+  connect(send: (text: string) => void): string
+  disconnect(cid: string): void
+  /** Binds (userId) or unbinds (undefined) a connection; false when the cid was never issued or is closed. */
+  bind(cid: string, userId: number | undefined): boolean
+  /** True when the cid was issued by this runtime, open or closed. */
+  knows(cid: string): boolean
+  /** Sends a frame to every connection bound to the user; answers how many got it. */
+  pushToUser(userId: number, frame: unknown): number
+  /** Opens a session for the user with that phone, as a successful sign-in would. */
+  openSessionFor(phone: string): { token: string; userinfo: UserRecord } | undefined
+  configure(settings: { ver_no?: string }): void
+}
+
+export interface HandlerContext {
+  body: Record<string, any>
+  session?: Session
+  store: Store
+  sandbox: SandboxRuntime
+}
