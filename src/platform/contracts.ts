@@ -222,6 +222,12 @@ export interface OneTapViewOptions {
   privacyTerms: { title: string; url: string }[]
   /** The privacy-terms box starts ticked. */
   termsChecked: boolean
+  /** Title of the main button, when not the service's own. */
+  loginButtonText?: string
+  /** Title of the button for the other ways, when not the service's own. */
+  otherWaysText?: string
+  /** Text that ends the privacy-terms line, when not the service's own. */
+  termsSuffix?: string
 }
 
 /** The carrier's one-tap phone-number login with its authorisation view. */

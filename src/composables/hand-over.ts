@@ -1,0 +1,128 @@
+import { platform } from '@/platform'
+import type { PageQuery } from '@/platform/host'
+import { goBack, goPage } from '@/app/view'
+
+/** How a picker echoes the caller's name for the answer. */
+type Echo =
+  | { field: string; from: 'request' } // copied from the request record
+  | { field: string; from: 'query'; whenEmpty: 'omit' | 'empty' } // the query `key`
+  | { field: string; from: 'none' } // always the empty text
+
+export interface PickerKeys {
+  page: string
+  /** Storage key of the request record the caller writes and the picker removes. */
+  request?: string
+  /** Storage key of the answer the picker writes and the caller removes. */
+  answer?: string
+  echo?: Echo
+}
+
+const fromQuery = (field: string, whenEmpty: 'omit' | 'empty' = 'empty'): Echo => ({ field, from: 'query', whenEmpty })
+
+/** Every shared picker with its exact keys; a leading "/" makes another key. */
+export const pickers = {
+  getInput: { page: '/pages/public/getInput', request: 'publicInputOut', answer: 'publicInputIn', echo: { field: 'key', from: 'request' } },
+  getListItem: { page: '/pages/public/getListItem', request: 'publicListItemOut', answer: 'publicListItemIn', echo: fromQuery('list_item_key', 'omit') },
+  showDesc: { page: '/pages/public/showDesc', request: 'publicInputDescOut' },
+  readContent: { page: '/pages/public/readContent', request: 'pages/public/readContent', answer: 'pages/public/readContent.return' },
+  userList: { page: '/pages/public/userList', answer: 'publicCheUser', echo: fromQuery('che_user_key') },
+  cheUserList: { page: '/pages/public/cheUserList', answer: 'publicCheUser', echo: fromQuery('che_user_key') },
+  comFind: { page: '/pages/public/comFind', answer: 'publicCheCom', echo: fromQuery('che_com_key') },
+  askIn: { page: '/pages/public/askIn', request: 'pages/public/askIn' },
+  clientList: { page: '/pages/public/clientList', answer: 'publicCheClient', echo: fromQuery('che_user_key') },
+  shopList: { page: '/pages/public/shopList', answer: 'publicCheClient', echo: fromQuery('che_user_key') },
+  projectList: { page: '/pages/public/projectList', answer: 'publicCheProject', echo: fromQuery('che_key') },
+  getProUserList: { page: '/pages/public/getProUserList', request: 'pages/public/getProUserList', answer: 'publicCheProUser', echo: { field: 'che_user_key', from: 'none' } },
+  getColorList: { page: '/pages/public/getColorList', request: 'publicGetColorOut', answer: 'publicGetColorIn' },
+  findPage: { page: '/pages/public/findPage', request: 'findData', answer: 'findDataReturn' },
+  cheOrderBuy: { page: '/pages/public/cheOrderBuy', answer: '/pages/public/cheOrderBuy.return' },
+  imageSet: { page: '/pages/public/imageSet', answer: 'pages/public/imageSet', echo: fromQuery('key') },
+  toLink: { page: '/pages/public/toLink' },
+} satisfies Record<string, PickerKeys>
+
+export type PickerName = keyof typeof pickers
+
+const keysOf = (name: PickerName): PickerKeys => pickers[name]
+
+/** Joins query values as written: nothing is encoded. */
+export function joinQuery(query: Record<string, string | number | undefined> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${value}`)
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** Caller: writes the request record (replacing any left there) and opens the picker. */
+export function openPicker(
+  name: PickerName,
+  options: { query?: Record<string, string | number | undefined>; request?: unknown } = {},
+): void {
+  const keys = keysOf(name)
+  if (options.request !== undefined && keys.request) platform.storage.set(keys.request, options.request)
+  goPage(keys.page + joinQuery(options.query), 0)
+}
+
+/** Caller, in its show handler: reads and removes the picker's answer; none when nothing came back. */
+export function takeAnswer<T = any>(name: PickerName): T | undefined {
+  const key = keysOf(name).answer
+  if (!key) return undefined
+  const value = platform.storage.get<T>(key)
+  if (value === undefined || (value as unknown) === '') return undefined
+  platform.storage.remove(key)
+  return value
+}
+
+/** Picker: reads and removes its request record. */
+export function takeRequest<T = any>(name: PickerName): T | undefined {
+  const key = keysOf(name).request
+  if (!key) return undefined
+  const value = platform.storage.get<T>(key)
+  platform.storage.remove(key)
+  return value === undefined || (value as unknown) === '' ? undefined : value
+}
+
+/** The echo field and its value for an answer, or none when the picker echoes nothing here. */
+export function echoOf(name: PickerName, source: { query?: PageQuery; request?: Record<string, unknown> }): [string, unknown] | undefined {
+  const echo = keysOf(name).echo
+  if (!echo) return undefined
+  if (echo.from === 'request') return [echo.field, source.request?.[echo.field]]
+  if (echo.from === 'none') return [echo.field, '']
+  const key = source.query?.key ?? ''
+  if (!key && echo.whenEmpty === 'omit') return undefined
+  return [echo.field, key]
+}
+
+/** Picker: writes the answer with its echo field, then closes itself. */
+export function giveAnswer(
+  name: PickerName,
+  answer: Record<string, unknown>,
+  source: { query?: PageQuery; request?: Record<string, unknown> } = {},
+): void {
+  const key = keysOf(name).answer
+  if (!key) return
+  const echo = echoOf(name, source)
+  platform.storage.set(key, echo ? { ...answer, [echo[0]]: echo[1] } : answer)
+  goBack(1)
+}
+
+/** The answer of a picker opened for several rows: the ticked rows, each marked `che`. */
+export function multipleAnswer<T extends object>(rows: T[]): { multiple: 1; list: (T & { che: true })[] } {
+  return { multiple: 1, list: rows.map((row) => ({ ...row, che: true as const })) }
+}
+
+/** Whether a query flag such as `che` is set: present and not empty ("0" sets it too). */
+export const isFlagSet = (value: string | undefined) => value !== undefined && value !== ''
+
+const inMemory = new Map<string, unknown>()
+
+/** Hand-over between two pages for a record that must never reach storage. */
+export const memoryHandOver = {
+  put(key: string, value: unknown) {
+    inMemory.set(key, value)
+  },
+  take<T = any>(key: string): T | undefined {
+    const value = inMemory.get(key) as T | undefined
+    inMemory.delete(key)
+    return value
+  },
+}
