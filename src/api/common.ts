@@ -34,9 +34,9 @@ export interface UploadedFile {
   [field: string]: unknown
 }
 
-export const commonGetCosFileIni = (body: CosFileIniBody) => api<CosFileIni>('common/getCosFileIni', body, { noShow: true })
+export const commonGetCosFileIni = (body: CosFileIniBody) => api<CosFileIni>('common/getCosFileIni', body)
 
-export const commonCosFileBack = (body: { key: string }) => api<StoredFile>('common/cosFileBack', body, { noShow: true })
+export const commonCosFileBack = (body: { key: string }) => api<StoredFile>('common/cosFileBack', body)
 
 /** Binds the phone's push client id to the signed-in user. */
-export const commonBindCid = (body: { cid: string }) => api('common/bindCid', body, { noShow: true })
+export const commonBindCid = (body: { cid: string }) => api('common/bindCid', body)

@@ -115,6 +115,18 @@ describe('request', () => {
     expect(feedbackState.loading).toBeNull()
   })
 
+  it.each([
+    ['app_ini/getIniInfoOk', null],
+    ['work/getWorkList', '正在分析...'],
+    ['Lease/getGoods', '正在加载...'],
+    ['user/login', '加载中...'],
+  ])('endpoint %s shows the indicator %j', async (url, text) => {
+    server.use(http.post(`${apiBase}${url}`, () => HttpResponse.json({ code: 1 })))
+    const call = api(url)
+    expect(feedbackState.loading).toBe(text)
+    await call
+  })
+
   it('uses the configured time-out', () => {
     expect(config.timeouts.request).toBe(60000)
   })

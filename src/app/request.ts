@@ -85,12 +85,37 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
     )
 }
 
+/** The actions that run without the loading indicator. */
+const SILENT = new Set([
+  'friend/getUserList', 'room/getRoom', 'room/getRoomUser', 'room/creRoom', 'msg/sendMsg', 'msg/getMsgList',
+  'msg/getMsgInfo', 'index/bind', 'index/getListTemp', 'index/clearTemp', 'OrderAsk/getPayTmList',
+  'goods/addGoodsPrice', 'goods/setStoreIni', 'goods/getGoodsPrice', 'app_ini/getIniInfoOk',
+  'common/getCosFileIni', 'common/cosFileBack', 'common/bindCid', 'user/addWorkLog', 'user/readUserOpIni',
+  'com_manage/noticeRead',
+])
+
+/** The actions that bring their own indicator text. */
+const OWN_TEXT: Record<string, string> = { 'work/getWorkList': '正在分析...', 'Lease/getGoods': '正在加载...' }
+
+function endpoint<T>(baseUrl: string, url: string, data: object | undefined, extra: Partial<RequestOptions>) {
+  const defaults = { noShow: SILENT.has(url), ...(OWN_TEXT[url] && { loadMsg: OWN_TEXT[url] }) }
+  return request<T>({ baseUrl, url, data, method: 'POST', ...defaults, ...extra })
+}
+
 /** Calls one endpoint of the business API. */
 export function api<T = any>(url: string, data?: object, extra: Partial<RequestOptions> = {}) {
-  return request<T>({ baseUrl: apiBase, url, data, method: 'POST', ...extra })
+  return endpoint<T>(apiBase, url, data, extra)
 }
 
 /** Calls one endpoint of the chat API. */
 export function im<T = any>(url: string, data?: object, extra: Partial<RequestOptions> = {}) {
-  return request<T>({ baseUrl: imBase, url, data, method: 'POST', ...extra })
+  return endpoint<T>(imBase, url, data, extra)
+}
+
+/** The name of an endpoint's function: "com_manage/getTeamList" is comManageGetTeamList. */
+export function endpointName(path: string): string {
+  const [controller, action] = path.split('/')
+  const words = controller.split('_').filter(Boolean)
+  const upper = (word: string) => word.charAt(0).toUpperCase() + word.slice(1)
+  return [words[0].charAt(0).toLowerCase() + words[0].slice(1), ...words.slice(1).map(upper), upper(action)].join('')
 }

@@ -7,4 +7,4 @@ export interface BindBody {
 }
 
 /** Binds or unbinds a real-time connection id. */
-export const indexBind = (body: BindBody) => im('index/bind', body, { noShow: true })
+export const indexBind = (body: BindBody) => im('index/bind', body)
