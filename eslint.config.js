@@ -8,7 +8,7 @@ const runtimeOnly = ['localStorage', 'fetch', 'WebSocket', 'navigator', 'Notific
 const runtimeRule = 'lives in src/platform/: reach it through the platform layer'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', '.sandbox-data/**'] },
+  { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'public/**', '.sandbox-data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...runtimeOnly.map((name) => ({ name, message: runtimeRule }))],
       'no-restricted-properties': [
