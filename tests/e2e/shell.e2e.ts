@@ -65,4 +65,27 @@ describe('the shell in Chromium against the sandbox', () => {
     expect(await (await fetch(url)).text()).toBe('hello corvane')
     await page.close()
   })
+
+  it('keeps a remembered secret enciphered in IndexedDB and out of the plain storage', async () => {
+    const { page } = await openApp()
+    const seen = await page.evaluate(async () => {
+      const { platform } = (window as any).__corvane
+      await platform.secure.set('pwd', 's3cret-pass')
+      const raw = await new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('corvane')
+        open.onsuccess = () => {
+          const get = open.result.transaction('secrets').objectStore('secrets').get('pwd')
+          get.onsuccess = () => resolve(get.result)
+        }
+      })
+      const bytes = new Uint8Array((raw as { data: ArrayBuffer }).data)
+      return {
+        back: await platform.secure.get('pwd'),
+        inPlain: Object.values({ ...localStorage }).some((v) => String(v).includes('s3cret')),
+        inStore: new TextDecoder().decode(bytes).includes('s3cret'),
+      }
+    })
+    expect(seen).toEqual({ back: 's3cret-pass', inPlain: false, inStore: false })
+    await page.close()
+  })
 })
