@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_SSL_IV?: string
   readonly VITE_SSL_PASS?: string
   readonly VITE_E2E?: string
+  readonly VITE_MAP_TILES?: string
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createSandbox } from './server'
+import { DEMO_PASSWORD } from './store'
 
 const distDir = process.env.SANDBOX_DIST
   ? resolve(process.env.SANDBOX_DIST)
@@ -17,7 +18,9 @@ const wsPort = Number(process.env.SANDBOX_WS_PORT ?? 6666)
 
 try {
   const sandbox = await createSandbox({ port, wsPort, staticDir: distDir })
-  console.log(`Corvane is running at ${sandbox.url} (sandbox server; demo user 13800000001 / 123456)`)
+  console.log(`Corvane is running at ${sandbox.url} (sandbox server)`)
+  console.log('Demo accounts (mobile number / password; SMS codes are printed here, none is texted):')
+  for (const user of sandbox.store.users) console.log(`  ${user.name}  ${user.phone} / ${DEMO_PASSWORD}`)
   const stop = () => void sandbox.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

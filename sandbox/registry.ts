@@ -1,6 +1,14 @@
 import common from './handlers/common'
 import index from './handlers/index'
+import user from './handlers/user'
+import appIni from './handlers/appIni'
+import sms from './handlers/sms'
 import imIndex from './handlers/im/index'
+import projectUser from './handlers/projectUser'
+import order from './handlers/order'
+import com from './handlers/com'
+import project from './handlers/project'
+import userProfile from './handlers/userProfile'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -17,7 +25,7 @@ export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
 }
 
 /** Endpoints under "index.php/api/". */
-export const api = mergeEndpoints(common, index)
+export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile)
 
 /** Endpoints under "index.php/im/". */
 export const im = mergeEndpoints(imIndex)

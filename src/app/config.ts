@@ -30,6 +30,8 @@ export const config = {
   /** IV text and default pass phrase of the shared cipher; must equal the server's. */
   sslIv: env.VITE_SSL_IV || '3c7e1a9f5b2d8064e9c3a71f0d5b6824',
   sslPass: env.VITE_SSL_PASS || '705821',
+  /** Map tile address template ("{z}/{x}/{y}"); empty draws no tiles, as where no tile server is reachable. */
+  mapTiles: env.VITE_MAP_TILES ?? '',
   look: {
     pageBackground: '#F8F8F8',
     titleBarBackground: '#F8F8F8',
@@ -75,3 +77,6 @@ export const tabBarStart: TabSlotStart[] = [
   })),
   { pagePath: 'pages/index/msgmanage', text: 'JUMP', iconPath: tabIcon, selectedIconPath: tabIconSelected },
 ]
+
+/** The invitation card's default picture: the code from which the app is downloaded. */
+export const inviteImageUrl: string = env.VITE_INVITE_IMG || `${qrImageUrl}?text=${config.serverRoot}download/corvane.apk`

@@ -30,6 +30,8 @@ async function setTabbar(): Promise<void> {
   const list = platform.storage.get<TabItem[]>('userWin')
   const items = Array.isArray(list) ? list.slice(0, MAX_TABS) : []
   for (const item of items) {
+    // An entry that is not a record changes nothing; the entries after it are still applied.
+    if (!item || typeof item !== 'object') continue
     const done = host.setTabBarItem(Number(item.index), {
       text: item.text,
       visible: item.visible,

@@ -36,6 +36,12 @@ describe('picker hand-over', () => {
     expect(takeRequest('readContent')).toBeUndefined()
   })
 
+  it('takes an empty text for no request and leaves it stored', () => {
+    testPlatform.storage.set('findData', '')
+    expect(takeRequest('findPage')).toBeUndefined()
+    expect(testPlatform.storage.get('findData')).toBe('')
+  })
+
   it('keeps a record in memory for one reader only, never in storage', () => {
     memoryHandOver.put('memo', { pwd: 'secret' })
     expect(localStorage.length).toBe(0)

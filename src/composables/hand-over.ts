@@ -72,13 +72,14 @@ export function takeAnswer<T = any>(name: PickerName): T | undefined {
   return value
 }
 
-/** Picker: reads and removes its request record. */
+/** Picker: reads and removes its request record; an empty text is no record and stays where it is. */
 export function takeRequest<T = any>(name: PickerName): T | undefined {
   const key = keysOf(name).request
   if (!key) return undefined
   const value = platform.storage.get<T>(key)
+  if (value === undefined || (value as unknown) === '') return undefined
   platform.storage.remove(key)
-  return value === undefined || (value as unknown) === '' ? undefined : value
+  return value
 }
 
 /** The echo field and its value for an answer, or none when the picker echoes nothing here. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { useSearchGuard } from './useSearchGuard'
 
 describe('useSearchGuard', () => {
@@ -25,5 +26,15 @@ describe('useSearchGuard', () => {
     vi.advanceTimersByTime(1000)
     expect(accept('王')).toBe(true)
     expect(accept('')).toBe(true)
+  })
+
+  it('lets a view follow the remembered text', () => {
+    const { accept, last } = useSearchGuard({ forgetTo: '', initial: '' })
+    const hasSearched = computed(() => last() !== '')
+    expect(hasSearched.value).toBe(false)
+    accept('张')
+    expect(hasSearched.value).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(hasSearched.value).toBe(false)
   })
 })

@@ -7,6 +7,8 @@ import { browserSocket } from './socket'
 import { browserNotifications, injectablePush } from './push'
 import { browserFeedback } from './feedback'
 import { browserDevice } from './device'
+import { browserPosition } from './position'
+import { browserMedia } from './media'
 import { idb } from './idb'
 import { host } from './host/host'
 
@@ -24,6 +26,8 @@ export function installBrowserPlatform(): void {
     feedback: browserFeedback,
     device: browserDevice(files),
     permissionGuide: { setTexts() {}, onComplete() {} },
+    position: browserPosition(),
+    media: browserMedia(files, { begin: beginExternalFocus, end: endExternalFocus }),
     // A browser offers no carrier login: the provider list is empty and nothing else is ever asked.
     oneTap: {
       providers: async () => [],

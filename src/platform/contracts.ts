@@ -241,3 +241,48 @@ export interface OneTapService {
   /** Closes the authorisation view, when one is open. */
   close(): void
 }
+
+export interface LocationOptions {
+  /** 'wgs84' (GPS coordinates, the default) or 'gcj02'. */
+  type?: 'wgs84' | 'gcj02'
+  /** Asks for the address of the position as well, where a service can name it. */
+  geocode?: boolean
+  highAccuracy?: boolean
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+  /** In metres, when known. */
+  accuracy?: number
+  /** The address of the position, when a service named it. */
+  address?: string
+}
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The phone's position, and choosing a place on a map. */
+export interface PositionService {
+  /** The current position; rejects with a TransferError when it is refused or unavailable. */
+  getLocation(options?: LocationOptions): Promise<Location>
+  /** Lets the user choose a place, starting near the given point; rejects with a TransferError when cancelled. */
+  chooseLocation(options?: { latitude?: number; longitude?: number; keyword?: string }): Promise<ChosenPlace>
+}
+
+export interface ChooseImageOptions {
+  /** At most this many images. */
+  count: number
+  /** Where the images may come from; both by default. */
+  sourceType?: ('album' | 'camera')[]
+}
+
+/** The camera and the photo album. */
+export interface MediaService {
+  /** Lets the user pick images; resolves with their local paths (see FileStore), rejects with a TransferError when cancelled. */
+  chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
+}

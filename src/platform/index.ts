@@ -3,9 +3,11 @@ import type {
   FeedbackService,
   FileStore,
   HttpService,
+  MediaService,
   NotificationService,
   OneTapService,
   PermissionGuideService,
+  PositionService,
   PushService,
   SecureStorageService,
   SocketService,
@@ -27,6 +29,8 @@ export interface Platform {
   device: DeviceService
   permissionGuide: PermissionGuideService
   oneTap: OneTapService
+  position: PositionService
+  media: MediaService
 }
 
 let current: Platform | undefined

@@ -1,8 +1,12 @@
 import { installPlatform } from '@/platform'
 import type {
+  ChooseImageOptions,
+  ChosenPlace,
   DeviceService,
   FileStore,
   LocalNotification,
+  Location,
+  LocationOptions,
   NetworkStatus,
   OneTapError,
   OneTapViewOptions,
@@ -137,6 +141,47 @@ export function fakeOneTap() {
   return fake
 }
 
+/** A position service whose answers the test sets; it records what was asked. */
+export function fakePosition() {
+  const fake = {
+    location: { latitude: 39.909, longitude: 116.39742, address: '北京市东城区' } as Location | TransferError,
+    place: { name: '天安门', address: '北京市东城区', latitude: 39.9, longitude: 116.39 } as ChosenPlace | TransferError,
+    asked: [] as LocationOptions[],
+    chooserOpened: 0,
+    async getLocation(options: LocationOptions = {}) {
+      fake.asked.push(options)
+      if ('errMsg' in fake.location) throw fake.location
+      return fake.location
+    },
+    async chooseLocation() {
+      fake.chooserOpened++
+      if ('errMsg' in fake.place) throw fake.place
+      return fake.place
+    },
+  }
+  return fake
+}
+
+/** A camera and album whose choices the test queues; with nothing queued the user cancels. */
+export function fakeMedia(files: FileStore) {
+  const queued: string[][] = []
+  const fake = {
+    asked: [] as ChooseImageOptions[],
+    /** The user's next choice: images with these file names. */
+    willPick(...names: string[]) {
+      queued.push(names)
+    },
+    async chooseImage(options: ChooseImageOptions) {
+      fake.asked.push(options)
+      const names = queued.shift()
+      if (!names?.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies TransferError
+      const picked = names.slice(0, options.count)
+      return { tempFilePaths: picked.map((name) => files.putTemp(new Blob([name], { type: 'image/png' }), name)) }
+    },
+  }
+  return fake
+}
+
 function build() {
   const files = browserFileStore()
   return {
@@ -150,6 +195,8 @@ function build() {
     feedback: browserFeedback,
     device: fakeDevice(files),
     oneTap: fakeOneTap(),
+    position: fakePosition(),
+    media: fakeMedia(files),
     permissionGuide: {
       texts: undefined as Record<string, string> | undefined,
       handler: undefined as ((states: Record<string, string>) => void) | undefined,

@@ -311,11 +311,77 @@ function logo(size: number): Uint8Array {
     .encode()
 }
 
+// Tab icons, 81×81, drawn with 5 px strokes: grey when idle, accent when selected.
+const TAB_GREY = '#8F8F94'
+const W = 5
+
+const person = (cx: number, top: number, scale = 1): Shape[] => [
+  stroke(circle2d(cx, top + 10 * scale, 10 * scale), W),
+  arc(cx, top + 44 * scale, 22 * scale, W, 200, 340),
+]
+
+const tabIcons: Record<string, Shape[]> = {
+  // a contact card: a face and two lines of text
+  kehu: [
+    stroke(roundRect(12, 19, 69, 62, 7), W),
+    stroke(circle2d(30, 36, 6), W),
+    arc(30, 55, 11, W, 205, 335),
+    line([45, 34], [58, 34], W),
+    line([45, 46], [58, 46], W),
+  ],
+  // a clipboard with a tick
+  renwu: [
+    stroke(roundRect(17, 16, 64, 69, 7), W),
+    stroke(roundRect(30, 11, 51, 21, 4), W),
+    line([29, 44], [37, 52], W),
+    line([37, 52], [53, 36], W),
+  ],
+  // four tiles
+  work: [
+    stroke(roundRect(14, 14, 37, 37, 6), W),
+    stroke(roundRect(44, 14, 67, 37, 6), W),
+    stroke(roundRect(14, 44, 37, 67, 6), W),
+    stroke(roundRect(44, 44, 67, 67, 6), W),
+  ],
+  // two people, one behind the other
+  tong: [...person(32, 18), stroke(circle2d(54, 27, 8), W), arc(54, 58, 17, W, 230, 350)],
+  // a speech bubble with three dots
+  im: [
+    stroke(roundRect(11, 15, 70, 58, 12), W),
+    line([24, 58], [20, 70], W),
+    line([20, 70], [36, 58], W),
+    circle2d(27, 37, 4),
+    circle2d(40.5, 37, 4),
+    circle2d(54, 37, 4),
+  ],
+  me: person(40.5, 14, 1.3),
+}
+
+function tabIcon(shapes: Shape[], color: string): Uint8Array {
+  const canvas = new Canvas(81, 81)
+  for (const shape of shapes) canvas.fill(area(shape), color)
+  return canvas.encode()
+}
+
+const tabNames: [string, string, string][] = [
+  ['kehu', 'kehu0', 'kehu1'],
+  ['renwu', 'renwu0', 'renwu1'],
+  ['work', 'work0', 'work1'],
+  ['tong', 'tong0', 'tong1'],
+  ['im', 'im0', 'im1'],
+  ['me', 'me', 'meactive'],
+]
+
 save('static/icon/iconfont.ttf', makeFont())
+for (const [shape, idle, selected] of tabNames) {
+  save(`static/img/tabbar/${idle}.png`, tabIcon(tabIcons[shape], TAB_GREY))
+  save(`static/img/tabbar/${selected}.png`, tabIcon(tabIcons[shape], ACCENT))
+}
 save('static/img/tabbar/goods0.png', bag('#8F8F94'))
 save('static/img/tabbar/goods1.png', bag(ACCENT))
 save('static/img/my-bg3.png', new Canvas(750, 400).fill((_, y) => 0.25 * (1 - y / 400) ** 1.5, ACCENT).encode())
 save('static/img/logo.png', logo(200))
+save('static/img/APPlogo2.png', logo(200))
 save('static/img/icon-192.png', logo(192))
 save('static/img/loading.png', new Canvas(64, 64)
   .fill(area(stroke(circle2d(32, 32, 24), 6)), '#dcdee0')

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, DEMO_PASSWORD, type Store } from '../store'
+import { dispatch } from '../dispatch'
+import { createRuntime } from '../runtime'
+import { memoryFiles } from '../files'
+import { sentCode } from './sms'
+import { PERMISSIONS } from './user'
+
+let store: Store
+let call: (path: string, body: object, token?: string) => Promise<any>
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  store = createStore()
+  const runtime = createRuntime({ store, root: 'http://sandbox/', files: memoryFiles() })
+  call = (path, body, token) =>
+    dispatch(store, runtime, 'api', path, { get: (name: string) => (name === 'token' ? token ?? null : null) }, JSON.stringify(body)).then(
+      (r) => r.json,
+    )
+})
+
+async function textedCode(phone: string, event?: string) {
+  await call('sms/send', { phone, tp: 'y', ...(event && { event }) })
+  return sentCode(store, phone)!
+}
+
+describe('user/login', () => {
+  it('signs the demo boss in by password with his record, a working token, every permission and five tabs', async () => {
+    const answer = await call('user/login', { phone: '13800000001', password: DEMO_PASSWORD, code: '', logtp: 1, cid: 'cid-1' })
+    expect(answer).toMatchObject({ code: 1, info: '登录成功' })
+    const { data } = answer
+    expect(data).toMatchObject({ ...store.userRecord(store.userById(1)!), phone: '13800000001' })
+    expect(store.sessionOf(data.token)?.userId).toBe(1)
+    expect(Object.keys(data.auth)).toEqual([...PERMISSIONS])
+    expect(Object.values(data.auth).every((v) => v === true)).toBe(true)
+    expect(data.win.map((t: any) => [t.index, t.text, t.pagePath, t.visible])).toEqual([
+      [0, '消息', 'pages/im/index', true],
+      [1, '通讯录', 'pages/user/list', true],
+      [2, '工作台', 'pages/work/index', true],
+      [3, '工单', 'pages/task/index', true],
+      [4, '我的', 'pages/home/home', true],
+    ])
+    expect(data.win[0]).toMatchObject({ iconPath: '/static/img/tabbar/im0.png', selectedIconPath: '/static/img/tabbar/im1.png' })
+    expect(store.pushCids.get(1)).toBe('cid-1')
+    // The session works for the endpoints behind the sign-in.
+    expect((await call('common/cosFileBack', { key: 'x' }, data.token)).info).toBe('文件不存在')
+  })
+
+  it('gives a member of staff a few permissions only', async () => {
+    const { data } = await call('user/login', { phone: '13800000002', password: DEMO_PASSWORD, logtp: 1 })
+    expect(data.auth).toEqual({ client_add: true, com_lease_add: true, task_add: true })
+  })
+
+  it.each([
+    [{ phone: '13800000001', password: 'wrong1', logtp: 1 }, '密码错误'],
+    [{ phone: '13800000001', password: '', logtp: 1 }, '密码错误'],
+    [{ phone: '13900000000', password: DEMO_PASSWORD, logtp: 1 }, '该手机号未注册'],
+    [{ phone: '1380000', password: DEMO_PASSWORD, logtp: 1 }, '手机号格式不正确'],
+    [{ phone: '', password: DEMO_PASSWORD, logtp: 1 }, '请输入手机号'],
+    [{ phone: '13800000001', code: '123', logtp: 2 }, '验证码错误或已过期'],
+    [{ phone: '13800000001', password: DEMO_PASSWORD, logtp: 9 }, '登录方式错误'],
+    [{ openid: '', access_token: 'x', logtp: 3 }, '一键登录验证失败,请使用其他方式登录'],
+  ])('refuses %j with "%s"', async (body, info) => {
+    expect(await call('user/login', body)).toEqual({ code: 0, info })
+    expect(store.sessions.size).toBe(0)
+  })
+
+  it('signs in by SMS code once per code', async () => {
+    const code = await textedCode('13800000002')
+    expect((await call('user/login', { phone: '13800000002', code, logtp: 2 })).data.id).toBe(2)
+    expect(await call('user/login', { phone: '13800000002', code, logtp: 2 })).toEqual({ code: 0, info: '验证码错误或已过期' })
+  })
+
+  it('maps a carrier openid to its account and makes a new account for an unknown one', async () => {
+    const known = await call('user/login', { openid: 'open-13800000001', access_token: 'a', logtp: 3 })
+    expect(known.data.id).toBe(1)
+    expect(known.data.tp_code).toBeUndefined()
+
+    const fresh = await call('user/login', { openid: 'carrier-77', access_token: 'b', logtp: 3 })
+    expect(fresh.info).toBe('注册成功')
+    expect(fresh.data).toMatchObject({ com_id: 0, auth: {} })
+    expect(fresh.data.phone).toMatch(/^139\d{8}$/)
+    expect(fresh.data.win.filter((t: any) => t.visible).map((t: any) => [t.index, t.text, t.pagePath])).toEqual([
+      [4, '我的', 'pages/home/home'],
+    ])
+    const again = await call('user/login', { openid: 'carrier-77', access_token: 'c', logtp: 3 })
+    expect(again.data.id).toBe(fresh.data.id)
+    expect(again.data.tp_code).toBeUndefined()
+    // The password it was given signs it in like a typed one.
+    expect((await call('user/login', { phone: fresh.data.phone, password: fresh.data.tp_code, logtp: 1 })).code).toBe(1)
+  })
+
+  it('forgets a bound openid with user/clearOpenId', async () => {
+    const first = await call('user/login', { openid: 'carrier-88', access_token: 'b', logtp: 3 })
+    expect(await call('user/clearOpenId', { open_id: 'carrier-88' })).toEqual({ code: 1, info: '已解除本机号码绑定' })
+    const next = await call('user/login', { openid: 'carrier-88', access_token: 'b', logtp: 3 })
+    expect(next.data.id).not.toBe(first.data.id)
+    expect(await call('user/clearOpenId', {})).toEqual({ code: 0, info: '没有可更换的本机号码' })
+  })
+})
+
+describe('user/register', () => {
+  it('makes an account without a company and answers like a sign-in', async () => {
+    const code = await textedCode('13900000009', 'register')
+    const answer = await call('user/register', { phone: '13900000009', pwd: 'newpass1', code, comCode: 0, cid: 'cid-n' })
+    expect(answer).toMatchObject({ code: 1, info: '注册成功', data: { phone: '13900000009', com_id: 0, com_name: '' } })
+    const id = answer.data.id
+    expect(store.sessionOf(answer.data.token)?.userId).toBe(id)
+    expect(answer.data.win).toHaveLength(5)
+    expect(store.pushCids.get(id)).toBe('cid-n')
+    expect((await call('user/login', { phone: '13900000009', password: 'newpass1', logtp: 1 })).data.id).toBe(id)
+  })
+
+  it.each([
+    [{ phone: '1390000000', pwd: '123456' }, '手机号格式不正确'],
+    [{ phone: '13800000001', pwd: '123456' }, '该手机号已注册'],
+    [{ phone: '13900000009', pwd: '12345' }, '密码请控制在6到12位'],
+    [{ phone: '13900000009', pwd: '1234567890123' }, '密码请控制在6到12位'],
+  ])('refuses %j with "%s"', async (body, info) => {
+    const code = await textedCode('13900000009', 'register')
+    expect(await call('user/register', { code, comCode: 0, ...body })).toEqual({ code: 0, info })
+    expect(store.users).toHaveLength(2)
+  })
+
+  it('refuses a wrong code', async () => {
+    await textedCode('13900000009', 'register')
+    const answer = await call('user/register', { phone: '13900000009', pwd: '123456', code: 'nope', comCode: 0 })
+    expect(answer).toEqual({ code: 0, info: '验证码错误或已过期' })
+  })
+})
+
+describe('app_ini/getIniInfoOk', () => {
+  it('answers the app branding for code 0 and a company branding for its id', async () => {
+    const loginIni = { url_yinsi: 'http://sandbox/yinsi.html', one_login: 1, switch_tip: 1, phone: '400-800-1234' }
+    expect(await call('app_ini/getIniInfoOk', { comCode: 0 })).toEqual({
+      code: 1,
+      info: 'ok',
+      data: { title: 'Corvane', logo: 'http://sandbox/static/img/logo.png', login_ini: loginIni },
+    })
+    expect((await call('app_ini/getIniInfoOk', { comCode: 1 })).data.title).toBe('演示科技有限公司')
+    expect(await call('app_ini/getIniInfoOk', { comCode: 42 })).toEqual({ code: 0, info: '未找到该企业的登录设置' })
+  })
+})

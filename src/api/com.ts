@@ -1,0 +1,179 @@
+import { api } from '@/app/request'
+
+/** One employee as the staff lists and pickers show it. */
+export interface StaffRow {
+  /** The employee's staff record in the company. */
+  id: number
+  name: string
+  face: string
+  phone: string
+  /** Name of the employee's department. */
+  title: string
+  /** Name of the employee's post. */
+  job?: string
+  /** Department and post as the staff pickers show them. */
+  team?: string
+  station?: string
+  /** 2 on probation, 4 left, other values employed. */
+  status?: number | string
+  status_txt?: string
+  uid?: number
+  [field: string]: unknown
+}
+
+export interface StaffListBody {
+  page: number
+  size: number
+  find_str?: string
+  status?: number | string
+}
+
+export const comGetUserIndex = (body: StaffListBody) => api<StaffRow[]>('com/getUserIndex', body)
+
+/** A company registered in the system, as the company searches list it. */
+export interface CompanyRow {
+  id: number
+  title: string
+  logo: string
+  /** Industry text. */
+  cateTxt: string
+  tel: string
+  addr?: string
+  /** Size text such as "51-100人". */
+  size?: string
+  /** Truthy when the user already belongs to it. */
+  is_join?: number | boolean
+  [field: string]: unknown
+}
+
+export interface CompanyListBody {
+  title?: string
+  page?: number
+  size?: number
+  findType?: string
+}
+
+export const comGetComList = (body: CompanyListBody) => api<CompanyRow[]>('com/getComList', body)
+
+/** One of the company's client kinds: `key` names the record's 0/1 flag field it sets. */
+export interface ClientKind {
+  key: string
+  val: string
+  col: string
+}
+
+/** A reconciliation window of one relationship kind, from day `day_min` to day `day_max` of the month. */
+export interface ReconciliationWindow {
+  title: string
+  day_min: number | string
+  day_max: number | string
+}
+
+type Flag = number | string | boolean
+
+/** A company's record of one of its clients; fields the server sends travel back unchanged. */
+export interface ClientRecord {
+  id: number
+  /** The linked company, 0 or empty for a virtual client. */
+  client_id: number | string
+  clientName: string
+  name: string
+  /** Short name shown in lists and pickers. */
+  title: string
+  logo: string
+  addr: string
+  phone: string
+  fuid: number | string
+  fname: string
+  tag_list: ClientKind[]
+  is_store_shop: Flag
+  is_store_client: Flag
+  is_human_client: Flag
+  is_human_shop: Flag
+  is_show_goods?: Flag
+  /** Collection cycle in months, 0 meaning immediate payment ("现结"). */
+  pay_month: number | string
+  pay_month_txt: string
+  com_pay_month_txt?: string
+  show_goods: Flag
+  show_goods_txt?: string
+  human_count?: number
+  user_count?: number
+  is_apply_del?: number | string
+  piao_head?: string
+  piao_no?: string
+  piao_addr?: string
+  piao_phone?: string
+  piao_bank?: string
+  piao_bank_no?: string
+  dui_list?: ReconciliationWindow[]
+  [field: string]: unknown
+}
+
+/** A client as "com/getClientList" lists it. */
+export interface ClientRow {
+  id: number
+  title: string
+  logo: string
+  fname: string
+  client_id: number | string
+  tag_list: Pick<ClientKind, 'val' | 'col'>[]
+  is_store_shop?: Flag
+  is_store_client?: Flag
+  is_human_client?: Flag
+  is_human_shop?: Flag
+  client_status?: number | string
+  client_status_txt?: string
+  is_apply_del?: number | string
+  pay_month?: number | string
+  pay_month_txt?: string
+  /** For suppliers: the own company's payment cycle with that supplier. */
+  pay_month_me_txt?: string
+  [field: string]: unknown
+}
+
+export interface ClientListBody {
+  page?: number
+  size?: number
+  find_str?: string
+  find_tag?: string
+  whereClient?: number
+  whereTag?: { key: string }[]
+  pay_month?: number | string
+}
+
+export const comGetClientList = (body: ClientListBody) => api<ClientRow[]>('com/getClientList', body)
+
+export const comGetClientTag = () => api<ClientKind[]>('com/getClientTag', {})
+
+/** A contact person at a client; fields the server sends travel back unchanged. */
+export interface ClientContact {
+  id?: number | string
+  /** The `id` of the client record the contact belongs to. */
+  client_id: number | string
+  team?: string
+  name?: string
+  phone?: string
+  addr?: string
+  weixin?: string
+  email?: string
+  /** 1 still works at the client, 0 has left. */
+  status: number | string
+  statusTxt: string
+  time_in: string
+  time_out?: string
+  like?: string
+  desc?: string
+  logo?: string
+  [field: string]: unknown
+}
+
+export const comAddclientuser = (body: ClientContact) => api('com/addclientuser', body)
+
+/** An industry group with its industries. */
+export interface Industry {
+  title: string
+  item: { id: number; title: string }[]
+}
+
+export const comGetLineType = (body: { page: number }) => api<Industry[]>('com/getLineType', body)

@@ -1,0 +1,1 @@
+import { api } from '@/app/request'

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiResult } from '@/app/request'
+import { feedbackState } from '@/platform/feedback'
+import { useListPage, type ListEnd, type ListPage } from './useListPage'
+import { mountHost, testPage } from '../../tests/support/host'
+import { flush } from '../../tests/support/msw'
+
+type Row = { id: number }
+
+/** A server whose answers the test gives one by one, in any order. */
+function pagedServer() {
+  const asked: { page: number; size: number; answer: (result: ApiResult | Error | string) => Promise<void> }[] = []
+  const fetch = (page: number, size: number) =>
+    new Promise<ApiResult>((resolve, reject) => {
+      asked.push({
+        page,
+        size,
+        answer: async (result) => {
+          if (typeof result === 'string' || result instanceof Error) reject(result)
+          else resolve(result)
+          await flush()
+        },
+      })
+    })
+  return { asked, fetch, pages: () => asked.map((call) => call.page) }
+}
+
+const rows = (...ids: number[]): ApiResult<Row[]> => ({ code: 1, info: 'ok', data: ids.map((id) => ({ id })) })
+const ids = (list: ListPage<Row>) => list.rows.value.map((row) => row.id)
+
+describe('useListPage', () => {
+  it('loads page 1 with the size, then appends the next pages in order', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, size: 15, reachBottom: false })
+    void list.refData()
+    expect(list.isLoading.value).toBe(true)
+    await server.asked[0].answer(rows(1, 2))
+    void list.nextData()
+    await server.asked[1].answer(rows(3))
+    expect(ids(list)).toEqual([1, 2, 3])
+    expect(server.asked.map(({ page, size }) => [page, size])).toEqual([[1, 15], [2, 15]])
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('asks for no second page while one is awaited', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, reachBottom: false })
+    void list.refData()
+    void list.nextData()
+    void list.getData()
+    expect(server.pages()).toEqual([1])
+  })
+
+  it.each<[ListEnd<Row>, ApiResult, boolean]>([
+    ['never', rows(), false],
+    ['empty', rows(), true],
+    ['empty', rows(1, 2, 3), false],
+    ['short', rows(1, 2), true],
+    ['short', rows(1, 2, 3), false],
+    [(page) => page.some((row) => row.id === 9), rows(8, 9), true],
+  ])('with the end rule %s, a page of %j ends the list: %s', async (endWhen, answer, ends) => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, size: 3, endWhen, reachBottom: false })
+    void list.refData()
+    await server.asked[0].answer(answer)
+    expect(list.isFinished.value).toBe(ends)
+    void list.nextData()
+    expect(server.pages()).toEqual(ends ? [1] : [1, 2])
+  })
+
+  it('keeps asking for the following page after empty pages when the list has no end', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, reachBottom: false })
+    void list.refData()
+    await server.asked[0].answer(rows(1))
+    void list.nextData()
+    await server.asked[1].answer(rows())
+    void list.nextData()
+    await server.asked[2].answer(rows())
+    expect(server.pages()).toEqual([1, 2, 3])
+    expect(ids(list)).toEqual([1])
+  })
+
+  it('drops the answer of the list that a new search replaced', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, reachBottom: false })
+    void list.refData()
+    void list.refData()
+    await server.asked[1].answer(rows(7))
+    await server.asked[0].answer(rows(1, 2))
+    expect(ids(list)).toEqual([7])
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('empties the rows at once on refData', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, reachBottom: false })
+    void list.refData()
+    await server.asked[0].answer(rows(1))
+    void list.refData()
+    expect(list.rows.value).toEqual([])
+  })
+
+  it('shows a refused page as a toast when asked to, and asks for the same page again next time', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, onRefused: 'toast', reachBottom: false })
+    void list.refData()
+    await server.asked[0].answer(rows(1))
+    void list.nextData()
+    await server.asked[1].answer({ code: 0, info: '暂无权限' })
+    expect(feedbackState.toast?.text).toBe('暂无权限')
+    void list.nextData()
+    await server.asked[2].answer(rows(2))
+    expect(server.pages()).toEqual([1, 2, 2])
+    expect(ids(list)).toEqual([1, 2])
+  })
+
+  it('stays silent on a refusal by default, and asks the failed page again after a network failure', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, reachBottom: false })
+    void list.refData()
+    await server.asked[0].answer({ code: 0, info: '失败' })
+    expect(feedbackState.toast).toBeNull()
+    void list.nextData()
+    await server.asked[1].answer('无网络')
+    expect(list.state.value).toBe('paused')
+    void list.nextData()
+    expect(server.pages()).toEqual([1, 1, 1])
+  })
+
+  it('tells van-list to stop asking by itself after a page that brought nothing', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({ fetch: server.fetch, reachBottom: false })
+    void list.refData()
+    expect(list.listProps.value).toMatchObject({ loading: true, finished: false, immediateCheck: false })
+    await server.asked[0].answer(rows(1))
+    expect(list.listProps.value).toMatchObject({ loading: false, finished: false })
+    list.listProps.value.onLoad()
+    await server.asked[1].answer(rows())
+    expect(list.listProps.value).toMatchObject({ loading: false, finished: true })
+    expect(list.isFinished.value).toBe(false)
+  })
+
+  it('reads the rows where the page says and appends nothing for an answer without a list', async () => {
+    const server = pagedServer()
+    const list = useListPage<Row>({
+      fetch: server.fetch,
+      rowsOf: (result) => result.data?.list,
+      reachBottom: false,
+    })
+    void list.refData()
+    await server.asked[0].answer({ code: 1, info: 'ok', data: { list: [{ id: 4 }] } })
+    void list.nextData()
+    await server.asked[1].answer({ code: 1, info: 'ok', data: null })
+    expect(ids(list)).toEqual([4])
+  })
+
+  it('asks nothing and stays ready when the page declines to fetch', async () => {
+    const list = useListPage<Row>({ fetch: () => undefined, reachBottom: false })
+    await list.refData()
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('loads the next page when the page host reports the bottom', async () => {
+    const server = pagedServer()
+    let list!: ListPage<Row>
+    testPage('pages/com/manage/account', () => {
+      list = useListPage<Row>({ fetch: server.fetch })
+    })
+    const { host, settle } = mountHost()
+    await host.reLaunch('/pages/com/manage/account')
+    await settle()
+    void list.refData()
+    await server.asked[0].answer(rows(1))
+    host.reachBottom()
+    await server.asked[1].answer(rows(2))
+    expect(ids(list)).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,52 @@
+import { platform } from '@/platform'
+import { onShow } from '@/platform/host'
+
+// Keys are page paths written exactly: "/pages/x" and "pages/x" are different keys.
+
+/** The key of a page's reload flag: the page's path plus ".ref". */
+export const reloadKey = (path: string) => `${path}.ref`
+
+const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
+
+/** Reads and removes a record that another page left; none when the key holds nothing. */
+export function takeStored<T = any>(key: string): T | undefined {
+  const value = platform.storage.get<T>(key)
+  if (isAbsent(value)) return undefined
+  platform.storage.remove(key)
+  return value
+}
+
+/** Opened page: asks the page at `path` to reload when it is shown again. */
+export function setReloadFlag(path: string, value: unknown = 1): void {
+  platform.storage.set(reloadKey(path), value)
+}
+
+/** Opened page: leaves a record under a fixed key for the page that opened it. */
+export function putReturn(key: string, record: unknown): void {
+  platform.storage.set(key, record)
+}
+
+/** Reads and removes the reload flag of the page at `path`. */
+export const takeReloadFlag = <T = unknown>(path: string) => takeStored<T>(reloadKey(path))
+
+/** Opening page: in each show, a reload flag of `path` that is there is removed and handed to `onFound`. */
+export function useReloadFlag<T = unknown>(path: string, onFound: (value: T) => void) {
+  const check = () => {
+    const value = takeReloadFlag<T>(path)
+    if (value !== undefined) onFound(value)
+    return value !== undefined
+  }
+  onShow(check)
+  return { check }
+}
+
+/** Opening page: in each show, a record under `key` that is there is removed and handed to `onFound`. */
+export function useReturnedRecord<T = any>(key: string, onFound: (record: T) => void) {
+  const check = () => {
+    const record = takeStored<T>(key)
+    if (record !== undefined) onFound(record)
+    return record !== undefined
+  }
+  onShow(check)
+  return { check }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { CALLER, openCaller } from '../../../tests/support/picker-caller'
+import { testPlatform } from '../../../tests/support/platform'
+
+// happy-dom names every node '' through Node.prototype, and DOMPurify reads names from there: without
+// this, unsafe markup would pass the sanitiser here while it is stripped in a browser.
+Object.defineProperty(Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node) {
+    const names: Record<number, string> = { 3: '#text', 8: '#comment', 9: '#document', 11: '#document-fragment' }
+    return this.nodeType === 1 ? (this as Element).tagName : (names[this.nodeType] ?? '')
+  },
+})
+
+const agreement = { id: 7, title: '用户协议', content: '<p>第一条 <b>总则</b></p>', version: '2.1' }
+
+describe('document page', () => {
+  it.each([
+    ['agree', '同意该协议', 1],
+    ['refuse', '不同意该协议', 0],
+  ])('%s: "%s" answers the whole record with readStatus %d', async (_case, label, readStatus) => {
+    const page = await openCaller('readContent')
+    await page.open({ request: agreement })
+    expect(testPlatform.storage.get('pages/public/readContent')).toBeUndefined()
+    expect(page.title()).toBe('用户协议')
+    expect(page.front().find('.app-btn-close').text()).toBe('同意该协议')
+    expect(page.front().find('.app-btn-jujue').text()).toBe('不同意该协议')
+    await page.button(label).trigger('click')
+    await page.settle()
+    expect(page.path()).toBe(CALLER)
+    expect(page.answers).toEqual([{ ...agreement, readStatus }])
+  })
+
+  it('labels the buttons from the record and keeps the route title without one', async () => {
+    const page = await openCaller('readContent')
+    await page.open({ request: { content: '<p>x</p>', btn_ok: '我已阅读并同意', btn_no: '' } })
+    expect(page.title()).toBe('阅读')
+    expect(page.front().find('.app-btn-close').text()).toBe('我已阅读并同意')
+    expect(page.front().find('.app-btn-jujue').text()).toBe('不同意该协议')
+  })
+
+  it('renders the document without scripts or event handlers', async () => {
+    const page = await openCaller('readContent')
+    const content = '<p>条款<a href="javascript:alert(3)">链接</a></p><img src="x.png" onerror="alert(1)"><script>alert(2)</script>'
+    await page.open({ request: { content } })
+    const html = page.front().find('.read__content').html()
+    expect(html).toContain('<p>条款')
+    expect(html).toContain('<img src="x.png">')
+    expect(html).not.toMatch(/onerror|<script|alert/)
+  })
+
+  it.each([
+    ['without a request record', undefined],
+    ['shown a second time', agreement],
+  ])('goes back without an answer %s', async (_case, request) => {
+    const page = await openCaller('readContent')
+    await page.open({ request })
+    if (request) {
+      page.host.appHide()
+      page.host.appShow()
+      await page.settle()
+    }
+    expect(page.path()).toBe(CALLER)
+    expect(page.answers).toEqual([])
+  })
+})

@@ -1,0 +1,343 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { createServer as createHttpServer, type Server } from 'node:http'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import type { Browser, Page } from 'playwright-core'
+import { createSandbox } from '../../sandbox/server'
+import { serveStatic } from '../../sandbox/static'
+import { launchBrowser, phone } from '../e2e/browser'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const RUNS = 7
+const RATES = [1, 4]
+const WAIT_MS = 30000
+/** The app waits this long after the success toast before it switches to the landing page. */
+const SIGN_IN_DELAY = 1000
+const INITIAL_BUDGET_KB = 150
+const RATIO_BUDGET = 1.5
+const KB = 1024
+
+const PHONE_FIELD = 'input[placeholder="请输入您的手机号"]'
+const PASSWORD_FIELD = 'input[placeholder="请输入您的密码"]'
+const DEMO_USER = { phone: '13800000001', password: '123456' }
+
+type Name = 'app' | 'bare'
+
+interface Target {
+  name: Name
+  url: string
+  dir: string
+  /** The view that shows once signed in. */
+  landing: string
+}
+
+interface Run {
+  coldStart?: number
+  signIn?: number
+  files?: string[]
+}
+
+/** Per target and rate, the runs and the first reason a stage could not be measured. */
+interface Results {
+  runs: Run[]
+  coldFailure?: string
+  signInFailure?: string
+}
+
+// Plain page-side JavaScript: a function passed to addInitScript would carry the transpiler's helpers.
+// Each mark is the performance.now() at which its selector first matches an element that v-show does not hide.
+const watcher = (marks: Record<string, string>) => `(() => {
+  const marks = ${JSON.stringify(marks)};
+  const seen = {};
+  const waiting = [];
+  let tap;
+  const shown = (el) => !!el && !el.closest('[style*="display: none"]');
+  const observer = new MutationObserver(() => {
+    for (const name in marks) {
+      if (seen[name] === undefined && shown(document.querySelector(marks[name]))) seen[name] = performance.now();
+    }
+    for (let i = waiting.length - 1; i >= 0; i--) {
+      if (seen[waiting[i].name] !== undefined) waiting.splice(i, 1)[0].resolve();
+    }
+    if (Object.keys(seen).length === Object.keys(marks).length) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  addEventListener('click', (event) => {
+    if (tap === undefined && event.target instanceof Element && event.target.closest('button')) tap = performance.now();
+  }, true);
+  window.__bench = {
+    tap: () => tap,
+    when: (name, ms) => seen[name] !== undefined ? seen[name] : new Promise((resolve, reject) => {
+      waiting.push({ name, resolve: () => resolve(seen[name]) });
+      setTimeout(() => reject(new Error(name + ' not shown within ' + ms + ' ms')), ms);
+    }),
+  };
+})()`
+
+const log = (text: string) => process.stderr.write(`${text}\n`)
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+function viteBuild(outDir: string, args: string[], env: Record<string, string> = {}): void {
+  const { VITE_E2E: _e2e, ...base } = process.env
+  execFileSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...base, ...env },
+  })
+}
+
+/** The bare page is served the way the sandbox serves the app. */
+async function serveDir(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createHttpServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0]
+    serveStatic(dir, pathname, req.headers.accept ?? '').then(
+      (reply) => {
+        res.writeHead(reply.status, reply.headers)
+        res.end(reply.body)
+      },
+      () => {
+        res.writeHead(500)
+        res.end()
+      },
+    )
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => resolve())
+  })
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }
+}
+
+const when = (page: Page, mark: string): Promise<number> =>
+  page.evaluate(([name, ms]) => (window as any).__bench.when(name, ms), [mark, WAIT_MS] as const)
+
+/** The .js and .css files requested before the sign-in form was shown. */
+async function filesBefore(page: Page, target: Target, at: number): Promise<string[]> {
+  const names = await page.evaluate(
+    (until) => performance.getEntriesByType('resource').filter((e) => e.startTime <= until).map((e) => e.name),
+    at,
+  )
+  const origin = new URL(target.url).origin
+  return names
+    .map((name) => new URL(name))
+    .filter((url) => url.origin === origin && /\.(js|css)$/.test(url.pathname))
+    .map((url) => decodeURIComponent(url.pathname).replace(/^\//, ''))
+    .sort()
+}
+
+/** One cold load in an empty context: to the sign-in form, then the demo user's sign-in to the landing view. */
+async function measure(browser: Browser, target: Target, rate: number, results: Results): Promise<void> {
+  const context = await browser.newContext(phone)
+  const run: Run = {}
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: watcher({ form: PHONE_FIELD, landing: target.landing }) })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    try {
+      await page.goto(target.url, { waitUntil: 'commit' })
+      run.coldStart = await when(page, 'form')
+      run.files = await filesBefore(page, target, run.coldStart)
+    } catch (error) {
+      results.coldFailure ??= (error as Error).message.split('\n')[0]
+      return
+    }
+    if (results.signInFailure) return
+    try {
+      await page.fill(PHONE_FIELD, DEMO_USER.phone)
+      await page.fill(PASSWORD_FIELD, DEMO_USER.password)
+      await page.locator('button', { hasText: '登 录' }).tap({ timeout: WAIT_MS })
+      const landed = await when(page, 'landing')
+      const tapped: number | undefined = await page.evaluate(() => (window as any).__bench.tap())
+      if (tapped === undefined) throw new Error('the tap on "登 录" reached no button')
+      run.signIn = landed - tapped
+    } catch (error) {
+      results.signInFailure ??= (error as Error).message.split('\n')[0]
+    }
+  } finally {
+    results.runs.push(run)
+    await context.close()
+  }
+}
+
+function median(values: number[]): number | undefined {
+  if (!values.length) return undefined
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const defined = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined)
+
+interface Sizes {
+  js: number
+  css: number
+  files: string[]
+}
+
+async function sizesOf(target: Target, files: string[]): Promise<Sizes> {
+  const sizes: Sizes = { js: 0, css: 0, files: [] }
+  for (const file of files) {
+    const gzipped = gzipSync(await readFile(join(target.dir, file))).length
+    sizes[file.endsWith('.css') ? 'css' : 'js'] += gzipped
+    sizes.files.push(`${file} ${(gzipped / KB).toFixed(1)} KB`)
+  }
+  return sizes
+}
+
+const kb = (bytes: number | undefined) => (bytes === undefined ? 'n/a' : `${(bytes / KB).toFixed(1)} KB`)
+const ms = (value: number | undefined) => (value === undefined ? 'n/a' : `${value.toFixed(value < 100 ? 1 : 0)} ms`)
+const ratioOf = (a: number | undefined, b: number | undefined) => (a === undefined || !b ? undefined : a / b)
+const times = (ratio: number | undefined) => (ratio === undefined ? 'n/a' : `${ratio.toFixed(2)}×`)
+const verdict = (ok: boolean | undefined) => (ok === undefined ? 'not measured' : ok ? 'met' : 'not met')
+const rateName = (rate: number) => (rate === 1 ? 'no throttling' : `${rate}× CPU throttling`)
+
+async function main(): Promise<void> {
+  const temp = await mkdtemp(join(tmpdir(), 'corvane-bench-'))
+  const cleanups: (() => Promise<unknown>)[] = [() => rm(temp, { recursive: true, force: true })]
+  try {
+    const appDir = join(temp, 'app')
+    const bareDir = join(temp, 'bare')
+    const wsPort = await freePort()
+    log('building the app and the bare page')
+    viteBuild(appDir, [], { VITE_SOCKET_URL: `ws://127.0.0.1:${wsPort}/` })
+    viteBuild(bareDir, ['--config', 'tests/bench/bare/vite.config.ts'])
+
+    const sandbox = await createSandbox({ port: 0, wsPort, staticDir: appDir })
+    cleanups.unshift(() => sandbox.close())
+    const bare = await serveDir(bareDir)
+    cleanups.unshift(() => {
+      bare.server.closeAllConnections()
+      return new Promise((resolve) => bare.server.close(resolve))
+    })
+    const browser = await launchBrowser()
+    cleanups.unshift(() => browser.close())
+
+    const targets: Record<Name, Target> = {
+      app: { name: 'app', url: sandbox.url, dir: appDir, landing: '[data-page="pages/index/msgmanage"]' },
+      bare: { name: 'bare', url: `${bare.url}?server=${encodeURIComponent(sandbox.url)}`, dir: bareDir, landing: '[data-view="home"]' },
+    }
+    const results = new Map<string, Results>()
+    const resultsOf = (name: Name, rate: number) => {
+      const key = `${name}@${rate}`
+      if (!results.has(key)) results.set(key, { runs: [] })
+      return results.get(key) as Results
+    }
+
+    for (const rate of RATES) {
+      for (let i = 0; i < RUNS; i++) {
+        log(`run ${i + 1}/${RUNS}, ${rateName(rate)}`)
+        const order: Name[] = i % 2 ? ['bare', 'app'] : ['app', 'bare']
+        for (const name of order) {
+          const own = resultsOf(name, rate)
+          if (!own.coldFailure) await measure(browser, targets[name], rate, own)
+        }
+      }
+    }
+
+    const sizes: Partial<Record<Name, Sizes>> = {}
+    const notes: string[] = []
+    for (const name of ['app', 'bare'] as Name[]) {
+      const lists = RATES.flatMap((rate) => resultsOf(name, rate).runs.map((r) => r.files?.join(' ')).filter(Boolean))
+      const first = RATES.flatMap((rate) => resultsOf(name, rate).runs).find((r) => r.files)?.files
+      if (first) sizes[name] = await sizesOf(targets[name], first)
+      if (new Set(lists).size > 1) notes.push(`${name}: the files loaded before the form differed between runs; sizes are the first run's`)
+      for (const rate of RATES) {
+        const own = resultsOf(name, rate)
+        if (own.coldFailure) notes.push(`${name}, ${rateName(rate)}: the sign-in form was not measured: ${own.coldFailure}`)
+        if (own.signInFailure) notes.push(`${name}, ${rateName(rate)}: the sign-in was not measured: ${own.signInFailure}`)
+      }
+    }
+
+    const rows: [string, string, string, string][] = []
+    const budgets: string[] = []
+    const sizeRow = (figure: string, pick: (s: Sizes) => number) => {
+      const app = sizes.app && pick(sizes.app)
+      const bare = sizes.bare && pick(sizes.bare)
+      rows.push([figure, kb(app), kb(bare), times(ratioOf(app, bare))])
+      return app
+    }
+    sizeRow('sign-in page initial JS, gzipped', (s) => s.js)
+    sizeRow('sign-in page initial CSS, gzipped', (s) => s.css)
+    const initial = sizeRow('sign-in page initial JS + CSS, gzipped', (s) => s.js + s.css)
+    budgets.push(
+      `- initial JS and CSS at most ${INITIAL_BUDGET_KB} KB gzipped: ${kb(initial)}, ${verdict(initial === undefined ? undefined : initial <= INITIAL_BUDGET_KB * KB)}`,
+    )
+
+    const timeRow = (figure: string, app: number | undefined, bare: number | undefined) => {
+      const ratio = ratioOf(app, bare)
+      rows.push([figure, ms(app), ms(bare), times(ratio)])
+      return ratio
+    }
+    const within = (ratio: number | undefined) => verdict(ratio === undefined ? undefined : ratio <= RATIO_BUDGET)
+    for (const rate of RATES) {
+      const app = resultsOf('app', rate).runs
+      const bare = resultsOf('bare', rate).runs
+      const cold = timeRow(
+        `cold start to sign-in form, ${rateName(rate)}`,
+        median(defined(app.map((r) => r.coldStart))),
+        median(defined(bare.map((r) => r.coldStart))),
+      )
+      budgets.push(`- cold start within ${RATIO_BUDGET}× of bare, ${rateName(rate)}: ${times(cold)}, ${within(cold)}`)
+    }
+    for (const rate of RATES) {
+      const appSignIn = median(defined(resultsOf('app', rate).runs.map((r) => r.signIn)))
+      const bareSignIn = median(defined(resultsOf('bare', rate).runs.map((r) => r.signIn)))
+      const measured = timeRow(`sign-in to landing page, as measured, ${rateName(rate)}`, appSignIn, bareSignIn)
+      const net = timeRow(
+        `sign-in to landing page, less the app's fixed ${SIGN_IN_DELAY} ms delay, ${rateName(rate)}`,
+        appSignIn === undefined ? undefined : appSignIn - SIGN_IN_DELAY,
+        bareSignIn,
+      )
+      budgets.push(
+        `- sign-in within ${RATIO_BUDGET}× of bare, ${rateName(rate)}: ${times(net)} less the fixed delay, ${within(net)}; ${times(measured)} as measured, ${within(measured)}`,
+      )
+    }
+
+    const counts = (name: Name) =>
+      RATES.map((rate) => {
+        const runs = resultsOf(name, rate).runs
+        return `${defined(runs.map((r) => r.coldStart)).length}/${defined(runs.map((r) => r.signIn)).length}`
+      }).join(', ')
+    const lines = [
+      `Medians of ${RUNS} cold loads per page and throttling, app and bare interleaved, in ${browser.version()}.`,
+      'Cold start: navigation start to the phone field in the DOM and shown. Sign-in: the click on "登 录" to the landing view shown.',
+      '',
+      '| figure | app | bare | ratio |',
+      '|---|---|---|---|',
+      ...rows.map((row) => `| ${row.join(' | ')} |`),
+      '',
+      'Budgets:',
+      ...budgets,
+      '',
+      `Runs measured (cold start/sign-in, ${RATES.map(rateName).join(', ')}): app ${counts('app')}; bare ${counts('bare')}.`,
+      ...(['app', 'bare'] as Name[]).map((name) => `Files before the form, ${name}: ${sizes[name]?.files.join(', ') ?? 'n/a'}.`),
+      ...notes.map((note) => `Note: ${note}.`),
+    ]
+    console.log(lines.join('\n'))
+  } finally {
+    for (const cleanup of cleanups) await cleanup().catch((error) => log(`cleanup failed: ${String(error)}`))
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error)
+    process.exit(1)
+  },
+)
