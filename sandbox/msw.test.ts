@@ -35,6 +35,8 @@ describe('sandbox handlers under MSW', () => {
     expect(data).toEqual({
       url: expect.stringMatching(/^http:\/\/localhost:3000\/uploads\/im\/[0-9a-f]{24}\.mp3$/),
       filename: 'a.mp3',
+      name: 'a.mp3',
+      size: 5,
     })
     expect(await (await fetch(data.url)).text()).toBe('voice')
   })

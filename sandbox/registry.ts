@@ -9,6 +9,12 @@ import order from './handlers/order'
 import com from './handlers/com'
 import project from './handlers/project'
 import userProfile from './handlers/userProfile'
+import comManageTeams from './handlers/comManage-teams'
+import comManageAccounts from './handlers/comManage-accounts'
+import comManageNotices from './handlers/comManage-notices'
+import appItems from './handlers/appItems'
+import appNode from './handlers/appNode'
+import comInfo from './handlers/comInfo'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -25,7 +31,7 @@ export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
 }
 
 /** Endpoints under "index.php/api/". */
-export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile)
+export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo)
 
 /** Endpoints under "index.php/im/". */
 export const im = mergeEndpoints(imIndex)

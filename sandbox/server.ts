@@ -113,6 +113,17 @@ function listen(server: Server, port: number): Promise<void> {
   })
 }
 
+function serveSocket(runtime: SandboxRuntime, socket: WebSocket): void {
+  const cid = runtime.connect((text) => {
+    if (socket.readyState === WebSocket.OPEN) socket.send(text)
+  })
+  socket.send(JSON.stringify({ cmd: 0, cid }))
+  // Clients only send the {"type":"online"} heartbeat; nothing needs an answer.
+  socket.on('message', () => {})
+  socket.on('error', (error) => console.error('[sandbox] socket error:', error.message))
+  socket.on('close', () => runtime.disconnect(cid))
+}
+
 function startSockets(runtime: SandboxRuntime, port: number): Promise<WebSocketServer> {
   return new Promise((resolve, reject) => {
     const wss = new WebSocketServer({ host: HOST, port })
@@ -121,17 +132,18 @@ function startSockets(runtime: SandboxRuntime, port: number): Promise<WebSocketS
       wss.off('error', reject)
       resolve(wss)
     })
-    wss.on('connection', (socket) => {
-      const cid = runtime.connect((text) => {
-        if (socket.readyState === WebSocket.OPEN) socket.send(text)
-      })
-      socket.send(JSON.stringify({ cmd: 0, cid }))
-      // Clients only send the {"type":"online"} heartbeat; nothing needs an answer.
-      socket.on('message', () => {})
-      socket.on('error', (error) => console.error('[sandbox] socket error:', error.message))
-      socket.on('close', () => runtime.disconnect(cid))
-    })
+    wss.on('connection', (socket) => serveSocket(runtime, socket))
   })
+}
+
+/** Browsers refuse port 6666 (it is on their list of unsafe ports), so the HTTP port also answers sockets on /ws. */
+function socketsOnHttp(runtime: SandboxRuntime, httpServer: ReturnType<typeof createServer>): WebSocketServer {
+  const wss = new WebSocketServer({ noServer: true })
+  httpServer.on('upgrade', (req, socket, head) => {
+    if ((req.url ?? '').split('?')[0] !== '/ws') return
+    wss.handleUpgrade(req, socket, head, (client) => serveSocket(runtime, client))
+  })
+  return wss
 }
 
 /** Starts the sandbox server: HTTP on `port`, the real-time WebSocket server on `wsPort`, both on 127.0.0.1. */
@@ -177,6 +189,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
     httpServer.on('request', (req, res) => void respond(req, res).catch((error) => fail(res, error)))
 
+    const httpSockets = socketsOnHttp(runtime, httpServer)
     wss = await startSockets(runtime, options.wsPort ?? 6666)
     const sockets = wss
     const wsUrl = `ws://${HOST}:${(sockets.address() as AddressInfo).port}/`
@@ -184,8 +197,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     let closing: Promise<void> | undefined
     const close = () =>
       (closing ??= (async () => {
-        for (const client of sockets.clients) client.terminate()
+        for (const client of [...sockets.clients, ...httpSockets.clients]) client.terminate()
         await new Promise<void>((resolve) => sockets.close(() => resolve()))
+        await new Promise<void>((resolve) => httpSockets.close(() => resolve()))
         httpServer.closeAllConnections()
         await new Promise<void>((resolve) => httpServer.close(() => resolve()))
         await rm(uploadDir, { recursive: true, force: true })

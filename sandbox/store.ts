@@ -18,11 +18,15 @@ export interface User {
   userType: number
   /** `scrypt:<salt hex>:<hash hex>`, never the password itself. */
   passwordHash: string
+  /** Tab slots this user's tab list points at pages of its own while working in one company. */
+  tabs?: { com_id: number; slots: { text: string; pagePath: string }[] }
 }
 
 export interface Member {
   com_id: number
   user_id: number
+  /** Holds every permission of the company, as its owner (the first member) does. */
+  manager?: boolean
 }
 
 export interface Store {
@@ -71,6 +75,18 @@ export function seed(store: Store): void {
   store.companies.push({ id: 1, name: '演示科技有限公司' })
   store.users.push(demoUser(1, '张三', '13800000001'), demoUser(2, '李四', '13800000002'))
   store.members.push({ com_id: 1, user_id: 1 }, { com_id: 1, user_id: 2 })
+  // A second company, owned by 李四, in which 张三 works as staff: each can switch, each sees both sides.
+  store.companies.push({ id: 8, name: '星河劳务服务有限公司' })
+  store.members.push({ com_id: 8, user_id: 2 }, { com_id: 8, user_id: 1 })
+  // A manager whose tab list leads to the company menus, which only server-sent entries open.
+  const menus = [
+    { text: '企业管理', pagePath: 'pages/com/manage/manage' },
+    { text: '企业设置', pagePath: 'pages/com/comIni/index' },
+    { text: '我的企业', pagePath: 'pages/com/comIndex' },
+    { text: '企业功能', pagePath: 'pages/com/comMian' },
+  ]
+  store.users.push(demoUser(3, '王五', '13800000003', { tabs: { com_id: 1, slots: menus } }))
+  store.members.push({ com_id: 1, user_id: 3, manager: true })
 }
 
 export function createEmptyStore(): Store {

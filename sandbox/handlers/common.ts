@@ -14,7 +14,7 @@ export default {
       if (!folder) return { code: 0, info: '上传目录不合法' }
       const path = `${folder}/${randomFileName(file.name)}`
       await sandbox.files.put(path, file.data)
-      return { code: 1, info: '上传成功', data: { url: `${sandbox.root}uploads/${path}`, filename: file.name } }
+      return { code: 1, info: '上传成功', data: { url: `${sandbox.root}uploads/${path}`, filename: file.name, name: file.name, size: file.size } }
     },
   },
 

@@ -43,21 +43,29 @@ export function tabListFor(store: Store, comId: number): TabEntry[] {
   ]
 }
 
+/** The tab list a user gets in a company: the company's, with the user's own slots laid over it there. */
+export function winFor(store: Store, user: User, comId = user.com_id): TabEntry[] {
+  const own = user.tabs?.com_id === comId ? user.tabs.slots : []
+  return tabListFor(store, comId).map((entry) => (own[entry.index] ? { ...entry, ...own[entry.index], visible: true } : entry))
+}
+
 /** Every permission code the pages ask for. */
 export const PERMISSIONS = [
   'client_add', 'client_user_add', 'client_user_edit', 'com_client_del', 'com_user_edit', 'com_hr_add',
   'com_lease_add', 'com_lease_goods', 'com_lease_shen', 'com_order_ask', 'com_order_ask_close', 'com_order_delete',
   'contract_temp_edit', 'contract_user_add', 'human_project_gongzi_del', 'pro_work_order_add', 'que_add', 'que_del',
   'store_goods_edit', 'store_order_cre', 'store_order_pay_set', 'task_add',
+  'com_account_add', 'com_notice_add',
 ] as const
 
-const STAFF_PERMISSIONS = ['client_add', 'com_lease_add', 'task_add']
+export const STAFF_PERMISSIONS = ['client_add', 'com_lease_add', 'task_add']
 
 /** The permission map of a user in the current company: its first member (the owner) may do everything. */
 export function authFor(store: Store, user: User): Record<string, boolean> {
   const members = store.members.filter((m) => m.com_id === user.com_id)
   if (!user.com_id || !members.some((m) => m.user_id === user.id)) return {}
-  const granted = members[0].user_id === user.id ? PERMISSIONS : STAFF_PERMISSIONS
+  const isManager = members[0].user_id === user.id || members.some((m) => m.user_id === user.id && m.manager)
+  const granted = isManager ? PERMISSIONS : STAFF_PERMISSIONS
   return Object.fromEntries(granted.map((code) => [code, true]))
 }
 
@@ -100,7 +108,7 @@ function signedIn(store: Store, user: User, info: string, cid: unknown, extra: R
       ...store.userRecord(user),
       token,
       auth: authFor(store, user),
-      win: tabListFor(store, user.com_id),
+      win: winFor(store, user),
       phone: user.phone,
       ...extra,
     },

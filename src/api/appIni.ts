@@ -23,3 +23,20 @@ export interface Branding {
 }
 
 export const appIniGetIniInfoOk = (body: { comCode: number }) => api<Branding>('app_ini/getIniInfoOk', body)
+
+/** The company's application for an app of its own; without an application it has no `id`. */
+export interface OwnApp {
+  id?: number
+  title?: string
+  logo?: string
+  status_txt?: string
+  /** Download address of the finished app; may be empty. */
+  url?: string
+  /** Address of an image of the download QR code; may be empty. */
+  url_code?: string
+  [field: string]: unknown
+}
+
+export const appIniGetIniInfo = () => api<OwnApp>('app_ini/getIniInfo', {})
+
+export const appIniAddIni = (body: { title: string; logo: string }) => api('app_ini/addIni', body)

@@ -177,3 +177,77 @@ export interface Industry {
 }
 
 export const comGetLineType = (body: { page: number }) => api<Industry[]>('com/getLineType', body)
+
+/** Saves the whole company profile as the company information page holds it. */
+export const comSetComIndex = (body: Record<string, unknown>) => api('com/setComIndex', body)
+
+/** A company the user belongs to, as "我的企业" lists it. */
+export interface JoinedCompany {
+  /** Sent as `com_id` when switching to it. */
+  id: number
+  title: string
+  logo: string
+  /** The second line under the name. */
+  node: string
+  /** Truthy: the row carries a badge mark. */
+  is_set?: number | boolean
+  [field: string]: unknown
+}
+
+/** A company the user created. */
+export interface CreatedCompany {
+  title: string
+  logo: string
+  [field: string]: unknown
+}
+
+export interface MyCompanies {
+  list_in: JoinedCompany[]
+  list_add: CreatedCompany[]
+}
+
+export const comGetMyComList = () => api<MyCompanies>('com/getMyComList', {})
+
+/** On `code` 1 the server has made that company the user's current one. */
+export const comChangeCom = (body: { com_id: number }) => api('com/changeCom', body)
+
+/** The agreement a company's creator must accept; `status` truthy means it must be accepted. */
+export interface CompanyAgreement {
+  status: number | boolean
+  title: string
+  /** HTML text. */
+  content?: string
+  [field: string]: unknown
+}
+
+export const comGetComBm = () => api<CompanyAgreement>('com/getComBm', {})
+
+/** The creation form, sent whole. */
+export interface CompanyForm {
+  logo: string
+  title: string
+  /** The picked industry's name, or the prompt before one is picked. */
+  lineTitle: string
+  cate_id?: number
+  /** The size text itself, such as "51-100人". */
+  p_num: string
+  tel: string
+}
+
+export const comCreComIndex = (body: CompanyForm) => api('com/creComIndex', body)
+
+/** An application to join a company; a field never typed is absent. */
+export interface JoinApplication {
+  com_id: number
+  sex?: string
+  job?: string
+  age?: string
+  desc?: string
+  /** Who recommended the applicant. */
+  t_user?: string
+}
+
+export const comAddComIn = (body: JoinApplication) => api('com/addComIn', body)
+
+/** Closes the user's current company; on `code` 1 it is gone. */
+export const comDelCom = () => api('com/delCom', {})

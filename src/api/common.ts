@@ -40,3 +40,12 @@ export const commonCosFileBack = (body: { key: string }) => api<StoredFile>('com
 
 /** Binds the phone's push client id to the signed-in user. */
 export const commonBindCid = (body: { cid: string }) => api('common/bindCid', body)
+
+/** The upload rules of a file area: allowed extensions, comma-separated, and the maximum size in megabytes. */
+export interface UpLoadIni {
+  ext: string
+  size: number | string
+}
+
+/** `code` names the file area: "fileIndex" (rules files) or "fileYun" (cloud drive). */
+export const commonGetUpLoadIni = (body: { code: string }) => api<UpLoadIni>('common/getUpLoadIni', body)

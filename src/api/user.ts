@@ -59,3 +59,6 @@ export interface UserInfoBody {
 
 /** Saves the signed-in user's own profile fields; `code` 1 means saved. */
 export const userSetUserInfo = (body: UserInfoBody) => api('user/setUserInfo', body)
+
+/** The tab list of one company the user belongs to. */
+export const userGetWin = (body: { com_id: number }) => api<TabItem[]>('user/getWin', body)

@@ -8,9 +8,13 @@ function defaultServerRoot(): string {
   return 'http://127.0.0.1:8080/'
 }
 
+// Browsers refuse port 6666 outright (an unsafe port to them), so a page served over HTTP reaches the
+// real-time server through its own origin's /ws; elsewhere the server's own port is used.
 function defaultSocketUrl(): string {
-  const host = typeof location !== 'undefined' && location.hostname ? location.hostname : '127.0.0.1'
-  return `ws://${host}:6666/`
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/ws`
+  }
+  return 'ws://127.0.0.1:6666/'
 }
 
 function withSlash(root: string): string {

@@ -17,11 +17,10 @@ import {
   getTimeMontLasthDay,
   getTimeNow,
   isHyperlink,
-  ssl_decrypt,
-  ssl_encrypt,
   strSub,
   uniCopy,
 } from './fun'
+import { ssl_decrypt, ssl_encrypt } from './cipher'
 
 describe('checkPhone', () => {
   it.each([
@@ -418,7 +417,7 @@ describe('checkVer', () => {
   })
 })
 
-it('gathers every function in fun', () => {
+it('gathers every function in fun but the cipher, which pages load only where they decipher', () => {
   expect(Object.keys(fun).sort()).toEqual(
     [
       'checkPhone',
@@ -431,8 +430,6 @@ it('gathers every function in fun', () => {
       'getTimeNow',
       'deepCopy',
       'getNameNoExt',
-      'ssl_decrypt',
-      'ssl_encrypt',
       'strSub',
       'uniCopy',
       'isHyperlink',

@@ -1,7 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js'
-import { md5 } from '@noble/hashes/legacy.js'
 import { platform } from '@/platform'
-import { config } from './config'
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -193,39 +190,6 @@ export function getNameNoExt(name: string): string | undefined {
   return dot < 0 ? undefined : name.slice(0, dot)
 }
 
-const utf8 = new TextEncoder()
-const utf8Strict = new TextDecoder('utf-8', { fatal: true })
-
-function cipher(pass: string) {
-  return cbc(md5(utf8.encode(pass)), md5(utf8.encode(config.sslIv)))
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  }
-  return btoa(bin)
-}
-
-/** Deciphers Base64 AES-128-CBC text; '' when it cannot be deciphered. */
-export function ssl_decrypt(cipherText: string, pass: string = config.sslPass): string {
-  try {
-    return utf8Strict.decode(cipher(textOf(pass)).decrypt(fromBase64(textOf(cipherText))))
-  } catch {
-    return ''
-  }
-}
-
-/** Enciphers a text as Base64 AES-128-CBC, the inverse of ssl_decrypt. */
-export function ssl_encrypt(plainText: string, pass: string = config.sslPass): string {
-  return toBase64(cipher(textOf(pass)).encrypt(utf8.encode(textOf(plainText))))
-}
-
 /** The text cut to n characters followed by "..." when it is longer. */
 export function strSub(text: string, n: number): string {
   const s = textOf(text)
@@ -306,8 +270,6 @@ export const fun = {
   getTimeNow,
   deepCopy,
   getNameNoExt,
-  ssl_decrypt,
-  ssl_encrypt,
   strSub,
   uniCopy,
   isHyperlink,

@@ -3,7 +3,6 @@ import { host } from '@/platform/host/host'
 import { commonCosFileBack, commonGetCosFileIni, type CosFileIniBody, type UploadedFile } from '@/api/common'
 import type { ApiResult } from './request'
 import { config, uploadUrl } from './config'
-import { ssl_decrypt } from './fun'
 
 type Callback<A extends unknown[] = []> = (...args: A) => void
 
@@ -141,7 +140,7 @@ export function putFile(options: PutFileOptions): void {
   if (size !== undefined) body.size = size
   if (dir !== undefined) body.dir = dir
   commonGetCosFileIni(body)
-    .then((answer) => {
+    .then(async (answer) => {
       log('credentials', answer.code)
       if (answer.code != 1) return fail({ code: 0, msg: text(answer.info) })
       const ini = answer.data
@@ -156,7 +155,10 @@ export function putFile(options: PutFileOptions): void {
         'q-key-time': ini.qKeyTime,
         'q-signature': ini.qSignature,
       }
-      if (ini.securityToken) formData['x-cos-security-token'] = ssl_decrypt(ini.securityToken, config.cosTokenKey)
+      if (ini.securityToken) {
+        const { ssl_decrypt } = await import('./cipher')
+        formData['x-cos-security-token'] = ssl_decrypt(ini.securityToken, config.cosTokenKey)
+      }
       return platform.http
         .upload({ url: ini.cosHost, filePath: path, name: 'file', formData, headers: {}, timeout: config.timeouts.upload, onProgress: ingFun })
         .then(

@@ -50,6 +50,16 @@ describe('useListEditor', () => {
     expect(done).toEqual([['save', ok]])
   })
 
+  it('tells an acceptance at once, before the toast has run, and never a refusal', async () => {
+    const accepted: string[] = []
+    const { run, done } = editor({ add: 1, remove: 2, save: 3 }, ok, { onAccepted: (action) => accepted.push(action) })
+    await run('add', entry)
+    expect([accepted, done]).toEqual([['add'], []])
+    const refusing = editor({ add: 1, remove: 2, save: 3 }, { code: 0, info: '名称已存在' }, { onAccepted: (action) => accepted.push(action) })
+    await refusing.run('save', entry)
+    expect(accepted).toEqual(['add'])
+  })
+
   it('asks first where the action says, and sends nothing when cancelled', async () => {
     const { run, sent } = editor({ add: 1, remove: 2, rename: 3 }, ok, {
       actions: { remove: { confirm: { content: '确定要删除该文件吗？', title: '操作提示' } } },

@@ -20,13 +20,15 @@ export interface ListEditorOptions<A extends string, B extends object> {
   send: (body: EditorBody<B>) => Promise<ApiResult>
   actions?: Partial<Record<A, ListEditorAction>>
   onDone?: (action: A, result: ApiResult, body: EditorBody<B>) => void
+  /** As soon as the server accepted, before its toast: for what must not wait for the toast to run. */
+  onAccepted?: (action: A, result: ApiResult, body: EditorBody<B>) => void
   /** After a refusal, whose `info` has been shown as a toast. */
   onRefused?: (action: A, result: ApiResult, body: EditorBody<B>) => void
 }
 
 /** An editor that posts adding, deleting and saving (or renaming) an entry to one endpoint, told apart by `code`. */
 export function useListEditor<A extends string, B extends object = Record<string, unknown>>(options: ListEditorOptions<A, B>) {
-  const { codes, send, actions = {}, onDone, onRefused } = options
+  const { codes, send, actions = {}, onDone, onRefused, onAccepted } = options
 
   const ask = ({ content, title = '提示' }: { content: string; title?: string }) =>
     platform.feedback.modal({ title, content, showCancel: true })
@@ -49,6 +51,7 @@ export function useListEditor<A extends string, B extends object = Record<string
       onRefused?.(action, result, body)
       return false
     }
+    onAccepted?.(action, result, body)
     const done = () => onDone?.(action, result, body)
     if (settings.afterToast === false) {
       msg1(settings.doneText ?? result.info)

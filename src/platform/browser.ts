@@ -9,6 +9,7 @@ import { browserFeedback } from './feedback'
 import { browserDevice } from './device'
 import { browserPosition } from './position'
 import { browserMedia } from './media'
+import { browserFilePicker } from './file-picker'
 import { idb } from './idb'
 import { host } from './host/host'
 
@@ -28,6 +29,7 @@ export function installBrowserPlatform(): void {
     permissionGuide: { setTexts() {}, onComplete() {} },
     position: browserPosition(),
     media: browserMedia(files, { begin: beginExternalFocus, end: endExternalFocus }),
+    filePicker: browserFilePicker(files, { begin: beginExternalFocus, end: endExternalFocus }),
     // A browser offers no carrier login: the provider list is empty and nothing else is ever asked.
     oneTap: {
       providers: async () => [],

@@ -286,3 +286,29 @@ export interface MediaService {
   /** Lets the user pick images; resolves with their local paths (see FileStore), rejects with a TransferError when cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
 }
+
+export interface FilePickOptions {
+  /** Files larger than this many megabytes are refused. */
+  maxSizeMB: number
+  /** Allowed extensions without the dot ("pdf", "docx"); empty allows any. */
+  extensions: readonly string[]
+}
+
+/** One chosen document, kept as a local file (see FileStore). */
+export interface PickedFile {
+  path: string
+  name: string
+  /** In bytes. */
+  size: number
+}
+
+/** Why no file came back: the user cancelled, or the file was too large or of another extension. */
+export interface FilePickError extends TransferError {
+  reason: 'cancel' | 'size' | 'extension'
+}
+
+/** The phone's document chooser. */
+export interface FilePickerService {
+  /** Lets the user choose one document; rejects with a FilePickError when none is taken. */
+  pick(options: FilePickOptions): Promise<PickedFile>
+}

@@ -1,6 +1,7 @@
 import type {
   DeviceService,
   FeedbackService,
+  FilePickerService,
   FileStore,
   HttpService,
   MediaService,
@@ -31,6 +32,7 @@ export interface Platform {
   oneTap: OneTapService
   position: PositionService
   media: MediaService
+  filePicker: FilePickerService
 }
 
 let current: Platform | undefined

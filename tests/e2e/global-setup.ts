@@ -24,13 +24,14 @@ function freePort(): Promise<number> {
   })
 }
 
-// The browser tests run the built app against a sandbox of their own, on ports nothing else uses.
+// The browser tests run the built app against a sandbox of their own, on ports nothing else uses;
+// the app reaches its sockets the default way, through the page's own origin.
 export default async function setup(project: TestProject) {
   const wsPort = await freePort()
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_SOCKET_URL: `ws://127.0.0.1:${wsPort}/`, VITE_E2E: '1' },
+    env: { ...process.env, VITE_E2E: '1' },
   })
   const sandbox = await createSandbox({ port: 0, wsPort, staticDir: `${root}${outDir}` })
   project.provide('appUrl', sandbox.url)

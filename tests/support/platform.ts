@@ -13,6 +13,8 @@ import type {
   SocketConnection,
   SocketService,
   TransferError,
+  FilePickError,
+  FilePickOptions,
 } from '@/platform/contracts'
 import { browserStorage } from '@/platform/storage'
 import { memorySecureStorage } from '@/platform/secure-storage'
@@ -21,6 +23,7 @@ import { browserHttp } from '@/platform/http'
 import { browserFeedback, resetFeedback } from '@/platform/feedback'
 import { injectablePush } from '@/platform/push'
 import { host } from '@/platform/host/host'
+import { refusalOf } from '@/platform/file-picker'
 
 /** A socket the test opens, feeds and closes by hand. */
 export class FakeSocket implements SocketConnection {
@@ -182,6 +185,30 @@ export function fakeMedia(files: FileStore) {
   return fake
 }
 
+/** A document chooser whose choices the test queues, refused by the same rules as the browser's; with nothing queued the user cancels. */
+export function fakeFilePicker(files: FileStore) {
+  const queued: { name: string; size?: number; content?: string }[] = []
+  const fake = {
+    asked: [] as FilePickOptions[],
+    /** The user's next choice: a document with this name, its content (the name by default) and a size in bytes. */
+    willPick(name: string, { size, content }: { size?: number; content?: string } = {}) {
+      queued.push({ name, size, content })
+    },
+    async pick(options: FilePickOptions) {
+      fake.asked.push(options)
+      const next = queued.shift()
+      if (!next) throw { reason: 'cancel', errMsg: 'chooseFile:fail cancel' } satisfies FilePickError
+      // A File, not a Blob: happy-dom's FormData drops the name given beside a Blob.
+      const blob = new File([next.content ?? next.name], next.name)
+      const size = next.size ?? blob.size
+      const refusal = refusalOf({ name: next.name, size }, options)
+      if (refusal) throw refusal
+      return { path: files.putTemp(blob, next.name), name: next.name, size }
+    },
+  }
+  return fake
+}
+
 function build() {
   const files = browserFileStore()
   return {
@@ -197,6 +224,7 @@ function build() {
     oneTap: fakeOneTap(),
     position: fakePosition(),
     media: fakeMedia(files),
+    filePicker: fakeFilePicker(files),
     permissionGuide: {
       texts: undefined as Record<string, string> | undefined,
       handler: undefined as ((states: Record<string, string>) => void) | undefined,

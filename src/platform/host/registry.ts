@@ -2,13 +2,15 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Every page file is found here and loaded as its own chunk; tests beside a page never match.
-const files = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// The entry page ships with the shell, so the first screen needs no second round trip;
+// every other page is found here and loaded as its own chunk. Tests beside a page never match.
+const entry = import.meta.glob<{ default: Component }>('/src/pages/index/login.vue', { eager: true })
+const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/index/login.vue'])
 
+const toPath = (file: string) => file.slice('/src/'.length, -'.vue'.length)
 const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(files)) {
-  loaders.set(file.slice('/src/'.length, -'.vue'.length), loader)
-}
+for (const [file, loader] of Object.entries(files)) loaders.set(toPath(file), loader)
+for (const [file, module] of Object.entries(entry)) loaders.set(toPath(file), () => Promise.resolve(module))
 
 /** The loader of the page component registered under a route path. */
 export function pageLoader(path: string): Loader | undefined {
