@@ -32,6 +32,8 @@ export interface CompanyProfileRecord {
 }
 
 const DEMO: Partial<CompanyProfileRecord> = {
+  // Served beside the app itself, by the dev server and by the sandbox alike.
+  logo: '/static/img/logo.png',
   addr: '广州市天河区软件路1号',
   lat: 23.1291,
   lng: 113.3612,

@@ -15,6 +15,9 @@ import comManageNotices from './handlers/comManage-notices'
 import appItems from './handlers/appItems'
 import appNode from './handlers/appNode'
 import comInfo from './handlers/comInfo'
+import comFile from './handlers/comFile'
+import comManageErrLog from './handlers/comManage-errlog'
+import comService from './handlers/comService'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -31,7 +34,7 @@ export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
 }
 
 /** Endpoints under "index.php/api/". */
-export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo)
+export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo, comFile, comManageErrLog, comService)
 
 /** Endpoints under "index.php/im/". */
 export const im = mergeEndpoints(imIndex)

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
+import { sentCode } from './handlers/sms'
 import { diskFiles } from './files'
 import { handleRequest } from './routes'
 import { createRuntime } from './runtime'
@@ -98,6 +99,11 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
     case 'config':
       runtime.configure({ ver_no: body.ver_no })
       return json(200, { ver_no: runtime.store.settings.ver_no })
+    case 'sms': {
+      // The code a sandbox number was texted, as the person holding that phone would read it.
+      const code = sentCode(runtime.store, String(body.phone ?? ''))
+      return code ? json(200, { code }) : json(404, { error: 'no code was sent to that number' })
+    }
     default:
       return json(404, { error: `no hook ${name}` })
   }

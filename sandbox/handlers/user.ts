@@ -56,6 +56,7 @@ export const PERMISSIONS = [
   'contract_temp_edit', 'contract_user_add', 'human_project_gongzi_del', 'pro_work_order_add', 'que_add', 'que_del',
   'store_goods_edit', 'store_order_cre', 'store_order_pay_set', 'task_add',
   'com_account_add', 'com_notice_add',
+  'com_zhidu_add', 'com_yun_add', 'com_yun_edit', 'com_web_add',
 ] as const
 
 export const STAFF_PERMISSIONS = ['client_add', 'com_lease_add', 'task_add']

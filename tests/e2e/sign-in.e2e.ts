@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone } from './browser'
+
+const appUrl = inject('appUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function hook(name: string, body: unknown) {
+  const answer = await fetch(new URL(`/__sandbox/${name}`, appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return answer.json()
+}
+
+async function openApp(): Promise<Page> {
+  const page = await browser.newPage(phone)
+  await page.goto(appUrl)
+  await page.getByPlaceholder('请输入您的手机号').waitFor()
+  return page
+}
+
+const front = (page: Page) => page.locator('.page-frame:visible')
+const toast = (page: Page) => page.locator('.feedback-toast__text')
+const tabLabels = (page: Page) => page.locator('.tab-bar__item').allInnerTexts()
+
+async function signIn(page: Page, number: string, password: string) {
+  await page.getByPlaceholder('请输入您的手机号').fill(number)
+  await page.getByPlaceholder('请输入您的密码').fill(password)
+  await page.getByRole('button', { name: '登 录' }).click()
+}
+
+describe('signing in and registering in Chromium against the sandbox', () => {
+  it('registers a new user with an SMS code, who lands on the tab bar the server sends', async () => {
+    const page = await openApp()
+    const number = `139${String(Date.now()).slice(-8)}`
+    await page.getByRole('button', { name: '注 册' }).click()
+    await page.getByPlaceholder('请输入您的密码(6-12位)').waitFor()
+    await page.getByPlaceholder('请输入您的手机号').fill(number)
+    await page.getByPlaceholder('请输入您的密码(6-12位)').fill('abc12345')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('获取成功')
+    const { code } = await hook('sms', { phone: number })
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByRole('button', { name: '注 册' }).click()
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('确定提交注册吗？')
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('[data-page="pages/index/msgmanage"]').waitFor({ state: 'visible' })
+    await expect.poll(() => front(page).textContent()).toContain('正在加载...')
+    expect(await tabLabels(page)).toEqual(['我的'])
+    expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull()
+    await page.close()
+  })
+
+  it('signs the demo user in by password and forwards at once after a reload', async () => {
+    const page = await openApp()
+    await signIn(page, '13800000001', '123456')
+    await page.locator('[data-page="pages/index/msgmanage"]').waitFor({ state: 'visible' })
+    await expect.poll(() => tabLabels(page)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
+    const stored = await page.evaluate(() => Object.keys(localStorage).sort())
+    expect(stored).toEqual(expect.arrayContaining(['auth', 'phone', 'token', 'userWin', 'userinfo']))
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('123456')
+
+    await page.reload()
+    await page.locator('[data-page="pages/index/msgmanage"]').waitFor({ state: 'visible', timeout: 5000 })
+    expect(await page.locator('[data-page="pages/index/login"]:visible').count()).toBe(0)
+    await page.close()
+  })
+
+  it("shows the server's text for a wrong password and stays", async () => {
+    const page = await openApp()
+    await signIn(page, '13800000002', 'wrong-one')
+    await expect.poll(() => toast(page).textContent()).toBe('密码错误')
+    expect(await page.locator('[data-page="pages/index/login"]').isVisible()).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await page.close()
+  })
+
+  it('says the network is unreachable when the API stops answering after the app loaded', async () => {
+    const page = await openApp()
+    await page.route('**/index.php/api/**', (route) => route.abort('connectionrefused'))
+    await signIn(page, '13800000001', '123456')
+    await expect.poll(() => toast(page).textContent()).toBe('无法连接到网络,请连接网络')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await page.close()
+  })
+})

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+import type { setupServer } from 'msw/node'
+import type { Store } from '../../sandbox/store'
+import type { MswSandbox } from '../../sandbox/msw'
+import { authFor } from '../../sandbox/handlers/user'
+import { testPlatform } from './platform'
+
+export interface SentRequest {
+  /** The action, e.g. "com_manage/getTeamList". */
+  path: string
+  body: Record<string, unknown>
+}
+
+/** Records the body of every JSON request of each test; `sentTo(path)` answers those of one endpoint in order. */
+export function useRequestLog(ctx: { server: ReturnType<typeof setupServer> }) {
+  let sent: SentRequest[] = []
+  beforeEach(() => {
+    sent = []
+    ctx.server.events.on('request:start', ({ request }) => {
+      const entry: SentRequest = { path: new URL(request.url).pathname.replace(/^\/index\.php\/(api|im)\//, ''), body: {} }
+      sent.push(entry)
+      void request.clone().json().then((body) => (entry.body = body), () => undefined)
+    })
+  })
+  afterEach(() => ctx.server.events.removeAllListeners())
+  return {
+    sentTo: (path: string) => sent.filter((entry) => entry.path === path).map((entry) => entry.body),
+    all: () => sent,
+  }
+}
+
+/** Signs a demo user in as sign-in does: `token`, `userinfo` and the permission map `auth`. */
+export function signIn(sb: { store: Store; sandbox: MswSandbox }, phone = '13800000001') {
+  const session = sb.sandbox.runtime.openSessionFor(phone)!
+  testPlatform.storage.set('token', session.token)
+  testPlatform.storage.set('userinfo', session.userinfo)
+  testPlatform.storage.set('auth', authFor(sb.store, sb.store.userByPhone(phone)!))
+  return session
+}
+
+/** Fake timers for the pages' toasts and follow-ups; the network still answers. */
+export const useFakeTimers = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+
+/** Lets the network answer and the page render, then runs the timers due within ms. */
+export async function wait(ms = 0) {
+  const drain = async () => {
+    for (let i = 0; i < 6; i++) {
+      await new Promise((resolve) => setImmediate(resolve))
+      await vi.advanceTimersByTimeAsync(0)
+    }
+  }
+  await drain()
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await drain()
+}
