@@ -18,6 +18,15 @@ import comInfo from './handlers/comInfo'
 import comFile from './handlers/comFile'
 import comManageErrLog from './handlers/comManage-errlog'
 import comService from './handlers/comService'
+import comMembership from './handlers/com-membership'
+import comManageMain from './handlers/comManage-main'
+import work from './handlers/work'
+import sys from './handlers/sys'
+import comVotes from './handlers/com-votes'
+import about from './handlers/about'
+import developer from './handlers/developer'
+import account from './handlers/account'
+import feedback from './handlers/feedback'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -34,7 +43,7 @@ export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
 }
 
 /** Endpoints under "index.php/api/". */
-export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo, comFile, comManageErrLog, comService)
+export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo, comFile, comManageErrLog, comService, comMembership, comManageMain, work, sys, comVotes, about, developer, account, feedback)
 
 /** Endpoints under "index.php/im/". */
 export const im = mergeEndpoints(imIndex)

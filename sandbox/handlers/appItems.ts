@@ -87,6 +87,12 @@ const PERMISSION_NAMES: Record<string, [category: string, title: string]> = {
   store_order_pay_set: ['采购与商城', '订单付款设置'],
   human_project_gongzi_del: ['项目管理', '删除项目工资'],
   pro_work_order_add: ['项目管理', '添加派工单'],
+  com_account_add: ['企业管理', '添加企业备忘'],
+  com_notice_add: ['企业管理', '发布企业通知'],
+  com_zhidu_add: ['企业管理', '添加企业制度'],
+  com_yun_add: ['企业管理', '上传企业云文件'],
+  com_yun_edit: ['企业管理', '管理企业云文件'],
+  com_web_add: ['企业管理', '添加政网留存'],
 }
 
 /** The permission codes as functions, in categories; a function's id is its place in the code list. */

@@ -1,6 +1,7 @@
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, Session } from '../types'
+import { hasVoted } from './com-votes'
 
 export interface StaffMember {
   id: number
@@ -169,7 +170,7 @@ export default {
       const search = text(body.find_str)
       const rows = comArea(store)
         .staff.filter((p) => p.com_id === comId && matches(search, p.name, p.phone))
-        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, status_txt: '在职', is_vote: 0 }))
+        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, status_txt: '在职', is_vote: hasVoted(store, session!.userId, p.id) ? 1 : 0 }))
       return { code: 1, info: 'ok', data: pageOf(rows, body) }
     },
   },

@@ -37,7 +37,8 @@ function seedNotices(store: Store) {
   const notices = [
     notice('元旦放假通知', '根据国家规定，2027年1月1日放假一天，1月2日正常上班。', '2026-12-25 09:00:00', 1, 0),
     notice('技术部周会', '本周五下午3点在三楼会议室召开技术部周会，请准时参加。', '2026-12-22 11:30:00', 2, 1),
-    notice('仓库安全检查', '下周一上午进行消防安全检查，请提前清理通道。', '2026-12-20 15:00:00', 2, 5, 0, ''),
+    notice('消防安全检查', '下周一上午进行消防安全检查，请各部门提前清理通道。', '2026-12-20 15:00:00', 1, 0, 0, ''),
+    notice('仓库盘点安排', '本月28日下午盘点仓库，仓储部全员参加。', '2026-12-18 10:00:00', 2, 5, 2, '李四'),
   ]
   return { notices, nextNotice, read: new Map<number, Set<number>>() }
 }
@@ -57,8 +58,11 @@ export function audienceOf(store: Store, notice: Notice): number[] {
   if (notice.type === 1) {
     uids = store.members.filter((m) => m.com_id === notice.com_id).map((m) => m.user_id)
   } else if (notice.type === 2) {
-    const titles = new Set(teamWithDescendants(store, notice.com_id, Number(notice.val)).map((t) => t.title))
-    uids = uidsOf(staff.filter((p) => titles.has(p.team)))
+    // A department's staff and the heads of it and of the departments under it.
+    const teams = teamWithDescendants(store, notice.com_id, Number(notice.val))
+    const titles = new Set(teams.map((t) => t.title))
+    const heads = new Set(teams.map((t) => t.cuid))
+    uids = uidsOf(staff.filter((p) => titles.has(p.team) || heads.has(p.id)))
   } else if (notice.type === 3) {
     const title = stationOf(store, notice.com_id, Number(notice.val))?.title
     uids = uidsOf(staff.filter((p) => p.station === title))

@@ -1,4 +1,5 @@
 import type { EndpointTable } from '../types'
+import { IDENTITY_FIELDS, acceptIdentity } from './account'
 
 const SEXES = ['男', '女']
 
@@ -7,6 +8,10 @@ export default {
     handler({ body, session, store }) {
       const user = store.userById(session!.userId)
       if (!user) return { code: 0, info: '用户不存在' }
+      if (IDENTITY_FIELDS.some((field) => body[field] !== undefined)) {
+        const refusal = acceptIdentity(store, user.id, body)
+        if (refusal) return refusal
+      }
       if (body.name !== undefined) {
         const name = String(body.name).trim()
         if (!name) return { code: 0, info: '请输入姓名' }

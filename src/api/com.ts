@@ -251,3 +251,20 @@ export const comAddComIn = (body: JoinApplication) => api('com/addComIn', body)
 
 /** Closes the user's current company; on `code` 1 it is gone. */
 export const comDelCom = () => api('com/delCom', {})
+
+/** An anonymous rating of a colleague; a score the user never touched is absent. */
+export interface VoteData {
+  /** The staff or friend row's `id` (staff directory, project worker's contacts). */
+  uid?: number
+  /** The row's `cuid` and its position in the list (contacts page). */
+  cuid?: number
+  index?: number
+  name?: string
+  /** Stars, at most 10: work attitude, sense of responsibility, execution. */
+  att?: number
+  res?: number
+  exe?: number
+  desc?: string
+}
+
+export const comAddUserVote = (body: VoteData) => api('com/addUserVote', body)

@@ -32,9 +32,13 @@ async function open() {
   const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
     await el.trigger('click')
     await wait()
+    await mounted.settle()
+    await wait()
   }
   return { ...mounted, cards, card, dialog, isDialogOpen, button, password, tap }
 }
+
+const firstPages = () => log.sentTo('com_manage/getAccount').filter((body) => body.page === 1)
 
 /** Everything in the key-value storage, as one text. */
 const storedText = () => JSON.stringify(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])))
@@ -50,7 +54,7 @@ describe('memo list', () => {
     const values = (title: string) => page.card(title).findAll('.memo__values div').map((d) => d.text())
     expect(values('服务器管理员密码')).toEqual(['技术部', '张三', '2026-12-20 16:45:00', '✖'])
     expect(values('快递月结账号')).toEqual(['-', '-', '2026-12-10 14:30:00', '✔'])
-    expect(log.sentTo('com_manage/getAccount')).toEqual([{ page: 1, size: 10, type: 1 }])
+    expect(log.sentTo('com_manage/getAccount')[0]).toEqual({ page: 1, size: 10, type: 1 })
   })
 
   it.each([
@@ -89,14 +93,16 @@ describe('memo list', () => {
     await box.setValue('宽带')
     await wait()
     expect(page.cards().map((c) => c.find('.memo__title').text())).toEqual(['公司宽带账号'])
-    await box.setValue('宽带')
+    const confirm = () => box.trigger('keypress', { keyCode: 13 })
+    await confirm()
     await wait(999)
-    await box.setValue('宽带')
+    await confirm()
     await wait(1)
-    await box.setValue('宽带')
+    await confirm()
     await box.setValue('')
     await wait()
-    expect(log.sentTo('com_manage/getAccount')).toEqual([
+    // A short list lets the kit's list reach its bottom and ask for page 2 by itself.
+    expect(firstPages()).toEqual([
       { page: 1, size: 10, type: 1 },
       { page: 1, size: 10, type: 1, find_str: '宽带' },
       { page: 1, size: 10, type: 1, find_str: '宽带' },
@@ -165,7 +171,7 @@ describe('memo list', () => {
     await page.tap(page.card('公司宽带账号'))
     await page.host.navigateBack(1)
     await wait()
-    expect(log.sentTo('com_manage/getAccount')).toEqual([{ page: 1, size: 10, type: 1 }, { page: 1, size: 10, type: 1 }])
+    expect(firstPages()).toEqual([{ page: 1, size: 10, type: 1 }, { page: 1, size: 10, type: 1 }])
     expect(page.cards()).toHaveLength(4)
   })
 

@@ -1,0 +1,135 @@
+import { companyProfile } from '../company-profile'
+import { dateTimeText } from '../demo-files'
+import { areaState } from '../state'
+import type { Store } from '../store'
+import type { EndpointTable, Session } from '../types'
+import { companyOf } from './com'
+import { serviceArea } from './comService'
+
+interface Feature {
+  name: string
+  type: string
+  page: string
+}
+
+interface ModuleDef {
+  code: number
+  title: string
+  desc: string
+  /** The feature items the company gets once it opened the module, row by row. */
+  rows: Feature[][]
+}
+
+const item = (name: string, type: string, page: string): Feature => ({ name, type, page })
+
+/** The company's own feature items, on the main page of every company. */
+const BASE: Feature[][] = [
+  [
+    item('企业管理', 'gear-filled', '/pages/com/manage/manage'),
+    item('企业设置', 'settings', '/pages/com/comIni/index'),
+    item('企业功能', 'list', '/pages/com/appitem/index'),
+    item('我的企业', 'home', '/pages/com/comIndex?id=1'),
+  ],
+  [
+    item('企业通知', 'notification', '/pages/com/manage/noticeList'),
+    item('企业备忘', 'compose', '/pages/com/manage/account'),
+    item('客户管理', 'contact', '/pages/com/client/index'),
+    item('员工管理', 'staff', '/pages/com/manage/user/index'),
+  ],
+]
+
+export const MODULES: ModuleDef[] = [
+  {
+    code: 1,
+    title: '人力资源',
+    desc: '劳务项目、项目人员、排班与项目工资，为客户企业派驻员工。',
+    rows: [[
+      item('项目列表', 'list', '/pages/project/human/index'),
+      item('我的项目', 'flag', '/pages/project/human/myproject'),
+      item('员工保险', 'vip', '/pages/project/human/baoXianManage'),
+    ]],
+  },
+  {
+    code: 2,
+    title: '进销存',
+    desc: '商品、库存与订单，向客户企业报价、供货和发货。',
+    rows: [[item('采购商品', 'cart', '/pages/goods/goods/index'), item('采购订单', 'shop', '/pages/goods/order/index')]],
+  },
+  {
+    code: 3,
+    title: '财务对账',
+    desc: '与客户和供应商的对账单、收付款及发票。',
+    rows: [[item('采购对账', 'wallet', '/pages/com/caiwu/store/order_dui'), item('销售对账', 'wallet', '/pages/com/caiwu/client/order_dui')]],
+  },
+]
+
+/** When each company opened each module; the demo company runs labour projects from the start. */
+const openedArea = (store: Store) =>
+  areaState(store, 'comManage-main', () => new Map<number, Map<number, string>>([[1, new Map([[1, '2026-01-05 09:30:00']])]]))
+
+function openedBy(store: Store, comId: number): Map<number, string> {
+  const all = openedArea(store)
+  let opened = all.get(comId)
+  if (!opened) all.set(comId, (opened = new Map()))
+  return opened
+}
+
+/** The owner and the managers of the current company run its business modules. */
+function isBoss(store: Store, session: Session | undefined, comId: number): boolean {
+  const members = store.members.filter((m) => m.com_id === comId)
+  const userId = session?.userId
+  return members[0]?.user_id === userId || members.some((m) => m.user_id === userId && m.manager)
+}
+
+const copyRows = (rows: Feature[][]) => rows.map((row) => row.map((f) => ({ ...f })))
+
+export default {
+  'com_manage/getComInfo': {
+    handler({ session, store }) {
+      const comId = companyOf(store, session)
+      if (!comId) return { code: 0, info: '请先加入企业' }
+      const service = serviceArea(store)
+      return {
+        code: 1,
+        info: 'ok',
+        data: {
+          ...companyProfile(store, comId),
+          serviceUc: service.services.filter((s) => s.com_id === comId).length,
+          imageC: service.albums.filter((a) => a.com_id === comId).length,
+        },
+      }
+    },
+  },
+
+  'com_manage/getComMian': {
+    handler({ session, store }) {
+      const comId = companyOf(store, session)
+      if (!comId) return { code: 0, info: '请先加入企业' }
+      const opened = openedBy(store, comId)
+      const groups = MODULES.filter((m) => opened.has(m.code)).map((m) => ({ title: m.title, list: copyRows(m.rows) }))
+      return { code: 1, info: 'ok', data: { base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos: isBoss(store, session, comId) ? 1 : 0 } }
+    },
+  },
+
+  'com_manage/storeList': {
+    handler({ session, store }) {
+      const opened = openedBy(store, companyOf(store, session))
+      const data = MODULES.map(({ code, title, desc }) => ({ code, title, desc, open: opened.has(code) ? 1 : 0, open_time: opened.get(code) ?? '' }))
+      return { code: 1, info: 'ok', data }
+    },
+  },
+
+  'com_manage/storeStatus': {
+    handler({ body, session, store }) {
+      const comId = companyOf(store, session)
+      if (!comId) return { code: 0, info: '请先加入企业' }
+      if (!isBoss(store, session, comId)) return { code: 0, info: '无权操作' }
+      const module = MODULES.find((m) => m.code === Number(body.code))
+      if (!module) return { code: 0, info: '业务不存在' }
+      const opened = openedBy(store, comId)
+      if (opened.has(module.code)) return { code: 0, info: '该业务已开通' }
+      opened.set(module.code, dateTimeText())
+      return { code: 1, info: '开通成功' }
+    },
+  },
+} satisfies EndpointTable

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
+import { feedbackState } from '@/platform/feedback'
+import { mountHost, testPage } from '../../../tests/support/host'
+import { useSandbox } from '../../../tests/support/msw'
+import { testPlatform } from '../../../tests/support/platform'
+import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+
+const sb = useSandbox()
+const log = useRequestLog(sb)
+
+testPage('pages/index/login')
+
+beforeEach(() => {
+  useFakeTimers()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+function refuse(path: string, info = '') {
+  sb.server.use(http.post(`${apiBase}${path}`, () => HttpResponse.json({ code: 0, info })))
+}
+
+async function open() {
+  const mounted = mountHost()
+  await mounted.host.reLaunch('/pages/com/comIndex?id=1')
+  await wait()
+  const { front } = mounted
+  const texts = (selector: string) => front().findAll(selector).map((el) => el.text())
+  const joined = (title: string) => front().findAll('.com-index__joined').find((row) => row.find('.com-index__name').text() === title)!
+  const tap = async (el: { trigger: (event: string) => Promise<void> }, ms = 0) => {
+    await el.trigger('click')
+    await wait(ms)
+    await mounted.settle()
+  }
+  return { ...mounted, texts, joined, tap }
+}
+
+describe('my companies', () => {
+  it('lists the joined companies with their role and the current one marked, and the created ones', async () => {
+    signIn(sb)
+    const page = await open()
+    expect(page.host.current()?.title).toBe('我的企业')
+    expect(page.texts('.com-index__link')).toEqual(['创建企业'])
+    expect(page.texts('.com-card__title')).toEqual(['我加入的企业(点击切换)', '我创建的企业'])
+    expect(page.texts('.com-index__joined .van-cell__title')).toEqual(['演示科技有限公司创建人', '星河劳务服务有限公司员工'])
+    expect(page.joined('演示科技有限公司').find('.com-index__mark').exists()).toBe(true)
+    expect(page.joined('星河劳务服务有限公司').find('.com-index__mark').exists()).toBe(false)
+    expect(page.texts('.com-index__created .com-index__name')).toEqual(['演示科技有限公司'])
+    expect(page.front().find('img').attributes('src')).toBe('/static/img/my-bg3.png')
+    expect(log.sentTo('com/getMyComList')).toEqual([{}])
+  })
+
+  it('offers "查找企业" above "创建企业" to a user without a current company, and opens both', async () => {
+    signIn(sb, '13800000002')
+    testPlatform.storage.set('userinfo', { ...testPlatform.storage.get('userinfo'), com_id: 0 })
+    const page = await open()
+    expect(page.texts('.com-index__link')).toEqual(['查找企业', '创建企业'])
+    await page.tap(page.front().findAll('.com-index__link')[0])
+    expect(page.host.current()?.path).toBe('pages/com/comFind')
+    await page.host.navigateBack(1)
+    await page.tap(page.front().findAll('.com-index__link')[1])
+    expect(page.host.current()?.path).toBe('pages/com/comAdd')
+  })
+
+  it('says so when the user neither joined nor created a company', async () => {
+    const user = { ...sb.store.userById(2)!, id: 50, phone: '13800000050', com_id: 0 }
+    sb.store.users.push(user)
+    signIn(sb, user.phone)
+    const page = await open()
+    expect(page.texts('.com-index__empty')).toEqual(['您尚未加入任何企业', '您尚未创建任何企业'])
+    expect(page.front().findAll('.van-cell')).toHaveLength(0)
+  })
+
+  it('switches to a joined company: the server switches, its tab list is stored and the landing page applies it 500 ms later', async () => {
+    signIn(sb)
+    const page = await open()
+    await page.tap(page.joined('星河劳务服务有限公司'))
+    expect(log.sentTo('com/changeCom')).toEqual([{ com_id: 8 }])
+    expect(log.sentTo('user/getWin')).toEqual([{ com_id: 8 }])
+    expect(sb.store.userById(1)!.com_id).toBe(8)
+    const win = testPlatform.storage.get<{ text: string }[]>('userWin')!
+    expect(win.map((t) => t.text)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
+    await wait(499)
+    expect(page.host.current()?.path).toBe('pages/com/comIndex')
+    await wait(1)
+    await page.settle()
+    await wait()
+    expect(page.host.current()?.path).toBe('pages/index/msgmanage')
+    expect(page.host.state.tabs.filter((t) => t.visible).map((t) => t.text)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
+    expect(feedbackState.toast).toBeNull()
+  })
+
+  it('shows the refusal of a switch and asks for no tab list', async () => {
+    signIn(sb)
+    refuse('com/changeCom', '您不是该企业的员工')
+    const page = await open()
+    await page.tap(page.joined('星河劳务服务有限公司'))
+    expect(feedbackState.toast?.text).toBe('您不是该企业的员工')
+    expect(log.sentTo('user/getWin')).toEqual([])
+    expect(testPlatform.storage.get('userWin')).toBeUndefined()
+  })
+
+  it('stores nothing, says nothing and stays when the tab list is refused', async () => {
+    signIn(sb)
+    refuse('user/getWin', '获取失败')
+    const page = await open()
+    await page.tap(page.joined('星河劳务服务有限公司'), 1000)
+    expect(log.sentTo('user/getWin')).toEqual([{ com_id: 8 }])
+    expect(testPlatform.storage.get('userWin')).toBeUndefined()
+    expect(feedbackState.toast).toBeNull()
+    expect(page.host.current()?.path).toBe('pages/com/comIndex')
+  })
+
+  it('does nothing on a tap on a created company', async () => {
+    signIn(sb)
+    const page = await open()
+    await page.tap(page.front().find('.com-index__created'), 1000)
+    expect(log.sentTo('com/changeCom')).toEqual([])
+    expect(page.host.current()?.path).toBe('pages/com/comIndex')
+  })
+
+  it('reloads both lists on every show, and keeps them when a reload is refused', async () => {
+    signIn(sb)
+    const page = await open()
+    sb.store.companies.push({ id: 60, name: '新建测试有限公司' })
+    sb.store.members.push({ com_id: 60, user_id: 1 })
+    page.host.appHide()
+    page.host.appShow()
+    await wait()
+    expect(page.texts('.com-index__created .com-index__name')).toEqual(['演示科技有限公司', '新建测试有限公司'])
+    refuse('com/getMyComList', '加载失败')
+    page.host.appHide()
+    page.host.appShow()
+    await wait()
+    expect(log.sentTo('com/getMyComList')).toHaveLength(3)
+    expect(page.texts('.com-index__created .com-index__name')).toEqual(['演示科技有限公司', '新建测试有限公司'])
+    expect(feedbackState.toast).toBeNull()
+  })
+})

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
+import { mountHost, testPage } from '../../../tests/support/host'
+import { useSandbox } from '../../../tests/support/msw'
+import { testPlatform } from '../../../tests/support/platform'
+import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+
+const sb = useSandbox()
+const log = useRequestLog(sb)
+const CALLER = 'pages/developer/index'
+
+testPage(CALLER)
+
+beforeEach(() => {
+  useFakeTimers()
+  signIn(sb)
+})
+afterEach(() => vi.useRealTimers())
+
+async function open(page: 'lineType') {
+  const mounted = mountHost()
+  await mounted.host.reLaunch(`/${CALLER}`)
+  await mounted.host.navigateTo(`/pages/com/${page}`)
+  await wait()
+  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
+    await el.trigger('click')
+    await wait()
+    await mounted.settle()
+  }
+  const texts = (selector: string) => mounted.front().findAll(selector).map((el) => el.text())
+  return { ...mounted, tap, texts, path: () => mounted.host.current()?.path }
+}
+
+describe('industry list', () => {
+  it('opens one group at a time and hands the tapped industry back whole', async () => {
+    const page = await open('lineType')
+    expect(page.host.current()?.title).toBe('行业列表')
+    expect(log.sentTo('com/getLineType')).toEqual([{ page: 1 }])
+    expect(page.texts('.van-collapse-item__title')).toEqual(['信息技术', '贸易物流', '生活服务', '其他'])
+    const groups = () => page.front().findAll('.van-collapse-item')
+    await page.tap(groups()[0].find('.van-collapse-item__title'))
+    await page.tap(groups()[3].find('.van-collapse-item__title'))
+    expect(groups().map((g) => g.find('.van-collapse-item__title').classes('van-collapse-item__title--expanded'))).toEqual([false, false, false, true])
+    expect(groups()[3].find('.line-type__none').element.textContent).toBe(' 暂无类型 ')
+    await page.tap(groups()[1].find('.van-collapse-item__title'))
+    await page.tap(groups()[1].findAll('.line-type__item').find((c) => c.text() === '五金制品')!)
+    expect(page.path()).toBe(CALLER)
+    expect(testPlatform.storage.get('lineType')).toEqual({ id: 5, title: '五金制品' })
+  })
+
+  it.each([
+    ['an empty answer', { code: 1, info: 'ok', data: [] }],
+    ['a refused answer', { code: 0, info: '失败', data: [{ title: '制造业', item: [] }] }],
+  ])('says "暂无行业类型" for %s', async (_case, result) => {
+    sb.server.use(http.post(`${apiBase}com/getLineType`, () => HttpResponse.json(result)))
+    const page = await open('lineType')
+    expect(page.texts('.line-type__empty')).toEqual(['暂无行业类型'])
+    expect(page.front().findAll('.van-collapse-item')).toHaveLength(0)
+  })
+
+  it('loads once, not on each show', async () => {
+    const page = await open('lineType')
+    page.host.appHide()
+    page.host.appShow()
+    await wait()
+    expect(log.sentTo('com/getLineType')).toHaveLength(1)
+  })
+})
