@@ -27,6 +27,10 @@ import about from './handlers/about'
 import developer from './handlers/developer'
 import account from './handlers/account'
 import feedback from './handlers/feedback'
+import comClients from './handlers/com-clients'
+import comServiceMain from './handlers/comService-main'
+import comManageAddr from './handlers/comManage-addr'
+import home from './handlers/home'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -43,7 +47,7 @@ export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
 }
 
 /** Endpoints under "index.php/api/". */
-export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo, comFile, comManageErrLog, comService, comMembership, comManageMain, work, sys, comVotes, about, developer, account, feedback)
+export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo, comFile, comManageErrLog, comService, comMembership, comManageMain, work, sys, comVotes, about, developer, account, feedback, comClients, comServiceMain, comManageAddr, home)
 
 /** Endpoints under "index.php/im/". */
 export const im = mergeEndpoints(imIndex)

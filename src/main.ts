@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { installBrowserPlatform } from '@/platform/browser'
 import { PageHost, host } from '@/platform/host'
 import { ws } from '@/app/ws'
@@ -14,4 +14,4 @@ startApp()
 void host.reLaunch(LOGIN_PAGE)
 
 // Browser tests of the shell drive it from outside; only their own build carries this handle.
-if (import.meta.env.VITE_E2E) Object.assign(window, { __corvane: { host, ws, platform, View } })
+if (import.meta.env.VITE_E2E) Object.assign(window, { __corvane: { host, ws, platform, installPlatform, View } })

@@ -48,7 +48,7 @@ const isMember = (store: Store, comId: number, userId: number) => store.members.
 /** The first member of a company is its owner, who created it. */
 const ownerOf = (store: Store, comId: number) => store.members.find((m) => m.com_id === comId)?.user_id
 
-const logoOf = (store: Store, comId: number) => comArea(store).companies.find((c) => c.id === comId)?.logo ?? ''
+const logoOf = (store: Store, comId: number) => companyProfile(store, comId).logo
 
 function roleText(store: Store, comId: number, userId: number): string {
   if (ownerOf(store, comId) === userId) return '创建人'

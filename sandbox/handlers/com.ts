@@ -48,6 +48,16 @@ export interface ClientEntry {
   show_goods: number
   client_status: number
   is_apply_del: number
+  /** While an unlink application of this company is pending: when the link drops by default (ms). */
+  apply_del_until?: number
+  is_show_goods?: number
+  piao_head?: string
+  piao_no?: string
+  piao_addr?: string
+  piao_phone?: string
+  piao_bank?: string
+  piao_bank_no?: string
+  dui_list?: { title: string; day_min: number; day_max: number }[]
 }
 
 export interface ContactEntry {
@@ -71,7 +81,9 @@ const INDUSTRIES = [
   { title: '其他', item: [] },
 ]
 
-export const payMonthText = (months: number) => (months ? (months === 1 ? '月结' : `${months}个月结`) : '现结')
+const PAY_MONTH_TEXTS: Record<number, string> = { 0: '现结', 1: '月结', 3: '季节', 6: '半年结', 12: '年结' }
+
+export const payMonthText = (months: number) => PAY_MONTH_TEXTS[months] ?? `${months}个月结`
 
 function staff(id: number, uid: number, name: string, phone: string, team: string, station: string): StaffMember {
   return { id, com_id: 1, uid, name, face: '', phone, team, station, status: 1 }
@@ -144,10 +156,54 @@ export function pageOf<T>(rows: T[], body: Record<string, any>): T[] {
   return rows.slice((page - 1) * size, page * size)
 }
 
-function clientRow(entry: ClientEntry) {
-  const { com_id: _com, pay_month_me, ...row } = entry
+const DAY = 86_400_000
+
+/** Days left before a pending unlink drops the link, at least 1 while it is pending. */
+export const daysLeft = (until: number, now = Date.now()) => Math.max(1, Math.ceil((until - now) / DAY))
+
+/** Drops, on both sides, the links whose unlink application was not answered in time. */
+export function dropExpiredLinks(store: Store, now = Date.now()) {
+  const area = comArea(store)
+  const expired = area.clients.filter((c) => c.apply_del_until && c.apply_del_until <= now)
+  if (!expired.length) return
+  const gone = new Set<ClientEntry>()
+  for (const entry of expired) {
+    gone.add(entry)
+    area.clients.filter((c) => c.com_id === entry.client_id && c.client_id === entry.com_id).forEach((c) => gone.add(c))
+  }
+  removeClients(store, gone)
+}
+
+/** Removes client records in place, with their contacts. */
+export function removeClients(store: Store, gone: Set<ClientEntry>) {
+  const area = comArea(store)
+  const ids = new Set([...gone].map((c) => c.id))
+  area.clients.splice(0, area.clients.length, ...area.clients.filter((c) => !gone.has(c)))
+  area.contacts.splice(0, area.contacts.length, ...area.contacts.filter((c) => !ids.has(c.client_id)))
+}
+
+/** The staff of a company; a member without a staff record gets one, so every company can pick its people. */
+export function companyStaff(store: Store, comId: number): StaffMember[] {
+  const area = comArea(store)
+  const members = store.members.filter((m) => m.com_id === comId)
+  for (const member of members) {
+    if (area.staff.some((p) => p.com_id === comId && p.uid === member.user_id)) continue
+    const user = store.userById(member.user_id)
+    if (!user) continue
+    const isOwner = members[0] === member
+    area.staff.push({
+      id: Math.max(200, ...area.staff.map((p) => p.id)) + 1, com_id: comId, uid: user.id, name: user.name, face: user.face,
+      phone: user.phone, team: '综合部', station: isOwner ? '总经理' : '业务专员', status: 1,
+    })
+  }
+  return area.staff.filter((p) => p.com_id === comId)
+}
+
+export function clientRow(entry: ClientEntry) {
+  const { com_id: _com, pay_month_me, apply_del_until, ...row } = entry
   return {
     ...row,
+    is_apply_del: apply_del_until ? daysLeft(apply_del_until) : entry.is_apply_del,
     tag_list: CLIENT_KINDS.filter((kind) => entry[kind.key]).map((kind) => ({ ...kind })),
     pay_month_txt: payMonthText(entry.pay_month),
     pay_month_me_txt: entry.is_store_shop ? payMonthText(pay_month_me) : '',
@@ -168,8 +224,8 @@ export default {
     handler({ body, session, store }) {
       const comId = companyOf(store, session)
       const search = text(body.find_str)
-      const rows = comArea(store)
-        .staff.filter((p) => p.com_id === comId && matches(search, p.name, p.phone))
+      const rows = companyStaff(store, comId)
+        .filter((p) => matches(search, p.name, p.phone))
         .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, status_txt: '在职', is_vote: hasVoted(store, session!.userId, p.id) ? 1 : 0 }))
       return { code: 1, info: 'ok', data: pageOf(rows, body) }
     },
@@ -179,9 +235,12 @@ export default {
     handler({ body, session, store }) {
       const search = text(body.title)
       const joined = new Set(store.members.filter((m) => m.user_id === session!.userId).map((m) => m.com_id))
-      const rows = comArea(store)
+      const comId = companyOf(store, session)
+      const area = comArea(store)
+      const linked = new Set(area.clients.filter((c) => c.com_id === comId && c.client_id > 0).map((c) => c.client_id))
+      const rows = area
         .companies.filter((c) => matches(search, c.title, c.tel))
-        .map((c) => ({ ...c, is_join: joined.has(c.id) ? 1 : 0 }))
+        .map((c) => ({ ...c, is_join: joined.has(c.id) ? 1 : 0, is_client: linked.has(c.id) ? 1 : 0, city: /^.+?市/.exec(c.addr)?.[0] ?? '' }))
       return { code: 1, info: 'ok', data: pageOf(rows, body) }
     },
   },
@@ -192,6 +251,7 @@ export default {
 
   'com/getClientList': {
     handler({ body, session, store }) {
+      dropExpiredLinks(store)
       const comId = companyOf(store, session)
       const search = text(body.find_str)
       const kinds = [...kindKeys(body.whereTag), ...kindKeys(body.find_tag)]

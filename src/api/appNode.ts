@@ -37,3 +37,43 @@ export const appNodeGetAuthList = (body: { gid: number | string }) => api<AuthCa
 /** `code` the new state: 1 on, 0 off. */
 export const appNodeSetAuthGruopItem = (body: { gid: number | string; id: number; code: number }) =>
   api('app_node/setAuthGruopItem', body)
+
+/** A server menu entry: a tile with its icon name, the page it opens ("scan": the code scanner) and its counter key. */
+export interface FeatureItem {
+  name: string
+  type: string
+  page: string
+  node?: string
+  [field: string]: unknown
+}
+
+/** Code -1 (the home page): every feature item the user may use, and the user's shortcuts, each as lines of tiles. */
+export interface AppItemAnswer {
+  item: FeatureItem[][]
+  myitem: FeatureItem[][]
+}
+
+/** Code -1 answers an AppItemAnswer; code 1 (the project menu) the lines of tiles themselves. */
+export const appNodeGetAppItem = <T = AppItemAnswer>(body: { code: number }) => api<T>('app_node/getAppItem', body)
+
+/** A feature in the shortcut editor: `in` truthy while it is one of the user's shortcuts. */
+export interface ShortcutItem extends FeatureItem {
+  id: number
+  in: number | boolean
+}
+
+export interface ShortcutGroup {
+  title: string
+  list: ShortcutItem[][]
+}
+
+/** The company's features (`base`) and further groups of features (`store`). */
+export interface AppItemComAnswer {
+  base: ShortcutItem[][]
+  store: ShortcutGroup[]
+}
+
+export const appNodeGetAppItemCom = (body: { code: 0 }) => api<AppItemComAnswer>('app_node/getAppItemCom', body)
+
+/** `code` 1 adds the feature to the user's shortcuts, 2 removes it. */
+export const appNodeSetMyItem = (body: { id: number; code: 1 | 2 }) => api('app_node/setMyItem', body)

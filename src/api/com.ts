@@ -43,6 +43,9 @@ export interface CompanyRow {
   size?: string
   /** Truthy when the user already belongs to it. */
   is_join?: number | boolean
+  /** Truthy when it is already a linked client of the user's company. */
+  is_client?: number | boolean
+  city?: string
   [field: string]: unknown
 }
 
@@ -268,3 +271,60 @@ export interface VoteData {
 }
 
 export const comAddUserVote = (body: VoteData) => api('com/addUserVote', body)
+
+export const comGetclientInfo = (body: { id: number | string }) => api<ClientRecord>('com/getclientInfo', body)
+
+/** Saves the record as loaded and edited; a record without `id` is a new virtual client. */
+export const comAddclient = (body: Partial<ClientRecord>) => api('com/addclient', body)
+
+/** Pending applications addressed to the own company: `add` to link, `del` to unlink. */
+export interface ApplyCount {
+  add: number | string
+  del: number | string
+}
+
+export const comGetApplyCount = (body: { getAll: number }) => api<ApplyCount>('com/getApplyCount', body)
+
+/** An application of another company to link with, or unlink from, the own company. */
+export interface LinkApplication {
+  id: number
+  /** The applying company. */
+  title: string
+  logo: string
+  cateTxt: string
+  addr: string
+  /** The person who applied. */
+  name: string
+  create_time: string
+  /** 0 pending; any other value is decided. */
+  status: number | string
+  statusTxt: string
+  /** The applicant's liaison, on link applications. */
+  link_name?: string
+  link_phone?: string
+  desc?: string
+  [field: string]: unknown
+}
+
+/** `code` 1 link applications, 2 unlink applications. */
+export const comGetApplyList = (body: { page: number; size: number; code: number }) =>
+  api<LinkApplication[]>('com/getApplyList', body)
+
+/** `code` 1 agrees (with the own liaison `user_cuid`), 2 refuses. */
+export const comActionApply = (body: { id: number; code: number; user_cuid?: number | string }) => api('com/actionApply', body)
+
+export const comActionDel = (body: { id: number; code: number }) => api('com/actionDel', body)
+
+/** Applies to the linked company to drop the link with this client record. */
+export const comDelApply = (body: { id: number }) => api('com/delApply', body)
+
+/** Deletes a virtual client. */
+export const comDropComLink = (body: { id: number }) => api('com/dropComLink', body)
+
+/** Applies to link with company `id`; `com_cuid` is the applicant's liaison. */
+export const comAddApply = (body: { id: number | string | undefined; com_cuid: number | string }) => api('com/addApply', body)
+
+export const comGetclientuser = (body: { client_id: number | string; page: number; size: number }) =>
+  api<ClientContact[]>('com/getclientuser', body)
+
+export const comDelclientuser = (body: { id: number | string }) => api('com/delclientuser', body)

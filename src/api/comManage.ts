@@ -300,3 +300,30 @@ export interface BusinessModule {
 export const comManageStoreList = (body: { get_all: number }) => api<BusinessModule[]>('com_manage/storeList', body)
 
 export const comManageStoreStatus = (body: { code: BusinessModule['code'] }) => api('com_manage/storeStatus', body)
+
+/** A receiving address of the company, or with `client_id` a delivery address of one of its clients. */
+export interface ReceivingAddress {
+  id?: number
+  /** The client record's id, on a client's address. */
+  client_id?: number | string
+  /** Receiving department. */
+  title?: string
+  name?: string
+  phone?: string
+  addr?: string
+  lat?: number
+  lng?: number
+  /** 1 the default address. */
+  status: number | string
+  statusTxt: string
+  [field: string]: unknown
+}
+
+export const comManageGetComAddr = (body: { page: number; size: number; client_id?: number | string; find_str?: string }) =>
+  api<ReceivingAddress[]>('com_manage/getComAddr', body)
+
+export const comManageEditComAddr = (body: ReceivingAddress) => api('com_manage/editComAddr', body)
+
+/** `code` 1 deletes the address. */
+export const comManageSetComAddr = (body: { id: number; code: number; client_id?: number | string }) =>
+  api('com_manage/setComAddr', body)

@@ -37,10 +37,31 @@ export interface PhotoAlbum {
 }
 
 /** Without `cid` the server answers for the user's own company. */
-export const comServiceGetPhotoList = (body: { find_str: string; page: number; size: number; cid?: number }) =>
+export const comServiceGetPhotoList = (body: { find_str?: string; page: number; size: number; cid?: number | string }) =>
   api<PhotoAlbum[]>('Com_Service/getPhotoList', body)
 
 export const comServiceDelPhoto = (body: { id: number }) => api('Com_Service/delPhoto', body)
 
 /** `id` 0 makes a new album; `img` the image addresses in order. */
 export const comServiceAddPhoto = (body: { id: number; img: string[]; title: string }) => api('Com_Service/addPhoto', body)
+
+/** A company's public page: its profile, service staff and albums. */
+export interface PublicCompany {
+  id: number
+  logo: string
+  title: string
+  cateTxt: string
+  size: string
+  addr: string
+  tel: string
+  email: string
+  url: string
+  desc: string
+  user: { uid: number; title: string; face: string; note: string; tel: string }[]
+  photo: { title: string; image: string }[]
+  [field: string]: unknown
+}
+
+/** `id` 0 stands for the user's own company. */
+export const comServiceComMain = (body: { id: string; page: number; size: number; status: number }) =>
+  api<PublicCompany>('Com_Service/comMain', body)

@@ -49,3 +49,6 @@ export interface UpLoadIni {
 
 /** `code` names the file area: "fileIndex" (rules files) or "fileYun" (cloud drive). */
 export const commonGetUpLoadIni = (body: { code: string }) => api<UpLoadIni>('common/getUpLoadIni', body)
+
+/** Unbinds the phone's push client id from the user who signs out. */
+export const commonClearCid = (body: { cid: string }) => api('common/clearCid', body)

@@ -131,3 +131,85 @@ export interface ComplaintBody {
 }
 
 export const userAddTousu = (body: ComplaintBody) => api('user/addTousu', body)
+
+/** A day's shift: `day` is empty in the row that stands for a day without work. */
+export interface WorkRow {
+  day?: string
+  time_start?: string
+  time_end?: string
+  title?: string
+  color?: string
+  sign?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+/** A row of the home page's menu card: an arrow when it has a `page`, else its `value`. */
+export interface MenuRow {
+  type?: string
+  title: string
+  page?: string
+  value?: string | number
+  [field: string]: unknown
+}
+
+/** The profile and company record of the current company (stored as `setIni`). */
+export interface ProfileRecord {
+  id?: number
+  name?: string
+  face?: string
+  com_id?: number
+  cname?: string
+  clogo?: string
+  in_time?: string
+  in_days?: number | string
+  station_title?: string
+  station_desc?: string
+  station_image?: string[]
+  car_z?: string
+  car_f?: string
+  car_no?: string
+  carInfo?: unknown
+  [field: string]: unknown
+}
+
+/** The home page's summary of the user in the current company. */
+export interface HomeSummary {
+  auth?: Record<string, unknown>
+  imItem?: { code: number; title: string }[]
+  info?: ProfileRecord
+  /** 1: the profile must be completed first. */
+  status_code?: number | string
+  /** 1 with an empty `inFile`: the on-boarding declaration must be filled in first. */
+  status?: number | string
+  inFile?: unknown
+  com_info?: Record<string, unknown>
+  workList?: unknown
+  option?: Record<string, unknown>
+  workNow?: WorkRow[]
+  workTom?: WorkRow[]
+  cateList?: MenuRow[]
+  moneyBase?: string | number
+  /** 1 or 2 show the shortcuts; 3 (a project worker) has an earnings log instead of a wage log. */
+  utype?: number | string
+  userTypeData?: unknown
+  out_info?: { code?: unknown; stm?: number | string; status?: string }
+  wagesNo?: { money?: string | number; nopay?: string | number }
+  ver_is_issue?: unknown
+  ver_title?: string
+  [field: string]: unknown
+}
+
+export const userIndex = (body: { page: number; ver: string }) => api<HomeSummary>('user/index', body)
+
+/** A tab slot's badge count. */
+export interface BadgeRow {
+  index: number
+  count: number | string
+}
+
+export const userGetCount = () => api<BadgeRow[]>('user/getCount', {})
+
+/** The counters of the feature items by their `node`; `opini` marks new feedback replies. */
+export const userGetItemCount = () => api<{ item: Record<string, number> }>('user/getItemCount', {})
+
+export const userLogout = () => api('user/logout', {})

@@ -30,6 +30,16 @@ describe('picker hand-over', () => {
     expect(takeAnswer(name)).toBeUndefined()
   })
 
+  it('leaves an answer that the caller does not accept where it is', () => {
+    testPlatform.storage.set('pages/public/imageSet', { path: 'p', key: 'other' })
+    const mine = (answer: { key?: string }) => answer.key === 'setMyInfo'
+    expect(takeAnswer('imageSet', mine)).toBeUndefined()
+    expect(testPlatform.storage.get('pages/public/imageSet')).toEqual({ path: 'p', key: 'other' })
+    testPlatform.storage.set('pages/public/imageSet', { path: 'q', key: 'setMyInfo' })
+    expect(takeAnswer('imageSet', mine)).toEqual({ path: 'q', key: 'setMyInfo' })
+    expect(testPlatform.storage.get('pages/public/imageSet')).toBeUndefined()
+  })
+
   it('hands the request record to the picker once', () => {
     testPlatform.storage.set('pages/public/readContent', { content: '<p>x</p>' })
     expect(takeRequest('readContent')).toEqual({ content: '<p>x</p>' })

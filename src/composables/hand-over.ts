@@ -62,12 +62,16 @@ export function openPicker(
   goPage(keys.page + joinQuery(options.query), 0)
 }
 
-/** Caller, in its show handler: reads and removes the picker's answer; none when nothing came back. */
-export function takeAnswer<T = any>(name: PickerName): T | undefined {
+/**
+ * Caller, in its show handler: reads and removes the picker's answer; none when nothing came back.
+ * With `accept`, an answer it refuses (another caller's) stays stored.
+ */
+export function takeAnswer<T = any>(name: PickerName, accept?: (value: T) => boolean): T | undefined {
   const key = keysOf(name).answer
   if (!key) return undefined
   const value = platform.storage.get<T>(key)
   if (value === undefined || (value as unknown) === '') return undefined
+  if (accept && !accept(value)) return undefined
   platform.storage.remove(key)
   return value
 }

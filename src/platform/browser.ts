@@ -10,6 +10,8 @@ import { browserDevice } from './device'
 import { browserPosition } from './position'
 import { browserMedia } from './media'
 import { browserFilePicker } from './file-picker'
+import { browserScanner, browserScannerParts } from './scanner'
+import type { FileStore } from './contracts'
 import { idb } from './idb'
 import { host } from './host/host'
 
@@ -30,6 +32,7 @@ export function installBrowserPlatform(): void {
     position: browserPosition(),
     media: browserMedia(files, { begin: beginExternalFocus, end: endExternalFocus }),
     filePicker: browserFilePicker(files, { begin: beginExternalFocus, end: endExternalFocus }),
+    scanner: scanner(files),
     // A browser offers no carrier login: the provider list is empty and nothing else is ever asked.
     oneTap: {
       providers: async () => [],
@@ -39,6 +42,11 @@ export function installBrowserPlatform(): void {
     },
   })
   bindBrowser()
+}
+
+function scanner(files: FileStore) {
+  const focus = { begin: beginExternalFocus, end: endExternalFocus }
+  return browserScanner(focus, browserScannerParts(files, browserMedia(files, focus)))
 }
 
 /** A file chooser or camera takes the focus for a moment: that is not the app going to the background. */

@@ -312,3 +312,23 @@ export interface FilePickerService {
   /** Lets the user choose one document; rejects with a FilePickError when none is taken. */
   pick(options: FilePickOptions): Promise<PickedFile>
 }
+
+export interface ScanOptions {
+  /** Offers no picture from the album, only the camera. */
+  onlyFromCamera?: boolean
+  /** The kinds of code to read; both by default. */
+  scanType?: ('qrCode' | 'barCode')[]
+}
+
+export interface ScanResult {
+  /** The text the code holds. */
+  result: string
+  /** The code's format, as "QR_CODE" or "EAN_13". */
+  scanType?: string
+}
+
+/** The code scanner: QR codes and bar codes through the camera, or from a picture of the album. */
+export interface ScanService {
+  /** Resolves with the first code read; rejects with a TransferError when cancelled or when no camera or picture can be read. */
+  scan(options?: ScanOptions): Promise<ScanResult>
+}

@@ -10,6 +10,7 @@ import type {
   PermissionGuideService,
   PositionService,
   PushService,
+  ScanService,
   SecureStorageService,
   SocketService,
   StorageService,
@@ -33,6 +34,7 @@ export interface Platform {
   position: PositionService
   media: MediaService
   filePicker: FilePickerService
+  scanner: ScanService
 }
 
 let current: Platform | undefined

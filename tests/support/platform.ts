@@ -15,6 +15,8 @@ import type {
   TransferError,
   FilePickError,
   FilePickOptions,
+  ScanOptions,
+  ScanResult,
 } from '@/platform/contracts'
 import { browserStorage } from '@/platform/storage'
 import { memorySecureStorage } from '@/platform/secure-storage'
@@ -209,6 +211,29 @@ export function fakeFilePicker(files: FileStore) {
   return fake
 }
 
+/** A code scanner whose outcomes the test queues; with nothing queued the user cancels. */
+export function fakeScanner() {
+  const queued: (ScanResult | TransferError)[] = []
+  const fake = {
+    asked: [] as ScanOptions[],
+    /** The next scan reads this text. */
+    willRead(result: string, scanType = 'QR_CODE') {
+      queued.push({ result, scanType })
+    },
+    /** The next scan fails with this message. */
+    willFail(errMsg = 'scanCode:fail') {
+      queued.push({ errMsg })
+    },
+    async scan(options: ScanOptions = {}) {
+      fake.asked.push(options)
+      const next = queued.shift() ?? { errMsg: 'scanCode:fail cancel' }
+      if ('errMsg' in next) throw next
+      return next
+    },
+  }
+  return fake
+}
+
 function build() {
   const files = browserFileStore()
   return {
@@ -225,6 +250,7 @@ function build() {
     position: fakePosition(),
     media: fakeMedia(files),
     filePicker: fakeFilePicker(files),
+    scanner: fakeScanner(),
     permissionGuide: {
       texts: undefined as Record<string, string> | undefined,
       handler: undefined as ((states: Record<string, string>) => void) | undefined,

@@ -174,7 +174,7 @@ describe('application to join', () => {
   })
 
   it('leaves the sex out when the stored user has none', async () => {
-    testPlatform.storage.set('userinfo', { ...testPlatform.storage.get('userinfo'), sex: '' })
+    testPlatform.storage.set('userinfo', { ...testPlatform.storage.get<object>('userinfo'), sex: '' })
     const page = await openPanel()
     expect((page.field('填写您的性别').element as HTMLInputElement).value).toBe('')
     await page.field('填写求职岗位').setValue('仓库管理')

@@ -54,7 +54,7 @@ describe('my companies', () => {
 
   it('offers "查找企业" above "创建企业" to a user without a current company, and opens both', async () => {
     signIn(sb, '13800000002')
-    testPlatform.storage.set('userinfo', { ...testPlatform.storage.get('userinfo'), com_id: 0 })
+    testPlatform.storage.set('userinfo', { ...testPlatform.storage.get<object>('userinfo'), com_id: 0 })
     const page = await open()
     expect(page.texts('.com-index__link')).toEqual(['查找企业', '创建企业'])
     await page.tap(page.front().findAll('.com-index__link')[0])

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, DEMO_PASSWORD, type Store } from '../store'
+import { dispatch } from '../dispatch'
+import { createRuntime } from '../runtime'
+import { memoryFiles } from '../files'
+import { sentCode } from './sms'
+import { identityOf } from './account'
+import { feedbackArea, unreadFeedbackCount } from './feedback'
+
+let store: Store
+let token: string
+let call: (path: string, body: object, as?: string) => Promise<any>
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  store = createStore()
+  const runtime = createRuntime({ store, root: 'http://sandbox/', files: memoryFiles() })
+  token = store.openSession(1)
+  call = (path, body, as = token) =>
+    dispatch(store, runtime, 'api', path, { get: (name: string) => (name === 'token' ? as : null) }, JSON.stringify(body)).then((r) => r.json)
+})
+
+async function textedCode(phone: string) {
+  await call('sms/send', { phone, tp: 'y' })
+  return sentCode(store, phone)!
+}
+
+const login = (phone: string, password: string) => call('user/login', { phone, password, code: '', logtp: 1, cid: '' }, '')
+
+describe('user/getIni and user/setIni', () => {
+  it("answers the user's flags with a QR code of the user, and keeps only the flags sent", async () => {
+    expect((await call('user/getIni', {})).data).toEqual({
+      push_status: 1, work_sign: 0, work_day: 0, code_url: 'http://sandbox/index.php/api/index/getErCode?text=user8881',
+    })
+    const answer = await call('user/setIni', { push_status: 0, code_url: 'http://elsewhere/x.png', work_day: '1', extra: 5 })
+    expect(answer).toEqual({ code: 1, info: '设置成功' })
+    expect((await call('user/getIni', {})).data).toEqual({
+      push_status: 0, work_sign: 0, work_day: 1, code_url: 'http://sandbox/index.php/api/index/getErCode?text=user8881',
+    })
+    expect((await call('user/getIni', {}, store.openSession(2))).data.push_status).toBe(1)
+  })
+})
+
+describe('user/resetpwd', () => {
+  it('sets a new password that then signs in, and the old one no longer does', async () => {
+    const code = await textedCode('13800000001')
+    expect(await call('user/resetpwd', { phone: '13800000001', pwd: 'newpass7', pwd2: 'newpass7', code })).toEqual({ code: 1, info: '密码修改成功' })
+    expect((await login('13800000001', 'newpass7')).code).toBe(1)
+    expect(await login('13800000001', DEMO_PASSWORD)).toEqual({ code: 0, info: '密码错误' })
+    expect(JSON.stringify(store.userById(1))).not.toContain('newpass7')
+  })
+
+  it.each([
+    [{ phone: '13800000002', pwd: 'newpass7', pwd2: 'newpass7' }, '手机号与当前账号不符'],
+    [{ phone: '13800000001', pwd: '12345', pwd2: '12345' }, '密码应该在6-12位字符'],
+    [{ phone: '13800000001', pwd: '1234567890123', pwd2: '1234567890123' }, '密码应该在6-12位字符'],
+    [{ phone: '13800000001', pwd: 'newpass7', pwd2: 'newpass8' }, '两次密码不一致'],
+    [{ phone: '13800000001', pwd: 'newpass7', pwd2: 'newpass7', code: '000000x' }, '验证码错误或已过期'],
+  ])('refuses %j with "%s" and keeps the password', async (body, info) => {
+    const code = await textedCode('13800000001')
+    expect(await call('user/resetpwd', { code, ...body })).toEqual({ code: 0, info })
+    expect((await login('13800000001', DEMO_PASSWORD)).code).toBe(1)
+  })
+
+  it('takes a code only once', async () => {
+    const code = await textedCode('13800000001')
+    await call('user/resetpwd', { phone: '13800000001', pwd: 'first11', pwd2: 'first11', code })
+    expect(await call('user/resetpwd', { phone: '13800000001', pwd: 'second2', pwd2: 'second2', code })).toEqual({ code: 0, info: '验证码错误或已过期' })
+  })
+})
+
+describe('user/resetPhone', () => {
+  it('moves the account to a free number texted a code; sign-in then takes the new number only', async () => {
+    const code = await textedCode('13900000123')
+    expect(await call('user/resetPhone', { phone: '13900000123', phone2: '13900000123', code })).toEqual({ code: 1, info: '手机号更换成功' })
+    expect((await login('13900000123', DEMO_PASSWORD)).data.id).toBe(1)
+    expect(await login('13800000001', DEMO_PASSWORD)).toEqual({ code: 0, info: '该手机号未注册' })
+    // The session opened before the change still works.
+    expect((await call('user/getIni', {})).code).toBe(1)
+  })
+
+  it.each([
+    [{ phone: '1390000012', phone2: '1390000012' }, '手机号格式不正确'],
+    [{ phone: '13900000123', phone2: '13900000124' }, '两次输入不一致'],
+    [{ phone: '13800000001', phone2: '13800000001' }, '新手机号不能与原手机号相同'],
+    [{ phone: '13800000002', phone2: '13800000002' }, '该手机号已被其他账号使用'],
+  ])('refuses %j with "%s"', async (body, info) => {
+    const code = await textedCode(body.phone.length === 11 ? body.phone : '13900000123')
+    expect(await call('user/resetPhone', { ...body, code })).toEqual({ code: 0, info })
+    expect(store.userById(1)!.phone).toBe('13800000001')
+  })
+
+  it('refuses a code texted to the old number', async () => {
+    const code = await textedCode('13800000001')
+    expect(await call('user/resetPhone', { phone: '13900000123', phone2: '13900000123', code })).toEqual({ code: 0, info: '验证码错误或已过期' })
+  })
+})
+
+describe('identity documents through user/setUserInfo', () => {
+  const documents = { car_no: '11010119900307123x', car_f: 'http://sandbox/uploads/user/b.png', car_z: 'http://sandbox/uploads/user/f.png' }
+
+  it('accepts the three documents and marks the identity as verified', async () => {
+    expect(identityOf(store, 1).car_auth).toBe(0)
+    expect(await call('user/setUserInfo', documents)).toEqual({ code: 1, info: '保存成功' })
+    expect(identityOf(store, 1)).toEqual({ ...documents, car_no: '11010119900307123X', car_auth: 1 })
+  })
+
+  it.each([
+    [{ car_z: '' }, '请上传身份证正面照片'],
+    [{ car_f: '' }, '请上传身份证反面照片'],
+    [{ car_no: '' }, '身份证号格式错误'],
+    [{ car_no: '1101011990030712' }, '身份证号格式错误'],
+  ])('refuses %j with "%s"', async (change, info) => {
+    expect(await call('user/setUserInfo', { ...documents, ...change })).toEqual({ code: 0, info })
+    expect(identityOf(store, 1).car_auth).toBe(0)
+  })
+})
+
+describe('user/deluser', () => {
+  it('closes the account: its sessions end and its number no longer signs in', async () => {
+    expect(await call('user/deluser', {})).toEqual({ code: 1, info: '账号已注销' })
+    expect(store.userById(1)).toBeUndefined()
+    expect(store.members.some((m) => m.user_id === 1)).toBe(false)
+    expect(await call('user/getIni', {})).toEqual({ code: 0, info: '请先登录' })
+    expect(await login('13800000001', DEMO_PASSWORD)).toEqual({ code: 0, info: '该手机号未注册' })
+    expect((await login('13800000002', DEMO_PASSWORD)).code).toBe(1)
+  })
+})
+
+describe('feedback and complaints', () => {
+  it("lists the user's own entries of one type, newest first, by page, with picture addresses", async () => {
+    const suggestions = (await call('user/getOpList', { page: 1, size: 10, type: 1 })).data
+    expect(suggestions.map((e: any) => [e.id, e.typeTxt, e.status, e.read])).toEqual([[2, '反馈/建议', 0, 0], [1, '反馈/建议', 1, 1]])
+    const [report] = (await call('user/getOpList', { page: 1, size: 10, type: 2 })).data
+    expect(report).toMatchObject({ title: '弱网下上传图片卡住', typeTxt: 'BUG/报错', img_list: ['http://sandbox/uploads/demo/feedback/upload-stuck.png'] })
+    expect(report).not.toHaveProperty('userId')
+    expect((await call('user/getOpList', { page: 2, size: 1, type: 1 })).data.map((e: any) => e.id)).toEqual([1])
+    expect((await call('user/getOpList', { page: 2, size: 10, type: 1 })).data).toEqual([])
+  })
+
+  it('files a new entry that the list shows as being handled, and marks an answer as opened', async () => {
+    const sent = { msg: '详细描述', img: ['http://sandbox/uploads/misc/a.png'], phone: '13800000001', title: '新标题', type: 2 }
+    expect(await call('index/addOpin', sent)).toEqual({ code: 1, info: '提交成功，感谢您的反馈' })
+    const [first] = (await call('user/getOpList', { page: 1, size: 10, type: 2 })).data
+    expect(first).toMatchObject({ title: '新标题', msg: '详细描述', img_list: sent.img, status: 0, read: 0, content: '' })
+    expect(unreadFeedbackCount(store, 1)).toBe(1)
+    expect(await call('user/readUserOpIni', { id: 1 })).toEqual({ code: 1, info: 'ok' })
+    expect(unreadFeedbackCount(store, 1)).toBe(0)
+    expect(await call('user/readUserOpIni', { id: 4 })).toEqual({ code: 0, info: '反馈不存在' })
+  })
+
+  it.each([
+    [{ title: '', msg: 'x', type: 1 }, '请输入一个标题'],
+    [{ title: 'x', msg: ' ', type: 1 }, '请输入您的建议'],
+    [{ title: 'x', msg: 'x', type: 3 }, '请选择反馈类型'],
+  ])('refuses the entry %j with "%s"', async (body, info) => {
+    expect(await call('index/addOpin', { img: [], phone: '', ...body })).toEqual({ code: 0, info })
+  })
+
+  it('keeps a complaint with its evidence and refuses one without a target or a picture', async () => {
+    const body = { uid: '2', images: ['http://sandbox/uploads/misc/e.png'], phone: '13800000001', content: '' }
+    expect(await call('user/addTousu', body)).toEqual({ code: 1, info: '投诉已提交，我们会尽快处理' })
+    expect(feedbackArea(store).complaints).toEqual([expect.objectContaining({ userId: 1, uid: 2, images: body.images, content: '' })])
+    expect(await call('user/addTousu', { ...body, uid: 0 })).toEqual({ code: 0, info: '请输投诉对象' })
+    expect(await call('user/addTousu', { ...body, images: [] })).toEqual({ code: 0, info: '请上传图片证据' })
+  })
+})

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, DEMO_PASSWORD, type Store } from '../store'
+import { dispatch } from '../dispatch'
+import { createRuntime } from '../runtime'
+import { memoryFiles } from '../files'
+import { comArea } from './com'
+import { companyProfile } from '../company-profile'
+import { PERMISSIONS, STAFF_PERMISSIONS, authFor } from './user'
+
+let store: Store
+let call: (path: string, body: object, userId?: number) => Promise<any>
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  store = createStore()
+  const runtime = createRuntime({ store, root: 'http://sandbox/', files: memoryFiles() })
+  call = (path, body, userId = 1) => {
+    const token = store.openSession(userId)
+    return dispatch(store, runtime, 'api', path, { get: (name: string) => (name === 'token' ? token : null) }, JSON.stringify(body)).then((r) => r.json)
+  }
+})
+
+const tabs = (win: { index: number; text: string; pagePath: string }[]) => win.map((t) => [t.index, t.text, t.pagePath])
+const form = { logo: 'http://sandbox/uploads/com/logo/a.png', title: '星河物流有限公司', lineTitle: '物流运输', cate_id: 4, p_num: '51-100人', tel: '020-1' }
+
+describe('the demo companies', () => {
+  it('give 张三 all permissions in his company and staff permissions in 李四\'s, and 李四 the reverse', () => {
+    const as = (userId: number, comId: number) => Object.keys(authFor(store, { ...store.userById(userId)!, com_id: comId }))
+    expect(as(1, 1)).toEqual([...PERMISSIONS])
+    expect(as(1, 8)).toEqual(STAFF_PERMISSIONS)
+    expect(as(2, 8)).toEqual([...PERMISSIONS])
+    expect(as(2, 1)).toEqual(STAFF_PERMISSIONS)
+    expect(as(3, 1)).toEqual([...PERMISSIONS])
+  })
+
+  it('sign 王五 in with every permission and tab slots pointing at the company menus', async () => {
+    const { data } = await call('user/login', { phone: '13800000003', password: DEMO_PASSWORD, code: '', logtp: 1, cid: '' })
+    expect(Object.keys(data.auth)).toEqual([...PERMISSIONS])
+    expect(tabs(data.win)).toEqual([
+      [0, '企业管理', 'pages/com/manage/manage'],
+      [1, '企业设置', 'pages/com/comIni/index'],
+      [2, '我的企业', 'pages/com/comIndex'],
+      [3, '企业功能', 'pages/com/comMian'],
+      [4, '我的', 'pages/home/home'],
+    ])
+  })
+})
+
+describe('company membership endpoints', () => {
+  it('list the joined companies with the role and the current one, and the created ones', async () => {
+    companyProfile(store, 1).logo = 'http://sandbox/uploads/com/logo/demo.png'
+    const logo = 'http://sandbox/uploads/com/logo/demo.png'
+    const { data } = await call('com/getMyComList', {})
+    expect(data.list_in).toEqual([
+      { id: 1, title: '演示科技有限公司', logo, node: '创建人', is_set: 1 },
+      { id: 8, title: '星河劳务服务有限公司', logo: '', node: '员工', is_set: 0 },
+    ])
+    expect(data.list_add).toEqual([{ id: 1, title: '演示科技有限公司', logo }])
+    expect((await call('com/getMyComList', {}, 3)).data.list_in).toEqual([{ id: 1, title: '演示科技有限公司', logo, node: '管理员', is_set: 1 }])
+  })
+
+  it('switch the current company of a member only, and answer that company\'s tab list', async () => {
+    expect(await call('com/changeCom', { com_id: 8 })).toEqual({ code: 1, info: '切换成功' })
+    expect(store.userById(1)!.com_id).toBe(8)
+    expect(Object.keys(authFor(store, store.userById(1)!))).toEqual(STAFF_PERMISSIONS)
+    expect(tabs((await call('user/getWin', { com_id: 8 })).data).map((t) => t[1])).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
+    expect(await call('com/changeCom', { com_id: 8 }, 3)).toEqual({ code: 0, info: '您不是该企业的员工' })
+    expect(await call('user/getWin', { com_id: 2 }, 3)).toEqual({ code: 0, info: '企业不存在' })
+    expect(store.userById(3)!.com_id).toBe(1)
+  })
+
+  it('create a company that its creator then owns, can switch to and others can find', async () => {
+    expect(await call('com/creComIndex', form, 3)).toEqual({ code: 1, info: '创建成功' })
+    const created = store.companies.find((c) => c.name === '星河物流有限公司')!
+    expect(created.id).toBe(9)
+    expect((await call('com/getMyComList', {}, 3)).data.list_add).toEqual([{ id: 9, title: '星河物流有限公司', logo: form.logo }])
+    expect(comArea(store).companies.find((c) => c.id === 9)).toMatchObject({ title: '星河物流有限公司', cateTxt: '物流运输', size: '51-100人', tel: '020-1' })
+    expect(companyProfile(store, 9)).toMatchObject({ title: '星河物流有限公司', cate: '物流运输', cate_id: 4, logo: form.logo })
+    expect((await call('com/getComList', { title: '星河物流' }, 2)).data).toEqual([expect.objectContaining({ id: 9, is_join: 0 })])
+    await call('com/changeCom', { com_id: 9 }, 3)
+    expect(Object.keys(authFor(store, store.userById(3)!))).toEqual([...PERMISSIONS])
+    expect(tabs((await call('user/getWin', { com_id: 9 }, 3)).data)[0]).toEqual([0, '消息', 'pages/im/index'])
+  })
+
+  it.each([
+    [{ title: '星河' }, '请输入企业名称'],
+    [{ logo: '' }, '请上传企业LOGO'],
+    [{ cate_id: 0 }, '请选择企业类型'],
+    [{ p_num: '请选择企业规模' }, '请选择企业规模'],
+    [{ title: '演示科技有限公司' }, '该企业名称已被使用'],
+    [{ title: '华远物流有限公司' }, '该企业名称已被使用'],
+  ])('refuse a creation with %j', async (change, info) => {
+    expect(await call('com/creComIndex', { ...form, ...change })).toEqual({ code: 0, info })
+    expect(store.companies).toHaveLength(2)
+  })
+
+  it('take one waiting application per company and refuse members', async () => {
+    const application = { com_id: 2, job: '仓库管理', age: '30', sex: '男' }
+    expect(await call('com/addComIn', application)).toEqual({ code: 1, info: '申请已提交,请等待企业审核' })
+    expect(await call('com/addComIn', application)).toEqual({ code: 0, info: '您已申请加入该企业,请等待企业审核' })
+    expect(await call('com/addComIn', { ...application, com_id: 8 })).toEqual({ code: 0, info: '您已是该企业的员工' })
+    expect(await call('com/addComIn', { ...application, com_id: 99 })).toEqual({ code: 0, info: '企业不存在' })
+  })
+
+  it('close a company for its owner only, leaving its staff without a current company and the search without it', async () => {
+    expect(await call('com/delCom', {}, 3)).toEqual({ code: 0, info: '只有企业创建人才能注销企业' })
+    expect(await call('com/delCom', {})).toEqual({ code: 1, info: '企业已注销' })
+    expect(store.companies.map((c) => c.id)).toEqual([8])
+    expect(store.members.filter((m) => m.com_id === 1)).toEqual([])
+    expect(store.users.map((u) => u.com_id)).toEqual([0, 0, 0])
+    expect((await call('com/getComList', { title: '演示科技' })).data).toEqual([])
+    expect(await call('com/delCom', {})).toEqual({ code: 0, info: '您尚未加入企业' })
+  })
+})
+
+describe('company main page endpoints', () => {
+  it('answer the profile with the live counts of service staff and albums', async () => {
+    const { data } = await call('com_manage/getComInfo', {})
+    expect(data).toMatchObject({ title: '演示科技有限公司', serviceUc: 3, imageC: 2, join_code: companyProfile(store, 1).join_code })
+  })
+
+  it('open a module once, for the owner or a manager only, and list it among the main page\'s groups', async () => {
+    expect((await call('com_manage/getComMian', { code: 0 })).data).toMatchObject({ storeCount: 1, is_boos: 1, store: [{ title: '人力资源' }] })
+    expect(await call('com_manage/storeStatus', { code: 1 })).toEqual({ code: 0, info: '该业务已开通' })
+    expect(await call('com_manage/storeStatus', { code: 3 }, 3)).toEqual({ code: 1, info: '开通成功' })
+    expect(await call('com_manage/storeStatus', { code: 2 }, 2)).toEqual({ code: 0, info: '无权操作' })
+    const main = (await call('com_manage/getComMian', { code: 0 }, 2)).data
+    expect(main).toMatchObject({ storeCount: 2, is_boos: 0 })
+    expect(main.store.map((g: { title: string }) => g.title)).toEqual(['人力资源', '财务对账'])
+    const listed = (await call('com_manage/storeList', { get_all: 1 })).data
+    expect(listed.map((m: { open: number }) => m.open)).toEqual([1, 0, 1])
+    expect(listed[2].open_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+})

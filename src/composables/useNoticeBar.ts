@@ -1,0 +1,42 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { onHide, onUnload } from '@/platform/host'
+import { View } from '@/app/view'
+import { ws, type NoticeMessage } from '@/app/ws'
+
+/** The record a notice bar shows: a notice frame of the real-time channel, or a workbench row marked as the notice. */
+export interface NoticeRecord {
+  msg?: string
+  page?: string
+  jump_tp?: number | string
+  [field: string]: unknown
+}
+
+/**
+ * The notice bar of a page in front: `listen()` (from the show handler) takes live notices without a local
+ * notification and shows the stored `newComNotice`; hiding or leaving the page releases the channel's callbacks.
+ */
+export function useNoticeBar() {
+  const notice = ref<NoticeRecord | undefined>()
+
+  function listen(): void {
+    ws.setSock((frame: NoticeMessage) => void (notice.value = frame), 2, { noticeHead: false })
+    notice.value = platform.storage.get<NoticeRecord>('newComNotice') || undefined
+  }
+
+  function release(): void {
+    ws.setSock()
+  }
+
+  /** The tap on the bar: forgets the stored notice and opens its page, if it names one. */
+  function goNotice(): void {
+    const shown = notice.value
+    platform.storage.remove('newComNotice')
+    if (shown?.page) View.goPage(shown.page, shown.jump_tp ?? 0)
+    notice.value = undefined
+  }
+
+  onHide(release)
+  onUnload(release)
+  return { notice, listen, release, goNotice }
+}

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone } from './browser'
+
+const appUrl = inject('appUrl')
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function post(path: string, body: unknown) {
+  const answer = await fetch(new URL(path, appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return answer.json()
+}
+
+// A 1×1 PNG.
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+const front = (page: Page) => page.locator('.page-frame:visible')
+const toast = (page: Page) => page.locator('.feedback-toast__text')
+const button = (page: Page, text: string) => front(page).locator('button', { hasText: new RegExp(`^${text}$`) })
+
+/** Opens the app signed in as the owner of the demo company, with his permission map. */
+async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage(phone)
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.goto(appUrl)
+  await page.waitForFunction(() => '__corvane' in window)
+  const session = await post('/__sandbox/session', { phone: '13800000001' })
+  const { auth } = (await post('/index.php/api/user/login', { phone: '13800000001', password: '123456', code: '', logtp: 1 })).data
+  await page.evaluate(
+    ({ token, userinfo, auth }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userinfo', JSON.stringify(userinfo))
+      localStorage.setItem('auth', JSON.stringify(auth))
+    },
+    { ...session, auth },
+  )
+  await page.reload()
+  await page.waitForFunction(() => '__corvane' in window)
+  return { page, errors }
+}
+
+const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__corvane.host.navigateTo(u), url)
+
+describe('company departments, memos and notices in Chromium', () => {
+  it('adds a department and a station, protects a memo, and publishes a notice with a picture to that department', async () => {
+    const { page, errors } = await openSignedIn()
+    const stamp = String(Date.now()).slice(-5)
+    const team = `品牌部${stamp}`
+    const station = `品牌专员${stamp}`
+    const memo = `品牌账号${stamp}`
+    const notice = `品牌发布会${stamp}`
+
+    await open(page, '/pages/com/comIni/teamIndex')
+    await button(page, '添加部门').click()
+    await front(page).getByPlaceholder('请输入部门名称').fill(team)
+    await button(page, '添加').click()
+    await expect.poll(() => toast(page).innerText()).toBe('添加成功')
+    await front(page).locator('.teams__list .van-cell', { hasText: team }).waitFor()
+
+    await open(page, '/pages/com/comIni/stationIndex?name=演示科技有限公司')
+    await front(page).locator('.title-bar__button').click()
+    await front(page).getByPlaceholder('请输入岗位名称').fill(station)
+    await button(page, '添加').click()
+    await front(page).locator('.stations__list .van-cell', { hasText: station }).waitFor()
+
+    await open(page, '/pages/com/manage/account')
+    await front(page).locator('.memos__add').click()
+    await front(page).getByPlaceholder('请选择部门').click()
+    await front(page).locator('.memo-form__option', { hasText: team }).click()
+    await front(page).getByPlaceholder('请输入标题').fill(memo)
+    await front(page).getByPlaceholder('访问密码(不填,所有人可查看)').fill('2468')
+    await front(page).getByPlaceholder('请输入内容').fill('微博账号：corvane_brand')
+    await button(page, '保 存').click()
+    const card = front(page).locator('.memo', { hasText: memo })
+    await card.waitFor()
+    await expect.poll(() => card.locator('.memo__values div').allInnerTexts()).toEqual([team, '张三', expect.any(String), '✖'])
+
+    await card.click()
+    await front(page).getByPlaceholder('请输入访问密码').fill('1357')
+    await button(page, '确 认').click()
+    await expect.poll(() => toast(page).innerText()).toBe('密码不正确')
+    await expect.poll(() => front(page).getByPlaceholder('请输入访问密码').inputValue()).toBe('')
+    await front(page).getByPlaceholder('请输入访问密码').fill('2468')
+    await button(page, '确 认').click()
+    await expect.poll(() => front(page).getByPlaceholder('请输入内容').inputValue()).toBe('微博账号：corvane_brand')
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    expect(stored).not.toContain('2468')
+    expect(stored).not.toContain('corvane_brand')
+    await button(page, '返 回').click()
+
+    await open(page, '/pages/com/manage/noticeList')
+    await front(page).locator('.title-bar__button').click()
+    await front(page).locator('.notices__menu-item', { hasText: '发布通知' }).click()
+    await front(page).locator('.van-cell', { hasText: '通知对象' }).click()
+    await front(page).locator('.notice-form__option', { hasText: '指定部门' }).click()
+    await front(page).locator('.van-cell', { hasText: '选择部门' }).click()
+    await front(page).locator('.list-row', { hasText: team }).click()
+    await expect.poll(() => front(page).locator('.van-cell', { hasText: '选择部门' }).innerText()).toContain(team)
+    await front(page).getByPlaceholder('通知标题').fill(notice)
+    await front(page).getByPlaceholder('通知内容').fill('周五下午两点在一楼大厅')
+    const chooser = page.waitForEvent('filechooser')
+    await front(page).locator('.van-uploader__upload').click()
+    await (await chooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: PICTURE })
+    await front(page).locator('.van-uploader__preview').waitFor()
+    await button(page, '确 认 发 布').click()
+    await expect.poll(() => toast(page).innerText()).toBe('发布成功')
+    await expect.poll(() => page.evaluate(() => (window as any).__corvane.host.current()?.path)).toBe('pages/com/manage/noticeList')
+
+    await open(page, '/pages/com/manage/noticeList')
+    const published = front(page).locator('.notice', { hasText: notice })
+    await published.waitFor()
+    expect(await published.locator('.notice__picture').count()).toBe(1)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
