@@ -1,14 +1,13 @@
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  Exception,
-  HybridBinarizer,
-  MultiFormatOneDReader,
-  QRCodeReader,
-  RGBLuminanceSource,
-  type Reader,
-} from '@zxing/library'
+// Only the readers in use, file by file: the package's index keeps every module in the bundle.
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat'
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap'
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType'
+import Exception from '@zxing/library/esm/core/Exception'
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader'
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader'
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
+import type Reader from '@zxing/library/esm/core/Reader'
 import type { CodeDetector, CodeKind, DetectedCode, ScanSource } from './scanner'
 
 /** RGBA pixels, as a canvas answers them. */

@@ -281,7 +281,7 @@ describe('home page controls', () => {
   ])('opens the wage log by user kind and only while employed (status %i, kind %i)', async (status, utype, target) => {
     sb.server.use(answer('user/index', summary({ utype })))
     signIn(sb, '13800000002')
-    storage().set('userinfo', { ...storage().get('userinfo'), status })
+    storage().set('userinfo', { ...storage().get<object>('userinfo'), status })
     const mounted = mountHost()
     await mounted.host.reLaunch('/pages/home/home')
     await wait()

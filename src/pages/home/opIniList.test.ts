@@ -101,20 +101,19 @@ describe('feedback list', () => {
     expect(page.host.current()?.path).toBe('pages/home/opIniAdd')
   })
 
-  it('shows "-" for an empty title and appends the next page at the bottom; a failed page adds nothing', async () => {
-    let answer = (page: number) => ({ code: 1, info: 'ok', data: [{ id: page, title: '', msg: `第${page}页`, create_time: '', status: 1, read: 0 }] })
-    sb.server.use(http.post(`${apiBase}user/getOpList`, async ({ request }) => HttpResponse.json(answer(((await request.json()) as { page: number }).page))))
+  it('shows "-" for an empty title and appends the next page at the bottom; a failed page adds nothing and is asked again', async () => {
+    const row = (id: number, title: string) => ({ id, title, msg: '', create_time: '', status: 1, read: 0 })
+    const answers = [
+      { code: 1, info: 'ok', data: [row(1, '')] },
+      { code: 0, info: '加载失败' },
+      { code: 1, info: 'ok', data: [row(2, '第二页')] },
+    ]
+    sb.server.use(http.post(`${apiBase}user/getOpList`, () => HttpResponse.json(answers.shift() ?? { code: 1, info: 'ok', data: [] })))
     const page = await open()
-    expect(page.rows()[0].find('.op-row__title').text()).toBe('-')
-    const count = page.rows().length
-    answer = () => ({ code: 0, info: '加载失败', data: [] })
+    expect(page.rows().map((r) => r.find('.op-row__title').text())).toEqual(['-'])
     page.host.reachBottom()
     await wait()
-    expect(page.rows()).toHaveLength(count)
-    answer = (n) => ({ code: 1, info: 'ok', data: [{ id: n, title: `T${n}`, msg: '', create_time: '', status: 0, read: 0 }] })
-    page.host.reachBottom()
-    await wait()
-    expect(page.rows().length).toBe(count + 1)
-    expect(log.sentTo('user/getOpList').at(-1)).toEqual({ page: count + 1, size: 10, type: 1 })
+    expect(page.rows().map((r) => r.find('.op-row__title').text())).toEqual(['-', '第二页'])
+    expect(log.sentTo('user/getOpList').map((body) => body.page)).toEqual([1, 2, 2, 3])
   })
 })

@@ -14,7 +14,6 @@ import { filesArea } from '../../../../sandbox/handlers/comFile'
 const sb = useSandbox()
 const log = useRequestLog(sb)
 const ADD = { node: 1 as const, glyph: '\ue62e' }
-const MB = 1024 * 1024
 
 beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -38,7 +37,7 @@ async function open(phone = '13800000001') {
   const cards = () => front().findAll('.rules-file')
   const card = (title: string) => cards().find((c) => c.find('.rules-card__title').text() === title)!
   const lines = (title: string) => card(title).findAll('.rules-file__line').map((l) => l.text())
-  const inside = (selector: string) => front().find(selector)
+  const inside = <E extends Element = Element>(selector: string) => front().find<E>(selector)
   const button = (scope: string, text: string) => inside(scope).findAll('button').find((b) => b.text() === text)!
   const tap = async (el: DOMWrapper<Element>, ms = 0) => {
     await el.trigger('click')

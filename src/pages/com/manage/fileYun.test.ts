@@ -26,7 +26,7 @@ async function open(phone = '13800000001') {
   await mounted.host.reLaunch('/pages/com/manage/fileYun')
   await wait()
   const { front } = mounted
-  const inside = (selector: string) => front().find(selector)
+  const inside = <E extends Element = Element>(selector: string) => front().find<E>(selector)
   const isOpen = (selector: string) => inside(selector).exists() && inside(selector).isVisible()
   const entries = () => front().findAll('.drive__entry')
   const titles = () => entries().map((e) => e.find('.drive__title').text())

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
+import { ws } from '@/app/ws'
+import { feedbackState } from '@/platform/feedback'
+import { mountHost, testPage } from '../../../tests/support/host'
+import { useSandbox } from '../../../tests/support/msw'
+import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+
+const sb = useSandbox()
+const log = useRequestLog(sb)
+
+testPage('pages/com/manage/manage')
+
+beforeEach(() => useFakeTimers())
+afterEach(() => {
+  ws.setSock()
+  vi.useRealTimers()
+})
+
+async function open(phone = '13800000001', from?: string) {
+  signIn(sb, phone)
+  const mounted = mountHost()
+  if (from) {
+    await mounted.host.reLaunch(from)
+    await wait()
+    await mounted.host.navigateTo('/pages/home/itemSet')
+  } else {
+    await mounted.host.reLaunch('/pages/home/itemSet')
+  }
+  await wait()
+  const { front } = mounted
+  const tiles = (card: string) => front().findAll(`${card} .home-tiles__tile`)
+  const marks = (card: string) => tiles(card).map((t) => `${t.find('.home-tiles__name').text()}${t.find('.item-set__mark').text()}`)
+  const tile = (name: string) => front().findAll('.home-tiles__tile').find((t) => t.find('.home-tiles__name').text() === name)!
+  const tap = async (name: string) => {
+    await tile(name).trigger('click')
+    await wait()
+  }
+  return { ...mounted, tiles, marks, tile, tap }
+}
+
+describe('shortcut settings', () => {
+  it('titles itself "快捷入口" and marks each feature "+" to add or "-" to remove', async () => {
+    const page = await open()
+    expect(page.host.current()?.title).toBe('快捷入口')
+    expect(log.sentTo('app_node/getAppItemCom')).toEqual([{ code: 0 }])
+    expect(page.front().find('.item-set__intro').text()).toBe('选择您常用的功能放入快捷入口')
+    expect(page.front().findAll('.com-card__title').map((t) => t.text())).toEqual(['企业功能', '常用工具'])
+    expect(page.marks('.item-set__base')).toEqual([
+      '企业管理+', '企业设置+', '企业功能+', '功能管理+', '客户管理+', '客户项目+', '项目管理+', '企业通知-', '企业备忘+', '企业制度+', '企业云-', '政网留存+', '系统消息+', '通讯录+', '扫一扫+',
+    ])
+    expect(page.marks('.item-set__group')).toEqual(['帮助手册+', '我的企业+'])
+    expect(page.tile('企业云').find('.item-set__mark--in').exists()).toBe(true)
+  })
+
+  it('adds a feature at once, and the home page shows it among the shortcuts when shown again', async () => {
+    const page = await open('13800000001', '/pages/home/home')
+    await page.tap('帮助手册')
+    expect(log.sentTo('app_node/setMyItem')).toEqual([{ id: 16, code: 1 }])
+    expect(page.tile('帮助手册').find('.item-set__mark').text()).toBe('-')
+    await page.host.navigateBack()
+    await wait()
+    expect(page.front().findAll('.home-shortcuts .home-tiles__name').map((n) => n.text())).toEqual(['企业通知', '企业云', '帮助手册'])
+  })
+
+  it('removing the last shortcut leaves the home page with its hint text', async () => {
+    const page = await open('13800000001', '/pages/home/home')
+    await page.tap('企业通知')
+    await page.tap('企业云')
+    expect(log.sentTo('app_node/setMyItem')).toEqual([{ id: 8, code: 2 }, { id: 11, code: 2 }])
+    expect(page.marks('.item-set__base').filter((m) => m.endsWith('-'))).toEqual([])
+    await page.host.navigateBack()
+    await wait()
+    expect(page.front().find('.home-shortcuts__empty').text()).toBe('您可以将常用功能添加到此处，方便您的操作！')
+  })
+
+  it("shows the server's text when a change is refused and keeps the mark", async () => {
+    sb.server.use(http.post(`${apiBase}app_node/setMyItem`, () => HttpResponse.json({ code: 0, info: '快捷入口已满' })))
+    const page = await open()
+    await page.tap('客户管理')
+    expect(feedbackState.toast?.text).toBe('快捷入口已满')
+    expect(page.tile('客户管理').find('.item-set__mark').text()).toBe('+')
+  })
+
+  it('shows only the staff member\'s features, and no card for a group without rows', async () => {
+    const page = await open('13800000002')
+    expect(page.tiles('.item-set__base').map((t) => t.find('.home-tiles__name').text())).toEqual([
+      '客户管理', '企业通知', '企业备忘', '企业制度', '企业云', '系统消息', '通讯录', '扫一扫',
+    ])
+    expect(page.front().findAll('.com-card__title').map((t) => t.text())).not.toContain('商城功能')
+  })
+
+  it('leaves the cards empty when the load is refused', async () => {
+    sb.server.use(http.post(`${apiBase}app_node/getAppItemCom`, () => HttpResponse.json({ code: 0, info: '请先加入企业' })))
+    const page = await open()
+    expect(page.front().findAll('.home-tiles__tile')).toHaveLength(0)
+    expect(feedbackState.toast).toBeNull()
+  })
+
+  it('switches the local notifications back on when hidden', async () => {
+    const page = await open()
+    ws.setSock(() => {}, 2, { noticeHead: false })
+    await page.host.navigateTo('/pages/com/manage/manage')
+    await wait()
+    expect(ws.state.noticeHead).toBe(1)
+  })
+})
