@@ -119,8 +119,9 @@ describe('user/register', () => {
     [{ phone: '13900000009', pwd: '1234567890123' }, '密码请控制在6到12位'],
   ])('refuses %j with "%s"', async (body, info) => {
     const code = await textedCode('13900000009', 'register')
+    const users = store.users.length
     expect(await call('user/register', { code, comCode: 0, ...body })).toEqual({ code: 0, info })
-    expect(store.users).toHaveLength(2)
+    expect(store.users).toHaveLength(users)
   })
 
   it('refuses a wrong code', async () => {

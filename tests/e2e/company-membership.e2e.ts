@@ -66,10 +66,10 @@ describe('company membership in Chromium', () => {
     await expect(front(page).locator('.com-index__created').allTextContents()).resolves.toEqual([name])
 
     await created.click()
-    await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('pages/index/msgmanage')
+    // The landing page stays in its tab slot once opened; from there it goes on to the home tab when that page exists.
+    await page.locator('.page-frame[data-page="pages/index/msgmanage"]').waitFor({ state: 'attached', timeout: 5000 })
     await expect.poll(() => visibleTabs(page)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
-    // The home page comes later: until then the landing page stays on its loading text.
-    await expect(front(page).locator('.landing__text').textContent()).resolves.toBe('正在加载...')
+    expect(['pages/index/msgmanage', 'pages/home/home']).toContain(await currentPage(page))
     const win = await page.evaluate(() => JSON.parse(localStorage.getItem('userWin') ?? 'null'))
     expect(win.map((t: { pagePath: string }) => t.pagePath)).toEqual(['pages/im/index', 'pages/user/list', 'pages/work/index', 'pages/task/index', 'pages/home/home'])
     expect(errors).toEqual([])

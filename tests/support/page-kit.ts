@@ -47,5 +47,7 @@ export async function openAbove(url: string) {
     await host.navigateBack(1)
     await settle()
   }
-  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back }
+  /** Taps the row of an open shared picker by its title; the picker answers and goes back. */
+  const pick = (title: string) => tap(all('.picker-row').find((r) => textOf(r.find('.picker-row__title')) === title))
+  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick }
 }

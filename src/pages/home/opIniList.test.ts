@@ -37,7 +37,6 @@ async function open(phone = '13800000001') {
   return { ...mounted, rows, row, marker, tabs, tap, end: () => front().find('.op-list__end').text() }
 }
 
-const firstPages = () => log.sentTo('user/getOpList').filter((body) => body.page === 1)
 
 describe('feedback list', () => {
   it("opens on the suggestions with the user's rows, their markers and the end text", async () => {
@@ -47,7 +46,7 @@ describe('feedback list', () => {
       ['反馈/建议', true],
       ['BUG/报错', false],
     ])
-    expect(firstPages()).toEqual([{ page: 1, size: 10, type: 1 }])
+    expect(log.sentTo('user/getOpList')).toEqual([{ page: 1, size: 10, type: 1 }])
     expect(page.rows().map((r) => r.find('.op-row__title').text())).toEqual(['考勤提醒能否自定义时间', '希望增加深色主题'])
     expect(page.row('希望增加深色主题').find('.op-row__msg').text()).toBe('晚上加班时看手机太亮了，希望能加一个深色主题。')
     expect(page.row('希望增加深色主题').find('.op-row__time').text()).toBe('2026-12-18 21:14:05')
@@ -58,7 +57,7 @@ describe('feedback list', () => {
   it('reloads from page 1 with the error reports on the other tab; an answered and opened entry has the check mark', async () => {
     const page = await open()
     await page.tap(page.tabs()[1])
-    expect(firstPages().at(-1)).toEqual({ page: 1, size: 10, type: 2 })
+    expect(log.sentTo('user/getOpList').at(-1)).toEqual({ page: 1, size: 10, type: 2 })
     expect(page.rows().map((r) => r.find('.op-row__title').text())).toEqual(['弱网下上传图片卡住'])
     expect(page.marker('弱网下上传图片卡住')).toBe('done')
   })
@@ -110,10 +109,14 @@ describe('feedback list', () => {
     ]
     sb.server.use(http.post(`${apiBase}user/getOpList`, () => HttpResponse.json(answers.shift() ?? { code: 1, info: 'ok', data: [] })))
     const page = await open()
-    expect(page.rows().map((r) => r.find('.op-row__title').text())).toEqual(['-'])
+    const titles = () => page.rows().map((r) => r.find('.op-row__title').text())
+    expect(titles()).toEqual(['-'])
     page.host.reachBottom()
     await wait()
-    expect(page.rows().map((r) => r.find('.op-row__title').text())).toEqual(['-', '第二页'])
-    expect(log.sentTo('user/getOpList').map((body) => body.page)).toEqual([1, 2, 2, 3])
+    expect(titles()).toEqual(['-'])
+    page.host.reachBottom()
+    await wait()
+    expect(titles()).toEqual(['-', '第二页'])
+    expect(log.sentTo('user/getOpList').map((body) => body.page)).toEqual([1, 2, 2])
   })
 })

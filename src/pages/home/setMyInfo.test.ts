@@ -40,8 +40,6 @@ async function open(query = '') {
   await mounted.host.navigateTo(`/${PAGE}${query}`)
   await wait()
   const { front } = mounted
-  const cells = () => front().findAll('.van-cell')
-  const titles = () => front().findAll('.my-info__card > .van-cell .van-cell__title, .my-info__card .my-info__row .van-cell__title').map((t) => t.text())
   const row = (title: string) => front().findAll('.my-info__row').find((c) => c.find('.van-cell__title').text() === title)
   const valueOf = (title: string) => row(title)!.find('.van-cell__value').text()
   const popup = () => front().findAll('.my-info__popup').find((p) => p.isVisible())
@@ -52,7 +50,7 @@ async function open(query = '') {
     await mounted.settle()
     await wait()
   }
-  return { ...mounted, cells, titles, row, valueOf, popup, button, tap }
+  return { ...mounted, row, valueOf, popup, button, tap }
 }
 
 const userinfo = () => testPlatform.storage.get<Record<string, unknown>>('userinfo')!

@@ -17,7 +17,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const answer = (path: string, body: unknown) => sb.server.use(http.post(`${apiBase}${path}`, () => HttpResponse.json(body)))
+const answer = (path: string, body: Record<string, unknown>) => sb.server.use(http.post(`${apiBase}${path}`, () => HttpResponse.json(body)))
 
 async function open() {
   const page = await openAbove('/pages/com/client/index')
@@ -122,7 +122,7 @@ describe('client list entries and badges', () => {
     answer('com/getApplyCount', { code: 1, info: 'ok', data: { add: 3, del: 0 } })
     const page = await open()
     expect(log.sentTo('com/getApplyCount')).toEqual([{ getAll: 1 }])
-    expect(page.entry('企业对接申请')!.find('.van-badge').text()).toBe('3')
+    expect(page.entry('企业对接申请')!.find('.client-index__badge').text()).toBe('3')
     expect(page.entry('企业断开申请 (超时将自动断开)')).toBeUndefined()
     expect(page.entry('企业对接申请')!.find('img').attributes('src')).toBe('/static/img/im/new-friend.png')
     await page.tap(page.entry('企业对接申请'))
@@ -133,7 +133,7 @@ describe('client list entries and badges', () => {
     answer('com/getApplyCount', { code: 1, info: 'ok', data: { add: 0, del: 2 } })
     const page = await open()
     const entry = page.entry('企业断开申请 (超时将自动断开)')!
-    expect(entry.find('.van-badge').text()).toBe('2')
+    expect(entry.find('.client-index__badge').text()).toBe('2')
     expect(entry.find('img').attributes('src')).toBe('/static/img/im/del-friend.png')
     await page.tap(entry)
     expect(page.host.current()?.url).toBe('/pages/com/client/apply?code=2')

@@ -11,7 +11,7 @@ import { feedbackArea } from '../../../../sandbox/handlers/feedback'
 const sb = useSandbox()
 const log = useRequestLog(sb)
 const PAGE = 'pages/user/item/tousu'
-const CARD = 'pages/im/friend/userInfo'
+const CARD = 'pages/im/msgInfo'
 
 testPage(CARD)
 testPage('pages/index/login')

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
+import { feedbackState } from '@/platform/feedback'
+import { testPlatform } from '../../../../tests/support/platform'
+import { useSandbox } from '../../../../tests/support/msw'
+import { signIn, useFakeTimers, useRequestLog } from '../../../../tests/support/requests'
+import { openAbove } from '../../../../tests/support/page-kit'
+
+const sb = useSandbox()
+const log = useRequestLog(sb)
+
+beforeEach(() => {
+  useFakeTimers()
+  signIn(sb)
+})
+afterEach(() => vi.useRealTimers())
+
+const ROOT = 'http://localhost:3000/uploads/photo/demo/'
+
+describe('public album list', () => {
+  it('shows each album of the company with its images, and previews an album at the tapped image', async () => {
+    const page = await openAbove('/pages/com/list/photoList?cid=1')
+    expect(log.sentTo('Com_Service/getPhotoList')).toEqual([{ cid: '1', page: 1, size: 20 }])
+    expect(page.texts('.album-card__title')).toEqual(['2026年会', '办公环境'])
+    expect(page.texts('.album-card__time')).toEqual(['2026-12-20 18:30:00', '2026-11-10 10:00:00'])
+    const images = page.all('.album-card')[1].findAll('.album-card__image')
+    expect(images).toHaveLength(3)
+    await page.tap(images[2])
+    expect(testPlatform.device.previews).toEqual([
+      { urls: [`${ROOT}office1.png`, `${ROOT}office2.png`, `${ROOT}office3.png`], current: 2 },
+    ])
+  })
+
+  it('reloads from page 1 on every show and asks for the next page at the bottom', async () => {
+    const page = await openAbove('/pages/com/list/photoList?cid=1')
+    page.host.reachBottom()
+    await page.settle()
+    await page.host.navigateTo('/pages/com/list/info?id=1')
+    await page.back()
+    expect(log.sentTo('Com_Service/getPhotoList')).toEqual([
+      { cid: '1', page: 1, size: 20 },
+      { cid: '1', page: 2, size: 20 },
+      { cid: '1', page: 1, size: 20 },
+    ])
+    expect(page.texts('.album-card__title')).toEqual(['2026年会', '办公环境'])
+  })
+
+  it('asks for company 0 without a cid, and says so when a company has no album', async () => {
+    const own = await openAbove('/pages/com/list/photoList')
+    expect(log.sentTo('Com_Service/getPhotoList')).toEqual([{ cid: '0', page: 1, size: 20 }])
+    expect(own.texts('.album-card__title')).toEqual(['2026年会', '办公环境'])
+    const other = await openAbove('/pages/com/list/photoList?cid=8')
+    expect(other.texts('.album-card__empty')).toEqual(['暂无相册'])
+  })
+
+  it('shows a refused answer as a toast', async () => {
+    sb.server.use(http.post(`${apiBase}Com_Service/getPhotoList`, () => HttpResponse.json({ code: 0, info: '企业不存在' })))
+    const page = await openAbove('/pages/com/list/photoList?cid=99')
+    expect(feedbackState.toast?.text).toBe('企业不存在')
+    expect(page.texts('.album-card__empty')).toEqual(['暂无相册'])
+  })
+})

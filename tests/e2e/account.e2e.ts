@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phone } from './browser'
+
+const appUrl = inject('appUrl')
+const NUMBER = '13800000002'
+const OLD_PASSWORD = '123456'
+const NEW_PASSWORD = 'lisi2026'
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function post(path: string, body: unknown, token = '') {
+  const answer = await fetch(new URL(path, appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  })
+  return answer.json()
+}
+
+const hook = (name: string, body: unknown) => post(`/__sandbox/${name}`, body)
+
+/** Gives the demo user the demo password again, the way the app changes it, so other browser tests still sign in. */
+async function restorePassword() {
+  const { token } = await hook('session', { phone: NUMBER })
+  await post('index.php/api/sms/send', { phone: NUMBER, tp: 'y' }, token)
+  const { code } = await hook('sms', { phone: NUMBER })
+  const answer = await post('index.php/api/user/resetpwd', { phone: NUMBER, pwd: OLD_PASSWORD, pwd2: OLD_PASSWORD, code }, token)
+  expect(answer.code).toBe(1)
+}
+
+const frame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const shown = (page: Page, path: string) => frame(page, path).waitFor({ state: 'visible' })
+const toast = (page: Page) => page.locator('.feedback-toast__text')
+const dialog = (page: Page) => page.locator('.van-dialog__message')
+
+async function signIn(page: Page, password: string) {
+  await page.getByPlaceholder('请输入您的密码').fill(password)
+  await page.getByRole('button', { name: '登 录' }).click()
+}
+
+describe('changing the password in Chromium against the sandbox', () => {
+  it('changes the password with a texted code, logs out, and signs in with the new one typed over the remembered one', async () => {
+    const page = await browser.newPage(phone)
+    try {
+      await page.goto(appUrl)
+      await page.getByPlaceholder('请输入您的手机号').fill(NUMBER)
+      await signIn(page, OLD_PASSWORD)
+      await shown(page, 'pages/home/home')
+
+      await frame(page, 'pages/home/home').locator('.home-head__more').click()
+      await shown(page, 'pages/home/setMyInfo')
+      await frame(page, 'pages/home/setMyInfo').locator('.van-cell', { hasText: '修改密码' }).click()
+      await shown(page, 'pages/home/setPwd')
+
+      const form = frame(page, 'pages/home/setPwd')
+      await form.getByRole('button', { name: '获取验证码' }).click()
+      await expect.poll(() => dialog(page).textContent()).toBe(`确定给 [${NUMBER}]发送验证码吗？`)
+      await page.locator('.van-dialog__confirm').click()
+      await expect.poll(() => toast(page).textContent()).toBe('获取成功')
+      await expect.poll(() => form.locator('.account-form__code').textContent()).toMatch(/^5\d$/)
+      const { code } = await hook('sms', { phone: NUMBER })
+      const inputs = form.locator('input')
+      await inputs.nth(0).fill(NEW_PASSWORD)
+      await inputs.nth(1).fill(NEW_PASSWORD)
+      await inputs.nth(2).fill(code)
+      await form.getByRole('button', { name: '确认' }).click()
+      await expect.poll(() => toast(page).textContent()).toBe('密码修改成功')
+      await shown(page, 'pages/home/setMyInfo')
+
+      await frame(page, 'pages/home/setMyInfo').locator('.title-bar__back').click()
+      await shown(page, 'pages/home/home')
+      await frame(page, 'pages/home/home').locator('.home-menu .van-cell', { hasText: '退出' }).click()
+      await expect.poll(() => dialog(page).textContent()).toBe('确认要退出当前账号吗？')
+      await page.locator('.van-dialog__confirm').click()
+      await shown(page, 'pages/index/login')
+
+      // The sign-in form remembers the number and the old password; the old one no longer opens the account.
+      const password = page.getByPlaceholder('请输入您的密码')
+      await expect.poll(() => password.inputValue()).toBe(OLD_PASSWORD)
+      expect(await page.getByPlaceholder('请输入您的手机号').inputValue()).toBe(NUMBER)
+      await page.getByRole('button', { name: '登 录' }).click()
+      await expect.poll(() => toast(page).textContent()).toBe('密码错误')
+
+      await signIn(page, NEW_PASSWORD)
+      await shown(page, 'pages/home/home')
+      const userinfo = await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? '{}'))
+      expect(userinfo).toMatchObject({ id: 2, phone: NUMBER })
+    } finally {
+      await page.close()
+      await restorePassword()
+    }
+  })
+})
