@@ -36,6 +36,12 @@ const BASE: Feature[][] = [
     item('客户管理', 'contact', '/pages/com/client/index'),
     item('员工管理', 'staff', '/pages/com/manage/user/index'),
   ],
+  [
+    item('权限设置', 'auth-filled', '/pages/com/auth/authGroup'),
+    item('软件定制', 'shop-filled', '/pages/com/comdiy/index'),
+    item('企业相册', 'images', '/pages/com/comIni/photo/index'),
+    item('异常记录', 'info', '/pages/com/manage/webErrLog'),
+  ],
 ]
 
 export const MODULES: ModuleDef[] = [

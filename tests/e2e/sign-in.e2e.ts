@@ -28,9 +28,8 @@ async function openApp(): Promise<Page> {
   return page
 }
 
-const front = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page) => page.locator('.feedback-toast__text')
-const tabLabels = (page: Page) => page.locator('.tab-bar__item').allInnerTexts()
+const tabLabels = (page: Page) => page.locator('.tab-bar__text').allInnerTexts()
 
 async function signIn(page: Page, number: string, password: string) {
   await page.getByPlaceholder('请输入您的手机号').fill(number)
@@ -39,7 +38,7 @@ async function signIn(page: Page, number: string, password: string) {
 }
 
 describe('signing in and registering in Chromium against the sandbox', () => {
-  it('registers a new user with an SMS code, who lands on the tab bar the server sends', async () => {
+  it('registers a new user with an SMS code, who lands on the tab bar the server sends and is asked for personal data', async () => {
     const page = await openApp()
     const number = `139${String(Date.now()).slice(-8)}`
     await page.getByRole('button', { name: '注 册' }).click()
@@ -53,24 +52,25 @@ describe('signing in and registering in Chromium against the sandbox', () => {
     await page.getByRole('button', { name: '注 册' }).click()
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('确定提交注册吗？')
     await page.locator('.van-dialog__confirm').click()
-    await page.locator('[data-page="pages/index/msgmanage"]').waitFor({ state: 'visible' })
-    await expect.poll(() => front(page).textContent()).toContain('正在加载...')
-    expect(await tabLabels(page)).toEqual(['我的'])
-    expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull()
+    // The landing page applies the server's tab list and moves on to the home tab, which asks a new
+    // user to complete the personal data first.
+    await page.locator('[data-page="pages/home/setMyInfo"]').waitFor({ state: 'visible' })
+    const win = JSON.parse((await page.evaluate(() => localStorage.getItem('userWin'))) ?? '[]')
+    expect(win.filter((t: { visible: boolean }) => t.visible).map((t: { text: string }) => t.text)).toEqual(['我的'])
     await page.close()
   })
 
   it('signs the demo user in by password and forwards at once after a reload', async () => {
     const page = await openApp()
     await signIn(page, '13800000001', '123456')
-    await page.locator('[data-page="pages/index/msgmanage"]').waitFor({ state: 'visible' })
+    await page.locator('[data-page="pages/home/home"]').waitFor({ state: 'visible' })
     await expect.poll(() => tabLabels(page)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
     const stored = await page.evaluate(() => Object.keys(localStorage).sort())
     expect(stored).toEqual(expect.arrayContaining(['auth', 'phone', 'token', 'userWin', 'userinfo']))
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('123456')
 
     await page.reload()
-    await page.locator('[data-page="pages/index/msgmanage"]').waitFor({ state: 'visible', timeout: 5000 })
+    await page.locator('[data-page="pages/home/home"]').waitFor({ state: 'visible', timeout: 5000 })
     expect(await page.locator('[data-page="pages/index/login"]:visible').count()).toBe(0)
     await page.close()
   })

@@ -47,7 +47,7 @@ describe('company main page', () => {
     expect(page.storeRow().find('.van-cell__title').text()).toBe('已开通的业务')
     expect(page.storeRow().find('.van-cell__value').element.textContent).toBe('1个 ')
     expect(page.cardTitles()).toEqual(['企业功能', '人力资源'])
-    expect(page.labels(1)).toEqual([['企业管理', '企业设置', '企业功能', '我的企业'], ['企业通知', '企业备忘', '客户管理', '员工管理']])
+    expect(page.labels(1)).toEqual([['企业管理', '企业设置', '企业功能', '我的企业'], ['企业通知', '企业备忘', '客户管理', '员工管理'], ['权限设置', '软件定制', '企业相册', '异常记录']])
     expect(page.labels(2)).toEqual([['项目列表', '我的项目', '员工保险']])
     expect(page.front().find('.app-icon').attributes('data-icon')).toBe('gear-filled')
     expect(page.front().find('.app-icon').attributes('style')).toContain('font-size: 24px')
