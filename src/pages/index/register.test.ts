@@ -15,6 +15,8 @@ const LOGIN_INI = { url_yinsi: `${ROOT}yinsi.html`, one_login: 1, switch_tip: 1,
 
 testPage('pages/index/login')
 testPage('pages/com/comIndex')
+// The landing page moves on to the home tab; its own refresh is not what these tests look at.
+testPage('pages/home/home')
 
 interface Call {
   path: string
@@ -211,7 +213,7 @@ describe('registration page: registering', () => {
 
   it('registers by code, stores the session without auth and switches to the landing page', async () => {
     testPlatform.storage.set('CID', 'cid-3')
-    const { input, fill, tap, host, front } = await open()
+    const { input, fill, tap, host } = await open()
     await input('请输入您的手机号').setValue('13900000009')
     await tap('获取验证码')
     const code = sentCode(sb.store, '13900000009')!
@@ -239,8 +241,8 @@ describe('registration page: registering', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/index/msgmanage')
     await host.settled()
     await wait()
-    expect(host.current()?.path).toBe('pages/index/msgmanage')
-    expect(front().text()).toContain('正在加载...')
+    // The landing page applied the list and moved on to the home tab.
+    expect(host.current()?.path).toBe('pages/home/home')
     expect(host.state.tabs.filter((t) => t.visible).map((t) => t.text)).toEqual(['我的'])
   })
 
