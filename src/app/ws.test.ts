@@ -219,6 +219,18 @@ describe('bind', () => {
     expect(sockets()).toHaveLength(2)
   })
 
+  it('sends no unbind once the session is gone, so a log-out restarts the sign-in page once', async () => {
+    const socket = await connect()
+    socket.receive({ cmd: 0, cid: 'c4' })
+    await settle()
+    testPlatform.storage.remove('token')
+    testPlatform.storage.remove('userinfo')
+    ws.closeWebSocket()
+    await settle()
+    expect(socket.closed).toBe(true)
+    expect(binds).toEqual([{ cid: 'c4', code: 0 }])
+  })
+
   it('changes nothing when the bind fails on the network', async () => {
     server.use(http.post(`${imBase}index/bind`, () => HttpResponse.error()))
     const socket = await connect()

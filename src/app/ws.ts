@@ -138,6 +138,9 @@ export function createWs() {
   }
 
   function bind(cid: string, code: 0 | 1): void {
+    // Signed out (log-out, account closed), the binding ended with the session: asking the server
+    // to unbind would only be answered "请先登录" and restart the sign-in page a second time.
+    if (code === 1 && !platform.storage.get('token')) return
     indexBind({ cid, code }).then(
       (answer) => {
         if (answer?.code != 1) closeWebSocket()

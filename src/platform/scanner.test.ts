@@ -140,6 +140,14 @@ describe('browserScanner', () => {
     expect(overlay()).toBeNull()
   })
 
+  it('fails cleanly when the reader fails to load while the camera already runs', async () => {
+    parts.loadDetector = () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('chunk failed')), 1000))
+    const outcome = browserScanner(focus, parts).scan().catch((error) => error)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(await outcome).toEqual({ errMsg: 'scanCode:fail no code reader' })
+    expect(overlay()).toBeNull()
+  })
+
   it('stops a camera that opens after the scan was cancelled', async () => {
     let open!: (s: MediaStream) => void
     parts.openCamera = () => new Promise((resolve) => (open = resolve))

@@ -162,7 +162,7 @@ export function browserScanner(focus: ExternalFocus, parts: ScannerParts): ScanS
         const readFrame = async () => {
           if (settled) return
           if (view.video.readyState >= HAS_FRAME) {
-            const found = await (await detector).detect(view.video).catch(() => undefined)
+            const found = await detector.then((reader) => reader.detect(view.video)).catch(() => undefined)
             if (found) return finish({ found })
           }
           if (!settled) timer = setTimeout(readFrame, FRAME_MS)

@@ -12,41 +12,39 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function post(path: string, body: unknown) {
-  const answer = await fetch(new URL(path, appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return answer.json()
-}
-
 // A 1×1 PNG.
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 const front = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page) => page.locator('.feedback-toast__text')
 const button = (page: Page, text: string) => front(page).locator('button', { hasText: new RegExp(`^${text}$`) })
+const cell = (page: Page, title: string) => front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+const entry = (page: Page, label: string) => front(page).locator('.entry-grid__entry', { hasText: label })
+const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { has: page.locator('.tab-bar__text', { hasText: new RegExp(`^${text}$`) }) })
+const visibleTabs = (page: Page) => page.locator('.tab-bar__item .tab-bar__text').allInnerTexts()
 
-/** Opens the app signed in as the owner of the demo company, with his permission map. */
+async function reached(page: Page, path: string) {
+  await page.locator(`.page-frame[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 5000 })
+}
+
+async function back(page: Page, to: string) {
+  await front(page).locator('.title-bar__back').click()
+  await reached(page, to)
+}
+
+/** Signs in as 王五, whose tab list points slots at the company menus, and waits for the home tab. */
 async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage(phone)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto(appUrl)
-  await page.waitForFunction(() => '__corvane' in window)
-  const session = await post('/__sandbox/session', { phone: '13800000001' })
-  const { auth } = (await post('/index.php/api/user/login', { phone: '13800000001', password: '123456', code: '', logtp: 1 })).data
-  await page.evaluate(
-    ({ token, userinfo, auth }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-      localStorage.setItem('auth', JSON.stringify(auth))
-    },
-    { ...session, auth },
-  )
-  await page.reload()
-  await page.waitForFunction(() => '__corvane' in window)
+  await page.getByPlaceholder('请输入您的手机号').fill('13800000003')
+  await page.getByPlaceholder('请输入您的密码').fill('123456')
+  await page.getByText('登 录', { exact: true }).click()
+  await reached(page, 'pages/home/home')
+  await expect.poll(() => visibleTabs(page)).toEqual(['企业管理', '企业设置', '我的企业', '企业功能', '我的'])
   return { page, errors }
 }
-
-const open = (page: Page, url: string) => page.evaluate((u) => (window as any).__corvane.host.navigateTo(u), url)
 
 describe('company departments, memos and notices in Chromium', () => {
   it('adds a department and a station, protects a memo, and publishes a notice with a picture to that department', async () => {
@@ -57,21 +55,33 @@ describe('company departments, memos and notices in Chromium', () => {
     const memo = `品牌账号${stamp}`
     const notice = `品牌发布会${stamp}`
 
-    await open(page, '/pages/com/comIni/teamIndex')
+    await tab(page, '企业设置').click()
+    await reached(page, 'pages/com/comIni/index')
+    // The station entry carries the company's name, which comes with the profile.
+    await expect.poll(() => cell(page, '企业名称').locator('.van-cell__value').innerText()).toBe('演示科技有限公司')
+    await cell(page, '部门管理').click()
+    await reached(page, 'pages/com/comIni/teamIndex')
     await button(page, '添加部门').click()
     await front(page).getByPlaceholder('请输入部门名称').fill(team)
     await button(page, '添加').click()
     await expect.poll(() => toast(page).innerText()).toBe('添加成功')
     await front(page).locator('.teams__list .van-cell', { hasText: team }).waitFor()
 
-    await open(page, '/pages/com/comIni/stationIndex?name=演示科技有限公司')
+    await back(page, 'pages/com/comIni/index')
+    await cell(page, '岗位管理').click()
+    await reached(page, 'pages/com/comIni/stationIndex')
     await front(page).locator('.title-bar__button').click()
     await front(page).getByPlaceholder('请输入岗位名称').fill(station)
     await button(page, '添加').click()
     await front(page).locator('.stations__list .van-cell', { hasText: station }).waitFor()
 
-    await open(page, '/pages/com/manage/account')
+    await back(page, 'pages/com/comIni/index')
+    await tab(page, '企业管理').click()
+    await reached(page, 'pages/com/manage/manage')
+    await entry(page, '企业备忘').click()
+    await reached(page, 'pages/com/manage/account')
     await front(page).locator('.memos__add').click()
+    await reached(page, 'pages/com/manage/accountAdd')
     await front(page).getByPlaceholder('请选择部门').click()
     await front(page).locator('.memo-form__option', { hasText: team }).click()
     await front(page).getByPlaceholder('请输入标题').fill(memo)
@@ -80,7 +90,7 @@ describe('company departments, memos and notices in Chromium', () => {
     await button(page, '保 存').click()
     const card = front(page).locator('.memo', { hasText: memo })
     await card.waitFor()
-    await expect.poll(() => card.locator('.memo__values div').allInnerTexts()).toEqual([team, '张三', expect.any(String), '✖'])
+    await expect.poll(() => card.locator('.memo__values div').allInnerTexts()).toEqual([team, '王五', expect.any(String), '✖'])
 
     await card.click()
     await front(page).getByPlaceholder('请输入访问密码').fill('1357')
@@ -94,10 +104,14 @@ describe('company departments, memos and notices in Chromium', () => {
     expect(stored).not.toContain('2468')
     expect(stored).not.toContain('corvane_brand')
     await button(page, '返 回').click()
+    await reached(page, 'pages/com/manage/account')
 
-    await open(page, '/pages/com/manage/noticeList')
+    await back(page, 'pages/com/manage/manage')
+    await entry(page, '企业通知').click()
+    await reached(page, 'pages/com/manage/noticeList')
     await front(page).locator('.title-bar__button').click()
     await front(page).locator('.notices__menu-item', { hasText: '发布通知' }).click()
+    await reached(page, 'pages/com/manage/noticeAdd')
     await front(page).locator('.van-cell', { hasText: '通知对象' }).click()
     await front(page).locator('.notice-form__option', { hasText: '指定部门' }).click()
     await front(page).locator('.van-cell', { hasText: '选择部门' }).click()
@@ -111,9 +125,11 @@ describe('company departments, memos and notices in Chromium', () => {
     await front(page).locator('.van-uploader__preview').waitFor()
     await button(page, '确 认 发 布').click()
     await expect.poll(() => toast(page).innerText()).toBe('发布成功')
-    await expect.poll(() => page.evaluate(() => (window as any).__corvane.host.current()?.path)).toBe('pages/com/manage/noticeList')
+    await reached(page, 'pages/com/manage/noticeList')
 
-    await open(page, '/pages/com/manage/noticeList')
+    await back(page, 'pages/com/manage/manage')
+    await entry(page, '企业通知').click()
+    await reached(page, 'pages/com/manage/noticeList')
     const published = front(page).locator('.notice', { hasText: notice })
     await published.waitFor()
     expect(await published.locator('.notice__picture').count()).toBe(1)

@@ -35,6 +35,12 @@ describe('external link page', () => {
     expect(page.path()).toBe(CALLER)
   })
 
+  it('opens a scanned address that came with blanks around it', async () => {
+    const { page, link } = await openLink(' https://example.org/x ')
+    expect(page.front().find('.link__address').text()).toBe('https://example.org/x')
+    expect(link.attributes('href')).toBe('https://example.org/x')
+  })
+
   it('goes back at once on "拒 绝 访 问" and opens nothing', async () => {
     const { page, opened } = await openLink('http://example.org/')
     await page.button('拒 绝 访 问').trigger('click')
