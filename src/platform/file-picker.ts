@@ -1,8 +1,5 @@
 import type { FileStore, FilePickError, FilePickOptions, FilePickerService } from './contracts'
-import type { ExternalFocus } from './media'
-
-// Browsers without the input's cancel event only give the focus back: a choice still arrives shortly after.
-const CANCEL_AFTER_FOCUS = 1000
+import { openFileInput, type ExternalFocus } from './file-input'
 
 const MEGABYTE = 1024 * 1024
 
@@ -32,38 +29,19 @@ export function browserFilePicker(files: FileStore, focus: ExternalFocus): FileP
   return {
     pick(options) {
       return new Promise((resolve, reject) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        const allowed = normaliseExtensions(options.extensions)
-        if (allowed.length) input.accept = allowed.map((ext) => `.${ext}`).join(',')
-        input.style.display = 'none'
-
-        let settled = false
-        let timer: ReturnType<typeof setTimeout> | undefined
-        const finish = () => {
-          if (settled) return
-          settled = true
-          clearTimeout(timer)
-          window.removeEventListener('focus', onFocus)
-          input.remove()
-          focus.end()
-          const file = input.files?.[0]
-          if (!file) return reject({ reason: 'cancel', errMsg: 'chooseFile:fail cancel' } satisfies FilePickError)
-          const refusal = refusalOf(file, options)
-          if (refusal) return reject(refusal)
-          resolve({ path: files.putTemp(file, file.name), name: file.name, size: file.size })
-        }
-        const onFocus = () => {
-          clearTimeout(timer)
-          timer = setTimeout(finish, CANCEL_AFTER_FOCUS)
-        }
-        input.addEventListener('change', finish)
-        input.addEventListener('cancel', finish)
-        window.addEventListener('focus', onFocus)
-        document.body.append(input)
-        focus.begin()
-        // Still inside the user's tap, which browsers require before they open a chooser.
-        input.click()
+        openFileInput(
+          focus,
+          (input) => {
+            const allowed = normaliseExtensions(options.extensions)
+            if (allowed.length) input.accept = allowed.map((ext) => `.${ext}`).join(',')
+          },
+          ([file]) => {
+            if (!file) return reject({ reason: 'cancel', errMsg: 'chooseFile:fail cancel' } satisfies FilePickError)
+            const refusal = refusalOf(file, options)
+            if (refusal) return reject(refusal)
+            resolve({ path: files.putTemp(file, file.name), name: file.name, size: file.size })
+          },
+        )
       })
     },
   }

@@ -73,6 +73,14 @@ describe('company membership in Chromium', () => {
     const win = await page.evaluate(() => JSON.parse(localStorage.getItem('userWin') ?? 'null'))
     expect(win.map((t: { pagePath: string }) => t.pagePath)).toEqual(['pages/im/index', 'pages/user/list', 'pages/work/index', 'pages/task/index', 'pages/home/home'])
     expect(errors).toEqual([])
+    // Other roads sign 王五 in to the demo company with its menus: put him back there.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+    const back = await fetch(new URL('index.php/api/com/changeCom', appUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ com_id: 1 }),
+    })
+    expect((await back.json()).code).toBe(1)
     await page.close()
   })
 })
