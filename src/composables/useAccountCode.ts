@@ -4,6 +4,7 @@ import { onShow } from '@/platform/host'
 import { View, msg1, msg_modal } from '@/app/view'
 import { smsSend } from '@/api/sms'
 import type { LoginIni } from '@/api/appIni'
+import type { ApiResult } from '@/app/request'
 import { useCodeCountdown } from './useCodeCountdown'
 
 export const CODE_IDLE = '获取验证码'
@@ -44,5 +45,23 @@ export function useAccountCode() {
     View.callPhone(login_ini.value.phone == null ? '' : String(login_ini.value.phone))
   }
 
-  return { code_txt, counting: countdown.counting, isNoticeShown, ask, contact, dismiss: () => void (sms_tip.value = 0) }
+  /** Sends the form once the code has the length of one; a success goes back after its toast. */
+  function submitWithCode(code: string, send: () => Promise<ApiResult>): void {
+    const length = Array.from(code).length
+    if (length < 4 || length > 6) return msg1('验证码格式错误')
+    send().then((res) => {
+      if (res.code == 1) msg1(res.info, () => View.goBack(), 2000)
+      else msg1(res.info)
+    })
+  }
+
+  return {
+    code_txt,
+    counting: countdown.counting,
+    isNoticeShown,
+    ask,
+    contact,
+    dismiss: () => void (sms_tip.value = 0),
+    submitWithCode,
+  }
 }

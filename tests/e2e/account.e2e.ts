@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, appUrl } from './helpers'
 
-const appUrl = inject('appUrl')
 const NUMBER = '13800000002'
 const OLD_PASSWORD = '123456'
 const NEW_PASSWORD = 'lisi2026'
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 async function post(path: string, body: unknown, token = '') {
   const answer = await fetch(new URL(path, appUrl), {
@@ -47,7 +39,7 @@ async function signIn(page: Page, password: string) {
 
 describe('changing the password in Chromium against the sandbox', () => {
   it('changes the password with a texted code, logs out, and signs in with the new one typed over the remembered one', async () => {
-    const page = await browser.newPage(phone)
+    const page = await browser.newPage()
     try {
       await page.goto(appUrl)
       await page.getByPlaceholder('请输入您的手机号').fill(NUMBER)

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, appUrl, signIn } from './helpers'
 
-const appUrl = inject('appUrl')
 const OTHER = '星河劳务服务有限公司'
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const front = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page) => page.locator('.feedback-toast__text')
@@ -31,12 +23,10 @@ async function openClients(page: Page) {
   await expect.poll(() => currentPage(page)).toBe('pages/com/client/index')
 }
 
-async function signIn(number: string): Promise<Page> {
-  const page = await browser.newPage(phone)
+async function openSignedIn(number: string): Promise<Page> {
+  const page = await browser.newPage()
   await page.goto(appUrl)
-  await page.getByPlaceholder('请输入您的手机号').fill(number)
-  await page.getByPlaceholder('请输入您的密码').fill('123456')
-  await page.getByRole('button', { name: '登 录' }).click()
+  await signIn(page, number, '123456')
   await home(page).waitFor({ state: 'visible' })
   return page
 }
@@ -46,7 +36,7 @@ const clientNames = (page: Page) => front(page).locator('.client-row__name').all
 describe('two companies become linked clients in Chromium against the sandbox', () => {
   it('applies from the public page, is agreed on the applications page, and each lists the other', async () => {
     // 张三 owns the demo company; he finds the other company from the add page of his client list.
-    const zhang = await signIn('13800000001')
+    const zhang = await openSignedIn('13800000001')
     await openClients(zhang)
     await expect.poll(() => clientNames(zhang)).toContain('华远物流')
     expect(await clientNames(zhang)).not.toContain(OTHER)
@@ -71,7 +61,7 @@ describe('two companies become linked clients in Chromium against the sandbox', 
     await expect.poll(() => toast(zhang).textContent()).toBe('申请成功，请等待对方同意')
 
     // 李四 owns the other company: he switches to it, then answers on the applications page.
-    const li = await signIn('13800000002')
+    const li = await openSignedIn('13800000002')
     await home(li).locator('.home-menu__company').click()
     await expect.poll(() => currentPage(li)).toBe('pages/com/comIndex')
     await front(li).locator('.com-index__joined', { hasText: OTHER }).click()

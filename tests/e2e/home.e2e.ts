@@ -1,25 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, appUrl, hook, signIn } from './helpers'
 
-const appUrl = inject('appUrl')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function hook(name: string, body: unknown) {
-  const answer = await fetch(new URL(`/__sandbox/${name}`, appUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return answer.json()
-}
+const browser = useBrowser()
 
 const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).waitFor({ state: 'visible' })
 const home = (page: Page) => page.locator('[data-page="pages/home/home"]')
@@ -28,11 +11,9 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 
 /** Signs the demo manager in through the sign-in page and waits for the home page's feature items. */
 async function signInAsManager(): Promise<Page> {
-  const page = await browser.newPage(phone)
+  const page = await browser.newPage()
   await page.goto(appUrl)
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
-  await page.getByPlaceholder('请输入您的密码').fill('123456')
-  await page.getByRole('button', { name: '登 录' }).click()
+  await signIn(page, '13800000001', '123456')
   await shown(page, 'pages/home/home')
   await tile(page, '企业管理').waitFor()
   return page

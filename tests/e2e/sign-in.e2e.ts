@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser, appUrl, hook, signIn } from './helpers'
 
-const appUrl = inject('appUrl')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function hook(name: string, body: unknown) {
-  const answer = await fetch(new URL(`/__sandbox/${name}`, appUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return answer.json()
-}
+const browser = useBrowser()
 
 async function openApp(): Promise<Page> {
-  const page = await browser.newPage(phone)
+  const page = await browser.newPage()
   await page.goto(appUrl)
   await page.getByPlaceholder('请输入您的手机号').waitFor()
   return page
@@ -30,12 +13,6 @@ async function openApp(): Promise<Page> {
 
 const toast = (page: Page) => page.locator('.feedback-toast__text')
 const tabLabels = (page: Page) => page.locator('.tab-bar__text').allInnerTexts()
-
-async function signIn(page: Page, number: string, password: string) {
-  await page.getByPlaceholder('请输入您的手机号').fill(number)
-  await page.getByPlaceholder('请输入您的密码').fill(password)
-  await page.getByRole('button', { name: '登 录' }).click()
-}
 
 describe('signing in and registering in Chromium against the sandbox', () => {
   it('registers a new user with an SMS code, who lands on the tab bar the server sends and is asked for personal data', async () => {

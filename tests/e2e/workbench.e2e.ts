@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phone } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, appUrl, signIn } from './helpers'
 
-const appUrl = inject('appUrl')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('the workbench in Chromium against the sandbox', () => {
   it('opens from the tab list, lists the rows and opens the system messages from one', async () => {
-    const page = await browser.newPage(phone)
+    const page = await browser.newPage()
     await page.goto(appUrl)
-    await page.getByPlaceholder('请输入您的手机号').fill('13800000001')
-    await page.getByPlaceholder('请输入您的密码').fill('123456')
-    await page.getByRole('button', { name: '登 录' }).click()
+    await signIn(page, '13800000001', '123456')
     await page.locator('.tab-bar__item', { hasText: '工作台' }).click()
 
     const workbench = page.locator('[data-page="pages/work/index"]')
@@ -42,7 +31,7 @@ describe('the workbench in Chromium against the sandbox', () => {
   })
 
   it('draws the privacy text without running what unsafe markup in it would run', async () => {
-    const page = await browser.newPage(phone)
+    const page = await browser.newPage()
     await page.route('**/yinsi.html', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
