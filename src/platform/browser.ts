@@ -7,11 +7,7 @@ import { browserSocket } from './socket'
 import { browserNotifications, injectablePush } from './push'
 import { browserFeedback } from './feedback'
 import { browserDevice } from './device'
-import { browserPosition } from './position'
-import { browserMedia } from './media'
-import { browserFilePicker } from './file-picker'
-import { browserScanner, browserScannerParts } from './scanner'
-import type { FileStore } from './contracts'
+import type { FileStore, FilePickerService, MediaService, PositionService, ScanService } from './contracts'
 import { idb } from './idb'
 import { host } from './host/host'
 
@@ -29,10 +25,10 @@ export function installBrowserPlatform(): void {
     feedback: browserFeedback,
     device: browserDevice(files),
     permissionGuide: { setTexts() {}, onComplete() {} },
-    position: browserPosition(),
-    media: browserMedia(files, { begin: beginExternalFocus, end: endExternalFocus }),
-    filePicker: browserFilePicker(files, { begin: beginExternalFocus, end: endExternalFocus }),
-    scanner: scanner(files),
+    position: lazy<PositionService>(async () => (await import('./position')).browserPosition()),
+    media: lazy<MediaService>(async () => (await import('./media')).browserMedia(files, focus)),
+    filePicker: lazy<FilePickerService>(async () => (await import('./file-picker')).browserFilePicker(files, focus)),
+    scanner: lazy<ScanService>(() => scanner(files)),
     // A browser offers no carrier login: the provider list is empty and nothing else is ever asked.
     oneTap: {
       providers: async () => [],
@@ -42,16 +38,43 @@ export function installBrowserPlatform(): void {
     },
   })
   bindBrowser()
+  prefetchServices()
 }
 
-function scanner(files: FileStore) {
-  const focus = { begin: beginExternalFocus, end: endExternalFocus }
+async function scanner(files: FileStore): Promise<ScanService> {
+  const [{ browserScanner, browserScannerParts }, { browserMedia }] = await Promise.all([import('./scanner'), import('./media')])
   return browserScanner(focus, browserScannerParts(files, browserMedia(files, focus)))
+}
+
+const lazyLoads: (() => Promise<unknown>)[] = []
+
+/**
+ * A service whose code loads on the first call, keeping it off the start-up path; every method of
+ * these services answers with a promise, so callers see no difference. The code is fetched soon
+ * after start anyway, so a tap never waits for it.
+ */
+function lazy<T extends object>(load: () => Promise<T>): T {
+  let service: Promise<T> | undefined
+  const get = () => (service ??= load())
+  lazyLoads.push(get)
+  return new Proxy({} as T, {
+    get: (_target, name) =>
+      // Not a promise itself: only the methods are forwarded.
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) => get().then((s) => (s as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)),
+  })
+}
+
+/** Fetches the code of the lazily loaded services once the app has started. */
+export function prefetchServices(): void {
+  setTimeout(() => lazyLoads.forEach((load) => void load().catch(() => undefined)), 2000)
 }
 
 /** A file chooser or camera takes the focus for a moment: that is not the app going to the background. */
 let externalFocus = false
 let hiddenByExternal = false
+const focus = { begin: beginExternalFocus, end: endExternalFocus }
 
 export function beginExternalFocus(): void {
   externalFocus = true
