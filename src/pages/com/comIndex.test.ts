@@ -11,6 +11,8 @@ const sb = useSandbox()
 const log = useRequestLog(sb)
 
 testPage('pages/index/login')
+// The landing page moves on to the home tab after a switch; the home page's own refresh is not looked at here.
+testPage('pages/home/home')
 
 beforeEach(() => {
   useFakeTimers()
@@ -88,7 +90,7 @@ describe('my companies', () => {
     await page.settle()
     await wait()
     // The landing page applies the list, then moves on to the home tab.
-    expect(['pages/index/msgmanage', 'pages/home/home']).toContain(page.host.current()?.path)
+    await vi.waitFor(() => expect(page.host.current()?.path).toBe('pages/home/home'))
     expect(page.host.state.tabs.filter((t) => t.visible).map((t) => t.text)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
     expect(feedbackState.toast).toBeNull()
   })

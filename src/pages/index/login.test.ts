@@ -14,6 +14,8 @@ const ROOT = 'http://localhost:3000/'
 
 testPage('pages/index/register')
 testPage('pages/com/comIndex')
+// The landing page moves on to the home tab; its own refresh is not what these tests look at.
+testPage('pages/home/home')
 
 interface Call {
   path: string
@@ -162,7 +164,7 @@ describe('sign-in page: the form', () => {
 describe('sign-in page: signing in', () => {
   it('signs in by password, stores the session and switches to the landing page 1000 ms after the toast', async () => {
     testPlatform.storage.set('CID', 'cid-7')
-    const { type, tap, host, front } = await open()
+    const { type, tap, host } = await open()
     await type('请输入您的手机号', '13800000001')
     await type('请输入您的密码', '123456')
     await tap('登 录')
@@ -189,9 +191,8 @@ describe('sign-in page: signing in', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/index/msgmanage')
     await host.settled()
     await wait()
-    // No home page is built here: the landing page stays, over the labelled tab bar.
-    expect(host.current()?.path).toBe('pages/index/msgmanage')
-    expect(front().text()).toContain('正在加载...')
+    // The landing page applied the list and moved on to the home tab.
+    expect(host.current()?.path).toBe('pages/home/home')
     expect(host.state.tabs.slice(0, 5).map((t) => t.text)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
   })
 
