@@ -1,6 +1,9 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
+import { ws } from '@/app/ws'
+import { host as pageHost } from '@/platform/host'
 import { mountHost, testPage } from './host'
-import { wait } from './requests'
+import { useFakeClock, useRequestLog, wait } from './requests'
 
 /** A page under the one a test opens, so that going back has somewhere to go. */
 export const BELOW = 'pages/developer/index'
@@ -50,4 +53,91 @@ export async function openAbove(url: string) {
   /** Taps the row of an open shared picker by its title; the picker answers and goes back. */
   const pick = (title: string) => tap(all('.picker-row').find((r) => textOf(r.find('.picker-row__title')) === title))
   return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick }
+}
+
+/**
+ * For the pages the app starts on (sign-in, registration): a fake clock, since their network probe and
+ * code count-down read the time; no socket; the app's own logs kept quiet; after each test the app goes
+ * to `closeTo`, so that the page's probe stops as leaving it would. Answers the request log.
+ */
+export function useStartPages(ctx: Parameters<typeof useRequestLog>[0], closeTo = '/pages/com/comIndex') {
+  const log = useRequestLog(ctx)
+  beforeEach(() => {
+    useFakeClock()
+    vi.spyOn(ws, 'initWs').mockResolvedValue(undefined)
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+  })
+  afterEach(async () => {
+    await pageHost.reLaunch(closeTo)
+    vi.useRealTimers()
+  })
+  return log
+}
+
+/**
+ * Starts the app on `url` and moves on through `then` (each replacing the page before), as a cold start
+ * does; inputs are found by their placeholder, buttons by their exact text, and `tap(text)` lets the
+ * network answer after the click.
+ */
+export async function launchAt(url: string, ...then: string[]) {
+  const mounted = mountHost()
+  await mounted.host.reLaunch(url)
+  for (const next of then) await mounted.host.redirectTo(next)
+  await mounted.settle()
+  await wait()
+  const { front } = mounted
+  const input = (placeholder: string) => front().find(`input[placeholder="${placeholder}"]`)
+  const button = (text: string) => front().findAll('button').find((b) => b.text() === text)
+  const tap = async (text: string) => {
+    const found = button(text)
+    if (!found) throw new Error(`no button "${text}"`)
+    await found.trigger('click')
+    await wait()
+  }
+  const type = async (placeholder: string, value: string) => {
+    await input(placeholder).setValue(value)
+  }
+  return { ...mounted, input, button, tap, type }
+}
+
+/** Starts the app on `url` and answers a tap that lets the network answer and the page settle. */
+export async function launch(url: string) {
+  const mounted = mountHost()
+  await mounted.host.reLaunch(url)
+  await wait()
+  const tap = async (el: { trigger: (event: string) => Promise<void> } | undefined) => {
+    if (!el) throw new Error('nothing to tap')
+    await el.trigger('click')
+    await wait()
+    await mounted.settle()
+    await wait()
+  }
+  return { ...mounted, tap }
+}
+
+/**
+ * Opens one of the account forms (new number, new password) above `below`, as the profile page does:
+ * its three inputs in order, the code button, `fill` for the three values, `submit` for "确认"; a tap
+ * here lets the network answer only, so the toasts' timers stay for the test to run.
+ */
+export async function openAccountForm(page: string, below: string) {
+  const mounted = mountHost()
+  await mounted.host.reLaunch(`/${below}`)
+  await mounted.host.navigateTo(`/${page}`)
+  await wait()
+  const { front } = mounted
+  const input = (n: number) => front().findAll('input')[n]
+  const codeButton = () => front().find('.account-form__code')
+  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
+    await el.trigger('click')
+    await wait()
+  }
+  const fill = async (first: string, second: string, code: string) => {
+    await input(0).setValue(first)
+    await input(1).setValue(second)
+    await input(2).setValue(code)
+  }
+  const submit = () => tap(front().findAll('button').find((b) => b.text() === '确认')!)
+  return { ...mounted, input, codeButton, tap, fill, submit }
 }

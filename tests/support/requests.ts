@@ -38,9 +38,22 @@ export function signIn(sb: { store: Store; sandbox: MswSandbox }, phone = '13800
   return session
 }
 
+/** For each test: fake timers, and the demo user of `phone` signed in; real timers again afterwards. */
+export function useSignedIn(sb: Parameters<typeof signIn>[0], phone?: string) {
+  beforeEach(() => {
+    useFakeTimers()
+    signIn(sb, phone)
+  })
+  afterEach(() => vi.useRealTimers())
+}
+
 /** Fake timers for the pages' toasts and follow-ups; the network still answers. */
 export const useFakeTimers = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+
+/** Fake timers and a fake clock, for pages that also read the time. */
+export const useFakeClock = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
 
 /** Lets the network answer and the page render, then runs the timers due within ms. */
 export async function wait(ms = 0) {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../tests/support/requests'
 import { AGREEMENT } from '../../../sandbox/handlers/com-membership'
 
 // happy-dom names every node '' through Node.prototype, and the document page sanitises by node names.
@@ -22,11 +22,7 @@ const log = useRequestLog(sb)
 
 testPage('pages/index/login')
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 function answer(path: string, result: object) {
   sb.server.use(http.post(`${apiBase}${path}`, () => HttpResponse.json(result)))

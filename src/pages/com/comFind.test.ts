@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../tests/support/requests'
+import { launch } from '../../../tests/support/page-kit'
 import { comArea } from '../../../sandbox/handlers/com'
 import { membershipArea } from '../../../sandbox/handlers/com-membership'
 
@@ -12,16 +13,10 @@ const log = useRequestLog(sb)
 
 testPage('pages/index/login')
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comFind')
-  await wait()
+  const mounted = await launch('/pages/com/comFind')
   const { front } = mounted
   const box = () => front().find('.com-find__search input')
   const search = async (text: string) => {

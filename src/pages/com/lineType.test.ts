@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../tests/support/requests'
+import { openAbove } from '../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -12,24 +13,10 @@ const CALLER = 'pages/developer/index'
 
 testPage(CALLER)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open(page: 'lineType') {
-  const mounted = mountHost()
-  await mounted.host.reLaunch(`/${CALLER}`)
-  await mounted.host.navigateTo(`/pages/com/${page}`)
-  await wait()
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-  }
-  const texts = (selector: string) => mounted.front().findAll(selector).map((el) => el.text())
-  return { ...mounted, tap, texts, path: () => mounted.host.current()?.path }
+  return openAbove(`/pages/com/${page}`)
 }
 
 describe('industry list', () => {

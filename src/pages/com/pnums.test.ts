@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { describe, expect, it } from 'vitest'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { useRequestLog, useSignedIn } from '../../../tests/support/requests'
+import { openAbove } from '../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -10,25 +11,9 @@ const CALLER = 'pages/developer/index'
 
 testPage(CALLER)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
-async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch(`/${CALLER}`)
-  await mounted.host.navigateTo('/pages/com/pnums')
-  await wait()
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-  }
-  const texts = (selector: string) => mounted.front().findAll(selector).map((el) => el.text())
-  return { ...mounted, tap, texts, path: () => mounted.host.current()?.path }
-}
+const open = () => openAbove('/pages/com/pnums')
 
 describe('company sizes', () => {
   it.each([['1-50人'], ['51-100人'], ['300人以上']])('hands back the text %s itself', async (size) => {

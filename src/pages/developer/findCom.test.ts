@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { launch } from '../../../tests/support/page-kit'
 import { companyProfile } from '../../../sandbox/company-profile'
 
 const sb = useSandbox()
@@ -16,9 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/developer/findCom')
-  await wait()
+  const mounted = await launch('/pages/developer/findCom')
   const front = mounted.front
   const type = async (field: 'cid' | 'cname' | 'phone', text: string) => front().find(`.find-com__${field} input`).setValue(text)
   const find = async () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
+import { openAccountForm } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { sentCode } from '../../../sandbox/handlers/sms'
 
@@ -22,24 +23,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch(`/${BELOW}`)
-  await mounted.host.navigateTo(`/${PAGE}`)
-  await wait()
-  const { front } = mounted
-  const input = (n: number) => front().findAll('input')[n]
-  const codeButton = () => front().find('.account-form__code')
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-  }
-  const fill = async (phone: string, phone2: string, code: string) => {
-    await input(0).setValue(phone)
-    await input(1).setValue(phone2)
-    await input(2).setValue(code)
-  }
-  const submit = () => tap(front().findAll('button').find((b) => b.text() === '确认')!)
-  return { ...mounted, input, codeButton, tap, fill, submit }
+  return openAccountForm(PAGE, BELOW)
 }
 
 describe('phone page', () => {

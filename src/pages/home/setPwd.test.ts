@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
+import { openAccountForm } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { sentCode } from '../../../sandbox/handlers/sms'
 import { verifyPassword } from '../../../sandbox/store'
@@ -24,30 +25,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch(`/${BELOW}`)
-  await mounted.host.navigateTo(`/${PAGE}`)
-  await wait()
-  const { front } = mounted
-  const input = (n: number) => front().findAll('input')[n]
-  const codeButton = () => front().find('.account-form__code')
-  const notice = () => front().find('.sms-notice')
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-  }
-  const fill = async (pwd: string, pwd2: string, code: string) => {
-    await input(0).setValue(pwd)
-    await input(1).setValue(pwd2)
-    await input(2).setValue(code)
-  }
-  const submit = () => tap(front().findAll('button').find((b) => b.text() === '确认')!)
+  const page = await openAccountForm(PAGE, BELOW)
+  const notice = () => page.front().find('.sms-notice')
   const askCode = async (confirmed = true) => {
-    await tap(codeButton())
+    await page.tap(page.codeButton())
     answerModal(confirmed)
     await wait()
   }
-  return { ...mounted, input, codeButton, notice, tap, fill, submit, askCode }
+  return { ...page, notice, askCode }
 }
 
 describe('password page', () => {

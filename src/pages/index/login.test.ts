@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { ws } from '@/app/ws'
-import { host } from '@/platform/host'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../tests/support/host'
+import { launchAt, useStartPages } from '../../../tests/support/page-kit'
+import { wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { sentCode } from '../../../sandbox/handlers/sms'
@@ -17,66 +18,9 @@ testPage('pages/com/comIndex')
 // The landing page moves on to the home tab; its own refresh is not what these tests look at.
 testPage('pages/home/home')
 
-interface Call {
-  path: string
-  body: Record<string, unknown>
-}
-let calls: Call[] = []
+const { sentTo } = useStartPages(sb)
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-  vi.spyOn(ws, 'initWs').mockResolvedValue(undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  calls = []
-  sb.server.events.removeAllListeners()
-  sb.server.events.on('request:start', ({ request }) => {
-    const call: Call = { path: new URL(request.url).pathname.replace('/index.php/api/', ''), body: {} }
-    calls.push(call)
-    void request.clone().json().then((body) => (call.body = body), () => undefined)
-  })
-})
-
-afterEach(async () => {
-  // Closing the page stops its probe, as leaving it would.
-  await host.reLaunch('/pages/com/comIndex')
-  vi.useRealTimers()
-})
-
-/** Lets the network answer and the timers due in ms run. */
-async function wait(ms = 0) {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setImmediate(resolve))
-    await vi.advanceTimersByTimeAsync(0)
-  }
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setImmediate(resolve))
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
-
-const sentTo = (path: string) => calls.filter((call) => call.path === path)
-
-async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/index/login')
-  await mounted.settle()
-  await wait()
-  const { front } = mounted
-  const input = (placeholder: string) => front().find(`input[placeholder="${placeholder}"]`)
-  const button = (text: string) => front().findAll('button').find((b) => b.text() === text)
-  const tap = async (text: string) => {
-    const found = button(text)
-    if (!found) throw new Error(`no button "${text}"`)
-    await found.trigger('click')
-    await wait()
-  }
-  const type = async (placeholder: string, value: string) => {
-    await input(placeholder).setValue(value)
-  }
-  return { ...mounted, input, button, tap, type }
-}
+const open = () => launchAt('/pages/index/login')
 
 /** Opens the page and lets the first probe find the network, so that the branding and its settings arrive. */
 async function openWithBranding() {
@@ -132,7 +76,7 @@ describe('sign-in page: the form', () => {
     await tap('验证码登录')
     await type('请输入验证码', 'abcdef')
     await tap('登 录')
-    expect(sentTo('user/login').map((c) => c.body)).toEqual([
+    expect(sentTo('user/login')).toEqual([
       { phone: '13800000001', password: '', code: 'abcdef', logtp: 2, cid: '' },
     ])
     expect(feedbackState.toast).toMatchObject({ text: '验证码错误或已过期', position: 'center' })
@@ -168,7 +112,7 @@ describe('sign-in page: signing in', () => {
     await type('请输入您的手机号', '13800000001')
     await type('请输入您的密码', '123456')
     await tap('登 录')
-    expect(sentTo('user/login').map((c) => c.body)).toEqual([
+    expect(sentTo('user/login')).toEqual([
       { phone: '13800000001', password: '123456', code: '', logtp: 1, cid: 'cid-7' },
     ])
     const userinfo = testPlatform.storage.get('userinfo')
@@ -240,13 +184,13 @@ describe('sign-in page: signing in', () => {
     await type('请输入您的手机号', '13800000002')
     await tap('验证码登录')
     await tap('获取验证码')
-    expect(sentTo('sms/send').map((c) => c.body)).toEqual([{ phone: '13800000002', tp: 'y' }])
+    expect(sentTo('sms/send')).toEqual([{ phone: '13800000002', tp: 'y' }])
     expect(feedbackState.toast?.text).toBe('获取成功')
     const code = sentCode(sb.store, '13800000002')!
     expect(code).toMatch(/^\d{6}$/)
     await type('请输入验证码', code)
     await tap('登 录')
-    expect(sentTo('user/login').map((c) => c.body)).toEqual([
+    expect(sentTo('user/login')).toEqual([
       { phone: '13800000002', password: 'old-pw', code, logtp: 2, cid: '' },
     ])
     expect(testPlatform.storage.get('userinfo')).toMatchObject({ id: 2, name: '李四' })
@@ -345,7 +289,7 @@ describe('sign-in page: branding and the network probe', () => {
     expect(probe).toHaveBeenCalledTimes(1)
     await wait(4000)
     expect(probe).toHaveBeenCalledTimes(3)
-    expect(sentTo('app_ini/getIniInfoOk').map((c) => c.body)).toEqual([{ comCode: 0 }])
+    expect(sentTo('app_ini/getIniInfoOk')).toEqual([{ comCode: 0 }])
     await wait(10000)
     expect(probe).toHaveBeenCalledTimes(3)
     expect(front().find('.login-brand__title').text()).toBe('Corvane')
@@ -444,7 +388,7 @@ describe('sign-in page: one-tap login', () => {
     expect(testPlatform.oneTap.views).toEqual([
       { showOtherWays: true, privacyTerms: [{ title: '隐私政策', url: `${ROOT}yinsi.html` }], termsChecked: true },
     ])
-    expect(sentTo('user/login').map((c) => c.body)).toEqual([
+    expect(sentTo('user/login')).toEqual([
       { openid: 'open-13800000001', access_token: 'tok-1', logtp: 3, cid: 'cid-9' },
     ])
     expect(testPlatform.oneTap.closed).toBe(1)
@@ -493,7 +437,7 @@ describe('sign-in page: one-tap login', () => {
     expect(button('(13800000002)一键登录')).toBeDefined()
     await tap('(13800000002)一键登录')
     expect(testPlatform.oneTap.views).toEqual([])
-    expect(sentTo('user/login').map((c) => c.body)).toEqual([record])
+    expect(sentTo('user/login')).toEqual([record])
     expect(testPlatform.storage.get('userinfo')).toMatchObject({ id: 2 })
   })
 
@@ -557,7 +501,7 @@ describe('sign-in page: one-tap login', () => {
     await testPlatform.secure.set('one_login', JSON.stringify({ openid: 'open-13800000001', access_token: 'x', logtp: 3, phone: '13800000001' }))
     const { tap, button } = await openWithBranding()
     await tap('更换手机号')
-    expect(sentTo('user/clearOpenId').map((c) => c.body)).toEqual([{ open_id: 'open-13800000001' }])
+    expect(sentTo('user/clearOpenId')).toEqual([{ open_id: 'open-13800000001' }])
     expect(testPlatform.secure.values.has('one_login')).toBe(false)
     expect(button('一 键 登 录')).toBeDefined()
     expect(feedbackState.toast?.text).toBe(answer ? '操作失败' : '已解除本机号码绑定')

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { ws } from '@/app/ws'
-import { host } from '@/platform/host'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
+import { launchAt, useStartPages } from '../../../tests/support/page-kit'
+import { wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { sentCode } from '../../../sandbox/handlers/sms'
@@ -18,66 +19,16 @@ testPage('pages/com/comIndex')
 // The landing page moves on to the home tab; its own refresh is not what these tests look at.
 testPage('pages/home/home')
 
-interface Call {
-  path: string
-  body: Record<string, unknown>
-}
-let calls: Call[] = []
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
-  vi.spyOn(ws, 'initWs').mockResolvedValue(undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  calls = []
-  sb.server.events.removeAllListeners()
-  sb.server.events.on('request:start', ({ request }) => {
-    const call: Call = { path: new URL(request.url).pathname.replace('/index.php/api/', ''), body: {} }
-    calls.push(call)
-    void request.clone().json().then((body) => (call.body = body), () => undefined)
-  })
-})
-
-afterEach(async () => {
-  await host.reLaunch('/pages/com/comIndex')
-  vi.useRealTimers()
-})
-
-async function wait(ms = 0) {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setImmediate(resolve))
-    await vi.advanceTimersByTimeAsync(0)
-  }
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setImmediate(resolve))
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
-
-const sentTo = (path: string) => calls.filter((call) => call.path === path)
+const { sentTo } = useStartPages(sb)
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/index/login')
-  await mounted.host.redirectTo('/pages/index/register')
-  await mounted.settle()
-  await wait()
-  const { front } = mounted
-  const input = (placeholder: string) => front().find(`input[placeholder="${placeholder}"]`)
-  const button = (text: string) => front().findAll('button').find((b) => b.text() === text)
-  const tap = async (text: string) => {
-    const found = button(text)
-    if (!found) throw new Error(`no button "${text}"`)
-    await found.trigger('click')
-    await wait()
-  }
+  const page = await launchAt('/pages/index/login', '/pages/index/register')
   const fill = async (phone: string, pwd: string, code: string) => {
-    await input('请输入您的手机号').setValue(phone)
-    await input('请输入您的密码(6-12位)').setValue(pwd)
-    await input('请输入验证码').setValue(code)
+    await page.input('请输入您的手机号').setValue(phone)
+    await page.input('请输入您的密码(6-12位)').setValue(pwd)
+    await page.input('请输入验证码').setValue(code)
   }
-  return { ...mounted, input, button, tap, fill }
+  return { ...page, fill }
 }
 
 const modals = () => feedbackState.modals.map(({ title, content, showCancel }) => ({ title, content, showCancel }))
@@ -86,7 +37,7 @@ describe('registration page: branding', () => {
   it('sets the title "会员注册" and shows the branding without caching it', async () => {
     const { front, host } = await open()
     expect(host.current()?.title).toBe('会员注册')
-    expect(sentTo('app_ini/getIniInfoOk').map((c) => c.body)).toEqual([{ comCode: 0 }])
+    expect(sentTo('app_ini/getIniInfoOk')).toEqual([{ comCode: 0 }])
     expect(front().find('.login-brand__title').text()).toBe('Corvane')
     expect(front().find('.login-brand__logo').attributes('src')).toBe(`${ROOT}static/img/logo.png`)
     expect(testPlatform.storage.get('pages/index/login')).toBeUndefined()
@@ -120,7 +71,7 @@ describe('registration page: the code request', () => {
     const { input, tap, button, front } = await open()
     await input('请输入您的手机号').setValue('13900000009')
     await tap('获取验证码')
-    expect(sentTo('sms/send').map((c) => c.body)).toEqual([{ phone: '13900000009', event: 'register', tp: 'y' }])
+    expect(sentTo('sms/send')).toEqual([{ phone: '13900000009', event: 'register', tp: 'y' }])
     expect(feedbackState.toast?.text).toBe('获取成功')
     expect(button('获取验证码')).toBeUndefined()
     expect(front().find('.login-page__countdown').text()).toBe('59')
@@ -221,7 +172,7 @@ describe('registration page: registering', () => {
     await tap('注 册')
     answerModal(true)
     await wait()
-    expect(sentTo('user/register').map((c) => c.body)).toEqual([
+    expect(sentTo('user/register')).toEqual([
       { phone: '13900000009', pwd: 'newpass1', code, comCode: 0, cid: 'cid-3' },
     ])
     const userinfo = testPlatform.storage.get('userinfo')
@@ -299,7 +250,7 @@ describe('registration page: one-tap registration', () => {
         termsChecked: false,
       },
     ])
-    expect(sentTo('user/login').map((c) => c.body)).toEqual([
+    expect(sentTo('user/login')).toEqual([
       { comCode: 0, openid: 'open-13912345678', access_token: 'tok-r', logtp: 3 },
     ])
     expect(testPlatform.oneTap.closed).toBe(1)

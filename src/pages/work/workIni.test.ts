@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { launch } from '../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -14,9 +14,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/work/workIni')
-  await wait()
+  const mounted = await launch('/pages/work/workIni')
   const lines = () => mounted.front().findAll('.work-ini__line')
   const line = (title: string) => lines().find((l) => l.find('.work-ini__title').text() === title)!
   const label = (title: string) => {

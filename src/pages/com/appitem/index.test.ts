@@ -1,32 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { DOMWrapper } from '@vue/test-utils'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { launch } from '../../../../tests/support/page-kit'
 import { companyFeatures } from '../../../../sandbox/handlers/appItems'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/appitem/index')
-  await wait()
-  const { front } = mounted
-  const tap = async (el: DOMWrapper<Element>) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-  }
+  const mounted = await launch('/pages/com/appitem/index')
+  const { front, tap } = mounted
   const feature = (title: string) => front().findAll('.com-feature-row').find((r) => r.find('.com-feature-row__title').text() === title)!
   const group = (title: string) => front().findAll('.appitem__group').find((r) => r.find('.van-cell__title span').text() === title)!
   const barItem = (label: string) => front().findAll('.appitem__bar-item').find((b) => b.text() === label)!
@@ -37,7 +25,7 @@ async function open() {
   const groupView = async () => {
     await tap(barItem('功能组'))
   }
-  return { ...mounted, tap, feature, group, barItem, menuEntry, editor, isEditorOpen, button, groupView }
+  return { ...mounted, feature, group, barItem, menuEntry, editor, isEditorOpen, button, groupView }
 }
 
 describe('feature list', () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { launch } from '../../../../tests/support/page-kit'
 import { companyFeatures } from '../../../../sandbox/handlers/appItems'
 import { PERMISSIONS } from '../../../../sandbox/handlers/user'
 
@@ -12,16 +12,10 @@ const sb = useSandbox()
 const log = useRequestLog(sb)
 const all = PERMISSIONS.length
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/auth/authGroup')
-  await wait()
+  const mounted = await launch('/pages/com/auth/authGroup')
   const { front } = mounted
   const rows = () => front().findAll('.auth-group__row')
   const row = (title: string) => rows().find((r) => r.find('.van-cell__title span').text() === title)!

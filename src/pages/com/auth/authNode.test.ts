@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { permissionNodes } from '../../../../sandbox/handlers/appItems'
 
 const sb = useSandbox()
@@ -17,11 +17,7 @@ const CATEGORIES = [
   { title: '采购', show: true, list: [{ id: 31, title: '发起询价', in: 0, edit: 1 }] },
 ]
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 function answerList(data: unknown = CATEGORIES) {
   sb.server.use(http.post(`${apiBase}app_node/getAuthList`, () => HttpResponse.json({ code: 1, info: 'ok', data })))

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { addressArea } from '../../../../sandbox/handlers/comManage-addr'
 
@@ -13,11 +13,7 @@ const log = useRequestLog(sb)
 
 const STORED = { id: 2, client_id: 13, title: '仓储部', name: '陈仓管', phone: '13911113333', addr: '深圳市宝安区福永街道物流园B区', status: 0, statusTxt: '否' }
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open(row?: object) {
   if (row) testPlatform.storage.set('/pages/com/client/addrEdit', row)

@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open(query: string) {
   const page = await openAbove(`/pages/com/client/addrList${query}`)

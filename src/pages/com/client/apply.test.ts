@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { comArea, companyStaff } from '../../../../sandbox/handlers/com'
 import { linkArea, type LinkRequest } from '../../../../sandbox/handlers/com-clients'
@@ -21,11 +21,7 @@ function request(fields: Partial<LinkRequest>): LinkRequest {
   return made
 }
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open(query = '?code=1') {
   const page = await openAbove(`/pages/com/client/apply${query}`)

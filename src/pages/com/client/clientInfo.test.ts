@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { comArea } from '../../../../sandbox/handlers/com'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 describe('client information page', () => {
   it('is titled by the query name and changes only the person in charge', async () => {

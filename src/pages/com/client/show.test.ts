@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 // Clients of the demo company: 12 恒信物业 (virtual, labour client), 11 华远物流 (linked to company 2),
 // 16 宏达建材 (linked supplier and customer), 18 天宇科技 (linked customer with an unlink pending).

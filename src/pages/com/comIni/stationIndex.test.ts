@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../../tests/support/host'
+import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { launch } from '../../../../tests/support/page-kit'
 import { teamsArea } from '../../../../sandbox/handlers/comManage-teams'
 
 const sb = useSandbox()
@@ -14,24 +15,11 @@ const ASK = '检测到该岗位之前有未保存的说明,是否加载？'
 
 testPage('pages/com/auth/authNode')
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIni/stationIndex?name=演示科技有限公司')
-  await wait()
-  const { front } = mounted
-  const tap = async (el: { trigger: (event: string) => Promise<void> } | undefined) => {
-    if (!el) throw new Error('nothing to tap')
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-    await wait()
-  }
+  const mounted = await launch('/pages/com/comIni/stationIndex?name=演示科技有限公司')
+  const { front, tap } = mounted
   const rows = () => front().findAll('.stations__list .van-cell').map((r) => [r.find('.van-cell__title').text(), r.find('.van-cell__value').text()])
   const row = (title: string) => front().findAll('.stations__list .van-cell').find((r) => r.find('.van-cell__title').text() === title)
   const menuItem = (text: string) => front().findAll('.stations__menu-item').find((i) => i.text() === text)
@@ -49,7 +37,7 @@ async function open() {
     await tap(row(station))
     await tap(menuItem('编 辑 岗 位'))
   }
-  return { ...mounted, tap, rows, row, menuItem, button, editor, isEditorOpen, title, desc, pictures, add, edit }
+  return { ...mounted, rows, row, menuItem, button, editor, isEditorOpen, title, desc, pictures, add, edit }
 }
 
 type Page = Awaited<ReturnType<typeof open>>

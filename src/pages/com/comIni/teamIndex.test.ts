@@ -1,32 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { launch } from '../../../../tests/support/page-kit'
 import { teamsArea } from '../../../../sandbox/handlers/comManage-teams'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIni/teamIndex')
-  await wait()
+  const mounted = await launch('/pages/com/comIni/teamIndex')
   const { front } = mounted
-  const tap = async (el: { trigger: (event: string) => Promise<void> } | undefined) => {
-    if (!el) throw new Error('nothing to tap')
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-    await wait()
-  }
   const crumbs = () => front().findAll('.teams > .teams__path .teams__crumb')
   const path = () => crumbs().map((c) => c.text())
   const rows = () => front().findAll('.teams__list .van-cell').map((r) => [r.find('.van-cell__title').text(), r.find('.van-cell__value').text()])
@@ -36,7 +23,7 @@ async function open() {
   const isPopupOpen = () => popup().exists() && popup().isVisible()
   const nameInput = () => front().find('input[placeholder="请输入部门名称"]')
   const headValue = () => front().find('.teams__head .van-cell__value').text()
-  return { ...mounted, tap, crumbs, path, rows, row, button, popup, isPopupOpen, nameInput, headValue }
+  return { ...mounted, crumbs, path, rows, row, button, popup, isPopupOpen, nameInput, headValue }
 }
 
 type Page = Awaited<ReturnType<typeof open>>

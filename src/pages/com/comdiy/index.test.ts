@@ -1,35 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { DOMWrapper } from '@vue/test-utils'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { launch } from '../../../../tests/support/page-kit'
 import { companyFeatures } from '../../../../sandbox/handlers/appItems'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 const APPLIED = { id: 1, title: '演示办公', logo: 'http://x/icon.png', status_txt: '已完成', url: 'https://x/app.apk', url_code: 'http://x/qr.png' }
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comdiy/index')
-  await wait()
-  const { front } = mounted
-  const tap = async (el: DOMWrapper<Element>) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-    await wait()
-  }
+  const mounted = await launch('/pages/com/comdiy/index')
+  const { front, tap } = mounted
   const cell = (title: string) => front().findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
   const apply = () => front().find('.comdiy__apply')
   const submit = () => front().find('.comdiy__submit')
@@ -39,7 +26,7 @@ async function open() {
     await mounted.front().find('input').setValue(title)
     await tap(mounted.front().find('.van-button'))
   }
-  return { ...mounted, tap, cell, apply, submit, name }
+  return { ...mounted, cell, apply, submit, name }
 }
 
 describe('own app application', () => {

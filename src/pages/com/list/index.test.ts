@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 async function open(query = '') {
   const page = await openAbove(`/pages/com/list/index${query}`)

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 const ROOT = 'http://localhost:3000/uploads/photo/demo/'
 

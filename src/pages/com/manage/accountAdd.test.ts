@@ -1,31 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { ssl_decrypt } from '@/app/cipher'
 import { feedbackState } from '@/platform/feedback'
 import { memoryHandOver } from '@/composables/hand-over'
 import { comManageGetAccount } from '@/api/comManage'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { launch } from '../../../../tests/support/page-kit'
 import { memosArea } from '../../../../sandbox/handlers/comManage-accounts'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 const KEY = '/pages/com/manage/accountAdd'
 
-beforeEach(() => {
-  useFakeTimers()
-  signIn(sb)
-})
-afterEach(() => vi.useRealTimers())
+useSignedIn(sb)
 
 /** Opens the editor above the memo list, as the list does. */
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/manage/account')
-  await wait()
+  const mounted = await launch('/pages/com/manage/account')
   await mounted.host.navigateTo(KEY)
   await wait()
   const { front } = mounted
