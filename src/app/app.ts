@@ -27,7 +27,7 @@ export const permissionTexts: Record<string, string> = {
   'android.permission.RECORD_AUDIO': guideTitle('设备麦克风权限使用说明', '获取您的麦克风权限,用于发送语音'),
 }
 
-export const UPDATE_PAGE_URL = '/pages/update/index'
+export const UPDATE_PAGE_URL = '/pages/update/index' as const
 const DEFAULT_DESCRIBE = '1.修复已知问题<br>2.优化用户体验'
 
 interface Payload {
@@ -52,7 +52,7 @@ export function onPush(message: { payload?: unknown }): void {
   if (!payload || typeof payload !== 'object') return
   const p = payload as Payload
   if (p.code && p.page) {
-    View.goPage(p.page, p.jump_tp ?? 0)
+    View.goUrl(p.page, p.jump_tp ?? 0)
   } else if (p.cmd !== undefined && p.cmd !== null && p.cmd !== '' && p.cmd != 0) {
     p.no_pop = true
     ws.ServiceMsg(p)
@@ -79,7 +79,7 @@ export async function checkVer(tp: number | string, showLatest: number | boolean
       describe: info.ver_desc || DEFAULT_DESCRIBE,
       is_ios: info.is_ios,
     }
-    View.goPage(`${UPDATE_PAGE_URL}?obj=${encodeURIComponent(JSON.stringify(descriptor))}`)
+    View.goPage(UPDATE_PAGE_URL, { obj: encodeURIComponent(JSON.stringify(descriptor)) })
     return
   }
   platform.storage.set('checkVerTime', Date.now())

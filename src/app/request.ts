@@ -30,6 +30,17 @@ export const LOGIN_PAGE = '/pages/index/login'
 /** A promise for the outcomes after which no caller code may run. */
 const never = <T>() => new Promise<T>(() => {})
 
+/** The rejection of a request that reached no server. */
+export const NO_NETWORK = '无网络'
+
+// A request whose promise never completes still tells the kit that it ended, so lists and forms can go idle.
+const unansweredCalls = new WeakMap<Promise<unknown>, Promise<void>>()
+
+/** Settles when `call` ended in one of the outcomes whose promise never completes; otherwise never. */
+export function unanswered(call: Promise<unknown>): Promise<void> {
+  return unansweredCalls.get(call) ?? never<void>()
+}
+
 function copyBody(data: object | undefined): Record<string, unknown> {
   const body: Record<string, unknown> = {}
   if (data) for (const [key, value] of Object.entries(data)) if (value !== undefined) body[key] = value
@@ -53,8 +64,14 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
   const token = platform.storage.get<string>('token')
   const body = copyBody(options.data)
   if (!noShow) platform.feedback.showLoading(loadMsg)
+  let endUnanswered = () => {}
+  const ended = new Promise<void>((resolve) => (endUnanswered = resolve))
+  const giveUp = <R>() => {
+    endUnanswered()
+    return never<R>()
+  }
 
-  return platform.http
+  const call = platform.http
     .request({
       url: baseUrl + url,
       method,
@@ -67,12 +84,12 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
         platform.feedback.hideLoading()
         if (answer.status !== 200) {
           platform.feedback.toast({ text: statusText(answer.status), duration: 1500, icon: 'none' })
-          return never<ApiResult<T>>()
+          return giveUp<ApiResult<T>>()
         }
         const result = answer.data as ApiResult<T>
         if (result && typeof result === 'object' && result.code == 0 && result.info === '请先登录') {
           endSession()
-          return never<ApiResult<T>>()
+          return giveUp<ApiResult<T>>()
         }
         return result
       },
@@ -80,9 +97,44 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
         platform.feedback.hideLoading()
         if (import.meta.env.DEV) console.warn('request failed', url, error?.errMsg)
         if (!noShow) platform.feedback.toast({ text: '无法连接到网络,请连接网络', duration: 2000, icon: 'none' })
-        return Promise.reject('无网络')
+        return Promise.reject(NO_NETWORK)
       },
     )
+  unansweredCalls.set(call, ended)
+  return call
+}
+
+/** An accepted answer: `code` 1, as a number or as text. */
+export function isOk<T = any>(answer: unknown): answer is ApiResult<T> {
+  return !!answer && typeof answer === 'object' && (answer as ApiResult).code == 1
+}
+
+export interface OkOptions {
+  /** A refusal shows nothing (by default its `info` as a toast). */
+  quiet?: boolean
+}
+
+/**
+ * The whole accepted answer, or undefined when the server refused (its `info` shown unless quiet), when no
+ * answer came, or when no network was there (the request layer has told the user already).
+ */
+export async function accepted<T = any>(call: Promise<ApiResult<T>>, { quiet = false }: OkOptions = {}): Promise<ApiResult<T> | undefined> {
+  let answer: unknown
+  try {
+    answer = await Promise.race([call, unanswered(call)])
+  } catch (error) {
+    if (error === NO_NETWORK) return undefined
+    throw error
+  }
+  if (isOk<T>(answer)) return answer
+  const info = answer && typeof answer === 'object' ? (answer as ApiResult).info : undefined
+  if (!quiet && info != null && info !== '') platform.feedback.toast({ text: String(info), duration: 1500, position: 'center', icon: 'none' })
+  return undefined
+}
+
+/** The `data` of an accepted answer, or undefined as `accepted` says. */
+export async function ok<T = any>(call: Promise<ApiResult<T>>, options?: OkOptions): Promise<T | undefined> {
+  return (await accepted(call, options))?.data
 }
 
 /** The actions that run without the loading indicator. */

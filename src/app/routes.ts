@@ -33,15 +33,16 @@ export interface RouteRow {
 }
 
 /** The app-update page, opened with the update descriptor in the query parameter `obj`. */
-export const UPDATE_PAGE = 'pages/update/index'
+export const UPDATE_PAGE = 'pages/update/index' as const
 
 type RowSettings = Omit<RouteRow, 'path' | 'title'>
 
-function dir(prefix: string, titles: Record<string, string>): RouteRow[] {
-  return Object.entries(titles).map(([name, title]) => ({ path: prefix + name, title }))
+/** The rows of one folder; their paths stay literal, so the table yields the type of every page path. */
+function dir<const P extends string, K extends string>(prefix: P, titles: Record<K, string>): (RouteRow & { path: `${P}${K}` })[] {
+  return Object.entries<string>(titles).map(([name, title]) => ({ path: `${prefix}${name as K}` as const, title }))
 }
 
-const pages: RouteRow[] = [
+const pages = [
   dir('pages/com/', {
     comIndex: '我的企业', comAdd: '创建企业', lineType: '行业列表', pnums: '企业规模', comFind: '搜索企业',
     comMian: '我的企业',
@@ -252,7 +253,18 @@ function menuWithGlyph(node: TitleButton['node'], menuGlyph: string, fontSize: s
 const transparent = { titleBar: 'transparent' } as const
 const transparentNoBounce = { titleBar: 'transparent', noBounce: true } as const
 
-const navigationRoots: Record<string, RowSettings> = {
+/** Every page path of the table, without the leading "/". */
+export type RoutePath = (typeof pages)[number]['path'] | typeof UPDATE_PAGE
+
+/** A page path as the app writes it: with the leading "/" or without (they make different storage keys). */
+export type PagePath = RoutePath | `/${RoutePath}`
+
+/** Query values of a page address, joined as written; undefined values are left out. */
+export type UrlQuery = Record<string, string | number | undefined>
+
+type Settings = Partial<Record<RoutePath, RowSettings>>
+
+const navigationRoots: Settings = {
   'pages/index/login': { entry: true, quit: true },
   'pages/index/msgmanage': { quit: true, tabSlot: 5 },
   'pages/tabbar/index0': { quit: true, tabSlot: 0 },
@@ -262,7 +274,7 @@ const navigationRoots: Record<string, RowSettings> = {
   'pages/tabbar/index4': { quit: true, tabSlot: 4 },
 }
 
-const titleBars: Record<string, RowSettings> = {
+const titleBars: Settings = {
   'pages/msg/index': { ...transparent, pullDownRefresh: true, buttons: [menu(1, '23px', '30px')] },
   'pages/work/index': { ...transparentNoBounce, buttons: [menu(1, '23px', '30px')] },
   'pages/user/sign/signIn': { ...transparentNoBounce, buttons: [menu(1, '24px')] },
@@ -392,7 +404,7 @@ const updatePage: RouteRow = {
 }
 
 function buildRoutes(): readonly RouteRow[] {
-  const byPath = new Map(pages.map((row) => [row.path, row]))
+  const byPath = new Map<string, RouteRow>(pages.map((row) => [row.path, row]))
   if (byPath.size !== pages.length) throw new Error('route table lists a page twice')
   for (const table of [navigationRoots, titleBars]) {
     for (const [path, settings] of Object.entries(table)) {
@@ -416,6 +428,17 @@ function buildRoutes(): readonly RouteRow[] {
 export const routes: readonly RouteRow[] = buildRoutes()
 
 const routeByPath = new Map(routes.map((row) => [row.path, row]))
+
+/** Joins query values as written: nothing is encoded. */
+export function joinQuery(query: UrlQuery = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${value}`)
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** The address of a page with its query: '/pages/x' and { a: 1 } give '/pages/x?a=1'. */
+export const pageUrl = (path: PagePath, query?: UrlQuery): string => path + joinQuery(query)
 
 /** '/pages/x?a=1' -> 'pages/x'. */
 export function routePath(url: string): string {

@@ -41,13 +41,13 @@ describe('View navigation and dialogs', () => {
     [3, 'switchTab'],
   ] as const)('goPage kind %j uses %s', (kind, method) => {
     const spy = vi.spyOn(host, method).mockResolvedValue(true)
-    View.goPage('/pages/x?a=1', kind)
+    View.goUrl('/pages/x?a=1', kind)
     expect(spy).toHaveBeenCalledWith('/pages/x?a=1')
   })
 
   it.each([7, '7', 'x', -1, 1.5])('goPage kind %j opens nothing', (kind) => {
     const spies = (['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const).map((m) => vi.spyOn(host, m))
-    View.goPage('/pages/x', kind as number)
+    View.goUrl('/pages/x', kind as number)
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
   })
 

@@ -3,16 +3,29 @@ import { host } from '@/platform/host/host'
 import { commonCosFileBack, commonGetCosFileIni, type CosFileIniBody, type UploadedFile } from '@/api/common'
 import type { ApiResult } from './request'
 import { config, uploadUrl } from './config'
+import { pageUrl, type PagePath, type UrlQuery } from './routes'
 
 type Callback<A extends unknown[] = []> = (...args: A) => void
 
 const text = (value: unknown) => (value == null ? '' : String(value))
 
-/** Opens a page: 0 push, 1 replace, 2 restart the stack, 3 switch tab (also as decimal text). */
-export function goPage(url: string, kind: number | string = 0): void {
+/** The ways to open a page. */
+export const Nav = { push: 0, replace: 1, restart: 2, tab: 3 } as const
+export type NavKind = (typeof Nav)[keyof typeof Nav]
+
+/** Opens an address as written, as the server sends them: 0 push, 1 replace, 2 restart the stack, 3 switch tab (also as decimal text). */
+export function goUrl(url: string, kind: number | string = Nav.push): void {
   const jump = kind === '' ? 0 : typeof kind === 'string' && /^\d+$/.test(kind) ? Number(kind) : kind
   const open = [host.navigateTo, host.redirectTo, host.reLaunch, host.switchTab][jump as number]
   if (typeof jump === 'number' && open) void open(url)
+}
+
+/** Opens a page of the route table, with its query joined as written. */
+export function goPage(path: PagePath, kind?: NavKind): void
+export function goPage(path: PagePath, query: UrlQuery, kind?: NavKind): void
+export function goPage(path: PagePath, queryOrKind?: UrlQuery | NavKind, kind: NavKind = Nav.push): void {
+  if (typeof queryOrKind === 'object') goUrl(pageUrl(path, queryOrKind), kind)
+  else goUrl(path, queryOrKind ?? kind)
 }
 
 export function goBack(delta = 1): void {
@@ -236,6 +249,7 @@ export function storageDel(key: string): void {
 /** The screen and phone operations every page reaches by name. */
 export const View = {
   goPage,
+  goUrl,
   goBack,
   msg1,
   msg_modal,

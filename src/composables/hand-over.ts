@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { PageQuery } from '@/platform/host'
 import { goBack, goPage } from '@/app/view'
+import type { PagePath, UrlQuery } from '@/app/routes'
 
 /** How a picker echoes the caller's name for the answer. */
 type Echo =
@@ -9,7 +10,7 @@ type Echo =
   | { field: string; from: 'none' } // always the empty text
 
 export interface PickerKeys {
-  page: string
+  page: PagePath
   /** Storage key of the request record the caller writes and the picker removes. */
   request?: string
   /** Storage key of the answer the picker writes and the caller removes. */
@@ -44,22 +45,15 @@ export type PickerName = keyof typeof pickers
 
 const keysOf = (name: PickerName): PickerKeys => pickers[name]
 
-/** Joins query values as written: nothing is encoded. */
-export function joinQuery(query: Record<string, string | number | undefined> = {}): string {
-  const pairs = Object.entries(query)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${key}=${value}`)
-  return pairs.length ? `?${pairs.join('&')}` : ''
-}
 
 /** Caller: writes the request record (replacing any left there) and opens the picker. */
 export function openPicker(
   name: PickerName,
-  options: { query?: Record<string, string | number | undefined>; request?: unknown } = {},
+  options: { query?: UrlQuery; request?: unknown } = {},
 ): void {
   const keys = keysOf(name)
   if (options.request !== undefined && keys.request) platform.storage.set(keys.request, options.request)
-  goPage(keys.page + joinQuery(options.query), 0)
+  goPage(keys.page, options.query ?? {})
 }
 
 /**

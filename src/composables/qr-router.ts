@@ -29,6 +29,6 @@ export async function erCodeCheck(): Promise<void> {
   }
   if (typeof text !== 'string' || !text) return
   const target = qrTarget(text)
-  if (target) View.goPage(target, 0)
+  if (target) View.goUrl(target, 0)
   else View.msg_modal('无法识别的二维码', '提示')
 }

@@ -32,7 +32,7 @@ export function useNoticeBar() {
   function goNotice(): void {
     const shown = notice.value
     platform.storage.remove('newComNotice')
-    if (shown?.page) View.goPage(shown.page, shown.jump_tp ?? 0)
+    if (shown?.page) View.goUrl(shown.page, shown.jump_tp ?? 0)
     notice.value = undefined
   }
 

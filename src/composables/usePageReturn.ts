@@ -1,10 +1,11 @@
 import { platform } from '@/platform'
 import { onShow } from '@/platform/host'
+import type { PagePath } from '@/app/routes'
 
 // Keys are page paths written exactly: "/pages/x" and "pages/x" are different keys.
 
 /** The key of a page's reload flag: the page's path plus ".ref". */
-export const reloadKey = (path: string) => `${path}.ref`
+export const reloadKey = (path: PagePath) => `${path}.ref`
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
 
@@ -17,7 +18,7 @@ export function takeStored<T = any>(key: string): T | undefined {
 }
 
 /** Opened page: asks the page at `path` to reload when it is shown again. */
-export function setReloadFlag(path: string, value: unknown = 1): void {
+export function setReloadFlag(path: PagePath, value: unknown = 1): void {
   platform.storage.set(reloadKey(path), value)
 }
 
@@ -27,10 +28,10 @@ export function putReturn(key: string, record: unknown): void {
 }
 
 /** Reads and removes the reload flag of the page at `path`. */
-export const takeReloadFlag = <T = unknown>(path: string) => takeStored<T>(reloadKey(path))
+export const takeReloadFlag = <T = unknown>(path: PagePath) => takeStored<T>(reloadKey(path))
 
 /** Opening page: in each show, a reload flag of `path` that is there is removed and handed to `onFound`. */
-export function useReloadFlag<T = unknown>(path: string, onFound: (value: T) => void) {
+export function useReloadFlag<T = unknown>(path: PagePath, onFound: (value: T) => void) {
   const check = () => {
     const value = takeReloadFlag<T>(path)
     if (value !== undefined) onFound(value)
