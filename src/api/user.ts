@@ -1,7 +1,16 @@
 import { api } from '@/app/request'
-import type { TabItem } from '@/app/tab-manage'
 
-/** The signed-in user as the server answers it at sign-in and registration; kept whole as `userinfo`. */
+/** One entry of the server's tab list. */
+export interface TabItem {
+  index: number
+  text: string
+  visible: boolean
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+/** The signed-in user as the server answers it at sign-in and registration. */
 export interface LoginAnswer {
   token: string
   /** Permission map: a truthy value allows the control. */
@@ -11,6 +20,22 @@ export interface LoginAnswer {
   /** One-tap only: a password for the account, remembered like a typed one. */
   tp_code?: string
   [field: string]: unknown
+}
+
+/**
+ * The signed-in user as kept under `userinfo`: the sign-in answer without its one-tap password, patched by the
+ * home refresh and the profile pages.
+ */
+export interface UserRecord extends Omit<LoginAnswer, 'tp_code' | 'token'> {
+  token?: string
+  id?: number | string
+  name?: string
+  sex?: string
+  face?: string
+  com_id?: number | string
+  cname?: string
+  utype?: number | string
+  status?: number | string
 }
 
 /** Password (logtp 1) or SMS-code (logtp 2) sign-in; every field carries what the form holds. */

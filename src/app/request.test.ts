@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase, config } from './config'
-import { api, request } from './request'
+import { accepted, api, ok, request, unanswered } from './request'
 import { feedbackState } from '@/platform/feedback'
 import { host } from '@/platform/host/host'
 import { testPlatform } from '../../tests/support/platform'
@@ -129,5 +129,46 @@ describe('request', () => {
 
   it('uses the configured time-out', () => {
     expect(config.timeouts.request).toBe(60000)
+  })
+})
+
+describe('ok and accepted', () => {
+  it.each([
+    ['code 1', { code: 1, info: '保存成功', data: [3] }, [3], null],
+    ['code "1" as text', { code: '1', info: 'ok', data: 'x' }, 'x', null],
+    ['a refusal, its text shown', { code: 0, info: '名称不能为空' }, undefined, '名称不能为空'],
+    ['a refusal without text', { code: 0 }, undefined, null],
+    ['JSON null', null, undefined, null],
+    ['an HTML page', '<html>oops</html>', undefined, null],
+  ])('%s', async (_name, body, data, toast) => {
+    answer(200, body)
+    expect(await ok(api('t/x'))).toEqual(data)
+    expect(feedbackState.toast?.text ?? null).toBe(toast)
+  })
+
+  it('shows nothing for a quiet refusal, and gives the whole accepted answer', async () => {
+    answer(200, { code: 0, info: '无权操作' })
+    expect(await accepted(api('t/x'), { quiet: true })).toBeUndefined()
+    expect(feedbackState.toast).toBeNull()
+    answer(200, { code: 1, info: '已删除', count: 2 })
+    expect(await accepted(api('t/x'))).toEqual({ code: 1, info: '已删除', count: 2 })
+  })
+
+  it('absorbs the no-network rejection after the request layer told the user', async () => {
+    server.use(http.post(`${apiBase}t/x`, () => HttpResponse.error()))
+    expect(await ok(api('t/x'))).toBeUndefined()
+    expect(feedbackState.toast?.text).toBe('无法连接到网络,请连接网络')
+  })
+
+  it.each([
+    ['an HTTP error status', 500, { code: 1 }],
+    ['the sign-in redirect', 200, { code: 0, info: '请先登录' }],
+  ])('ends on %s although the request never completes', async (_name, status, body) => {
+    vi.spyOn(host, 'reLaunch').mockResolvedValue(true)
+    answer(status, body)
+    const call = api('t/x')
+    expect(await ok(call)).toBeUndefined()
+    expect(await settledState(call)).toBe('pending')
+    await expect(unanswered(call)).resolves.toBeUndefined()
   })
 })

@@ -25,7 +25,7 @@ export interface RequestOptions {
 /** The records that sign-in writes and the sign-in redirect removes. */
 export const SESSION_KEYS = ['token', 'userinfo', 'auth', 'userWin'] as const
 
-export const LOGIN_PAGE = '/pages/index/login'
+export const LOGIN_PAGE = '/pages/index/login' as const
 
 /** A promise for the outcomes after which no caller code may run. */
 const never = <T>() => new Promise<T>(() => {})
@@ -105,7 +105,7 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
 }
 
 /** An accepted answer: `code` 1, as a number or as text. */
-export function isOk<T = any>(answer: unknown): answer is ApiResult<T> {
+export function isOk<T = any>(answer: unknown): answer is ApiResult<T> & { code: 1 | '1' } {
   return !!answer && typeof answer === 'object' && (answer as ApiResult).code == 1
 }
 

@@ -1,10 +1,12 @@
 import { platform } from '@/platform'
-import type { LoginAnswer } from '@/api/user'
-import type { ApiResult } from './request'
-import { goPage } from './view'
+import { commonClearCid } from '@/api/common'
+import { userLogout, type LoginAnswer, type UserRecord } from '@/api/user'
+import { LOGIN_PAGE, SESSION_KEYS, isOk, type ApiResult } from './request'
+import { stored } from './keys'
+import { Nav, goPage } from './view'
 import { ws } from './ws'
 
-export const LANDING_PAGE = '/pages/index/msgmanage'
+export const LANDING_PAGE = '/pages/index/msgmanage' as const
 /** Shown when a branding names no logo of its own. */
 export const DEFAULT_LOGO = '/static/img/APPlogo2.png'
 
@@ -32,7 +34,7 @@ export function pushClientId(): string {
 /** A successful answer whose record can open a session; anything else is handled as a refusal. */
 export function isSessionAnswer(answer: ApiResult<LoginAnswer> | undefined): answer is ApiResult<LoginAnswer> & { data: LoginAnswer } {
   const data = answer?.data
-  return !!answer && answer.code == 1 && !!data && typeof data === 'object' && !!data.token
+  return isOk(answer) && !!data && typeof data === 'object' && !!data.token
 }
 
 export interface SessionRecords {
@@ -45,16 +47,44 @@ export interface SessionRecords {
 /** Stores the session records of a sign-in or registration, connects the real-time channel and enters the app. */
 export function startSession(answer: ApiResult<LoginAnswer> & { data: LoginAnswer }, records: SessionRecords): void {
   const data = answer.data
-  const storage = platform.storage
-  storage.set('token', data.token)
-  storage.set('userinfo', data)
-  if (records.auth) storage.set('auth', data.auth ?? {})
-  storage.set('userWin', Array.isArray(data.win) ? data.win : [])
+  // The one-tap password is a secret: only the secure storage keeps it.
+  const { tp_code, ...user } = data
+  stored.set('token', data.token)
+  stored.set('userinfo', user)
+  if (records.auth) stored.set('auth', data.auth ?? {})
+  stored.set('userWin', Array.isArray(data.win) ? data.win : [])
   if (records.oneTap) {
-    if (data.phone) storage.set('phone', String(data.phone))
-    if (data.tp_code) void rememberSecret('pwd', String(data.tp_code))
+    if (data.phone) stored.set('phone', String(data.phone))
+    if (tp_code) void rememberSecret('pwd', String(tp_code))
   }
   void ws.initWs()
   platform.feedback.toast({ text: String(answer.info ?? ''), duration: 500, position: 'bottom', icon: 'none' })
-  setTimeout(() => goPage(LANDING_PAGE, 3), 1000)
+  setTimeout(() => goPage(LANDING_PAGE, Nav.tab), 1000)
+}
+
+/** The signed-in user's stored record, or undefined when nobody is signed in. */
+export function currentUser(): UserRecord | undefined {
+  const user = stored.get('userinfo')
+  return user && typeof user === 'object' ? user : undefined
+}
+
+export interface SignOutOptions {
+  /** Tells the server first (push id and log-out), while the token is still there. */
+  tellServer?: boolean
+  /** Forgets everything this phone keeps, remembered sign-in values included (a closed account). */
+  forgetAll?: boolean
+}
+
+/** Ends the session on this phone: the session records go, the real-time channel closes, the sign-in page opens alone. */
+export async function signOut({ tellServer = false, forgetAll = false }: SignOutOptions = {}): Promise<void> {
+  if (tellServer) {
+    const ignore = () => {}
+    void commonClearCid({ cid: pushClientId() }).catch(ignore)
+    void userLogout().catch(ignore)
+  }
+  if (forgetAll) platform.storage.clear()
+  else for (const key of SESSION_KEYS) stored.remove(key)
+  ws.closeWebSocket()
+  if (forgetAll) await Promise.all([forgetSecret('pwd'), forgetSecret('one_login')])
+  goPage(LOGIN_PAGE, Nav.restart)
 }

@@ -1,15 +1,8 @@
 import { platform } from '@/platform'
+import type { TabItem } from '@/api/user'
 import { host } from '@/platform/host/host'
 
-/** One entry of the server's tab list. */
-export interface TabItem {
-  index: number
-  text: string
-  visible: boolean
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
+export type { TabItem }
 
 const MAX_TABS = 5
 

@@ -1,7 +1,7 @@
 import { platform, type TransferError, type UploadProgress } from '@/platform'
 import { host } from '@/platform/host/host'
 import { commonCosFileBack, commonGetCosFileIni, type CosFileIniBody, type UploadedFile } from '@/api/common'
-import type { ApiResult } from './request'
+import { isOk, type ApiResult } from './request'
 import { config, uploadUrl } from './config'
 import { pageUrl, type PagePath, type UrlQuery } from './routes'
 
@@ -112,7 +112,7 @@ export function upLoadFile(
     })
     .then(({ status, data }) => {
       const answer = parseAnswer(data)
-      if (status === 200 && answer?.code == 1) {
+      if (status === 200 && isOk<UploadedFile>(answer)) {
         if (answer.data?.url) onOk(answer.data.url, answer.data)
       } else {
         // An answer that is not JSON carries no text of its own to show.
@@ -155,7 +155,7 @@ export function putFile(options: PutFileOptions): void {
   commonGetCosFileIni(body)
     .then(async (answer) => {
       log('credentials', answer.code)
-      if (answer.code != 1) return fail({ code: 0, msg: text(answer.info) })
+      if (!isOk(answer)) return fail({ code: 0, msg: text(answer.info) })
       const ini = answer.data
       if (!ini?.cosKey) return
       const formData: Record<string, string> = {
@@ -180,7 +180,7 @@ export function putFile(options: PutFileOptions): void {
             if (status !== 200 && status !== 204) return fail({ code: 0, msg: '上传失败' })
             return commonCosFileBack({ key: ini.cosKey }).then((back) => {
               log('confirmed', back.code)
-              if (back.code == 1) success(back)
+              if (isOk(back)) success(back)
               else fail({ code: 0, msg: text(back.info) })
             })
           },

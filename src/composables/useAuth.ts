@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/host'
 import { msg1, msg_modal } from '@/app/view'
+import type { AuthCode } from '@/app/auth-codes'
 
 /** The permission map: codes whose truthy values allow a control. */
 export type AuthMap = Record<string, unknown>
@@ -28,10 +29,10 @@ export function useAuth({ readOnShow = true }: AuthOptions = {}) {
   const refresh = () => void (auth.value = readAuth())
   if (readOnShow) onShow(refresh)
 
-  const hasAuth = (code: string) => !!auth.value[code]
+  const hasAuth = (code: AuthCode) => !!auth.value[code]
 
   /** True when allowed; otherwise tells the refusal text and answers false. */
-  function requireAuth(code: string, refusal: string, kind: RefusalKind = 'toast'): boolean {
+  function requireAuth(code: AuthCode, refusal: string, kind: RefusalKind = 'toast'): boolean {
     if (hasAuth(code)) return true
     if (kind === 'modal') msg_modal(refusal, '提示')
     else msg1(refusal)

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResult } from '@/app/request'
+import { answerModal, feedbackState } from '@/platform/feedback'
+import { host } from '@/platform/host/host'
+import { testPlatform } from '../../tests/support/platform'
+import { useSubmit, type SubmitOptions } from './useSubmit'
+
+const accepted: ApiResult = { code: 1, info: '提交成功' }
+
+function form(answer: ApiResult | Promise<ApiResult>, extra: Partial<SubmitOptions<unknown>> = {}) {
+  const sent: number[] = []
+  const { submit, isBusy } = useSubmit({
+    send: () => {
+      sent.push(sent.length + 1)
+      return Promise.resolve(answer)
+    },
+    ...extra,
+  })
+  return { submit, isBusy, sent }
+}
+
+describe('useSubmit', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('tells the first failing check and sends nothing', async () => {
+    const title = ''
+    const guard = vi.fn(() => true)
+    const { submit, sent } = form(accepted, {
+      checks: [
+        { field: () => '标题', text: '请输入一个标题' },
+        { field: () => title, text: '请输入您的建议' },
+        guard,
+      ],
+    })
+    expect(await submit()).toBe(false)
+    expect(feedbackState.toast?.text).toBe('请输入您的建议')
+    expect(guard).not.toHaveBeenCalled()
+    expect(sent).toEqual([])
+  })
+
+  it('asks first, sends nothing when cancelled and sends when confirmed', async () => {
+    const { submit, sent } = form(accepted, { confirm: '确定提交吗？' })
+    const first = submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(feedbackState.modals[0]).toMatchObject({ title: '提示', content: '确定提交吗？', showCancel: true })
+    answerModal(false)
+    expect(await first).toBe(false)
+    const second = submit()
+    await vi.advanceTimersByTimeAsync(0)
+    answerModal(true)
+    expect(await second).toBe(true)
+    expect(sent).toEqual([1])
+  })
+
+  it('sends once however often it is tapped, shows the server\'s text and then goes back asking for a reload', async () => {
+    const back = vi.spyOn(host, 'navigateBack').mockResolvedValue(true)
+    const { submit, sent } = form(accepted, { after: { reload: 'pages/com/client/index' } })
+    await Promise.all([submit(), submit()])
+    await submit()
+    expect(sent).toEqual([1])
+    expect(feedbackState.toast?.text).toBe('提交成功')
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(testPlatform.storage.get('pages/com/client/index.ref')).toBe(1)
+    expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it('shows a refusal and lets the user send again', async () => {
+    const { submit, sent, isBusy } = form({ code: 0, info: '名称已存在' }, { doneText: '已保存' })
+    expect(await submit()).toBe(false)
+    expect(feedbackState.toast?.text).toBe('名称已存在')
+    expect(isBusy.value).toBe(false)
+    await submit()
+    expect(sent).toEqual([1, 2])
+  })
+})

@@ -1,0 +1,98 @@
+import { shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { accepted, type ApiResult } from '@/app/request'
+import type { PagePath } from '@/app/routes'
+import { goBack, msg1 } from '@/app/view'
+import { setReloadFlag } from './usePageReturn'
+
+/** One check of a form: it fails when `test` (by default: the value is truthy) is false, and `text` is shown. */
+export interface FieldCheck {
+  field: () => unknown
+  test?: (value: any) => boolean
+  text: string
+}
+
+/** A check of its own, such as a picture list that is still uploading; it tells the user itself and answers false. */
+export type GuardCheck = () => boolean
+
+export type SubmitCheck = FieldCheck | GuardCheck
+
+/** What follows success: go back, go back asking a page to reload, or a function of the page's own. */
+export type AfterSubmit<T> = 'back' | { reload: PagePath } | ((answer: ApiResult<T>) => void)
+
+export interface SubmitOptions<T> {
+  checks?: SubmitCheck[]
+  /** A question answered before sending: a text (titled "提示"), or a function that may answer none. */
+  confirm?: string | { content: string; title?: string } | (() => string | undefined)
+  send: () => Promise<ApiResult<T>>
+  /** The text after success; the server's `info` unless given. */
+  doneText?: string
+  /** Runs after the success text has been shown; while it has not run, another tap sends nothing. */
+  after?: AfterSubmit<T>
+  /** No text after success: `after` runs at once. */
+  silent?: boolean
+}
+
+/** The first failing check, told to the user; true when all pass. */
+export function passes(checks: SubmitCheck[]): boolean {
+  for (const check of checks) {
+    if (typeof check === 'function') {
+      if (!check()) return false
+      continue
+    }
+    const value = check.field()
+    if (!(check.test ? check.test(value) : !!value)) {
+      msg1(check.text)
+      return false
+    }
+  }
+  return true
+}
+
+function question(confirm: SubmitOptions<unknown>['confirm']): { content: string; title: string } | undefined {
+  const asked = typeof confirm === 'function' ? confirm() : confirm
+  if (!asked) return undefined
+  return typeof asked === 'string' ? { content: asked, title: '提示' } : { content: asked.content, title: asked.title ?? '提示' }
+}
+
+/** A form's submit: its checks, an optional confirmation, one send at a time, the success text and what follows. */
+export function useSubmit<T = any>(options: SubmitOptions<T>) {
+  const isBusy = shallowRef(false)
+
+  function finish(answer: ApiResult<T>) {
+    const { after } = options
+    if (after === 'back') goBack()
+    else if (typeof after === 'function') after(answer)
+    else if (after) {
+      setReloadFlag(after.reload)
+      goBack()
+    }
+    isBusy.value = false
+  }
+
+  /** Answers true when the server accepted. */
+  async function submit(): Promise<boolean> {
+    if (isBusy.value || !passes(options.checks ?? [])) return false
+    isBusy.value = true
+    try {
+      const asked = question(options.confirm)
+      if (asked && !(await platform.feedback.modal({ ...asked, showCancel: true }))) {
+        isBusy.value = false
+        return false
+      }
+      const answer = await accepted(options.send())
+      if (!answer) {
+        isBusy.value = false
+        return false
+      }
+      if (options.silent) finish(answer)
+      else msg1(options.doneText ?? answer.info, () => finish(answer))
+      return true
+    } catch (error) {
+      isBusy.value = false
+      throw error
+    }
+  }
+
+  return { submit, isBusy }
+}
