@@ -6,6 +6,8 @@ import { config, verLocal } from './config'
 import { checkVer as compareVersions } from './fun'
 import { View } from './view'
 import { ws } from './ws'
+import { pushCommand, pushPayload, pushTarget } from './frames'
+import { ok } from './request'
 import { tabManage } from './tab-manage'
 
 const guideTitle = (title: string, purpose: string) =>
@@ -30,41 +32,22 @@ export const permissionTexts: Record<string, string> = {
 export const UPDATE_PAGE_URL = '/pages/update/index' as const
 const DEFAULT_DESCRIBE = '1.修复已知问题<br>2.优化用户体验'
 
-interface Payload {
-  code?: unknown
-  page?: string
-  jump_tp?: number | string
-  cmd?: unknown
-  [field: string]: unknown
-}
-
 /** Opens the page a push message names, or feeds a real-time payload to the channel. */
 export function onPush(message: { payload?: unknown }): void {
-  const raw = message?.payload
-  let payload: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      payload = JSON.parse(raw)
-    } catch {
-      return
-    }
-  }
-  if (!payload || typeof payload !== 'object') return
-  const p = payload as Payload
-  if (p.code && p.page) {
-    View.goUrl(p.page, p.jump_tp ?? 0)
-  } else if (p.cmd !== undefined && p.cmd !== null && p.cmd !== '' && p.cmd != 0) {
-    p.no_pop = true
-    ws.ServiceMsg(p)
+  const p = pushPayload(message?.payload)
+  if (!p) return
+  const target = pushTarget(p)
+  if (target) {
+    View.goUrl(target.page, target.kind)
+  } else if (!p.code || !p.page) {
+    if (pushCommand(p) !== undefined) ws.ServiceMsg({ ...p, no_pop: true })
   }
 }
 
 /** Asks the server for its newest version and opens the update page when it is newer. */
 export async function checkVer(tp: number | string, showLatest: number | boolean = 0): Promise<void> {
   const local = app.globalData.verLocal
-  const answer = await indexGetVer({ tp }).catch(() => undefined)
-  if (!answer || answer.code != 1) return
-  const info = answer.data
+  const info = await ok(indexGetVer({ tp }), { quiet: true })
   if (!info || typeof info.ver_no !== 'string') return
   if (compareVersions(local, info.ver_no) === 1) {
     platform.storage.remove('pages/index/login')

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { SocketConnection } from '@/platform/contracts'
 import { indexBind } from '@/api/im'
 import { config } from './config'
+import { chatFrame, cidOf, noticeFrame } from './frames'
 
 type Flag = number | boolean
 
@@ -307,14 +308,18 @@ export function createWs() {
     const cmd = f.cmd
     if (isEmpty(cmd) || typeof cmd === 'boolean') return
     switch (Number(cmd)) {
-      case 0:
-        if (!isEmpty(f.cid)) {
-          lastCid = f.cid as string
+      case 0: {
+        const cid = cidOf(f)
+        if (cid !== undefined) {
+          lastCid = cid
           bind(lastCid, 0)
         }
         return
+      }
       case 1: {
-        call(chat, frame as ChatMessage)
+        const message = chatFrame(frame)
+        if (!message) return
+        call(chat, message)
         if (!creHead || f.no_pop) return
         let content = f.type != 1 ? `[${text(f.type_txt)}]` : text(f.msg)
         if (f.from_type == 2) content = `${text(f.user_name)}:${content}`
@@ -323,6 +328,7 @@ export function createWs() {
       }
       case 2:
       case 3: {
+        if (!noticeFrame(frame)) return
         const isBar = Number(cmd) === 2 || !!f.cre_notice
         if (isBar) {
           call(notice, frame as NoticeMessage)

@@ -1,12 +1,13 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { stored } from '@/app/keys'
+import { storedNotice } from '@/app/frames'
 import { onHide, onUnload } from '@/platform/host'
 import { View } from '@/app/view'
 import { ws, type NoticeMessage } from '@/app/ws'
 
 /** The record a notice bar shows: a notice frame of the real-time channel, or a workbench row marked as the notice. */
 export interface NoticeRecord {
-  msg?: string
+  msg?: string | number
   page?: string
   jump_tp?: number | string
   [field: string]: unknown
@@ -21,7 +22,10 @@ export function useNoticeBar() {
 
   function listen(): void {
     ws.setSock((frame: NoticeMessage) => void (notice.value = frame), 2, { noticeHead: false })
-    notice.value = platform.storage.get<NoticeRecord>('newComNotice') || undefined
+    const kept = stored.get('newComNotice')
+    notice.value = storedNotice(kept)
+    // A record the bar cannot draw would fail again on every show.
+    if (kept !== undefined && !notice.value) stored.remove('newComNotice')
   }
 
   function release(): void {
@@ -31,7 +35,7 @@ export function useNoticeBar() {
   /** The tap on the bar: forgets the stored notice and opens its page, if it names one. */
   function goNotice(): void {
     const shown = notice.value
-    platform.storage.remove('newComNotice')
+    stored.remove('newComNotice')
     if (shown?.page) View.goUrl(shown.page, shown.jump_tp ?? 0)
     notice.value = undefined
   }
