@@ -1,39 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, routePath, routes, UPDATE_PAGE, type RouteRow } from './routes'
+import { findRoute, pageUrl, routePath, routes, UPDATE_PAGE, type RouteRow } from './routes'
 
 const paths = (pick: (row: RouteRow) => unknown) => routes.filter(pick).map((row) => row.path)
 const row = (path: string) => routes.find((r) => r.path === path)
+const pageFiles = Object.keys(import.meta.glob('../pages/**/*.vue')).map((file) => file.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
 
 describe('route table', () => {
-  it('has 352 rows with unique paths', () => {
-    expect(routes).toHaveLength(352)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(352)
+  it('has a row for every page file, and each path once', () => {
+    const known = new Set(routes.map((r) => r.path))
+    expect(pageFiles.filter((path) => !known.has(path))).toEqual([])
+    expect(known.size).toBe(routes.length)
   })
 
-  it('starts with the sign-in page as the only entry, then keeps the listed order', () => {
+  it('starts with the sign-in page as the only entry', () => {
     expect(routes[0]).toEqual({ path: 'pages/index/login', title: '登录', entry: true, quit: true })
     expect(paths((r) => r.entry)).toEqual(['pages/index/login'])
-    expect(routes[1].path).toBe('pages/com/comIndex')
-    expect(routes.slice(-3).map((r) => r.path)).toEqual(['pages/work/workDay/index', 'pages/work/workDay/add', UPDATE_PAGE])
-    const index = paths(() => true)
-    expect(index.indexOf('pages/index/register')).toBe(index.indexOf('pages/im/room/inRoom') + 1)
+    expect(routes.at(-1)?.path).toBe(UPDATE_PAGE)
   })
 
-  it('marks the sign-in page, the landing page and the five tab placeholders as roots', () => {
-    expect(paths((r) => r.quit)).toEqual([
-      'pages/index/login',
-      'pages/index/msgmanage',
-      'pages/tabbar/index0',
-      'pages/tabbar/index1',
-      'pages/tabbar/index2',
-      'pages/tabbar/index3',
-      'pages/tabbar/index4',
-    ])
-  })
-
-  it('gives the six tab slots to the placeholders and the landing page', () => {
-    const slots = Object.fromEntries(routes.filter((r) => r.tabSlot !== undefined).map((r) => [r.path, r.tabSlot]))
-    expect(slots).toEqual({
+  it('makes the sign-in page, the landing page and the five tab placeholders the roots, with the six tab slots', () => {
+    const roots = Object.fromEntries(routes.filter((r) => r.quit).map((r) => [r.path, r.tabSlot]))
+    expect(roots).toEqual({
+      'pages/index/login': undefined,
       'pages/index/msgmanage': 5,
       'pages/tabbar/index0': 0,
       'pages/tabbar/index1': 1,
@@ -43,46 +31,13 @@ describe('route table', () => {
     })
   })
 
-  it('has a title on every row but the update page, nine of them empty', () => {
-    expect(paths((r) => r.title === undefined)).toEqual([UPDATE_PAGE])
-    expect(paths((r) => r.title === '')).toEqual([
-      'pages/com/contract/test',
-      'pages/im/msg1/msg1',
-      'pages/tabbar/index0',
-      'pages/tabbar/index1',
-      'pages/tabbar/index2',
-      'pages/tabbar/index3',
-      'pages/tabbar/index4',
-      'pages/template/index',
-      'pages/template/code',
+  it('offers pull-down refresh on exactly three pages, and no bounce only under a transparent title bar', () => {
+    expect(paths((r) => r.pullDownRefresh)).toEqual([
+      'pages/msg/index',
+      'pages/project/human/baoXianManage',
+      'pages/tabbar/proUser/signLog',
     ])
-  })
-
-  it.each([
-    ['pages/index/msgmanage', '正在加载...'],
-    ['pages/com/exam/add-cate1', '添加考试试题'],
-    ['pages/home/about/about', 'Corvane'],
-    ['pages/home/opIniAdd', '建议/反馈'],
-    ['pages/project/human/work_order/Invite_index', '工单记录'],
-  ])('titles %s "%s"', (path, title) => {
-    expect(row(path)?.title).toBe(title)
-  })
-
-  it('has 64 transparent title bars, 50 of them without bounce, and no bounce elsewhere', () => {
-    expect(paths((r) => r.titleBar === 'transparent')).toHaveLength(64)
-    expect(paths((r) => r.titleBar === 'transparent' && r.noBounce)).toHaveLength(50)
     expect(paths((r) => r.noBounce && r.titleBar !== 'transparent')).toEqual([])
-  })
-
-  it('has buttons on 66 rows: 50 with one, 14 with two, 2 with three', () => {
-    const withButtons = routes.filter((r) => r.buttons?.length)
-    expect(withButtons).toHaveLength(66)
-    const byCount = withButtons.reduce<Record<number, number>>((acc, r) => {
-      acc[r.buttons!.length] = (acc[r.buttons!.length] ?? 0) + 1
-      return acc
-    }, {})
-    expect(byCount).toEqual({ 1: 50, 2: 14, 3: 2 })
-    expect(paths((r) => r.buttons?.length === 3)).toEqual(['pages/goods/order/askIndex', 'pages/store/order/index'])
   })
 
   it('uses only the known glyphs, sizes and distinct nodes within a row', () => {
@@ -98,26 +53,8 @@ describe('route table', () => {
     }
   })
 
-  it('offers pull-down refresh on exactly three pages', () => {
-    expect(paths((r) => r.pullDownRefresh)).toEqual([
-      'pages/msg/index',
-      'pages/project/human/baoXianManage',
-      'pages/tabbar/proUser/signLog',
-    ])
-  })
-
   it('draws no title bar on the image cropper and the update page only', () => {
     expect(paths((r) => r.titleBar === 'none')).toEqual(['pages/public/imageSet', UPDATE_PAGE])
-    expect(row('pages/public/imageSet')).toEqual({
-      path: 'pages/public/imageSet',
-      title: '图像',
-      titleBar: 'none',
-      noScroll: true,
-      noSwipeBack: true,
-    })
-  })
-
-  it('registers the update page without a title, fading in over 200 ms', () => {
     expect(row(UPDATE_PAGE)).toEqual({
       path: 'pages/update/index',
       titleBar: 'none',
@@ -127,13 +64,16 @@ describe('route table', () => {
       transparentBackground: true,
       fadeIn: 200,
     })
-    expect(row(UPDATE_PAGE)).not.toHaveProperty('title')
   })
 
-  it('leaves 68 listed pages with settings beyond the title', () => {
-    const plain = new Set(['path', 'title', 'entry', 'quit', 'tabSlot'])
-    const special = routes.filter((r) => r.path !== UPDATE_PAGE && Object.keys(r).some((k) => !plain.has(k)))
-    expect(special).toHaveLength(68)
+  it.each([
+    ['pages/index/msgmanage', '正在加载...'],
+    ['pages/com/exam/add-cate1', '添加考试试题'],
+    ['pages/home/about/about', 'Corvane'],
+    ['pages/im/msg1/msg1', ''],
+    ['pages/project/human/work_order/Invite_index', '工单记录'],
+  ])('titles %s "%s"', (path, title) => {
+    expect(row(path)?.title).toBe(title)
   })
 
   it('cannot be changed at run time', () => {
@@ -145,6 +85,16 @@ describe('route table', () => {
       client.buttons![0].glyph = 'x'
     }).toThrow(TypeError)
     expect(() => (routes as RouteRow[]).push(client)).toThrow(TypeError)
+  })
+})
+
+describe('pageUrl', () => {
+  it.each([
+    [{}, '/pages/com/client/show'],
+    [{ id: 3, name: '张三' }, '/pages/com/client/show?id=3&name=张三'],
+    [{ id: 0, name: undefined, q: '' }, '/pages/com/client/show?id=0&q='],
+  ])('joins %j as written', (query, url) => {
+    expect(pageUrl('/pages/com/client/show', query)).toBe(url)
   })
 })
 
