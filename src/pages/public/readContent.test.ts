@@ -1,16 +1,8 @@
+// What the sanitiser removes is proven in jsdom and Chromium: happy-dom stops checking after the first node removed.
+import '../../../tests/support/dom-names'
 import { describe, expect, it } from 'vitest'
 import { CALLER, openCaller } from '../../../tests/support/picker-caller'
 import { testPlatform } from '../../../tests/support/platform'
-
-// happy-dom names every node '' through Node.prototype, and DOMPurify reads names from there: without
-// this, unsafe markup would pass the sanitiser here while it is stripped in a browser.
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node) {
-    const names: Record<number, string> = { 3: '#text', 8: '#comment', 9: '#document', 11: '#document-fragment' }
-    return this.nodeType === 1 ? (this as Element).tagName : (names[this.nodeType] ?? '')
-  },
-})
 
 const agreement = { id: 7, title: '用户协议', content: '<p>第一条 <b>总则</b></p>', version: '2.1' }
 
@@ -47,6 +39,20 @@ describe('document page', () => {
     expect(html).toContain('<p>条款')
     expect(html).toContain('<img src="x.png">')
     expect(html).not.toMatch(/onerror|<script|alert/)
+  })
+
+  it('keeps the links of the document as text, and the page where it is', async () => {
+    const page = await openCaller('readContent')
+    const content = '<p>详见<a href="https://example.com/terms" target="_top">服务条款</a>与<a href="/pages/index/login">登录</a></p>'
+    await page.open({ request: { content } })
+    const links = page.front().findAll('.read__content a')
+    expect(links.map((link) => [link.text(), link.attributes()])).toEqual([['服务条款', {}], ['登录', {}]])
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    links[0].element.dispatchEvent(click)
+    await page.settle()
+    expect(click.defaultPrevented).toBe(true)
+    expect(page.path()).toBe('pages/public/readContent')
+    expect(page.answers).toEqual([])
   })
 
   it.each([
