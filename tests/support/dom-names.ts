@@ -1,6 +1,8 @@
 // happy-dom names every node '' through Node.prototype, and DOMPurify reads names from there when it is
 // first imported: without this patch unsafe markup would pass the sanitiser in tests while a browser
-// strips it. Import this module before anything that imports DOMPurify.
+// strips it. Import this module before anything that imports DOMPurify. Even so, happy-dom's node iterator
+// stops at the first node DOMPurify removes, so what sanitising must prove is tested in jsdom
+// (src/components/common/SafeHtml.test.ts) and in Chromium; page tests only show what a page draws.
 Object.defineProperty(Node.prototype, 'nodeName', {
   configurable: true,
   get(this: Node) {
