@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // Each file drives its own Chromium against its own sandbox; a Chromium is heavy, so a few at a time.
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 })

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { List, type ListInstance } from 'vant'
+import { apiBase } from '@/app/config'
 import type { ApiResult } from '@/app/request'
+import { comManageGetAccount } from '@/api/comManage'
 import { feedbackState } from '@/platform/feedback'
 import { useListPage, type ListEnd, type ListPage } from './useListPage'
 import { mountHost, testPage } from '../../tests/support/host'
-import { flush } from '../../tests/support/msw'
+import { flush, useMsw } from '../../tests/support/msw'
 
 type Row = { id: number }
 
@@ -27,6 +33,7 @@ function pagedServer() {
 
 const rows = (...ids: number[]): ApiResult<Row[]> => ({ code: 1, info: 'ok', data: ids.map((id) => ({ id })) })
 const ids = (list: ListPage<Row>) => list.rows.value.map((row) => row.id)
+const msw = useMsw()
 
 describe('useListPage', () => {
   it('loads page 1 with the size, then appends the next pages in order', async () => {
@@ -128,17 +135,62 @@ describe('useListPage', () => {
     expect(server.pages()).toEqual([1, 1, 1])
   })
 
-  it('tells van-list to stop asking by itself after a page that brought nothing', async () => {
+  it('gives van-list its loading and end states, and pauses without ending after a page that brought nothing', async () => {
     const server = pagedServer()
     const list = useListPage<Row>({ fetch: server.fetch, reachBottom: false })
     void list.refData()
-    expect(list.listProps.value).toMatchObject({ loading: true, finished: false, immediateCheck: false })
+    expect(list.listProps.value).toEqual({ loading: true, finished: false, immediateCheck: false, offset: -Infinity })
     await server.asked[0].answer(rows(1))
     expect(list.listProps.value).toMatchObject({ loading: false, finished: false })
-    list.listProps.value.onLoad()
+    void list.nextData()
     await server.asked[1].answer(rows())
-    expect(list.listProps.value).toMatchObject({ loading: false, finished: true })
+    expect(list.state.value).toBe('paused')
+    expect(list.listProps.value).toMatchObject({ loading: false, finished: false })
     expect(list.isFinished.value).toBe(false)
+  })
+
+  it('keeps van-list from asking by itself when its end is in view', async () => {
+    const list = useListPage<Row>({ fetch: () => undefined, reachBottom: false })
+    const loads: string[] = []
+    // Without layout every box sits at the window's top, so both lists see their end in view.
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () => [
+          h(List, { ...list.listProps.value, onLoad: () => loads.push('bound') }),
+          h(List, { ...list.listProps.value, offset: 300, onLoad: () => loads.push('default offset') }),
+        ],
+      }),
+      { attachTo: document.body },
+    )
+    for (const item of wrapper.findAllComponents(List)) (item.vm as unknown as ListInstance).check()
+    await flush()
+    expect(loads).toEqual(['default offset'])
+    wrapper.unmount()
+  })
+
+  it.each<[string, () => Response]>([
+    ['an HTTP error status', () => new HttpResponse(null, { status: 500 })],
+    ['the sign-in redirect', () => HttpResponse.json({ code: 0, info: '请先登录' })],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['JSON null', () => HttpResponse.json(null)],
+  ])('leaves its loading state after %s and asks the same page again at the bottom', async (_name, first) => {
+    testPage('pages/index/login', () => {}, 'login')
+    mountHost()
+    const replies = [first, () => HttpResponse.json(rows(1))]
+    const asked: unknown[] = []
+    msw.use(
+      http.post(`${apiBase}com_manage/getAccount`, async ({ request }) => {
+        asked.push(((await request.json()) as { page: number }).page)
+        return replies[asked.length - 1]()
+      }),
+    )
+    const list = useListPage<Row>({ fetch: (page, size) => comManageGetAccount({ page, size, type: 1 }), reachBottom: false })
+    await list.refData()
+    expect(list.state.value).toBe('paused')
+    expect(list.listProps.value).toMatchObject({ loading: false, finished: false })
+    await list.nextData()
+    expect(asked).toEqual([1, 1])
+    expect(ids(list)).toEqual([1])
   })
 
   it('reads the rows where the page says and appends nothing for an answer without a list', async () => {
@@ -153,6 +205,25 @@ describe('useListPage', () => {
     void list.nextData()
     await server.asked[1].answer({ code: 1, info: 'ok', data: null })
     expect(ids(list)).toEqual([4])
+  })
+
+  it('hands the searched text to fetch and reloads from page 1 for each accepted text of its search box', async () => {
+    const searched: string[] = []
+    const list = useListPage<Row>({
+      fetch: (page, _size, search) => (searched.push(`${page}:${search}`), Promise.resolve(rows(page))),
+      find: { forgetTo: '', initial: '' },
+      reachBottom: false,
+    })
+    await list.refData()
+    await list.nextData()
+    expect(list.findInput('张')).toBe(true)
+    expect(list.findInput('张')).toBe(false)
+    await flush()
+    expect(list.findInput('')).toBe(true)
+    await flush()
+    expect(searched).toEqual(['1:', '2:', '1:张', '1:'])
+    expect(ids(list)).toEqual([1])
+    expect(list.remembered()).toBe('')
   })
 
   it('asks nothing and stays ready when the page declines to fetch', async () => {

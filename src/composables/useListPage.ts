@@ -1,11 +1,12 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResult } from '@/app/request'
+import { unanswered, type ApiResult } from '@/app/request'
 import { msg1 } from '@/app/view'
 import { onReachBottom } from '@/platform/host'
+import { useFindInput, type FindInputOptions } from './useFindInput'
 
 /**
- * Where a list stands: `paused` follows a page that brought nothing (or failed), so that van-list
- * stops asking by itself until the user reaches the bottom again; `finished` is the end of the list.
+ * Where a list stands: `paused` follows a page that brought nothing, failed or got no answer, and the
+ * list asks again only when the user does (pull-down, the bottom); `finished` is the end of the list.
  */
 export type ListState = 'idle' | 'loading' | 'paused' | 'finished'
 
@@ -13,8 +14,11 @@ export type ListState = 'idle' | 'loading' | 'paused' | 'finished'
 export type ListEnd<T> = 'never' | 'empty' | 'short' | ((rows: T[], result: ApiResult) => boolean)
 
 export interface ListPageOptions<T> {
-  /** Asks for one page; answers nothing when the page decides not to ask. */
-  fetch: (page: number, size: number) => Promise<ApiResult> | undefined
+  /**
+   * Asks for one page with the search text in force, or answers undefined when the page decides not to ask.
+   * Return the endpoint function's own promise, so that a request that ends without an answer is noticed.
+   */
+  fetch: (page: number, size: number, search: string) => Promise<ApiResult> | undefined
   /** Rows per page, handed to fetch. */
   size?: number
   /** The rows of a successful answer; by default its `data` when that is a list. */
@@ -26,6 +30,16 @@ export interface ListPageOptions<T> {
   onAnswer?: (result: ApiResult, page: number) => void
   /** Loads the next page when the page host reports the bottom; needs a page's setup. */
   reachBottom?: boolean
+  /** The list's search box, as useFindInput takes it; an accepted text reloads from page 1 unless `onSearch` is given. */
+  find?: Partial<FindInputOptions>
+}
+
+/** What van-list is bound to: its look follows the list, and it never asks for a page by itself. */
+export interface ListProps {
+  loading: boolean
+  finished: boolean
+  immediateCheck: false
+  offset: number
 }
 
 export interface ListPage<T> {
@@ -35,14 +49,22 @@ export interface ListPage<T> {
   state: Readonly<Ref<ListState>>
   isLoading: Readonly<Ref<boolean>>
   isFinished: Readonly<Ref<boolean>>
-  /** Bound with v-bind on van-list: its loading and finished state and its load event. */
-  listProps: Readonly<Ref<{ loading: boolean; finished: boolean; immediateCheck: false; onLoad: () => void }>>
+  /** Bound with v-bind on van-list: its loading and end texts. */
+  listProps: Readonly<Ref<ListProps>>
   /** Empties the list and loads page 1; an answer still awaited for the old list is dropped. */
   refData: () => Promise<void>
   /** Loads the page after the last one that loaded, unless a page is awaited or the list has ended. */
   nextData: () => Promise<void>
   /** Loads the current page and appends it, unless a page is awaited. */
   getData: () => Promise<void>
+  /** Empties the list without asking; an answer still awaited is dropped. */
+  reset: () => void
+  /** The text last searched through `findInput`, handed to fetch; a page may set it before loading. */
+  searchStr: Ref<string>
+  /** Takes the search box's text; true when it started a search. */
+  findInput: (value: unknown) => boolean
+  /** The text the search guard still remembers (reactive). */
+  remembered: () => string | null
 }
 
 const listRows = (result: ApiResult) => (Array.isArray(result.data) ? result.data : undefined)
@@ -54,12 +76,20 @@ function hasEnded<T>(rule: ListEnd<T>, rows: T[], result: ApiResult, size: numbe
   return rule(rows, result)
 }
 
-/** Paging of a list page: one state value, the pages appended in order, `refData`/`nextData`/`getData`. */
+const UNANSWERED = Symbol('unanswered')
+
+/**
+ * Paging of a list page: one state value, the pages appended in order, `refData`/`nextData`/`getData`, and
+ * the search box whose text fetch receives. The next page is asked only when the page host reports the bottom.
+ * Rows keep their objects while pages are appended, so a row drawn with `v-memo="[row]"` (plus any field the
+ * page changes in place) is drawn again only when its record changes.
+ */
 export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
-  const { fetch, size = 10, rowsOf = listRows, endWhen = 'never', onRefused = 'silent', onAnswer, reachBottom = true } = options
+  const { fetch, size = 10, rowsOf = listRows, endWhen = 'never', onRefused = 'silent', onAnswer, reachBottom = true, find } = options
   const rows = ref([]) as Ref<T[]>
   const page = shallowRef(1)
   const state = shallowRef<ListState>('idle')
+  const { searchStr, findInput, remembered } = useFindInput({ ...find, onSearch: find?.onSearch ?? (() => void refData()) })
   // Each refData starts a new list; answers of an older one are dropped.
   let generation = 0
   // A page that failed is asked again on the next reach of the bottom, so that no rows are skipped.
@@ -69,23 +99,27 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
     const own = generation
     const asked = page.value
     state.value = 'loading'
-    let result: ApiResult | undefined
-    let failed = false
+    let answer: unknown
     try {
-      result = await fetch(asked, size)
-    } catch (error) {
-      if (error instanceof Error) {
-        if (own === generation) state.value = 'paused'
-        throw error
+      const call = fetch(asked, size, searchStr.value)
+      if (!call) {
+        if (own === generation) state.value = 'idle'
+        return
       }
-      // A request that got no answer: the request layer has already told the user.
-      failed = true
-    }
-    if (own !== generation) return
-    if (!result) {
-      state.value = failed ? 'paused' : 'idle'
+      // A request the layer ends without answer (an HTTP error, the sign-in redirect) never settles.
+      answer = await Promise.race([call, unanswered(call).then(() => UNANSWERED)])
+    } catch (error) {
+      if (own === generation) state.value = 'paused'
+      if (error instanceof Error) throw error
+      // No network: the request layer has already told the user.
       return
     }
+    if (own !== generation) return
+    if (answer === UNANSWERED || !answer || typeof answer !== 'object') {
+      state.value = 'paused'
+      return
+    }
+    const result = answer as ApiResult
     if (result.code != 1) {
       state.value = 'paused'
       if (onRefused === 'toast') msg1(result.info)
@@ -99,11 +133,16 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
     onAnswer?.(result, asked)
   }
 
-  function refData(): Promise<void> {
+  function reset(): void {
     generation++
     rows.value = []
     page.value = 1
     loaded = 0
+    state.value = 'idle'
+  }
+
+  function refData(): Promise<void> {
+    reset()
     return load()
   }
 
@@ -122,12 +161,14 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
 
   const isLoading = computed(() => state.value === 'loading')
   const isFinished = computed(() => state.value === 'finished')
-  const listProps = computed(() => ({
+  // van-list asks by itself whenever its end is within `offset` of the screen's bottom, even under a short
+  // list; no distance is within -Infinity, so it never does, and the page host's bottom alone pages.
+  const listProps = computed<ListProps>(() => ({
     loading: isLoading.value,
-    finished: state.value === 'finished' || state.value === 'paused',
-    immediateCheck: false as const,
-    onLoad: () => void nextData(),
+    finished: isFinished.value,
+    immediateCheck: false,
+    offset: -Infinity,
   }))
 
-  return { rows, page, state, isLoading, isFinished, listProps, refData, nextData, getData }
+  return { rows, page, state, isLoading, isFinished, listProps, refData, nextData, getData, reset, searchStr, findInput, remembered }
 }

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, appUrl } from './helpers'
+import { confirmDialog, dialog, frame, hook, post, reached, signIn, toast, useBrowser, appUrl } from './helpers'
 
 const NUMBER = '13800000002'
 const OLD_PASSWORD = '123456'
 const NEW_PASSWORD = 'lisi2026'
 const browser = useBrowser()
 
-async function post(path: string, body: unknown, token = '') {
-  const answer = await fetch(new URL(path, appUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  return answer.json()
-}
-
-const hook = (name: string, body: unknown) => post(`/__sandbox/${name}`, body)
-
-/** Gives the demo user the demo password again, the way the app changes it, so other browser tests still sign in. */
+/** Gives the user the demo password again, the way the app changes it. */
 async function restorePassword() {
   const { token } = await hook('session', { phone: NUMBER })
   await post('index.php/api/sms/send', { phone: NUMBER, tp: 'y' }, token)
@@ -27,12 +16,8 @@ async function restorePassword() {
   expect(answer.code).toBe(1)
 }
 
-const frame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const shown = (page: Page, path: string) => frame(page, path).waitFor({ state: 'visible' })
-const toast = (page: Page) => page.locator('.feedback-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog__message')
-
-async function signIn(page: Page, password: string) {
+/** Types a password over the remembered one and signs in. */
+async function typePasswordAndSignIn(page: Page, password: string) {
   await page.getByPlaceholder('请输入您的密码').fill(password)
   await page.getByRole('button', { name: '登 录' }).click()
 }
@@ -42,19 +27,18 @@ describe('changing the password in Chromium against the sandbox', () => {
     const page = await browser.newPage()
     try {
       await page.goto(appUrl)
-      await page.getByPlaceholder('请输入您的手机号').fill(NUMBER)
-      await signIn(page, OLD_PASSWORD)
-      await shown(page, 'pages/home/home')
+      await signIn(page, NUMBER, OLD_PASSWORD)
+      await reached(page, 'pages/home/home')
 
       await frame(page, 'pages/home/home').locator('.home-head__more').click()
-      await shown(page, 'pages/home/setMyInfo')
+      await reached(page, 'pages/home/setMyInfo')
       await frame(page, 'pages/home/setMyInfo').locator('.van-cell', { hasText: '修改密码' }).click()
-      await shown(page, 'pages/home/setPwd')
+      await reached(page, 'pages/home/setPwd')
 
       const form = frame(page, 'pages/home/setPwd')
       await form.getByRole('button', { name: '获取验证码' }).click()
       await expect.poll(() => dialog(page).textContent()).toBe(`确定给 [${NUMBER}]发送验证码吗？`)
-      await page.locator('.van-dialog__confirm').click()
+      await confirmDialog(page)
       await expect.poll(() => toast(page).textContent()).toBe('获取成功')
       await expect.poll(() => form.locator('.account-form__code').textContent()).toMatch(/^5\d$/)
       const { code } = await hook('sms', { phone: NUMBER })
@@ -64,14 +48,14 @@ describe('changing the password in Chromium against the sandbox', () => {
       await inputs.nth(2).fill(code)
       await form.getByRole('button', { name: '确认' }).click()
       await expect.poll(() => toast(page).textContent()).toBe('密码修改成功')
-      await shown(page, 'pages/home/setMyInfo')
+      await reached(page, 'pages/home/setMyInfo')
 
       await frame(page, 'pages/home/setMyInfo').locator('.title-bar__back').click()
-      await shown(page, 'pages/home/home')
+      await reached(page, 'pages/home/home')
       await frame(page, 'pages/home/home').locator('.home-menu .van-cell', { hasText: '退出' }).click()
       await expect.poll(() => dialog(page).textContent()).toBe('确认要退出当前账号吗？')
-      await page.locator('.van-dialog__confirm').click()
-      await shown(page, 'pages/index/login')
+      await confirmDialog(page)
+      await reached(page, 'pages/index/login')
 
       // The sign-in form remembers the number and the old password; the old one no longer opens the account.
       const password = page.getByPlaceholder('请输入您的密码')
@@ -80,8 +64,8 @@ describe('changing the password in Chromium against the sandbox', () => {
       await page.getByRole('button', { name: '登 录' }).click()
       await expect.poll(() => toast(page).textContent()).toBe('密码错误')
 
-      await signIn(page, NEW_PASSWORD)
-      await shown(page, 'pages/home/home')
+      await typePasswordAndSignIn(page, NEW_PASSWORD)
+      await reached(page, 'pages/home/home')
       const userinfo = await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? '{}'))
       expect(userinfo).toMatchObject({ id: 2, phone: NUMBER })
     } finally {

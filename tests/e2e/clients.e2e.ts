@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, appUrl, signIn } from './helpers'
+import { currentPage, frame, front, openSignedIn, toast, useBrowser } from './helpers'
 
 const OTHER = '星河劳务服务有限公司'
 const browser = useBrowser()
 
-const front = (page: Page) => page.locator('.page-frame:visible')
-const toast = (page: Page) => page.locator('.feedback-toast__text')
-const currentPage = (page: Page) => page.evaluate(() => (window as any).__corvane.host.current()?.path)
-
-const home = (page: Page) => page.locator('[data-page="pages/home/home"]')
+const home = (page: Page) => frame(page, 'pages/home/home')
 
 /** Back to the home page through the title bar's back button. */
 async function toHome(page: Page) {
@@ -23,20 +19,12 @@ async function openClients(page: Page) {
   await expect.poll(() => currentPage(page)).toBe('pages/com/client/index')
 }
 
-async function openSignedIn(number: string): Promise<Page> {
-  const page = await browser.newPage()
-  await page.goto(appUrl)
-  await signIn(page, number, '123456')
-  await home(page).waitFor({ state: 'visible' })
-  return page
-}
-
 const clientNames = (page: Page) => front(page).locator('.client-row__name').allInnerTexts()
 
 describe('two companies become linked clients in Chromium against the sandbox', () => {
   it('applies from the public page, is agreed on the applications page, and each lists the other', async () => {
     // 张三 owns the demo company; he finds the other company from the add page of his client list.
-    const zhang = await openSignedIn('13800000001')
+    const { page: zhang } = await openSignedIn(browser, '13800000001')
     await openClients(zhang)
     await expect.poll(() => clientNames(zhang)).toContain('华远物流')
     expect(await clientNames(zhang)).not.toContain(OTHER)
@@ -61,7 +49,7 @@ describe('two companies become linked clients in Chromium against the sandbox', 
     await expect.poll(() => toast(zhang).textContent()).toBe('申请成功，请等待对方同意')
 
     // 李四 owns the other company: he switches to it, then answers on the applications page.
-    const li = await openSignedIn('13800000002')
+    const { page: li } = await openSignedIn(browser, '13800000002')
     await home(li).locator('.home-menu__company').click()
     await expect.poll(() => currentPage(li)).toBe('pages/com/comIndex')
     await front(li).locator('.com-index__joined', { hasText: OTHER }).click()

@@ -1,49 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { PICTURE, back, button, cell, front, openSignedIn as signedIn, reached, tab, toast, useBrowser, visibleTabs } from './helpers'
 
-const appUrl = inject('appUrl')
-let browser: Browser
+const browser = useBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-// A 1×1 PNG.
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-const front = (page: Page) => page.locator('.page-frame:visible')
-const toast = (page: Page) => page.locator('.feedback-toast__text')
-const button = (page: Page, text: string) => front(page).locator('button', { hasText: new RegExp(`^${text}$`) })
-const cell = (page: Page, title: string) => front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
 const entry = (page: Page, label: string) => front(page).locator('.entry-grid__entry', { hasText: label })
-const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { has: page.locator('.tab-bar__text', { hasText: new RegExp(`^${text}$`) }) })
-const visibleTabs = (page: Page) => page.locator('.tab-bar__item .tab-bar__text').allInnerTexts()
-
-async function reached(page: Page, path: string) {
-  await page.locator(`.page-frame[data-page="${path}"]`).waitFor({ state: 'visible', timeout: 5000 })
-}
-
-async function back(page: Page, to: string) {
-  await front(page).locator('.title-bar__back').click()
-  await reached(page, to)
-}
 
 /** Signs in as 王五, whose tab list points slots at the company menus, and waits for the home tab. */
 async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage(phone)
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(String(error)))
-  await page.goto(appUrl)
-  await page.getByPlaceholder('请输入您的手机号').fill('13800000003')
-  await page.getByPlaceholder('请输入您的密码').fill('123456')
-  await page.getByText('登 录', { exact: true }).click()
-  await reached(page, 'pages/home/home')
-  await expect.poll(() => visibleTabs(page)).toEqual(['企业管理', '企业设置', '我的企业', '企业功能', '我的'])
-  return { page, errors }
+  const signed = await signedIn(browser, '13800000003')
+  await expect.poll(() => visibleTabs(signed.page)).toEqual(['企业管理', '企业设置', '我的企业', '企业功能', '我的'])
+  return signed
 }
 
 describe('company departments, memos and notices in Chromium', () => {

@@ -1,8 +1,20 @@
-import { afterAll, beforeAll, inject } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { createSandbox } from '../../sandbox/server'
 import { launchBrowser, phone } from './browser'
 
-export const appUrl = inject('appUrl')
+// Each test file gets a sandbox of its own, on ports the OS picks, so that files run side by side and
+// none sees what another one changed; the app reaches its sockets through the page's own origin.
+const sandbox = await createSandbox({ port: 0, wsPort: 0, staticDir: inject('distDir') })
+afterAll(() => sandbox.close())
+
+/** The root of this file's sandbox, which also serves the built app. */
+export const appUrl = sandbox.url
+
+export const DEMO_PASSWORD = '123456'
+
+/** A 1×1 PNG. */
+export const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 /** One Chromium for a file's tests: launched before them, closed after them; its pages are phone-sized. */
 export function useBrowser(): { newPage(): Promise<Page> } {
@@ -21,14 +33,31 @@ export function useBrowser(): { newPage(): Promise<Page> } {
   }
 }
 
-/** Posts to one of the sandbox's test hooks (sessions, sent codes, pushes). */
-export async function hook(name: string, body: unknown) {
-  const answer = await fetch(new URL(`/__sandbox/${name}`, appUrl), {
+/** Posts JSON to the sandbox, with the session token when one is given. */
+export async function post(path: string, body: unknown, token?: string) {
+  const answer = await fetch(new URL(path, appUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(token !== undefined && { token }) },
     body: JSON.stringify(body),
   })
   return answer.json()
+}
+
+/** Posts to one of the sandbox's test hooks (sessions, sent codes, pushes). */
+export const hook = (name: string, body: unknown) => post(`/__sandbox/${name}`, body)
+
+/** Opens the app on a new page; `errors` collects page errors (and console errors when asked). */
+export async function openApp(
+  browser: ReturnType<typeof useBrowser>,
+  { consoleErrors = false, ready = true }: { consoleErrors?: boolean; ready?: boolean } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage()
+  const errors: string[] = []
+  if (consoleErrors) page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.goto(appUrl)
+  if (ready) await page.waitForFunction(() => '__corvane' in window)
+  return { page, errors }
 }
 
 /** Fills the sign-in page and taps its button. */
@@ -36,4 +65,75 @@ export async function signIn(page: Page, number: string, password: string) {
   await page.getByPlaceholder('请输入您的手机号').fill(number)
   await page.getByPlaceholder('请输入您的密码').fill(password)
   await page.getByRole('button', { name: '登 录' }).click()
+}
+
+/** Opens the app, signs in through the sign-in page and waits for the home tab. */
+export async function openSignedIn(browser: ReturnType<typeof useBrowser>, number: string, password = DEMO_PASSWORD) {
+  const { page, errors } = await openApp(browser)
+  await signIn(page, number, password)
+  await reached(page, 'pages/home/home')
+  return { page, errors }
+}
+
+/** Opens a sandbox session for a phone, stores it as a signed-in app would, and reloads the app. */
+export async function storeSession(page: Page, phoneNumber: string) {
+  const session = await hook('session', { phone: phoneNumber })
+  await page.evaluate(({ token, userinfo }) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('userinfo', JSON.stringify(userinfo))
+  }, session)
+  await page.reload()
+  return session as { token: string; userinfo: { id: number } }
+}
+
+/** The visible page's frame. */
+export const front = (page: Page) => page.locator('.page-frame:visible')
+/** The frame of one page path, shown or not. */
+export const frame = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+/** Waits until the page of a path is shown. */
+export const reached = (page: Page, path: string, timeout?: number) => frame(page, path).waitFor({ state: 'visible', timeout })
+/** The page host's current path. */
+export const currentPage = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__corvane.host.current()?.path)
+
+export const toast = (page: Page) => page.locator('.feedback-toast__text')
+export const dialog = (page: Page) => page.locator('.van-dialog__message')
+export const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').click()
+
+/** A button of the visible page whose whole text is `text`. */
+export const button = (page: Page, text: string) => front(page).locator('button', { hasText: new RegExp(`^${text}$`) })
+/** A cell of the visible page whose title is exactly `title`. */
+export const cell = (page: Page, title: string) =>
+  front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+/** A tab-bar slot whose label is exactly `text`. */
+export const tab = (page: Page, text: string) =>
+  page.locator('.tab-bar__item', { has: page.locator('.tab-bar__text', { hasText: new RegExp(`^${text}$`) }) })
+export const visibleTabs = (page: Page) => page.locator('.tab-bar__item .tab-bar__text').allInnerTexts()
+
+/** Goes back through the title bar's back button and waits for the page of `to`. */
+export async function back(page: Page, to: string) {
+  await front(page).locator('.title-bar__back').click()
+  await reached(page, to, 5000)
+}
+
+/** Lets the page draw twice, so that whatever a drawn list would do next has been started. */
+export const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
+/** The bodies of the requests a page sends to one endpoint, as they are sent. */
+export function sentTo(page: Page, endpoint: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/index.php/api/${endpoint}`)) bodies.push(request.postDataJSON())
+  })
+  return bodies
+}
+
+/** Scrolls the shown page's body down to its end, through the rows as a finger would. */
+export async function scrollToEnd(page: Page, path: string) {
+  const body: Locator = frame(page, path).locator('.page-frame__body')
+  const isScrollable = await body.evaluate((el) => el.scrollHeight > el.clientHeight)
+  expect(isScrollable).toBe(true)
+  await body.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)))
+  await twoFrames(page)
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await twoFrames(page)
 }

@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, appUrl, hook, signIn } from './helpers'
+import { confirmDialog, dialog, frame, hook, openSignedIn, reached, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
-const shown = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).waitFor({ state: 'visible' })
-const home = (page: Page) => page.locator('[data-page="pages/home/home"]')
+const home = (page: Page) => frame(page, 'pages/home/home')
 const tile = (page: Page, name: string) => home(page).locator('.home-features .home-tiles__tile', { hasText: name })
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
 
 /** Signs the demo manager in through the sign-in page and waits for the home page's feature items. */
 async function signInAsManager(): Promise<Page> {
-  const page = await browser.newPage()
-  await page.goto(appUrl)
-  await signIn(page, '13800000001', '123456')
-  await shown(page, 'pages/home/home')
+  const { page } = await openSignedIn(browser, '13800000001')
   await tile(page, '企业管理').waitFor()
   return page
 }
@@ -34,9 +30,9 @@ describe('the home page in Chromium against the sandbox', () => {
     expect(await home(page).locator('.home-head__name').innerText()).toContain('张三')
     await expect.poll(() => page.locator('.tab-bar .van-badge').allInnerTexts()).toEqual(['2', '3', '1'])
     await tile(page, '企业管理').click()
-    await shown(page, 'pages/com/manage/manage')
+    await reached(page, 'pages/com/manage/manage')
     await page.locator('[data-page="pages/com/manage/manage"] .title-bar__back').click()
-    await shown(page, 'pages/home/home')
+    await reached(page, 'pages/home/home')
     await expect.poll(() => page.locator('.tab-bar .van-badge').allInnerTexts()).toEqual(['2', '3', '1'])
     await page.close()
   })
@@ -49,7 +45,7 @@ describe('the home page in Chromium against the sandbox', () => {
     const bar = home(page).locator('.notice-bar')
     await expect.poll(() => bar.innerText()).toContain('今天下午三点全员大会')
     await bar.click()
-    await shown(page, 'pages/com/manage/noticeList')
+    await reached(page, 'pages/com/manage/noticeList')
     expect(await page.evaluate(() => localStorage.getItem('newComNotice'))).toBeNull()
     await page.close()
   })
@@ -59,9 +55,9 @@ describe('the home page in Chromium against the sandbox', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('com_info'))).not.toBeNull()
     const before = await storedKeys(page)
     await home(page).locator('.home-menu .van-cell', { hasText: '退出' }).click()
-    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('确认要退出当前账号吗？')
-    await page.locator('.van-dialog__confirm').click()
-    await shown(page, 'pages/index/login')
+    await expect.poll(() => dialog(page).innerText()).toBe('确认要退出当前账号吗？')
+    await confirmDialog(page)
+    await reached(page, 'pages/index/login')
     const after = await storedKeys(page)
     expect(before.filter((key) => !after.includes(key)).sort()).toEqual(['auth', 'token', 'userWin', 'userinfo'])
     expect(after).toEqual(expect.arrayContaining(['setIni', 'com_info', 'option', 'im_item', 'work_item_list']))
@@ -72,13 +68,13 @@ describe('the home page in Chromium against the sandbox', () => {
     const page = await signInAsManager()
     await scannerReads(page, 'https://example.com/scan?a=1&b=2')
     await tile(page, '扫一扫').click()
-    await shown(page, 'pages/public/toLink')
+    await reached(page, 'pages/public/toLink')
     expect(await page.locator('[data-page="pages/public/toLink"] .link__address').innerText()).toBe('https://example.com/scan?a=1&b=2')
     await page.locator('[data-page="pages/public/toLink"] .title-bar__back').click()
-    await shown(page, 'pages/home/home')
+    await reached(page, 'pages/home/home')
     await scannerReads(page, 'no-such-kind888abc')
     await tile(page, '扫一扫').click()
-    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('无法识别的二维码')
+    await expect.poll(() => dialog(page).innerText()).toBe('无法识别的二维码')
     expect(await page.locator('.van-dialog__cancel').count()).toBe(0)
     await page.close()
   })

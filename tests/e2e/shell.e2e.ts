@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { useBrowser, appUrl } from './helpers'
+import { hook, openApp as open, storeSession, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
-async function post(path: string, body: unknown) {
-  const answer = await fetch(new URL(path, appUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return answer.json()
-}
-
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage()
-  const errors: string[] = []
-  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
-  page.on('pageerror', (error) => errors.push(String(error)))
-  await page.goto(appUrl)
-  await page.waitForFunction(() => '__corvane' in window)
-  return { page, errors }
-}
+const openApp = () => open(browser, { consoleErrors: true })
 
 describe('the shell in Chromium against the sandbox', () => {
   it('boots without an error in the console', async () => {
@@ -29,15 +15,10 @@ describe('the shell in Chromium against the sandbox', () => {
 
   it('connects the real-time channel for a stored session, binds it and receives a pushed frame', async () => {
     const { page, errors } = await openApp()
-    const session = await post('/__sandbox/session', { phone: '13800000001' })
-    await page.evaluate(({ token, userinfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userinfo', JSON.stringify(userinfo))
-    }, session)
-    await page.reload()
+    const session = await storeSession(page, '13800000001')
     const frame = { cmd: 2, msg: '下午三点开会', title: '通知', face: '', page: '/pages/msg/index', jump_tp: 0 }
     await expect
-      .poll(async () => (await post('/__sandbox/push', { user_id: session.userinfo.id, frame })).sent, { timeout: 15000 })
+      .poll(async () => (await hook('push', { user_id: session.userinfo.id, frame })).sent, { timeout: 15000 })
       .toBeGreaterThan(0)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('newComNotice')), { timeout: 5000 }).toBe(JSON.stringify(frame))
     expect(errors).toEqual([])
@@ -46,7 +27,7 @@ describe('the shell in Chromium against the sandbox', () => {
 
   it('uploads a file to the sandbox and gets its address back', async () => {
     const { page } = await openApp()
-    const session = await post('/__sandbox/session', { phone: '13800000001' })
+    const session = await hook('session', { phone: '13800000001' })
     const url = await page.evaluate(async (token) => {
       const { platform, View } = (window as any).__corvane
       platform.storage.set('token', token)

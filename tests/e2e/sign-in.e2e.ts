@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser, appUrl, hook, signIn } from './helpers'
+import { confirmDialog, dialog, frame, hook, openApp as open, reached, signIn, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
 async function openApp(): Promise<Page> {
-  const page = await browser.newPage()
-  await page.goto(appUrl)
+  const { page } = await open(browser, { ready: false })
   await page.getByPlaceholder('请输入您的手机号').waitFor()
   return page
 }
 
-const toast = (page: Page) => page.locator('.feedback-toast__text')
 const tabLabels = (page: Page) => page.locator('.tab-bar__text').allInnerTexts()
 
 describe('signing in and registering in Chromium against the sandbox', () => {
@@ -27,11 +25,11 @@ describe('signing in and registering in Chromium against the sandbox', () => {
     const { code } = await hook('sms', { phone: number })
     await page.getByPlaceholder('请输入验证码').fill(code)
     await page.getByRole('button', { name: '注 册' }).click()
-    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('确定提交注册吗？')
-    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialog(page).textContent()).toBe('确定提交注册吗？')
+    await confirmDialog(page)
     // The landing page applies the server's tab list and moves on to the home tab, which asks a new
     // user to complete the personal data first.
-    await page.locator('[data-page="pages/home/setMyInfo"]').waitFor({ state: 'visible' })
+    await reached(page, 'pages/home/setMyInfo')
     const win = JSON.parse((await page.evaluate(() => localStorage.getItem('userWin'))) ?? '[]')
     expect(win.filter((t: { visible: boolean }) => t.visible).map((t: { text: string }) => t.text)).toEqual(['我的'])
     await page.close()
@@ -40,14 +38,14 @@ describe('signing in and registering in Chromium against the sandbox', () => {
   it('signs the demo user in by password and forwards at once after a reload', async () => {
     const page = await openApp()
     await signIn(page, '13800000001', '123456')
-    await page.locator('[data-page="pages/home/home"]').waitFor({ state: 'visible' })
+    await reached(page, 'pages/home/home')
     await expect.poll(() => tabLabels(page)).toEqual(['消息', '通讯录', '工作台', '工单', '我的'])
     const stored = await page.evaluate(() => Object.keys(localStorage).sort())
     expect(stored).toEqual(expect.arrayContaining(['auth', 'phone', 'token', 'userWin', 'userinfo']))
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('123456')
 
     await page.reload()
-    await page.locator('[data-page="pages/home/home"]').waitFor({ state: 'visible', timeout: 5000 })
+    await reached(page, 'pages/home/home', 5000)
     expect(await page.locator('[data-page="pages/index/login"]:visible').count()).toBe(0)
     await page.close()
   })
@@ -56,7 +54,7 @@ describe('signing in and registering in Chromium against the sandbox', () => {
     const page = await openApp()
     await signIn(page, '13800000002', 'wrong-one')
     await expect.poll(() => toast(page).textContent()).toBe('密码错误')
-    expect(await page.locator('[data-page="pages/index/login"]').isVisible()).toBe(true)
+    expect(await frame(page, 'pages/index/login').isVisible()).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await page.close()
   })

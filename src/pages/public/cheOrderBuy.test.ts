@@ -42,7 +42,7 @@ const tap = async (page: Page, selector: string) => {
 }
 
 describe('purchase-order picker', () => {
-  it('lists the first 15 orders as cards, then the rest at the bottom, and stops at the end', async () => {
+  it('lists the first 15 orders as cards, then the rest at the bottom, and asks again at each bottom after them', async () => {
     const page = await openPicker()
     expect(bodies).toEqual([{ page: 1, size: 15, status: 0 }])
     expect(page.title()).toBe('选择采购订单')
@@ -67,9 +67,14 @@ describe('purchase-order picker', () => {
     await answered(page)
     expect(bodies[1]).toEqual({ page: 2, size: 15, status: 0 })
     expect(cards(page)).toHaveLength(18)
-    page.host.reachBottom()
-    await answered(page)
-    expect(bodies).toHaveLength(2)
+    // The orders have no end marker: a page that brings nothing is no end.
+    for (const next of [3, 4]) {
+      page.host.reachBottom()
+      await answered(page)
+      expect(bodies[next - 1]).toEqual({ page: next, size: 15, status: 0 })
+    }
+    expect(bodies).toHaveLength(4)
+    expect(cards(page)).toHaveLength(18)
   })
 
   it('reloads from page 1 for a status tab', async () => {
