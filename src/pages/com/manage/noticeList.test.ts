@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../../tests/support/host'
+import { testPage } from '../../../../tests/support/host'
+import { launch } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
@@ -18,19 +19,12 @@ beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open(url = '/pages/com/manage/noticeList') {
-  const mounted = mountHost()
-  await mounted.host.reLaunch(url)
-  await wait()
-  const { front } = mounted
+  const page = await launch(url)
+  const { front } = page
   const cards = () => front().findAll('.notice')
   const card = (title: string) => cards().find((c) => c.find('.notice__title').text() === title)!
   const menuItems = () => front().findAll('.notices__menu-item')
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-  }
-  return { ...mounted, cards, card, menuItems, tap, path: () => mounted.host.current()?.path }
+  return { ...page, cards, card, menuItems, path: () => page.host.current()?.path }
 }
 
 const firstPages = () => log.sentTo('com_manage/getNoticeList').filter((body) => body.page === 1)
@@ -74,7 +68,7 @@ describe('notice list', () => {
     signIn(sb)
     noticesArea(sb.store).notices.splice(0)
     const page = await open()
-    expect(page.front().find('.notices__empty').text()).toBe('暂无通知')
+    expect(page.front().find('.empty-state').text()).toBe('暂无通知')
     sb.server.use(http.post(`${apiBase}com_manage/getNoticeList`, () => HttpResponse.json({ code: 0, info: '请先加入企业' })))
     page.host.reachBottom()
     await wait()
