@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { platform } from '@/platform'
 import { uploadUrl } from '@/app/config'
-import type { ApiResult } from '@/app/request'
+import { ok, type ApiResult } from '@/app/request'
+import { stored } from '@/app/keys'
 import { View, msg1 } from '@/app/view'
 import { commonGetUpLoadIni, type StoredFile } from '@/api/common'
 import { comFileSetLook, type FileEntry } from '@/api/comFile'
@@ -26,12 +26,12 @@ export function openFileEntry(entry: Pick<FileEntry, 'id' | 'down_url' | 'status
     return
   }
   const name = fileNameOf(address)
-  const kept = platform.storage.get<string>(`file_${name}`)
-  if (kept) {
+  const kept = stored.get(`file_${name}`)
+  if (typeof kept === 'string' && kept) {
     View.openFile(kept, name)
     return
   }
-  comFileSetLook({ id: entry.id }).catch(() => {})
+  void ok(comFileSetLook({ id: entry.id }), { quiet: true })
   View.downLoadFile(address, name, true, true, true)
 }
 
@@ -44,7 +44,7 @@ export function useFileArea({ code, maxSizeMb }: FileAreaOptions) {
   const fileIng = shallowRef('')
   /** True from the choice until the upload's answer. */
   const isWaiting = shallowRef(false)
-  const token = platform.storage.get('token')
+  const token = stored.get('token')
 
   const pickerProps = computed(() => ({
     url: uploadUrl,
@@ -56,15 +56,12 @@ export function useFileArea({ code, maxSizeMb }: FileAreaOptions) {
   }))
 
   /** Replaces the defaults by the server's rules, when it answers them. */
-  function loadRules(): void {
-    commonGetUpLoadIni({ code })
-      .then((res) => {
-        if (res.code != 1 || !res.data) return
-        if (typeof res.data.ext === 'string' && res.data.ext.trim()) rules.extensions = res.data.ext
-        const size = Number(res.data.size)
-        if (size > 0) rules.maxSizeMb = size
-      })
-      .catch(() => {})
+  async function loadRules(): Promise<void> {
+    const given = await ok(commonGetUpLoadIni({ code }), { quiet: true })
+    if (!given || typeof given !== 'object') return
+    if (typeof given.ext === 'string' && given.ext.trim()) rules.extensions = given.ext
+    const size = Number(given.size)
+    if (size > 0) rules.maxSizeMb = size
   }
 
   function onSelect(): void {

@@ -36,7 +36,10 @@ describe('useListEditor', () => {
     ['add, rename, delete', { add: 1, rename: 2, remove: 3 }, [['add', 1], ['rename', 2], ['remove', 3]]],
   ] as const)('posts each action with the code the caller names (%s)', async (_name, codes, expected) => {
     const { run, sent } = editor<string>(codes, ok)
-    for (const [action] of expected) await run(action, entry)
+    for (const [action] of expected) {
+      await run(action, entry)
+      vi.advanceTimersByTime(1500)
+    }
     expect(sent).toEqual(expected.map(([, code]) => ({ ...entry, code })))
   })
 
@@ -97,6 +100,21 @@ describe('useListEditor', () => {
     vi.advanceTimersByTime(2000)
     expect(done).toEqual([])
     expect(refused).toEqual(['add'])
+  })
+
+  it('sends nothing more while an action runs, up to its follow-up, and is free again at once after a refusal', async () => {
+    const { run, sent, done } = editor({ add: 1, remove: 2, save: 3 }, ok)
+    const [first, second] = await Promise.all([run('add', entry), run('add', entry)])
+    expect([first, second]).toEqual([true, false])
+    expect(await run('save', entry)).toBe(false)
+    vi.advanceTimersByTime(1500)
+    expect(done).toEqual([['add', ok]])
+    expect(await run('save', entry)).toBe(true)
+    expect(sent).toEqual([{ ...entry, code: 1 }, { ...entry, code: 3 }])
+    const refusing = editor({ add: 1, remove: 2, save: 3 }, { code: 0, info: '名称已存在' })
+    expect(await refusing.run('add', entry)).toBe(false)
+    expect(await refusing.run('add', entry)).toBe(false)
+    expect(refusing.sent).toHaveLength(2)
   })
 
   it('answers false and adds nothing of its own when no answer came', async () => {

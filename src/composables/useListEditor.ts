@@ -1,5 +1,6 @@
+import { shallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { ApiResult } from '@/app/request'
+import { accepted, unanswered, type ApiResult } from '@/app/request'
 import { msg1 } from '@/app/view'
 
 export interface ListEditorAction {
@@ -26,33 +27,34 @@ export interface ListEditorOptions<A extends string, B extends object> {
   onRefused?: (action: A, result: ApiResult, body: EditorBody<B>) => void
 }
 
-/** An editor that posts adding, deleting and saving (or renaming) an entry to one endpoint, told apart by `code`. */
+/**
+ * An editor that posts adding, deleting and saving (or renaming) an entry to one endpoint, told apart by `code`;
+ * while one action runs, up to its follow-up, another sends nothing.
+ */
 export function useListEditor<A extends string, B extends object = Record<string, unknown>>(options: ListEditorOptions<A, B>) {
   const { codes, send, actions = {}, onDone, onRefused, onAccepted } = options
+  const isBusy = shallowRef(false)
 
   const ask = ({ content, title = '提示' }: { content: string; title?: string }) =>
     platform.feedback.modal({ title, content, showCancel: true })
 
-  /** Runs one action on a record; true when the server accepted it. */
-  async function run(action: A, record: B): Promise<boolean> {
+  async function attempt(action: A, record: B): Promise<boolean> {
     const settings: ListEditorAction = (actions as Partial<Record<A, ListEditorAction>>)[action] ?? {}
     if (settings.confirm && !(await ask(settings.confirm))) return false
     const body = { ...record, code: codes[action] } as EditorBody<B>
-    let result: ApiResult
-    try {
-      result = await send(body)
-    } catch (error) {
-      if (error instanceof Error) throw error
-      // No answer: the request layer has already told the user.
-      return false
-    }
-    if (result.code != 1) {
-      msg1(result.info)
-      onRefused?.(action, result, body)
+    const call = send(body)
+    const result = await accepted(call)
+    if (!result) {
+      // The call has ended by now: with a refusal, whose text was shown, or without an answer, which the request layer told.
+      const refusal = await Promise.race([call.then((answer) => answer, () => undefined), unanswered(call)])
+      if (refusal && typeof refusal === 'object') onRefused?.(action, refusal, body)
       return false
     }
     onAccepted?.(action, result, body)
-    const done = () => onDone?.(action, result, body)
+    const done = () => {
+      isBusy.value = false
+      onDone?.(action, result, body)
+    }
     if (settings.afterToast === false) {
       msg1(settings.doneText ?? result.info)
       done()
@@ -62,5 +64,18 @@ export function useListEditor<A extends string, B extends object = Record<string
     return true
   }
 
-  return { run, codeOf: (action: A) => codes[action] }
+  /** Runs one action on a record; true when the server accepted it. */
+  async function run(action: A, record: B): Promise<boolean> {
+    if (isBusy.value) return false
+    isBusy.value = true
+    let isAccepted = false
+    try {
+      isAccepted = await attempt(action, record)
+      return isAccepted
+    } finally {
+      if (!isAccepted) isBusy.value = false
+    }
+  }
+
+  return { run, isBusy, codeOf: (action: A) => codes[action] }
 }

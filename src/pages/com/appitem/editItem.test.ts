@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { openAbove } from '../../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -12,9 +12,7 @@ const log = useRequestLog(sb)
 useSignedIn(sb)
 
 async function open(query = '?id=2&title=普通员工') {
-  const mounted = mountHost()
-  await mounted.host.reLaunch(`/pages/com/appitem/editItem${query}`)
-  await wait()
+  const mounted = await openAbove(`/pages/com/appitem/editItem${query}`)
   const row = (title: string) => mounted.front().findAll('.com-feature-row').find((r) => r.find('.com-feature-row__title').text() === title)!
   const tag = (title: string) => row(title).find('.van-tag')
   const tap = async (title: string) => {
@@ -79,5 +77,28 @@ describe('group features', () => {
     await page.host.navigateBack(1)
     await wait()
     expect(log.sentTo('com_manage/getappGroupList')).toEqual([{ gid: 2 }, { gid: 2 }])
+  })
+})
+
+describe('group features under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), []],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x', list: 3 } }), []],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '组', list: [null, 7] }] }), ['组']],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('shows the note and what it can with %s', async (_case, reply, shown) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getappGroupList`, reply))
+    const page = await open()
+    expect(page.front().find('.edit-item__note').exists()).toBe(true)
+    expect(page.front().findAll('.van-cell-group__title').map((t) => t.text())).toEqual(shown)
+    expect(page.front().findAll('.com-feature-row')).toHaveLength(0)
+  })
+
+  it('keeps the tag when switching gets no answer', async () => {
+    const page = await open()
+    sb.server.use(http.post(`${apiBase}com_manage/setGroupAppItem`, () => HttpResponse.error()))
+    await page.tap('招聘面试')
+    expect(page.tag('招聘面试').text()).toBe('已关闭')
   })
 })

@@ -5,7 +5,7 @@ import { answerModal, feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
-import { companyFeatures } from '../../../../sandbox/handlers/appItems'
+import { companyFeatures } from '../../../../sandbox/data/features'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -184,5 +184,23 @@ describe('feature groups', () => {
     await page.groupView()
     expect(page.front().find('.appitem__empty').text()).toBe('暂无数据')
     expect(page.front().find('.appitem__more').exists()).toBe(false)
+  })
+})
+
+describe('feature page under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), []],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x', list: 3 } }), []],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '组', list: [null, 7] }] }), ['组']],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('shows what it can with %s and still switches views', async (_case, reply, shown) => {
+    sb.server.use(...['com_manage/getAppItemList', 'com_manage/appGroupList'].map((path) => http.post(`${apiBase}${path}`, reply)))
+    const page = await open()
+    expect(page.front().findAll('.com-feature-row')).toHaveLength(0)
+    expect(page.front().findAll('.van-cell-group__title').map((t) => t.text())).toEqual(shown)
+    await page.groupView()
+    expect(page.front().findAll('.appitem__group').map((g) => g.find('.van-cell__title span').text())).toEqual(shown)
+    expect(page.front().find('.appitem__empty').exists()).toBe(!shown.length)
   })
 })

@@ -5,8 +5,8 @@ import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
-import { companyFeatures } from '../../../../sandbox/handlers/appItems'
-import { PERMISSIONS } from '../../../../sandbox/handlers/user'
+import { companyFeatures } from '../../../../sandbox/data/features'
+import { PERMISSIONS } from '../../../../sandbox/data/permissions'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -89,5 +89,21 @@ describe('permission group list', () => {
     companyFeatures(sb.store, 1).groups.splice(0)
     const empty = await open()
     expect(empty.front().find('.auth-group__empty').text()).toBe('暂无数据')
+  })
+})
+
+describe('permission group list under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), []],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } }), []],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 5, { id: 9, title: '组' }] }), ['组']],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('keeps its tips and shows what it can with %s', async (_case, reply, shown) => {
+    sb.server.use(http.post(`${apiBase}app_node/getAuthGroup`, reply))
+    const page = await open()
+    expect(page.tip(1).exists()).toBe(true)
+    expect(page.rows().map((r) => r.find('.van-cell__title span').text())).toEqual(shown)
+    expect(page.front().find('.auth-group__empty').exists()).toBe(!shown.length)
   })
 })

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
-import { permissionNodes } from '../../../../sandbox/handlers/appItems'
+import { openAbove } from '../../../../tests/support/page-kit'
+import { permissionNodes } from '../../../../sandbox/data/features'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -24,9 +24,7 @@ function answerList(data: unknown = CATEGORIES) {
 }
 
 async function open(query = '?id=2&title=普通员工') {
-  const mounted = mountHost()
-  await mounted.host.reLaunch(`/pages/com/auth/authNode${query}`)
-  await wait()
+  const mounted = await openAbove(`/pages/com/auth/authNode${query}`)
   const { front } = mounted
   const shown = () => front().findAll('.van-cell-group__title').map((t) => t.text())
   const row = (title: string) => front().findAll('.com-feature-row').find((r) => r.find('.com-feature-row__title').text() === title)!
@@ -126,5 +124,30 @@ describe('function list', () => {
     expect(page.shown()).toEqual(['客户管理', '办公审批', '采购'])
     await page.search('客户')
     expect(page.shown()).toEqual(['客户管理'])
+  })
+})
+
+describe('function list under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), []],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x', list: 3 } }), []],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '组', show: true, list: [null, 7] }] }), ['组']],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('shows what it can with %s and still searches', async (_case, reply, shown) => {
+    sb.server.use(http.post(`${apiBase}app_node/getAuthList`, reply))
+    const page = await open()
+    expect(page.shown()).toEqual(shown)
+    expect(page.front().find('.auth-node__empty').exists()).toBe(!shown.length)
+    await page.search('客户')
+    expect(page.shown()).toEqual([])
+    expect(page.front().find('.auth-node__end').text()).toBe('我也是有底线的')
+  })
+
+  it('keeps the tag when switching gets no answer', async () => {
+    const page = await open()
+    sb.server.use(http.post(`${apiBase}app_node/setAuthGruopItem`, () => HttpResponse.error()))
+    await page.tap('删除客户')
+    expect(page.tag('删除客户').text()).toBe('已关闭')
   })
 })

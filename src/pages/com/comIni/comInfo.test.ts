@@ -7,7 +7,7 @@ import { mountHost, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { companyProfile } from '../../../../sandbox/company-profile'
+import { companyProfile } from '../../../../sandbox/data/company-profile'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -243,5 +243,30 @@ describe('company information', () => {
     await page.tap(page.row('企业LOGO'))
     expect(feedbackState.toast?.text).toBe('文件格式错误')
     expect(page.row('企业LOGO').find('img').attributes('src')).toBe('/static/img/logo.png')
+  })
+})
+
+describe('company information under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 3] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows empty rows with %s and still checks a save', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getComInfo`, reply))
+    const page = await open()
+    expect(page.value('企业名称')).toBe('')
+    await page.save()
+    expect(feedbackState.toast?.text).toBe('请输入企业名称')
+    expect(log.sentTo('com/setComIndex')).toEqual([])
+  })
+
+  it('stays with the edits when the save gets no answer', async () => {
+    sb.server.use(http.post(`${apiBase}com/setComIndex`, () => HttpResponse.error()))
+    const page = await open()
+    await page.save()
+    await wait(1500)
+    expect(page.host.current()?.path).toBe('pages/com/comIni/comInfo')
+    expect(page.value('企业名称')).toBe('演示科技有限公司')
   })
 })

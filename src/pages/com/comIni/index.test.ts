@@ -3,11 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { host } from '@/platform/host'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../../tests/support/host'
+import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { companyProfile } from '../../../../sandbox/company-profile'
+import { openAbove } from '../../../../tests/support/page-kit'
+import { companyProfile } from '../../../../sandbox/data/company-profile'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -21,9 +22,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(phone = '13800000001') {
   signIn(sb, phone)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIni/index')
-  await wait()
+  const mounted = await openAbove('/pages/com/comIni/index')
   const { front } = mounted
   const cell = (title: string) => front().findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
   const value = (title: string) => cell(title).find('.van-cell__value').text()
@@ -158,6 +157,34 @@ describe('closing the company', () => {
     expect(feedbackState.toast?.text).toBe('只有企业创建人才能注销企业')
     expect(feedbackState.modals).toEqual([])
     expect(sb.store.companies.map((c) => c.id)).toContain(1)
+    expect(page.host.current()?.path).toBe('pages/com/comIni/index')
+  })
+})
+
+describe('company settings under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 3] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows its rows without values with %s and still opens them', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getComInfo`, reply))
+    const page = await open()
+    expect(page.value('企业名称')).toBe('')
+    expect(page.value('企业客服')).toBe('人')
+    const push = vi.spyOn(host, 'navigateTo').mockResolvedValue(true)
+    await page.tap(page.cell('岗位管理'))
+    expect(push.mock.calls).toEqual([['/pages/com/comIni/stationIndex?name=']])
+  })
+
+  it('keeps the page when closing the company gets no answer', async () => {
+    const page = await open()
+    sb.server.use(http.post(`${apiBase}com/delCom`, () => HttpResponse.error()))
+    await page.openMenu()
+    await page.tap(page.entry(' 注 销 该 企 业 '))
+    answerModal(true)
+    await wait()
+    expect(feedbackState.modals).toEqual([])
     expect(page.host.current()?.path).toBe('pages/com/comIni/index')
   })
 })

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
-import { teamsArea } from '../../../../sandbox/handlers/comManage-teams'
+import { teamsArea } from '../../../../sandbox/data/teams'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -213,5 +215,34 @@ describe('station page', () => {
     expect(stored()).toEqual({})
     await afterToast(page)
     expect(page.rows().map(([title]) => title)).not.toContain('会计')
+  })
+})
+
+describe('station page under malformed answers', () => {
+  const replies = [
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ] as const
+
+  it.each(replies)('shows "暂无岗位" with %s and still opens the editor', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getStationList`, reply))
+    const page = await open()
+    expect(page.rows()).toEqual([])
+    expect(page.front().find('.stations__empty').text()).toBe('暂无岗位')
+    await page.add()
+    expect(page.isEditorOpen()).toBe(true)
+  })
+
+  it.each(replies)('keeps the stations shown when adding gets %s', async (_case, reply) => {
+    const page = await open()
+    const shown = page.rows()
+    sb.server.use(http.post(`${apiBase}com_manage/addStationItem`, reply))
+    await page.add()
+    await page.title().setValue('质检员')
+    await page.tap(page.button('添加'))
+    await afterToast(page)
+    expect(page.rows()).toEqual(shown)
   })
 })

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
-import { teamsArea } from '../../../../sandbox/handlers/comManage-teams'
+import { teamsArea } from '../../../../sandbox/data/teams'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -147,5 +149,33 @@ describe('department page', () => {
     await page.tap(page.button('添加部门'))
     expect((page.nameInput().element as HTMLInputElement).value).toBe('')
     expect(log.sentTo('com_manage/addTeamItem')).toHaveLength(1)
+  })
+})
+
+describe('department page under malformed answers', () => {
+  const replies = [
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ] as const
+
+  it.each(replies)('shows "暂无子部门" with %s and still opens the form', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getTeamList`, reply))
+    const page = await open()
+    expect(page.rows()).toEqual([])
+    expect(page.front().find('.teams__empty').text()).toBe('暂无子部门')
+    await page.tap(page.button('添加部门'))
+    expect(page.isPopupOpen()).toBe(true)
+  })
+
+  it.each(replies)('keeps the level shown when adding gets %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/addTeamItem`, reply))
+    const page = await open()
+    await page.tap(page.button('添加部门'))
+    await page.nameInput().setValue('市场部')
+    await page.tap(page.button('添加'))
+    await afterToast(page)
+    expect(page.rows()).toHaveLength(5)
   })
 })

@@ -6,7 +6,7 @@ import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
-import { companyFeatures } from '../../../../sandbox/handlers/appItems'
+import { companyFeatures } from '../../../../sandbox/data/features'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -27,6 +27,16 @@ async function open() {
     await tap(mounted.front().find('.van-button'))
   }
   return { ...mounted, cell, apply, submit, name }
+}
+
+/** Opens the application form with an icon and a name, as the user fills it. */
+async function filledForm() {
+  const page = await open()
+  await page.tap(page.apply())
+  testPlatform.media.willPick('icon.png')
+  await page.tap(page.cell('APP图标'))
+  await page.name('演示办公')
+  return page
 }
 
 describe('own app application', () => {
@@ -103,15 +113,6 @@ describe('own app application', () => {
     expect(log.sentTo('app_ini/addIni')).toEqual([])
   })
 
-  async function filledForm() {
-    const page = await open()
-    await page.tap(page.apply())
-    testPlatform.media.willPick('icon.png')
-    await page.tap(page.cell('APP图标'))
-    await page.name('演示办公')
-    return page
-  }
-
   it('applies after the dialog, closes the form and shows the application 1500 ms later', async () => {
     const page = await filledForm()
     const logo = page.cell('APP图标').find('img').attributes('src')
@@ -166,5 +167,29 @@ describe('own app application', () => {
     const page = await open()
     expect(page.front().find('.comdiy__link').text()).toBe('下载安装')
     expect(page.front().find('a').exists()).toBe(false)
+  })
+})
+
+describe('own app application under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 3] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('offers the application with %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}app_ini/getIniInfo`, reply))
+    const page = await open()
+    expect(page.front().find('.comdiy__note').exists()).toBe(true)
+    await page.tap(page.apply())
+    expect(page.submit().exists()).toBe(true)
+  })
+
+  it('keeps the form when the application gets no answer', async () => {
+    sb.server.use(http.post(`${apiBase}app_ini/addIni`, () => HttpResponse.error()))
+    const page = await filledForm()
+    await page.tap(page.submit())
+    answerModal(true)
+    await wait(1500)
+    expect(page.submit().exists()).toBe(true)
   })
 })

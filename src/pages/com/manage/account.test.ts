@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../../tests/support/host'
+import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { memosArea } from '../../../../sandbox/handlers/comManage-accounts'
+import { openAbove } from '../../../../tests/support/page-kit'
+import { memosArea } from '../../../../sandbox/handlers/comManage.memos'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -19,23 +20,14 @@ beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch(LIST)
-  await wait()
-  const { front } = mounted
+  const page = await openAbove(LIST)
+  const { front } = page
   const cards = () => front().findAll('.memo')
   const card = (title: string) => cards().find((c) => c.find('.memo__title').text() === title)!
   const dialog = () => front().find('.memos__look')
   const isDialogOpen = () => dialog().exists() && dialog().isVisible()
-  const button = (text: string) => front().findAll('button').find((b) => b.text() === text)!
   const password = () => front().find('input[placeholder="请输入访问密码"]')
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-    await wait()
-  }
-  return { ...mounted, cards, card, dialog, isDialogOpen, button, password, tap }
+  return { ...page, cards, card, dialog, isDialogOpen, password }
 }
 
 const firstPages = () => log.sentTo('com_manage/getAccount').filter((body) => body.page === 1)
@@ -181,5 +173,22 @@ describe('memo list', () => {
     const page = await open()
     expect(page.cards()).toHaveLength(0)
     expect(feedbackState.toast).toBeNull()
+  })
+})
+
+describe('memo list under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows an empty list and still opens the editor with %s', async (_case, reply) => {
+    signIn(sb)
+    sb.server.use(http.post(`${apiBase}com_manage/getAccount`, reply))
+    const page = await open()
+    expect(page.cards()).toHaveLength(0)
+    expect(page.front().find('.memos__empty').text()).toBe('暂无内容')
+    await page.tap(page.front().find('.memos__add'))
+    expect(page.path()).toBe('pages/com/manage/accountAdd')
   })
 })

@@ -9,7 +9,7 @@ import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
-import { memosArea } from '../../../../sandbox/handlers/comManage-accounts'
+import { memosArea } from '../../../../sandbox/handlers/comManage.memos'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -33,11 +33,11 @@ async function open() {
   /** Opens the department box and answers its options. */
   const options = async () => {
     await tap(input('请选择部门'))
-    return front().findAll('.memo-form__option').map((o) => o.text())
+    return front().findAll('.choice-popup__option').map((o) => o.text())
   }
   const chooseTeam = async (title: string) => {
     await tap(input('请选择部门'))
-    await tap(front().findAll('.memo-form__option').find((o) => o.text() === title)!)
+    await tap(front().findAll('.choice-popup__option').find((o) => o.text() === title)!)
   }
   return { ...mounted, input, value, button, tap, options, chooseTeam, path: () => mounted.host.current()?.path }
 }
@@ -133,5 +133,38 @@ describe('memo editor', () => {
     await page.settle()
     expect(page.path()).toBe('pages/com/manage/account')
     expect(log.sentTo('com_manage/addAccount')).toEqual([])
+  })
+})
+
+describe('memo editor under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('offers no department with %s and still saves', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getTeamList`, reply))
+    const page = await open()
+    expect(await page.options()).toEqual([])
+    await page.input('请输入标题').setValue('新备忘')
+    await page.input('请输入内容').setValue('内容')
+    await page.tap(page.button('保 存'))
+    expect(log.sentTo('com_manage/addAccount')).toEqual([{ team_id: 0, title: '新备忘', content: '内容' }])
+  })
+
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps what was typed when the save gets %s, and can send it again', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/addAccount`, reply))
+    const page = await open()
+    await page.input('请输入标题').setValue('新备忘')
+    await page.input('请输入内容').setValue('内容')
+    await page.tap(page.button('保 存'))
+    await wait(2000)
+    expect(page.path()).toBe('pages/com/manage/accountAdd')
+    expect(page.value('请输入标题')).toBe('新备忘')
+    await page.tap(page.button('保 存'))
+    expect(log.sentTo('com_manage/addAccount')).toHaveLength(2)
   })
 })

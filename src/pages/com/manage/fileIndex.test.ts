@@ -5,10 +5,10 @@ import { apiBase } from '@/app/config'
 import type { UploadOptions } from '@/platform'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { FILE_EXTENSIONS } from '@/composables/useFileArea'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { openAbove } from '../../../../tests/support/page-kit'
 import { filesArea } from '../../../../sandbox/handlers/comFile'
 
 const sb = useSandbox()
@@ -30,9 +30,7 @@ function holdUploads() {
 
 async function open(phone = '13800000001') {
   signIn(sb, phone)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/manage/fileIndex')
-  await wait()
+  const mounted = await openAbove('/pages/com/manage/fileIndex')
   const { front } = mounted
   const cards = () => front().findAll('.rules-file')
   const card = (title: string) => cards().find((c) => c.find('.rules-card__title').text() === title)!
@@ -306,5 +304,33 @@ describe('rules files', () => {
       expect(feedbackState.toast?.text).toBe('文件不存在')
       expect(testPlatform.storage.get('file_same.pdf')).toBeUndefined()
     })
+  })
+})
+
+describe('rules files under malformed answers', () => {
+  const replies = [
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ] as const
+
+  it.each(replies)('shows the general rules and no file with %s, and still opens the add dialog', async (_case, reply) => {
+    sb.server.use(...['com_file/getFileList', 'common/getUpLoadIni'].map((path) => http.post(`${apiBase}${path}`, reply)))
+    const page = await open()
+    expect(page.front().find('.rules-card__title').text()).toBe('制度总则')
+    expect(page.front().find('.rules-empty').text()).toBe('暂无文件')
+    await page.openAdd()
+    await page.choose('a.txt')
+    expect(testPlatform.filePicker.asked).toEqual([{ maxSizeMB: 20, extensions: FILE_EXTENSIONS.split(',') }])
+  })
+
+  it.each(replies)('keeps the list when adding a file gets %s', async (_case, reply) => {
+    const page = await open()
+    await page.openAdd()
+    await page.choose('a.txt')
+    sb.server.use(http.post(`${apiBase}com_file/addFile`, reply))
+    await page.tap(page.button('.rules-add', '提 交'))
+    expect(page.cards()).toHaveLength(3)
   })
 })

@@ -5,10 +5,10 @@ import { apiBase } from '@/app/config'
 import type { UploadOptions } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { FILE_EXTENSIONS } from '@/composables/useFileArea'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { openAbove } from '../../../../tests/support/page-kit'
 import { filesArea } from '../../../../sandbox/handlers/comFile'
 
 const sb = useSandbox()
@@ -22,9 +22,7 @@ const idOf = (title: string) => filesArea(sb.store).entries.find((e) => e.title 
 
 async function open(phone = '13800000001') {
   signIn(sb, phone)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/manage/fileYun')
-  await wait()
+  const mounted = await openAbove('/pages/com/manage/fileYun')
   const { front } = mounted
   const inside = <E extends Element = Element>(selector: string) => front().find<E>(selector)
   const isOpen = (selector: string) => inside(selector).exists() && inside(selector).isVisible()
@@ -252,5 +250,32 @@ describe('cloud drive', () => {
     await vi.waitFor(() => expect(testPlatform.storage.get('file_profile.pdf')).toBeTruthy())
     const pdf = await (await testPlatform.files.read(testPlatform.device.opened[0]))!.text()
     expect(pdf.startsWith('%PDF-1.4')).toBe(true)
+  })
+})
+
+describe('cloud drive under malformed answers', () => {
+  const replies = [
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ] as const
+
+  it.each(replies)('shows no entry with %s and still opens the folder dialog', async (_case, reply) => {
+    sb.server.use(...['com_file/getFileList', 'common/getUpLoadIni'].map((path) => http.post(`${apiBase}${path}`, reply)))
+    const page = await open()
+    expect(page.titles()).toEqual([])
+    expect(page.front().find('.drive__empty').text()).toBe('暂无文件')
+    await page.tap(page.bar('添加文件夹'))
+    expect(page.isOpen('.drive__name')).toBe(true)
+  })
+
+  it.each(replies)('keeps the entries shown when a folder action gets %s', async (_case, reply) => {
+    const page = await open()
+    sb.server.use(http.post(`${apiBase}com_file/actionDir`, reply))
+    await page.tap(page.bar('添加文件夹'))
+    await page.inside('.drive__name input').setValue('接口文档')
+    await page.tap(page.button('.drive__name', '添加'), 1500)
+    expect(page.titles()).toHaveLength(4)
   })
 })

@@ -1,17 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { host } from '@/platform/host'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useRequestLog } from '../../../../tests/support/requests'
+import { useRequestLog, useSignedIn } from '../../../../tests/support/requests'
+import { openAbove } from '../../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
+useSignedIn(sb)
+
 async function open() {
-  signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/manage/manage')
-  await mounted.settle()
+  const mounted = await openAbove('/pages/com/manage/manage')
   const cards = () => mounted.front().findAll('.com-card')
   const entry = (label: string) => mounted.front().findAll('.entry-grid__entry').find((e) => e.text() === label)!
   return { ...mounted, cards, entry }

@@ -72,7 +72,7 @@ describe('notice form', () => {
   it('offers the audiences with the current one ticked and shows the rows of the one chosen', async () => {
     const page = await open()
     await page.tap(page.cell('通知对象'))
-    const items = page.front().findAll('.notice-form__option')
+    const items = page.front().findAll('.choice-popup__option')
     expect(items.map((i) => i.find('.van-cell__title').element.textContent)).toEqual([' 全公司 ', ' 指定部门 ', ' 指定岗位 ', ' 指定人员 '])
     expect(items.map((i) => i.find('.van-icon-success').exists())).toEqual([true, false, false, false])
     await page.tap(items[3])
@@ -215,5 +215,38 @@ describe('notice form', () => {
     await wait(2000)
     expect(page.path()).toBe('pages/com/manage/noticeAdd')
     expect((page.input('通知标题').element as HTMLInputElement).value).toBe('放假通知')
+  })
+})
+
+describe('notice form under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('offers an empty department list with %s and still publishes', async (_case, reply) => {
+    sb.server.use(...['com_manage/getStationList', 'com_manage/getTeamList'].map((path) => http.post(`${apiBase}${path}`, reply)))
+    const page = await open()
+    await page.chooseAudience(' 指定部门 ')
+    await page.tap(page.cell('选择部门'))
+    expect(page.front().findAll('.list-row')).toHaveLength(0)
+    await page.host.navigateBack(1)
+    await wait()
+    await page.input('通知标题').setValue('通知')
+    await page.input('通知内容').setValue('请查收')
+    await page.publish()
+    expect(log.sentTo('com_manage/addNewData')).toHaveLength(1)
+  })
+
+  it('keeps the form when publishing gets no answer, and can publish again', async () => {
+    sb.server.use(http.post(`${apiBase}com_manage/addNewData`, () => HttpResponse.error()))
+    const page = await open()
+    await page.input('通知标题').setValue('通知')
+    await page.input('通知内容').setValue('请查收')
+    await page.publish()
+    await wait(2000)
+    expect(page.path()).toBe('pages/com/manage/noticeAdd')
+    await page.publish()
+    expect(log.sentTo('com_manage/addNewData')).toHaveLength(2)
   })
 })

@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw'
 import type { DOMWrapper } from '@vue/test-utils'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { errLogArea } from '../../../../sandbox/handlers/comManage-errlog'
+import { openAbove } from '../../../../tests/support/page-kit'
+import { errLogArea } from '../../../../sandbox/handlers/comManage.errLog'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -29,9 +29,7 @@ const searches = () => lists().filter((body) => body.page === 1)
 
 async function open(phone = '13800000001') {
   signIn(sb, phone)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/manage/webErrLog')
-  await wait()
+  const mounted = await openAbove('/pages/com/manage/webErrLog')
   const { front } = mounted
   const inside = <E extends Element = Element>(selector: string) => front().find<E>(selector)
   const isOpen = (selector: string) => inside(selector).exists() && inside(selector).isVisible()
@@ -201,5 +199,32 @@ describe('anomaly log', () => {
       expect(page.isOpen('.err-form')).toBe(false)
       expect(log.sentTo('com_manage/addErrFile')).toEqual([])
     })
+  })
+})
+
+describe('anomaly log under malformed answers', () => {
+  const replies = [
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ] as const
+
+  it.each(replies)('shows "暂无数据" with %s and still opens the form', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getFileErrList`, reply))
+    const page = await open()
+    expect(page.inside('.err-log__empty').text()).toBe('暂无数据')
+    await page.openForm()
+    expect(page.isOpen('.err-form')).toBe(true)
+  })
+
+  it.each(replies)('keeps the records shown when adding one gets %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/addErrFile`, reply))
+    const page = await open()
+    await page.openForm()
+    await page.inside('.err-form textarea').setValue('网站打不开')
+    await page.addPictures('a.png')
+    await page.tap(page.button('提 交'), 1000)
+    expect(page.cards()).toHaveLength(3)
   })
 })

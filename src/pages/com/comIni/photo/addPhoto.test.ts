@@ -120,3 +120,25 @@ describe('album editor', () => {
     expect(page.host.current()?.path).toBe(EDITOR)
   })
 })
+
+describe('album editor under malformed answers', () => {
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('stays when the album gets %s, and can submit again', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}Com_Service/addPhoto`, reply))
+    const page = await open()
+    await page.submit()
+    answerModal(true)
+    await wait(1500)
+    expect(page.host.current()?.path).toBe(EDITOR)
+    await page.submit()
+    expect(feedbackState.modals).toHaveLength(1)
+  })
+
+  it.each([['a text', '相册'], ['a list', [1, 2]]])('starts a new album when the hand-over is %s', async (_case, handed) => {
+    const page = await open(handed as object)
+    expect(page.inside<HTMLInputElement>('input').element.value).toBe('')
+    expect(page.previews()).toHaveLength(0)
+  })
+})

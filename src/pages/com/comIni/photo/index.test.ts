@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw'
 import type { DOMWrapper } from '@vue/test-utils'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../../tests/support/host'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
+import { openAbove } from '../../../../../tests/support/page-kit'
 import { serviceArea } from '../../../../../sandbox/handlers/comService'
 
 const sb = useSandbox()
@@ -22,9 +22,7 @@ const firstPages = () => log.sentTo('Com_Service/getPhotoList').filter((body) =>
 
 async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIni/photo/index')
-  await wait()
+  const mounted = await openAbove('/pages/com/comIni/photo/index')
   const { front } = mounted
   const inside = <E extends Element = Element>(selector: string) => front().find<E>(selector)
   const albums = () => front().findAll('.album')
@@ -117,6 +115,33 @@ describe('album page', () => {
     answerModal(false)
     await wait()
     expect(log.sentTo('Com_Service/delPhoto')).toEqual([])
+    await page.tap(page.albums()[0])
+    await page.tap(page.menuItem('删除该相册'))
+    answerModal(true)
+    await wait(1500)
+    expect(page.albums()).toHaveLength(2)
+  })
+})
+
+describe('album page under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows "暂无相册" with %s and still opens the editor', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}Com_Service/getPhotoList`, reply))
+    const page = await open()
+    expect(page.inside('.album-empty').text()).toBe('暂无相册')
+    page.host.tapButton(ADD)
+    await page.settle()
+    await wait()
+    expect(page.host.current()?.path).toBe(EDITOR)
+  })
+
+  it('keeps the album when its delete gets no answer', async () => {
+    sb.server.use(http.post(`${apiBase}Com_Service/delPhoto`, () => HttpResponse.error()))
+    const page = await open()
     await page.tap(page.albums()[0])
     await page.tap(page.menuItem('删除该相册'))
     answerModal(true)

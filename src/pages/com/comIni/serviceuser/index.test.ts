@@ -3,10 +3,11 @@ import { http, HttpResponse } from 'msw'
 import type { DOMWrapper } from '@vue/test-utils'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../../../tests/support/host'
+import { testPage } from '../../../../../tests/support/host'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
+import { openAbove } from '../../../../../tests/support/page-kit'
 import { serviceArea } from '../../../../../sandbox/handlers/comService'
 
 const sb = useSandbox()
@@ -22,9 +23,7 @@ const answer = (path: string, result: object) => sb.server.use(http.post(`${apiB
 
 async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIni/serviceuser/index')
-  await wait()
+  const mounted = await openAbove('/pages/com/comIni/serviceuser/index')
   const { front } = mounted
   const inside = <E extends Element = Element>(selector: string) => front().find<E>(selector)
   const isOpen = () => inside('.service-form').exists() && inside('.service-form').isVisible()
@@ -157,5 +156,31 @@ describe('service staff', () => {
     await wait(1500)
     expect(page.rows()).toHaveLength(2)
     expect(page.isOpen()).toBe(false)
+  })
+})
+
+describe('service staff under malformed answers', () => {
+  const replies = [
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ] as const
+
+  it.each(replies)('shows "暂无客服" with %s and still opens a new entry', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}Com_Service/getServiceUserList`, reply))
+    const page = await open()
+    expect(page.inside('.service-empty').text()).toBe('暂无客服')
+    await page.openNew()
+    expect(page.isOpen()).toBe(true)
+  })
+
+  it.each(replies.slice(2))('keeps the pop-up open when a save gets %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}Com_Service/addServiceUser`, reply))
+    const page = await open()
+    await page.tap(page.rows()[0])
+    await page.tap(page.button('确 认 提 交')!, 1500)
+    expect(page.isOpen()).toBe(true)
+    expect(page.rows()).toHaveLength(3)
   })
 })
