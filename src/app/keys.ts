@@ -1,6 +1,9 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { TabItem, UserRecord } from '@/api/user'
+import type { CompanyInvoiceHead, MemoRecord } from '@/api/comManage'
+import type { PhotoAlbum } from '@/api/comService'
+import type { VersionRecord } from '@/api/index'
 import type { PagePath } from './routes'
 import type { PickerName, pickers } from '@/composables/hand-over'
 
@@ -44,6 +47,10 @@ export interface StoredRecords {
   'pages/project/human/userInfo': Record<string, unknown>
   'pages/goods/order/index.listStyle': unknown
   'pages/work/lease/add_goods.return': unknown
+  '/pages/com/manage/accountAdd': MemoRecord
+  'pages/com/comIni/piaohead': CompanyInvoiceHead | { title?: unknown }
+  'pages/com/comIni/photo/addPhoto': PhotoAlbum
+  'pages/home/ver/verInfo': VersionRecord
 }
 
 type PickerKeyOf<N extends PickerName> = (typeof pickers)[N] extends { request: infer R } | { answer: infer A }
