@@ -171,3 +171,11 @@ export function endpointName(path: string): string {
   const upper = (word: string) => word.charAt(0).toUpperCase() + word.slice(1)
   return [words[0].charAt(0).toLowerCase() + words[0].slice(1), ...words.slice(1).map(upper), upper(action)].join('')
 }
+
+/** True for an object that is no list: a record as the server sends it. */
+export const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The records of an answer that should be a list: anything else gives none, and entries that are no record are left out. */
+export function records<T = Record<string, any>>(data: readonly T[] | null | undefined | unknown): T[] {
+  return Array.isArray(data) ? (data.filter((row) => !!row && typeof row === 'object') as T[]) : []
+}

@@ -15,7 +15,7 @@ const log = useRequestLog(sb)
 for (const path of [
   'pages/home/setMyInfo', 'pages/user/interview/user_in_file', 'pages/tabbar/proUser/signInfo', 'pages/home/moneyLog',
   'pages/home/moneyLogPro', 'pages/home/itemSet', 'pages/com/manage/noticeList', 'pages/com/manage/manage', 'pages/index/login',
-  'pages/update/index', 'pages/com/comIndex',
+  'pages/update/index', 'pages/com/comIndex', 'pages/home/opIniList',
 ]) testPage(path)
 
 beforeEach(() => useFakeTimers())
@@ -246,6 +246,48 @@ describe('home page refresh', () => {
     sb.server.use(answer('user/index', summary({ utype })))
     const page = await openHome('13800000002')
     expect(page.front().find('.home-shortcuts').exists()).toBe(shown)
+  })
+})
+
+describe('home page under malformed answers', () => {
+  const junk = { item: 'x', myitem: [null, 5, [null, 'x']], info: 'x', auth: 3, workNow: { a: 1 }, workTom: [null], cateList: { a: 1 }, com_info: 'x', wagesNo: 'x', out_info: 'x' }
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: junk })],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', 3] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows the stored user and keeps working with %s', async (_case, reply) => {
+    sb.server.use(...['app_node/getAppItem', 'user/index', 'user/getCount', 'user/getItemCount'].map((path) => http.post(`${apiBase}${path}`, reply)))
+    const page = await openHome()
+    expect(page.path()).toBe('pages/home/home')
+    expect(page.front().find('.home-head__name').text()).toContain('张三')
+    expect(page.texts('.home-menu .van-cell__title')).toEqual(expect.arrayContaining(['建议/反馈', '关于我们', '退出']))
+    await page.tap(page.menuRow('建议/反馈'))
+    expect(page.path()).toBe('pages/home/opIniList')
+  })
+})
+
+describe('home page after a company switch', () => {
+  const DROPPED = ['cname', 'clogo', 'station_title', 'station_desc', 'station_image', 'car_z', 'car_f', 'car_no', 'carInfo', 'in_time', 'in_days']
+  it("drops the previous company's fields that the new summary leaves out", async () => {
+    const page = await openHome()
+    expect(page.front().find('.home-head__name').text()).toBe('张三(技术经理)(1)')
+    expect(storage().get('userinfo')).toMatchObject({ cname: '演示科技有限公司', station_title: '技术经理' })
+    // The new company's summary names no company, station or identity papers.
+    const info = Object.fromEntries(Object.entries(summary().info).filter(([field]) => !DROPPED.includes(field)))
+    sb.server.use(answer('user/index', summary({ info: { ...info, com_id: 7 } })))
+    await page.host.navigateTo('/pages/home/itemSet')
+    await wait()
+    await page.host.navigateBack()
+    await wait()
+    const user = storage().get<Record<string, unknown>>('userinfo')!
+    for (const field of DROPPED) expect(user).not.toHaveProperty(field)
+    expect(user.com_id).toBe(7)
+    expect(page.front().find('.home-head__name').text()).toBe('张三(1)')
+    expect(page.front().find('.home-head__station').exists()).toBe(false)
+    expect(page.menuRow('').exists()).toBe(true)
+    expect(page.front().find('.home-menu__logo').exists()).toBe(false)
   })
 })
 

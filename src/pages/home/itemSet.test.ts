@@ -5,6 +5,7 @@ import { ws } from '@/app/ws'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { openAbove } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
 const sb = useSandbox()
@@ -18,17 +19,20 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** Opens the settings above a plain page, or above `from` (a page that shows the shortcuts). */
+async function openFrom(from?: string) {
+  if (!from) return openAbove('/pages/home/itemSet')
+  const mounted = mountHost()
+  await mounted.host.reLaunch(from)
+  await wait()
+  await mounted.host.navigateTo('/pages/home/itemSet')
+  await wait()
+  return mounted
+}
+
 async function open(phone = '13800000001', from?: string) {
   signIn(sb, phone)
-  const mounted = mountHost()
-  if (from) {
-    await mounted.host.reLaunch(from)
-    await wait()
-    await mounted.host.navigateTo('/pages/home/itemSet')
-  } else {
-    await mounted.host.reLaunch('/pages/home/itemSet')
-  }
-  await wait()
+  const mounted = await openFrom(from)
   const { front } = mounted
   const tiles = (card: string) => front().findAll(`${card} .home-tiles__tile`)
   const marks = (card: string) => tiles(card).map((t) => `${t.find('.home-tiles__name').text()}${t.find('.item-set__mark').text()}`)
@@ -104,5 +108,20 @@ describe('shortcut settings', () => {
     await page.host.navigateTo('/pages/com/manage/manage')
     await wait()
     expect(ws.state.noticeHead).toBe(1)
+  })
+})
+
+describe('shortcut settings under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { base: 'x', store: { list: 1 } } })],
+    ['rows of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: { base: [null, [null, 'x', { id: 1, name: '企业管理', type: 'gear', in: 0 }]], store: [null, { title: 't', list: [[null]] }] } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps its cards with %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}app_node/getAppItemCom`, reply))
+    const page = await open()
+    expect(page.front().find('.item-set__intro').text()).toBe('选择您常用的功能放入快捷入口')
+    expect(page.tiles('.item-set__base').map((t) => t.find('.home-tiles__name').text()).every((name) => name === '企业管理')).toBe(true)
   })
 })

@@ -141,3 +141,19 @@ describe('feedback form', () => {
     expect((page.field('标题').element as HTMLInputElement).value).toBe('标题')
   })
 })
+
+describe('feedback form under malformed answers', () => {
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the form after a send that ends with %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}index/addOpin`, reply))
+    const page = await open()
+    await page.fill('标题', '内容')
+    await page.submit()
+    answerModal(true)
+    await wait(1500)
+    expect(page.host.current()?.path).toBe(PAGE)
+    expect((page.field('标题').element as HTMLInputElement).value).toBe('标题')
+  })
+})

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
@@ -15,10 +16,8 @@ afterEach(() => vi.useRealTimers())
 
 async function open(phone = '13800000001') {
   signIn(sb, phone)
-  const mounted = mountHost()
-  await mounted.host.reLaunch(`/${PAGE}`)
-  await wait()
-  const { front } = mounted
+  const page = await openAbove(`/${PAGE}`)
+  const { front } = page
   const rows = () => front().findAll('.op-row')
   const row = (title: string) => rows().find((r) => r.find('.op-row__title').text() === title)!
   const marker = (title: string) => {
@@ -28,13 +27,7 @@ async function open(phone = '13800000001') {
     return found.find('.op-row__state--done').exists() ? 'done' : 'none'
   }
   const tabs = () => front().findAll('.picker-tabs__tab')
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-    await wait()
-  }
-  return { ...mounted, rows, row, marker, tabs, tap, end: () => front().find('.op-list__end').text() }
+  return { ...page, rows, row, marker, tabs, end: () => front().find('.op-list__end').text() }
 }
 
 

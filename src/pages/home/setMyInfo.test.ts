@@ -338,3 +338,24 @@ describe('closing the account', () => {
     expect(page.host.current()?.path).toBe(PAGE)
   })
 })
+
+describe('personal data page under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), true],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x'] }), true],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), false],
+    ['a lost network', () => HttpResponse.error(), false],
+  ])('shows the profile and keeps editing with %s (saved: %s)', async (_case, reply, saved) => {
+    signIn(sb)
+    setIni()
+    sb.server.use(http.post(`${apiBase}user/getIni`, reply), http.post(`${apiBase}user/setUserInfo`, reply))
+    const page = await open()
+    expect(page.valueOf('姓名')).toBe('张三')
+    expect(page.valueOf('推送工作消息')).toBe('关闭')
+    await page.tap(page.row('姓名')!)
+    await page.popup()!.find('input').setValue('张三丰')
+    await page.tap(page.button('确认'))
+    expect(page.popup() === undefined).toBe(saved)
+    expect(page.valueOf('姓名')).toBe(saved ? '张三丰' : '张三')
+  })
+})

@@ -96,6 +96,39 @@ describe('password page', () => {
   })
 })
 
+describe('password page under malformed answers', () => {
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the form when the code or the change ends with %s', async (_case, reply) => {
+    signIn(sb)
+    sb.server.use(http.post(`${apiBase}sms/send`, reply), http.post(`${apiBase}user/resetpwd`, reply))
+    const page = await open()
+    await page.askCode()
+    expect(page.codeButton().text()).toBe('获取验证码')
+    await page.fill('newpass9', 'newpass9', '1234')
+    await page.submit()
+    await wait(2000)
+    expect(page.host.current()?.path).toBe(PAGE)
+    await page.submit()
+    expect(log.sentTo('user/resetpwd')).toHaveLength(2)
+  })
+
+  it('sends nothing more while its success toast shows', async () => {
+    signIn(sb)
+    const page = await open()
+    await page.askCode()
+    await page.fill('newpass9', 'newpass9', sentCode(sb.store, '13800000001')!)
+    await page.submit()
+    await page.submit()
+    await wait(1000)
+    await page.submit()
+    expect(log.sentTo('user/resetpwd')).toHaveLength(1)
+    await wait(1000)
+    expect(page.host.current()?.path).toBe(BELOW)
+  })
+})
+
 describe('code button', () => {
   it("asks before texting the account's number; cancelling sends nothing", async () => {
     signIn(sb)

@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { identityOf } from '../../../sandbox/handlers/account'
@@ -16,16 +17,19 @@ const ID_NUMBER = '110101199003071234'
 beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-async function open(below?: string) {
+/** Opens the page above a plain page, or above `below`. */
+async function openFrom(below?: string) {
+  if (!below) return openAbove(`/${PAGE}`)
   const mounted = mountHost()
-  if (below) {
-    await mounted.host.reLaunch(`/${below}`)
-    await wait()
-    await mounted.host.navigateTo(`/${PAGE}`)
-  } else {
-    await mounted.host.reLaunch(`/${PAGE}`)
-  }
+  await mounted.host.reLaunch(`/${below}`)
   await wait()
+  await mounted.host.navigateTo(`/${PAGE}`)
+  await wait()
+  return mounted
+}
+
+async function open(below?: string) {
+  const mounted = await openFrom(below)
   const { front } = mounted
   const rows = () => front().findAll('.user-car__row')
   const side = (n: number) => rows()[n].find('.van-cell__value')
@@ -142,5 +146,21 @@ describe('identity page', () => {
     await wait()
     const row = page.front().findAll('.my-info__row').find((r) => r.find('.van-cell__title').text() === '身份认证')!
     expect(row.find('.van-cell__value').text()).toBe('已实名认证')
+  })
+})
+
+describe('identity page under malformed answers', () => {
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the form after a submission that ends with %s', async (_case, reply) => {
+    signIn(sb)
+    sb.server.use(http.post(`${apiBase}user/setUserInfo`, reply))
+    const page = await open()
+    await typeNumber(page, ID_NUMBER)
+    await page.tap(page.button('提交认证')!)
+    expect(page.side(2).text()).toBe(ID_NUMBER)
+    expect(page.button('提交认证')).toBeDefined()
+    expect(testPlatform.storage.get<Record<string, unknown>>('userinfo')?.car_auth).toBeUndefined()
   })
 })

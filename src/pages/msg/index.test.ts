@@ -3,8 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { Search } from 'vant'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { messagesOf } from '../../../sandbox/handlers/sys'
@@ -26,25 +27,17 @@ afterEach(() => {
 })
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/msg/index')
-  await wait()
-  const front = mounted.front
-  const cards = () => front().findAll('.msg-card')
+  const page = await openAbove('/pages/msg/index')
+  const cards = () => page.all('.msg-card')
   const texts = () => cards().map((c) => c.find('.msg-card__msg').text())
   const unread = () => cards().filter((c) => c.find('.msg-card__dot').exists()).map((c) => c.find('.msg-card__msg').text())
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-  }
   const menu = async (title: string) => {
-    mounted.host.tapButton(MENU)
+    page.host.tapButton(MENU)
     await wait()
-    await tap(front().findAll('.msgs__menu-item').find((i) => i.find('.van-cell__title').text() === title)!)
+    await page.tap(page.all('.msgs__menu-item').find((i) => i.find('.van-cell__title').text() === title))
   }
-  const bottom = () => (mounted.host.reachBottom(), wait())
-  return { ...mounted, cards, texts, unread, tap, menu, bottom }
+  const bottom = () => (page.host.reachBottom(), wait())
+  return { ...page, cards, texts, unread, menu, bottom }
 }
 
 const pages = () => log.sentTo('sys/getMsgList')

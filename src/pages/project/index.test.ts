@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { openAbove } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
 const sb = useSandbox()
@@ -16,17 +17,10 @@ afterEach(() => vi.useRealTimers())
 
 async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/project/index')
-  await wait()
-  const { front } = mounted
-  const card = (title: string) => front().findAll('.business').find((c) => c.find('.com-card__title').text() === title)!
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-  }
+  const page = await openAbove('/pages/project/index')
+  const card = (title: string) => page.all('.business').find((c) => c.find('.com-card__title').text() === title)!
   const openButton = (title: string) => card(title).find('.business__open')
-  return { ...mounted, card, tap, openButton }
+  return { ...page, card, openButton }
 }
 
 describe('business modules', () => {
@@ -88,5 +82,20 @@ describe('business modules', () => {
     expect(log.sentTo('com_manage/storeList')).toHaveLength(2)
     expect(page.front().findAll('.business')).toHaveLength(3)
     expect(feedbackState.toast).toBeNull()
+  })
+})
+
+describe('business modules under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '进销存', code: 2, open: 0 }] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps its frame with %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com_manage/storeList`, reply))
+    const page = await open()
+    expect(page.title()).toBe('业务功能')
+    expect(page.texts('.com-card__title').every((title) => title === '进销存')).toBe(true)
   })
 })

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { comArea } from '../../../sandbox/handlers/com'
@@ -19,26 +20,19 @@ beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/user/index')
-  await wait()
-  const front = mounted.front
+  const page = await openAbove('/pages/user/index')
+  const front = page.front
   const rows = () => front().findAll('.staff-row')
   const row = (name: string) => rows().find((r) => r.find('.staff-row__name').text() === name)!
-  const tap = async (el: { trigger: (event: string) => Promise<void> }) => {
-    await el.trigger('click')
-    await wait()
-    await mounted.settle()
-  }
   const popup = () => front().find('.vote')
   const star = (key: 'att' | 'res' | 'exe', n: number) => popup().findAll(`.vote__section--${key} .van-rate__item`)[n - 1]
   const stars = (key: 'att' | 'res' | 'exe') => popup().findAll(`.vote__section--${key} .van-rate__item[aria-checked="true"]`).length
   const reshow = async () => {
-    mounted.host.appHide()
-    mounted.host.appShow()
+    page.host.appHide()
+    page.host.appShow()
     await wait()
   }
-  return { ...mounted, rows, row, tap, popup, star, stars, reshow }
+  return { ...page, rows, row, popup, star, stars, reshow }
 }
 
 const asked = () => log.sentTo('com/getUserIndex')

@@ -190,3 +190,21 @@ describe('workbench', () => {
     if (answer.info === '已关闭所有提示项') expect(page.front().find('.work__empty').text()).toBe('-暂无工作任务-')
   })
 })
+
+describe('workbench under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
+    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '系统消息', cmd: 2 }] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows its rows or its empty text with %s, and its menu still works', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}work/getWorkList`, reply), http.post(`${apiBase}work/setWorkNode`, reply))
+    const page = await open()
+    expect(page.rows().map((r) => r.find('.work-row__title').text()).every((title) => title === '系统消息')).toBe(true)
+    await page.menu('开启所有提示项')
+    expect(page.path()).toBe('pages/work/index')
+    await page.menu('设置工作台提示项')
+    expect(page.path()).toBe('pages/work/workIni')
+  })
+})

@@ -88,3 +88,24 @@ describe('workbench reminder settings', () => {
     expect(page.front().find('.work-ini__empty').text()).toBe('暂无可设置项')
   })
 })
+
+describe('workbench reminder settings under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { id: 3 } })],
+    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', 5] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows what it has and toggles on with %s', async (_case, reply) => {
+    const page = await open()
+    sb.server.use(http.post(`${apiBase}work/setWorkNode`, reply))
+    await page.toggle('通讯录')
+    expect(page.label('通讯录')).toEqual(['已开启', 'work-ini__label--on'])
+    sb.server.use(http.post(`${apiBase}work/getWorkNode`, reply))
+    page.host.appHide()
+    page.host.appShow()
+    await wait()
+    expect(page.front().find('.work-ini').exists()).toBe(true)
+    expect(page.lines().every((line) => line.find('.work-ini__title').exists())).toBe(true)
+  })
+})

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
-import { mountHost, testPage } from '../../../../tests/support/host'
+import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { openAbove } from '../../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
@@ -16,17 +17,14 @@ const answerAbout = (data: Record<string, unknown>) =>
 
 async function open(url: string) {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch(url)
-  await wait()
-  const front = mounted.front
-  const titles = (selector: string) => front().findAll(`${selector} .van-cell__title`).map((t) => t.text())
+  const page = await openAbove(url)
+  const titles = (selector: string) => page.texts(`${selector} .van-cell__title`)
   const helpLines = (selector: string) =>
-    front().findAll(`${selector} .help-link`).map((c) => {
+    page.all(`${selector} .help-link`).map((c) => {
       const link = c.find('a')
       return [c.find('.van-cell__title').text(), link.text(), link.attributes('href')]
     })
-  return { ...mounted, titles, helpLines }
+  return { ...page, titles, helpLines }
 }
 
 describe('about page', () => {
@@ -53,11 +51,8 @@ describe('about page', () => {
     ['设备权限说明', 'pages/home/about/userInfoDesc'],
   ])('"%s" opens %s', async (title, path) => {
     const page = await open('/pages/home/about/about')
-    const row = page.front().findAll('.about__privacy .van-cell').find((c) => c.find('.van-cell__title').text() === title)!
-    await row.trigger('click')
-    await wait()
-    await page.settle()
-    expect(page.host.current()?.path).toBe(path)
+    await page.tap(page.all('.about__privacy .van-cell').find((c) => c.find('.van-cell__title').text() === title))
+    expect(page.path()).toBe(path)
   })
 
   it('leaves out the lines the record has no value for, and the help card empty without links', async () => {
@@ -100,6 +95,28 @@ describe('permission texts page', () => {
     expect(cards).toHaveLength(6)
     expect(cards[1].find('.permission__title').text()).toBe('定位权限')
     expect(cards[1].find('.permission__desc').text()).toBe('仅在考勤签到时获取您的当前位置，用于判断是否在签到范围内。')
+  })
+})
+
+describe('about pages under malformed answers', () => {
+  const cases: [string, () => Response][] = [
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk record', () => HttpResponse.json({ code: 1, info: 'ok', data: { help: { a: 1 }, com_title: 7 } })],
+    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { help: [null, 3] }] })],
+    ['a help list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: { help: [null, 'x', { title: '新手入门', url: 'https://a.example', short: '查看' }] } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ]
+  it.each(cases)('each page keeps its frame with %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}index/getAbout`, reply), http.post(`${apiBase}index/getUserInfoDesc`, reply))
+    const about = await open('/pages/home/about/about')
+    expect(about.titles('.about__privacy')).toEqual(['隐私政策', '设备权限说明'])
+    expect(about.helpLines('.about__help').every(([title]) => title === '新手入门')).toBe(true)
+    const help = await open('/pages/home/about/help')
+    expect(help.front().find('.help__card').exists()).toBe(true)
+    const texts = await open('/pages/home/about/userInfoDesc')
+    expect(texts.path()).toBe('pages/home/about/userInfoDesc')
+    expect(texts.texts('.permission__title').every((title) => title === '')).toBe(true)
   })
 })
 

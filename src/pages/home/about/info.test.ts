@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { config } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, wait } from '../../../../tests/support/requests'
+import { openAbove } from '../../../../tests/support/page-kit'
+import { signIn, useFakeTimers } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 
@@ -18,11 +18,9 @@ async function open() {
   sb.server.events.on('request:start', ({ request }) => {
     if (request.url.endsWith('yinsi.html')) asked = { method: request.method, token: request.headers.get('token') }
   })
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/home/about/info')
-  await wait()
+  const page = await openAbove('/pages/home/about/info')
   sb.server.events.removeAllListeners()
-  return { ...mounted, asked: () => asked, session, privacy: () => mounted.front().find('.privacy') }
+  return { ...page, asked: () => asked, session, privacy: () => page.front().find('.privacy') }
 }
 
 describe('privacy page', () => {

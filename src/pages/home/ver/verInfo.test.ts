@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../../tests/support/host'
+import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { openAbove } from '../../../../tests/support/page-kit'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
@@ -19,21 +20,18 @@ afterEach(() => vi.useRealTimers())
 const answerVerInfo = (data: Record<string, unknown>, code = 1) =>
   sb.server.use(http.post(`${apiBase}index/getVerInfo`, () => HttpResponse.json({ code, info: code == 1 ? 'ok' : '服务繁忙', data })))
 
-async function open(settle = true) {
+async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/home/ver/verInfo')
-  if (settle) await wait()
-  const front = mounted.front
-  const text = (selector: string) => front().find(selector).text()
-  const has = (selector: string) => front().find(selector).exists()
-  return { ...mounted, text, has, button: () => front().find('.ver__button') }
+  const page = await openAbove('/pages/home/ver/verInfo')
+  const text = (selector: string) => page.front().find(selector).text()
+  const has = (selector: string) => page.front().find(selector).exists()
+  return { ...page, text, has, button: () => page.front().find('.ver__button') }
 }
 
 describe('version page', () => {
   it('shows "V", the local version, "（" and directly ")" before the first answer when nothing is stored', async () => {
     sb.server.use(http.post(`${apiBase}index/getVerInfo`, () => new Promise<never>(() => {})))
-    const page = await open(false)
+    const page = await open()
     await page.settle()
     expect(page.text('.ver__head')).toBe('V0.3.7（)')
     expect(page.text('.ver__latest')).toBe('当前已是最新版本')
@@ -44,7 +42,7 @@ describe('version page', () => {
   it('fills from the stored record at once: a user in the programme sees "退出先行者"', async () => {
     testPlatform.storage.set(KEY, { ver_title_local: '先行版', is_beta: 1, ver_no: '0.3.7', ver_title: '正式版', create_time: '2026-12-01', developer: '某团队' })
     sb.server.use(http.post(`${apiBase}index/getVerInfo`, () => new Promise<never>(() => {})))
-    const page = await open(false)
+    const page = await open()
     await page.settle()
     expect(page.text('.ver__head')).toBe('V0.3.7（先行版)')
     expect(page.button().text()).toBe('退出先行者')
@@ -140,3 +138,21 @@ async function fetchAsUser(body: Record<string, unknown>) {
   const { token } = signIn(sb)
   await fetch(`${apiBase}user/setVerTp`, { method: 'POST', headers: { token }, body: JSON.stringify(body) })
 }
+
+describe('version page under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x'] })],
+    ['a junk record', () => HttpResponse.json({ code: 1, info: 'ok', data: { ver_no: { a: 1 }, ver_title: 7 } })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the stored record and its controls with %s', async (_case, reply) => {
+    testPlatform.storage.set(KEY, { ver_title_local: '正式版' })
+    sb.server.use(http.post(`${apiBase}index/getVerInfo`, reply), http.post(`${apiBase}user/setVerTp`, reply))
+    const page = await open()
+    expect(page.text('.ver__head')).toMatch(/^V0\.3\.7（/)
+    await page.tap(page.button())
+    expect(page.path()).toBe('pages/home/ver/verInfo')
+    expect(page.button().exists()).toBe(true)
+  })
+})

@@ -130,3 +130,31 @@ describe('complaint page', () => {
     expect((page.field('请输入投诉内容').element as HTMLTextAreaElement).value).toBe('骚扰')
   })
 })
+
+describe('complaint page under malformed answers', () => {
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the form after a send that ends with %s, and sends again on the next tap', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}user/addTousu`, reply))
+    const page = await open()
+    await page.addPicture()
+    await page.submit()
+    await page.confirm()
+    await wait(1500)
+    expect(page.host.current()?.path).toBe(PAGE)
+    await page.submit()
+    await page.confirm()
+    expect(log.sentTo('user/addTousu')).toHaveLength(2)
+  })
+
+  it('sends once on a double tap', async () => {
+    const page = await open()
+    await page.addPicture()
+    await page.submit()
+    await page.submit()
+    await page.confirm()
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(log.sentTo('user/addTousu')).toHaveLength(1)
+  })
+})
