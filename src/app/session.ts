@@ -68,6 +68,18 @@ export function currentUser(): UserRecord | undefined {
   return user && typeof user === 'object' ? user : undefined
 }
 
+/** Writes fields into the stored user record (nothing when nobody is signed in); `undefined` removes a field. */
+export function updateUser(fields: Partial<UserRecord>): void {
+  const user = currentUser()
+  if (!user) return
+  const next: UserRecord = { ...user }
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) delete next[key]
+    else next[key] = value
+  }
+  stored.set('userinfo', next)
+}
+
 export interface SignOutOptions {
   /** Tells the server first (push id and log-out), while the token is still there. */
   tellServer?: boolean

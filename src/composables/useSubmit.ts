@@ -23,10 +23,14 @@ export type AfterSubmit<T> = 'back' | { reload: PagePath } | ((answer: ApiResult
 export interface SubmitOptions<T> {
   checks?: SubmitCheck[]
   /** A question answered before sending: a text (titled "提示"), or a function that may answer none. */
-  confirm?: string | { content: string; title?: string } | (() => string | undefined)
+  confirm?: string | Question | (() => string | Question | undefined)
   send: () => Promise<ApiResult<T>>
   /** The text after success; the server's `info` unless given. */
   doneText?: string
+  /** How long the success text shows, in ms; `after` runs as it goes. */
+  doneDuration?: number
+  /** A refusal shows nothing (by default its `info`). */
+  quiet?: boolean
   /** Runs after the success text has been shown; while it has not run, another tap sends nothing. */
   after?: AfterSubmit<T>
   /** No text after success: `after` runs at once. */
@@ -49,10 +53,18 @@ export function passes(checks: SubmitCheck[]): boolean {
   return true
 }
 
-function question(confirm: SubmitOptions<unknown>['confirm']): { content: string; title: string } | undefined {
+/** A confirmation: titled "提示" and with a cancel button unless told otherwise. */
+export interface Question {
+  content: string
+  title?: string
+  showCancel?: boolean
+}
+
+function question(confirm: SubmitOptions<unknown>['confirm']): Required<Question> | undefined {
   const asked = typeof confirm === 'function' ? confirm() : confirm
   if (!asked) return undefined
-  return typeof asked === 'string' ? { content: asked, title: '提示' } : { content: asked.content, title: asked.title ?? '提示' }
+  const { content, title = '提示', showCancel = true } = typeof asked === 'string' ? { content: asked } : asked
+  return { content, title, showCancel }
 }
 
 /** A form's submit: its checks, an optional confirmation, one send at a time, the success text and what follows. */
@@ -76,17 +88,17 @@ export function useSubmit<T = any>(options: SubmitOptions<T>) {
     isBusy.value = true
     try {
       const asked = question(options.confirm)
-      if (asked && !(await platform.feedback.modal({ ...asked, showCancel: true }))) {
+      if (asked && !(await platform.feedback.modal(asked))) {
         isBusy.value = false
         return false
       }
-      const answer = await accepted(options.send())
+      const answer = await accepted(options.send(), { quiet: options.quiet })
       if (!answer) {
         isBusy.value = false
         return false
       }
       if (options.silent) finish(answer)
-      else msg1(options.doneText ?? answer.info, () => finish(answer))
+      else msg1(options.doneText ?? answer.info, () => finish(answer), options.doneDuration)
       return true
     } catch (error) {
       isBusy.value = false
