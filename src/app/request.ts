@@ -177,5 +177,5 @@ export const isRecord = (value: unknown): value is Record<string, any> => !!valu
 
 /** The records of an answer that should be a list: anything else gives none, and entries that are no record are left out. */
 export function records<T = Record<string, any>>(data: readonly T[] | null | undefined | unknown): T[] {
-  return Array.isArray(data) ? (data.filter((row) => !!row && typeof row === 'object') as T[]) : []
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }

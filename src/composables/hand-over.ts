@@ -1,6 +1,7 @@
-import { platform } from '@/platform'
 import type { PageQuery } from '@/platform/host'
 import { goBack, goPage } from '@/app/view'
+import { stored, type PickerKey } from '@/app/keys'
+import { accepted, records, type ApiResult } from '@/app/request'
 import type { PagePath, UrlQuery } from '@/app/routes'
 
 /** How a picker echoes the caller's name for the answer. */
@@ -43,8 +44,7 @@ export const pickers = {
 
 export type PickerName = keyof typeof pickers
 
-const keysOf = (name: PickerName): PickerKeys => pickers[name]
-
+const keysOf = (name: PickerName) => pickers[name] as PickerKeys & { request?: PickerKey; answer?: PickerKey }
 
 /** Caller: writes the request record (replacing any left there) and opens the picker. */
 export function openPicker(
@@ -52,7 +52,7 @@ export function openPicker(
   options: { query?: UrlQuery; request?: unknown } = {},
 ): void {
   const keys = keysOf(name)
-  if (options.request !== undefined && keys.request) platform.storage.set(keys.request, options.request)
+  if (options.request !== undefined && keys.request) stored.set(keys.request, options.request)
   goPage(keys.page, options.query ?? {})
 }
 
@@ -63,10 +63,10 @@ export function openPicker(
 export function takeAnswer<T = any>(name: PickerName, accept?: (value: T) => boolean): T | undefined {
   const key = keysOf(name).answer
   if (!key) return undefined
-  const value = platform.storage.get<T>(key)
+  const value = stored.get<PickerKey, T>(key)
   if (value === undefined || (value as unknown) === '') return undefined
   if (accept && !accept(value)) return undefined
-  platform.storage.remove(key)
+  stored.remove(key)
   return value
 }
 
@@ -74,9 +74,9 @@ export function takeAnswer<T = any>(name: PickerName, accept?: (value: T) => boo
 export function takeRequest<T = any>(name: PickerName): T | undefined {
   const key = keysOf(name).request
   if (!key) return undefined
-  const value = platform.storage.get<T>(key)
+  const value = stored.get<PickerKey, T>(key)
   if (value === undefined || (value as unknown) === '') return undefined
-  platform.storage.remove(key)
+  stored.remove(key)
   return value
 }
 
@@ -100,7 +100,7 @@ export function giveAnswer(
   const key = keysOf(name).answer
   if (!key) return
   const echo = echoOf(name, source)
-  platform.storage.set(key, echo ? { ...answer, [echo[0]]: echo[1] } : answer)
+  stored.set(key, echo ? { ...answer, [echo[0]]: echo[1] } : answer)
   goBack(1)
 }
 
@@ -111,6 +111,16 @@ export function multipleAnswer<T extends object>(rows: T[]): { multiple: 1; list
 
 /** Whether a query flag such as `che` is set: present and not empty ("0" sets it too). */
 export const isFlagSet = (value: string | undefined) => value !== undefined && value !== ''
+
+
+/**
+ * A picker's list request as `fill` takes it: an accepted answer with its record rows only, or an empty
+ * refusal when the server refused, no answer came or no network was there, so that a picker never throws.
+ */
+export async function pickerRows<Row extends object>(call: Promise<ApiResult<Row[]>>): Promise<ApiResult<Row[]>> {
+  const answer = await accepted(call, { quiet: true })
+  return answer ? { ...answer, data: records<Row>(answer.data) } : { code: 0, info: '' }
+}
 
 const inMemory = new Map<string, unknown>()
 
@@ -125,3 +135,5 @@ export const memoryHandOver = {
     return value
   },
 }
+
+export { records as recordsOf }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { signIn, useFakeTimers, useRequestLog } from '../../../tests/support/requests'
+import { openAbove } from '../../../tests/support/page-kit'
 import { DEVELOPER_PWD } from '../../../sandbox/handlers/developer'
 import { sentCode } from '../../../sandbox/handlers/sms'
 
@@ -14,18 +16,13 @@ afterEach(() => vi.useRealTimers())
 
 async function open(phone = '13800000001') {
   signIn(sb, phone)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/developer/findCode')
-  await wait()
-  const front = mounted.front
+  const page = await openAbove('/pages/developer/findCode')
+  const front = page.front
   const fill = async (pwd: string, number: string) => {
     await front().find('.find-code__pwd input').setValue(pwd)
     await front().find('.find-code__phone input').setValue(number)
   }
-  const find = async () => {
-    await front().find('.van-button').trigger('click')
-    await wait()
-  }
+  const find = () => page.tap(page.button('检索'))
   const result = () =>
     Object.fromEntries(
       front().findAll('.find-code__result .van-cell').map((c) => {
@@ -33,7 +30,7 @@ async function open(phone = '13800000001') {
         return [c.find('.van-cell__title').text(), value.exists() ? value.text() : '']
       }),
     )
-  return { ...mounted, fill, find, result }
+  return { ...page, fill, find, result }
 }
 
 async function textCode(phone: string) {
@@ -81,5 +78,23 @@ describe('code look-up', () => {
     await page.fill(DEVELOPER_PWD, '13800000001')
     await page.find()
     expect(feedbackState.toast?.text).toBe('仅开发者可使用该功能')
+  })
+})
+
+describe('code look-up under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: '未找到记录', data: null }), '未找到记录'],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), null],
+    ['a lost network', () => HttpResponse.error(), '无法连接到网络,请连接网络'],
+  ])('shows an empty result for %s and finds again', async (_case, reply, toast) => {
+    const page = await open()
+    const code = await textCode('13800000002')
+    sb.server.use(http.post(`${apiBase}Developer/findCode`, reply, { once: true }))
+    await page.fill(DEVELOPER_PWD, '0002')
+    await page.find()
+    expect(feedbackState.toast?.text ?? null).toBe(toast)
+    expect(page.result()).toEqual({ 手机号: '', 验证码: '', 发送时间: '', IP: '' })
+    await page.find()
+    expect(page.result()).toMatchObject({ 手机号: '13800000002', 验证码: code })
   })
 })

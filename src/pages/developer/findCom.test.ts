@@ -76,3 +76,22 @@ describe('company look-up', () => {
     expect(page.items()).toHaveLength(0)
   })
 })
+
+describe('company look-up under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), 0],
+    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { a: 1 } }), 0],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { id: 9, title: '星河商贸', addr: '' }] }), 1],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), 0],
+    ['a lost network', () => HttpResponse.error(), 0],
+  ])('shows the companies it can for %s and finds again', async (_case, reply, shown) => {
+    const page = await open()
+    sb.server.use(http.post(`${apiBase}Developer/findCom`, reply, { once: true }))
+    await page.type('cname', '演示')
+    await page.find()
+    expect(page.items()).toHaveLength(shown)
+    await page.find()
+    expect(page.titles(0)[0]).toBe('企业名称')
+    expect(page.rows(0)[0].find('.van-cell__value').text()).toBe('演示科技有限公司[1]')
+  })
+})

@@ -52,4 +52,16 @@ describe('developer menu', () => {
     expect(page.rows()).toHaveLength(0)
     expect(page.front().find('.developer').text()).toBe('')
   })
+
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('stays blank when the about record comes as %s', async (_case, reply) => {
+    signIn(sb)
+    sb.server.use(http.post(`${apiBase}index/getAbout`, reply))
+    const page = await open()
+    expect(page.rows()).toHaveLength(0)
+    expect(page.front().find('.developer').text()).toBe('')
+  })
 })

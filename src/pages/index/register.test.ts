@@ -9,6 +9,7 @@ import { wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { sentCode } from '../../../sandbox/handlers/sms'
+import { verifyPassword } from '../../../sandbox/store'
 
 const sb = useSandbox()
 const ROOT = 'http://localhost:3000/'
@@ -259,7 +260,9 @@ describe('registration page: one-tap registration', () => {
     expect(testPlatform.storage.get('auth')).toEqual({})
     expect(testPlatform.storage.get('userWin')).toHaveLength(5)
     expect(testPlatform.storage.get('phone')).toBe('13912345678')
-    expect(testPlatform.secure.values.get('pwd')).toBe(userinfo.tp_code)
+    // The one-tap password is the new account's own, and only the secure storage keeps it.
+    expect(userinfo).not.toHaveProperty('tp_code')
+    expect(verifyPassword(testPlatform.secure.values.get('pwd')!, sb.store.userByPhone('13912345678')!.passwordHash)).toBe(true)
     expect(testPlatform.secure.values.has('one_login')).toBe(false)
     expect(feedbackState.toast).toMatchObject({ text: '注册成功', position: 'bottom' })
   })
@@ -292,5 +295,54 @@ describe('registration page: one-tap registration', () => {
     expect(feedbackState.modals).toEqual([])
     expect(feedbackState.toast).toBeNull()
     expect(sentTo('user/login')).toEqual([])
+  })
+})
+
+describe('registration page under malformed answers', () => {
+  const HTML = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x'] })],
+    ['an HTML body', HTML],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows the default branding for %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}app_ini/getIniInfoOk`, reply))
+    const { front } = await open()
+    expect(front().find('.login-brand__title').text()).toBe('Corvane')
+    expect(front().find('.login-brand__logo').attributes('src')).toBe('/static/img/APPlogo2.png')
+    expect(feedbackState.toast).toBeNull()
+  })
+
+  it.each([
+    ['an HTML body', HTML, '获取失败,稍后再试！'],
+    ['a lost network', () => HttpResponse.error(), '无法连接到网络,请连接网络'],
+  ])('keeps the code button for a code request answered with %s', async (_case, reply, toast) => {
+    sb.server.use(http.post(`${apiBase}sms/send`, reply, { once: true }))
+    const { input, tap, button } = await open()
+    await input('请输入您的手机号').setValue('13900000009')
+    await tap('获取验证码')
+    expect(feedbackState.toast?.text).toBe(toast)
+    await wait(2000)
+    await tap('获取验证码')
+    expect(feedbackState.toast?.text).toBe('获取成功')
+    expect(button('获取验证码')).toBeUndefined()
+  })
+
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: '注册成功', data: null }), '注册成功'],
+    ['an HTML body', HTML, ''],
+    ['a lost network', () => HttpResponse.error(), '无法连接到网络,请连接网络'],
+  ])('opens no session for a registration answered with %s', async (_case, reply, toast) => {
+    sb.server.use(http.post(`${apiBase}user/register`, reply))
+    const { fill, tap, host } = await open()
+    await fill('13900000009', '123456', '1234')
+    await tap('注 册')
+    answerModal(true)
+    await wait()
+    expect(feedbackState.toast).toMatchObject({ text: toast, position: 'center' })
+    expect(testPlatform.storage.get('token')).toBeUndefined()
+    await wait(2000)
+    expect(host.current()?.path).toBe('pages/index/register')
   })
 })

@@ -1,13 +1,12 @@
-import { expect, it } from 'vitest'
-import { mountHost } from '../../../tests/support/host'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { useFakeTimers } from '../../../tests/support/requests'
+import { openAbove } from '../../../tests/support/page-kit'
+
+beforeEach(() => useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 it('shows the eight button styles in order, without the top background', async () => {
-  const { host, front, settle } = await (async () => {
-    const mounted = mountHost()
-    await mounted.host.reLaunch('/pages/template/buttonList')
-    await mounted.settle()
-    return mounted
-  })()
+  const { host, front, tap } = await openAbove('/pages/template/buttonList')
   const boxes = front().findAll('.button-list__item')
   expect(boxes.map((b) => [b.text(), b.classes().find((c) => c.startsWith('app-btn-'))])).toEqual([
     ['111', 'app-btn-jujue'],
@@ -19,8 +18,8 @@ it('shows the eight button styles in order, without the top background', async (
     ['777', 'app-btn-primary'],
     ['888', 'app-btn-gray'],
   ])
-  await boxes[0].trigger('click')
-  await settle()
-  expect(host.state.stack).toHaveLength(1)
+  const depth = host.state.stack.length
+  await tap(boxes[0])
+  expect(host.state.stack).toHaveLength(depth)
   expect(front().find('img').exists()).toBe(false)
 })

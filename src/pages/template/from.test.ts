@@ -1,23 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
+import { useFakeTimers, wait } from '../../../tests/support/requests'
+import { BELOW, openAbove } from '../../../tests/support/page-kit'
 import { feedbackState } from '@/platform/feedback'
 import { apiBase } from '@/app/config'
 
 const sb = useSandbox()
-testPage('pages/com/comIndex')
 testPage('pages/im/msg')
 
+beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function answerSave(result: object = { code: 1, info: '保存成功' }) {
+function answerSave(result: object | (() => Response) = { code: 1, info: '保存成功' }) {
   const bodies: Record<string, unknown>[] = []
   sb.server.use(
     http.post(`${apiBase}com/addclientuser`, async ({ request }) => {
       bodies.push((await request.json()) as Record<string, unknown>)
-      return HttpResponse.json(result)
+      return typeof result === 'function' ? result() : HttpResponse.json(result)
     }),
   )
   return bodies
@@ -26,15 +28,11 @@ function answerSave(result: object = { code: 1, info: '保存成功' }) {
 async function open(query = '', handed?: Record<string, unknown>) {
   testPlatform.storage.set('token', 't')
   if (handed) testPlatform.storage.set('pages/com/client/addUser', handed)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIndex')
-  await mounted.host.navigateTo(`/pages/template/from${query}`)
-  await mounted.settle()
-  const { front } = mounted
-  const field = (label: string) => front().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
-  const cell = (title: string) => front().findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
-  const save = () => front().find('.contact__submit').trigger('click')
-  return { ...mounted, field, cell, save }
+  const page = await openAbove(`/pages/template/from${query}`)
+  const field = (label: string) => page.field(label)!
+  const cell = (title: string) => page.cell(title)!
+  const save = () => page.tap(page.front().find('.contact__submit'))
+  return { ...page, field, cell, save }
 }
 
 const CONTACT = { id: 5, client_id: 3, name: '王小明', team: '采购部', status: 0, statusTxt: '离职', logo: 'http://x/l.png', uid_yi: 8, uname_yi: '赵六' }
@@ -45,24 +43,33 @@ describe('client contact template', () => {
     ['王五', '请输入姓名'],
   ])('refuses the name %j', async (name, toast) => {
     const bodies = answerSave()
-    const { field, save } = await open('?id=12')
-    await field('姓名').find('input').setValue(name)
+    const { type, save } = await open('?id=12')
+    await type('姓名', name)
     await save()
     expect(feedbackState.toast?.text).toBe(toast)
     expect(bodies).toEqual([])
   })
 
   it('saves a new contact of the queried client and goes back after the toast', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     const bodies = answerSave()
-    const { host, field, save } = await open('?id=12')
-    await field('姓名').find('input').setValue('王小明')
-    await field('电话').find('input').setValue('13900000000')
+    const { host, type, save } = await open('?id=12')
+    await type('姓名', '王小明')
+    await type('电话', '13900000000')
     await save()
-    await vi.waitFor(() => expect(feedbackState.toast?.text).toBe('保存成功'))
+    expect(feedbackState.toast?.text).toBe('保存成功')
     expect(bodies).toEqual([{ client_id: '12', status: 1, statusTxt: '在职', time_in: '', name: '王小明', phone: '13900000000' }])
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(host.current()?.path).toBe('pages/com/comIndex')
+    await wait(1500)
+    expect(host.current()?.path).toBe(BELOW)
+  })
+
+  it('sends once for a double tap', async () => {
+    const bodies = answerSave()
+    const { type, front, settle } = await open('?id=12')
+    await type('姓名', '王小明')
+    await front().find('.contact__submit').trigger('click')
+    await front().find('.contact__submit').trigger('click')
+    await settle()
+    expect(bodies).toHaveLength(1)
   })
 
   it('edits a handed-over contact with its own client and every field it came with', async () => {
@@ -73,35 +80,48 @@ describe('client contact template', () => {
     expect(field('部门').find('input').element.value).toBe('采购部')
     expect(cell('是否在职').find('.van-cell__value').text()).toBe('离职')
     await save()
-    await vi.waitFor(() => expect(bodies).toHaveLength(1))
+    expect(bodies).toHaveLength(1)
     expect(bodies[0]).toEqual(CONTACT)
   })
 
   it('keeps the form when the save is refused', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     answerSave({ code: 0, info: '联系人已存在' })
-    const { host, field, save } = await open('?id=12')
-    await field('姓名').find('input').setValue('王小明')
+    const { host, field, type, save } = await open('?id=12')
+    await type('姓名', '王小明')
     await save()
-    await vi.waitFor(() => expect(feedbackState.toast?.text).toBe('联系人已存在'))
-    await vi.advanceTimersByTimeAsync(1600)
+    expect(feedbackState.toast?.text).toBe('联系人已存在')
+    await wait(1600)
     expect(host.current()?.path).toBe('pages/template/from')
     expect(field('姓名').find('input').element.value).toBe('王小明')
   })
 
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the form after %s and sends again on the next tap', async (_case, reply) => {
+    const bodies = answerSave(reply)
+    const { host, type, save } = await open('?id=12')
+    await type('姓名', '王小明')
+    await save()
+    await wait(1600)
+    expect(host.current()?.path).toBe('pages/template/from')
+    await save()
+    expect(bodies).toHaveLength(2)
+  })
+
   it('sets the status from a panel that only a row closes', async () => {
     const bodies = answerSave()
-    const { front, field, cell, save } = await open('?id=12')
-    await cell('是否在职').trigger('click')
-    const rows = () => front().findAll('.contact__status-row')
+    const { front, type, cell, save, tap } = await open('?id=12')
+    await tap(cell('是否在职'))
+    const rows = () => front().findAll('.choice-popup__option')
     expect(rows().map((r) => [r.text(), r.find('.van-icon-success').exists()])).toEqual([['在职', true], ['离职', false]])
-    await front().find('.van-overlay').trigger('click')
+    await tap(front().find('.van-overlay'))
     expect(front().find('.van-popup').isVisible()).toBe(true)
-    await rows()[1].trigger('click')
+    await tap(rows()[1])
     expect(cell('是否在职').find('.van-cell__value').text()).toBe('离职')
-    await field('姓名').find('input').setValue('王小明')
+    await type('姓名', '王小明')
     await save()
-    await vi.waitFor(() => expect(bodies).toHaveLength(1))
+    expect(bodies).toHaveLength(1)
     expect(bodies[0]).toMatchObject({ status: 0, statusTxt: '离职' })
   })
 
@@ -109,9 +129,8 @@ describe('client contact template', () => {
     ['with a contact user opens the chat', CONTACT, '/pages/im/msg?type=1&id=8&name=赵六', undefined],
     ['without one refuses', undefined, undefined, '项目设置设置对接人！'],
   ])('"聊天" %s', async (_, handed, url, toast) => {
-    const { host, cell, settle } = await open('?id=12', handed)
-    await cell('聊天').trigger('click')
-    await settle()
+    const { host, cell, tap } = await open('?id=12', handed)
+    await tap(cell('聊天'))
     expect(host.current()?.path === 'pages/im/msg' ? host.current()?.url : undefined).toBe(url)
     expect(feedbackState.toast?.text).toBe(toast)
   })

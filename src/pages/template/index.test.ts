@@ -1,18 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
+import { useFakeTimers, wait } from '../../../tests/support/requests'
+import { BELOW, openAbove } from '../../../tests/support/page-kit'
 import { feedbackState } from '@/platform/feedback'
 import { projectArea } from '../../../sandbox/handlers/project'
 
 const sb = useSandbox()
 const PAGE = '/pages/template/index'
 
-testPage('pages/com/comIndex')
 for (const page of ['banUser', 'userSign', 'userWagesLog']) testPage(`pages/project/human/${page}`)
 
+beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function signIn() {
@@ -34,22 +36,20 @@ function handOver(patch: Record<string, unknown> = {}) {
 }
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIndex')
-  await mounted.host.navigateTo(PAGE)
-  await mounted.settle()
-  const { front } = mounted
-  const cell = (title: string) => front().findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!
-  const button = (text: string) => front().findAll('div').find((d) => d.element.children.length === 0 && d.text() === text)!
-  const field = (label: string) => front().findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!
-  return { ...mounted, cell, button, field }
+  const page = await openAbove(PAGE)
+  const cell = (title: string) => page.cell(title)!
+  // The page's buttons are plain boxes: the innermost one that holds the text.
+  const box = (text: string) => page.all('div').find((d) => d.element.children.length === 0 && d.text() === text)!
+  const press = (text: string) => page.tap(box(text))
+  const field = (label: string) => page.field(label)!
+  return { ...page, cell, box, press, field }
 }
 
 describe('project staff template', () => {
   it('shows the handed-over record once, titled with its name', async () => {
     signIn()
     handOver()
-    const { host, cell, field, button } = await open()
+    const { host, cell, field, box } = await open()
     expect(testPlatform.storage.get('pages/project/human/userInfo')).toBeUndefined()
     expect(host.current()?.title).toBe('周九')
     expect(cell('项目').find('.van-cell__value').text()).toBe('城东仓库装卸项目')
@@ -57,17 +57,17 @@ describe('project staff template', () => {
     expect(cell('在职状态').find('.van-cell__value').text()).toBe('在 职')
     expect(cell('离职时间').find('.van-cell__value').text()).toBe('-')
     expect(field('薪资(每月)').find('input').element.value).toBe('5000')
-    expect(button('返 回').exists()).toBe(true)
+    expect(box('返 回').exists()).toBe(true)
   })
 
   it('without a record refuses the status change and, once typed, the save', async () => {
     signIn()
-    const { field, button } = await open()
-    await button('在职').trigger('click')
+    const { type, box, press } = await open()
+    await press('在职')
     expect(feedbackState.toast?.text).toBe('缺少人员信息')
-    expect(button('保 存 信 息')).toBeUndefined()
-    await field('薪资').find('input').setValue('12')
-    await button('保 存 信 息').trigger('click')
+    expect(box('保 存 信 息')).toBeUndefined()
+    await type('薪资', '12')
+    await press('保 存 信 息')
     expect(feedbackState.toast?.text).toBe('确认人员信息')
   })
 
@@ -79,15 +79,15 @@ describe('project staff template', () => {
   ])('type %s, work type %s titles the pay row %s; choosing%sretitles it %s', async (type, workType, before, row, after) => {
     signIn()
     handOver({ type, work_type: workType })
-    const { front, cell, field, button } = await open()
+    const { front, cell, field, box, tap } = await open()
     expect(field(before).exists()).toBe(true)
-    await cell('类型').trigger('click')
+    await tap(cell('类型'))
     const check = front().findAll('.van-popup .van-cell').map((c) => [c.find('.van-cell__title').text(), c.find('.van-icon-success').exists()])
     expect(check).toEqual([['长期工', type === 1], ['临时工', type === 2]])
-    await front().findAll('.van-popup .van-cell').find((c) => c.text() === row.trim())!.trigger('click')
+    await tap(front().findAll('.van-popup .van-cell').find((c) => c.text() === row.trim()))
     expect(field(after).exists()).toBe(true)
     expect(cell('类型').find('.van-cell__value').text()).toBe(row.trim())
-    expect(button('保 存 信 息').exists()).toBe(true)
+    expect(box('保 存 信 息').exists()).toBe(true)
   })
 
   it('notes the pay rule for piece work only', async () => {
@@ -105,32 +105,30 @@ describe('project staff template', () => {
         return undefined
       }),
     )
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     signIn()
     const row = handOver()
     testPlatform.storage.set('publicCheClient', { id: 7, title: '远航物流', che_user_key: '' })
-    const { host, field, button } = await open()
+    const { host, type, press } = await open()
     expect(testPlatform.storage.get('publicCheClient')).toBeUndefined()
-    await field('餐补').find('input').setValue('450')
-    await field('备注').find('textarea').setValue('夜班')
-    await button('保 存 信 息').trigger('click')
-    await vi.waitFor(() => expect(feedbackState.toast?.text).toBe('保存成功'))
+    await type('餐补', '450')
+    await type('备注', '夜班')
+    await press('保 存 信 息')
+    expect(feedbackState.toast?.text).toBe('保存成功')
     expect(sent).toEqual({ ...row, money_can: '450', desc: '夜班', client_id: 7, client_name: '远航物流' })
     expect(projectArea(sb.store).workers[0]).toMatchObject({ money_can: '450', desc: '夜班' })
     expect(host.current()?.path).toBe('pages/template/index')
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(host.current()?.path).toBe('pages/com/comIndex')
+    await wait(1500)
+    expect(host.current()?.path).toBe(BELOW)
   })
 
   it('keeps the page when the save is refused', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     signIn()
     handOver({ id: 99 })
-    const { host, field, button } = await open()
-    await field('房补').find('input').setValue('100')
-    await button('保 存 信 息').trigger('click')
-    await vi.waitFor(() => expect(feedbackState.toast?.text).toBe('人员不存在'))
-    await vi.advanceTimersByTimeAsync(1600)
+    const { host, type, press } = await open()
+    await type('房补', '100')
+    await press('保 存 信 息')
+    expect(feedbackState.toast?.text).toBe('人员不存在')
+    await wait(1600)
     expect(host.current()?.path).toBe('pages/template/index')
   })
 
@@ -140,9 +138,9 @@ describe('project staff template', () => {
   ])('"%s" sets the status without asking', async (tap, status, shown, info) => {
     signIn()
     handOver({ status: status === 1 ? 2 : 1 })
-    const { cell, button } = await open()
-    await button(tap).trigger('click')
-    await vi.waitFor(() => expect(feedbackState.toast?.text).toBe(info))
+    const { cell, press } = await open()
+    await press(tap)
+    expect(feedbackState.toast?.text).toBe(info)
     expect(feedbackState.modals).toHaveLength(0)
     expect(projectArea(sb.store).workers[0].status).toBe(status)
     expect(cell('在职状态').find('.van-cell__value').text()).toBe(shown)
@@ -151,9 +149,9 @@ describe('project staff template', () => {
   it('keeps the status shown when the change is refused', async () => {
     signIn()
     handOver({ id: 99 })
-    const { cell, button } = await open()
-    await button('离职').trigger('click')
-    await vi.waitFor(() => expect(feedbackState.toast?.text).toBe('人员不存在'))
+    const { cell, press } = await open()
+    await press('离职')
+    expect(feedbackState.toast?.text).toBe('人员不存在')
     expect(cell('在职状态').find('.van-cell__value').text()).toBe('在 职')
   })
 
@@ -164,19 +162,37 @@ describe('project staff template', () => {
   ])('"%s" opens %s', async (tap, url) => {
     signIn()
     handOver()
-    const { host, settle, button } = await open()
-    await button(tap).trigger('click')
-    await settle()
+    const { host, press } = await open()
+    await press(tap)
     expect(host.current()?.url).toBe(url)
   })
 
   it('picks a date, which marks the record edited', async () => {
     signIn()
     handOver()
-    const { front, cell, button } = await open()
-    await cell('离职时间').trigger('click')
-    await front().find('.van-picker__confirm').trigger('click')
+    const { front, cell, box, tap } = await open()
+    await tap(cell('离职时间'))
+    await tap(front().find('.van-picker__confirm'))
     expect(cell('离职时间').find('.van-cell__value').text()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    expect(button('保 存 信 息').exists()).toBe(true)
+    expect(box('保 存 信 息').exists()).toBe(true)
+  })
+})
+
+describe('project staff template under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: '已设为离职', data: null }), '离 职', BELOW],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), '在 职', 'pages/template/index'],
+    ['a lost network', () => HttpResponse.error(), '在 职', 'pages/template/index'],
+  ])('keeps working when the status change and the save get %s', async (_case, reply, shown, after) => {
+    sb.server.use(http.post(`${apiBase}Project_User/setUserStatus`, reply, { once: true }), http.post(`${apiBase}Project_User/setUserInfo`, reply, { once: true }))
+    signIn()
+    handOver()
+    const { host, cell, type, press } = await open()
+    await press('离职')
+    expect(cell('在职状态').find('.van-cell__value').text()).toBe(shown)
+    await type('房补', '100')
+    await press('保 存 信 息')
+    await wait(1600)
+    expect(host.current()?.path).toBe(after)
   })
 })
