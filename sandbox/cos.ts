@@ -1,7 +1,8 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { cipherSettings, sslEncrypt } from './cipher'
 import { extensionOf, randomFileName, uploadFolder } from './files'
-import type { ApiResult, Reply, SandboxRuntime } from './types'
+import { BAD_FOLDER, stringOf } from './kit'
+import type { ApiResult, Body, Reply, SandboxRuntime } from './types'
 
 export const COS_ACCESS_KEY_ID = 'AKIDcorvaneSandbox0000000000000000'
 const COS_SECRET = randomBytes(20).toString('hex')
@@ -10,11 +11,11 @@ const GRANT_SECONDS = 600
 const sign = (policyText: string) => createHmac('sha1', COS_SECRET).update(policyText, 'utf8').digest('hex')
 
 /** Issues upload credentials for one new object key (the data of "common/getCosFileIni"). */
-export function issueCosGrant(runtime: SandboxRuntime, userId: number, body: Record<string, any>): ApiResult {
+export function issueCosGrant(runtime: SandboxRuntime, userId: number, body: Body): ApiResult {
   const folder = uploadFolder(body.dir, 'cos')
-  if (!folder) return { code: 0, info: '上传目录不合法' }
-  const name = typeof body.name === 'string' ? body.name : ''
-  const ext = extensionOf(name) || extensionOf(typeof body.path === 'string' ? body.path : '')
+  if (!folder) return BAD_FOLDER
+  const name = stringOf(body.name)
+  const ext = extensionOf(name) || extensionOf(stringOf(body.path))
   const key = `${folder}/${randomFileName('')}${ext}`
   const now = Math.floor(Date.now() / 1000)
   const qKeyTime = `${now};${now + GRANT_SECONDS}`

@@ -1,4 +1,5 @@
 import { PNG } from 'pngjs'
+import { isAddress } from './kit'
 import type { SandboxRuntime } from './types'
 
 // Demo records point at real files in the upload store, so that downloads, previews and the
@@ -7,6 +8,9 @@ const written = new WeakMap<SandboxRuntime, Set<string>>()
 
 /** The public address of a file in the upload store. */
 export const uploadAddress = (sandbox: SandboxRuntime, path: string) => `${sandbox.root}uploads/${path}`
+
+/** A kept picture or file: an address as uploaded, or a demo file's path in the upload store. */
+export const fileAddress = (sandbox: SandboxRuntime, kept: string) => (isAddress(kept) ? kept : uploadAddress(sandbox, kept))
 
 /** Writes the files that are not yet in this runtime's upload store. */
 export async function ensureDemoFiles(sandbox: SandboxRuntime, files: Record<string, () => Uint8Array | string>): Promise<void> {
@@ -67,11 +71,4 @@ export function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(2)}MB`
   if (bytes >= 1024) return `${(bytes / 1024).toFixed(2)}KB`
   return `${bytes}B`
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local date and time as "YYYY-MM-DD HH:MM:SS". */
-export function dateTimeText(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }

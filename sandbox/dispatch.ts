@@ -1,5 +1,6 @@
+import { NOT_SIGNED_IN, NO_COMPANY, SERVER_ERROR, companyOf, refuse } from './kit'
 import type { Store } from './store'
-import type { ApiResult, SandboxRuntime, UploadedFile } from './types'
+import type { Answer, ApiResult, Body, EndpointDef, HandlerContext, SandboxRuntime, SignedInContext, UploadedFile } from './types'
 
 export type ApiBase = 'api' | 'im'
 
@@ -8,8 +9,8 @@ export interface Dispatched {
   json: ApiResult
 }
 
-async function formRecord(form: FormData): Promise<Record<string, any>> {
-  const record: Record<string, any> = {}
+async function formRecord(form: FormData): Promise<Body> {
+  const record: Body = {}
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') {
       record[name] = value
@@ -21,17 +22,26 @@ async function formRecord(form: FormData): Promise<Record<string, any>> {
   return record
 }
 
-function jsonRecord(text: string): Record<string, any> | undefined {
+function jsonRecord(text: string): Body | undefined {
   if (!text.trim()) return {}
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, any>) : undefined
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined
   } catch {
     return undefined
   }
 }
 
-/** Answers one API call: finds the endpoint, checks the session, reads the body and runs the handler. */
+const isSignedIn = (ctx: HandlerContext): ctx is SignedInContext => ctx.session !== undefined
+
+function run(endpoint: EndpointDef, ctx: HandlerContext): Answer {
+  if (endpoint.public) return endpoint.handler(ctx)
+  if (!isSignedIn(ctx)) return NOT_SIGNED_IN
+  if (endpoint.company && !ctx.comId) return endpoint.company === true ? NO_COMPANY : refuse(endpoint.company)
+  return endpoint.handler(ctx)
+}
+
+/** Answers one API call: finds the endpoint, checks the session, reads the body, checks the company and runs the handler. */
 export async function dispatch(
   store: Store,
   runtime: SandboxRuntime,
@@ -41,16 +51,17 @@ export async function dispatch(
   body: string | FormData,
 ): Promise<Dispatched> {
   const endpoint = runtime.endpoints[base][path.toLowerCase()]
-  if (!endpoint) return { status: 404, json: { code: 0, info: '接口不存在' } }
+  if (!endpoint) return { status: 404, json: refuse('接口不存在') }
   const token = headers.get('token')
   const session = token ? store.sessionOf(token) : undefined
-  if (!endpoint.public && !session) return { status: 200, json: { code: 0, info: '请先登录' } }
+  if (!endpoint.public && !session) return { status: 200, json: NOT_SIGNED_IN }
   const record = typeof body === 'string' ? jsonRecord(body) : await formRecord(body)
-  if (!record) return { status: 200, json: { code: 0, info: '请求内容不是有效的JSON' } }
+  if (!record) return { status: 200, json: refuse('请求内容不是有效的JSON') }
+  const ctx: HandlerContext = { body: record, session, comId: companyOf(store, session), store, sandbox: runtime }
   try {
-    return { status: 200, json: await endpoint.handler({ body: record, session, store, sandbox: runtime }) }
+    return { status: 200, json: await run(endpoint, ctx) }
   } catch (error) {
     console.error(`[sandbox] index.php/${base}/${path} failed:`, error)
-    return { status: 500, json: { code: 0, info: '服务器内部错误' } }
+    return { status: 500, json: SERVER_ERROR }
   }
 }

@@ -1,36 +1,32 @@
-import common from './handlers/common'
-import index from './handlers/index'
-import user from './handlers/user'
 import appIni from './handlers/appIni'
-import sms from './handlers/sms'
-import imIndex from './handlers/im/index'
-import projectUser from './handlers/projectUser'
-import order from './handlers/order'
-import com from './handlers/com'
-import project from './handlers/project'
-import userProfile from './handlers/userProfile'
-import comManageTeams from './handlers/comManage-teams'
-import comManageAccounts from './handlers/comManage-accounts'
-import comManageNotices from './handlers/comManage-notices'
-import appItems from './handlers/appItems'
 import appNode from './handlers/appNode'
-import comInfo from './handlers/comInfo'
+import com from './handlers/com'
+import comClients from './handlers/com.clients'
+import comLinks from './handlers/com.links'
+import comMembership from './handlers/com.membership'
 import comFile from './handlers/comFile'
-import comManageErrLog from './handlers/comManage-errlog'
+import comManage from './handlers/comManage'
+import comManageAddresses from './handlers/comManage.addresses'
+import comManageErrLog from './handlers/comManage.errLog'
+import comManageFeatures from './handlers/comManage.features'
+import comManageMemos from './handlers/comManage.memos'
+import comManageNotices from './handlers/comManage.notices'
+import comManageTeams from './handlers/comManage.teams'
 import comService from './handlers/comService'
-import comMembership from './handlers/com-membership'
-import comManageMain from './handlers/comManage-main'
-import work from './handlers/work'
-import sys from './handlers/sys'
-import comVotes from './handlers/com-votes'
-import about from './handlers/about'
+import common from './handlers/common'
 import developer from './handlers/developer'
-import account from './handlers/account'
-import feedback from './handlers/feedback'
-import comClients from './handlers/com-clients'
-import comServiceMain from './handlers/comService-main'
-import comManageAddr from './handlers/comManage-addr'
-import home from './handlers/home'
+import imIndex from './handlers/im/index'
+import index from './handlers/index'
+import order from './handlers/order'
+import project from './handlers/project'
+import projectUser from './handlers/projectUser'
+import sms from './handlers/sms'
+import sys from './handlers/sys'
+import user from './handlers/user'
+import userAccount from './handlers/user.account'
+import userFeedback from './handlers/user.feedback'
+import userHome from './handlers/user.home'
+import work from './handlers/work'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -46,8 +42,25 @@ export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
   return merged
 }
 
-/** Endpoints under "index.php/api/". */
-export const api = mergeEndpoints(common, index, user, appIni, sms, order, projectUser, com, project, userProfile, comManageTeams, comManageAccounts, comManageNotices, appItems, appNode, comInfo, comFile, comManageErrLog, comService, comMembership, comManageMain, work, sys, comVotes, about, developer, account, feedback, comClients, comServiceMain, comManageAddr, home)
+/** Endpoints under "index.php/api/", one table per server controller (a large one in feature files). */
+export const api = mergeEndpoints(
+  appIni,
+  appNode,
+  com, comClients, comLinks, comMembership,
+  comFile,
+  comManage, comManageAddresses, comManageErrLog, comManageFeatures, comManageMemos, comManageNotices, comManageTeams,
+  comService,
+  common,
+  developer,
+  index,
+  order,
+  project,
+  projectUser,
+  sms,
+  sys,
+  user, userAccount, userFeedback, userHome,
+  work,
+)
 
 /** Endpoints under "index.php/im/". */
 export const im = mergeEndpoints(imIndex)

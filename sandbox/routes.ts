@@ -2,6 +2,7 @@ import QRCode from 'qrcode'
 import { acceptCosUpload } from './cos'
 import { dispatch } from './dispatch'
 import { contentTypeOf } from './files'
+import { refuse } from './kit'
 import { PRIVACY_HTML } from './privacy'
 import type { Reply, SandboxRuntime } from './types'
 
@@ -74,12 +75,12 @@ export async function handleRequest(runtime: SandboxRuntime, request: IncomingRe
     if (method === 'GET' && base === 'api' && endpoint.toLowerCase() === 'index/getercode') {
       return qrImage(query)
     }
-    if (method !== 'POST') return jsonReply(405, { code: 0, info: '请求方法错误' })
+    if (method !== 'POST') return jsonReply(405, refuse('请求方法错误'))
     let body: string | FormData
     try {
       body = isMultipart(request) ? await request.formData() : await request.text()
     } catch {
-      return jsonReply(400, { code: 0, info: '请求内容无法解析' })
+      return jsonReply(400, refuse('请求内容无法解析'))
     }
     const answer = await dispatch(runtime.store, runtime, base, endpoint, request.headers, body)
     return jsonReply(answer.status, answer.json)

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
-import { sentCode } from './handlers/sms'
+import { sentCode } from './data/sms'
 import { diskFiles } from './files'
+import { SERVER_ERROR, refuse } from './kit'
 import { handleRequest } from './routes'
 import { createRuntime } from './runtime'
 import { serveStatic } from './static'
@@ -187,11 +188,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const fail = (res: ServerResponse, error: unknown) => {
       if (error instanceof TooLarge) {
         res.setHeader('connection', 'close')
-        return send(res, json(413, { code: 0, info: '上传内容过大' }))
+        return send(res, json(413, refuse('上传内容过大')))
       }
       console.error('[sandbox] request failed:', error)
       if (res.headersSent) return void res.destroy()
-      send(res, json(500, { code: 0, info: '服务器内部错误' }))
+      send(res, json(500, SERVER_ERROR))
     }
     httpServer.on('request', (req, res) => void respond(req, res).catch((error) => fail(res, error)))
 

@@ -1,12 +1,12 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { Session, UserRecord } from './types'
 
-export interface Company {
-  id: number
-  name: string
+export interface Session {
+  token: string
+  userId: number
 }
 
-export interface User {
+/** The demo user record answered by the session hook and kept by the app as "userinfo". */
+export interface UserRecord {
   id: number
   name: string
   phone: string
@@ -14,8 +14,17 @@ export interface User {
   sex: string
   /** The company the user works in now; 0 for none. */
   com_id: number
+  com_name: string
   status: number
   userType: number
+}
+
+export interface Company {
+  id: number
+  name: string
+}
+
+export interface User extends Omit<UserRecord, 'com_name'> {
   /** `scrypt:<salt hex>:<hash hex>`, never the password itself. */
   passwordHash: string
   /** Tab slots this user's tab list points at pages of its own while working in one company. */

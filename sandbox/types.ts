@@ -1,4 +1,6 @@
-import type { Store } from './store'
+import type { Session, Store, UserRecord } from './store'
+
+export type { Session, UserRecord } from './store'
 
 /** The envelope of every API answer. */
 export interface ApiResult<T = any> {
@@ -7,10 +9,8 @@ export interface ApiResult<T = any> {
   data?: T
 }
 
-export interface Session {
-  token: string
-  userId: number
-}
+/** A request body as the dispatcher read it: JSON fields, or the fields and files of a multipart form. */
+export type Body = Record<string, any>
 
 /** A file field of a multipart body, read into memory. */
 export interface UploadedFile {
@@ -55,26 +55,39 @@ export interface Reply {
   body: string | Uint8Array
 }
 
-/** The demo user record answered by the session hook and kept by the app as "userinfo". */
-export interface UserRecord {
-  id: number
-  name: string
-  phone: string
-  face: string
-  sex: string
-  com_id: number
-  com_name: string
-  status: number
-  userType: number
+export interface HandlerContext {
+  body: Body
+  session?: Session
+  /** The signed-in user's current company, 0 for none (and without a session). */
+  comId: number
+  store: Store
+  sandbox: SandboxRuntime
 }
 
-export type Handler = (ctx: HandlerContext) => ApiResult | Promise<ApiResult>
-
-export interface EndpointDef {
-  handler: Handler
-  /** Answered without a session. */
-  public?: boolean
+/** The context of an endpoint that is answered only with a session. */
+export interface SignedInContext extends HandlerContext {
+  session: Session
 }
+
+export type Answer = ApiResult | Promise<ApiResult>
+
+export type Handler<C extends HandlerContext = HandlerContext> = (ctx: C) => Answer
+
+export type EndpointDef =
+  | {
+      /** Answered without a session. */
+      public: true
+      handler: Handler
+    }
+  | {
+      public?: false
+      /**
+       * Answered only while the user works in a company; without one the dispatcher refuses,
+       * with "请先加入企业" or the text given here.
+       */
+      company?: true | string
+      handler: Handler<SignedInContext>
+    }
 
 export type EndpointTable = Record<string, EndpointDef>
 
@@ -103,11 +116,4 @@ export interface SandboxRuntime {
   /** Opens a session for the user with that phone, as a successful sign-in would. */
   openSessionFor(phone: string): { token: string; userinfo: UserRecord } | undefined
   configure(settings: { ver_no?: string }): void
-}
-
-export interface HandlerContext {
-  body: Record<string, any>
-  session?: Session
-  store: Store
-  sandbox: SandboxRuntime
 }

@@ -1,7 +1,10 @@
+import type { Branding, OwnApp } from '@/api/appIni'
+import { companyFeatures } from '../data/features'
+import { chars, done, ok, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 /** The support line the SMS notice of the sign-in pages dials. */
-export const SUPPORT_PHONE = '400-800-1234'
+const SUPPORT_PHONE = '400-800-1234'
 
 export default {
   // Code 0 is the app's own branding; a company's id gives that company's.
@@ -10,16 +13,32 @@ export default {
     handler({ body, store, sandbox }) {
       const comCode = Number(body.comCode ?? 0)
       const company = comCode ? store.companies.find((c) => c.id === comCode) : undefined
-      if (!Number.isInteger(comCode) || (comCode && !company)) return { code: 0, info: '未找到该企业的登录设置' }
-      return {
-        code: 1,
-        info: 'ok',
-        data: {
-          title: company?.name ?? 'Corvane',
-          logo: `${sandbox.root}static/img/logo.png`,
-          login_ini: { url_yinsi: `${sandbox.root}yinsi.html`, one_login: 1, switch_tip: 1, phone: SUPPORT_PHONE },
-        },
-      }
+      if (!Number.isInteger(comCode) || (comCode && !company)) return refuse('未找到该企业的登录设置')
+      return ok<Branding>({
+        title: company?.name ?? 'Corvane',
+        logo: `${sandbox.root}static/img/logo.png`,
+        login_ini: { url_yinsi: `${sandbox.root}yinsi.html`, one_login: 1, switch_tip: 1, phone: SUPPORT_PHONE },
+      })
+    },
+  },
+
+  'app_ini/getIniInfo': {
+    handler({ comId, store }) {
+      const { ownApp } = companyFeatures(store, comId)
+      return ok<OwnApp>(ownApp ? { ...ownApp } : {})
+    },
+  },
+
+  'app_ini/addIni': {
+    handler({ body, comId, store }) {
+      const entry = companyFeatures(store, comId)
+      const title = text(body.title)
+      const logo = text(body.logo)
+      if (chars(title) < 3) return refuse('请输入软件名称')
+      if (logo.length < 3) return refuse('请上传软件图标')
+      if (entry.ownApp) return refuse('企业已提交过定制申请')
+      entry.ownApp = { id: 1, title, logo, status_txt: '审核中', url: '', url_code: '' }
+      return done('提交成功')
     },
   },
 } satisfies EndpointTable

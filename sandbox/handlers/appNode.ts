@@ -1,53 +1,172 @@
+import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
+import { companyFeatures, findGroup, permissionNodes } from '../data/features'
+import { BAD_CODE, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, groupedBy, inCompany, keptIn, me, ok, refuse, runsCompany } from '../kit'
+import { areaState } from '../state'
+import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
-import { companyFeatures, findGroup, permissionNodes } from './appItems'
-import { companyOf } from './com'
+
+/** A tile of the home page; `manager` ones only for the company's managers, `feature` ones only while that feature is on. */
+interface HomeItem {
+  id: number
+  name: string
+  type: string
+  page: string
+  node: string
+  manager?: boolean
+  feature?: string
+}
+
+const item = (id: number, name: string, type: string, page: string, extra: Partial<HomeItem> = {}): HomeItem =>
+  ({ id, name, type, page, node: '', ...extra })
+
+/** The company's features; the pages of most of them open only from these entries. */
+const COMPANY_ITEMS: HomeItem[] = [
+  item(1, '企业管理', 'gear', '/pages/com/manage/manage', { manager: true }),
+  item(2, '企业设置', 'settings', '/pages/com/comIni/index', { manager: true }),
+  item(3, '企业功能', 'list', '/pages/com/comMian', { manager: true }),
+  item(4, '功能管理', 'bars', '/pages/com/appitem/index', { manager: true }),
+  item(5, '客户管理', 'contact', '/pages/com/client/index', { feature: '客户管理' }),
+  item(6, '客户项目', 'flag', '/pages/com/list/index', { manager: true }),
+  item(7, '项目管理', 'map', '/pages/project/index', { manager: true }),
+  item(8, '企业通知', 'notification', '/pages/com/manage/noticeList', { node: 'notice', feature: '企业通知' }),
+  item(9, '企业备忘', 'compose', '/pages/com/manage/account', { feature: '企业备忘' }),
+  item(10, '企业制度', 'folder', '/pages/com/manage/fileIndex', { feature: '企业制度' }),
+  item(11, '企业云', 'upload', '/pages/com/manage/fileYun', { feature: '企业云' }),
+  item(12, '政网留存', 'camera', '/pages/com/manage/webErrLog', { manager: true, feature: '政网留存' }),
+  item(13, '系统消息', 'chat', '/pages/msg/index', { node: 'msg' }),
+  item(14, '通讯录', 'staff', '/pages/user/index'),
+  item(15, '扫一扫', 'scan', 'scan'),
+]
+
+/** Further groups of the shortcut editor; an empty group is sent as it is. */
+const MORE_GROUPS: { title: string; items: HomeItem[] }[] = [
+  { title: '常用工具', items: [item(16, '帮助手册', 'help', '/pages/home/about/help'), item(17, '我的企业', 'home', '/pages/com/comIndex')] },
+  { title: '商城功能', items: [] },
+]
+
+/** What a user without a company can do. */
+const NO_COMPANY_ITEMS: HomeItem[] = [item(17, '我的企业', 'home', '/pages/com/comIndex'), item(15, '扫一扫', 'scan', 'scan')]
+
+const PROJECT_ITEMS: HomeItem[] = [item(7, '项目管理', 'map', '/pages/project/index'), item(6, '客户项目', 'flag', '/pages/com/list/index')]
+
+const ALL_ITEMS = [...COMPANY_ITEMS, ...MORE_GROUPS.flatMap((g) => g.items)]
+
+const SEED_SHORTCUTS = { manager: [8, 11], staff: [] as number[] }
+
+/** Each user's shortcuts in each company, by item id. */
+const homeArea = (store: Store) => areaState(store, 'home', () => ({ shortcuts: new Map<string, number[]>() }))
+
+const shortcutKey = (user: User) => `${user.id}:${user.com_id}`
+
+/** The items the user may use now: by role, and without features the company switched off. */
+function usableItems(store: Store, user: User, items: HomeItem[]): HomeItem[] {
+  if (!inCompany(store, user)) return items.filter((i) => NO_COMPANY_ITEMS.some((n) => n.id === i.id))
+  const manager = runsCompany(store, user.com_id, user.id)
+  const { features } = companyFeatures(store, user.com_id)
+  const isOff = (title?: string) => !!title && features.some((f) => f.title === title && !f.status)
+  return items.filter((i) => (manager || !i.manager) && !isOff(i.feature))
+}
+
+const shortcutsOf = (store: Store, user: User) =>
+  keptIn(homeArea(store).shortcuts, shortcutKey(user), () =>
+    inCompany(store, user) ? [...SEED_SHORTCUTS[runsCompany(store, user.com_id, user.id) ? 'manager' : 'staff']] : [])
+
+/** Lines of four tiles. */
+function rows<T>(list: T[]): T[][] {
+  const lines: T[][] = []
+  for (let i = 0; i < list.length; i += 4) lines.push(list.slice(i, i + 4))
+  return lines
+}
+
+const tile = ({ name, type, page, node }: HomeItem) => ({ name, type, page, node })
 
 export default {
   // The group pickers of the staff pages send an `id` or a `uid`; every caller gets the whole list.
   'app_node/getAuthGroup': {
-    handler({ session, store }) {
+    handler({ comId, store }) {
       const all = permissionNodes().length
-      const data = companyFeatures(store, companyOf(store, session)).groups.map((g) => ({
+      return ok<AuthGroup[]>(companyFeatures(store, comId).groups.map((g) => ({
         id: g.id,
         title: g.title,
         count: g.permissions.size,
         all_count: all,
         edit: g.edit,
-      }))
-      return { code: 1, info: 'ok', data }
+      })))
     },
   },
 
   'app_node/getAuthList': {
-    handler({ body, session, store }) {
-      const group = findGroup(store, companyOf(store, session), body.gid)
-      if (!group) return { code: 0, info: '功能组不存在' }
-      const data: { title: string; show: boolean; list: { id: number; title: string; in: number; edit: number }[] }[] = []
-      for (const node of permissionNodes()) {
-        let category = data.find((c) => c.title === node.category)
-        if (!category) data.push((category = { title: node.category, show: true, list: [] }))
-        category.list.push({
-          id: node.id,
-          title: node.title,
-          in: group.permissions.has(node.code) ? 1 : 0,
-          edit: group.locked.has(node.code) ? 0 : 1,
-        })
-      }
-      return { code: 1, info: 'ok', data }
+    handler({ body, comId, store }) {
+      const group = findGroup(store, comId, body.gid)
+      if (!group) return NO_SUCH_GROUP
+      const categories = groupedBy(permissionNodes(), (node) => node.category, (node) => ({
+        id: node.id,
+        title: node.title,
+        in: group.permissions.has(node.code) ? 1 : 0,
+        edit: group.locked.has(node.code) ? 0 : 1,
+      }))
+      return ok<AuthCategory[]>(categories.map(({ title, list }) => ({ title, show: true, list })))
     },
   },
 
   'app_node/setAuthGruopItem': {
-    handler({ body, session, store }) {
-      const group = findGroup(store, companyOf(store, session), body.gid)
-      if (!group) return { code: 0, info: '功能组不存在' }
+    handler({ body, comId, store }) {
+      const group = findGroup(store, comId, body.gid)
+      if (!group) return NO_SUCH_GROUP
       const node = permissionNodes().find((n) => n.id === Number(body.id))
-      if (!node) return { code: 0, info: '功能不存在' }
+      if (!node) return NO_SUCH_FEATURE
       const on = Number(body.code) === 1
-      if (!on && group.locked.has(node.code)) return { code: 0, info: '当前功能无法关闭' }
+      if (!on && group.locked.has(node.code)) return refuse('当前功能无法关闭')
       if (on) group.permissions.add(node.code)
       else group.permissions.delete(node.code)
-      return { code: 1, info: on ? '开启成功' : '关闭成功' }
+      return done(on ? '开启成功' : '关闭成功')
+    },
+  },
+
+  'app_node/getAppItem': {
+    handler(ctx) {
+      const { store } = ctx
+      const user = me(ctx)
+      if (Number(ctx.body.code) === 1) return ok(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
+      const usable = usableItems(store, user, inCompany(store, user) ? COMPANY_ITEMS : NO_COMPANY_ITEMS)
+      const mine = shortcutsOf(store, user)
+        .map((id) => usableItems(store, user, ALL_ITEMS).find((i) => i.id === id))
+        .filter((i): i is HomeItem => !!i)
+      return ok<AppItemAnswer>({ item: rows(usable.map(tile)), myitem: rows(mine.map(tile)) })
+    },
+  },
+
+  'app_node/getAppItemCom': {
+    handler(ctx) {
+      const { store } = ctx
+      const user = me(ctx)
+      const mine = shortcutsOf(store, user)
+      const editable = (list: HomeItem[]) => rows(usableItems(store, user, list).map((i) => ({ ...tile(i), id: i.id, in: mine.includes(i.id) ? 1 : 0 })))
+      const groups = MORE_GROUPS.map((g) => ({ title: g.title, list: editable(g.items) }))
+      return ok<AppItemComAnswer>({ base: editable(COMPANY_ITEMS), store: groups })
+    },
+  },
+
+  'app_node/setMyItem': {
+    handler(ctx) {
+      const { body, store } = ctx
+      const user = me(ctx)
+      const found = usableItems(store, user, ALL_ITEMS).find((i) => i.id === Number(body.id))
+      if (!found) return NO_SUCH_FEATURE
+      const mine = shortcutsOf(store, user)
+      const at = mine.indexOf(found.id)
+      const code = Number(body.code)
+      if (code === 1) {
+        if (at >= 0) return refuse('已在快捷入口中')
+        mine.push(found.id)
+        return done('添加成功')
+      }
+      if (code === 2) {
+        if (at < 0) return refuse('不在快捷入口中')
+        mine.splice(at, 1)
+        return done('移除成功')
+      }
+      return BAD_CODE
     },
   },
 } satisfies EndpointTable

@@ -1,36 +1,35 @@
 import { describe, expect, it } from 'vitest'
-import { createStore } from '../store'
-import type { Handler, SandboxRuntime } from '../types'
-import com, { comArea } from './com'
+import { companyProfile } from '../data/company-profile'
+import { comArea } from '../data/companies'
+import { testSandbox } from '../test-kit'
 
-function call(path: keyof typeof com, body: Record<string, any>, userId = 1) {
-  const store = createStore()
-  const run = (p: keyof typeof com, b: Record<string, any>, uid = userId) =>
-    (com[p].handler as Handler)({ body: b, session: { token: 't', userId: uid }, store, sandbox: {} as SandboxRuntime })
-  return { store, run, first: run(path, body) }
-}
+describe('sandbox company profile', () => {
+  const valid = { title: '演示科技集团有限公司', logo: 'http://x/l.png', cate: '互联网服务', cate_id: 2, size: '101-200人', tel: '020-87654321' }
 
-describe('sandbox company endpoints', () => {
-  it.each([
-    [{ whereClient: 1 }, ['华远物流', '明达电子', '鑫源五金', '宏达建材', '天宇科技']],
-    [{ pay_month: '3' }, ['恒信物业', '宏达建材']],
-    [{ pay_month: '' }, ['华远物流', '恒信物业', '明达电子', '鑫源五金', '绿野纸业', '宏达建材', '晨光文具店', '天宇科技']],
-    [{ find_tag: 'is_store_shop', find_str: '五金' }, ['鑫源五金']],
-    [{ find_str: '赵六', page: 2, size: 3 }, ['天宇科技']],
-  ])('lists the clients for %j', async (body, titles) => {
-    const answer = await call('com/getClientList', body).first
-    expect(answer.data.map((row: { title: string }) => row.title)).toEqual(titles)
+  it('saves the profile where the company listing and the user record see it', async () => {
+    const { store, call } = testSandbox()
+    const answer = await call('com/setComIndex', { ...companyProfile(store, 1), ...valid, addr: '广州市海珠区', lat: 23.1, lng: 113.3, join_code: 'x' })
+    expect(answer).toEqual({ code: 1, info: '保存成功' })
+    expect(companyProfile(store, 1)).toMatchObject({ ...valid, addr: '广州市海珠区', lat: 23.1, lng: 113.3 })
+    expect(companyProfile(store, 1).join_code).not.toBe('x')
+    expect(store.userRecord(store.userById(1)!).com_name).toBe('演示科技集团有限公司')
+    expect(comArea(store).companies[0]).toMatchObject({ title: '演示科技集团有限公司', tel: '020-87654321', cateTxt: '互联网服务' })
   })
 
-  it('keeps a contact, edits it by id and refuses a nameless one or another company\'s', async () => {
-    const { store, run, first } = call('com/addclientuser', { client_id: '12', name: '陈经理', status: 1 })
-    expect(await first).toEqual({ code: 1, info: '添加成功' })
-    const [contact] = comArea(store).contacts
-    expect(contact).toMatchObject({ id: 1, com_id: 1, client_id: 12, name: '陈经理' })
-    expect(await run('com/addclientuser', { ...contact, com_id: 9, phone: '13900000000' })).toEqual({ code: 1, info: '保存成功' })
-    expect(comArea(store).contacts).toEqual([expect.objectContaining({ com_id: 1, phone: '13900000000' })])
-    expect(await run('com/addclientuser', { client_id: 12, name: ' ' })).toEqual({ code: 0, info: '请输入姓名' })
-    store.users.find((u) => u.id === 2)!.com_id = 7
-    expect(await run('com/addclientuser', { id: 1, name: 'x' }, 2)).toEqual({ code: 0, info: '联系人不存在' })
+  it.each([
+    [{ title: '演示' }, '请输入企业名称'],
+    [{ logo: '' }, '请上传企业LOGO'],
+    [{ cate_id: 0 }, '请选择企业类型'],
+    [{ tel: '1234' }, '请输入企业电话'],
+  ])('refuses %j', async (change, info) => {
+    const { store, call } = testSandbox()
+    expect(await call('com/setComIndex', { ...valid, ...change })).toEqual({ code: 0, info })
+    expect(companyProfile(store, 1).title).toBe('演示科技有限公司')
+  })
+
+  it('refuses the name another company uses', async () => {
+    const { store, call } = testSandbox()
+    store.companies.push({ id: 2, name: '华远物流有限公司' })
+    expect(await call('com/setComIndex', { ...valid, title: '华远物流有限公司' })).toEqual({ code: 0, info: '该企业名称已被使用' })
   })
 })

@@ -1,290 +1,123 @@
+import type { CompanyRow, Industry, StaffRow } from '@/api/com'
+import { companyProfile, saveCompanyProfile, type CompanyProfileRecord } from '../data/company-profile'
+import { comArea, companyStaff } from '../data/companies'
+import { chars, dayText, done, matches, ok, pageOf, refuse, text, untrimmed } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
-import type { EndpointTable, Session } from '../types'
-import { hasVoted } from './com-votes'
+import type { EndpointTable } from '../types'
 
-export interface StaffMember {
-  id: number
-  com_id: number
-  uid: number
-  name: string
-  face: string
-  phone: string
-  team: string
-  station: string
-  status: number
+/** One anonymous rating; who gave it is kept only to hold each person to one rating a month. */
+export interface Vote {
+  voter: number
+  /** The rated staff record's id. */
+  staffId: number
+  month: string
+  att?: number
+  res?: number
+  exe?: number
+  desc?: string
 }
 
-export interface CompanyProfile {
-  id: number
-  title: string
-  logo: string
-  cateTxt: string
-  size: string
-  tel: string
-  addr: string
-}
+export const votesArea = (store: Store) => areaState(store, 'votes', () => [] as Vote[])
 
-export interface ClientEntry {
-  id: number
-  com_id: number
-  client_id: number
-  clientName: string
-  title: string
-  name: string
-  logo: string
-  addr: string
-  phone: string
-  fuid: number
-  fname: string
-  is_store_shop: number
-  is_store_client: number
-  is_human_client: number
-  is_human_shop: number
-  /** The customer's payment cycle in months. */
-  pay_month: number
-  /** The own company's payment cycle with a supplier, in months. */
-  pay_month_me: number
-  show_goods: number
-  client_status: number
-  is_apply_del: number
-  /** While an unlink application of this company is pending: when the link drops by default (ms). */
-  apply_del_until?: number
-  is_show_goods?: number
-  piao_head?: string
-  piao_no?: string
-  piao_addr?: string
-  piao_phone?: string
-  piao_bank?: string
-  piao_bank_no?: string
-  dui_list?: { title: string; day_min: number; day_max: number }[]
-}
+const monthOf = (date = new Date()) => dayText(date).slice(0, 7)
 
-export interface ContactEntry {
-  id: number
-  com_id: number
-  client_id: number
-  [field: string]: unknown
-}
+/** Whether the user has rated that staff record this month. */
+const hasVoted = (store: Store, voter: number, staffId: number) =>
+  votesArea(store).some((v) => v.voter === voter && v.staffId === staffId && v.month === monthOf())
 
-export const CLIENT_KINDS = [
-  { key: 'is_store_shop', val: '供应商', col: '#ff9900' },
-  { key: 'is_store_client', val: '客户', col: '#2979ff' },
-  { key: 'is_human_client', val: '人资客户', col: '#19be6b' },
-  { key: 'is_human_shop', val: '人资供应商', col: '#9725b4' },
-] as const
+const SCORES = ['att', 'res', 'exe'] as const
 
-const INDUSTRIES = [
+const INDUSTRIES: Industry[] = [
   { title: '信息技术', item: [{ id: 1, title: '软件开发' }, { id: 2, title: '互联网服务' }, { id: 3, title: '电子制造' }] },
   { title: '贸易物流', item: [{ id: 4, title: '物流运输' }, { id: 5, title: '五金制品' }, { id: 6, title: '建材贸易' }] },
   { title: '生活服务', item: [{ id: 7, title: '物业管理' }, { id: 8, title: '餐饮管理' }] },
   { title: '其他', item: [] },
 ]
 
-const PAY_MONTH_TEXTS: Record<number, string> = { 0: '现结', 1: '月结', 3: '季节', 6: '半年结', 12: '年结' }
-
-export const payMonthText = (months: number) => PAY_MONTH_TEXTS[months] ?? `${months}个月结`
-
-function staff(id: number, uid: number, name: string, phone: string, team: string, station: string): StaffMember {
-  return { id, com_id: 1, uid, name, face: '', phone, team, station, status: 1 }
-}
-
-function seedCom(store: Store) {
-  const profile = (id: number, title: string, cateTxt: string, size: string, tel: string, addr: string): CompanyProfile =>
-    ({ id, title, logo: '', cateTxt, size, tel, addr })
-  const companies = [
-    ...store.companies.map((c) => profile(c.id, c.name, '软件开发', '51-100人', '020-12345678', '广州市天河区软件路1号')),
-    profile(2, '华远物流有限公司', '物流运输', '101-200人', '021-55556666', '上海市浦东新区港城路88号'),
-    profile(3, '明达电子科技有限公司', '电子制造', '300人以上', '0755-88886666', '深圳市宝安区工业大道6号'),
-    profile(4, '鑫源五金制品厂', '五金制品', '1-50人', '0769-22223333', '东莞市长安镇五金街12号'),
-    profile(5, '宏达建材贸易有限公司', '建材贸易', '51-100人', '020-66668888', '广州市白云区建材城3栋'),
-    profile(6, '天宇科技有限公司', '互联网服务', '201-300人', '010-87654321', '北京市海淀区中关村大街20号'),
-    profile(7, '青禾餐饮管理有限公司', '餐饮管理', '1-50人', '0571-33334444', '杭州市西湖区文三路5号'),
-  ].filter((c, i, all) => all.findIndex((o) => o.id === c.id) === i)
-
-  const people = [
-    staff(101, 1, '张三', '13800000001', '技术部', '技术经理'),
-    staff(102, 2, '李四', '13800000002', '技术部', '开发工程师'),
-    staff(103, 3, '王五', '13800000003', '销售部', '销售代表'),
-    staff(104, 4, '赵六', '13800000004', '销售部', '销售经理'),
-    staff(105, 5, '钱七', '13800000005', '财务部', '会计'),
-    staff(106, 6, '孙八', '13800000006', '人事部', '人事专员'),
-    staff(107, 7, '周九', '13800000007', '仓储部', '仓管员'),
-    staff(108, 8, '吴十', '13800000008', '仓储部', '叉车司机'),
-    staff(109, 9, '郑十一', '13800000009', '人事部', '招聘专员'),
-  ]
-
-  let nextClient = 11
-  const client = (fields: Partial<ClientEntry> & Pick<ClientEntry, 'title' | 'name'>): ClientEntry => {
-    const linked = companies.find((c) => c.id === fields.client_id)
-    return {
-      id: nextClient++, com_id: 1, client_id: 0, clientName: linked?.title ?? '', logo: '', addr: '', phone: '',
-      fuid: 104, fname: '赵六', is_store_shop: 0, is_store_client: 0, is_human_client: 0, is_human_shop: 0,
-      pay_month: 0, pay_month_me: 0, show_goods: 1, client_status: 1, is_apply_del: 0, ...fields,
-    }
-  }
-  const clients = [
-    client({ title: '华远物流', name: '华远物流有限公司', client_id: 2, is_human_client: 1, pay_month: 1, phone: '021-55556666' }),
-    client({ title: '恒信物业', name: '恒信物业服务有限公司', is_human_client: 1, pay_month: 3, fuid: 106, fname: '孙八' }),
-    client({ title: '明达电子', name: '明达电子科技有限公司', client_id: 3, is_human_client: 1, is_store_client: 1 }),
-    client({ title: '鑫源五金', name: '鑫源五金制品厂', client_id: 4, is_store_shop: 1, pay_month_me: 1, fuid: 103, fname: '王五' }),
-    client({ title: '绿野纸业', name: '绿野纸业商行', is_store_shop: 1, fuid: 103, fname: '王五' }),
-    client({ title: '宏达建材', name: '宏达建材贸易有限公司', client_id: 5, is_store_shop: 1, is_store_client: 1, pay_month: 3, pay_month_me: 3 }),
-    client({ title: '晨光文具店', name: '晨光文具店', is_store_client: 1, fuid: 105, fname: '钱七' }),
-    client({ title: '天宇科技', name: '天宇科技有限公司', client_id: 6, is_store_client: 1, pay_month: 1, client_status: 3, is_apply_del: 5 }),
-  ]
-
-  return { companies, staff: people, clients, contacts: [] as ContactEntry[], nextContact: 1 }
-}
-
-/** The company data of the sandbox: registered companies, each company's staff, clients and client contacts. */
-export const comArea = (store: Store) => areaState(store, 'com', seedCom)
-
-/** The signed-in user's current company, 0 for none. */
-export const companyOf = (store: Store, session: Session | undefined) =>
-  (session && store.userById(session.userId)?.com_id) || 0
-
-const text = (value: unknown) => (value == null ? '' : String(value).trim())
-
-const matches = (search: string, ...fields: unknown[]) => !search || fields.some((f) => text(f).includes(search))
-
-/** One page of a list when the body asks for paging, else the whole list. */
-export function pageOf<T>(rows: T[], body: Record<string, any>): T[] {
-  const page = Number(body.page)
-  const size = Number(body.size)
-  if (!(page >= 1) || !(size >= 1)) return rows
-  return rows.slice((page - 1) * size, page * size)
-}
-
-const DAY = 86_400_000
-
-/** Days left before a pending unlink drops the link, at least 1 while it is pending. */
-export const daysLeft = (until: number, now = Date.now()) => Math.max(1, Math.ceil((until - now) / DAY))
-
-/** Drops, on both sides, the links whose unlink application was not answered in time. */
-export function dropExpiredLinks(store: Store, now = Date.now()) {
-  const area = comArea(store)
-  const expired = area.clients.filter((c) => c.apply_del_until && c.apply_del_until <= now)
-  if (!expired.length) return
-  const gone = new Set<ClientEntry>()
-  for (const entry of expired) {
-    gone.add(entry)
-    area.clients.filter((c) => c.com_id === entry.client_id && c.client_id === entry.com_id).forEach((c) => gone.add(c))
-  }
-  removeClients(store, gone)
-}
-
-/** Removes client records in place, with their contacts. */
-export function removeClients(store: Store, gone: Set<ClientEntry>) {
-  const area = comArea(store)
-  const ids = new Set([...gone].map((c) => c.id))
-  area.clients.splice(0, area.clients.length, ...area.clients.filter((c) => !gone.has(c)))
-  area.contacts.splice(0, area.contacts.length, ...area.contacts.filter((c) => !ids.has(c.client_id)))
-}
-
-/** The staff of a company; a member without a staff record gets one, so every company can pick its people. */
-export function companyStaff(store: Store, comId: number): StaffMember[] {
-  const area = comArea(store)
-  const members = store.members.filter((m) => m.com_id === comId)
-  for (const member of members) {
-    if (area.staff.some((p) => p.com_id === comId && p.uid === member.user_id)) continue
-    const user = store.userById(member.user_id)
-    if (!user) continue
-    const isOwner = members[0] === member
-    area.staff.push({
-      id: Math.max(200, ...area.staff.map((p) => p.id)) + 1, com_id: comId, uid: user.id, name: user.name, face: user.face,
-      phone: user.phone, team: '综合部', station: isOwner ? '总经理' : '业务专员', status: 1,
-    })
-  }
-  return area.staff.filter((p) => p.com_id === comId)
-}
-
-export function clientRow(entry: ClientEntry) {
-  const { com_id: _com, pay_month_me, apply_del_until, ...row } = entry
-  return {
-    ...row,
-    is_apply_del: apply_del_until ? daysLeft(apply_del_until) : entry.is_apply_del,
-    tag_list: CLIENT_KINDS.filter((kind) => entry[kind.key]).map((kind) => ({ ...kind })),
-    pay_month_txt: payMonthText(entry.pay_month),
-    pay_month_me_txt: entry.is_store_shop ? payMonthText(pay_month_me) : '',
-    com_pay_month_txt: payMonthText(pay_month_me),
-    client_status_txt: entry.client_status === 3 ? '待确认' : '',
-    show_goods_txt: entry.show_goods ? '展示' : '隐藏',
-  }
-}
-
-function kindKeys(value: unknown): string[] {
-  if (typeof value === 'string') return [value]
-  if (!Array.isArray(value)) return []
-  return value.map((tag) => text(tag?.key)).filter(Boolean)
-}
-
 export default {
   'com/getUserIndex': {
-    handler({ body, session, store }) {
-      const comId = companyOf(store, session)
+    handler({ body, session, comId, store }) {
       const search = text(body.find_str)
       const rows = companyStaff(store, comId)
         .filter((p) => matches(search, p.name, p.phone))
-        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, status_txt: '在职', is_vote: hasVoted(store, session!.userId, p.id) ? 1 : 0 }))
-      return { code: 1, info: 'ok', data: pageOf(rows, body) }
+        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, status_txt: '在职', is_vote: hasVoted(store, session.userId, p.id) ? 1 : 0 }))
+      return ok<StaffRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getComList': {
-    handler({ body, session, store }) {
+    handler({ body, session, comId, store }) {
       const search = text(body.title)
-      const joined = new Set(store.members.filter((m) => m.user_id === session!.userId).map((m) => m.com_id))
-      const comId = companyOf(store, session)
+      const joined = new Set(store.members.filter((m) => m.user_id === session.userId).map((m) => m.com_id))
       const area = comArea(store)
       const linked = new Set(area.clients.filter((c) => c.com_id === comId && c.client_id > 0).map((c) => c.client_id))
       const rows = area
         .companies.filter((c) => matches(search, c.title, c.tel))
         .map((c) => ({ ...c, is_join: joined.has(c.id) ? 1 : 0, is_client: linked.has(c.id) ? 1 : 0, city: /^.+?市/.exec(c.addr)?.[0] ?? '' }))
-      return { code: 1, info: 'ok', data: pageOf(rows, body) }
-    },
-  },
-
-  'com/getClientTag': {
-    handler: () => ({ code: 1, info: 'ok', data: CLIENT_KINDS.map((kind) => ({ ...kind })) }),
-  },
-
-  'com/getClientList': {
-    handler({ body, session, store }) {
-      dropExpiredLinks(store)
-      const comId = companyOf(store, session)
-      const search = text(body.find_str)
-      const kinds = [...kindKeys(body.whereTag), ...kindKeys(body.find_tag)]
-      const payMonth = text(body.pay_month)
-      const rows = comArea(store)
-        .clients.filter((c) => c.com_id === comId)
-        .filter((c) => matches(search, c.title, c.name, c.fname))
-        .filter((c) => !Number(body.whereClient) || c.client_id > 0)
-        .filter((c) => kinds.every((key) => (c as unknown as Record<string, unknown>)[key]))
-        .filter((c) => payMonth === '' || c.pay_month === Number(payMonth))
-        .map(clientRow)
-      return { code: 1, info: 'ok', data: pageOf(rows, body) }
+      return ok<CompanyRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getLineType': {
-    handler: () => ({ code: 1, info: 'ok', data: INDUSTRIES.map((group) => ({ ...group, item: group.item.map((i) => ({ ...i })) })) }),
+    handler: () => ok(INDUSTRIES.map((group) => ({ ...group, item: group.item.map((i) => ({ ...i })) }))),
   },
 
-  'com/addclientuser': {
-    handler({ body, session, store }) {
-      const comId = companyOf(store, session)
-      const area = comArea(store)
-      if (!text(body.name)) return { code: 0, info: '请输入姓名' }
-      const { id, com_id: _com, ...fields } = body
-      if (id) {
-        const contact = area.contacts.find((c) => c.id === Number(id) && c.com_id === comId)
-        if (!contact) return { code: 0, info: '联系人不存在' }
-        Object.assign(contact, fields, { client_id: Number(fields.client_id) || 0 })
-        return { code: 1, info: '保存成功' }
+  'com/addUserVote': {
+    handler({ body, session, comId, store }) {
+      const voter = session.userId
+      const staffId = Number(body.uid ?? body.cuid)
+      const person = comArea(store).staff.find((p) => p.id === staffId && p.com_id === comId)
+      if (!person) return refuse('评价对象不存在')
+      if (person.uid === voter) return refuse('不能评价自己')
+      const vote: Vote = { voter, staffId, month: monthOf() }
+      for (const key of SCORES) {
+        if (body[key] === undefined) continue
+        const stars = Number(body[key])
+        if (!Number.isInteger(stars) || stars < 0 || stars > 10) return refuse('评分应为0到10颗星')
+        vote[key] = stars
       }
-      area.contacts.push({ ...fields, id: area.nextContact++, com_id: comId, client_id: Number(fields.client_id) || 0 })
-      return { code: 1, info: '添加成功' }
+      if (SCORES.every((key) => !vote[key])) return refuse('请至少选择一项评分')
+      if (hasVoted(store, voter, staffId)) return refuse('本月已评价过该同事')
+      if (typeof body.desc === 'string') vote.desc = body.desc
+      votesArea(store).push(vote)
+      return done('评价成功')
+    },
+  },
+
+  'com/setComIndex': {
+    company: true,
+    handler({ body, comId, store }) {
+      if (chars(body.title) < 3) return refuse('请输入企业名称')
+      if (chars(body.logo) < 3) return refuse('请上传企业LOGO')
+      if (!(Number(body.cate_id) >= 1)) return refuse('请选择企业类型')
+      if (chars(body.tel) < 5) return refuse('请输入企业电话')
+      const title = text(body.title)
+      if (store.companies.some((c) => c.id !== comId && c.name === title)) return refuse('该企业名称已被使用')
+      const head = body.head && typeof body.head === 'object' ? body.head : ''
+      const lat = Number(body.lat)
+      const lng = Number(body.lng)
+      const fields: Partial<CompanyProfileRecord> = {
+        title,
+        logo: text(body.logo),
+        addr: text(body.addr),
+        lat: Number.isFinite(lat) ? lat : companyProfile(store, comId).lat,
+        lng: Number.isFinite(lng) ? lng : companyProfile(store, comId).lng,
+        cate: text(body.cate),
+        cate_id: Number(body.cate_id),
+        size: text(body.size),
+        tel: text(body.tel),
+        email: text(body.email),
+        url: text(body.url),
+        desc: untrimmed(body.desc),
+        head,
+        seal: text(body.seal),
+      }
+      saveCompanyProfile(store, comId, fields)
+      return done('保存成功')
     },
   },
 } satisfies EndpointTable
+
+/** Kept for the app's tests that import these from here; their home is `data/companies`. */
+export { comArea, companyStaff }

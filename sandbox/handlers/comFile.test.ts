@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { memoryFiles } from '../files'
-import { createStore } from '../store'
-import type { Handler, SandboxRuntime } from '../types'
-import comFile, { filesArea } from './comFile'
+import { testSandbox } from '../test-kit'
+import { filesArea } from './comFile'
 
 function setUp() {
-  const store = createStore()
-  const sandbox = { root: 'http://s/', files: memoryFiles() } as unknown as SandboxRuntime
-  const run = (path: keyof typeof comFile, body: Record<string, any>, userId = 1) =>
-    (comFile[path].handler as Handler)({ body, session: { token: 't', userId }, store, sandbox })
+  const { store, runtime: sandbox, call: run } = testSandbox({ root: 'http://s/' })
   const idOf = (title: string) => filesArea(store).entries.find((e) => e.title === title)?.id
   return { store, sandbox, run, idOf }
 }

@@ -1,9 +1,10 @@
-import { dateTimeText, demoPdf, ensureDemoFiles, sizeText, uploadAddress } from '../demo-files'
+import type { FileEntry } from '@/api/comFile'
+import { demoPdf, ensureDemoFiles, fileAddress, sizeText } from '../demo-files'
+import { permissionsOf } from '../data/permissions'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_FILE, dateTimeText, done, idOf, isAddress, ok, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
-import type { EndpointTable, HandlerContext, SandboxRuntime } from '../types'
-import { companyOf } from './com'
-import { authFor } from './user'
+import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
 
 /** 1 the cloud drive, 2 the rules files. */
 type FileArea = 1 | 2
@@ -23,13 +24,6 @@ export interface StoredEntry {
   create_time: string
   update_time: string
   num_down: number
-}
-
-export const UPLOAD_EXTENSIONS = 'png,jpg,jpeg,raw,ogg,bmp,mp4,avi,mp3,mpeg,doc,docx,pdf,txt,csv,ppt,pptx,xls,xlsx'
-
-const UPLOAD_RULES: Record<string, { ext: string; size: number }> = {
-  fileIndex: { ext: UPLOAD_EXTENSIONS, size: 20 },
-  fileYun: { ext: UPLOAD_EXTENSIONS, size: 50 },
 }
 
 const KAOQIN = [
@@ -106,11 +100,8 @@ function seedFiles(store: Store) {
 /** The rules files and the cloud drive of every company. */
 export const filesArea = (store: Store) => areaState(store, 'comFile', seedFiles)
 
-const text = (value: unknown) => (value == null ? '' : String(value).trim())
-const idOf = (value: unknown) => Math.max(0, Math.floor(Number(value)) || 0)
-
-function entryRow(sandbox: SandboxRuntime, entry: StoredEntry) {
-  const address = !entry.file ? '' : /^https?:\/\//.test(entry.file) ? entry.file : uploadAddress(sandbox, entry.file)
+function entryRow(sandbox: SandboxRuntime, entry: StoredEntry): FileEntry {
+  const address = entry.file && fileAddress(sandbox, entry.file)
   return {
     id: entry.id,
     pid: entry.pid,
@@ -126,19 +117,11 @@ function entryRow(sandbox: SandboxRuntime, entry: StoredEntry) {
 }
 
 /** The entries of one area and folder, folders first. */
-function listOf(ctx: HandlerContext, comId: number, type: FileArea, pid: number, search = '') {
+function listOf(ctx: SignedInContext, comId: number, type: FileArea, pid: number, search = '') {
   return filesArea(ctx.store)
     .entries.filter((e) => e.com_id === comId && e.type === type && (type === 2 || e.pid === pid) && (!search || e.title.includes(search)))
     .sort((a, b) => (type === 1 ? b.is_dir - a.is_dir : 0))
     .map((e) => entryRow(ctx.sandbox, e))
-}
-
-/** The signed-in member's company and permissions, or the refusal to answer. */
-function member(ctx: HandlerContext): { comId: number; auth: Record<string, boolean>; refusal?: { code: number; info: string } } {
-  const user = ctx.session && ctx.store.userById(ctx.session.userId)
-  const comId = companyOf(ctx.store, ctx.session)
-  if (!user || !comId) return { comId: 0, auth: {}, refusal: { code: 0, info: '请先加入企业' } }
-  return { comId, auth: authFor(ctx.store, user), refusal: undefined }
 }
 
 const sizeOf = (value: unknown) => Math.max(0, Math.round(Number(value)) || 0)
@@ -162,31 +145,22 @@ function removeWithContents(store: Store, entry: StoredEntry): void {
 }
 
 export default {
-  'common/getUpLoadIni': {
-    handler({ body }) {
-      const rules = UPLOAD_RULES[text(body.code)]
-      if (!rules) return { code: 0, info: '没有该上传设置' }
-      return { code: 1, info: 'ok', data: { ...rules } }
-    },
-  },
-
   'com_file/getFileList': {
+    company: true,
     async handler(ctx) {
-      const { comId, refusal } = member(ctx)
-      if (refusal) return refusal
       await ensureDemoFiles(ctx.sandbox, DEMO_FILES)
       const type: FileArea = Number(ctx.body.type) === 2 ? 2 : 1
-      return { code: 1, info: 'ok', data: listOf(ctx, comId, type, idOf(ctx.body.id), text(ctx.body.find_str)) }
+      return ok(listOf(ctx, ctx.comId, type, idOf(ctx.body.id), text(ctx.body.find_str)))
     },
   },
 
   'com_file/addFile': {
+    company: true,
     handler(ctx) {
-      const { comId, auth, refusal } = member(ctx)
-      if (refusal) return refusal
-      if (!auth.com_zhidu_add) return { code: 0, info: '无权操作' }
+      const { comId } = ctx
+      if (!permissionsOf(ctx).auth.com_zhidu_add) return NO_RIGHT
       const file = text(ctx.body.file)
-      if (!/^https?:\/\//.test(file)) return { code: 0, info: '请选择文件' }
+      if (!isAddress(file)) return refuse('请选择文件')
       const area = filesArea(ctx.store)
       const now = dateTimeText()
       const title = text(ctx.body.title).slice(0, 50) || nameOfAddress(file)
@@ -194,59 +168,58 @@ export default {
         id: area.nextId++, com_id: comId, type: 2, pid: 0, is_dir: 0, title, size: sizeOf(ctx.body.size), file,
         create_time: now, update_time: now, num_down: 0,
       })
-      return { code: 1, info: '添加成功', data: listOf(ctx, comId, 2, 0) }
+      return done('添加成功', listOf(ctx, comId, 2, 0))
     },
   },
 
   'com_file/actionDir': {
+    company: true,
     handler(ctx) {
-      const { comId, auth, refusal } = member(ctx)
-      if (refusal) return refusal
-      const { body, store } = ctx
+      const { body, comId, store } = ctx
+      const { auth } = permissionsOf(ctx)
       const area = filesArea(store)
       const code = Number(body.code)
       const title = text(body.title).slice(0, 50)
       const now = dateTimeText()
 
       if (code === 1) {
-        if (!auth.com_yun_add) return { code: 0, info: '无权操作' }
+        if (!auth.com_yun_add) return NO_RIGHT
         const pid = idOf(body.pid ?? body.id)
         if (pid && !area.entries.some((e) => e.id === pid && e.com_id === comId && e.type === 1 && e.is_dir)) {
-          return { code: 0, info: '文件夹不存在' }
+          return refuse('文件夹不存在')
         }
         const url = text(body.url)
-        if (body.url !== undefined && !/^https?:\/\//.test(url)) return { code: 0, info: '请选择文件' }
-        if (!url && !title) return { code: 0, info: '请输入文件夹名称' }
+        if (body.url !== undefined && !isAddress(url)) return refuse('请选择文件')
+        if (!url && !title) return refuse('请输入文件夹名称')
         area.entries.push({
           id: area.nextId++, com_id: comId, type: 1, pid, is_dir: url ? 0 : 1, title: title || nameOfAddress(url),
           size: url ? sizeOf(body.size) : 0, file: url, create_time: now, update_time: now, num_down: 0,
         })
-        return { code: 1, info: url ? '上传成功' : '添加成功', data: listOf(ctx, comId, 1, pid) }
+        return done(url ? '上传成功' : '添加成功', listOf(ctx, comId, 1, pid))
       }
 
       const entry = area.entries.find((e) => e.id === idOf(body.id) && e.com_id === comId)
-      if (code !== 2 && code !== 3) return { code: 0, info: '操作类型错误' }
-      if (!entry) return { code: 0, info: '文件不存在' }
-      if (!(entry.type === 2 ? auth.com_zhidu_add : auth.com_yun_edit)) return { code: 0, info: '无权操作' }
+      if (code !== 2 && code !== 3) return BAD_CODE
+      if (!entry) return NO_SUCH_FILE
+      if (!(entry.type === 2 ? auth.com_zhidu_add : auth.com_yun_edit)) return NO_RIGHT
       if (code === 2) {
         removeWithContents(store, entry)
-        return { code: 1, info: '删除成功', data: listOf(ctx, comId, entry.type, entry.pid) }
+        return done('删除成功', listOf(ctx, comId, entry.type, entry.pid))
       }
-      if (!title) return { code: 0, info: '请输入名称' }
+      if (!title) return refuse('请输入名称')
       entry.title = title
       entry.update_time = now
-      return { code: 1, info: '修改成功', data: listOf(ctx, comId, entry.type, entry.pid) }
+      return done('修改成功', listOf(ctx, comId, entry.type, entry.pid))
     },
   },
 
   'com_file/setLook': {
-    handler(ctx) {
-      const { comId, refusal } = member(ctx)
-      if (refusal) return refusal
-      const entry = filesArea(ctx.store).entries.find((e) => e.id === idOf(ctx.body.id) && e.com_id === comId && !e.is_dir)
-      if (!entry) return { code: 0, info: '文件不存在' }
+    company: true,
+    handler({ body, comId, store }) {
+      const entry = filesArea(store).entries.find((e) => e.id === idOf(body.id) && e.com_id === comId && !e.is_dir)
+      if (!entry) return NO_SUCH_FILE
       entry.num_down++
-      return { code: 1, info: 'ok' }
+      return ok()
     },
   },
 } satisfies EndpointTable

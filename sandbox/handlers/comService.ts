@@ -1,104 +1,57 @@
-import { dateTimeText, demoPicture, ensureDemoFiles, uploadAddress } from '../demo-files'
-import { areaState } from '../state'
-import type { Store } from '../store'
-import type { EndpointTable, HandlerContext, SandboxRuntime } from '../types'
-import { comArea, companyOf, pageOf } from './com'
-
-export interface ServiceEntry {
-  id: number
-  com_id: number
-  title: string
-  /** The member's staff record. */
-  cuid: number
-  name: string
-  face: string
-  tel: string
-  time_start: string
-  time_end: string
-  status: number
-}
-
-export interface Album {
-  id: number
-  com_id: number
-  title: string
-  create_time: string
-  /** Upload addresses, or paths in the upload store for demo pictures. */
-  image_list: string[]
-}
+import type { PhotoAlbum, PublicCompany, ServiceUser } from '@/api/comService'
+import { ensureDemoFiles, fileAddress } from '../demo-files'
+import { companyProfile } from '../data/company-profile'
+import { comArea } from '../data/companies'
+import { ALBUM_PICTURES, serviceArea, type Album } from '../data/services'
+import { BAD_CODE, NO_COMPANY, NO_SUCH_COMPANY, absent, dateTimeText, done, idOf, isAddress, list, ok, pageOf, refuse, text } from '../kit'
+import type { Body, EndpointTable, SignedInContext } from '../types'
 
 const MAX_IMAGES = 9
 
-const DEMO_PICTURES: Record<string, () => Uint8Array> = {
-  'photo/demo/office1.png': () => demoPicture('#bfe0f5', '#4f7cac'),
-  'photo/demo/office2.png': () => demoPicture('#f6d7b0', '#b5835a'),
-  'photo/demo/office3.png': () => demoPicture('#d8eed3', '#5f9955'),
-  'photo/demo/team1.png': () => demoPicture('#fbe3e8', '#c35b73'),
-  'photo/demo/team2.png': () => demoPicture('#e4e0f7', '#6a5fb0'),
-}
-
-function seedService(store: Store) {
-  const comId = store.companies[0]?.id ?? 1
-  const staff = comArea(store).staff
-  let nextService = 1
-  const service = (title: string, cuid: number, tel: string, time_start: string, time_end: string, status: number): ServiceEntry => {
-    const person = staff.find((p) => p.id === cuid)
-    return { id: nextService++, com_id: comId, title, cuid, name: person?.name ?? '', face: person?.face ?? '', tel, time_start, time_end, status }
-  }
-  let nextAlbum = 1
-  const album = (title: string, create_time: string, image_list: string[]): Album =>
-    ({ id: nextAlbum++, com_id: comId, title, create_time, image_list })
-  return {
-    services: [
-      service('售前咨询', 104, '020-12345678', '09:00', '18:00', 1),
-      service('售后服务', 103, '400-800-1234', '08:30', '17:30', 1),
-      service('夜间值班', 107, '13800000007', '18:00', '22:00', 0),
-    ],
-    nextService,
-    albums: [
-      album('2026年会', '2026-12-20 18:30:00', ['photo/demo/team1.png', 'photo/demo/team2.png']),
-      album('办公环境', '2026-11-10 10:00:00', ['photo/demo/office1.png', 'photo/demo/office2.png', 'photo/demo/office3.png']),
-    ],
-    nextAlbum,
-  }
-}
-
-/** The service staff and the albums of every company. */
-export const serviceArea = (store: Store) => areaState(store, 'comService', seedService)
-
-const text = (value: unknown) => (value == null ? '' : String(value).trim())
-const idOf = (value: unknown) => Math.max(0, Math.floor(Number(value)) || 0)
-const isAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\//.test(value)
+const NO_SUCH_SERVICE = refuse('客服不存在')
+const NO_SUCH_ALBUM = refuse('相册不存在')
 
 /** The company a list is asked for: another company by `cid`, else the user's own. */
-const companyAsked = (ctx: HandlerContext) => idOf(ctx.body.cid) || companyOf(ctx.store, ctx.session)
+const companyAsked = ({ body, comId }: SignedInContext) => idOf(body.cid) || comId
 
-function albumRow(sandbox: SandboxRuntime, { com_id: _com, ...album }: Album) {
-  return { ...album, image_list: album.image_list.map((p) => (isAddress(p) ? p : uploadAddress(sandbox, p))) }
+const albumRow = (ctx: SignedInContext, { com_id: _com, ...album }: Album): PhotoAlbum =>
+  ({ ...album, image_list: album.image_list.map((p) => fileAddress(ctx.sandbox, p)) })
+
+/** The albums of a company whose title has the search text, with the pictures' public addresses. */
+async function albumsOf(ctx: SignedInContext, comId: number, body: Body): Promise<PhotoAlbum[]> {
+  await ensureDemoFiles(ctx.sandbox, ALBUM_PICTURES)
+  const search = text(body.find_str)
+  const rows = serviceArea(ctx.store)
+    .albums.filter((a) => a.com_id === comId && (!search || a.title.includes(search)))
+    .map((a) => albumRow(ctx, a))
+  return pageOf(rows, body)
+}
+
+function serviceNote(time_start: string, time_end: string): string {
+  return time_start || time_end ? `服务时间 ${time_start}-${time_end}` : ''
 }
 
 export default {
   'Com_Service/getServiceUserList': {
     handler(ctx) {
       const comId = companyAsked(ctx)
-      if (!comId) return { code: 0, info: '请先加入企业' }
+      if (!comId) return NO_COMPANY
       // The company's own list holds every entry; other lists only those switched on.
-      const own = Number(ctx.body.code) === 1 && comId === companyOf(ctx.store, ctx.session)
+      const own = Number(ctx.body.code) === 1 && comId === ctx.comId
       const rows = serviceArea(ctx.store)
         .services.filter((s) => s.com_id === comId && (own || s.status))
         .map(({ com_id: _com, ...s }) => ({ ...s }))
-      return { code: 1, info: 'ok', data: pageOf(rows, ctx.body) }
+      return ok<ServiceUser[]>(pageOf(rows, ctx.body))
     },
   },
 
   'Com_Service/addServiceUser': {
-    handler({ body, session, store }) {
-      const comId = companyOf(store, session)
-      if (!comId) return { code: 0, info: '请先加入企业' }
+    company: true,
+    handler({ body, comId, store }) {
       const title = text(body.title)
-      if (title.length < 2) return { code: 0, info: '请输入客服名称' }
+      if (title.length < 2) return refuse('请输入客服名称')
       const person = comArea(store).staff.find((p) => p.id === idOf(body.cuid) && p.com_id === comId)
-      if (!person) return { code: 0, info: '请选择人员' }
+      if (!person) return refuse('请选择人员')
       const area = serviceArea(store)
       const fields = {
         title: title.slice(0, 50),
@@ -110,78 +63,99 @@ export default {
         time_end: text(body.time_end).slice(0, 20),
         status: Number(body.status) ? 1 : 0,
       }
-      if (body.id === undefined || body.id === null || body.id === '') {
+      if (absent(body.id)) {
         area.services.unshift({ id: area.nextService++, com_id: comId, ...fields })
-        return { code: 1, info: '添加成功' }
+        return done('添加成功')
       }
       const entry = area.services.find((s) => s.id === idOf(body.id) && s.com_id === comId)
-      if (!entry) return { code: 0, info: '客服不存在' }
+      if (!entry) return NO_SUCH_SERVICE
       Object.assign(entry, fields)
-      return { code: 1, info: '保存成功' }
+      return done('保存成功')
     },
   },
 
   'Com_Service/setServiceStatus': {
-    handler({ body, session, store }) {
-      const comId = companyOf(store, session)
+    handler({ body, comId, store }) {
       const area = serviceArea(store)
       const entry = area.services.find((s) => s.id === idOf(body.id) && s.com_id === comId)
-      if (!entry) return { code: 0, info: '客服不存在' }
+      if (!entry) return NO_SUCH_SERVICE
       const code = Number(body.code)
       if (code === 3) {
         area.services = area.services.filter((s) => s !== entry)
-        return { code: 1, info: '删除成功' }
+        return done('删除成功')
       }
-      if (code !== 0 && code !== 1) return { code: 0, info: '操作类型错误' }
+      if (code !== 0 && code !== 1) return BAD_CODE
       entry.status = code
-      return { code: 1, info: '修改成功' }
+      return done('修改成功')
     },
   },
 
   'Com_Service/getPhotoList': {
     async handler(ctx) {
       const comId = companyAsked(ctx)
-      if (!comId) return { code: 0, info: '请先加入企业' }
-      await ensureDemoFiles(ctx.sandbox, DEMO_PICTURES)
-      const search = text(ctx.body.find_str)
-      const rows = serviceArea(ctx.store)
-        .albums.filter((a) => a.com_id === comId && (!search || a.title.includes(search)))
-        .map((a) => albumRow(ctx.sandbox, a))
-      return { code: 1, info: 'ok', data: pageOf(rows, ctx.body) }
+      if (!comId) return NO_COMPANY
+      return ok(await albumsOf(ctx, comId, ctx.body))
     },
   },
 
   'Com_Service/delPhoto': {
-    handler({ body, session, store }) {
-      const comId = companyOf(store, session)
+    handler({ body, comId, store }) {
       const area = serviceArea(store)
       const album = area.albums.find((a) => a.id === idOf(body.id) && a.com_id === comId)
-      if (!album) return { code: 0, info: '相册不存在' }
+      if (!album) return NO_SUCH_ALBUM
       area.albums = area.albums.filter((a) => a !== album)
-      return { code: 1, info: '删除成功' }
+      return done('删除成功')
     },
   },
 
   'Com_Service/addPhoto': {
-    handler({ body, session, store }) {
-      const comId = companyOf(store, session)
-      if (!comId) return { code: 0, info: '请先加入企业' }
+    company: true,
+    handler({ body, comId, store }) {
       const title = text(body.title)
-      if (!title) return { code: 0, info: '请输入相册标题' }
-      const images = Array.isArray(body.img) ? body.img : []
-      if (!images.every(isAddress)) return { code: 0, info: '图片地址错误' }
-      if (images.length > MAX_IMAGES) return { code: 0, info: `最多上传${MAX_IMAGES}张图片` }
+      if (!title) return refuse('请输入相册标题')
+      const images = list(body.img)
+      if (!images.every(isAddress)) return refuse('图片地址错误')
+      if (images.length > MAX_IMAGES) return refuse(`最多上传${MAX_IMAGES}张图片`)
       const area = serviceArea(store)
       const id = idOf(body.id)
       if (!id) {
         area.albums.unshift({ id: area.nextAlbum++, com_id: comId, title: title.slice(0, 50), create_time: dateTimeText(), image_list: images })
-        return { code: 1, info: '添加成功' }
+        return done('添加成功')
       }
       const album = area.albums.find((a) => a.id === id && a.com_id === comId)
-      if (!album) return { code: 0, info: '相册不存在' }
+      if (!album) return NO_SUCH_ALBUM
       album.title = title.slice(0, 50)
       album.image_list = images
-      return { code: 1, info: '保存成功' }
+      return done('保存成功')
+    },
+  },
+
+  // A company's public page: what other companies see of its profile, switched-on service staff and albums.
+  'Com_Service/comMain': {
+    async handler(ctx) {
+      const { body, store } = ctx
+      const comId = idOf(body.id) || ctx.comId
+      if (!comId || !comArea(store).companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
+      const profile = companyProfile(store, comId)
+      const staff = comArea(store).staff
+      const user = serviceArea(store)
+        .services.filter((s) => s.com_id === comId && s.status)
+        .map((s) => ({
+          uid: staff.find((p) => p.id === s.cuid)?.uid ?? 0,
+          title: s.title,
+          face: s.face,
+          note: serviceNote(s.time_start, s.time_end),
+          tel: s.tel,
+        }))
+      // The albums come as their own list answers them.
+      const photo = (await albumsOf(ctx, comId, { cid: comId }))
+        .filter((a) => a.image_list.length)
+        .map((a) => ({ title: a.title, image: a.image_list[0] }))
+      const { id: _id, title, logo, cate, size, addr, tel, email, url, desc } = profile
+      return ok<PublicCompany>({ id: comId, title, logo, cateTxt: cate, size, addr, tel, email, url, desc, user, photo })
     },
   },
 } satisfies EndpointTable
+
+/** Kept for the app's tests that import it from here; its home is `data/services`. */
+export { serviceArea }

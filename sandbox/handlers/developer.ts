@@ -1,23 +1,16 @@
-import { companyProfile } from '../company-profile'
+import type { FoundCompany, SentCodeRecord } from '@/api/developer'
+import { isDeveloper } from '../data/about'
+import { companyProfile } from '../data/company-profile'
+import { comArea } from '../data/companies'
+import { SMS_CODE_TTL_MS, sentCode, smsCodes } from '../data/sms'
+import { dateTimeText, ok, ownerOf, refuse, text } from '../kit'
 import type { Store } from '../store'
-import type { EndpointTable, Session } from '../types'
-import { isDeveloper } from './about'
-import { comArea } from './com'
-import { SMS_CODE_TTL_MS, sentCode, smsCodes } from './sms'
+import type { EndpointTable, SignedInContext } from '../types'
 
 /** The look-up password the developer pages send as `pwd`. */
 export const DEVELOPER_PWD = '20261226'
 
-const text = (value: unknown) => (value == null ? '' : String(value).trim())
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-const refusal = (store: Store, session: Session | undefined) =>
-  isDeveloper(store, session!.userId) ? undefined : { code: 0, info: '仅开发者可使用该功能' }
+const refusal = ({ session, store }: SignedInContext) => (isDeveloper(store, session.userId) ? undefined : refuse('仅开发者可使用该功能'))
 
 /** The number whose last code is meant: the number itself, or the latest one texted that ends in four digits. */
 function numberFor(store: Store, typed: string): string | undefined {
@@ -29,30 +22,28 @@ function numberFor(store: Store, typed: string): string | undefined {
 
 export default {
   'Developer/findCode': {
-    handler({ body, session, store }) {
-      const refused = refusal(store, session)
+    handler(ctx) {
+      const { body, store } = ctx
+      const refused = refusal(ctx)
       if (refused) return refused
-      if (text(body.pwd) !== DEVELOPER_PWD) return { code: 0, info: '检索密码错误' }
+      if (text(body.pwd) !== DEVELOPER_PWD) return refuse('检索密码错误')
       const phone = numberFor(store, text(body.phone))
       const code = phone && sentCode(store, phone)
-      if (!phone || !code) return { code: 0, info: '未找到该号码的验证码' }
+      if (!phone || !code) return refuse('未找到该号码的验证码')
       const sent = smsCodes(store).get(phone)!
-      return {
-        code: 1,
-        info: 'ok',
-        data: { mobile: phone, code, create_time: timeText(sent.expiresAt - SMS_CODE_TTL_MS), ip: '127.0.0.1' },
-      }
+      return ok<SentCodeRecord>({ mobile: phone, code, create_time: dateTimeText(new Date(sent.expiresAt - SMS_CODE_TTL_MS)), ip: '127.0.0.1' })
     },
   },
 
   'Developer/findCom': {
-    handler({ body, session, store }) {
-      const refused = refusal(store, session)
+    handler(ctx) {
+      const { body, store } = ctx
+      const refused = refusal(ctx)
       if (refused) return refused
       const [cid, cname, phone] = [text(body.cid), text(body.cname), text(body.phone)]
       const creator = (comId: number) => {
-        const owner = store.members.find((m) => m.com_id === comId)
-        return (owner && store.userById(owner.user_id)) || undefined
+        const owner = ownerOf(store, comId)
+        return (owner !== undefined && store.userById(owner)) || undefined
       }
       const data = comArea(store)
         .companies.filter((c) => !cid || String(c.id) === cid)
@@ -70,7 +61,7 @@ export default {
             user: { name: user?.name ?? '', phone: user?.phone ?? '' },
           }
         })
-      return { code: 1, info: 'ok', data }
+      return ok<FoundCompany[]>(data)
     },
   },
 } satisfies EndpointTable

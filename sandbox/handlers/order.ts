@@ -1,3 +1,5 @@
+import type { PurchaseOrder as OrderRow } from '@/api/order'
+import { numberOf, ok, pageNumber, slicePage, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime } from '../types'
@@ -59,7 +61,7 @@ function seedOrders(store: Store): PurchaseOrder[] {
   })
 }
 
-function row(order: PurchaseOrder, sandbox: SandboxRuntime) {
+function row(order: PurchaseOrder, sandbox: SandboxRuntime): OrderRow {
   const { images, com_id: _buyer, ...fields } = order
   const image_list = images.map((name) => `${sandbox.root}static/img/${name}`)
   return {
@@ -71,18 +73,14 @@ function row(order: PurchaseOrder, sandbox: SandboxRuntime) {
   }
 }
 
-const text = (value: unknown) => (value == null ? '' : String(value).trim())
-
 export default {
   'order/getOrderList': {
-    handler({ body, session, store, sandbox }) {
-      const comId = store.userById(session!.userId)?.com_id ?? 0
-      const status = Number(body.status) || 0
+    handler({ body, comId, store, sandbox }) {
+      const status = numberOf(body.status)
       const goods = text(body.find_str)
       const seller = text(body.find_str_com)
       const idOrNo = text(body.find_str_id)
-      const page = Math.max(1, Math.floor(Number(body.page)) || 1)
-      const size = Math.min(1000, Math.max(1, Math.floor(Number(body.size)) || 15))
+      const size = Math.min(1000, pageNumber(body.size, 15))
       const found = areaState(store, 'orders', seedOrders).filter(
         (o) =>
           o.com_id === comId &&
@@ -91,7 +89,7 @@ export default {
           (!seller || o.com_title.includes(seller)) &&
           (!idOrNo || String(o.id) === idOrNo || o.order_no.includes(idOrNo)),
       )
-      return { code: 1, info: 'ok', data: found.slice((page - 1) * size, page * size).map((o) => row(o, sandbox)) }
+      return ok(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(o, sandbox)))
     },
   },
 } satisfies EndpointTable

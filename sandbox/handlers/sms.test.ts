@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStore } from '../store'
-import { dispatch } from '../dispatch'
-import { createRuntime } from '../runtime'
-import { memoryFiles } from '../files'
-import { SMS_CODE_TTL_MS, sentCode, takeSmsCode } from './sms'
-
-const headers = { get: () => null }
+import { SMS_CODE_TTL_MS, sentCode, takeSmsCode } from '../data/sms'
+import { testSandbox } from '../test-kit'
 
 function setUp() {
-  const store = createStore()
-  const runtime = createRuntime({ store, root: 'http://sandbox/', files: memoryFiles() })
-  const send = (body: object) => dispatch(store, runtime, 'api', 'sms/send', headers, JSON.stringify(body)).then((r) => r.json)
-  return { store, send }
+  const { store, call } = testSandbox({ as: null })
+  return { store, send: (body: object) => call('sms/send', body) }
 }
 
 afterEach(() => vi.useRealTimers())

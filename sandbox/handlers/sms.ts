@@ -1,47 +1,22 @@
 import { randomInt } from 'node:crypto'
-import { areaState } from '../state'
-import type { Store } from '../store'
+import { PHONE_FORMAT, SMS_CODE_TTL_MS, smsCodes } from '../data/sms'
+import { BAD_PHONE, done, stringOf } from '../kit'
 import type { EndpointTable } from '../types'
-
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000
-export const PHONE_FORMAT = /^1[3-9]\d{9}$/
-
-export interface SentCode {
-  code: string
-  /** What the code was asked for ("register"), empty for sign-in and the account pages. */
-  event: string
-  expiresAt: number
-}
-
-/** The last code texted to each number; no real SMS leaves the sandbox. */
-export const smsCodes = (store: Store) => areaState(store, 'sms', () => new Map<string, SentCode>())
-
-/** The code a number received last and that is still valid (tests read it from here). */
-export function sentCode(store: Store, phone: string): string | undefined {
-  const sent = smsCodes(store).get(phone)
-  return sent && sent.expiresAt > Date.now() ? sent.code : undefined
-}
-
-/** Checks a typed code against the last one texted to the number; a matching code is used up. */
-export function takeSmsCode(store: Store, phone: string, code: unknown): boolean {
-  const codes = smsCodes(store)
-  const sent = codes.get(phone)
-  if (!sent || sent.expiresAt <= Date.now() || typeof code !== 'string' || code !== sent.code) return false
-  codes.delete(phone)
-  return true
-}
 
 export default {
   'sms/send': {
     public: true,
     handler({ body, store }) {
-      const phone = typeof body.phone === 'string' ? body.phone : ''
-      if (!PHONE_FORMAT.test(phone)) return { code: 0, info: '手机号格式不正确' }
+      const phone = stringOf(body.phone)
+      if (!PHONE_FORMAT.test(phone)) return BAD_PHONE
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      const event = typeof body.event === 'string' ? body.event : ''
+      const event = stringOf(body.event)
       smsCodes(store).set(phone, { code, event, expiresAt: Date.now() + SMS_CODE_TTL_MS })
       console.info(`[sandbox] SMS code for ${phone}${event ? ` (${event})` : ''}: ${code}`)
-      return { code: 1, info: '验证码已发送' }
+      return done('验证码已发送')
     },
   },
 } satisfies EndpointTable
+
+/** Kept for the app's tests that import it from here; its home is `data/sms`. */
+export { sentCode } from '../data/sms'

@@ -1,29 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, DEMO_PASSWORD, type Store } from '../store'
-import { dispatch } from '../dispatch'
-import { createRuntime } from '../runtime'
-import { memoryFiles } from '../files'
-import { sentCode } from './sms'
-import { PERMISSIONS } from './user'
+import { PERMISSIONS, STAFF_PERMISSIONS, authFor } from '../data/permissions'
+import { DEMO_PASSWORD, type Store } from '../store'
+import { testSandbox, type TestSandbox } from '../test-kit'
 
 let store: Store
-let call: (path: string, body: object, token?: string) => Promise<any>
+let call: TestSandbox['call']
+let textedCode: TestSandbox['textedCode']
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
-  store = createStore()
-  const runtime = createRuntime({ store, root: 'http://sandbox/', files: memoryFiles() })
-  call = (path, body, token) =>
-    dispatch(store, runtime, 'api', path, { get: (name: string) => (name === 'token' ? token ?? null : null) }, JSON.stringify(body)).then(
-      (r) => r.json,
-    )
+  ;({ store, call, textedCode } = testSandbox({ as: null }))
 })
-
-async function textedCode(phone: string, event?: string) {
-  await call('sms/send', { phone, tp: 'y', ...(event && { event }) })
-  return sentCode(store, phone)!
-}
 
 describe('user/login', () => {
   it('signs the demo boss in by password with his record, a working token, every permission and five tabs', async () => {
@@ -44,7 +32,7 @@ describe('user/login', () => {
     expect(data.win[0]).toMatchObject({ iconPath: '/static/img/tabbar/im0.png', selectedIconPath: '/static/img/tabbar/im1.png' })
     expect(store.pushCids.get(1)).toBe('cid-1')
     // The session works for the endpoints behind the sign-in.
-    expect((await call('common/cosFileBack', { key: 'x' }, data.token)).info).toBe('文件不存在')
+    expect((await call('common/cosFileBack', { key: 'x' }, { token: data.token })).info).toBe('文件不存在')
   })
 
   it('gives a member of staff a few permissions only', async () => {
@@ -131,15 +119,27 @@ describe('user/register', () => {
   })
 })
 
-describe('app_ini/getIniInfoOk', () => {
-  it('answers the app branding for code 0 and a company branding for its id', async () => {
-    const loginIni = { url_yinsi: 'http://sandbox/yinsi.html', one_login: 1, switch_tip: 1, phone: '400-800-1234' }
-    expect(await call('app_ini/getIniInfoOk', { comCode: 0 })).toEqual({
-      code: 1,
-      info: 'ok',
-      data: { title: 'Corvane', logo: 'http://sandbox/static/img/logo.png', login_ini: loginIni },
-    })
-    expect((await call('app_ini/getIniInfoOk', { comCode: 1 })).data.title).toBe('演示科技有限公司')
-    expect(await call('app_ini/getIniInfoOk', { comCode: 42 })).toEqual({ code: 0, info: '未找到该企业的登录设置' })
+const tabs = (win: { index: number; text: string; pagePath: string }[]) => win.map((t) => [t.index, t.text, t.pagePath])
+
+describe('the demo companies', () => {
+  it('give 张三 all permissions in his company and staff permissions in 李四\'s, and 李四 the reverse', () => {
+    const as = (userId: number, comId: number) => Object.keys(authFor(store, { ...store.userById(userId)!, com_id: comId }))
+    expect(as(1, 1)).toEqual([...PERMISSIONS])
+    expect(as(1, 8)).toEqual(STAFF_PERMISSIONS)
+    expect(as(2, 8)).toEqual([...PERMISSIONS])
+    expect(as(2, 1)).toEqual(STAFF_PERMISSIONS)
+    expect(as(3, 1)).toEqual([...PERMISSIONS])
+  })
+
+  it('sign 王五 in with every permission and tab slots pointing at the company menus', async () => {
+    const { data } = await call('user/login', { phone: '13800000003', password: DEMO_PASSWORD, code: '', logtp: 1, cid: '' })
+    expect(Object.keys(data.auth)).toEqual([...PERMISSIONS])
+    expect(tabs(data.win)).toEqual([
+      [0, '企业管理', 'pages/com/manage/manage'],
+      [1, '企业设置', 'pages/com/comIni/index'],
+      [2, '我的企业', 'pages/com/comIndex'],
+      [3, '企业功能', 'pages/com/comMian'],
+      [4, '我的', 'pages/home/home'],
+    ])
   })
 })

@@ -1,19 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import type { LoginAnswer, TabItem } from '@/api/user'
+import { authFor } from '../data/permissions'
+import { PHONE_FORMAT, takeSmsCode } from '../data/sms'
+import { BAD_PHONE, BAD_SMS_CODE, done, isRefusal, joinedCompany, nextId, ok, refuse, scalarText } from '../kit'
 import { areaState } from '../state'
 import { hashPassword, verifyPassword, type Store, type User } from '../store'
-import type { ApiResult, EndpointTable } from '../types'
-import { PHONE_FORMAT, takeSmsCode } from './sms'
+import type { ApiResult, Body, EndpointTable } from '../types'
 
-export interface TabEntry {
-  index: number
-  text: string
-  visible: boolean
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-const tab = (index: number, text: string, pagePath: string, icon: string, selected: string, visible = true): TabEntry => ({
+const tab = (index: number, text: string, pagePath: string, icon: string, selected: string, visible = true): TabItem => ({
   index,
   text,
   visible,
@@ -26,7 +20,7 @@ const tab = (index: number, text: string, pagePath: string, icon: string, select
  * The tab list of a company's staff. A user without a company sees only "我的"; the other slots are
  * sent hidden, so that tabs of a company signed in before on this phone do not stay behind.
  */
-export function tabListFor(store: Store, comId: number): TabEntry[] {
+export function tabListFor(store: Store, comId: number): TabItem[] {
   const me = tab(4, '我的', 'pages/home/home', 'me', 'meactive')
   if (!store.companies.some((c) => c.id === comId)) {
     return [
@@ -44,33 +38,10 @@ export function tabListFor(store: Store, comId: number): TabEntry[] {
 }
 
 /** The tab list a user gets in a company: the company's, with the user's own slots laid over it there. */
-export function winFor(store: Store, user: User, comId = user.com_id): TabEntry[] {
+export function winFor(store: Store, user: User, comId = user.com_id): TabItem[] {
   const own = user.tabs?.com_id === comId ? user.tabs.slots : []
   return tabListFor(store, comId).map((entry) => (own[entry.index] ? { ...entry, ...own[entry.index], visible: true } : entry))
 }
-
-/** Every permission code the pages ask for. */
-export const PERMISSIONS = [
-  'client_add', 'client_user_add', 'client_user_edit', 'com_client_del', 'com_user_edit', 'com_hr_add',
-  'com_lease_add', 'com_lease_goods', 'com_lease_shen', 'com_order_ask', 'com_order_ask_close', 'com_order_delete',
-  'contract_temp_edit', 'contract_user_add', 'human_project_gongzi_del', 'pro_work_order_add', 'que_add', 'que_del',
-  'store_goods_edit', 'store_order_cre', 'store_order_pay_set', 'task_add',
-  'com_account_add', 'com_notice_add',
-  'com_zhidu_add', 'com_yun_add', 'com_yun_edit', 'com_web_add',
-] as const
-
-export const STAFF_PERMISSIONS = ['client_add', 'com_lease_add', 'task_add']
-
-/** The permission map of a user in the current company: its first member (the owner) may do everything. */
-export function authFor(store: Store, user: User): Record<string, boolean> {
-  const members = store.members.filter((m) => m.com_id === user.com_id)
-  if (!user.com_id || !members.some((m) => m.user_id === user.id)) return {}
-  const isManager = members[0].user_id === user.id || members.some((m) => m.user_id === user.id && m.manager)
-  const granted = isManager ? PERMISSIONS : STAFF_PERMISSIONS
-  return Object.fromEntries(granted.map((code) => [code, true]))
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** Carrier openids bound to accounts; "open-" + a user's number always names that user. */
 const oneTapIds = (store: Store) => areaState(store, 'user', () => new Map<string, number>())
@@ -84,7 +55,7 @@ function freshPhone(store: Store): string {
 
 function addUser(store: Store, phone: string, password: string): User {
   const user: User = {
-    id: Math.max(0, ...store.users.map((u) => u.id)) + 1,
+    id: nextId(store.users),
     name: `用户${phone.slice(-4)}`,
     phone,
     face: '',
@@ -98,27 +69,23 @@ function addUser(store: Store, phone: string, password: string): User {
   return user
 }
 
-function signedIn(store: Store, user: User, info: string, cid: unknown, extra: Record<string, unknown> = {}): ApiResult {
-  const pushCid = text(cid)
+function signedIn(store: Store, user: User, info: string, cid: unknown, extra: Record<string, unknown> = {}): ApiResult<LoginAnswer> {
+  const pushCid = scalarText(cid)
   if (pushCid) store.pushCids.set(user.id, pushCid)
   const token = store.openSession(user.id)
-  return {
-    code: 1,
-    info,
-    data: {
-      ...store.userRecord(user),
-      token,
-      auth: authFor(store, user),
-      win: winFor(store, user),
-      phone: user.phone,
-      ...extra,
-    },
-  }
+  return done(info, {
+    ...store.userRecord(user),
+    token,
+    auth: authFor(store, user),
+    win: winFor(store, user),
+    phone: user.phone,
+    ...extra,
+  })
 }
 
-function oneTapLogin(store: Store, body: Record<string, any>): ApiResult {
-  const openid = text(body.openid)
-  if (!openid || !text(body.access_token)) return { code: 0, info: '一键登录验证失败,请使用其他方式登录' }
+function oneTapLogin(store: Store, body: Body): ApiResult {
+  const openid = scalarText(body.openid)
+  if (!openid || !scalarText(body.access_token)) return refuse('一键登录验证失败,请使用其他方式登录')
   const ids = oneTapIds(store)
   let user = ids.has(openid) ? store.userById(ids.get(openid)!) : undefined
   const carrierPhone = /^open-1[3-9]\d{9}$/.test(openid) ? openid.slice('open-'.length) : ''
@@ -140,17 +107,17 @@ export default {
     handler({ body, store }) {
       const logtp = Number(body.logtp)
       if (logtp === 3) return oneTapLogin(store, body)
-      if (logtp !== 1 && logtp !== 2) return { code: 0, info: '登录方式错误' }
-      const phone = text(body.phone)
-      if (!phone) return { code: 0, info: '请输入手机号' }
-      if (!PHONE_FORMAT.test(phone)) return { code: 0, info: '手机号格式不正确' }
+      if (logtp !== 1 && logtp !== 2) return refuse('登录方式错误')
+      const phone = scalarText(body.phone)
+      if (!phone) return refuse('请输入手机号')
+      if (!PHONE_FORMAT.test(phone)) return BAD_PHONE
       const user = store.userByPhone(phone)
-      if (!user) return { code: 0, info: '该手机号未注册' }
+      if (!user) return refuse('该手机号未注册')
       if (logtp === 1) {
-        const password = text(body.password)
-        if (!password || !verifyPassword(password, user.passwordHash)) return { code: 0, info: '密码错误' }
-      } else if (!takeSmsCode(store, phone, text(body.code))) {
-        return { code: 0, info: '验证码错误或已过期' }
+        const password = scalarText(body.password)
+        if (!password || !verifyPassword(password, user.passwordHash)) return refuse('密码错误')
+      } else if (!takeSmsCode(store, phone, scalarText(body.code))) {
+        return BAD_SMS_CODE
       }
       return signedIn(store, user, '登录成功', body.cid)
     },
@@ -159,12 +126,12 @@ export default {
   'user/register': {
     public: true,
     handler({ body, store }) {
-      const phone = text(body.phone)
-      const pwd = text(body.pwd)
-      if (!PHONE_FORMAT.test(phone)) return { code: 0, info: '手机号格式不正确' }
-      if (store.userByPhone(phone)) return { code: 0, info: '该手机号已注册' }
-      if (pwd.length < 6 || pwd.length > 12) return { code: 0, info: '密码请控制在6到12位' }
-      if (!takeSmsCode(store, phone, text(body.code))) return { code: 0, info: '验证码错误或已过期' }
+      const phone = scalarText(body.phone)
+      const pwd = scalarText(body.pwd)
+      if (!PHONE_FORMAT.test(phone)) return BAD_PHONE
+      if (store.userByPhone(phone)) return refuse('该手机号已注册')
+      if (pwd.length < 6 || pwd.length > 12) return refuse('密码请控制在6到12位')
+      if (!takeSmsCode(store, phone, scalarText(body.code))) return BAD_SMS_CODE
       return signedIn(store, addUser(store, phone, pwd), '注册成功', body.cid)
     },
   },
@@ -173,10 +140,28 @@ export default {
   'user/clearOpenId': {
     public: true,
     handler({ body, store }) {
-      const openid = text(body.open_id)
-      if (!openid) return { code: 0, info: '没有可更换的本机号码' }
+      const openid = scalarText(body.open_id)
+      if (!openid) return refuse('没有可更换的本机号码')
       oneTapIds(store).delete(openid)
-      return { code: 1, info: '已解除本机号码绑定' }
+      return done('已解除本机号码绑定')
+    },
+  },
+
+  'user/logout': {
+    handler({ session, store }) {
+      store.sessions.delete(session.token)
+      return done('退出成功')
+    },
+  },
+
+  'user/getWin': {
+    handler(ctx) {
+      const found = joinedCompany(ctx)
+      if (isRefusal(found)) return found
+      return ok(winFor(ctx.store, found.user, found.comId))
     },
   },
 } satisfies EndpointTable
+
+/** Kept for the app's tests that import these from here; their home is `data/permissions`. */
+export { PERMISSIONS, authFor } from '../data/permissions'

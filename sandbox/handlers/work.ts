@@ -1,16 +1,18 @@
+import type { ReminderItem, WorkItem } from '@/api/work'
+import { isDeveloper } from '../data/about'
+import { comArea } from '../data/companies'
+import { unreadCount } from '../data/messages'
+import { done, keptIn, ok, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
-import { comArea } from './com'
-import { isDeveloper } from './about'
-import { unreadCount } from './sys'
 
 /** One kind of workbench item; its row is listed only while the user keeps it switched on. */
 interface WorkNode {
   id: number
   title: string
   /** The row it gives the user, or none when it has nothing to show now. */
-  row: (store: Store, userId: number) => Record<string, unknown> | undefined
+  row: (store: Store, userId: number) => WorkItem | undefined
 }
 
 const NODES: WorkNode[] = [
@@ -69,56 +71,50 @@ const NODES: WorkNode[] = [
 /** Each user's switched-off node ids. */
 const workArea = (store: Store) => areaState(store, 'work', () => new Map<number, Set<number>>())
 
-function offFor(store: Store, userId: number): Set<number> {
-  const area = workArea(store)
-  let off = area.get(userId)
-  if (!off) area.set(userId, (off = new Set()))
-  return off
-}
+const offFor = (store: Store, userId: number) => keptIn(workArea(store), userId, () => new Set<number>())
 
 const statusTxt = (status: number) => (status ? '已开启' : '已关闭')
 
 export default {
   'work/getWorkList': {
     handler({ session, store }) {
-      const off = offFor(store, session!.userId)
+      const off = offFor(store, session.userId)
       const rows = NODES.filter((node) => !off.has(node.id))
-        .map((node) => node.row(store, session!.userId))
+        .map((node) => node.row(store, session.userId))
         .filter((row) => row !== undefined)
-      return { code: 1, info: 'ok', data: rows }
+      return ok(rows)
     },
   },
 
   'work/getWorkNode': {
     handler({ session, store }) {
-      const off = offFor(store, session!.userId)
-      const data = NODES.map(({ id, title }) => {
+      const off = offFor(store, session.userId)
+      return ok<ReminderItem[]>(NODES.map(({ id, title }) => {
         const status = off.has(id) ? 0 : 1
         return { id, title, status, statusTxt: statusTxt(status) }
-      })
-      return { code: 1, info: 'ok', data }
+      }))
     },
   },
 
   'work/setWorkNode': {
     handler({ body, session, store }) {
-      const off = offFor(store, session!.userId)
+      const off = offFor(store, session.userId)
       const code = Number(body.code)
       if (code === 1) {
         off.clear()
-        return { code: 1, info: '已开启所有提示项' }
+        return done('已开启所有提示项')
       }
       if (code === 2) {
         for (const node of NODES) off.add(node.id)
-        return { code: 1, info: '已关闭所有提示项' }
+        return done('已关闭所有提示项')
       }
       const node = NODES.find((n) => n.id === Number(body.id))
-      if (!node) return { code: 0, info: '提示项不存在' }
+      if (!node) return refuse('提示项不存在')
       const status = Number(body.status)
-      if (status !== 0 && status !== 1) return { code: 0, info: '提示项状态错误' }
+      if (status !== 0 && status !== 1) return refuse('提示项状态错误')
       if (status) off.delete(node.id)
       else off.add(node.id)
-      return { code: 1, info: '设置成功', data: { status, statusTxt: statusTxt(status) } }
+      return done('设置成功', { status, statusTxt: statusTxt(status) })
     },
   },
 } satisfies EndpointTable

@@ -1,51 +1,20 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, DEMO_PASSWORD, type Store } from '../store'
-import { dispatch } from '../dispatch'
-import { createRuntime } from '../runtime'
-import { memoryFiles } from '../files'
-import { comArea } from './com'
-import { companyProfile } from '../company-profile'
-import { PERMISSIONS, STAFF_PERMISSIONS, authFor } from './user'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { companyProfile } from '../data/company-profile'
+import { comArea } from '../data/companies'
+import { PERMISSIONS, STAFF_PERMISSIONS, authFor } from '../data/permissions'
+import type { Store } from '../store'
+import { testSandbox, type TestSandbox } from '../test-kit'
 
 let store: Store
-let call: (path: string, body: object, userId?: number) => Promise<any>
+let call: TestSandbox['call']
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => {})
-  store = createStore()
-  const runtime = createRuntime({ store, root: 'http://sandbox/', files: memoryFiles() })
-  call = (path, body, userId = 1) => {
-    const token = store.openSession(userId)
-    return dispatch(store, runtime, 'api', path, { get: (name: string) => (name === 'token' ? token : null) }, JSON.stringify(body)).then((r) => r.json)
-  }
+  ;({ store, call } = testSandbox())
 })
 
 const tabs = (win: { index: number; text: string; pagePath: string }[]) => win.map((t) => [t.index, t.text, t.pagePath])
 const form = { logo: 'http://sandbox/uploads/com/logo/a.png', title: '星河物流有限公司', lineTitle: '物流运输', cate_id: 4, p_num: '51-100人', tel: '020-1' }
-
-describe('the demo companies', () => {
-  it('give 张三 all permissions in his company and staff permissions in 李四\'s, and 李四 the reverse', () => {
-    const as = (userId: number, comId: number) => Object.keys(authFor(store, { ...store.userById(userId)!, com_id: comId }))
-    expect(as(1, 1)).toEqual([...PERMISSIONS])
-    expect(as(1, 8)).toEqual(STAFF_PERMISSIONS)
-    expect(as(2, 8)).toEqual([...PERMISSIONS])
-    expect(as(2, 1)).toEqual(STAFF_PERMISSIONS)
-    expect(as(3, 1)).toEqual([...PERMISSIONS])
-  })
-
-  it('sign 王五 in with every permission and tab slots pointing at the company menus', async () => {
-    const { data } = await call('user/login', { phone: '13800000003', password: DEMO_PASSWORD, code: '', logtp: 1, cid: '' })
-    expect(Object.keys(data.auth)).toEqual([...PERMISSIONS])
-    expect(tabs(data.win)).toEqual([
-      [0, '企业管理', 'pages/com/manage/manage'],
-      [1, '企业设置', 'pages/com/comIni/index'],
-      [2, '我的企业', 'pages/com/comIndex'],
-      [3, '企业功能', 'pages/com/comMian'],
-      [4, '我的', 'pages/home/home'],
-    ])
-  })
-})
 
 describe('company membership endpoints', () => {
   it('list the joined companies with the role and the current one, and the created ones', async () => {
@@ -111,25 +80,5 @@ describe('company membership endpoints', () => {
     expect(store.users.map((u) => u.com_id)).toEqual([0, 0, 0])
     expect((await call('com/getComList', { title: '演示科技' })).data).toEqual([])
     expect(await call('com/delCom', {})).toEqual({ code: 0, info: '您尚未加入企业' })
-  })
-})
-
-describe('company main page endpoints', () => {
-  it('answer the profile with the live counts of service staff and albums', async () => {
-    const { data } = await call('com_manage/getComInfo', {})
-    expect(data).toMatchObject({ title: '演示科技有限公司', serviceUc: 3, imageC: 2, join_code: companyProfile(store, 1).join_code })
-  })
-
-  it('open a module once, for the owner or a manager only, and list it among the main page\'s groups', async () => {
-    expect((await call('com_manage/getComMian', { code: 0 })).data).toMatchObject({ storeCount: 1, is_boos: 1, store: [{ title: '人力资源' }] })
-    expect(await call('com_manage/storeStatus', { code: 1 })).toEqual({ code: 0, info: '该业务已开通' })
-    expect(await call('com_manage/storeStatus', { code: 3 }, 3)).toEqual({ code: 1, info: '开通成功' })
-    expect(await call('com_manage/storeStatus', { code: 2 }, 2)).toEqual({ code: 0, info: '无权操作' })
-    const main = (await call('com_manage/getComMian', { code: 0 }, 2)).data
-    expect(main).toMatchObject({ storeCount: 2, is_boos: 0 })
-    expect(main.store.map((g: { title: string }) => g.title)).toEqual(['人力资源', '财务对账'])
-    const listed = (await call('com_manage/storeList', { get_all: 1 })).data
-    expect(listed.map((m: { open: number }) => m.open)).toEqual([1, 0, 1])
-    expect(listed[2].open_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 })

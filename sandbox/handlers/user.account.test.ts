@@ -1,32 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, DEMO_PASSWORD, type Store } from '../store'
-import { dispatch } from '../dispatch'
-import { createRuntime } from '../runtime'
-import { memoryFiles } from '../files'
-import { sentCode } from './sms'
-import { identityOf } from './account'
-import { feedbackArea, unreadFeedbackCount } from './feedback'
+import { identityOf } from '../data/account'
+import { DEMO_PASSWORD, type Store } from '../store'
+import { testSandbox, type TestSandbox } from '../test-kit'
 
 let store: Store
-let token: string
-let call: (path: string, body: object, as?: string) => Promise<any>
+let call: TestSandbox['call']
+let textedCode: TestSandbox['textedCode']
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
-  store = createStore()
-  const runtime = createRuntime({ store, root: 'http://sandbox/', files: memoryFiles() })
-  token = store.openSession(1)
-  call = (path, body, as = token) =>
-    dispatch(store, runtime, 'api', path, { get: (name: string) => (name === 'token' ? as : null) }, JSON.stringify(body)).then((r) => r.json)
+  ;({ store, call, textedCode } = testSandbox())
 })
 
-async function textedCode(phone: string) {
-  await call('sms/send', { phone, tp: 'y' })
-  return sentCode(store, phone)!
-}
-
-const login = (phone: string, password: string) => call('user/login', { phone, password, code: '', logtp: 1, cid: '' }, '')
+const login = (phone: string, password: string) => call('user/login', { phone, password, code: '', logtp: 1, cid: '' }, { as: null })
 
 describe('user/getIni and user/setIni', () => {
   it("answers the user's flags with a QR code of the user, and keeps only the flags sent", async () => {
@@ -38,7 +25,7 @@ describe('user/getIni and user/setIni', () => {
     expect((await call('user/getIni', {})).data).toEqual({
       push_status: 0, work_sign: 0, work_day: 1, code_url: 'http://sandbox/index.php/api/index/getErCode?text=user8881',
     })
-    expect((await call('user/getIni', {}, store.openSession(2))).data.push_status).toBe(1)
+    expect((await call('user/getIni', {}, { as: 2 })).data.push_status).toBe(1)
   })
 })
 
@@ -125,44 +112,5 @@ describe('user/deluser', () => {
     expect(await call('user/getIni', {})).toEqual({ code: 0, info: '请先登录' })
     expect(await login('13800000001', DEMO_PASSWORD)).toEqual({ code: 0, info: '该手机号未注册' })
     expect((await login('13800000002', DEMO_PASSWORD)).code).toBe(1)
-  })
-})
-
-describe('feedback and complaints', () => {
-  it("lists the user's own entries of one type, newest first, by page, with picture addresses", async () => {
-    const suggestions = (await call('user/getOpList', { page: 1, size: 10, type: 1 })).data
-    expect(suggestions.map((e: any) => [e.id, e.typeTxt, e.status, e.read])).toEqual([[2, '反馈/建议', 0, 0], [1, '反馈/建议', 1, 1]])
-    const [report] = (await call('user/getOpList', { page: 1, size: 10, type: 2 })).data
-    expect(report).toMatchObject({ title: '弱网下上传图片卡住', typeTxt: 'BUG/报错', img_list: ['http://sandbox/uploads/demo/feedback/upload-stuck.png'] })
-    expect(report).not.toHaveProperty('userId')
-    expect((await call('user/getOpList', { page: 2, size: 1, type: 1 })).data.map((e: any) => e.id)).toEqual([1])
-    expect((await call('user/getOpList', { page: 2, size: 10, type: 1 })).data).toEqual([])
-  })
-
-  it('files a new entry that the list shows as being handled, and marks an answer as opened', async () => {
-    const sent = { msg: '详细描述', img: ['http://sandbox/uploads/misc/a.png'], phone: '13800000001', title: '新标题', type: 2 }
-    expect(await call('index/addOpin', sent)).toEqual({ code: 1, info: '提交成功，感谢您的反馈' })
-    const [first] = (await call('user/getOpList', { page: 1, size: 10, type: 2 })).data
-    expect(first).toMatchObject({ title: '新标题', msg: '详细描述', img_list: sent.img, status: 0, read: 0, content: '' })
-    expect(unreadFeedbackCount(store, 1)).toBe(1)
-    expect(await call('user/readUserOpIni', { id: 1 })).toEqual({ code: 1, info: 'ok' })
-    expect(unreadFeedbackCount(store, 1)).toBe(0)
-    expect(await call('user/readUserOpIni', { id: 4 })).toEqual({ code: 0, info: '反馈不存在' })
-  })
-
-  it.each([
-    [{ title: '', msg: 'x', type: 1 }, '请输入一个标题'],
-    [{ title: 'x', msg: ' ', type: 1 }, '请输入您的建议'],
-    [{ title: 'x', msg: 'x', type: 3 }, '请选择反馈类型'],
-  ])('refuses the entry %j with "%s"', async (body, info) => {
-    expect(await call('index/addOpin', { img: [], phone: '', ...body })).toEqual({ code: 0, info })
-  })
-
-  it('keeps a complaint with its evidence and refuses one without a target or a picture', async () => {
-    const body = { uid: '2', images: ['http://sandbox/uploads/misc/e.png'], phone: '13800000001', content: '' }
-    expect(await call('user/addTousu', body)).toEqual({ code: 1, info: '投诉已提交，我们会尽快处理' })
-    expect(feedbackArea(store).complaints).toEqual([expect.objectContaining({ userId: 1, uid: 2, images: body.images, content: '' })])
-    expect(await call('user/addTousu', { ...body, uid: 0 })).toEqual({ code: 0, info: '请输投诉对象' })
-    expect(await call('user/addTousu', { ...body, images: [] })).toEqual({ code: 0, info: '请上传图片证据' })
   })
 })

@@ -1,10 +1,10 @@
-import { companyProfile } from '../company-profile'
-import { dateTimeText } from '../demo-files'
+import type { BusinessModule, CompanyMainAnswer, CompanyProfile } from '@/api/comManage'
+import { companyProfile } from '../data/company-profile'
+import { serviceArea } from '../data/services'
+import { NO_RIGHT, dateTimeText, done, keptIn, ok, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
-import type { EndpointTable, Session } from '../types'
-import { companyOf } from './com'
-import { serviceArea } from './comService'
+import type { EndpointTable } from '../types'
 
 interface Feature {
   name: string
@@ -44,7 +44,7 @@ const BASE: Feature[][] = [
   ],
 ]
 
-export const MODULES: ModuleDef[] = [
+const MODULES: ModuleDef[] = [
   {
     code: 1,
     title: '人力资源',
@@ -73,69 +73,51 @@ export const MODULES: ModuleDef[] = [
 const openedArea = (store: Store) =>
   areaState(store, 'comManage-main', () => new Map<number, Map<number, string>>([[1, new Map([[1, '2026-01-05 09:30:00']])]]))
 
-function openedBy(store: Store, comId: number): Map<number, string> {
-  const all = openedArea(store)
-  let opened = all.get(comId)
-  if (!opened) all.set(comId, (opened = new Map()))
-  return opened
-}
-
-/** The owner and the managers of the current company run its business modules. */
-function isBoss(store: Store, session: Session | undefined, comId: number): boolean {
-  const members = store.members.filter((m) => m.com_id === comId)
-  const userId = session?.userId
-  return members[0]?.user_id === userId || members.some((m) => m.user_id === userId && m.manager)
-}
+const openedBy = (store: Store, comId: number) => keptIn(openedArea(store), comId, () => new Map<number, string>())
 
 const copyRows = (rows: Feature[][]) => rows.map((row) => row.map((f) => ({ ...f })))
 
 export default {
   'com_manage/getComInfo': {
-    handler({ session, store }) {
-      const comId = companyOf(store, session)
-      if (!comId) return { code: 0, info: '请先加入企业' }
+    company: true,
+    handler({ comId, store }) {
       const service = serviceArea(store)
-      return {
-        code: 1,
-        info: 'ok',
-        data: {
-          ...companyProfile(store, comId),
-          serviceUc: service.services.filter((s) => s.com_id === comId).length,
-          imageC: service.albums.filter((a) => a.com_id === comId).length,
-        },
-      }
+      return ok<CompanyProfile>({
+        ...companyProfile(store, comId),
+        serviceUc: service.services.filter((s) => s.com_id === comId).length,
+        imageC: service.albums.filter((a) => a.com_id === comId).length,
+      })
     },
   },
 
   'com_manage/getComMian': {
-    handler({ session, store }) {
-      const comId = companyOf(store, session)
-      if (!comId) return { code: 0, info: '请先加入企业' }
+    company: true,
+    handler({ session, comId, store }) {
       const opened = openedBy(store, comId)
       const groups = MODULES.filter((m) => opened.has(m.code)).map((m) => ({ title: m.title, list: copyRows(m.rows) }))
-      return { code: 1, info: 'ok', data: { base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos: isBoss(store, session, comId) ? 1 : 0 } }
+      const is_boos = runsCompany(store, comId, session.userId) ? 1 : 0
+      return ok<CompanyMainAnswer>({ base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos })
     },
   },
 
   'com_manage/storeList': {
-    handler({ session, store }) {
-      const opened = openedBy(store, companyOf(store, session))
-      const data = MODULES.map(({ code, title, desc }) => ({ code, title, desc, open: opened.has(code) ? 1 : 0, open_time: opened.get(code) ?? '' }))
-      return { code: 1, info: 'ok', data }
+    handler({ comId, store }) {
+      const opened = openedBy(store, comId)
+      return ok<BusinessModule[]>(MODULES.map(({ code, title, desc }) => ({ code, title, desc, open: opened.has(code) ? 1 : 0, open_time: opened.get(code) ?? '' })))
     },
   },
 
+  // The owner and the managers of the current company run its business modules.
   'com_manage/storeStatus': {
-    handler({ body, session, store }) {
-      const comId = companyOf(store, session)
-      if (!comId) return { code: 0, info: '请先加入企业' }
-      if (!isBoss(store, session, comId)) return { code: 0, info: '无权操作' }
+    company: true,
+    handler({ body, session, comId, store }) {
+      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
       const module = MODULES.find((m) => m.code === Number(body.code))
-      if (!module) return { code: 0, info: '业务不存在' }
+      if (!module) return refuse('业务不存在')
       const opened = openedBy(store, comId)
-      if (opened.has(module.code)) return { code: 0, info: '该业务已开通' }
+      if (opened.has(module.code)) return refuse('该业务已开通')
       opened.set(module.code, dateTimeText())
-      return { code: 1, info: '开通成功' }
+      return done('开通成功')
     },
   },
 } satisfies EndpointTable

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { findRoute } from '@/app/routes'
+import { companyFeatures } from '../data/features'
+import { testSandbox } from '../test-kit'
+
+const pagesOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.flatMap(pagesOf) : value && typeof value === 'object'
+    ? Object.entries(value).flatMap(([key, v]) => (key === 'page' && typeof v === 'string' ? [v] : pagesOf(v)))
+    : []
+
+describe('sandbox home entries', () => {
+  it.each([
+    ['张三 in 演示科技', 1, 1],
+    ['李四 in 演示科技', 2, 1],
+    ['王五 in 演示科技', 3, 1],
+    ['李四 in 星河劳务', 2, 8],
+    ['张三 in 星河劳务', 1, 8],
+  ])('name only pages of the route table for %s', async (_who, userId, comId) => {
+    const { store, call } = testSandbox()
+    store.userById(userId)!.com_id = comId
+    const answers = await Promise.all([
+      call('app_node/getAppItem', { code: -1 }, userId),
+      call('app_node/getAppItem', { code: 1 }, userId),
+      call('app_node/getAppItemCom', { code: 0 }, userId),
+      call('user/index', { page: 1 }, userId),
+    ])
+    const pages = answers.flatMap((answer) => pagesOf(answer.data)).filter((page) => page !== 'scan')
+    expect(pages.length).toBeGreaterThan(5)
+    for (const page of pages) expect(findRoute(page), page).toBeDefined()
+  })
+
+  it('leaves out the features the company switched off', async () => {
+    const { store, call } = testSandbox()
+    companyFeatures(store, 1).features.find((f) => f.title === '企业云')!.status = 0
+    const { data } = await call('app_node/getAppItem', { code: -1 })
+    expect(pagesOf(data.item)).not.toContain('/pages/com/manage/fileYun')
+    expect(pagesOf(data.myitem)).toEqual(['/pages/com/manage/noticeList'])
+  })
+})
+
+describe('sandbox permission groups', () => {
+  it('locks the functions a group may not switch off and counts the ones switched on', async () => {
+    const { call } = testSandbox()
+    const staff = async () => (await call('app_node/getAuthGroup')).data[1]
+    expect(await staff()).toMatchObject({ title: '普通员工', count: 3 })
+    const nodes = (await call('app_node/getAuthList', { gid: '2' })).data.flatMap((c: { list: object[] }) => c.list)
+    const taskAdd = nodes.find((n: { title: string }) => n.title === '发布任务')
+    expect(taskAdd).toMatchObject({ in: 1, edit: 0 })
+    expect(await call('app_node/setAuthGruopItem', { gid: 2, id: taskAdd.id, code: 0 })).toEqual({ code: 0, info: '当前功能无法关闭' })
+    expect(await call('app_node/setAuthGruopItem', { gid: 2, id: 1, code: 0 })).toEqual({ code: 1, info: '关闭成功' })
+    expect(await staff()).toMatchObject({ count: 2 })
+  })
+})

@@ -1,0 +1,176 @@
+import type { ClientKind, ClientRecord, ClientRow } from '@/api/com'
+import { companyProfile } from '../data/company-profile'
+import {
+  CLIENT_KINDS, addClient, clientOf, clientRow, comArea, companyStaff, dropExpiredLinks, isListed, removeClients, type ClientEntry,
+} from '../data/companies'
+import { projectArea } from '../data/projects'
+import { NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, idOf, matches, numberOf, ok, pageOf, refuse, text } from '../kit'
+import type { Store } from '../store'
+import type { ApiResult, Body, EndpointTable } from '../types'
+
+const NO_SUCH_CONTACT = refuse('联系人不存在')
+
+/** The reconciliation window of each trading kind the client has. */
+function windowsOf(entry: ClientEntry) {
+  return CLIENT_KINDS.filter((kind) => (kind.key === 'is_store_shop' || kind.key === 'is_store_client') && entry[kind.key]).map((kind) => {
+    const kept = entry.dui_list?.find((w) => w.title === kind.val)
+    return { title: kind.val, day_min: kept?.day_min ?? 1, day_max: kept?.day_max ?? 5 }
+  })
+}
+
+function clientRecord(store: Store, entry: ClientEntry) {
+  return {
+    piao_head: '', piao_no: '', piao_addr: '', piao_phone: '', piao_bank: '', piao_bank_no: '', is_show_goods: 0,
+    ...clientRow(entry),
+    tag_list: CLIENT_KINDS.map((kind) => ({ ...kind })),
+    dui_list: windowsOf(entry),
+    human_count: projectArea(store).projects.filter((p) => p.com_id === entry.com_id && p.client_id === entry.id).length,
+    user_count: comArea(store).contacts.filter((c) => c.com_id === entry.com_id && c.client_id === entry.id).length,
+  } satisfies ClientRecord
+}
+
+/** The fields a save may change; a telephone keeps at most 15 characters, as every form allows. */
+function editedFields(store: Store, comId: number, body: Body): Partial<ClientEntry> {
+  const fields: Partial<ClientEntry> = {}
+  for (const key of ['name', 'title', 'addr', 'piao_head', 'piao_no', 'piao_addr', 'piao_bank', 'piao_bank_no'] as const) {
+    if (key in body) fields[key] = text(body[key]).slice(0, 100)
+  }
+  if ('phone' in body) fields.phone = text(body.phone).slice(0, 15)
+  if ('piao_phone' in body) fields.piao_phone = text(body.piao_phone).slice(0, 15)
+  for (const kind of CLIENT_KINDS) if (kind.key in body) fields[kind.key] = flag(body[kind.key])
+  if ('show_goods' in body) fields.show_goods = flag(body.show_goods)
+  if ('pay_month' in body) fields.pay_month = idOf(body.pay_month)
+  if ('fuid' in body) {
+    const person = companyStaff(store, comId).find((p) => p.id === idOf(body.fuid))
+    fields.fuid = person?.id ?? 0
+    fields.fname = person?.name ?? ''
+  }
+  if (Array.isArray(body.dui_list)) {
+    fields.dui_list = body.dui_list
+      .filter((w: any) => w && typeof w === 'object')
+      .map((w: any) => ({ title: text(w.title), day_min: Math.min(31, Math.max(1, idOf(w.day_min))), day_max: Math.min(31, Math.max(1, idOf(w.day_max))) }))
+  }
+  return fields
+}
+
+/** Ties a record to a registered company; answers a refusal, or nothing when it may be tied. */
+function refuseTie(store: Store, comId: number, linkTo: number, record?: ClientEntry): ApiResult | undefined {
+  if (linkTo === comId) return refuse('不能添加自己的企业为客户')
+  if (!isListed(store, linkTo)) return NO_SUCH_COMPANY
+  if (comArea(store).clients.some((c) => c.com_id === comId && c.client_id === linkTo && c !== record)) {
+    return refuse('该企业已是您的客户')
+  }
+  return undefined
+}
+
+function kindKeys(value: unknown): string[] {
+  if (typeof value === 'string') return [value]
+  if (!Array.isArray(value)) return []
+  return value.map((tag) => text(tag?.key)).filter(Boolean)
+}
+
+export default {
+  'com/getClientTag': {
+    handler: () => ok<ClientKind[]>(CLIENT_KINDS.map((kind) => ({ ...kind }))),
+  },
+
+  'com/getClientList': {
+    handler({ body, comId, store }) {
+      dropExpiredLinks(store)
+      const search = text(body.find_str)
+      const kinds = [...kindKeys(body.whereTag), ...kindKeys(body.find_tag)]
+      const payMonth = text(body.pay_month)
+      const rows = comArea(store)
+        .clients.filter((c) => c.com_id === comId)
+        .filter((c) => matches(search, c.title, c.name, c.fname))
+        .filter((c) => !Number(body.whereClient) || c.client_id > 0)
+        .filter((c) => kinds.every((key) => (c as unknown as Record<string, unknown>)[key]))
+        .filter((c) => payMonth === '' || c.pay_month === Number(payMonth))
+        .map(clientRow)
+      return ok<ClientRow[]>(pageOf(rows, body))
+    },
+  },
+
+  'com/getclientInfo': {
+    handler({ body, comId, store }) {
+      dropExpiredLinks(store)
+      const entry = clientOf(store, comId, body.id)
+      if (!entry) return NO_SUCH_CLIENT
+      return ok(clientRecord(store, entry))
+    },
+  },
+
+  'com/addclient': {
+    company: true,
+    handler({ body, comId, store }) {
+      if (chars(body.name) < 2) return refuse('请输入客户全名')
+      const fields = editedFields(store, comId, body)
+      const linkTo = idOf(body.client_id)
+      if (absent(body.id)) {
+        if (linkTo) {
+          const refused = refuseTie(store, comId, linkTo)
+          if (refused) return refused
+        }
+        const entry = addClient(store, { ...fields, com_id: comId, name: text(body.name) })
+        if (!entry.title) entry.title = entry.name
+        if (linkTo) Object.assign(entry, { client_id: linkTo, clientName: companyProfile(store, linkTo).title })
+        return done('添加成功')
+      }
+      const entry = clientOf(store, comId, body.id)
+      if (!entry) return NO_SUCH_CLIENT
+      if (linkTo && linkTo !== entry.client_id) {
+        const refused = refuseTie(store, comId, linkTo, entry)
+        if (refused) return refused
+        Object.assign(entry, { client_id: linkTo, clientName: companyProfile(store, linkTo).title })
+      }
+      Object.assign(entry, fields)
+      if (!entry.title) entry.title = entry.name
+      return done('保存成功')
+    },
+  },
+
+  'com/dropComLink': {
+    handler({ body, comId, store }) {
+      const entry = clientOf(store, comId, body.id)
+      if (!entry) return NO_SUCH_CLIENT
+      if (entry.client_id) return refuse('互联客户请申请断开链接')
+      removeClients(store, new Set([entry]))
+      return done('删除成功')
+    },
+  },
+
+  'com/addclientuser': {
+    handler({ body, comId, store }) {
+      const area = comArea(store)
+      if (!text(body.name)) return refuse('请输入姓名')
+      const { id, com_id: _com, ...fields } = body
+      if (id) {
+        const contact = area.contacts.find((c) => c.id === Number(id) && c.com_id === comId)
+        if (!contact) return NO_SUCH_CONTACT
+        Object.assign(contact, fields, { client_id: numberOf(fields.client_id) })
+        return done('保存成功')
+      }
+      area.contacts.push({ ...fields, id: area.nextContact++, com_id: comId, client_id: numberOf(fields.client_id) })
+      return done('添加成功')
+    },
+  },
+
+  'com/getclientuser': {
+    handler({ body, comId, store }) {
+      const rows = comArea(store)
+        .contacts.filter((c) => c.com_id === comId && c.client_id === idOf(body.client_id))
+        .map(({ com_id: _com, ...c }) => ({ ...c }))
+      return ok(pageOf(rows, body))
+    },
+  },
+
+  'com/delclientuser': {
+    handler({ body, comId, store }) {
+      const area = comArea(store)
+      const index = area.contacts.findIndex((c) => c.id === idOf(body.id) && c.com_id === comId)
+      if (index < 0) return NO_SUCH_CONTACT
+      area.contacts.splice(index, 1)
+      return done('删除成功')
+    },
+  },
+} satisfies EndpointTable

@@ -1,0 +1,128 @@
+import type { ReceivingAddress } from '@/api/comManage'
+import { comArea } from '../data/companies'
+import { BAD_CODE, NO_SUCH_CLIENT, absent, chars, done, idOf, isRefusal, ok, pageOf, refuse, text } from '../kit'
+import { areaState } from '../state'
+import type { Store } from '../store'
+import type { ApiResult, EndpointTable, SignedInContext } from '../types'
+
+/** A receiving address of a company (`client_id` 0) or a delivery address of one of its clients. */
+export interface AddressEntry {
+  id: number
+  com_id: number
+  client_id: number
+  title: string
+  name: string
+  phone: string
+  addr: string
+  lat?: number
+  lng?: number
+  status: number
+}
+
+function seedAddresses(): { addresses: AddressEntry[]; nextAddress: number } {
+  let nextAddress = 1
+  const address = (client_id: number, title: string, name: string, phone: string, addr: string, status = 0): AddressEntry =>
+    ({ id: nextAddress++, com_id: 1, client_id, title, name, phone, addr, status })
+  return {
+    addresses: [
+      address(13, '生产部', '刘工', '13911112222', '深圳市宝安区工业大道6号明达电子2号厂房', 1),
+      address(13, '仓储部', '陈仓管', '13911113333', '深圳市宝安区福永街道物流园B区'),
+      address(16, '采购部', '黄经理', '13922224444', '广州市白云区建材城3栋一楼', 1),
+    ],
+    nextAddress,
+  }
+}
+
+/** Every company's receiving addresses and its clients' delivery addresses. */
+export const addressArea = (store: Store) => areaState(store, 'comManage-addr', seedAddresses)
+
+interface Book {
+  comId: number
+  clientId: number
+}
+
+/** The address book a body names: a client record of the own company by `client_id`, else the company's own. */
+function bookOf({ body, comId, store }: SignedInContext): Book | ApiResult {
+  const clientId = idOf(body.client_id)
+  if (clientId && !comArea(store).clients.some((c) => c.id === clientId && c.com_id === comId)) return NO_SUCH_CLIENT
+  return { comId, clientId }
+}
+
+const NO_SUCH_ADDRESS = refuse('地址不存在')
+
+const addressRow = ({ com_id: _com, ...entry }: AddressEntry): ReceivingAddress => ({ ...entry, statusTxt: entry.status ? '默认' : '否' })
+
+const inBook = (book: Book) => (a: AddressEntry) => a.com_id === book.comId && a.client_id === book.clientId
+
+export default {
+  'com_manage/getComAddr': {
+    company: true,
+    handler(ctx) {
+      const book = bookOf(ctx)
+      if (isRefusal(book)) return book
+      const search = text(ctx.body.find_str)
+      const rows = addressArea(ctx.store)
+        .addresses.filter(inBook(book))
+        .filter((a) => !search || [a.title, a.name, a.phone, a.addr].some((f) => f.includes(search)))
+        .map(addressRow)
+      return ok(pageOf(rows, ctx.body))
+    },
+  },
+
+  'com_manage/editComAddr': {
+    company: true,
+    handler(ctx) {
+      const { body } = ctx
+      const book = bookOf(ctx)
+      if (isRefusal(book)) return book
+      if (!text(body.name)) return refuse('请输入收货人')
+      if (!text(body.phone)) return refuse('请输入电话')
+      if (chars(body.addr) < 2) return refuse('请输入收货地址')
+      const area = addressArea(ctx.store)
+      const fields = {
+        title: text(body.title).slice(0, 50),
+        name: text(body.name).slice(0, 50),
+        phone: text(body.phone).slice(0, 30),
+        addr: text(body.addr).slice(0, 200),
+        status: Number(body.status) ? 1 : 0,
+        ...(Number.isFinite(Number(body.lat)) && body.lat !== undefined && body.lat !== '' && { lat: Number(body.lat), lng: Number(body.lng) }),
+      }
+      let entry: AddressEntry | undefined
+      if (absent(body.id)) {
+        entry = { id: area.nextAddress++, com_id: book.comId, client_id: book.clientId, ...fields }
+        area.addresses.push(entry)
+      } else {
+        entry = area.addresses.filter(inBook(book)).find((a) => a.id === idOf(body.id))
+        if (!entry) return NO_SUCH_ADDRESS
+        Object.assign(entry, fields)
+      }
+      // One default address per book.
+      if (entry.status) area.addresses.filter(inBook(book)).forEach((a) => a !== entry && (a.status = 0))
+      return done(body.id ? '保存成功' : '添加成功')
+    },
+  },
+
+  'com_manage/setComAddr': {
+    company: true,
+    handler(ctx) {
+      const book = bookOf(ctx)
+      if (isRefusal(book)) return book
+      if (Number(ctx.body.code) !== 1) return BAD_CODE
+      const area = addressArea(ctx.store)
+      const index = area.addresses.findIndex((a) => inBook(book)(a) && a.id === idOf(ctx.body.id))
+      if (index < 0) return NO_SUCH_ADDRESS
+      area.addresses.splice(index, 1)
+      return done('删除成功')
+    },
+  },
+
+  'com_manage/getComDefAddr': {
+    company: true,
+    handler(ctx) {
+      const book = bookOf(ctx)
+      if (isRefusal(book)) return book
+      const found = addressArea(ctx.store).addresses.find((a) => inBook(book)(a) && a.status)
+      return ok(found && addressRow(found))
+    },
+  },
+} satisfies EndpointTable

@@ -1,0 +1,151 @@
+import type { Session, Store, User } from './store'
+import type { ApiResult, Body, SignedInContext } from './types'
+
+// Answers.
+
+/** Success with `info` "ok", and `data` when there is any. */
+export const ok = <T>(data?: T): ApiResult<T> => (data === undefined ? { code: 1, info: 'ok' } : { code: 1, info: 'ok', data })
+
+/** Success with the text the page shows. */
+export const done = <T>(info: string, data?: T): ApiResult<T> => (data === undefined ? { code: 1, info } : { code: 1, info, data })
+
+export const refuse = (info: string): ApiResult<never> => ({ code: 0, info })
+
+const refusal = (info: string): ApiResult<never> => Object.freeze(refuse(info))
+
+export const NOT_SIGNED_IN = refusal('请先登录')
+export const NO_COMPANY = refusal('请先加入企业')
+export const NO_RIGHT = refusal('无权操作')
+export const BAD_CODE = refusal('操作类型错误')
+export const BAD_PARAM = refusal('参数错误')
+export const BAD_PHONE = refusal('手机号格式不正确')
+export const BAD_SMS_CODE = refusal('验证码错误或已过期')
+export const NO_SUCH_COMPANY = refusal('企业不存在')
+export const NO_SUCH_CLIENT = refusal('客户不存在')
+export const NO_SUCH_FILE = refusal('文件不存在')
+export const NO_SUCH_GROUP = refusal('功能组不存在')
+export const NO_SUCH_FEATURE = refusal('功能不存在')
+export const NO_SUCH_USER = refusal('用户不存在')
+export const BAD_FOLDER = refusal('上传目录不合法')
+export const SERVER_ERROR = refusal('服务器内部错误')
+
+/** A helper's outcome: the value it looked up, or the refusal to answer with. */
+export const isRefusal = (value: object): value is ApiResult => 'code' in value
+
+// Body fields.
+
+/** Any value as trimmed text; absent is empty. */
+export const text = (value: unknown) => (value == null ? '' : String(value).trim())
+
+/** Any value as text, spaces kept; absent is empty. */
+export const untrimmed = (value: unknown) => (value == null ? '' : String(value))
+
+/** A string as sent or a number as text; anything else is empty. */
+export const scalarText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** A string as sent; anything else is empty. */
+export const stringOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** The length of the trimmed text in characters, as the forms count them. */
+export const chars = (value: unknown) => Array.from(text(value)).length
+
+/** A number as sent; anything that is not one is 0. */
+export const numberOf = (value: unknown) => Number(value) || 0
+
+/** A record id: a whole number from 0; anything else is 0. */
+export const idOf = (value: unknown) => Math.max(0, Math.floor(Number(value)) || 0)
+
+/** A 0/1 switch: anything but empty, 0 and "0" is 1. */
+export const flag = (value: unknown) => (value && value !== '0' ? 1 : 0)
+
+/** No value sent for a field that tells a new record from an edited one. */
+export const absent = (value: unknown) => value === undefined || value === null || value === ''
+
+/** A list as sent; anything else is empty. */
+export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+
+/** The non-empty strings of a list. */
+export const urls = (value: unknown) => list(value).filter((v): v is string => typeof v === 'string' && v !== '')
+
+export const isAddress = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\//.test(value)
+
+// Lists.
+
+export const slicePage = <T>(rows: T[], page: number, size: number) => rows.slice((page - 1) * size, page * size)
+
+/** One page of a list when the body asks for paging (`page` and `size` from 1), else the whole list. */
+export function pageOf<T>(rows: T[], body: Body): T[] {
+  const page = Number(body.page)
+  const size = Number(body.size)
+  if (!(page >= 1) || !(size >= 1)) return rows
+  return slicePage(rows, page, size)
+}
+
+/** A page number or size of a list that is always paged: a whole number from 1, else the fallback. */
+export const pageNumber = (value: unknown, fallback: number) => Math.max(1, Math.floor(Number(value)) || fallback)
+
+/** Whether a search text is empty or found in one of the fields. */
+export const matches = (search: string, ...fields: unknown[]) => !search || fields.some((f) => text(f).includes(search))
+
+/** Rows grouped under their titles, the groups in the order they first appear. */
+export function groupedBy<T, R>(items: T[], titleOf: (item: T) => string, row: (item: T) => R): { title: string; list: R[] }[] {
+  const groups: { title: string; list: R[] }[] = []
+  for (const item of items) {
+    const title = titleOf(item)
+    let group = groups.find((g) => g.title === title)
+    if (!group) groups.push((group = { title, list: [] }))
+    group.list.push(row(item))
+  }
+  return groups
+}
+
+// Records.
+
+/** The value a map keeps under a key, made on first use. */
+export function keptIn<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key)
+  if (value === undefined) map.set(key, (value = make()))
+  return value
+}
+
+/** The next id of a list of records. */
+export const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((r) => r.id)) + 1
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A local date as the server writes it: "2026-12-26". */
+export const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+
+/** A local date and time as the server writes them: "2026-12-26 09:05:00". */
+export const dateTimeText = (date = new Date()) =>
+  `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+
+// Users and companies.
+
+/** The signed-in user's record. */
+export const me = ({ store, session }: SignedInContext): User => store.userById(session.userId)!
+
+/** The signed-in user's current company, 0 for none. */
+export const companyOf = (store: Store, session: Session | undefined) => (session && store.userById(session.userId)?.com_id) || 0
+
+export const isMember = (store: Store, comId: number, userId: number) =>
+  store.members.some((m) => m.com_id === comId && m.user_id === userId)
+
+/** Whether the user is a member of the company the user works in now. */
+export const inCompany = (store: Store, user: User) => !!user.com_id && isMember(store, user.com_id, user.id)
+
+/** The first member of a company is its owner, who created it. */
+export const ownerOf = (store: Store, comId: number) => store.members.find((m) => m.com_id === comId)?.user_id
+
+/** The owner and the managers run a company: every permission, its business modules, its menus. */
+export const runsCompany = (store: Store, comId: number, userId: number) =>
+  ownerOf(store, comId) === userId || store.members.some((m) => m.com_id === comId && m.user_id === userId && m.manager)
+
+/** A company the signed-in user belongs to, by the `com_id` a body sent, or the refusal. */
+export function joinedCompany(ctx: SignedInContext): { user: User; comId: number } | ApiResult {
+  const user = me(ctx)
+  const comId = Number(ctx.body.com_id)
+  if (!ctx.store.companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
+  if (!isMember(ctx.store, comId, user.id)) return refuse('您不是该企业的员工')
+  return { user, comId }
+}
