@@ -15,7 +15,10 @@ import comManageTeams from './handlers/comManage.teams'
 import comService from './handlers/comService'
 import common from './handlers/common'
 import developer from './handlers/developer'
+import imFriend from './handlers/im/friend'
 import imIndex from './handlers/im/index'
+import imMsg from './handlers/im/msg'
+import imRoom from './handlers/im/room'
 import index from './handlers/index'
 import order from './handlers/order'
 import project from './handlers/project'
@@ -63,7 +66,7 @@ export const api = mergeEndpoints(
 )
 
 /** Endpoints under "index.php/im/". */
-export const im = mergeEndpoints(imIndex)
+export const im = mergeEndpoints(imFriend, imIndex, imMsg, imRoom)
 
 /** The sandbox's endpoints, with extra or replacing ones laid over them (tests use this). */
 export function endpointsWith(extra: Partial<Endpoints> = {}): Endpoints {
