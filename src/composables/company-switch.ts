@@ -1,5 +1,6 @@
-import { platform } from '@/platform'
-import { View, msg1 } from '@/app/view'
+import { View, Nav } from '@/app/view'
+import { accepted } from '@/app/request'
+import { stored } from '@/app/keys'
 import { LANDING_PAGE } from '@/app/session'
 import { comChangeCom } from '@/api/com'
 import { userGetWin } from '@/api/user'
@@ -14,20 +15,10 @@ export const SWITCH_DELAY = 500
  */
 export async function changeCom(comId: number): Promise<boolean> {
   const body = { com_id: comId }
-  try {
-    const changed = await comChangeCom(body)
-    if (changed.code != 1) {
-      msg1(changed.info)
-      return false
-    }
-    const win = await userGetWin(body)
-    if (win.code != 1) return false
-    platform.storage.set('userWin', win.data)
-    setTimeout(() => View.goPage(LANDING_PAGE, 3), SWITCH_DELAY)
-    return true
-  } catch (error) {
-    if (error instanceof Error) throw error
-    // A request that got no answer: the request layer has already told the user.
-    return false
-  }
+  if (!(await accepted(comChangeCom(body)))) return false
+  const win = await accepted(userGetWin(body), { quiet: true })
+  if (!win) return false
+  stored.set('userWin', Array.isArray(win.data) ? win.data : [])
+  setTimeout(() => View.goPage(LANDING_PAGE, Nav.tab), SWITCH_DELAY)
+  return true
 }

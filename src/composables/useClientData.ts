@@ -1,8 +1,11 @@
 import { ref } from 'vue'
 import { onShow } from '@/platform/host'
-import { View, msg1 } from '@/app/view'
+import { ok } from '@/app/request'
 import { comAddclient, comGetclientInfo, type ClientRecord } from '@/api/com'
 import { takeAnswer } from '@/composables/hand-over'
+import { useSubmit } from '@/composables/useSubmit'
+
+const isShort = (value: unknown) => Array.from(value == null ? '' : String(value)).length < 3
 
 /**
  * A client record edited by the client data pages: loaded by id, the person in charge taken from the
@@ -13,14 +16,10 @@ export function useClientData() {
     client_id: 0, clientName: '', logo: '', title: '', name: '', addr: '', phone: '', fuid: '', fname: '',
   })
 
-  function load(id: string | undefined) {
+  async function load(id: string | undefined) {
     if (!id) return
-    comGetclientInfo({ id })
-      .then((res) => {
-        if (res.code == 1 && res.data) formData.value = res.data
-        else msg1(res.info)
-      })
-      .catch(() => {})
+    const record = await ok(comGetclientInfo({ id }))
+    if (record && typeof record === 'object' && !Array.isArray(record)) formData.value = record
   }
 
   onShow(() => {
@@ -30,18 +29,14 @@ export function useClientData() {
     formData.value.fname = person.name
   })
 
-  const isShort = (value: unknown) => Array.from(value == null ? '' : String(value)).length < 3
-
-  function save() {
-    if (isShort(formData.value.name)) return msg1('请输入客户全名')
-    if (isShort(formData.value.title)) return msg1('请输入客户简称')
-    comAddclient({ ...formData.value })
-      .then((res) => {
-        if (res.code != 1) return msg1(res.info)
-        msg1(res.info, () => View.goBack())
-      })
-      .catch(() => {})
-  }
+  const { submit: save } = useSubmit({
+    checks: [
+      { field: () => formData.value.name, test: (name) => !isShort(name), text: '请输入客户全名' },
+      { field: () => formData.value.title, test: (title) => !isShort(title), text: '请输入客户简称' },
+    ],
+    send: () => comAddclient({ ...formData.value }),
+    after: 'back',
+  })
 
   return { formData, load, save }
 }

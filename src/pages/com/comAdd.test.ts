@@ -69,6 +69,14 @@ async function open() {
   return { ...mounted, cell, input, tap, path, submit, reshow, uploadLogo, pickIndustry, pickSize, readAgreement }
 }
 
+async function filled(page: Awaited<ReturnType<typeof open>>) {
+  await page.input('请填写企业名称').setValue('星河物流有限公司')
+  await page.uploadLogo()
+  testPlatform.storage.set('lineType', { id: 4, title: '物流运输' })
+  testPlatform.storage.set('com/pnums', '300人以上')
+  await page.reshow()
+}
+
 describe('company creation form', () => {
   it('shows its rows with their prompts and the agreement line, and loads the agreement once', async () => {
     const page = await open()
@@ -148,14 +156,6 @@ describe('company creation form', () => {
     expect(log.sentTo('com/creComIndex')).toEqual([])
   })
 
-  async function filled(page: Awaited<ReturnType<typeof open>>) {
-    await page.input('请填写企业名称').setValue('星河物流有限公司')
-    await page.uploadLogo()
-    testPlatform.storage.set('lineType', { id: 4, title: '物流运输' })
-    testPlatform.storage.set('com/pnums', '300人以上')
-    await page.reshow()
-  }
-
   it('blocks the creation again when a second reading refuses the agreement', async () => {
     const page = await open()
     await filled(page)
@@ -216,5 +216,41 @@ describe('company creation form', () => {
     await page.uploadLogo()
     expect(feedbackState.toast?.text).toBe('文件格式错误')
     expect(page.cell('企业LOGO').find('.com-add__logo img').attributes('src')).toBe(logo)
+  })
+})
+
+describe('company creation under malformed answers', () => {
+  const html = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x'] })],
+    ['an HTML body', html],
+    ['a lost network', () => HttpResponse.error()],
+  ])('asks for no agreement when it is answered with %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com/getComBm`, reply))
+    const page = await open()
+    expect(page.front().find('.com-add__agreement').exists()).toBe(false)
+    await filled(page)
+    await page.submit()
+    expect(log.sentTo('com/creComIndex')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an HTML body', html],
+    ['a lost network', () => HttpResponse.error()],
+  ])('stays with the form when the creation gets %s, and can send it again', async (_case, reply) => {
+    const page = await open()
+    await filled(page)
+    await page.readAgreement('同意该协议')
+    sb.server.use(http.post(`${apiBase}com/creComIndex`, reply))
+    await page.submit()
+    await wait(2000)
+    expect(page.path()).toBe('pages/com/comAdd')
+    expect((page.input('请填写企业名称').element as HTMLInputElement).value).toBe('星河物流有限公司')
+    sb.server.resetHandlers()
+    await page.submit()
+    expect(log.sentTo('com/creComIndex')).toHaveLength(2)
+    expect(feedbackState.toast?.text).toBe('创建成功')
   })
 })

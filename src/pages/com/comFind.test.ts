@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
@@ -177,5 +179,59 @@ describe('application to join', () => {
     await page.field('填写您的性别').setValue('女')
     await page.tap(page.button('申请加入'))
     expect(log.sentTo('com/addComIn')).toEqual([{ com_id: 2, job: '仓库管理', age: '30', sex: '女' }])
+  })
+})
+
+describe('company search under malformed answers', () => {
+  const html = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const found = { id: 2, title: '华远物流有限公司', logo: '', cateTxt: '物流运输', size: '51-100人', is_join: 0 }
+
+  it.each([
+    ['data null', data(null), []],
+    ['a junk object', data({ title: 'x' }), []],
+    ['a junk list', data([null, 'x', 3, found]), ['华远物流有限公司']],
+    ['an HTML body', html, []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('lists what it can for %s and searches again', async (_case, reply, titles: string[]) => {
+    sb.server.use(http.post(`${apiBase}com/getComList`, reply))
+    const page = await open()
+    await page.search('物流')
+    expect(page.titles()).toEqual(titles)
+    sb.server.resetHandlers()
+    await page.search('科技')
+    expect(page.titles()).toContain('明达电子科技有限公司')
+  })
+
+  it.each([
+    ['an HTML body', html],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the panel and shows no dialog when the application gets %s, and sends it again', async (_case, reply) => {
+    const page = await open()
+    await page.search('有限公司')
+    await page.tap(page.card('华远物流有限公司').find('.com-find__apply'))
+    await page.field('填写求职岗位').setValue('仓库管理')
+    await page.field('填写您的年龄').setValue('30')
+    sb.server.use(http.post(`${apiBase}com/addComIn`, reply))
+    await page.tap(page.button('申请加入'))
+    expect(feedbackState.modals).toEqual([])
+    expect(page.panel().isVisible()).toBe(true)
+    sb.server.resetHandlers()
+    await page.tap(page.button('申请加入'))
+    expect(log.sentTo('com/addComIn')).toHaveLength(2)
+    expect(feedbackState.modals).toEqual([expect.objectContaining({ content: '申请已提交,请等待企业审核' })])
+  })
+
+  it('sends one application for a double tap', async () => {
+    const page = await open()
+    await page.search('有限公司')
+    await page.tap(page.card('华远物流有限公司').find('.com-find__apply'))
+    await page.field('填写求职岗位').setValue('仓库管理')
+    await page.field('填写您的年龄').setValue('30')
+    const apply = page.button('申请加入')
+    await apply.trigger('click')
+    await apply.trigger('click')
+    await wait()
+    expect(log.sentTo('com/addComIn')).toHaveLength(1)
   })
 })

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { launch } from '../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -25,9 +26,7 @@ function refuse(path: string, info = '') {
 }
 
 async function open() {
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comIndex?id=1')
-  await wait()
+  const mounted = await launch('/pages/com/comIndex?id=1')
   const { front } = mounted
   const texts = (selector: string) => front().findAll(selector).map((el) => el.text())
   const joined = (title: string) => front().findAll('.com-index__joined').find((row) => row.find('.com-index__name').text() === title)!
@@ -140,5 +139,55 @@ describe('my companies', () => {
     expect(log.sentTo('com/getMyComList')).toHaveLength(3)
     expect(page.texts('.com-index__created .com-index__name')).toEqual(['演示科技有限公司', '新建测试有限公司'])
     expect(feedbackState.toast).toBeNull()
+  })
+})
+
+describe('my companies under malformed answers', () => {
+  const html = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const joined = { id: 8, title: '星河劳务服务有限公司', logo: '', node: '员工', is_set: 0 }
+
+  it.each([
+    ['data null', data(null), []],
+    ['junk entries', data({ list_in: [null, 'x', 3, joined], list_add: { a: 1 } }), ['星河劳务服务有限公司']],
+    ['a junk list', data([null, 'x']), []],
+    ['an HTML body', html, []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('shows what it can with %s and still switches and opens', async (_case, reply, rows: string[]) => {
+    signIn(sb)
+    sb.server.use(http.post(`${apiBase}com/getMyComList`, reply))
+    const page = await open()
+    expect(page.texts('.com-index__joined .com-index__name')).toEqual(rows)
+    expect(page.texts('.com-index__empty')).toEqual(rows.length ? ['您尚未创建任何企业'] : ['您尚未加入任何企业', '您尚未创建任何企业'])
+    if (rows.length) {
+      await page.tap(page.joined('星河劳务服务有限公司'))
+      expect(log.sentTo('com/changeCom')).toEqual([{ com_id: 8 }])
+    }
+    await page.tap(page.front().findAll('.com-index__link')[0])
+    expect(page.host.current()?.path).toBe('pages/com/comAdd')
+  })
+
+  it.each([
+    ['data null', data(null)],
+    ['a junk object', data({ text: '消息' })],
+  ])('stores an empty tab list for a tab list answered with %s', async (_case, reply) => {
+    signIn(sb)
+    sb.server.use(http.post(`${apiBase}user/getWin`, reply))
+    const page = await open()
+    await page.tap(page.joined('星河劳务服务有限公司'))
+    expect(testPlatform.storage.get('userWin')).toEqual([])
+  })
+
+  it.each([
+    ['an HTML body', html],
+    ['a lost network', () => HttpResponse.error()],
+  ])('stays and stores nothing when the switch gets %s', async (_case, reply) => {
+    signIn(sb)
+    sb.server.use(http.post(`${apiBase}com/changeCom`, reply))
+    const page = await open()
+    await page.tap(page.joined('星河劳务服务有限公司'), 1000)
+    expect(log.sentTo('user/getWin')).toEqual([])
+    expect(testPlatform.storage.get('userWin')).toBeUndefined()
+    expect(page.host.current()?.path).toBe('pages/com/comIndex')
   })
 })

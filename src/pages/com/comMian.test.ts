@@ -3,9 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { host } from '@/platform/host'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
+import { launch } from '../../../tests/support/page-kit'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -23,9 +24,7 @@ function answer(data: object, code = 1) {
 
 async function open(phone = '13800000001') {
   signIn(sb, phone)
-  const mounted = mountHost()
-  await mounted.host.reLaunch('/pages/com/comMian')
-  await wait()
+  const mounted = await launch('/pages/com/comMian')
   const { front } = mounted
   const cardTitles = () => front().findAll('.com-card__title').map((t) => t.text())
   const labels = (card: number) => front().findAll('.com-card').at(card)!.findAll('.entry-grid__row').map((r) => r.findAll('.entry-grid__label').map((l) => l.text()))
@@ -94,5 +93,39 @@ describe('company main page', () => {
     const page = await open()
     expect(page.storeRow().exists()).toBe(false)
     expect(page.cardTitles()).toEqual(['企业功能'])
+  })
+})
+
+describe('company main page under malformed answers', () => {
+  const html = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const junk = {
+    base: [[null, 'x', { name: '无页面', type: 'home' }, item('企业通知', '/pages/com/manage/noticeList')], 'x'],
+    store: [null, 'x', { title: '空组', list: 'x' }],
+    storeCount: 'x',
+    is_boos: 0,
+  }
+
+  it.each([
+    ['data null', data(null), [], []],
+    ['junk entries', data(junk), [['无页面', '企业通知'], []], ['企业功能', '空组']],
+    ['a junk list', data([null, 'x']), [], []],
+    ['an HTML body', html, [], []],
+    ['a lost network', () => HttpResponse.error(), [], []],
+  ])('draws what it can with %s and keeps working', async (_case, reply, labels: string[][], titles: string[]) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getComMian`, reply))
+    const page = await open()
+    expect(page.storeRow().exists()).toBe(false)
+    expect(page.cardTitles()).toEqual(titles.length ? titles : ['企业功能'])
+    if (!labels.length) expect(page.front().find('.com-mian__empty').text()).toBe('暂无企业功能')
+    else expect(page.labels(0)).toEqual(labels)
+    if (labels.length) {
+      const push = vi.spyOn(host, 'navigateTo').mockResolvedValue(true)
+      await page.entry('无页面').trigger('click')
+      await page.entry('企业通知').trigger('click')
+      expect(push.mock.calls).toEqual([['/pages/com/manage/noticeList']])
+    }
+    await page.reshow()
+    expect(log.sentTo('com_manage/getComMian')).toHaveLength(2)
   })
 })

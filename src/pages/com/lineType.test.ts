@@ -54,3 +54,33 @@ describe('industry list', () => {
     expect(log.sentTo('com/getLineType')).toHaveLength(1)
   })
 })
+
+describe('industry list under malformed answers', () => {
+  const html = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+
+  it.each([
+    ['data null', data(null)],
+    ['a junk object', data({ title: '制造业' })],
+    ['an HTML body', html],
+    ['a lost network', () => HttpResponse.error()],
+  ])('says "暂无行业类型" for %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com/getLineType`, reply))
+    const page = await open('lineType')
+    expect(page.texts('.line-type__empty')).toEqual(['暂无行业类型'])
+  })
+
+  it('shows the groups and industries that are records, and still hands one back', async () => {
+    sb.server.use(http.post(`${apiBase}com/getLineType`, data([null, 'x', { title: '制造业', item: [null, 7, { id: 9, title: '机械' }] }, { title: '其他', item: 'x' }])))
+    const page = await open('lineType')
+    expect(page.texts('.van-collapse-item__title')).toEqual(['制造业', '其他'])
+    const groups = () => page.front().findAll('.van-collapse-item')
+    await page.tap(groups()[1].find('.van-collapse-item__title'))
+    expect(groups()[1].find('.line-type__none').element.textContent).toBe(' 暂无类型 ')
+    await page.tap(groups()[0].find('.van-collapse-item__title'))
+    expect(page.texts('.line-type__item')).toEqual(['机械'])
+    await page.tap(page.all('.line-type__item')[0])
+    expect(page.path()).toBe(CALLER)
+    expect(testPlatform.storage.get('lineType')).toEqual({ id: 9, title: '机械' })
+  })
+})

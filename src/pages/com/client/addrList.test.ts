@@ -76,3 +76,24 @@ describe('client delivery addresses', () => {
     expect(log.sentTo('com_manage/getComAddr')).toEqual([])
   })
 })
+
+describe('client delivery addresses under malformed answers', () => {
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const address = { id: 5, client_id: 13, title: '品质部', name: '李', phone: '1', addr: '深圳宝安', status: 0, statusTxt: '否' }
+
+  it.each([
+    ['data null', data(null), []],
+    ['a junk object', data({ title: 'x' }), []],
+    ['a junk list', data([null, 'x', 3, address]), ['品质部']],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('shows what it can for %s and still hands a row back', async (_case, reply, titles: string[]) => {
+    sb.server.use(http.post(`${apiBase}com_manage/getComAddr`, reply))
+    const page = await open('?che=1&client_id=13')
+    expect(page.texts('.addr-row__title')).toEqual(titles)
+    if (!titles.length) return expect(page.texts('.addr-list__empty')).toEqual(['暂无地址'])
+    await page.tap(page.rows()[0])
+    expect(page.path()).toBe(BELOW)
+    expect(testPlatform.storage.get('/pages/com/client/addrList.che')).toEqual(address)
+  })
+})

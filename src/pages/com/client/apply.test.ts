@@ -154,3 +154,59 @@ describe('unlink applications', () => {
     expect(feedbackState.toast).toBeNull()
   })
 })
+
+describe('link applications under malformed answers', () => {
+  const html = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const pending = { id: 7, title: '某企业', logo: '', cateTxt: '', addr: '', name: '李四', create_time: '', status: 0, statusTxt: '待处理' }
+
+  it.each([
+    ['data null', data(null)],
+    ['a junk object', data({ title: 'x' })],
+    ['an HTML body', html],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows "暂无申请" for %s', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com/getApplyList`, reply))
+    const page = await open()
+    expect(page.texts('.apply__empty')).toEqual(['暂无申请'])
+  })
+
+  it('lists the applications that are records and still answers one', async () => {
+    sb.server.use(http.post(`${apiBase}com/getApplyList`, data([null, 'x', 3, pending])))
+    const page = await open('?code=2')
+    expect(page.texts('.apply-row__title')).toEqual(['某企业'])
+    await page.tap(page.rows()[0])
+    await page.tap(page.button('拒 绝'))
+    expect(log.sentTo('com/actionDel')).toEqual([{ id: 7, code: 2 }])
+  })
+
+  it.each([
+    ['an HTML body', html],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the pop-up when the answer gets %s, and sends it again', async (_case, reply) => {
+    request({})
+    const page = await open()
+    await page.tap(page.rows()[0])
+    sb.server.use(http.post(`${apiBase}com/actionApply`, reply))
+    await page.tap(page.button('拒 绝'))
+    await wait(1500)
+    expect(page.isOpen()).toBe(true)
+    expect(page.texts('.apply-row__status')).toEqual(['待处理'])
+    sb.server.resetHandlers()
+    await page.tap(page.button('拒 绝'))
+    await wait(1500)
+    expect(log.sentTo('com/actionApply')).toHaveLength(2)
+    expect(page.texts('.apply-row__status')).toEqual(['拒绝'])
+  })
+
+  it('sends one answer for a double tap', async () => {
+    request({})
+    const page = await open()
+    await page.tap(page.rows()[0])
+    const refuse = page.button('拒 绝')!
+    await refuse.trigger('click')
+    await refuse.trigger('click')
+    await wait()
+    expect(log.sentTo('com/actionApply')).toHaveLength(1)
+  })
+})

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useSandbox } from '../../../../tests/support/msw'
@@ -69,5 +71,25 @@ describe('client contacts list', () => {
     await wait()
     expect(feedbackState.modals[0]).toMatchObject({ title: '提示', content: '您暂无该权限', showCancel: false })
     expect(page.path()).toBe('pages/com/client/clientUser')
+  })
+})
+
+describe('client contacts under malformed answers', () => {
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+
+  it.each([
+    ['data null', data(null), []],
+    ['a junk object', data({ name: 'x' }), []],
+    ['a junk list', data([null, 'x', 3, { id: 9, client_id: 12, name: '周经理', team: '', phone: '', status: 1, statusTxt: '在职', time_in: '' }]), ['周经理']],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('lists what it can for %s and still opens the editor', async (_case, reply, names: string[]) => {
+    sb.server.use(http.post(`${apiBase}com/getclientuser`, reply))
+    const page = await openAbove('/pages/com/client/clientUser?id=12')
+    expect(page.texts('.contacts__row .van-cell__title')).toEqual(names)
+    if (!names.length) expect(page.texts('.contacts__empty')).toEqual(['暂无联系人'])
+    page.host.tapButton({ node: 1, glyph: '' })
+    await page.settle()
+    expect(page.host.current()?.url).toBe('/pages/com/client/addUser?id=12')
   })
 })

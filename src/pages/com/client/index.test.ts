@@ -167,3 +167,37 @@ describe('client list entries and badges', () => {
     expect(page.path()).toBe('pages/com/client/index')
   })
 })
+
+describe('client list under malformed answers', () => {
+  const html = () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const client = { id: 5, title: '某客户', fname: '王五', logo: '', client_id: 0, tag_list: [null, 'x', { val: '客户', col: '#29f' }] }
+
+  it.each([
+    ['data null', data(null), [], false],
+    ['a junk object', data({ add: 'x', title: 'x' }), [], true],
+    ['a junk list', data([null, 'x', 3, client]), ['某客户'], false],
+    ['an HTML body', html, [], false],
+    ['a lost network', () => HttpResponse.error(), [], false],
+  ])('shows what it can with %s on every list, and still opens a client and searches', async (_case, reply, names: string[], badge: boolean) => {
+    sb.server.use(...['com/getClientList', 'com/getClientTag', 'com/getApplyCount'].map((path) => http.post(`${apiBase}${path}`, reply)))
+    const page = await open()
+    expect(page.texts('.client-row__name')).toEqual(names)
+    expect(page.barItems()).toEqual([])
+    expect(page.entry('企业对接申请')!.find('.client-index__badge').exists()).toBe(badge)
+    if (names.length) {
+      expect(page.row('某客户')!.findAll('.van-tag').map((t) => t.text())).toEqual(['客户'])
+      await page.tap(page.row('某客户'))
+      expect(page.host.current()?.url).toBe('/pages/com/client/show?id=5&name=某客户')
+      await page.back()
+    } else {
+      expect(page.texts('.client-index__empty')).toEqual(['暂无客户'])
+    }
+    sb.server.resetHandlers()
+    page.host.tapButton({ node: 2, glyph: '' })
+    await page.settle()
+    await page.front().find('.client-index__search input').setValue('五金')
+    await page.tap(page.button('查找'))
+    expect(page.texts('.client-row__name')).toEqual(['鑫源五金'])
+  })
+})

@@ -103,3 +103,20 @@ describe('client data page', () => {
     expect(page.button('保 存 信 息')).toBeUndefined()
   })
 })
+
+describe('client data page under malformed answers', () => {
+  it.each([
+    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
+    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x'] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('starts empty for %s and still saves what is typed', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com/getclientInfo`, reply))
+    const page = await openAbove('/pages/com/client/info?id=12')
+    expect(valueOf(page, '客户全名')).toBe('')
+    await page.type('客户全名', '蓝天物流有限公司')
+    await page.type('客户简称', '蓝天物流')
+    await page.tap(page.button('保 存 信 息'))
+    expect(log.sentTo('com/addclient')[0]).toMatchObject({ name: '蓝天物流有限公司', title: '蓝天物流' })
+  })
+})

@@ -222,3 +222,44 @@ describe('unlinking and deleting', () => {
     expect(feedbackState.modals).toHaveLength(0)
   })
 })
+
+describe('client management under malformed answers', () => {
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+
+  it.each([
+    ['data null', data(null)],
+    ['a junk list', data([null, 'x'])],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows an empty virtual client for %s and refuses to delete it', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}com/getclientInfo`, reply))
+    const page = await open(12)
+    expect([page.value('客户类型'), page.value('客户名称')]).toEqual(['虚拟客户', '-'])
+    await page.tap(page.button('删除该客户'))
+    expect(feedbackState.toast?.text).toBe('请选择企业客户')
+  })
+
+  it('draws the kinds that are records and still toggles them', async () => {
+    sb.server.use(
+      http.post(`${apiBase}com/getclientInfo`, data({ id: 12, name: '恒信物业', client_id: 0, is_store_client: 1, tag_list: [null, 'x', { key: 'is_store_client', val: '客户', col: '#29f' }] })),
+    )
+    const page = await open(12)
+    expect(page.cell('身份标签')!.findAll('.van-tag').map((t) => t.text())).toEqual(['客户'])
+    await page.tap(page.button('编 辑 客 户'))
+    await page.tap(page.cell('身份标签'))
+    await page.tap(page.popupRow('.client-show__kind-popup', '客户'))
+    expect(page.cell('身份标签')!.findAll('.van-tag')).toHaveLength(0)
+  })
+
+  it('asks nothing more and sends nothing more while a removal is on its way back', async () => {
+    const page = await open(12)
+    await page.tap(page.button('删除该客户'))
+    await page.tap(page.button('删除该客户'))
+    expect(feedbackState.modals).toHaveLength(1)
+    answerModal(true)
+    await wait()
+    await page.tap(page.button('删除该客户'))
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(log.sentTo('com/dropComLink')).toHaveLength(1)
+  })
+})

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { useSandbox } from '../../../../tests/support/msw'
 import { useRequestLog, useSignedIn } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
@@ -64,5 +66,26 @@ describe('company search list', () => {
     page.host.reachBottom()
     await page.settle()
     expect(log.sentTo('com/getComList')[3]).toEqual({ page: 2, size: 15, findType: 'all' })
+  })
+})
+
+describe('company search list under malformed answers', () => {
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const company = { id: 30, title: '某企业有限公司', logo: '', cateTxt: '', city: '', is_client: 0 }
+
+  it.each([
+    ['data null', data(null), [], '未找到该企业'],
+    ['a junk object', data({ title: 'x' }), [], '未找到该企业'],
+    ['a junk list', data([null, 'x', 3, company]), ['某企业有限公司'], ''],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), [], '请搜索您要查找的企业(全名)'],
+    ['a lost network', () => HttpResponse.error(), [], '请搜索您要查找的企业(全名)'],
+  ])('shows what it can for %s and searches again', async (_case, reply, titles: string[], empty: string) => {
+    sb.server.use(http.post(`${apiBase}com/getComList`, reply))
+    const page = await open('?findTitle=某企业')
+    expect(page.texts('.com-list__title')).toEqual(titles)
+    expect(page.texts('.com-list__empty')).toEqual(empty ? [empty] : [])
+    sb.server.resetHandlers()
+    await page.search('明达')
+    expect(page.texts('.com-list__title')).toEqual(['明达电子科技有限公司'])
   })
 })

@@ -174,3 +174,44 @@ describe('service member menu', () => {
     expect(page.path()).toBe('pages/com/list/info')
   })
 })
+
+describe('public company page under malformed answers', () => {
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+
+  it.each([
+    ['data null', data(null)],
+    ['a junk list', data([null, 'x'])],
+    ['junk albums and staff', data({ id: 9, title: '某公司', photo: [null, 'x'], user: [null, 3] })],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('shows what it can for %s and still opens the application', async (_case, reply) => {
+    sb.server.use(http.post(`${apiBase}Com_Service/comMain`, reply))
+    const page = await open('?id=9')
+    expect(page.all('.van-swipe')).toHaveLength(0)
+    expect(page.texts('.com-info__none')).toEqual(['-未设置企业客服-'])
+    await page.tap(page.button('申请业务对接'))
+    expect(page.isShown('.com-info__apply')).toBe(true)
+  })
+
+  it.each([
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
+    ['a lost network', () => HttpResponse.error()],
+  ])('keeps the pop-up when the application gets %s, and can apply again', async (_case, reply) => {
+    const page = await open('?id=8')
+    await page.tap(page.button('申请业务对接'))
+    await page.tap(page.cell('对接人'))
+    await page.pick('张三')
+    const inPopup = () => page.all('.com-info__apply button').find((b) => b.text() === '申请业务对接')
+    sb.server.use(http.post(`${apiBase}com/addApply`, reply))
+    await page.tap(inPopup())
+    answerModal(true)
+    await wait(3000)
+    expect(page.isShown('.com-info__apply')).toBe(true)
+    sb.server.resetHandlers()
+    await page.tap(inPopup())
+    answerModal(true)
+    await wait()
+    expect(log.sentTo('com/addApply')).toHaveLength(2)
+    expect(feedbackState.toast?.text).toBe('申请成功，请等待对方同意')
+  })
+})

@@ -57,3 +57,25 @@ describe('public album list', () => {
     expect(page.texts('.album-card__empty')).toEqual(['暂无相册'])
   })
 })
+
+describe('public album list under malformed answers', () => {
+  const data = (value: unknown) => () => HttpResponse.json({ code: 1, info: 'ok', data: value })
+  const album = { id: 4, title: '团建', create_time: '', image_list: ['a.png', 7] }
+
+  it.each([
+    ['data null', data(null), []],
+    ['a junk object', data({ title: 'x' }), []],
+    ['a junk list', data([null, 'x', 3, album]), ['团建']],
+    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
+    ['a lost network', () => HttpResponse.error(), []],
+  ])('shows what it can for %s and loads again on the next show', async (_case, reply, titles: string[]) => {
+    sb.server.use(http.post(`${apiBase}Com_Service/getPhotoList`, reply))
+    const page = await openAbove('/pages/com/list/photoList?cid=1')
+    expect(page.texts('.album-card__title')).toEqual(titles)
+    if (!titles.length) expect(page.texts('.album-card__empty')).toEqual(['暂无相册'])
+    sb.server.resetHandlers()
+    await page.host.navigateTo('/pages/com/list/info?id=1')
+    await page.back()
+    expect(page.texts('.album-card__title')).toEqual(['2026年会', '办公环境'])
+  })
+})
