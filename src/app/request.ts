@@ -115,10 +115,10 @@ export interface OkOptions {
 }
 
 /**
- * The whole accepted answer, or undefined when the server refused (its `info` shown unless quiet), when no
- * answer came, or when no network was there (the request layer has told the user already).
+ * The server's answer, accepted or refused, for a page that tells both itself; undefined when no answer came,
+ * when the answer is no record, or when no network was there (the request layer has told the user already).
  */
-export async function accepted<T = any>(call: Promise<ApiResult<T>>, { quiet = false }: OkOptions = {}): Promise<ApiResult<T> | undefined> {
+export async function answered<T = any>(call: Promise<ApiResult<T>>): Promise<ApiResult<T> | undefined> {
   let answer: unknown
   try {
     answer = await Promise.race([call, unanswered(call)])
@@ -126,8 +126,17 @@ export async function accepted<T = any>(call: Promise<ApiResult<T>>, { quiet = f
     if (error === NO_NETWORK) return undefined
     throw error
   }
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as ApiResult<T>) : undefined
+}
+
+/**
+ * The whole accepted answer, or undefined when the server refused (its `info` shown unless quiet), when no
+ * answer came, or when no network was there (the request layer has told the user already).
+ */
+export async function accepted<T = any>(call: Promise<ApiResult<T>>, { quiet = false }: OkOptions = {}): Promise<ApiResult<T> | undefined> {
+  const answer = await answered(call)
   if (isOk<T>(answer)) return answer
-  const info = answer && typeof answer === 'object' ? (answer as ApiResult).info : undefined
+  const info = answer?.info
   if (!quiet && info != null && info !== '') platform.feedback.toast({ text: String(info), duration: 1500, position: 'center', icon: 'none' })
   return undefined
 }
