@@ -119,5 +119,3 @@ export default {
   },
 } satisfies EndpointTable
 
-/** Kept for the app's tests that import these from here; their home is `data/companies`. */
-export { comArea, companyStaff }

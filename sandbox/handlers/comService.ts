@@ -157,5 +157,3 @@ export default {
   },
 } satisfies EndpointTable
 
-/** Kept for the app's tests that import it from here; its home is `data/services`. */
-export { serviceArea }

@@ -18,5 +18,3 @@ export default {
   },
 } satisfies EndpointTable
 
-/** Kept for the app's tests that import it from here; its home is `data/sms`. */
-export { sentCode } from '../data/sms'

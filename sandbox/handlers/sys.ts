@@ -55,5 +55,3 @@ export default {
   },
 } satisfies EndpointTable
 
-/** Kept for the app's tests that import it from here; its home is `data/messages`. */
-export { messagesOf }

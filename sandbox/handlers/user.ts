@@ -163,5 +163,3 @@ export default {
   },
 } satisfies EndpointTable
 
-/** Kept for the app's tests that import these from here; their home is `data/permissions`. */
-export { PERMISSIONS, authFor } from '../data/permissions'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import type { setupServer } from 'msw/node'
 import type { Store } from '../../sandbox/store'
 import type { MswSandbox } from '../../sandbox/msw'
-import { authFor } from '../../sandbox/handlers/user'
+import { authFor } from '../../sandbox/data/permissions'
 import { testPlatform } from './platform'
 
 export interface SentRequest {

@@ -6,7 +6,7 @@ import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../tests/support/requests'
-import { AGREEMENT } from '../../../sandbox/handlers/com-membership'
+import { AGREEMENT } from '../../../sandbox/handlers/com.membership'
 
 // happy-dom names every node '' through Node.prototype, and the document page sanitises by node names.
 Object.defineProperty(Node.prototype, 'nodeName', {

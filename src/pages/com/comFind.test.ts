@@ -7,8 +7,8 @@ import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../tests/support/requests'
 import { launch } from '../../../tests/support/page-kit'
-import { comArea } from '../../../sandbox/handlers/com'
-import { membershipArea } from '../../../sandbox/handlers/com-membership'
+import { comArea } from '../../../sandbox/data/companies'
+import { membershipArea } from '../../../sandbox/handlers/com.membership'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

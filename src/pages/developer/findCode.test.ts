@@ -6,7 +6,7 @@ import { useSandbox } from '../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog } from '../../../tests/support/requests'
 import { openAbove } from '../../../tests/support/page-kit'
 import { DEVELOPER_PWD } from '../../../sandbox/handlers/developer'
-import { sentCode } from '../../../sandbox/handlers/sms'
+import { sentCode } from '../../../sandbox/data/sms'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

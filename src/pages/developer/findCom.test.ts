@@ -6,7 +6,7 @@ import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { launch } from '../../../tests/support/page-kit'
-import { companyProfile } from '../../../sandbox/company-profile'
+import { companyProfile } from '../../../sandbox/data/company-profile'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

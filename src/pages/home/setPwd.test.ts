@@ -7,7 +7,7 @@ import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { openAccountForm } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
-import { sentCode } from '../../../sandbox/handlers/sms'
+import { sentCode } from '../../../sandbox/data/sms'
 import { verifyPassword } from '../../../sandbox/store'
 
 const sb = useSandbox()

@@ -7,7 +7,7 @@ import { useSandbox } from '../../../tests/support/msw'
 import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
-import { identityOf } from '../../../sandbox/handlers/account'
+import { identityOf } from '../../../sandbox/data/account'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

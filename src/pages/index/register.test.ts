@@ -8,7 +8,7 @@ import { launchAt, useStartPages } from '../../../tests/support/page-kit'
 import { wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
-import { sentCode } from '../../../sandbox/handlers/sms'
+import { sentCode } from '../../../sandbox/data/sms'
 import { verifyPassword } from '../../../sandbox/store'
 
 const sb = useSandbox()

@@ -8,7 +8,7 @@ import { useSandbox } from '../../../tests/support/msw'
 import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
-import { messagesOf } from '../../../sandbox/handlers/sys'
+import { messagesOf } from '../../../sandbox/data/messages'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

@@ -7,7 +7,7 @@ import { testPlatform } from '../../../tests/support/platform'
 import { useFakeTimers, wait } from '../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../tests/support/page-kit'
 import { feedbackState } from '@/platform/feedback'
-import { projectArea } from '../../../sandbox/handlers/project'
+import { projectArea } from '../../../sandbox/data/projects'
 
 const sb = useSandbox()
 const PAGE = '/pages/template/index'

@@ -5,8 +5,8 @@ import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
-import { comArea, companyStaff } from '../../../../sandbox/handlers/com'
-import { linkArea, type LinkRequest } from '../../../../sandbox/handlers/com-clients'
+import { comArea, companyStaff } from '../../../../sandbox/data/companies'
+import { linkArea, type LinkRequest } from '../../../../sandbox/handlers/com.links'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

@@ -6,7 +6,7 @@ import { testPlatform } from '../../../../tests/support/platform'
 import { useSandbox } from '../../../../tests/support/msw'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
-import { linkArea } from '../../../../sandbox/handlers/com-clients'
+import { linkArea } from '../../../../sandbox/handlers/com.links'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

@@ -7,7 +7,7 @@ import { launch } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { noticesArea } from '../../../../sandbox/handlers/comManage-notices'
+import { noticesArea } from '../../../../sandbox/data/notices'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

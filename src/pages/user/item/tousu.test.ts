@@ -6,7 +6,7 @@ import { mountHost, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { feedbackArea } from '../../../../sandbox/handlers/feedback'
+import { feedbackArea } from '../../../../sandbox/data/feedback'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

@@ -8,7 +8,7 @@ import { useSandbox } from '../../../../../tests/support/msw'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
-import { serviceArea } from '../../../../../sandbox/handlers/comService'
+import { serviceArea } from '../../../../../sandbox/data/services'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
