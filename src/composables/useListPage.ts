@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { unanswered, type ApiResult } from '@/app/request'
+import { records, unanswered, type ApiResult } from '@/app/request'
 import { msg1 } from '@/app/view'
 import { onReachBottom } from '@/platform/host'
 import { useFindInput, type FindInputOptions } from './useFindInput'
@@ -67,7 +67,8 @@ export interface ListPage<T> {
   remembered: () => string | null
 }
 
-const listRows = (result: ApiResult) => (Array.isArray(result.data) ? result.data : undefined)
+// Entries that are no record would break the rows that draw them.
+const listRows = <T,>(result: ApiResult) => records<T>(result.data)
 
 function hasEnded<T>(rule: ListEnd<T>, rows: T[], result: ApiResult, size: number): boolean {
   if (rule === 'never') return false
@@ -85,7 +86,7 @@ const UNANSWERED = Symbol('unanswered')
  * page changes in place) is drawn again only when its record changes.
  */
 export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
-  const { fetch, size = 10, rowsOf = listRows, endWhen = 'never', onRefused = 'silent', onAnswer, reachBottom = true, find } = options
+  const { fetch, size = 10, rowsOf = listRows<T>, endWhen = 'never', onRefused = 'silent', onAnswer, reachBottom = true, find } = options
   const rows = ref([]) as Ref<T[]>
   const page = shallowRef(1)
   const state = shallowRef<ListState>('idle')

@@ -5,6 +5,7 @@ import { ws } from '@/app/ws'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { MALFORMED } from '../../../tests/support/malformed'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { winFor } from '../../../sandbox/handlers/user'
@@ -252,11 +253,8 @@ describe('home page refresh', () => {
 describe('home page under malformed answers', () => {
   const junk = { item: 'x', myitem: [null, 5, [null, 'x']], info: 'x', auth: 3, workNow: { a: 1 }, workTom: [null], cateList: { a: 1 }, com_info: 'x', wagesNo: 'x', out_info: 'x' }
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: junk })],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', 3] })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
+    ...MALFORMED,
+    ['a summary of junk fields', () => HttpResponse.json({ code: 1, info: 'ok', data: junk })],
   ])('shows the stored user and keeps working with %s', async (_case, reply) => {
     sb.server.use(...['app_node/getAppItem', 'user/index', 'user/getCount', 'user/getItemCount'].map((path) => http.post(`${apiBase}${path}`, reply)))
     const page = await openHome()

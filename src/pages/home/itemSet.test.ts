@@ -5,6 +5,7 @@ import { ws } from '@/app/ws'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { MALFORMED } from '../../../tests/support/malformed'
 import { openAbove } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
@@ -113,11 +114,9 @@ describe('shortcut settings', () => {
 
 describe('shortcut settings under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { base: 'x', store: { list: 1 } } })],
+    ...MALFORMED,
+    ['groups that are no lists', () => HttpResponse.json({ code: 1, info: 'ok', data: { base: 'x', store: { list: 1 } } })],
     ['rows of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: { base: [null, [null, 'x', { id: 1, name: '企业管理', type: 'gear', in: 0 }]], store: [null, { title: 't', list: [[null]] }] } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
   ])('keeps its cards with %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}app_node/getAppItemCom`, reply))
     const page = await open()

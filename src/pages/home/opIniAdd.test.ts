@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { NOT_ACCEPTED } from '../../../tests/support/malformed'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
@@ -143,10 +144,7 @@ describe('feedback form', () => {
 })
 
 describe('feedback form under malformed answers', () => {
-  it.each([
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('keeps the form after a send that ends with %s', async (_case, reply) => {
+  it.each(NOT_ACCEPTED)('keeps the form after a send that ends with %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}index/addOpin`, reply))
     const page = await open()
     await page.fill('标题', '内容')

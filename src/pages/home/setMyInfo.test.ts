@@ -5,6 +5,7 @@ import { ws } from '@/app/ws'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { NOT_ACCEPTED, malformed, withExpected } from '../../../tests/support/malformed'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
@@ -341,10 +342,8 @@ describe('closing the account', () => {
 
 describe('personal data page under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), true],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x'] }), true],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), false],
-    ['a lost network', () => HttpResponse.error(), false],
+    ...withExpected(malformed('data null', 'a junk object', 'a junk text', 'a list of junk'), true),
+    ...withExpected(NOT_ACCEPTED, false),
   ])('shows the profile and keeps editing with %s (saved: %s)', async (_case, reply, saved) => {
     signIn(sb)
     setIni()

@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { NOT_ACCEPTED } from '../../../tests/support/malformed'
 import { testPlatform } from '../../../tests/support/platform'
 import { openAccountForm } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
@@ -97,10 +98,7 @@ describe('password page', () => {
 })
 
 describe('password page under malformed answers', () => {
-  it.each([
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('keeps the form when the code or the change ends with %s', async (_case, reply) => {
+  it.each(NOT_ACCEPTED)('keeps the form when the code or the change ends with %s', async (_case, reply) => {
     signIn(sb)
     sb.server.use(http.post(`${apiBase}sms/send`, reply), http.post(`${apiBase}user/resetpwd`, reply))
     const page = await open()

@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { NOT_ACCEPTED } from '../../../tests/support/malformed'
 import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
@@ -150,10 +151,7 @@ describe('identity page', () => {
 })
 
 describe('identity page under malformed answers', () => {
-  it.each([
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('keeps the form after a submission that ends with %s', async (_case, reply) => {
+  it.each(NOT_ACCEPTED)('keeps the form after a submission that ends with %s', async (_case, reply) => {
     signIn(sb)
     sb.server.use(http.post(`${apiBase}user/setUserInfo`, reply))
     const page = await open()

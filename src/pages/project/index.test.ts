@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { MALFORMED } from '../../../tests/support/malformed'
 import { openAbove } from '../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
@@ -87,11 +88,8 @@ describe('business modules', () => {
 
 describe('business modules under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '进销存', code: 2, open: 0 }] })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
+    ...MALFORMED,
+    ['a list of junk beside a module', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '进销存', code: 2, open: 0 }] })],
   ])('keeps its frame with %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/storeList`, reply))
     const page = await open()

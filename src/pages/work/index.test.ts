@@ -6,6 +6,7 @@ import { feedbackState } from '@/platform/feedback'
 import type { WorkItem } from '@/api/work'
 import { mountHost, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
+import { NO_ROWS } from '../../../tests/support/malformed'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 
@@ -193,11 +194,8 @@ describe('workbench', () => {
 
 describe('workbench under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '系统消息', cmd: 2 }] })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
+    ...NO_ROWS,
+    ['a list of junk beside a message', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '系统消息', cmd: 2 }] })],
   ])('shows its rows or its empty text with %s, and its menu still works', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}work/getWorkList`, reply), http.post(`${apiBase}work/setWorkNode`, reply))
     const page = await open()

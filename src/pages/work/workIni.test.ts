@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../tests/support/msw'
+import { MALFORMED } from '../../../tests/support/malformed'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { launch } from '../../../tests/support/page-kit'
 
@@ -91,11 +92,8 @@ describe('workbench reminder settings', () => {
 
 describe('workbench reminder settings under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { id: 3 } })],
-    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', 5] })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
+    ...MALFORMED,
+    ['a record with an id only', () => HttpResponse.json({ code: 1, info: 'ok', data: { id: 3 } })],
   ])('shows what it has and toggles on with %s', async (_case, reply) => {
     const page = await open()
     sb.server.use(http.post(`${apiBase}work/setWorkNode`, reply))

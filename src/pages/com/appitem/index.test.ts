@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_ROWS, withExpected } from '../../../../tests/support/malformed'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
 import { companyFeatures } from '../../../../sandbox/data/features'
@@ -189,11 +190,9 @@ describe('feature groups', () => {
 
 describe('feature page under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), []],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x', list: 3 } }), []],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '组', list: [null, 7] }] }), ['组']],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
-    ['a lost network', () => HttpResponse.error(), []],
+    ...withExpected(NO_ROWS, []),
+    ['a group whose list is no list', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x', list: 3 } }), []],
+    ['a list of junk beside a group', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '组', list: [null, 7] }] }), ['组']],
   ])('shows what it can with %s and still switches views', async (_case, reply, shown) => {
     sb.server.use(...['com_manage/getAppItemList', 'com_manage/appGroupList'].map((path) => http.post(`${apiBase}${path}`, reply)))
     const page = await open()

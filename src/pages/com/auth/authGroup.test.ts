@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_ROWS, withExpected } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
@@ -94,11 +95,8 @@ describe('permission group list', () => {
 
 describe('permission group list under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), []],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } }), []],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 5, { id: 9, title: '组' }] }), ['组']],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
-    ['a lost network', () => HttpResponse.error(), []],
+    ...withExpected(NO_ROWS, []),
+    ['a list of junk beside a group', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 5, { id: 9, title: '组' }] }), ['组']],
   ])('keeps its tips and shows what it can with %s', async (_case, reply, shown) => {
     sb.server.use(http.post(`${apiBase}app_node/getAuthGroup`, reply))
     const page = await open()

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_ROWS, withExpected } from '../../../../tests/support/malformed'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { permissionNodes } from '../../../../sandbox/data/features'
@@ -129,11 +130,9 @@ describe('function list', () => {
 
 describe('function list under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null }), []],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x', list: 3 } }), []],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '组', show: true, list: [null, 7] }] }), ['组']],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } }), []],
-    ['a lost network', () => HttpResponse.error(), []],
+    ...withExpected(NO_ROWS, []),
+    ['a group whose list is no list', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x', list: 3 } }), []],
+    ['a list of junk beside a group', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { title: '组', show: true, list: [null, 7] }] }), ['组']],
   ])('shows what it can with %s and still searches', async (_case, reply, shown) => {
     sb.server.use(http.post(`${apiBase}app_node/getAuthList`, reply))
     const page = await open()

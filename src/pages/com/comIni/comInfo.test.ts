@@ -5,6 +5,7 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { MALFORMED } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { companyProfile } from '../../../../sandbox/data/company-profile'
@@ -247,12 +248,7 @@ describe('company information', () => {
 })
 
 describe('company information under malformed answers', () => {
-  it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 3] })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('shows empty rows with %s and still checks a save', async (_case, reply) => {
+  it.each(MALFORMED)('shows empty rows with %s and still checks a save', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/getComInfo`, reply))
     const page = await open()
     expect(page.value('企业名称')).toBe('')

@@ -5,6 +5,7 @@ import { host } from '@/platform/host'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { MALFORMED } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
@@ -162,12 +163,7 @@ describe('closing the company', () => {
 })
 
 describe('company settings under malformed answers', () => {
-  it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 3] })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('shows its rows without values with %s and still opens them', async (_case, reply) => {
+  it.each(MALFORMED)('shows its rows without values with %s and still opens them', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/getComInfo`, reply))
     const page = await open()
     expect(page.value('企业名称')).toBe('')

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_LIST, NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
@@ -219,14 +220,7 @@ describe('station page', () => {
 })
 
 describe('station page under malformed answers', () => {
-  const replies = [
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ] as const
-
-  it.each(replies)('shows "暂无岗位" with %s and still opens the editor', async (_case, reply) => {
+  it.each(NO_ROWS)('shows "暂无岗位" with %s and still opens the editor', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/getStationList`, reply))
     const page = await open()
     expect(page.rows()).toEqual([])
@@ -235,7 +229,7 @@ describe('station page under malformed answers', () => {
     expect(page.isEditorOpen()).toBe(true)
   })
 
-  it.each(replies)('keeps the stations shown when adding gets %s', async (_case, reply) => {
+  it.each(NO_LIST)('keeps the stations shown when adding gets %s', async (_case, reply) => {
     const page = await open()
     const shown = page.rows()
     sb.server.use(http.post(`${apiBase}com_manage/addStationItem`, reply))

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_LIST, NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
@@ -153,14 +154,7 @@ describe('department page', () => {
 })
 
 describe('department page under malformed answers', () => {
-  const replies = [
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ] as const
-
-  it.each(replies)('shows "暂无子部门" with %s and still opens the form', async (_case, reply) => {
+  it.each(NO_ROWS)('shows "暂无子部门" with %s and still opens the form', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/getTeamList`, reply))
     const page = await open()
     expect(page.rows()).toEqual([])
@@ -169,7 +163,7 @@ describe('department page under malformed answers', () => {
     expect(page.isPopupOpen()).toBe(true)
   })
 
-  it.each(replies)('keeps the level shown when adding gets %s', async (_case, reply) => {
+  it.each(NO_LIST)('keeps the level shown when adding gets %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/addTeamItem`, reply))
     const page = await open()
     await page.tap(page.button('添加部门'))

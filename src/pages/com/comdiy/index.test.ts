@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
+import { MALFORMED } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
@@ -171,12 +172,7 @@ describe('own app application', () => {
 })
 
 describe('own app application under malformed answers', () => {
-  it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 3] })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('offers the application with %s', async (_case, reply) => {
+  it.each(MALFORMED)('offers the application with %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}app_ini/getIniInfo`, reply))
     const page = await open()
     expect(page.front().find('.comdiy__note').exists()).toBe(true)

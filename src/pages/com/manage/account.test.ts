@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
@@ -177,12 +178,7 @@ describe('memo list', () => {
 })
 
 describe('memo list under malformed answers', () => {
-  it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('shows an empty list and still opens the editor with %s', async (_case, reply) => {
+  it.each(NO_ROWS)('shows an empty list and still opens the editor with %s', async (_case, reply) => {
     signIn(sb)
     sb.server.use(http.post(`${apiBase}com_manage/getAccount`, reply))
     const page = await open()

@@ -6,6 +6,7 @@ import { feedbackState } from '@/platform/feedback'
 import { memoryHandOver } from '@/composables/hand-over'
 import { comManageGetAccount } from '@/api/comManage'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NOT_ACCEPTED, NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { launch } from '../../../../tests/support/page-kit'
@@ -137,12 +138,7 @@ describe('memo editor', () => {
 })
 
 describe('memo editor under malformed answers', () => {
-  it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('offers no department with %s and still saves', async (_case, reply) => {
+  it.each(NO_ROWS)('offers no department with %s and still saves', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/getTeamList`, reply))
     const page = await open()
     expect(await page.options()).toEqual([])
@@ -152,10 +148,7 @@ describe('memo editor under malformed answers', () => {
     expect(log.sentTo('com_manage/addAccount')).toEqual([{ team_id: 0, title: '新备忘', content: '内容' }])
   })
 
-  it.each([
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('keeps what was typed when the save gets %s, and can send it again', async (_case, reply) => {
+  it.each(NOT_ACCEPTED)('keeps what was typed when the save gets %s, and can send it again', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/addAccount`, reply))
     const page = await open()
     await page.input('请输入标题').setValue('新备忘')

@@ -6,6 +6,7 @@ import type { UploadOptions } from '@/platform'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { FILE_EXTENSIONS } from '@/composables/useFileArea'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_LIST, NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
@@ -308,14 +309,7 @@ describe('rules files', () => {
 })
 
 describe('rules files under malformed answers', () => {
-  const replies = [
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ] as const
-
-  it.each(replies)('shows the general rules and no file with %s, and still opens the add dialog', async (_case, reply) => {
+  it.each(NO_ROWS)('shows the general rules and no file with %s, and still opens the add dialog', async (_case, reply) => {
     sb.server.use(...['com_file/getFileList', 'common/getUpLoadIni'].map((path) => http.post(`${apiBase}${path}`, reply)))
     const page = await open()
     expect(page.front().find('.rules-card__title').text()).toBe('制度总则')
@@ -325,7 +319,7 @@ describe('rules files under malformed answers', () => {
     expect(testPlatform.filePicker.asked).toEqual([{ maxSizeMB: 20, extensions: FILE_EXTENSIONS.split(',') }])
   })
 
-  it.each(replies)('keeps the list when adding a file gets %s', async (_case, reply) => {
+  it.each(NO_LIST)('keeps the list when adding a file gets %s', async (_case, reply) => {
     const page = await open()
     await page.openAdd()
     await page.choose('a.txt')

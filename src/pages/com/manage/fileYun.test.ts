@@ -6,6 +6,7 @@ import type { UploadOptions } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { FILE_EXTENSIONS } from '@/composables/useFileArea'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_LIST, NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
@@ -254,14 +255,7 @@ describe('cloud drive', () => {
 })
 
 describe('cloud drive under malformed answers', () => {
-  const replies = [
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ] as const
-
-  it.each(replies)('shows no entry with %s and still opens the folder dialog', async (_case, reply) => {
+  it.each(NO_ROWS)('shows no entry with %s and still opens the folder dialog', async (_case, reply) => {
     sb.server.use(...['com_file/getFileList', 'common/getUpLoadIni'].map((path) => http.post(`${apiBase}${path}`, reply)))
     const page = await open()
     expect(page.titles()).toEqual([])
@@ -270,7 +264,7 @@ describe('cloud drive under malformed answers', () => {
     expect(page.isOpen('.drive__name')).toBe(true)
   })
 
-  it.each(replies)('keeps the entries shown when a folder action gets %s', async (_case, reply) => {
+  it.each(NO_LIST)('keeps the entries shown when a folder action gets %s', async (_case, reply) => {
     const page = await open()
     sb.server.use(http.post(`${apiBase}com_file/actionDir`, reply))
     await page.tap(page.bar('添加文件夹'))

@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { mountHost } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
@@ -219,12 +220,7 @@ describe('notice form', () => {
 })
 
 describe('notice form under malformed answers', () => {
-  it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('offers an empty department list with %s and still publishes', async (_case, reply) => {
+  it.each(NO_ROWS)('offers an empty department list with %s and still publishes', async (_case, reply) => {
     sb.server.use(...['com_manage/getStationList', 'com_manage/getTeamList'].map((path) => http.post(`${apiBase}${path}`, reply)))
     const page = await open()
     await page.chooseAudience(' 指定部门 ')

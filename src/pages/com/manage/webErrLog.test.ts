@@ -4,6 +4,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NO_LIST, NO_ROWS } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { openAbove } from '../../../../tests/support/page-kit'
@@ -203,14 +204,7 @@ describe('anomaly log', () => {
 })
 
 describe('anomaly log under malformed answers', () => {
-  const replies = [
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ] as const
-
-  it.each(replies)('shows "暂无数据" with %s and still opens the form', async (_case, reply) => {
+  it.each(NO_ROWS)('shows "暂无数据" with %s and still opens the form', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/getFileErrList`, reply))
     const page = await open()
     expect(page.inside('.err-log__empty').text()).toBe('暂无数据')
@@ -218,7 +212,7 @@ describe('anomaly log under malformed answers', () => {
     expect(page.isOpen('.err-form')).toBe(true)
   })
 
-  it.each(replies)('keeps the records shown when adding one gets %s', async (_case, reply) => {
+  it.each(NO_LIST)('keeps the records shown when adding one gets %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/addErrFile`, reply))
     const page = await open()
     await page.openForm()

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { MALFORMED } from '../../../../tests/support/malformed'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
@@ -100,12 +101,10 @@ describe('permission texts page', () => {
 
 describe('about pages under malformed answers', () => {
   const cases: [string, () => Response][] = [
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk record', () => HttpResponse.json({ code: 1, info: 'ok', data: { help: { a: 1 }, com_title: 7 } })],
-    ['a list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { help: [null, 3] }] })],
+    ...MALFORMED,
+    ['a record of junk fields', () => HttpResponse.json({ code: 1, info: 'ok', data: { help: { a: 1 }, com_title: 7 } })],
+    ['a list of junk beside a help list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x', { help: [null, 3] }] })],
     ['a help list of junk', () => HttpResponse.json({ code: 1, info: 'ok', data: { help: [null, 'x', { title: '新手入门', url: 'https://a.example', short: '查看' }] } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
   ]
   it.each(cases)('each page keeps its frame with %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}index/getAbout`, reply), http.post(`${apiBase}index/getUserInfoDesc`, reply))

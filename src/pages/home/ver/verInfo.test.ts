@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { MALFORMED } from '../../../../tests/support/malformed'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
@@ -141,11 +142,8 @@ async function fetchAsUser(body: Record<string, unknown>) {
 
 describe('version page under malformed answers', () => {
   it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a list', () => HttpResponse.json({ code: 1, info: 'ok', data: [null, 'x'] })],
-    ['a junk record', () => HttpResponse.json({ code: 1, info: 'ok', data: { ver_no: { a: 1 }, ver_title: 7 } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
+    ...MALFORMED,
+    ['a record of junk fields', () => HttpResponse.json({ code: 1, info: 'ok', data: { ver_no: { a: 1 }, ver_title: 7 } })],
   ])('keeps the stored record and its controls with %s', async (_case, reply) => {
     testPlatform.storage.set(KEY, { ver_title_local: '正式版' })
     sb.server.use(http.post(`${apiBase}index/getVerInfo`, reply), http.post(`${apiBase}user/setVerTp`, reply))

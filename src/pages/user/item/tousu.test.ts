@@ -4,6 +4,7 @@ import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
+import { NOT_ACCEPTED } from '../../../../tests/support/malformed'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { feedbackArea } from '../../../../sandbox/data/feedback'
@@ -132,10 +133,7 @@ describe('complaint page', () => {
 })
 
 describe('complaint page under malformed answers', () => {
-  it.each([
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('keeps the form after a send that ends with %s, and sends again on the next tap', async (_case, reply) => {
+  it.each(NOT_ACCEPTED)('keeps the form after a send that ends with %s, and sends again on the next tap', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}user/addTousu`, reply))
     const page = await open()
     await page.addPicture()

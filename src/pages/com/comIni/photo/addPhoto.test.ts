@@ -5,6 +5,7 @@ import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { mountHost, testPage } from '../../../../../tests/support/host'
 import { useSandbox } from '../../../../../tests/support/msw'
+import { NOT_ACCEPTED } from '../../../../../tests/support/malformed'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 
@@ -122,10 +123,7 @@ describe('album editor', () => {
 })
 
 describe('album editor under malformed answers', () => {
-  it.each([
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('stays when the album gets %s, and can submit again', async (_case, reply) => {
+  it.each(NOT_ACCEPTED)('stays when the album gets %s, and can submit again', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}Com_Service/addPhoto`, reply))
     const page = await open()
     await page.submit()

@@ -4,6 +4,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../../tests/support/msw'
+import { NO_ROWS } from '../../../../../tests/support/malformed'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
@@ -124,12 +125,7 @@ describe('album page', () => {
 })
 
 describe('album page under malformed answers', () => {
-  it.each([
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ])('shows "暂无相册" with %s and still opens the editor', async (_case, reply) => {
+  it.each(NO_ROWS)('shows "暂无相册" with %s and still opens the editor', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}Com_Service/getPhotoList`, reply))
     const page = await open()
     expect(page.inside('.album-empty').text()).toBe('暂无相册')

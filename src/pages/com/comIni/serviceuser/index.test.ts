@@ -5,6 +5,7 @@ import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../../tests/support/host'
 import { useSandbox } from '../../../../../tests/support/msw'
+import { NOT_ACCEPTED, NO_ROWS } from '../../../../../tests/support/malformed'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
@@ -160,14 +161,7 @@ describe('service staff', () => {
 })
 
 describe('service staff under malformed answers', () => {
-  const replies = [
-    ['data null', () => HttpResponse.json({ code: 1, info: 'ok', data: null })],
-    ['a junk object', () => HttpResponse.json({ code: 1, info: 'ok', data: { title: 'x' } })],
-    ['an HTML body', () => new HttpResponse('<html>bad gateway</html>', { headers: { 'content-type': 'text/html' } })],
-    ['a lost network', () => HttpResponse.error()],
-  ] as const
-
-  it.each(replies)('shows "暂无客服" with %s and still opens a new entry', async (_case, reply) => {
+  it.each(NO_ROWS)('shows "暂无客服" with %s and still opens a new entry', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}Com_Service/getServiceUserList`, reply))
     const page = await open()
     expect(page.inside('.service-empty').text()).toBe('暂无客服')
@@ -175,7 +169,7 @@ describe('service staff under malformed answers', () => {
     expect(page.isOpen()).toBe(true)
   })
 
-  it.each(replies.slice(2))('keeps the pop-up open when a save gets %s', async (_case, reply) => {
+  it.each(NOT_ACCEPTED)('keeps the pop-up open when a save gets %s', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}Com_Service/addServiceUser`, reply))
     const page = await open()
     await page.tap(page.rows()[0])

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { AUTH_CODES } from '@/app/auth-codes'
+import { stored } from '@/app/keys'
+import { ws } from '@/app/ws'
+import { openPicker, type PickerName } from '@/composables/hand-over'
+import { mountHost, testPage } from '../../tests/support/host'
+import { answerEverything, MALFORMED } from '../../tests/support/malformed'
+import { useMsw } from '../../tests/support/msw'
+import { useFakeClock, wait } from '../../tests/support/requests'
+
+// Every page of the app, opened signed in while every endpoint gives one malformed answer.
+const PAGES = Object.keys(import.meta.glob('./**/*.vue')).map((file) => `pages/${file.slice(2, -'.vue'.length)}`)
+
+interface Opening {
+  /** The query an opener writes. */
+  query?: string
+  /** Stores the record the opener hands the page. */
+  record?: () => void
+  /** Opened as a shared picker, with this request record. */
+  picker?: { name: PickerName; request: unknown }
+  /** Opened signed out: signed in, the page moves on to the app at once. */
+  signedOut?: boolean
+  /** Goes back once the user has read a refusal, as it should. */
+  leavesWhenRefused?: boolean
+}
+
+/** What an opener hands the pages that go back without it, or show nothing of their own without it. */
+const OPENINGS: Record<string, Opening> = {
+  'pages/com/appitem/editItem': { query: 'id=1&title=考勤' },
+  'pages/com/auth/authNode': { query: 'id=1&title=管理员' },
+  'pages/com/client/add': { query: 'id=1' },
+  'pages/com/client/addUser': { query: 'id=1' },
+  'pages/com/client/addrEdit': { query: 'client_id=1' },
+  'pages/com/client/addrList': { query: 'client_id=1' },
+  'pages/com/client/clientInfo': { query: 'id=1&name=鑫源五金' },
+  'pages/com/client/clientUser': { query: 'id=1&name=鑫源五金' },
+  'pages/com/client/info': { query: 'id=1' },
+  'pages/com/client/show': { query: 'id=1&name=鑫源五金' },
+  'pages/com/list/info': { query: 'id=1' },
+  'pages/com/list/photoList': { query: 'cid=1' },
+  'pages/home/opIniShow': { record: () => stored.set('pages/home/opIniShow', { id: 1, title: '建议', msg: '内容', typeTxt: '建议', img_list: [], create_time: '2026-01-01', status: 0, read: 0, end_img_list: [] }) },
+  'pages/index/login': { signedOut: true },
+  'pages/im/msg': { query: 'id=2&type=1&name=李四' },
+  'pages/im/msgFind': { query: 'form_id=1&type=1' },
+  'pages/im/msgInfo': { query: 'id=1' },
+  'pages/im/room/inRoom': { query: 'code=room-1', leavesWhenRefused: true },
+  'pages/im/room/roomInfo': { query: 'id=1' },
+  'pages/msg/show': { record: () => stored.set('pages/msg/show', { id: 1, msg: '系统消息', create_time: '2026-01-01', status: 1 }) },
+  'pages/public/getInput': { picker: { name: 'getInput', request: { key: 'name', value: '', title: '名称' } } },
+  'pages/public/getListItem': { picker: { name: 'getListItem', request: [{ title: '甲' }] } },
+  'pages/public/getProUserList': { query: 'pro_id=1' },
+  'pages/public/readContent': { picker: { name: 'readContent', request: { title: '协议', content: '<p>条款</p>' } } },
+  'pages/public/showDesc': { picker: { name: 'showDesc', request: { value: '说明', title: '说明' } } },
+  'pages/public/toLink': { query: 'url=https://example.org/' },
+  'pages/template/from': { query: 'id=1' },
+  'pages/user/item/tousu': { query: 'uid=2&name=李四' },
+}
+
+// A route without a page file of its own, so that the page under test has a page to go back to.
+const BELOW = 'pages/com/black/userBlack'
+testPage(BELOW)
+
+// The page in an address-viewing page's frame.
+const server = useMsw(http.get('https://example.org/', () => HttpResponse.text('<p>页面</p>', { headers: { 'content-type': 'text/html' } })))
+
+const failures = { rejections: [] as unknown[], errors: [] as unknown[] }
+const onRejection = (reason: unknown) => failures.rejections.push(reason)
+let runnerListeners: NodeJS.UnhandledRejectionListener[] = []
+
+beforeEach(() => {
+  failures.rejections = []
+  failures.errors = []
+  // A rejection is told to the case that left it, not to the run at large.
+  runnerListeners = process.listeners('unhandledRejection')
+  process.removeAllListeners('unhandledRejection')
+  process.on('unhandledRejection', onRejection)
+  useFakeClock()
+  vi.spyOn(ws, 'initWs').mockResolvedValue(undefined)
+  for (const level of ['warn', 'info', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  // The host logs what a life-cycle handler threw.
+  vi.spyOn(console, 'error').mockImplementation((error) => void failures.errors.push(error))
+})
+
+afterEach(() => {
+  process.off('unhandledRejection', onRejection)
+  for (const listener of runnerListeners) process.on('unhandledRejection', listener)
+  vi.useRealTimers()
+})
+
+function signIn() {
+  stored.set('token', 'token-of-the-test')
+  stored.set('userinfo', { id: 3, name: '张三', phone: '13800000001', com_id: 1, cname: '演示科技有限公司', utype: 1, status: 1 })
+  stored.set('auth', Object.fromEntries(AUTH_CODES.map((code) => [code, 1])))
+}
+
+async function open(path: string) {
+  const opening = OPENINGS[path] ?? {}
+  if (!opening.signedOut) signIn()
+  const mounted = mountHost()
+  const config = mounted.wrapper.vm.$.appContext.config
+  config.errorHandler = (error) => void failures.errors.push(error)
+  config.warnHandler = () => {}
+  const { host } = mounted
+  const settle = async () => {
+    await wait(2000)
+    await mounted.settle()
+    await wait()
+  }
+  if (host.isTabPage(path)) await host.reLaunch(`/${path}`)
+  else {
+    await host.reLaunch(`/${BELOW}`)
+    opening.record?.()
+    if (opening.picker) openPicker(opening.picker.name, { request: opening.picker.request })
+    else await host.navigateTo(`/${path}${opening.query ? `?${opening.query}` : ''}`)
+  }
+  await settle()
+  return { ...mounted, settle }
+}
+
+const describeError = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error))
+
+describe.each(PAGES)('%s under malformed answers', (path) => {
+  it.each(MALFORMED)('stays up with %s', async (name, reply) => {
+    server.use(...answerEverything(reply))
+    const page = await open(path)
+    const left = name === 'a refusal without data' && OPENINGS[path]?.leavesWhenRefused
+    const shown = { path: page.host.current()?.path, drawn: page.wrapper.find(`[data-page="${path}"]`).exists() }
+    // The handlers a user reaches next: the show again, a pull-down, the bottom, the first button, a title button.
+    const { host } = page
+    const inFront = () => host.current()?.path === path
+    host.appHide()
+    host.appShow()
+    await page.settle()
+    host.pullDown()
+    host.reachBottom()
+    await page.settle()
+    const button = page.front().find('.page-frame__body button')
+    if (inFront() && button.exists()) {
+      await button.trigger('click')
+      await page.settle()
+    }
+    const titleButton = host.current()?.row.buttons?.[0]
+    if (inFront() && titleButton) {
+      host.tapButton(titleButton)
+      await page.settle()
+    }
+    expect({ ...shown, rejections: failures.rejections.map(describeError), errors: failures.errors.map(describeError) }).toEqual({
+      path: left ? BELOW : path,
+      drawn: !left,
+      rejections: [],
+      errors: [],
+    })
+  })
+})
