@@ -1,4 +1,4 @@
-import { NOT_SIGNED_IN, NO_COMPANY, SERVER_ERROR, companyOf, refuse } from './kit'
+import { NOT_SIGNED_IN, NO_COMPANY, Refused, SERVER_ERROR, TOO_LONG, companyOf, refuse } from './kit'
 import type { Store } from './store'
 import type { Answer, ApiResult, Body, EndpointDef, HandlerContext, SandboxRuntime, SignedInContext, UploadedFile } from './types'
 
@@ -7,6 +7,31 @@ export type ApiBase = 'api' | 'im'
 export interface Dispatched {
   status: number
   json: ApiResult
+}
+
+/** The largest JSON body, in bytes; files travel as multipart forms, which this does not count. */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024
+
+/** The longest text any field may hold, in characters, at any depth of the body. */
+export const MAX_FIELD_CHARS = 50_000
+
+/** Whether some text of the body, a key or a value at any depth, is longer than the limit. */
+function holdsOverlong(value: unknown): boolean {
+  const pending: unknown[] = [value]
+  while (pending.length) {
+    const next = pending.pop()
+    if (typeof next === 'string') {
+      if (next.length > MAX_FIELD_CHARS) return true
+    } else if (Array.isArray(next)) {
+      pending.push(...next)
+    } else if (typeof next === 'object' && next !== null && !Buffer.isBuffer(next)) {
+      for (const [key, field] of Object.entries(next)) {
+        if (key.length > MAX_FIELD_CHARS) return true
+        pending.push(field)
+      }
+    }
+  }
+  return false
 }
 
 async function formRecord(form: FormData): Promise<Body> {
@@ -55,12 +80,15 @@ export async function dispatch(
   const token = headers.get('token')
   const session = token ? store.sessionOf(token) : undefined
   if (!endpoint.public && !session) return { status: 200, json: NOT_SIGNED_IN }
+  if (typeof body === 'string' && Buffer.byteLength(body) > MAX_BODY_BYTES) return { status: 200, json: TOO_LONG }
   const record = typeof body === 'string' ? jsonRecord(body) : await formRecord(body)
   if (!record) return { status: 200, json: refuse('请求内容不是有效的JSON') }
+  if (holdsOverlong(record)) return { status: 200, json: TOO_LONG }
   const ctx: HandlerContext = { body: record, session, comId: companyOf(store, session), store, sandbox: runtime }
   try {
     return { status: 200, json: await run(endpoint, ctx) }
   } catch (error) {
+    if (error instanceof Refused) return { status: 200, json: error.answer }
     console.error(`[sandbox] index.php/${base}/${path} failed:`, error)
     return { status: 500, json: SERVER_ERROR }
   }

@@ -1,5 +1,5 @@
 import type { Session, Store, User } from './store'
-import type { ApiResult, Body, SignedInContext } from './types'
+import type { ApiResult, Body, Handler, SignedInContext } from './types'
 
 // Answers.
 
@@ -28,17 +28,42 @@ export const NO_SUCH_FEATURE = refusal('功能不存在')
 export const NO_SUCH_USER = refusal('用户不存在')
 export const BAD_FOLDER = refusal('上传目录不合法')
 export const SERVER_ERROR = refusal('服务器内部错误')
+export const BAD_FORMAT = refusal('参数格式错误')
+export const TOO_LONG = refusal('内容过长')
 
 /** A helper's outcome: the value it looked up, or the refusal to answer with. */
 export const isRefusal = (value: object): value is ApiResult => 'code' in value
 
-// Body fields.
+/**
+ * A refusal thrown from deep inside a handler (a body reader, a code check); the dispatcher answers
+ * with it as if the handler had returned it.
+ */
+export class Refused extends Error {
+  constructor(readonly answer: ApiResult<never>) {
+    super(answer.info)
+  }
+}
 
-/** Any value as trimmed text; absent is empty. */
-export const text = (value: unknown) => (value == null ? '' : String(value).trim())
+/** Titles and names every list answer carries are kept to this many characters. */
+export const MAX_TITLE = 100
 
-/** Any value as text, spaces kept; absent is empty. */
-export const untrimmed = (value: unknown) => (value == null ? '' : String(value))
+/** The refusal of a text over `max` characters, as the forms count them, or nothing. */
+export const tooLong = (value: string, max: number, what: string) =>
+  Array.from(value).length > max ? refuse(`${what}不能超过${max}个字`) : undefined
+
+// Body fields. A field read as text or as a number that holds a list or a record refuses the whole call.
+
+/** The value itself, unless it is a list or a record. */
+function scalar<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) throw new Refused(BAD_FORMAT)
+  return value
+}
+
+/** A text or a number as trimmed text; absent is empty. */
+export const text = (value: unknown) => (value == null ? '' : String(scalar(value)).trim())
+
+/** A text or a number as text, spaces kept; absent is empty. */
+export const untrimmed = (value: unknown) => (value == null ? '' : String(scalar(value)))
 
 /** A string as sent or a number as text; anything else is empty. */
 export const scalarText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -49,14 +74,14 @@ export const stringOf = (value: unknown) => (typeof value === 'string' ? value :
 /** The length of the trimmed text in characters, as the forms count them. */
 export const chars = (value: unknown) => Array.from(text(value)).length
 
-/** A number as sent; anything that is not one is 0. */
-export const numberOf = (value: unknown) => Number(value) || 0
+/** A number as sent; a text that is not one is 0. */
+export const numberOf = (value: unknown) => Number(scalar(value)) || 0
 
-/** A record id: a whole number from 0; anything else is 0. */
-export const idOf = (value: unknown) => Math.max(0, Math.floor(Number(value)) || 0)
+/** A record id: a whole number from 0; a text that is not one is 0. */
+export const idOf = (value: unknown) => Math.max(0, Math.floor(Number(scalar(value))) || 0)
 
 /** A 0/1 switch: anything but empty, 0 and "0" is 1. */
-export const flag = (value: unknown) => (value && value !== '0' ? 1 : 0)
+export const flag = (value: unknown) => (scalar(value) && value !== '0' ? 1 : 0)
 
 /** No value sent for a field that tells a new record from an edited one. */
 export const absent = (value: unknown) => value === undefined || value === null || value === ''
@@ -85,7 +110,7 @@ export function pageOf<T>(rows: T[], body: Body): T[] {
 export const pageNumber = (value: unknown, fallback: number) => Math.max(1, Math.floor(Number(value)) || fallback)
 
 /** Whether a search text is empty or found in one of the fields. */
-export const matches = (search: string, ...fields: unknown[]) => !search || fields.some((f) => text(f).includes(search))
+export const matches = (search: string, ...fields: unknown[]) => !search || fields.some((f) => scalarText(f).includes(search))
 
 /** Rows grouped under their titles, the groups in the order they first appear. */
 export function groupedBy<T, R>(items: T[], titleOf: (item: T) => string, row: (item: T) => R): { title: string; list: R[] }[] {
@@ -140,6 +165,10 @@ export const ownerOf = (store: Store, comId: number) => store.members.find((m) =
 /** The owner and the managers run a company: every permission, its business modules, its menus. */
 export const runsCompany = (store: Store, comId: number, userId: number) =>
   ownerOf(store, comId) === userId || store.members.some((m) => m.com_id === comId && m.user_id === userId && m.manager)
+
+/** The handler, run only for the owner and the managers of the current company; anyone else is refused. */
+export const managersOnly = (handler: Handler<SignedInContext>): Handler<SignedInContext> => (ctx) =>
+  runsCompany(ctx.store, ctx.comId, ctx.session.userId) ? handler(ctx) : NO_RIGHT
 
 /** A company the signed-in user belongs to, by the `com_id` a body sent, or the refusal. */
 export function joinedCompany(ctx: SignedInContext): { user: User; comId: number } | ApiResult {

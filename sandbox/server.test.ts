@@ -98,6 +98,15 @@ describe('API envelope', () => {
     })
   })
 
+  it('hands out one-tap grants that sign in as their number, and refuses a number that is none', async () => {
+    const grant = await hook('onetap', { phone: '13800000002' })
+    expect(grant).toMatchObject({ phone: '13800000002', openid: expect.any(String), access_token: expect.any(String) })
+    const { json } = await call('api/user/login', { openid: grant.openid, access_token: grant.access_token, logtp: 3 }, '')
+    expect(json).toMatchObject({ code: 1, data: { id: 2 } })
+    expect((await hook('onetap', {})).phone).toMatch(/^139\d{8}$/)
+    expect(await hook('onetap', { phone: '1380000' })).toEqual({ error: 'not a mobile number' })
+  })
+
   it.each(['{"a":1}', 'not json'])('answers an unknown endpoint with 404 (body %s)', async (body) => {
     const res = await fetch(`${sandbox.url}index.php/api/nothing/here`, { method: 'POST', body })
     expect(res.status).toBe(404)

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
-import { sentCode } from './data/sms'
+import { issueOneTap } from './data/one-tap'
+import { PHONE_FORMAT, sentCode } from './data/sms'
 import { diskFiles } from './files'
 import { SERVER_ERROR, refuse } from './kit'
 import { handleRequest } from './routes'
@@ -104,6 +105,12 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       // The code a sandbox number was texted, as the person holding that phone would read it.
       const code = sentCode(runtime.store, String(body.phone ?? ''))
       return code ? json(200, { code }) : json(404, { error: 'no code was sent to that number' })
+    }
+    case 'onetap': {
+      // What the carrier's view would hand the app for the number in the phone; without one, a fresh number.
+      const phone = body.phone === undefined ? undefined : String(body.phone)
+      if (phone !== undefined && !PHONE_FORMAT.test(phone)) return json(400, { error: 'not a mobile number' })
+      return json(200, issueOneTap(runtime.store, phone))
     }
     default:
       return json(404, { error: `no hook ${name}` })

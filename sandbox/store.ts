@@ -82,7 +82,9 @@ function demoUser(id: number, name: string, phone: string, extra: Partial<User> 
 /** Fills an empty store with the demo company and its staff. */
 export function seed(store: Store): void {
   store.companies.push({ id: 1, name: '演示科技有限公司' })
-  store.users.push(demoUser(1, '张三', '13800000001'), demoUser(2, '李四', '13800000002'))
+  // In company 8 张三 works on its labour projects: the contacts tab is the project worker's.
+  const workerTabs = { com_id: 8, slots: [{ text: '消息', pagePath: 'pages/im/index' }, { text: '通讯录', pagePath: 'pages/tabbar/proUser/userList' }] }
+  store.users.push(demoUser(1, '张三', '13800000001', { tabs: workerTabs }), demoUser(2, '李四', '13800000002'))
   store.members.push({ com_id: 1, user_id: 1 }, { com_id: 1, user_id: 2 })
   // A second company, owned by 李四, in which 张三 works as staff: each can switch, each sees both sides.
   store.companies.push({ id: 8, name: '星河劳务服务有限公司' })

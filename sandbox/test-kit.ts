@@ -1,3 +1,4 @@
+import { issueOneTap, type OneTapGrant } from './data/one-tap'
 import { sentCode } from './data/sms'
 import { dispatch, type ApiBase } from './dispatch'
 import { memoryFiles } from './files'
@@ -24,6 +25,8 @@ export interface TestSandbox {
   tokenOf(who: string | number): string
   /** Has a code texted to the number and reads it as the phone's holder would. */
   textedCode(phone: string, event?: string): Promise<string>
+  /** What the carrier's one-tap view hands the app for the number (a fresh one when none is named). */
+  oneTap(phone?: string): OneTapGrant
 }
 
 /** A fresh demo store behind the real dispatcher; calls are made as 张三 unless told otherwise. */
@@ -50,7 +53,7 @@ export function testSandbox({ as: caller = '13800000001', root = 'http://sandbox
     await call('sms/send', { phone, tp: 'y', ...(event && { event }) }, { as: null })
     return sentCode(store, phone)!
   }
-  return { store, runtime, call, tokenOf, textedCode }
+  return { store, runtime, call, tokenOf, textedCode, oneTap: (phone) => issueOneTap(store, phone) }
 }
 
 /** 张三 (user 1) works in company 1 and 李四 (user 2) in company 8, each the owner of it: the two sides of a link. */

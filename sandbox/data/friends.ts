@@ -46,6 +46,10 @@ const OUTSIDERS: Person[] = [
   { id: 22, name: '刘洋', face: '', phone: '13900000022', com_name: '明达电子科技有限公司', sex: '男' },
   { id: 23, name: '黄蓉', face: '', phone: '13900000023', com_name: '宏达建材贸易有限公司', sex: '女' },
   { id: 24, name: '周推销', face: '', phone: '13900000024', com_name: '', sex: '男' },
+  { id: 25, name: '马丽', face: '', phone: '13900000031', com_name: '青禾餐饮管理有限公司', sex: '女' },
+  { id: 26, name: '杨帆', face: '', phone: '13900000032', com_name: '天宇科技有限公司', sex: '男' },
+  { id: 27, name: '何静', face: '', phone: '13900000033', com_name: '鑫源五金制品厂', sex: '女' },
+  { id: 28, name: '罗刚', face: '', phone: '13900000034', com_name: '', sex: '男' },
 ]
 
 function seedFriends() {

@@ -20,3 +20,9 @@ export function permissionsOf(ctx: SignedInContext): { user: User; auth: Record<
   const user = me(ctx)
   return { user, auth: authFor(ctx.store, user) }
 }
+
+/** Whether the signed-in user's permissions in the current company hold one of the codes. */
+export function grants(ctx: SignedInContext, ...codes: AuthCode[]): boolean {
+  const { auth } = permissionsOf(ctx)
+  return codes.some((code) => auth[code])
+}

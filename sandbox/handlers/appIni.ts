@@ -1,6 +1,6 @@
 import type { Branding, OwnApp } from '@/api/appIni'
 import { companyFeatures } from '../data/features'
-import { chars, done, ok, refuse, text } from '../kit'
+import { MAX_TITLE, NO_RIGHT, chars, done, ok, refuse, runsCompany, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 /** The support line the SMS notice of the sign-in pages dials. */
@@ -29,12 +29,16 @@ export default {
     },
   },
 
+  // The company applies for an app of its own through its owner or a manager.
   'app_ini/addIni': {
-    handler({ body, comId, store }) {
+    handler({ body, session, comId, store }) {
+      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
       const entry = companyFeatures(store, comId)
       const title = text(body.title)
       const logo = text(body.logo)
       if (chars(title) < 3) return refuse('请输入软件名称')
+      const long = tooLong(title, MAX_TITLE, '软件名称')
+      if (long) return long
       if (logo.length < 3) return refuse('请上传软件图标')
       if (entry.ownApp) return refuse('企业已提交过定制申请')
       entry.ownApp = { id: 1, title, logo, status_txt: '审核中', url: '', url_code: '' }

@@ -1,6 +1,6 @@
 import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 import { companyFeatures, findGroup, permissionNodes } from '../data/features'
-import { BAD_CODE, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, groupedBy, inCompany, keptIn, me, ok, refuse, runsCompany } from '../kit'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, groupedBy, inCompany, keptIn, me, ok, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
@@ -109,8 +109,10 @@ export default {
     },
   },
 
+  // A group's permissions are handed to whoever holds it: only the company's owner and managers change them.
   'app_node/setAuthGruopItem': {
-    handler({ body, comId, store }) {
+    handler({ body, session, comId, store }) {
+      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
       const group = findGroup(store, comId, body.gid)
       if (!group) return NO_SUCH_GROUP
       const node = permissionNodes().find((n) => n.id === Number(body.id))

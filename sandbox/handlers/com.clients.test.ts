@@ -26,8 +26,7 @@ describe('sandbox company endpoints', () => {
     expect(await call('com/addclientuser', { ...contact, com_id: 9, phone: '13900000000' })).toEqual({ code: 1, info: '保存成功' })
     expect(comArea(store).contacts).toEqual([expect.objectContaining({ com_id: 1, phone: '13900000000' })])
     expect(await call('com/addclientuser', { client_id: 12, name: ' ' })).toEqual({ code: 0, info: '请输入姓名' })
-    store.users.find((u) => u.id === 2)!.com_id = 7
-    expect(await call('com/addclientuser', { id: 1, name: 'x' }, 2)).toEqual({ code: 0, info: '联系人不存在' })
+    expect(await call('com/addclientuser', { id: 1, name: 'x' }, OWNER_8)).toEqual({ code: 0, info: '联系人不存在' })
   })
 })
 

@@ -4,11 +4,18 @@ import {
   CLIENT_KINDS, addClient, clientOf, clientRow, comArea, companyStaff, dropExpiredLinks, isListed, removeClients, type ClientEntry,
 } from '../data/companies'
 import { projectArea } from '../data/projects'
-import { NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, idOf, matches, numberOf, ok, pageOf, refuse, text } from '../kit'
+import { grants } from '../data/permissions'
+import {
+  BAD_FORMAT, MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, idOf, matches, numberOf, ok, pageOf, refuse, text,
+  tooLong,
+} from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
 
 const NO_SUCH_CONTACT = refuse('联系人不存在')
+
+/** Whether some field of a contact as sent is a list or a record: a contact holds texts and numbers only. */
+const holdsNonScalar = (fields: Body) => Object.values(fields).some((value) => typeof value === 'object' && value !== null)
 
 /** The reconciliation window of each trading kind the client has. */
 function windowsOf(entry: ClientEntry) {
@@ -100,9 +107,12 @@ export default {
     },
   },
 
+  // A new client needs `client_add`; the client pages save an existing one with it or with `client_user_edit`.
   'com/addclient': {
     company: true,
-    handler({ body, comId, store }) {
+    handler(ctx) {
+      const { body, comId, store } = ctx
+      if (!(absent(body.id) ? grants(ctx, 'client_add') : grants(ctx, 'client_add', 'client_user_edit'))) return NO_RIGHT
       if (chars(body.name) < 2) return refuse('请输入客户全名')
       const fields = editedFields(store, comId, body)
       const linkTo = idOf(body.client_id)
@@ -130,7 +140,9 @@ export default {
   },
 
   'com/dropComLink': {
-    handler({ body, comId, store }) {
+    handler(ctx) {
+      const { body, comId, store } = ctx
+      if (!grants(ctx, 'com_client_del')) return NO_RIGHT
       const entry = clientOf(store, comId, body.id)
       if (!entry) return NO_SUCH_CLIENT
       if (entry.client_id) return refuse('互联客户请申请断开链接')
@@ -140,10 +152,17 @@ export default {
   },
 
   'com/addclientuser': {
-    handler({ body, comId, store }) {
+    handler(ctx) {
+      const { body, comId, store } = ctx
+      const { id } = body
+      if (!grants(ctx, id ? 'client_user_edit' : 'client_user_add')) return NO_RIGHT
       const area = comArea(store)
-      if (!text(body.name)) return refuse('请输入姓名')
-      const { id, com_id: _com, ...fields } = body
+      const name = text(body.name)
+      if (!name) return refuse('请输入姓名')
+      const long = tooLong(name, MAX_TITLE, '姓名')
+      if (long) return long
+      const { id: _id, com_id: _com, ...fields } = body
+      if (holdsNonScalar(fields)) return BAD_FORMAT
       if (id) {
         const contact = area.contacts.find((c) => c.id === Number(id) && c.com_id === comId)
         if (!contact) return NO_SUCH_CONTACT
@@ -165,7 +184,9 @@ export default {
   },
 
   'com/delclientuser': {
-    handler({ body, comId, store }) {
+    handler(ctx) {
+      const { body, comId, store } = ctx
+      if (!grants(ctx, 'client_user_edit')) return NO_RIGHT
       const area = comArea(store)
       const index = area.contacts.findIndex((c) => c.id === idOf(body.id) && c.com_id === comId)
       if (index < 0) return NO_SUCH_CONTACT

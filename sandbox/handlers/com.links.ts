@@ -1,7 +1,8 @@
 import type { ApplyCount, LinkApplication } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { addClient, clientOf, comArea, companyStaff, dropExpiredLinks, isListed, removeClients } from '../data/companies'
-import { BAD_CODE, NO_SUCH_CLIENT, NO_SUCH_COMPANY, dateTimeText, done, idOf, isRefusal, ok, pageOf, refuse, text } from '../kit'
+import { grants } from '../data/permissions'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, dateTimeText, done, idOf, isRefusal, ok, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -149,7 +150,9 @@ export default {
   },
 
   'com/delApply': {
-    handler({ body, session, comId, store }) {
+    handler(ctx) {
+      const { body, session, comId, store } = ctx
+      if (!grants(ctx, 'com_client_del')) return NO_RIGHT
       dropExpiredLinks(store)
       const entry = clientOf(store, comId, body.id)
       if (!entry) return NO_SUCH_CLIENT

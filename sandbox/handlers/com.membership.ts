@@ -2,7 +2,8 @@ import type { CompanyAgreement, MyCompanies } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import {
-  NO_SUCH_COMPANY, chars, dateTimeText, done, isMember, isRefusal, joinedCompany, me, nextId, ok, ownerOf, refuse, runsCompany, text,
+  MAX_TITLE, NO_SUCH_COMPANY, chars, dateTimeText, done, isMember, isRefusal, joinedCompany, me, nextId, ok, ownerOf, refuse, runsCompany, text,
+  tooLong,
 } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -84,6 +85,8 @@ export default {
       const user = me(ctx)
       const title = text(body.title)
       if (chars(title) < 3) return refuse('请输入企业名称')
+      const long = tooLong(title, MAX_TITLE, '企业名称')
+      if (long) return long
       if (chars(body.logo) < 3) return refuse('请上传企业LOGO')
       if (!(Number(body.cate_id) >= 1)) return refuse('请选择企业类型')
       if (!COMPANY_SIZES.includes(text(body.p_num))) return refuse('请选择企业规模')

@@ -1,7 +1,8 @@
-import type { CompanyRow, Industry, StaffRow } from '@/api/com'
+import type { CompanyRow, Industry, LetterUserRow, StaffRow } from '@/api/com'
 import { companyProfile, saveCompanyProfile, type CompanyProfileRecord } from '../data/company-profile'
 import { comArea, companyStaff } from '../data/companies'
-import { chars, dayText, done, matches, ok, pageOf, refuse, text, untrimmed } from '../kit'
+import { friendsOf, personOf } from '../data/friends'
+import { MAX_TITLE, NO_RIGHT, chars, dayText, done, matches, ok, pageOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -35,6 +36,35 @@ const INDUSTRIES: Industry[] = [
   { title: '其他', item: [] },
 ]
 
+// The first character of each initial in pinyin order: a name belongs to the last one it does not sort before.
+const PINYIN_STARTS = '阿八嚓哒妸发旮哈讥咔垃妈拏噢妑七呥仨他屲夕丫帀'
+const INITIALS = 'ABCDEFGHJKLMNOPQRSTWXYZ'
+const pinyin = new Intl.Collator('zh-Hans-CN-u-co-pinyin')
+
+/** The index letter of a name: its Latin initial, or the pinyin initial of its first character; "#" for anything else. */
+export function initialOf(name: string): string {
+  const first = Array.from(name.trim())[0] ?? ''
+  if (/^[a-z]$/i.test(first)) return first.toUpperCase()
+  if (!/\p{Script=Han}/u.test(first)) return '#'
+  let found = '#'
+  for (let i = 0; i < PINYIN_STARTS.length && pinyin.compare(first, PINYIN_STARTS[i]) >= 0; i++) found = INITIALS[i]
+  return found
+}
+
+/** The member picker's people: the company's colleagues, then friends who are no colleague, by letter. */
+function letterRows(store: Store, userId: number, comId: number): LetterUserRow[] {
+  const colleagues = comId ? companyStaff(store, comId).filter((p) => p.status === 1 && p.uid !== userId) : []
+  const rows: LetterUserRow[] = colleagues.map((p) => ({
+    id: p.id, uid: p.uid, name: p.name, face: p.face, title: p.team, station: p.station, tag: '同事', tag_code: 'com', letter: initialOf(p.name), show: 1,
+  }))
+  for (const f of friendsOf(store, userId)) {
+    const person = personOf(store, f.friend_uid)
+    if (!person || rows.some((r) => r.uid === f.friend_uid)) continue
+    rows.push({ id: f.id, uid: f.friend_uid, name: person.name, face: person.face, title: person.com_name, station: '', tag: '好友', tag_code: 'friend', letter: initialOf(person.name), show: 1 })
+  }
+  return rows.sort((a, b) => a.letter!.localeCompare(b.letter!) || pinyin.compare(a.name, b.name))
+}
+
 export default {
   'com/getUserIndex': {
     handler({ body, session, comId, store }) {
@@ -43,6 +73,13 @@ export default {
         .filter((p) => matches(search, p.name, p.phone))
         .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, status_txt: '在职', is_vote: hasVoted(store, session.userId, p.id) ? 1 : 0 }))
       return ok<StaffRow[]>(pageOf(rows, body))
+    },
+  },
+
+  'com/getUserLetter': {
+    handler({ body, session, comId, store }) {
+      const search = text(body.find_str)
+      return ok<LetterUserRow[]>(pageOf(letterRows(store, session.userId, comId).filter((r) => matches(search, r.name)), body))
     },
   },
 
@@ -87,12 +124,15 @@ export default {
 
   'com/setComIndex': {
     company: true,
-    handler({ body, comId, store }) {
+    handler({ body, session, comId, store }) {
+      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
       if (chars(body.title) < 3) return refuse('请输入企业名称')
       if (chars(body.logo) < 3) return refuse('请上传企业LOGO')
       if (!(Number(body.cate_id) >= 1)) return refuse('请选择企业类型')
       if (chars(body.tel) < 5) return refuse('请输入企业电话')
       const title = text(body.title)
+      const long = tooLong(title, MAX_TITLE, '企业名称')
+      if (long) return long
       if (store.companies.some((c) => c.id !== comId && c.name === title)) return refuse('该企业名称已被使用')
       const head = body.head && typeof body.head === 'object' ? body.head : ''
       const lat = Number(body.lat)

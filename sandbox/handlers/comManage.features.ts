@@ -1,6 +1,6 @@
 import type { FeatureGroup, FeatureSection, GroupMemberSection } from '@/api/comManage'
 import { companyFeatures, findGroup, type Feature } from '../data/features'
-import { BAD_CODE, NO_SUCH_FEATURE, NO_SUCH_GROUP, chars, dateTimeText, done, groupedBy, ok, refuse, text } from '../kit'
+import { BAD_CODE, MAX_TITLE, NO_SUCH_FEATURE, NO_SUCH_GROUP, chars, dateTimeText, done, groupedBy, managersOnly, ok, refuse, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 const sectionsOf = <T>(features: Feature[], row: (f: Feature) => T) => groupedBy(features, (f) => f.section, row)
@@ -14,7 +14,7 @@ export default {
   },
 
   'com_manage/setAppStatus': {
-    handler({ body, comId, store }) {
+    handler: managersOnly(({ body, comId, store }) => {
       const feature = companyFeatures(store, comId).features.find((f) => f.id === Number(body.id))
       if (!feature) return NO_SUCH_FEATURE
       if (feature.base) return refuse('基础功能无法关闭')
@@ -22,7 +22,7 @@ export default {
       feature.status = on ? 1 : 0
       feature.update_time = dateTimeText()
       return done(on ? '开启成功' : '关闭成功')
-    },
+    }),
   },
 
   'com_manage/appGroupList': {
@@ -33,12 +33,14 @@ export default {
   },
 
   'com_manage/setAppGroup': {
-    handler({ body, comId, store }) {
+    handler: managersOnly(({ body, comId, store }) => {
       const entry = companyFeatures(store, comId)
       const title = text(body.title)
       const code = Number(body.code)
       if (![1, 2, 3].includes(code)) return BAD_CODE
       if (code !== 3 && chars(title) < 2) return refuse('请输入名称')
+      const long = code !== 3 && tooLong(title, MAX_TITLE, '名称')
+      if (long) return long
       const taken = (id: number) => entry.groups.some((g) => g.title === title && g.id !== id)
       if (code === 1) {
         if (taken(0)) return refuse('功能组名称已存在')
@@ -56,7 +58,7 @@ export default {
       if (taken(group.id)) return refuse('功能组名称已存在')
       group.title = title
       return done('修改成功')
-    },
+    }),
   },
 
   'com_manage/getappGroupList': {
@@ -74,7 +76,7 @@ export default {
   },
 
   'com_manage/setGroupAppItem': {
-    handler({ body, comId, store }) {
+    handler: managersOnly(({ body, comId, store }) => {
       const group = findGroup(store, comId, body.gid)
       if (!group) return NO_SUCH_GROUP
       const feature = companyFeatures(store, comId).features.find((f) => f.id === Number(body.id))
@@ -83,6 +85,6 @@ export default {
       if (Number(body.code) === 1) group.features.add(feature.id)
       else group.features.delete(feature.id)
       return done('操作成功')
-    },
+    }),
   },
 } satisfies EndpointTable

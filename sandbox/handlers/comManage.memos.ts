@@ -2,7 +2,7 @@ import type { MemoRecord } from '@/api/comManage'
 import { sslEncrypt } from '../cipher'
 import { permissionsOf } from '../data/permissions'
 import { teamOf } from '../data/teams'
-import { NO_RIGHT, dateTimeText, done, numberOf, ok, pageOf, refuse, text, untrimmed } from '../kit'
+import { MAX_TITLE, NO_RIGHT, dateTimeText, done, numberOf, ok, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -47,6 +47,9 @@ function memoRow(store: Store, memo: Memo): MemoRecord {
   }
 }
 
+/** The list's own text for a password that does not open the memo. */
+const WRONG_PASSWORD = refuse('密码不正确')
+
 const newestFirst = (a: Memo, b: Memo) => b.update_time.localeCompare(a.update_time) || b.id - a.id
 
 export default {
@@ -71,14 +74,19 @@ export default {
       const title = text(body.title)
       const content = untrimmed(body.content)
       if (!title) return refuse('请输入标题')
+      const long = tooLong(title, MAX_TITLE, '标题')
+      if (long) return long
       if (!content.trim()) return refuse('请输入内容')
       const team_id = numberOf(body.team_id)
       if (team_id && !teamOf(store, comId, team_id)) return refuse('部门不存在')
-      const fields = { title, team_id, pwd: untrimmed(body.pwd), content, name: user.name, update_time: dateTimeText() }
+      const pwd = untrimmed(body.pwd)
+      const fields = { title, team_id, pwd, content, name: user.name, update_time: dateTimeText() }
       const id = numberOf(body.id)
       if (id) {
         const memo = area.memos.find((m) => m.com_id === comId && m.id === id)
         if (!memo) return refuse('备忘录不存在')
+        // The editor sends back the password the list deciphered the memo with: only who knows it changes the memo.
+        if (memo.pwd && pwd !== memo.pwd) return WRONG_PASSWORD
         Object.assign(memo, fields)
         return done('保存成功')
       }

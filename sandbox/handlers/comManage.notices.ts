@@ -2,7 +2,7 @@ import type { NoticeRow } from '@/api/comManage'
 import { AUDIENCE_TEXT, audienceOf, noticesArea, staffIds, type Audience, type Notice } from '../data/notices'
 import { permissionsOf } from '../data/permissions'
 import { stationOf, teamOf } from '../data/teams'
-import { NO_RIGHT, dateTimeText, done, list, numberOf, ok, pageOf, refuse, text, untrimmed } from '../kit'
+import { MAX_TITLE, NO_RIGHT, dateTimeText, done, list, numberOf, ok, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { Body, EndpointTable } from '../types'
 
@@ -12,6 +12,8 @@ const MAX_PICTURES = 8
 function refusal(store: Store, comId: number, body: Body): string | undefined {
   const images = list(body.images)
   if (text(body.title).length < 2) return '请输入标题'
+  const long = tooLong(text(body.title), MAX_TITLE, '标题')
+  if (long) return long.info
   if (images.length > MAX_PICTURES) return '最多上传8张图片'
   if (!images.length && text(body.content).length < 2) return '请上传图片或输入内容'
   const type = Number(body.type)

@@ -1,6 +1,6 @@
 import type { StationRecord, TeamRecord } from '@/api/comManage'
 import { imagesOf, stationOf, teamOf, teamWithDescendants, teamsArea, type Station, type Team } from '../data/teams'
-import { BAD_PARAM, done, numberOf, ok, refuse, text, untrimmed } from '../kit'
+import { BAD_PARAM, MAX_TITLE, NO_RIGHT, done, numberOf, ok, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -29,6 +29,7 @@ function imagesFrom(value: unknown, kept: string): string | undefined {
   return typeof value === 'string' ? value : kept
 }
 
+// Departments and stations are the company's own settings: only its owner and its managers change them.
 export default {
   'com_manage/getTeamList': {
     company: true,
@@ -42,7 +43,8 @@ export default {
 
   'com_manage/addTeamItem': {
     company: true,
-    handler({ body, comId, store }) {
+    handler({ body, session, comId, store }) {
+      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
       const area = teamsArea(store)
       const code = Number(body.code)
       const title = text(body.title)
@@ -82,7 +84,8 @@ export default {
 
   'com_manage/addStationItem': {
     company: true,
-    handler({ body, comId, store }) {
+    handler({ body, session, comId, store }) {
+      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
       const area = teamsArea(store)
       const code = Number(body.code)
       const title = text(body.title)
@@ -96,6 +99,8 @@ export default {
       if (code !== 1 && code !== 3) return BAD_PARAM
       if (code === 3 && !station) return refuse('岗位不存在')
       if (!title) return refuse('请输入岗位名称')
+      const long = tooLong(title, MAX_TITLE, '岗位名称')
+      if (long) return long
       if (desc.length > 2000) return refuse('岗位说明不能超过2000字')
       const images = imagesFrom(body.images, station?.images ?? '')
       if (images === undefined) return refuse('最多上传4张图片')

@@ -3,7 +3,9 @@ import { ensureDemoFiles, fileAddress } from '../demo-files'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { ALBUM_PICTURES, serviceArea, type Album } from '../data/services'
-import { BAD_CODE, NO_COMPANY, NO_SUCH_COMPANY, absent, dateTimeText, done, idOf, isAddress, list, ok, pageOf, refuse, text } from '../kit'
+import {
+  BAD_CODE, NO_COMPANY, NO_SUCH_COMPANY, absent, dateTimeText, done, idOf, isAddress, list, managersOnly, ok, pageOf, refuse, text,
+} from '../kit'
 import type { Body, EndpointTable, SignedInContext } from '../types'
 
 const MAX_IMAGES = 9
@@ -47,7 +49,7 @@ export default {
 
   'Com_Service/addServiceUser': {
     company: true,
-    handler({ body, comId, store }) {
+    handler: managersOnly(({ body, comId, store }) => {
       const title = text(body.title)
       if (title.length < 2) return refuse('请输入客服名称')
       const person = comArea(store).staff.find((p) => p.id === idOf(body.cuid) && p.com_id === comId)
@@ -71,11 +73,11 @@ export default {
       if (!entry) return NO_SUCH_SERVICE
       Object.assign(entry, fields)
       return done('保存成功')
-    },
+    }),
   },
 
   'Com_Service/setServiceStatus': {
-    handler({ body, comId, store }) {
+    handler: managersOnly(({ body, comId, store }) => {
       const area = serviceArea(store)
       const entry = area.services.find((s) => s.id === idOf(body.id) && s.com_id === comId)
       if (!entry) return NO_SUCH_SERVICE
@@ -87,7 +89,7 @@ export default {
       if (code !== 0 && code !== 1) return BAD_CODE
       entry.status = code
       return done('修改成功')
-    },
+    }),
   },
 
   'Com_Service/getPhotoList': {
@@ -99,18 +101,18 @@ export default {
   },
 
   'Com_Service/delPhoto': {
-    handler({ body, comId, store }) {
+    handler: managersOnly(({ body, comId, store }) => {
       const area = serviceArea(store)
       const album = area.albums.find((a) => a.id === idOf(body.id) && a.com_id === comId)
       if (!album) return NO_SUCH_ALBUM
       area.albums = area.albums.filter((a) => a !== album)
       return done('删除成功')
-    },
+    }),
   },
 
   'Com_Service/addPhoto': {
     company: true,
-    handler({ body, comId, store }) {
+    handler: managersOnly(({ body, comId, store }) => {
       const title = text(body.title)
       if (!title) return refuse('请输入相册标题')
       const images = list(body.img)
@@ -127,7 +129,7 @@ export default {
       album.title = title.slice(0, 50)
       album.image_list = images
       return done('保存成功')
-    },
+    }),
   },
 
   // A company's public page: what other companies see of its profile, switched-on service staff and albums.

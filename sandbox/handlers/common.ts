@@ -1,8 +1,11 @@
-import type { StoredFile, UpLoadIni, UploadedFile as UploadAnswer } from '@/api/common'
+import type { FoundChat, FoundChats, StoredFile, UpLoadIni, UploadedFile as UploadAnswer } from '@/api/common'
 import { issueCosGrant } from '../cos'
+import { conversationsOf, faceOr, partnerOf, previewOf, privateThread, roomThread, threadOf, timeLine, type Conversation } from '../data/chat'
+import { roomOf } from '../data/rooms'
 import { randomFileName, uploadFolder } from '../files'
-import { BAD_FOLDER, NO_SUCH_FILE, done, ok, refuse, stringOf, text } from '../kit'
-import type { EndpointTable, UploadedFile } from '../types'
+import { BAD_FOLDER, BAD_PARAM, NO_SUCH_FILE, done, ok, pageNumber, refuse, slicePage, stringOf, text } from '../kit'
+import type { Store } from '../store'
+import type { EndpointTable, SandboxRuntime, UploadedFile } from '../types'
 
 const UPLOAD_EXTENSIONS = 'png,jpg,jpeg,raw,ogg,bmp,mp4,avi,mp3,mpeg,doc,docx,pdf,txt,csv,ppt,pptx,xls,xlsx'
 
@@ -10,6 +13,23 @@ const UPLOAD_EXTENSIONS = 'png,jpg,jpeg,raw,ogg,bmp,mp4,avi,mp3,mpeg,doc,docx,pd
 const UPLOAD_RULES: Record<string, UpLoadIni> = {
   fileIndex: { ext: UPLOAD_EXTENSIONS, size: 20 },
   fileYun: { ext: UPLOAD_EXTENSIONS, size: 50 },
+  fileIm: { ext: 'jpg,png,mp3,doc,docx,pdf,txt,csv,ppt,pptx,xls,xlsx,mp4,zip', size: 30 },
+}
+
+/** A conversation as a row of the chat search; `found` is how many of its texts hold the search text. */
+function foundRow(store: Store, sandbox: SandboxRuntime, viewer: number, c: Conversation | undefined, target: number, found?: number): FoundChat {
+  const room = c?.type === 2 ? roomOf(store, target) : undefined
+  const partner = room ? undefined : partnerOf(store, target)
+  const thread = c ? threadOf(store, c.type === 2 ? roomThread(target) : privateThread(viewer, target)) : []
+  const last = thread[thread.length - 1]
+  return {
+    name: room?.title ?? partner?.name ?? '',
+    face: faceOr(room?.face ?? partner?.face, sandbox.root),
+    msg: found !== undefined ? `${found}条相关聊天记录` : last ? previewOf(last) : '',
+    count: c?.count ?? 0,
+    tm: last ? timeLine([last], 0).slice(5) : '',
+    com_name: partner?.com_name ?? '',
+  }
 }
 
 const isFile = (value: unknown): value is UploadedFile =>
@@ -64,6 +84,36 @@ export default {
       const rules = UPLOAD_RULES[text(body.code)]
       if (!rules) return refuse('没有该上传设置')
       return ok<UpLoadIni>({ ...rules })
+    },
+  },
+
+  // The chat search (code 1): people by name, and the conversations whose texts hold the search text.
+  'common/findData': {
+    handler({ body, session, store, sandbox }) {
+      if (Number(body.code) !== 1) return BAD_PARAM
+      const search = text(body.find_str)
+      if (!search) return refuse('请输入查找内容')
+      const viewer = session.userId
+      const conversations = conversationsOf(store, viewer)
+      const comId = store.userById(viewer)?.com_id
+      const people = new Set<number>([
+        ...store.members.filter((m) => m.com_id === comId).map((m) => m.user_id),
+        ...conversations.filter((c) => c.type === 1).map((c) => c.target),
+      ])
+      people.delete(viewer)
+      const user = [...people]
+        .filter((id) => partnerOf(store, id)?.name.includes(search))
+        .map((id) => ({ to_uid: id, ...foundRow(store, sandbox, viewer, conversations.find((c) => c.type === 1 && c.target === id), id) }))
+      const inTexts = (type: 1 | 2) =>
+        conversations.flatMap((c) => {
+          if (c.type !== type) return []
+          const thread = threadOf(store, type === 2 ? roomThread(c.target) : privateThread(viewer, c.target))
+          const found = thread.filter((m) => m.type === 1 && !m.system && m.msg.includes(search)).length
+          return found ? [{ id: c.target, ...foundRow(store, sandbox, viewer, c, c.target, found), find: search }] : []
+        })
+      const page = pageNumber(body.page, 1)
+      const size = Math.min(100, pageNumber(body.size, 20))
+      return ok<FoundChats>({ user: slicePage(user, page, size), msg: slicePage(inTexts(1), page, size), room: slicePage(inTexts(2), page, size) })
     },
   },
 } satisfies EndpointTable

@@ -1,5 +1,5 @@
-import type { PurchaseOrder as OrderRow } from '@/api/order'
-import { numberOf, ok, pageNumber, slicePage, text } from '../kit'
+import type { OrderGoodsInfo, PurchaseOrder as OrderRow } from '@/api/order'
+import { numberOf, ok, pageNumber, refuse, slicePage, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime } from '../types'
@@ -90,6 +90,18 @@ export default {
           (!idOrNo || String(o.id) === idOrNo || o.order_no.includes(idOrNo)),
       )
       return ok(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(o, sandbox)))
+    },
+  },
+
+  // The goods of an order of the user's company, for the order card of a conversation.
+  'order/getOrderGoodsInfo': {
+    handler({ body, comId, store }) {
+      const no = text(body.no)
+      const order = areaState(store, 'orders', seedOrders).find((o) => o.order_no === no && o.com_id === comId)
+      if (!order) return refuse('订单不存在')
+      return ok<OrderGoodsInfo>({
+        goods_name: order.goods_name, goods_brand: order.goods_brand, goods_num: order.goods_num, update_time: order.create_time,
+      })
     },
   },
 } satisfies EndpointTable

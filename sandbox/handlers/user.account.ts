@@ -2,7 +2,7 @@ import type { UserSettings } from '@/api/user'
 import { aboutArea } from '../data/about'
 import { FLAGS, accountArea, settingsOf } from '../data/account'
 import { PHONE_FORMAT, takeSmsCode } from '../data/sms'
-import { BAD_PARAM, BAD_PHONE, BAD_SMS_CODE, NO_SUCH_USER, done, me, ok, refuse, scalarText, stringOf } from '../kit'
+import { BAD_PARAM, BAD_PHONE, BAD_SMS_CODE, NO_SUCH_USER, done, me, ok, refuse, scalarText, stringOf, text, untrimmed } from '../kit'
 import { hashPassword, type Store } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
 
@@ -96,20 +96,21 @@ export default {
         if (refusal) return refusal
       }
       if (body.name !== undefined) {
-        const name = String(body.name).trim()
+        const name = text(body.name)
         if (!name) return refuse('请输入姓名')
         user.name = name.slice(0, 20)
       }
       if (body.sex !== undefined) {
-        if (!SEXES.includes(String(body.sex))) return refuse('性别错误')
-        user.sex = String(body.sex)
+        const sex = untrimmed(body.sex)
+        if (!SEXES.includes(sex)) return refuse('性别错误')
+        user.sex = sex
       }
       if (body.email !== undefined) {
-        const email = String(body.email).trim()
+        const email = text(body.email)
         if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse('邮箱格式错误')
         Object.assign(user, { email })
       }
-      if (body.face !== undefined) user.face = String(body.face)
+      if (body.face !== undefined) user.face = untrimmed(body.face)
       return done('保存成功')
     },
   },

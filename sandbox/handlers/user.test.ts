@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PERMISSIONS, STAFF_PERMISSIONS, authFor } from '../data/permissions'
 import { DEMO_PASSWORD, type Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
@@ -7,10 +7,11 @@ import { testSandbox, type TestSandbox } from '../test-kit'
 let store: Store
 let call: TestSandbox['call']
 let textedCode: TestSandbox['textedCode']
+let oneTap: TestSandbox['oneTap']
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
-  ;({ store, call, textedCode } = testSandbox({ as: null }))
+  ;({ store, call, textedCode, oneTap } = testSandbox({ as: null }))
 })
 
 describe('user/login', () => {
@@ -60,31 +61,99 @@ describe('user/login', () => {
     expect(await call('user/login', { phone: '13800000002', code, logtp: 2 })).toEqual({ code: 0, info: '验证码错误或已过期' })
   })
 
-  it('maps a carrier openid to its account and makes a new account for an unknown one', async () => {
-    const known = await call('user/login', { openid: 'open-13800000001', access_token: 'a', logtp: 3 })
-    expect(known.data.id).toBe(1)
+  it('signs in with a grant of the carrier stand-in as its number, and makes an account for a new number', async () => {
+    const known = await call('user/login', { ...oneTap('13800000001'), logtp: 3 })
+    expect(known).toMatchObject({ code: 1, info: '登录成功', data: { id: 1 } })
     expect(known.data.tp_code).toBeUndefined()
 
-    const fresh = await call('user/login', { openid: 'carrier-77', access_token: 'b', logtp: 3 })
+    const grant = oneTap()
+    const fresh = await call('user/login', { ...grant, logtp: 3 })
     expect(fresh.info).toBe('注册成功')
-    expect(fresh.data).toMatchObject({ com_id: 0, auth: {} })
-    expect(fresh.data.phone).toMatch(/^139\d{8}$/)
+    expect(fresh.data).toMatchObject({ com_id: 0, auth: {}, phone: grant.phone })
+    expect(grant.phone).toMatch(/^139\d{8}$/)
     expect(fresh.data.win.filter((t: any) => t.visible).map((t: any) => [t.index, t.text, t.pagePath])).toEqual([
       [4, '我的', 'pages/home/home'],
     ])
-    const again = await call('user/login', { openid: 'carrier-77', access_token: 'c', logtp: 3 })
+    // The app signs in again with the grant it kept.
+    const again = await call('user/login', { ...grant, logtp: 3 })
     expect(again.data.id).toBe(fresh.data.id)
     expect(again.data.tp_code).toBeUndefined()
     // The password it was given signs it in like a typed one.
     expect((await call('user/login', { phone: fresh.data.phone, password: fresh.data.tp_code, logtp: 1 })).code).toBe(1)
   })
 
-  it('forgets a bound openid with user/clearOpenId', async () => {
-    const first = await call('user/login', { openid: 'carrier-88', access_token: 'b', logtp: 3 })
-    expect(await call('user/clearOpenId', { open_id: 'carrier-88' })).toEqual({ code: 1, info: '已解除本机号码绑定' })
-    const next = await call('user/login', { openid: 'carrier-88', access_token: 'b', logtp: 3 })
-    expect(next.data.id).not.toBe(first.data.id)
+  it.each([
+    ['a made-up openid of a known number', () => ({ openid: 'open-13800000001', access_token: 'a' })],
+    ['a made-up openid', () => ({ openid: 'carrier-77', access_token: 'b' })],
+    ['a grant with a made-up token', () => ({ ...oneTap('13800000001'), access_token: 'guessed' })],
+    ['a grant without its token', () => ({ openid: oneTap('13800000001').openid })],
+    ['the token of another grant', () => ({ openid: oneTap('13800000001').openid, access_token: oneTap('13800000002').access_token })],
+    ['a token as a record', () => ({ openid: oneTap('13800000001').openid, access_token: { $ne: '' } })],
+  ])('refuses %s', async (_case, body) => {
+    const users = store.users.length
+    expect(await call('user/login', { ...body(), logtp: 3 })).toEqual({ code: 0, info: '一键登录验证失败,请使用其他方式登录' })
+    expect(store.sessions.size).toBe(0)
+    expect(store.users).toHaveLength(users)
+  })
+
+  it('forgets a bound openid with user/clearOpenId, so that the grant signs in as its number again', async () => {
+    const grant = oneTap('13800000002')
+    expect((await call('user/login', { ...grant, logtp: 3 })).data.id).toBe(2)
+    // The account moves to another number; the bound openid still names it.
+    store.userById(2)!.phone = '13800000009'
+    expect((await call('user/login', { ...grant, logtp: 3 })).data.id).toBe(2)
+    expect(await call('user/clearOpenId', { open_id: grant.openid })).toEqual({ code: 1, info: '已解除本机号码绑定' })
+    const next = await call('user/login', { ...grant, logtp: 3 })
+    expect(next).toMatchObject({ info: '注册成功', data: { phone: '13800000002' } })
+    expect(next.data.id).not.toBe(2)
     expect(await call('user/clearOpenId', {})).toEqual({ code: 0, info: '没有可更换的本机号码' })
+  })
+})
+
+describe('wrong sign-in passwords', () => {
+  const WRONG = { code: 0, info: '密码错误' }
+  const LOCKED = { code: 0, info: '密码错误次数过多，请1分钟后再试' }
+  const login = (password: string, phone = '13800000001') => call('user/login', { phone, password, code: '', logtp: 1 })
+  /** Types wrong passwords: nine are wrong, the tenth makes the number wait. */
+  const wrongTimes = async (times: number, phone?: string) => {
+    for (let i = 1; i <= times; i++) expect(await login('wrong1', phone)).toEqual(i < 10 ? WRONG : LOCKED)
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the right password after nine wrong ones', 9, DEMO_PASSWORD, { code: 1, info: '登录成功' }],
+    ['a tenth wrong one', 9, 'wrong1', LOCKED],
+    ['the right password after ten wrong ones', 10, DEMO_PASSWORD, LOCKED],
+    ['an empty one after ten wrong ones', 10, '', LOCKED],
+  ])('answers %s', async (_case, wrong, password, answer) => {
+    await wrongTimes(wrong)
+    expect(await login(password)).toMatchObject(answer)
+  })
+
+  it('lets the number try again a minute after the tenth, from a fresh count', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await wrongTimes(10)
+    vi.advanceTimersByTime(59_999)
+    expect(await login(DEMO_PASSWORD)).toEqual(LOCKED)
+    vi.advanceTimersByTime(1)
+    await wrongTimes(9)
+    expect((await login(DEMO_PASSWORD)).code).toBe(1)
+  })
+
+  it('forgets the wrong ones at a success, and counts each number apart', async () => {
+    await wrongTimes(9)
+    expect((await login(DEMO_PASSWORD)).code).toBe(1)
+    await wrongTimes(9)
+    await wrongTimes(9, '13800000002')
+    expect((await login(DEMO_PASSWORD, '13800000002')).code).toBe(1)
+    expect((await login(DEMO_PASSWORD)).code).toBe(1)
+  })
+
+  it('keeps the codes apart from the passwords: a waiting number still signs in by SMS code', async () => {
+    await wrongTimes(10)
+    const code = await textedCode('13800000001')
+    expect((await call('user/login', { phone: '13800000001', code, logtp: 2 })).code).toBe(1)
   })
 })
 

@@ -1,10 +1,12 @@
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { LoginAnswer, TabItem } from '@/api/user'
+import { grantOf } from '../data/one-tap'
+import { checkSignInPassword } from '../data/passwords'
 import { authFor } from '../data/permissions'
 import { PHONE_FORMAT, takeSmsCode } from '../data/sms'
 import { BAD_PHONE, BAD_SMS_CODE, done, isRefusal, joinedCompany, nextId, ok, refuse, scalarText } from '../kit'
 import { areaState } from '../state'
-import { hashPassword, verifyPassword, type Store, type User } from '../store'
+import { hashPassword, type Store, type User } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
 
 const tab = (index: number, text: string, pagePath: string, icon: string, selected: string, visible = true): TabItem => ({
@@ -43,15 +45,8 @@ export function winFor(store: Store, user: User, comId = user.com_id): TabItem[]
   return tabListFor(store, comId).map((entry) => (own[entry.index] ? { ...entry, ...own[entry.index], visible: true } : entry))
 }
 
-/** Carrier openids bound to accounts; "open-" + a user's number always names that user. */
+/** Carrier openids bound to accounts at their first sign-in. */
 const oneTapIds = (store: Store) => areaState(store, 'user', () => new Map<string, number>())
-
-function freshPhone(store: Store): string {
-  for (;;) {
-    const phone = `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
-    if (!store.userByPhone(phone)) return phone
-  }
-}
 
 function addUser(store: Store, phone: string, password: string): User {
   const user: User = {
@@ -83,20 +78,20 @@ function signedIn(store: Store, user: User, info: string, cid: unknown, extra: R
   })
 }
 
+// Only a grant of the carrier stand-in signs in, and as the number it was issued for.
 function oneTapLogin(store: Store, body: Body): ApiResult {
   const openid = scalarText(body.openid)
-  if (!openid || !scalarText(body.access_token)) return refuse('一键登录验证失败,请使用其他方式登录')
+  const grant = openid ? grantOf(store, openid, scalarText(body.access_token)) : undefined
+  if (!grant) return refuse('一键登录验证失败,请使用其他方式登录')
   const ids = oneTapIds(store)
-  let user = ids.has(openid) ? store.userById(ids.get(openid)!) : undefined
-  const carrierPhone = /^open-1[3-9]\d{9}$/.test(openid) ? openid.slice('open-'.length) : ''
-  if (!user && carrierPhone) user = store.userByPhone(carrierPhone)
+  const user = (ids.has(openid) ? store.userById(ids.get(openid)!) : undefined) ?? store.userByPhone(grant.phone)
   if (user) {
     ids.set(openid, user.id)
     return signedIn(store, user, '登录成功', body.cid)
   }
   // The carrier's number has no account yet: one is made with a password the app may remember.
   const password = randomBytes(6).toString('base64url')
-  const created = addUser(store, carrierPhone || freshPhone(store), password)
+  const created = addUser(store, grant.phone, password)
   ids.set(openid, created.id)
   return signedIn(store, created, '注册成功', body.cid, { tp_code: password })
 }
@@ -114,8 +109,8 @@ export default {
       const user = store.userByPhone(phone)
       if (!user) return refuse('该手机号未注册')
       if (logtp === 1) {
-        const password = scalarText(body.password)
-        if (!password || !verifyPassword(password, user.passwordHash)) return refuse('密码错误')
+        const refused = checkSignInPassword(store, user, scalarText(body.password))
+        if (refused) return refused
       } else if (!takeSmsCode(store, phone, scalarText(body.code))) {
         return BAD_SMS_CODE
       }

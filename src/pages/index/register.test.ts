@@ -10,6 +10,7 @@ import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { sentCode } from '../../../sandbox/data/sms'
 import { verifyPassword } from '../../../sandbox/store'
+import { issueOneTap } from '../../../sandbox/data/one-tap'
 
 const sb = useSandbox()
 const ROOT = 'http://localhost:3000/'
@@ -238,7 +239,8 @@ describe('registration page: one-tap registration', () => {
 
   it('registers through the carrier view and stores the session, the number and the given password', async () => {
     offerOneTap()
-    testPlatform.oneTap.authorizeResult = { openid: 'open-13912345678', access_token: 'tok-r' }
+    const { openid, access_token } = issueOneTap(sb.store, '13912345678')
+    testPlatform.oneTap.authorizeResult = { openid, access_token }
     const { tap } = await open()
     await tap('一 键 注 册')
     expect(testPlatform.oneTap.views).toEqual([
@@ -252,7 +254,7 @@ describe('registration page: one-tap registration', () => {
       },
     ])
     expect(sentTo('user/login')).toEqual([
-      { comCode: 0, openid: 'open-13912345678', access_token: 'tok-r', logtp: 3 },
+      { comCode: 0, openid, access_token, logtp: 3 },
     ])
     expect(testPlatform.oneTap.closed).toBe(1)
     const userinfo = testPlatform.storage.get('userinfo')
