@@ -166,12 +166,12 @@ describe('service member menu', () => {
     expect(testPlatform.device.dialled).toEqual([])
   })
 
-  it('closes the menu and leaves the chat to a page that does not exist yet', async () => {
+  it('closes the menu and opens the chat with the member in place of the company page', async () => {
     const page = await open('?id=0')
     await page.tap(page.member('售后服务'))
     await page.tap(page.cell('发 送 消 息'))
-    expect(page.isShown('.com-info__menu')).toBe(false)
-    expect(page.path()).toBe('pages/com/list/info')
+    expect(page.path()).toBe('pages/im/msg')
+    expect(page.host.current()?.query).toMatchObject({ type: '1' })
   })
 })
 
