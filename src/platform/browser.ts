@@ -2,14 +2,18 @@ import { installPlatform } from './index'
 import { browserStorage } from './storage'
 import { browserSecureStorage, memorySecureStorage } from './secure-storage'
 import { browserFileStore } from './files'
-import { browserHttp } from './http'
 import { browserSocket } from './socket'
 import { browserNotifications, injectablePush } from './push'
 import { browserFeedback } from './feedback'
 import { browserDevice } from './device'
-import type { FileStore, FilePickerService, MediaService, PositionService, ScanService } from './contracts'
+import { browserRecorder } from './recorder'
+import { browserPlayer } from './player'
+import { browserLayout } from './layout'
+import type { FileStore, FilePickerService, HttpService, MediaService, PositionService, ScanService } from './contracts'
 import { idb } from './idb'
 import { host } from './host/host'
+import { loadPullRefresh } from './host/pull-refresh'
+import { afterFirstPaint } from './paint'
 
 /** Installs the browser's implementation of every service and ties the page host to the browser. */
 export function installBrowserPlatform(): void {
@@ -18,7 +22,7 @@ export function installBrowserPlatform(): void {
     storage: browserStorage(),
     secure: idb.available() && globalThis.crypto?.subtle ? browserSecureStorage() : memorySecureStorage(),
     files,
-    http: browserHttp(files),
+    http: lazy<HttpService>(async () => (await import('./http')).browserHttp(files), { soon: true }),
     socket: browserSocket,
     push: injectablePush(),
     notifications: browserNotifications,
@@ -29,6 +33,10 @@ export function installBrowserPlatform(): void {
     media: lazy<MediaService>(async () => (await import('./media')).browserMedia(files, focus)),
     filePicker: lazy<FilePickerService>(async () => (await import('./file-picker')).browserFilePicker(files, focus)),
     scanner: lazy<ScanService>(() => scanner(files)),
+    // Not lazy: their state is read as properties, which a lazily loaded service cannot answer.
+    recorder: browserRecorder(files),
+    player: browserPlayer(files),
+    layout: browserLayout(),
     // A browser offers no carrier login: the provider list is empty and nothing else is ever asked.
     oneTap: {
       providers: async () => [],
@@ -46,29 +54,50 @@ async function scanner(files: FileStore): Promise<ScanService> {
   return browserScanner(focus, browserScannerParts(files, browserMedia(files, focus)))
 }
 
-const lazyLoads: (() => Promise<unknown>)[] = []
+const lazyLoads: (() => Promise<unknown>)[] = [loadPullRefresh]
+const soonLoads: (() => Promise<unknown>)[] = []
 
 /**
  * A service whose code loads on the first call, keeping it off the start-up path; every method of
  * these services answers with a promise, so callers see no difference. The code is fetched soon
- * after start anyway, so a tap never waits for it.
+ * after start anyway (`soon`: right after the first screen is drawn), so a tap never waits for it.
+ * A failed load is tried again on the next call.
  */
-function lazy<T extends object>(load: () => Promise<T>): T {
-  let service: Promise<T> | undefined
-  const get = () => (service ??= load())
-  lazyLoads.push(get)
+function lazy<T extends object>(load: () => Promise<T>, { soon = false } = {}): T {
+  let loaded: T | undefined
+  let loading: Promise<T> | undefined
+  const get = () =>
+    (loading ??= load().then(
+      (service) => (loaded = service),
+      (error) => {
+        loading = undefined
+        throw error
+      },
+    ))
+  ;(soon ? soonLoads : lazyLoads).push(get)
   return new Proxy({} as T, {
-    get: (_target, name) =>
+    get: (_target, name) => {
       // Not a promise itself: only the methods are forwarded.
-      name === 'then'
-        ? undefined
-        : (...args: unknown[]) => get().then((s) => (s as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)),
+      if (name === 'then') return undefined
+      return (...args: unknown[]) => {
+        const call = (service: T) => (service as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)
+        if (!loaded) return get().then(call)
+        // Once loaded, a call goes straight through: a request starts before anything else queued meanwhile.
+        try {
+          return Promise.resolve(call(loaded))
+        } catch (error) {
+          return Promise.reject(error)
+        }
+      }
+    },
   })
 }
 
 /** Fetches the code of the lazily loaded services once the app has started. */
 export function prefetchServices(): void {
-  setTimeout(() => lazyLoads.forEach((load) => void load().catch(() => undefined)), 2000)
+  const fetchAll = (loads: (() => Promise<unknown>)[]) => loads.forEach((load) => void load().catch(() => undefined))
+  void afterFirstPaint().then(() => fetchAll(soonLoads))
+  setTimeout(() => fetchAll(lazyLoads), 2000)
 }
 
 /** A file chooser or camera takes the focus for a moment: that is not the app going to the background. */
@@ -95,13 +124,16 @@ function bindBrowser(): void {
       host.appShow()
     }
   })
-  // The browser's back button goes back one page; one guard entry in the history catches it.
-  history.replaceState({ corvane: 'base' }, '')
-  history.pushState({ corvane: 'guard' }, '')
-  window.addEventListener('popstate', () => {
-    if (host.state.stack.length > 1) {
-      void host.navigateBack(1)
-      history.pushState({ corvane: 'guard' }, '')
-    }
+  // The browser's back button goes back one page; one guard entry in the history catches it. The
+  // history is written once the first screen is drawn, off the start-up path.
+  void afterFirstPaint().then(() => {
+    history.replaceState({ corvane: 'base' }, '')
+    history.pushState({ corvane: 'guard' }, '')
+    window.addEventListener('popstate', () => {
+      if (host.state.stack.length > 1) {
+        void host.navigateBack(1)
+        history.pushState({ corvane: 'guard' }, '')
+      }
+    })
   })
 }

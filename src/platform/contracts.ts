@@ -79,6 +79,8 @@ export interface FileStore {
   read(path: string): Promise<Blob | undefined>
   /** The file's original name, when known. */
   nameOf(path: string): string | undefined
+  /** Deletes a temporary or saved file; a file already gone is no failure. */
+  remove(path: string): Promise<void>
 }
 
 export interface SocketConnection {
@@ -204,7 +206,10 @@ export interface DeviceService {
   setClipboard(text: string): Promise<void>
   dial(number: string): Promise<void>
   previewImages(options: { urls: string[]; current: number }): void
-  /** Opens a local document; rejects with a TransferError ("... 文件不存在" when the file is gone). */
+  /**
+   * Opens a local document, never as a page of the app's origin nor running anything of it (what cannot
+   * be shown so is saved to the device); rejects with a TransferError ("... 文件不存在" when the file is gone).
+   */
   openDocument(options: { path: string; showMenu: boolean }): Promise<void>
   android?: AndroidRuntime
   ios?: IosRuntime
@@ -232,7 +237,7 @@ export interface OneTapViewOptions {
 
 /** The carrier's one-tap phone-number login with its authorisation view. */
 export interface OneTapService {
-  /** The login providers of the phone; the carrier's one-tap provider is named "univerify". */
+  /** The login providers of the phone; the carrier's one-tap provider is named "carrier-one-tap". */
   providers(): Promise<string[]>
   /** Prepares a login; rejects with a OneTapError. */
   prepare(): Promise<void>
@@ -285,6 +290,8 @@ export interface ChooseImageOptions {
 export interface MediaService {
   /** Lets the user pick images; resolves with their local paths (see FileStore), rejects with a TransferError when cancelled. */
   chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
+  /** Lets the user pick or record one video; rejects with a TransferError when cancelled. */
+  chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo>
 }
 
 export interface FilePickOptions {
@@ -331,4 +338,80 @@ export interface ScanResult {
 export interface ScanService {
   /** Resolves with the first code read; rejects with a TransferError when cancelled or when no camera or picture can be read. */
   scan(options?: ScanOptions): Promise<ScanResult>
+}
+
+export interface ChooseVideoOptions {
+  /** Where the video may come from; both by default. */
+  sourceType?: ('album' | 'camera')[]
+  /** The longest recording the camera offers, in seconds, where the runtime can limit it. */
+  maxDuration?: number
+}
+
+/** One chosen video, kept as a local file (see FileStore). */
+export interface ChosenVideo {
+  tempFilePath: string
+  /** In bytes. */
+  size: number
+  /** In seconds; 0 when the video's length cannot be read. */
+  duration: number
+  /** In pixels, when known. */
+  width?: number
+  height?: number
+}
+
+/** A finished recording, kept as a local file (see FileStore). */
+export interface Recording {
+  tempFilePath: string
+  /** In milliseconds. */
+  duration: number
+}
+
+/** The microphone: one recording at a time, shared by the whole app. */
+export interface RecorderService {
+  /** Starts recording; rejects with a TransferError when there is no microphone, it is refused, or a recording runs. */
+  start(): Promise<void>
+  /** Ends the recording and keeps it; rejects with a TransferError when nothing was recorded. */
+  stop(): Promise<Recording>
+  /** Whether a recording runs (reactive). */
+  readonly isRecording: boolean
+}
+
+/** Plays one sound at a time, shared by the whole app. */
+export interface PlayerService {
+  /** Plays a sound from an address or a local path (see FileStore), stopping whatever plays. */
+  play(src: string): void
+  /** Stops what plays, if anything; no end is reported. */
+  stop(): void
+  /** Calls the handler with the src when a sound ends by itself or cannot be played; answers the function that removes it. */
+  onEnded(handler: (src: string) => void): () => void
+  /** Calls the handler with the playing position in seconds as the sound plays; answers the function that removes it. */
+  onTimeUpdate(handler: (position: number) => void): () => void
+  /** The src that plays, or undefined (reactive). */
+  readonly playing: string | undefined
+}
+
+/** Where an element sits, in pixels from the top and left of its page's scrolled content. */
+export interface ElementRect {
+  top: number
+  bottom: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface PageScrollOptions {
+  /** The element to bring to the top of the page; it wins over `top`. */
+  selector?: string
+  /** The offset from the top of the content to scroll to, in pixels. */
+  top?: number
+  /** In milliseconds; 300 by default, 0 jumps. */
+  duration?: number
+}
+
+/** Measuring and scrolling the page in front. */
+export interface LayoutService {
+  /** The first element of the page in front that matches the selector, or undefined when none does. */
+  measure(selector: string): Promise<ElementRect | undefined>
+  /** Scrolls the page in front; resolves once it stands, without scrolling when the selector matches nothing. */
+  scrollTo(options: PageScrollOptions): Promise<void>
 }

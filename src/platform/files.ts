@@ -12,6 +12,9 @@ function safeName(name: string | undefined): string {
   return (name ?? 'file').replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(-80)
 }
 
+/** Whether a src is a path of the FileStore rather than an address a browser element loads itself. */
+export const isLocalPath = (src: string): boolean => src.startsWith('_doc/')
+
 /** Local files behind paths: temporary ones in memory, saved ones in IndexedDB when it exists. */
 export function browserFileStore(): FileStore {
   const temp = new Map<string, Kept>()
@@ -37,6 +40,11 @@ export function browserFileStore(): FileStore {
     },
     nameOf(path) {
       return (temp.get(path) ?? saved.get(path))?.name
+    },
+    async remove(path) {
+      temp.delete(path)
+      saved.delete(path)
+      if (lasting && path.startsWith('_doc/saved/')) await idb.remove('files', path)
     },
   }
 }

@@ -4,12 +4,15 @@ import type {
   FilePickerService,
   FileStore,
   HttpService,
+  LayoutService,
   MediaService,
   NotificationService,
   OneTapService,
   PermissionGuideService,
+  PlayerService,
   PositionService,
   PushService,
+  RecorderService,
   ScanService,
   SecureStorageService,
   SocketService,
@@ -35,6 +38,9 @@ export interface Platform {
   media: MediaService
   filePicker: FilePickerService
   scanner: ScanService
+  recorder: RecorderService
+  player: PlayerService
+  layout: LayoutService
 }
 
 let current: Platform | undefined

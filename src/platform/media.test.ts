@@ -69,3 +69,90 @@ describe('browserMedia.chooseImage', () => {
     expect(tempFilePaths.map((path) => files.nameOf(path))).toEqual(['d.png'])
   })
 })
+
+describe('browserMedia.chooseVideo', () => {
+  const files = browserFileStore()
+  const focus = { begin: vi.fn(), end: vi.fn() }
+  let opened: HTMLInputElement[]
+  let videos: HTMLVideoElement[]
+
+  beforeEach(() => {
+    opened = []
+    videos = []
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push(this)
+    })
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((name: string, options?: ElementCreationOptions) => {
+      const element = create(name, options)
+      if (name === 'video') videos.push(element as HTMLVideoElement)
+      return element
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  function pick(...chosen: File[]) {
+    const input = opened[opened.length - 1]
+    Object.defineProperty(input, 'files', { value: chosen, configurable: true })
+    input.dispatchEvent(new Event('change'))
+  }
+
+  /** The video element reading the chosen file reports its metadata. */
+  async function metadata(values: { duration: number; videoWidth?: number; videoHeight?: number }) {
+    await vi.waitFor(() => expect(videos).toHaveLength(1))
+    const [video] = videos
+    for (const [name, value] of Object.entries({ videoWidth: 0, videoHeight: 0, ...values })) {
+      Object.defineProperty(video, name, { value, configurable: true, writable: true })
+    }
+    video.dispatchEvent(new Event('loadedmetadata'))
+    return video
+  }
+
+  const clip = (name = 'clip.mp4', type = 'video/mp4') => new File(['0123456789'], name, { type })
+
+  it('keeps the chosen video as a local file with its size, length and frame size', async () => {
+    const choice = browserMedia(files, focus).chooseVideo()
+    expect(opened[0]).toMatchObject({ accept: 'video/*', multiple: false })
+    expect(opened[0].hasAttribute('capture')).toBe(false)
+    pick(new File(['x'], 'notes.txt', { type: 'text/plain' }), clip())
+    await metadata({ duration: 12.5, videoWidth: 640, videoHeight: 360 })
+    const video = await choice
+    expect(video).toEqual({ tempFilePath: expect.any(String), size: 10, duration: 12.5, width: 640, height: 360 })
+    expect(files.nameOf(video.tempFilePath)).toBe('clip.mp4')
+    expect(await (await files.read(video.tempFilePath))?.text()).toBe('0123456789')
+    expect(focus.end).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the camera alone when the album is not allowed', () => {
+    void browserMedia(files, focus).chooseVideo({ sourceType: ['camera'], maxDuration: 60 }).catch(() => undefined)
+    expect(opened[0].getAttribute('capture')).toBe('environment')
+    opened[0].dispatchEvent(new Event('cancel'))
+  })
+
+  it.each([
+    ['cancelled', [] as File[]],
+    ['given no video', [new File(['x'], 'a.png', { type: 'image/png' })]],
+  ])('rejects when %s', async (_case, chosen) => {
+    const choice = browserMedia(files, focus).chooseVideo()
+    pick(...chosen)
+    await expect(choice).rejects.toEqual({ errMsg: 'chooseVideo:fail cancel' })
+  })
+
+  it('finds the length of a recording that carries none by seeking past its end', async () => {
+    const choice = browserMedia(files, focus).chooseVideo()
+    pick(clip('rec.webm', 'video/webm'))
+    const video = await metadata({ duration: Infinity })
+    expect(video.currentTime).toBeGreaterThan(1e9)
+    Object.defineProperty(video, 'duration', { value: 3.2 })
+    video.dispatchEvent(new Event('durationchange'))
+    expect((await choice).duration).toBe(3.2)
+  })
+
+  it('still takes a video whose metadata cannot be read, with no length', async () => {
+    const choice = browserMedia(files, focus).chooseVideo()
+    pick(clip('odd.mkv', ''))
+    await vi.waitFor(() => expect(videos).toHaveLength(1))
+    videos[0].dispatchEvent(new Event('error'))
+    expect(await choice).toEqual({ tempFilePath: expect.any(String), size: 10, duration: 0 })
+  })
+})

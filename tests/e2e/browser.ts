@@ -16,10 +16,14 @@ export function chromePath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `fakeMedia`: a fake microphone and camera, granted without asking. */
+export function launchBrowser({ fakeMedia = false }: { fakeMedia?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ...(fakeMedia ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] : []),
+    ],
   })
 }
 

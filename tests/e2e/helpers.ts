@@ -17,10 +17,10 @@ export const DEMO_PASSWORD = '123456'
 export const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 /** One Chromium for a file's tests: launched before them, closed after them; its pages are phone-sized. */
-export function useBrowser(): { newPage(): Promise<Page> } {
+export function useBrowser(options: Parameters<typeof launchBrowser>[0] = {}): { newPage(): Promise<Page> } {
   let browser: Browser | undefined
   beforeAll(async () => {
-    browser = await launchBrowser()
+    browser = await launchBrowser(options)
   })
   afterAll(async () => {
     await browser?.close()

@@ -1,6 +1,11 @@
 import { installPlatform } from '@/platform'
+import { ref } from 'vue'
 import type {
   ChooseImageOptions,
+  ChooseVideoOptions,
+  ElementRect,
+  PageScrollOptions,
+  Recording,
   ChosenPlace,
   DeviceService,
   FileStore,
@@ -167,14 +172,29 @@ export function fakePosition() {
   return fake
 }
 
+/** A video the test lets the user choose: its file name, size in bytes and length in seconds. */
+export interface FakeVideo {
+  name: string
+  size: number
+  duration: number
+  width?: number
+  height?: number
+}
+
 /** A camera and album whose choices the test queues; with nothing queued the user cancels. */
 export function fakeMedia(files: FileStore) {
   const queued: string[][] = []
+  const videos: FakeVideo[] = []
   const fake = {
     asked: [] as ChooseImageOptions[],
+    askedVideo: [] as ChooseVideoOptions[],
     /** The user's next choice: images with these file names. */
     willPick(...names: string[]) {
       queued.push(names)
+    },
+    /** The user's next video choice. */
+    willPickVideo(video: FakeVideo) {
+      videos.push(video)
     },
     async chooseImage(options: ChooseImageOptions) {
       fake.asked.push(options)
@@ -182,6 +202,137 @@ export function fakeMedia(files: FileStore) {
       if (!names?.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies TransferError
       const picked = names.slice(0, options.count)
       return { tempFilePaths: picked.map((name) => files.putTemp(new Blob([name], { type: 'image/png' }), name)) }
+    },
+    async chooseVideo(options: ChooseVideoOptions = {}) {
+      fake.askedVideo.push(options)
+      const next = videos.shift()
+      if (!next) throw { errMsg: 'chooseVideo:fail cancel' } satisfies TransferError
+      const { name, size, duration, width, height } = next
+      // A File, not a Blob: happy-dom's FormData drops the name given beside a Blob.
+      const tempFilePath = files.putTemp(new File([name], name, { type: 'video/mp4' }), name)
+      return { tempFilePath, size, duration, ...(width !== undefined && { width }), ...(height !== undefined && { height }) }
+    },
+  }
+  return fake
+}
+
+/** The real file store, recording what was deleted. */
+export function fakeFiles() {
+  const store = browserFileStore()
+  const removed: string[] = []
+  return {
+    ...store,
+    removed,
+    async remove(path: string) {
+      removed.push(path)
+      await store.remove(path)
+    },
+  }
+}
+
+/**
+ * A microphone the test scripts: refused or not, and how long a recording lasts (by default the time
+ * between start and stop, fake timers included). It counts starts and stops and keeps the recordings.
+ */
+export function fakeRecorder(files: FileStore) {
+  const recording = ref(false)
+  let startedAt = 0
+  const fake = {
+    /** Every start fails with this error while it is set: no microphone, or it was refused. */
+    refusal: undefined as TransferError | undefined,
+    /** The length of the next recordings in milliseconds; undefined measures it. */
+    duration: undefined as number | undefined,
+    starts: 0,
+    stops: 0,
+    recordings: [] as Recording[],
+    get isRecording() {
+      return recording.value
+    },
+    /** The microphone is missing or refused from now on. */
+    refuse(errMsg = 'startRecord:fail NotAllowedError') {
+      fake.refusal = { errMsg }
+    },
+    async start() {
+      fake.starts++
+      if (fake.refusal) throw fake.refusal
+      if (recording.value) throw { errMsg: 'startRecord:fail already recording' } satisfies TransferError
+      recording.value = true
+      startedAt = Date.now()
+    },
+    async stop() {
+      fake.stops++
+      if (!recording.value) throw { errMsg: 'stopRecord:fail not recording' } satisfies TransferError
+      recording.value = false
+      const name = `recording-${fake.recordings.length + 1}.webm`
+      const tempFilePath = files.putTemp(new File([name], name, { type: 'audio/webm' }), name)
+      const done: Recording = { tempFilePath, duration: fake.duration ?? Date.now() - startedAt }
+      fake.recordings.push(done)
+      return done
+    },
+  }
+  return fake
+}
+
+/** A player that records what it was asked to play; the test ends a sound with `end()`. */
+export function fakePlayer() {
+  const current = ref<string>()
+  const handlers = new Set<(src: string) => void>()
+  const timeHandlers = new Set<(position: number) => void>()
+  const fake = {
+    plays: [] as string[],
+    /** How often stop() was called. */
+    stops: 0,
+    get playing() {
+      return current.value
+    },
+    play(src: string) {
+      fake.plays.push(src)
+      current.value = src
+    },
+    stop() {
+      fake.stops++
+      current.value = undefined
+    },
+    onEnded(handler: (src: string) => void) {
+      handlers.add(handler)
+      return () => void handlers.delete(handler)
+    },
+    onTimeUpdate(handler: (position: number) => void) {
+      timeHandlers.add(handler)
+      return () => void timeHandlers.delete(handler)
+    },
+    /** The sound that plays has reached this position, in seconds. */
+    progress(position: number) {
+      if (current.value !== undefined) timeHandlers.forEach((handler) => handler(position))
+    },
+    /** The sound that plays ends by itself. */
+    end() {
+      const src = current.value
+      if (src === undefined) return
+      current.value = undefined
+      handlers.forEach((handler) => handler(src))
+    },
+  }
+  return fake
+}
+
+/** A page in front whose elements sit where the test places them; scrolls are recorded, not made. */
+export function fakeLayout() {
+  const fake = {
+    rects: {} as Record<string, ElementRect>,
+    measured: [] as string[],
+    scrolls: [] as PageScrollOptions[],
+    /** Elements matching this selector sit here (a 375 px wide row of 50 px unless told). */
+    place(selector: string, { top, left = 0, width = 375, height = 50 }: { top: number; left?: number; width?: number; height?: number }) {
+      fake.rects[selector] = { top, bottom: top + height, left, width, height }
+    },
+    async measure(selector: string) {
+      fake.measured.push(selector)
+      const rect = fake.rects[selector]
+      return rect && { ...rect }
+    },
+    async scrollTo(options: PageScrollOptions) {
+      fake.scrolls.push(options)
     },
   }
   return fake
@@ -235,7 +386,7 @@ export function fakeScanner() {
 }
 
 function build() {
-  const files = browserFileStore()
+  const files = fakeFiles()
   return {
     storage: browserStorage(localStorage),
     secure: memorySecureStorage(),
@@ -251,6 +402,9 @@ function build() {
     media: fakeMedia(files),
     filePicker: fakeFilePicker(files),
     scanner: fakeScanner(),
+    recorder: fakeRecorder(files),
+    player: fakePlayer(),
+    layout: fakeLayout(),
     permissionGuide: {
       texts: undefined as Record<string, string> | undefined,
       handler: undefined as ((states: Record<string, string>) => void) | undefined,
