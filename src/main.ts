@@ -1,17 +1,26 @@
 import { createApp } from 'vue'
+import '@/app/theme.css'
 import { installPlatform, platform } from '@/platform'
 import { installBrowserPlatform } from '@/platform/browser'
+import { afterFirstPaint } from '@/platform/paint'
 import { PageHost, host } from '@/platform/host'
-import { ws } from '@/app/ws'
-import { startApp } from '@/app/app'
-import { View } from '@/app/view'
-import { LOGIN_PAGE } from '@/app/request'
+import { entryRow, hostSettings } from '@/app/entry'
+import SignIn from '@/pages/index/login.vue'
 
 installBrowserPlatform()
-ws.listenNetwork()
+host.handOver({ settings: hostSettings, routes: [entryRow], pages: { [entryRow.path]: async () => ({ default: SignIn }) } })
 createApp(PageHost).mount('#app')
-startApp()
-void host.reLaunch(LOGIN_PAGE)
+void host.reLaunch(`/${entryRow.path}`)
 
-// Browser tests of the shell drive it from outside; only their own build carries this handle.
-if (import.meta.env.VITE_E2E) Object.assign(window, { __corvane: { host, ws, platform, installPlatform, View } })
+// The route table, the other pages and the app's services load once the sign-in form is drawn;
+// a navigation asked before they arrive waits for them.
+const start = afterFirstPaint().then(() => import('@/app/start'))
+host
+  .handOver(start.then(({ table }) => table))
+  .then(() => start)
+  .then(({ startServices, View, ws }) => {
+    startServices()
+    // Browser tests of the shell drive it from outside; only their own build carries this handle.
+    if (import.meta.env.VITE_E2E) Object.assign(window, { __corvane: { host, ws, platform, installPlatform, View } })
+  })
+  .catch((error) => console.error(error))

@@ -8,7 +8,7 @@ import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDR
 import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader'
 import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
 import type Reader from '@zxing/library/esm/core/Reader'
-import type { CodeDetector, CodeKind, DetectedCode, ScanSource } from './scanner'
+import type { CodeDetector, CodeKind, DetectedCode, ScanSource } from './scan-code'
 
 /** RGBA pixels, as a canvas answers them. */
 export interface Pixels {

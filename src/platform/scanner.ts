@@ -1,21 +1,8 @@
 import type { FileStore, MediaService, ScanOptions, ScanResult, ScanService, TransferError } from './contracts'
 import type { ExternalFocus } from './media'
+import type { CodeDetector, CodeKind, DetectedCode, ScanSource } from './scan-code'
 
-export type CodeKind = 'qrCode' | 'barCode'
-
-/** What a detector reads: a playing video or a picture. */
-export type ScanSource = HTMLVideoElement | HTMLImageElement | HTMLCanvasElement | ImageBitmap
-
-export interface DetectedCode {
-  text: string
-  /** As "QR_CODE" or "EAN_13". */
-  format: string
-}
-
-/** Finds one code in a video frame or a picture. */
-export interface CodeDetector {
-  detect(source: ScanSource): Promise<DetectedCode | undefined>
-}
+export type { CodeDetector, CodeKind, DetectedCode, ScanSource }
 
 /** The pieces of the browser the scanner stands on; tests replace them. */
 export interface ScannerParts {

@@ -12,13 +12,13 @@ import { serveStatic } from '../../sandbox/static'
 import { launchBrowser, phone } from '../e2e/browser'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const RUNS = 7
+const RUNS = 15
 const RATES = [1, 4]
 const WAIT_MS = 30000
 /** The app waits this long after the success toast before it switches to the landing page. */
 const SIGN_IN_DELAY = 1000
 const INITIAL_BUDGET_KB = 150
-const RATIO_BUDGET = 1.5
+const RATIO_BUDGET = 1.35
 const KB = 1024
 
 const PHONE_FIELD = 'input[placeholder="请输入您的手机号"]'
@@ -36,34 +36,66 @@ interface Target {
 }
 
 interface Run {
+  /** Navigation start to the phone field in the DOM and shown. */
   coldStart?: number
+  /** Navigation start to the end of the first frame drawn with the phone field. */
+  painted?: number
   signIn?: number
   files?: string[]
 }
 
-/** Per target and rate, the runs and the first reason a stage could not be measured. */
+/** Per target and rate, the runs by round (none where the round skipped the target) and the first reason a stage could not be measured. */
 interface Results {
-  runs: Run[]
+  runs: (Run | undefined)[]
   coldFailure?: string
   signInFailure?: string
 }
 
 // Plain page-side JavaScript: a function passed to addInitScript would carry the transpiler's helpers.
 // Each mark is the performance.now() at which its selector first matches an element that v-show does not hide.
+// "<mark>:painted" is when the first frame drawn with it was shown: the first contentful paint when that came
+// after the mark (both pages draw nothing before their form), else the end of the next frame (a message posted
+// from an animation callback runs once its frame has been drawn, though after the page's own tasks of that moment).
 const watcher = (marks: Record<string, string>) => `(() => {
   const marks = ${JSON.stringify(marks)};
   const seen = {};
   const waiting = [];
   let tap;
+  let contentful;
   const shown = (el) => !!el && !el.closest('[style*="display: none"]');
-  const observer = new MutationObserver(() => {
-    for (const name in marks) {
-      if (seen[name] === undefined && shown(document.querySelector(marks[name]))) seen[name] = performance.now();
-    }
+  const settle = () => {
     for (let i = waiting.length - 1; i >= 0; i--) {
       if (seen[waiting[i].name] !== undefined) waiting.splice(i, 1)[0].resolve();
     }
-    if (Object.keys(seen).length === Object.keys(marks).length) observer.disconnect();
+  };
+  const nextFrame = (name) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      seen[name + ':painted'] = performance.now();
+      settle();
+    };
+    channel.port2.postMessage(0);
+  });
+  new PerformanceObserver((list, paints) => {
+    const first = list.getEntriesByName('first-contentful-paint')[0];
+    if (!first) return;
+    contentful = first.startTime;
+    paints.disconnect();
+    for (const name in marks) {
+      if (seen[name] !== undefined && seen[name + ':painted'] === undefined && contentful >= seen[name]) seen[name + ':painted'] = contentful;
+    }
+    settle();
+  }).observe({ type: 'paint', buffered: true });
+  const observer = new MutationObserver(() => {
+    for (const name in marks) {
+      if (seen[name] === undefined && shown(document.querySelector(marks[name]))) {
+        seen[name] = performance.now();
+        if (contentful !== undefined) nextFrame(name);
+      }
+    }
+    settle();
+    if (Object.keys(marks).every((name) => seen[name] !== undefined)) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
   addEventListener('click', (event) => {
@@ -140,7 +172,7 @@ async function filesBefore(page: Page, target: Target, at: number): Promise<stri
 }
 
 /** One cold load in an empty context: to the sign-in form, then the demo user's sign-in to the landing view. */
-async function measure(browser: Browser, target: Target, rate: number, results: Results): Promise<void> {
+async function measure(browser: Browser, target: Target, rate: number, results: Results, round: number): Promise<void> {
   const context = await browser.newContext(phone)
   const run: Run = {}
   try {
@@ -151,6 +183,7 @@ async function measure(browser: Browser, target: Target, rate: number, results: 
     try {
       await page.goto(target.url, { waitUntil: 'commit' })
       run.coldStart = await when(page, 'form')
+      run.painted = await when(page, 'form:painted')
       run.files = await filesBefore(page, target, run.coldStart)
     } catch (error) {
       results.coldFailure ??= (error as Error).message.split('\n')[0]
@@ -169,7 +202,7 @@ async function measure(browser: Browser, target: Target, rate: number, results: 
       results.signInFailure ??= (error as Error).message.split('\n')[0]
     }
   } finally {
-    results.runs.push(run)
+    results.runs[round] = run
     await context.close()
   }
 }
@@ -182,6 +215,18 @@ function median(values: number[]): number | undefined {
 }
 
 const defined = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined)
+
+/** The lower and upper quartile of the values. */
+function quartiles(values: number[]): [number, number] | undefined {
+  if (values.length < 2) return undefined
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (q: number) => {
+    const pos = (sorted.length - 1) * q
+    const low = Math.floor(pos)
+    return sorted[low] + (sorted[Math.ceil(pos)] - sorted[low]) * (pos - low)
+  }
+  return [at(0.25), at(0.75)]
+}
 
 interface Sizes {
   js: number
@@ -244,7 +289,7 @@ async function main(): Promise<void> {
         const order: Name[] = i % 2 ? ['bare', 'app'] : ['app', 'bare']
         for (const name of order) {
           const own = resultsOf(name, rate)
-          if (!own.coldFailure) await measure(browser, targets[name], rate, own)
+          if (!own.coldFailure) await measure(browser, targets[name], rate, own, i)
         }
       }
     }
@@ -252,8 +297,8 @@ async function main(): Promise<void> {
     const sizes: Partial<Record<Name, Sizes>> = {}
     const notes: string[] = []
     for (const name of ['app', 'bare'] as Name[]) {
-      const lists = RATES.flatMap((rate) => resultsOf(name, rate).runs.map((r) => r.files?.join(' ')).filter(Boolean))
-      const first = RATES.flatMap((rate) => resultsOf(name, rate).runs).find((r) => r.files)?.files
+      const lists = RATES.flatMap((rate) => resultsOf(name, rate).runs.map((r) => r?.files?.join(' ')).filter(Boolean))
+      const first = RATES.flatMap((rate) => resultsOf(name, rate).runs).find((r) => r?.files)?.files
       if (first) sizes[name] = await sizesOf(targets[name], first)
       if (new Set(lists).size > 1) notes.push(`${name}: the files loaded before the form differed between runs; sizes are the first run's`)
       for (const rate of RATES) {
@@ -263,12 +308,12 @@ async function main(): Promise<void> {
       }
     }
 
-    const rows: [string, string, string, string][] = []
+    const rows: [string, string, string, string, string][] = []
     const budgets: string[] = []
     const sizeRow = (figure: string, pick: (s: Sizes) => number) => {
       const app = sizes.app && pick(sizes.app)
       const bare = sizes.bare && pick(sizes.bare)
-      rows.push([figure, kb(app), kb(bare), times(ratioOf(app, bare))])
+      rows.push([figure, kb(app), kb(bare), times(ratioOf(app, bare)), ''])
       return app
     }
     sizeRow('sign-in page initial JS, gzipped', (s) => s.js)
@@ -278,30 +323,37 @@ async function main(): Promise<void> {
       `- initial JS and CSS at most ${INITIAL_BUDGET_KB} KB gzipped: ${kb(initial)}, ${verdict(initial === undefined ? undefined : initial <= INITIAL_BUDGET_KB * KB)}`,
     )
 
-    const timeRow = (figure: string, app: number | undefined, bare: number | undefined) => {
-      const ratio = ratioOf(app, bare)
-      rows.push([figure, ms(app), ms(bare), times(ratio)])
+    /**
+     * A time's row: the medians of app and bare, and the median and middle half of the ratios of the
+     * pairs (app and bare loaded in the same round); `less` is taken off each app time first.
+     */
+    const timeRow = (figure: string, rate: number, pick: (run: Run) => number | undefined, less = 0) => {
+      const appRuns = resultsOf('app', rate).runs
+      const bareRuns = resultsOf('bare', rate).runs
+      const value = (run: Run | undefined) => (run ? pick(run) : undefined)
+      const app = defined(appRuns.map(value)).map((v) => v - less)
+      const bare = defined(bareRuns.map(value))
+      const ratios = defined(appRuns.map((run, i) => ratioOf(value(run) === undefined ? undefined : value(run)! - less, value(bareRuns[i]))))
+      const ratio = median(ratios)
+      const spread = quartiles(ratios)
+      rows.push([figure, ms(median(app)), ms(median(bare)), times(ratio), spread ? `${times(spread[0])}–${times(spread[1])}` : 'n/a'])
       return ratio
     }
     const within = (ratio: number | undefined) => verdict(ratio === undefined ? undefined : ratio <= RATIO_BUDGET)
     for (const rate of RATES) {
-      const app = resultsOf('app', rate).runs
-      const bare = resultsOf('bare', rate).runs
-      const cold = timeRow(
-        `cold start to sign-in form, ${rateName(rate)}`,
-        median(defined(app.map((r) => r.coldStart))),
-        median(defined(bare.map((r) => r.coldStart))),
+      const shown = timeRow(`cold start to sign-in form shown, ${rateName(rate)}`, rate, (r) => r.coldStart)
+      const painted = timeRow(`cold start to sign-in form painted, ${rateName(rate)}`, rate, (r) => r.painted)
+      budgets.push(
+        `- cold start within ${RATIO_BUDGET}× of bare, ${rateName(rate)}: ${times(shown)} to the form shown, ${within(shown)}; ${times(painted)} to the form painted, ${within(painted)}`,
       )
-      budgets.push(`- cold start within ${RATIO_BUDGET}× of bare, ${rateName(rate)}: ${times(cold)}, ${within(cold)}`)
     }
     for (const rate of RATES) {
-      const appSignIn = median(defined(resultsOf('app', rate).runs.map((r) => r.signIn)))
-      const bareSignIn = median(defined(resultsOf('bare', rate).runs.map((r) => r.signIn)))
-      const measured = timeRow(`sign-in to landing page, as measured, ${rateName(rate)}`, appSignIn, bareSignIn)
+      const measured = timeRow(`sign-in to landing page, as measured, ${rateName(rate)}`, rate, (r) => r.signIn)
       const net = timeRow(
         `sign-in to landing page, less the app's fixed ${SIGN_IN_DELAY} ms delay, ${rateName(rate)}`,
-        appSignIn === undefined ? undefined : appSignIn - SIGN_IN_DELAY,
-        bareSignIn,
+        rate,
+        (r) => r.signIn,
+        SIGN_IN_DELAY,
       )
       budgets.push(
         `- sign-in within ${RATIO_BUDGET}× of bare, ${rateName(rate)}: ${times(net)} less the fixed delay, ${within(net)}; ${times(measured)} as measured, ${within(measured)}`,
@@ -311,14 +363,16 @@ async function main(): Promise<void> {
     const counts = (name: Name) =>
       RATES.map((rate) => {
         const runs = resultsOf(name, rate).runs
-        return `${defined(runs.map((r) => r.coldStart)).length}/${defined(runs.map((r) => r.signIn)).length}`
+        return `${defined(runs.map((r) => r?.coldStart)).length}/${defined(runs.map((r) => r?.signIn)).length}`
       }).join(', ')
     const lines = [
-      `Medians of ${RUNS} cold loads per page and throttling, app and bare interleaved, in ${browser.version()}.`,
-      'Cold start: navigation start to the phone field in the DOM and shown. Sign-in: the click on "登 录" to the landing view shown.',
+      `${RUNS} rounds per throttling, each a cold load of the app and of the bare page in alternating order, in ${browser.version()}.`,
+      'Times are medians; a time\'s ratio is the median of the rounds\' own ratios (app over bare), with the middle half of them beside it.',
+      'Cold start: navigation start to the phone field in the DOM and shown, and to the end of the first frame drawn with it (painted).',
+      'Sign-in: the click on "登 录" to the landing view shown.',
       '',
-      '| figure | app | bare | ratio |',
-      '|---|---|---|---|',
+      '| figure | app | bare | ratio | middle half of the rounds |',
+      '|---|---|---|---|---|',
       ...rows.map((row) => `| ${row.join(' | ')} |`),
       '',
       'Budgets:',

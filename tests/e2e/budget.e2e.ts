@@ -13,6 +13,7 @@ function initialFiles(): string[] {
 }
 
 const gzipped = (file: string) => gzipSync(readFileSync(`${dist}${file}`)).length
+const contents = (files: string[]) => files.map((f) => readFileSync(`${dist}${f}`, 'utf8')).join('')
 
 describe('budgets', () => {
   it('keeps the shell that loads before the first page within 150 KB gzipped', () => {
@@ -27,7 +28,16 @@ describe('budgets', () => {
     const initial = initialFiles()
     const lazy = readdirSync(`${dist}assets`).filter((f) => f.endsWith('.js') && !initial.includes(`assets/${f}`))
     expect(lazy.length).toBeGreaterThan(0)
-    const shell = initial.map((f) => readFileSync(`${dist}${f}`, 'utf8')).join('')
+    const shell = contents(initial)
     expect(shell).not.toContain('发现新版本')
+  })
+
+  it('draws the sign-in form before the route table and the request layer load, with no font inside its CSS', () => {
+    const initial = initialFiles()
+    const js = contents(initial.filter((f) => f.endsWith('.js')))
+    // A title from the route table (the sign-in page brings its own row) and the request layer's network failure text.
+    expect(js).not.toContain('客户列表')
+    expect(js).not.toContain('无法连接到网络,请连接网络')
+    expect(contents(initial.filter((f) => f.endsWith('.css')))).not.toContain('data:font/')
   })
 })

@@ -1,6 +1,17 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { PageHost, host, registerPage } from '@/platform/host'
+import { entryRow, hostSettings } from '@/app/entry'
+import { table } from '@/app/start'
+
+/**
+ * Hands the page host what the app hands it at start-up: the settings with the entry page, then the
+ * route table and the other pages (here at once, as tests need no first paint).
+ */
+export function handOverShell() {
+  void host.handOver({ settings: hostSettings, routes: [entryRow], pages: { [entryRow.path]: () => import('@/pages/index/login.vue') } })
+  void host.handOver(table)
+}
 
 let mounted: ReturnType<typeof mount> | undefined
 

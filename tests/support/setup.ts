@@ -3,7 +3,10 @@
 import { beforeEach } from 'vitest'
 import { installTestPlatform } from './platform'
 
+// Sandbox tests run in Node's own environment, without a DOM and without the page host.
+const hasDom = typeof localStorage !== 'undefined'
+if (hasDom) (await import('./host')).handOverShell()
+
 beforeEach(() => {
-  // Sandbox tests run in Node's own environment, without a DOM.
-  if (typeof localStorage !== 'undefined') installTestPlatform()
+  if (hasDom) installTestPlatform()
 })

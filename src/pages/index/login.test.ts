@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { ws } from '@/app/ws'
@@ -8,7 +8,8 @@ import { launchAt, useStartPages } from '../../../tests/support/page-kit'
 import { wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
-import { sentCode } from '../../../sandbox/handlers/sms'
+import { sentCode } from '../../../sandbox/data/sms'
+import { issueOneTap } from '../../../sandbox/data/one-tap'
 
 const sb = useSandbox()
 const ROOT = 'http://localhost:3000/'
@@ -19,6 +20,8 @@ testPage('pages/com/comIndex')
 testPage('pages/home/home')
 
 const { sentTo } = useStartPages(sb)
+// The page loads its services once its form is drawn; loaded here first, they are there at once in every test.
+beforeAll(() => import('@/app/sign-in'))
 
 const open = () => launchAt('/pages/index/login')
 
@@ -30,7 +33,7 @@ async function openWithBranding() {
 }
 
 function offerOneTap() {
-  testPlatform.oneTap.providerList = ['univerify']
+  testPlatform.oneTap.providerList = ['carrier-one-tap']
 }
 
 const plainStorage = () => Object.entries({ ...localStorage }).map(([key, value]) => `${key}=${value}`).join('\n')
@@ -382,20 +385,21 @@ describe('sign-in page: one-tap login', () => {
   it('signs in through the carrier view, keeps the one-tap record only in the secure storage', async () => {
     offerOneTap()
     testPlatform.storage.set('CID', 'cid-9')
-    testPlatform.oneTap.authorizeResult = { openid: 'open-13800000001', access_token: 'tok-1' }
+    const { openid, access_token } = issueOneTap(sb.store, '13800000001')
+    testPlatform.oneTap.authorizeResult = { openid, access_token }
     const { tap } = await openWithBranding()
     await tap('一 键 登 录')
     expect(testPlatform.oneTap.views).toEqual([
       { showOtherWays: true, privacyTerms: [{ title: '隐私政策', url: `${ROOT}yinsi.html` }], termsChecked: true },
     ])
     expect(sentTo('user/login')).toEqual([
-      { openid: 'open-13800000001', access_token: 'tok-1', logtp: 3, cid: 'cid-9' },
+      { openid, access_token, logtp: 3, cid: 'cid-9' },
     ])
     expect(testPlatform.oneTap.closed).toBe(1)
     expect(feedbackState.loading).toBeNull()
     expect(JSON.parse(testPlatform.secure.values.get('one_login')!)).toEqual({
-      openid: 'open-13800000001',
-      access_token: 'tok-1',
+      openid,
+      access_token,
       logtp: 3,
       cid: 'cid-9',
       phone: '13800000001',
@@ -403,14 +407,15 @@ describe('sign-in page: one-tap login', () => {
     expect(testPlatform.storage.get('userinfo')).toMatchObject({ id: 1 })
     expect(testPlatform.storage.get('phone')).toBe('13800000001')
     expect(testPlatform.secure.values.has('pwd')).toBe(false)
-    expect(plainStorage()).not.toContain('tok-1')
-    expect(plainStorage()).not.toContain('open-13800000001')
+    expect(plainStorage()).not.toContain(access_token)
+    expect(plainStorage()).not.toContain(openid)
     expect(feedbackState.toast).toMatchObject({ text: '登录成功', position: 'bottom' })
   })
 
   it('remembers the password that the server gives a new one-tap account', async () => {
     offerOneTap()
-    testPlatform.oneTap.authorizeResult = { openid: 'carrier-xyz', access_token: 'tok-2' }
+    const { openid, access_token } = issueOneTap(sb.store)
+    testPlatform.oneTap.authorizeResult = { openid, access_token }
     const { tap } = await openWithBranding()
     await tap('一 键 登 录')
     const userinfo = testPlatform.storage.get('userinfo')
@@ -431,7 +436,8 @@ describe('sign-in page: one-tap login', () => {
 
   it('signs in with a stored one-tap record at once, without the carrier view', async () => {
     offerOneTap()
-    const record = { openid: 'open-13800000002', access_token: 'tok-3', logtp: 3, phone: '13800000002' }
+    const { openid, access_token } = issueOneTap(sb.store, '13800000002')
+    const record = { openid, access_token, logtp: 3, phone: '13800000002' }
     await testPlatform.secure.set('one_login', JSON.stringify(record))
     const { tap, button } = await openWithBranding()
     expect(button('(13800000002)一键登录')).toBeDefined()

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { routes } from '@/app/routes'
 import {
+  host,
   onHide,
   onLoad,
   onNavigationBarButtonTap,
@@ -7,6 +9,7 @@ import {
   onReachBottom,
   onShow,
   onUnload,
+  type HostSetup,
   type PageQuery,
 } from './index'
 import { mountHost, testPage } from '../../../tests/support/host'
@@ -110,8 +113,8 @@ describe('page host navigation', () => {
 
   it('fails silently to switch to a slot whose page is not built, and refuses a path with no row', async () => {
     const { host } = start()
-    expect(host.setTabBarItem(1, { pagePath: 'pages/im/index', visible: true })).toBe(true)
-    expect(await host.switchTab('/pages/im/index')).toBe(false)
+    expect(host.setTabBarItem(1, { pagePath: 'pages/com/black/userBlack', visible: true })).toBe(true)
+    expect(await host.switchTab('/pages/com/black/userBlack')).toBe(false)
     expect(host.setTabBarItem(2, { pagePath: 'pages/none' })).toBe(false)
     expect(host.setTabBarItem(6, { text: 'x' })).toBe(false)
   })
@@ -167,10 +170,14 @@ describe('page host title bar and gestures', () => {
   })
 
   it('offers pull-down refresh only where the row enables it, until the page ends it', async () => {
-    const { host } = start()
+    const { host, front } = start()
     await host.reLaunch('/pages/work/leave/index')
+    expect(front().find('.van-pull-refresh').exists()).toBe(false)
     host.pullDown()
     await host.reLaunch('/pages/msg/index')
+    // The control loads with the first page that refreshes; the page inside it still opens as any other.
+    expect(front().find('.van-pull-refresh .test-page').exists()).toBe(true)
+    expect(log).toContain('msg:load {}')
     host.pullDown()
     expect(log.filter((l) => l.includes('pull'))).toEqual(['msg:pull'])
     expect(host.current()?.refreshing).toBe(true)
@@ -207,5 +214,45 @@ describe('page host title bar and gestures', () => {
     host.appShow()
     expect(log).toEqual(['clients:hide', 'clients:show'])
     expect(app).toEqual(['app:hide', 'app:show'])
+  })
+})
+
+describe('page host hand-over', () => {
+  // The whole table again, as the app hands it over once it has loaded.
+  afterEach(() => host.handOver({ routes }))
+  const rows = (...paths: string[]) => routes.filter((row) => paths.includes(row.path))
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('opens only the pages of the rows handed over, and holds later navigations back while a table is on its way', async () => {
+    const { host } = start()
+    await host.handOver({ routes: rows('pages/com/client/index') })
+    expect(await host.reLaunch('/pages/com/client/index')).toBe(true)
+    expect(await host.navigateTo('/pages/com/client/add')).toBe(false)
+    let arrive: (setup: HostSetup) => void = () => {}
+    void host.handOver(new Promise<HostSetup>((resolve) => (arrive = resolve)))
+    const opening = host.navigateTo('/pages/com/client/add')
+    await flush()
+    expect(host.current()?.path).toBe('pages/com/client/index')
+    arrive({ routes })
+    expect(await opening).toBe(true)
+    expect(log.slice(-3)).toEqual(['clients:hide', 'add:load {}', 'add:show'])
+  })
+
+  it('goes on with the table it has when a hand-over fails', async () => {
+    const { host } = start()
+    await host.reLaunch('/pages/com/client/index')
+    const failed = host.handOver(Promise.reject(new Error('chunk failed to load')))
+    const opening = host.navigateTo('/pages/com/client/add')
+    await expect(failed).rejects.toThrow('chunk failed to load')
+    expect(await opening).toBe(true)
+  })
+
+  it('loads a page ahead without opening it, and answers false for a path with no page', async () => {
+    const { host } = start()
+    await host.reLaunch('/pages/com/client/index')
+    expect(await host.preload('/pages/msg/index')).toBe(true)
+    expect(await host.preload('/pages/nope')).toBe(false)
+    expect(host.state.stack.map((p) => p.path)).toEqual(['pages/com/client/index'])
+    expect(log.filter((l) => l.startsWith('msg:'))).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { findRoute, routePath, type RouteRow, type TitleButton } from '@/app/routes'
-import { tabBarStart } from '@/app/config'
+import type { RouteRow, TitleButton } from './route-row'
+import type { HostLook, HostSetup, TabSlotItem } from './settings'
 import { emptyHandlers, type PageHandlers, type PageQuery } from './lifecycle'
-import { pageLoader } from './registry'
+import { addPages, pageLoader } from './registry'
+import { loadPullRefresh } from './pull-refresh'
 
 export interface PageEntry {
   id: number
@@ -27,19 +28,48 @@ export interface TabSlot {
 
 export type TabSlotPatch = Partial<Omit<TabSlot, 'badge'>>
 
+let tabStart: readonly TabSlotItem[] = []
+const startTabs = () => tabStart.map((slot) => ({ ...slot, visible: false, badge: '' }))
+
 const state = reactive({
   /** The navigation stack; its last entry is the page in front. */
   stack: [] as PageEntry[],
   /** Live tab pages by path: they stay alive while other tabs are in front. */
   tabPages: {} as Record<string, PageEntry>,
-  tabs: tabBarStart.map((slot) => ({ ...slot, visible: false, badge: '' })) as TabSlot[],
+  tabs: [] as TabSlot[],
   selected: 0,
+  /** Undefined until the settings are handed over; the frames then draw their own defaults. */
+  look: undefined as HostLook | undefined,
 })
+
+let routeByPath = new Map<string, RouteRow>()
 
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 const appShowHandlers: (() => void)[] = []
 const appHideHandlers: (() => void)[] = []
+
+/** '/pages/x?a=1' -> 'pages/x'. */
+function routePath(url: string): string {
+  const path = url.startsWith('/') ? url.slice(1) : url
+  const query = path.indexOf('?')
+  return query < 0 ? path : path.slice(0, query)
+}
+
+/** The row of the page an address opens; the query never takes part. */
+function findRoute(url: string): RouteRow | undefined {
+  return routeByPath.get(routePath(url))
+}
+
+function handOver({ routes, pages, settings }: HostSetup): void {
+  if (routes) routeByPath = new Map(routes.map((row) => [row.path, row]))
+  if (pages) addPages(pages)
+  if (settings) {
+    tabStart = settings.tabs
+    state.tabs = startTabs()
+    state.look = markRaw(settings.look)
+  }
+}
 
 /** Parses a query string as the pages read it: values stay as written. */
 export function parseQuery(url: string): PageQuery {
@@ -84,6 +114,8 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
   if (!row || !loader) return undefined
   let component: Component
   try {
+    // The frame of a page that refreshes draws Vant's pull-to-refresh around it from its first render.
+    if (row.pullDownRefresh) await loadPullRefresh()
     component = (await loader()).default
   } catch (error) {
     console.error(error)
@@ -218,6 +250,12 @@ function setTabBarItem(index: number, patch: TabSlotPatch): boolean {
 /** The page host: the navigation stack, the tab bar and the app's show and hide. */
 export const host = {
   state,
+  /**
+   * Takes the route table, the pages and the settings. Given a promise, every navigation asked after
+   * this call waits until it settles, so the first screen can open before the table has loaded.
+   */
+  handOver: (setup: HostSetup | Promise<HostSetup>) =>
+    setup instanceof Promise ? serial(async () => handOver(await setup)) : Promise.resolve(handOver(setup)),
   /** Opens a page above the current one; refused for tab pages and unknown paths. */
   navigateTo: (url: string) => serial(() => navigateTo(url)),
   /** Replaces the current page; refused for tab pages and unknown paths. */
@@ -228,6 +266,19 @@ export const host = {
   switchTab: (url: string) => serial(() => switchTab(url)),
   /** Closes up to delta pages, never the last one. */
   navigateBack: (delta = 1) => serial(() => navigateBack(delta)),
+  /** Loads the code of the page an address opens, without opening it; false for an unknown page. */
+  async preload(url: string): Promise<boolean> {
+    const path = routePath(url)
+    const row = findRoute(path)
+    const loader = row && pageLoader(path)
+    if (!row || !loader) return false
+    try {
+      await Promise.all([loader(), row.pullDownRefresh && loadPullRefresh()])
+      return true
+    } catch {
+      return false
+    }
+  },
   /** Waits until every navigation asked for so far has ended. */
   settled: () => serial(() => Promise.resolve(true)),
   current: top,
@@ -286,11 +337,11 @@ export const host = {
     if (page) run(page.handlers.hide)
     run(appHideHandlers)
   },
-  /** Forgets every page and tab setting (tests start from here). */
+  /** Forgets every page and tab setting; keeps what was handed over (tests start from here). */
   reset() {
     state.stack.splice(0)
     for (const key of Object.keys(state.tabPages)) delete state.tabPages[key]
-    state.tabs.splice(0, state.tabs.length, ...tabBarStart.map((slot) => ({ ...slot, visible: false, badge: '' })))
+    state.tabs.splice(0, state.tabs.length, ...startTabs())
     state.selected = 0
     appShowHandlers.splice(0)
     appHideHandlers.splice(0)

@@ -1,4 +1,5 @@
 export { host, parseQuery, type PageEntry, type TabSlot, type TabSlotPatch } from './host'
+export type { HostLook, HostSettings, HostSetup, TabBarLook, TabSlotItem } from './settings'
 export {
   onLoad,
   onShow,
@@ -9,5 +10,6 @@ export {
   onNavigationBarButtonTap,
   type PageQuery,
 } from './lifecycle'
-export { registerPage } from './registry'
+export { registerPage, type PageIndex, type PageLoader, type PageModule } from './registry'
+export type { RouteRow, TitleBarKind, TitleButton } from './route-row'
 export { default as PageHost } from './PageHost.vue'

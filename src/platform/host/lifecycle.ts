@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, type InjectionKey } from 'vue'
-import type { TitleButton } from '@/app/routes'
+import type { TitleButton } from './route-row'
 
 export type PageQuery = Record<string, string>
 

@@ -1,19 +1,20 @@
 import type { Component } from 'vue'
 
-type Loader = () => Promise<{ default: Component }>
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
 
-// The entry page ships with the shell, so the first screen needs no second round trip;
-// every other page is found here and loaded as its own chunk. Tests beside a page never match.
-const entry = import.meta.glob<{ default: Component }>('/src/pages/index/login.vue', { eager: true })
-const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/index/login.vue'])
+/** The loaders of page components by route path, as the app hands them to the host. */
+export type PageIndex = Readonly<Record<string, PageLoader>>
 
-const toPath = (file: string) => file.slice('/src/'.length, -'.vue'.length)
-const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(files)) loaders.set(toPath(file), loader)
-for (const [file, module] of Object.entries(entry)) loaders.set(toPath(file), () => Promise.resolve(module))
+const loaders = new Map<string, PageLoader>()
+
+/** Adds the pages of an index; a path given again gets the new loader. */
+export function addPages(index: PageIndex): void {
+  for (const [path, loader] of Object.entries(index)) loaders.set(path, loader)
+}
 
 /** The loader of the page component registered under a route path. */
-export function pageLoader(path: string): Loader | undefined {
+export function pageLoader(path: string): PageLoader | undefined {
   return loaders.get(path)
 }
 

@@ -1,0 +1,22 @@
+import { host, type HostSetup } from '@/platform/host'
+import { routes } from './routes'
+import { pages } from './pages'
+import { ws } from './ws'
+import { startApp } from './app'
+import { View } from './view'
+import { LANDING_PAGE } from './session'
+
+// The rest of the start-up, loaded right after the first screen is drawn.
+
+/** The whole route table and every page but the entry page. */
+export const table: HostSetup = { routes, pages }
+
+/** Starts the app's services: the network watch, launch and the first show. */
+export function startServices(): void {
+  ws.listenNetwork()
+  startApp()
+  // Every start ends on the landing page, at once for a kept session, else after the sign-in.
+  void host.preload(LANDING_PAGE)
+}
+
+export { View, ws }
