@@ -7,8 +7,7 @@ import { Nav, goPage } from './view'
 import { ws } from './ws'
 
 export const LANDING_PAGE = '/pages/index/msgmanage' as const
-/** Shown when a branding names no logo of its own. */
-export const DEFAULT_LOGO = '/static/img/APPlogo2.png'
+export { DEFAULT_LOGO } from './entry'
 
 export type SecretName = 'pwd' | 'one_login'
 

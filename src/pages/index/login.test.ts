@@ -8,6 +8,7 @@ import { launchAt, useStartPages } from '../../../tests/support/page-kit'
 import { wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
+import { verifyPassword } from '../../../sandbox/store'
 import { sentCode } from '../../../sandbox/data/sms'
 import { issueOneTap } from '../../../sandbox/data/one-tap'
 
@@ -419,10 +420,12 @@ describe('sign-in page: one-tap login', () => {
     const { tap } = await openWithBranding()
     await tap('一 键 登 录')
     const userinfo = testPlatform.storage.get('userinfo')
-    expect(userinfo.tp_code).toBeTruthy()
-    expect(testPlatform.secure.values.get('pwd')).toBe(userinfo.tp_code)
+    const remembered = testPlatform.secure.values.get('pwd')!
+    expect(verifyPassword(remembered, sb.store.userByPhone(userinfo.phone)!.passwordHash)).toBe(true)
+    // The generated password lives in the secure storage only.
+    expect(userinfo).not.toHaveProperty('tp_code')
+    expect(plainStorage()).not.toContain(remembered)
     expect(testPlatform.storage.get('phone')).toBe(userinfo.phone)
-    expect(sb.store.userByPhone(userinfo.phone)).toBeDefined()
   })
 
   it('starts the terms box unticked on a Huawei phone', async () => {
