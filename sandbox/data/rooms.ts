@@ -17,7 +17,7 @@ export interface Room {
   /** 1: members may invite; 0: only the owner. */
   is_apply: number
   /** The text its QR code carries: "room888" + a payload. */
-  er_code: string
+  code: string
   /** Current members' user ids, the owner first. */
   members: number[]
   /** Users who left the group. */
@@ -32,11 +32,11 @@ export const ROOM_FACE = '/static/img/app_group.png'
 function seedRooms(): { rooms: Room[]; nextRoom: number } {
   const room = (id: number, title: string, owner: number, members: number[], extra: Partial<Room> = {}): Room => ({
     id, title, face: ROOM_FACE, create_time: '2026-02-10 09:30:00', owner, status: 1, is_apply: 1,
-    er_code: `room888r${id}${id}${id}`, members, left: [], ...extra,
+    code: `room888r${id}${id}${id}`, members, left: [], ...extra,
   })
   return {
     rooms: [
-      room(1, '产品研发群', 1, [1, 3], { er_code: DEMO_ROOM_CODE }),
+      room(1, '产品研发群', 1, [1, 3], { code: DEMO_ROOM_CODE }),
       room(2, '年会筹备群', 1, [1, 2, 3], { status: 0, create_time: '2025-12-01 15:00:00' }),
       room(3, '销售交流群', 3, [3, 1], { is_apply: 0, left: [2], create_time: '2026-01-20 11:20:00' }),
     ],
@@ -72,7 +72,7 @@ export function createRoom(store: Store, owner: number, people: number[]): Room 
   const members = [owner, ...new Set(people.filter((uid) => uid !== owner))]
   const room: Room = {
     id: area.nextRoom++, title: titleFor(store, members), face: ROOM_FACE, create_time: dateTimeText(), owner, status: 1,
-    is_apply: 1, er_code: `room888${randomBytes(6).toString('hex')}`, members, left: [],
+    is_apply: 1, code: `room888${randomBytes(6).toString('hex')}`, members, left: [],
   }
   area.rooms.push(room)
   return room

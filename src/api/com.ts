@@ -328,3 +328,26 @@ export const comGetclientuser = (body: { client_id: number | string; page: numbe
   api<ClientContact[]>('com/getclientuser', body)
 
 export const comDelclientuser = (body: { id: number | string }) => api('com/delclientuser', body)
+
+/** A person of the member picker: a colleague (`tag_code` "com") or a friend ("friend"). */
+export interface LetterUserRow {
+  uid: number
+  /** As received; the picker puts the letter itself on the first row of each letter. */
+  id: number | string
+  name: string
+  face?: string
+  title?: string
+  station?: string
+  tag?: string
+  tag_code?: string
+  /** The initial of the name, "A" to "Z". */
+  letter?: string
+  /** Drawn only while truthy; set by the picker's search. */
+  show?: number | boolean
+  /** Set by the picker while the row is picked. */
+  che?: number | boolean
+  [field: string]: unknown
+}
+
+/** Colleagues and friends for the member picker, in the order of their letters. */
+export const comGetUserLetter = (body: { page: number; size: number; find_str?: string }) => api<LetterUserRow[]>('com/getUserLetter', body)

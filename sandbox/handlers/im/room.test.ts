@@ -25,7 +25,7 @@ describe('sandbox groups', () => {
     const answer = await call('room/creRoom', { list }, im)
     expect(answer).toEqual({ code: 1, info: '创建成功', data: { id: 4, title: '张三、李四、陈晨' } })
     expect(roomMembers(store, 4)).toEqual([1, 2, 21])
-    expect(roomOf(store, 4)!.er_code).toMatch(/^room888[0-9a-f]{12}$/)
+    expect(roomOf(store, 4)!.code).toMatch(/^room888[0-9a-f]{12}$/)
     const members = (await call('room/getRoomUser', { page: 1, size: 10000, room_id: 4 }, as(2))).data
     expect(members).toEqual([
       { id: 1, name: '张三', name_shart: '张三', face: '' },

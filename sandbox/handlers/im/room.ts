@@ -1,7 +1,7 @@
 import type { RoomMember, RoomRecord } from '@/api/im/room'
 import { personOf } from '../../data/friends'
 import { addMembers, createRoom, isActive, removeMember, roomOf, roomsArea, type Room } from '../../data/rooms'
-import { NO_RIGHT, chars, done, idOf, isRefusal, list, ok, refuse, text } from '../../kit'
+import { NO_RIGHT, chars, done, idOf, list, ok, refuse, text } from '../../kit'
 import type { Store } from '../../store'
 import type { ApiResult, SandboxRuntime, SignedInContext } from '../../types'
 import type { EndpointTable } from '../../types'
@@ -10,11 +10,14 @@ const NO_SUCH_ROOM = refuse('群组不存在')
 const DISSOLVED = refuse('该群组已解散')
 const NOT_IN_ROOM = refuse('您不是该群组成员')
 
+// A group has a `code` of its own, so a refusal is told apart by what only a group has.
+const isRefusal = (found: Room | ApiResult): found is ApiResult => !('members' in found)
+
 function recordFor(room: Room, uid: number, sandbox: SandboxRuntime): RoomRecord {
   return {
     id: room.id, title: room.title, face: room.face, create_time: room.create_time, num: room.members.length,
     status: room.status, code: room.owner === uid ? 1 : 0, is_apply: room.is_apply,
-    code_url: `${sandbox.root}index.php/api/index/getErCode?text=${encodeURIComponent(room.er_code)}`,
+    code_url: `${sandbox.root}index.php/api/index/getErCode?text=${encodeURIComponent(room.code)}`,
     exit: room.left.includes(uid) && !room.members.includes(uid) ? 1 : 0, to_uid: room.owner,
   }
 }
@@ -46,7 +49,7 @@ export default {
     handler({ body, session, store, sandbox }) {
       if (body.room_code !== undefined) {
         const code = text(body.room_code)
-        const room = roomsArea(store).rooms.find((r) => r.er_code === code)
+        const room = roomsArea(store).rooms.find((r) => r.code === code)
         if (!room) return refuse('群组二维码无效')
         if (!isActive(room)) return DISSOLVED
         return ok(recordFor(room, session.userId, sandbox))
@@ -146,7 +149,7 @@ export default {
   'room/inRoom': {
     handler({ body, session, store }) {
       const room = roomOf(store, idOf(body.id))
-      if (!room || room.er_code !== text(body.er_code)) return refuse('群组二维码无效')
+      if (!room || room.code !== text(body.er_code)) return refuse('群组二维码无效')
       if (!isActive(room)) return DISSOLVED
       const joined = { id: room.id, title: room.title }
       if (room.members.includes(session.userId)) return done('您已在该群组中', joined)
