@@ -44,7 +44,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/im/msg': { query: 'id=2&type=1&name=李四' },
   'pages/im/msgFind': { query: 'form_id=1&type=1' },
   'pages/im/msgInfo': { query: 'id=1' },
-  'pages/im/room/inRoom': { query: 'code=room-1', leavesWhenRefused: true },
+  'pages/im/room/inRoom': { query: 'code=room888a1b2c3', leavesWhenRefused: true },
   'pages/im/room/roomInfo': { query: 'id=1' },
   'pages/msg/show': { record: () => stored.set('pages/msg/show', { id: 1, msg: '系统消息', create_time: '2026-01-01', status: 1 }) },
   'pages/public/getInput': { picker: { name: 'getInput', request: { key: 'name', value: '', title: '名称' } } },
@@ -55,6 +55,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/public/toLink': { query: 'url=https://example.org/' },
   'pages/template/from': { query: 'id=1' },
   'pages/user/item/tousu': { query: 'uid=2&name=李四' },
+  'pages/user/item/listItem': { record: () => stored.set('pages/user/item/listItem', { uid: 2, name: '李四', phone: '13800000002', user_code: 1 }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
