@@ -39,6 +39,17 @@ export interface PurchaseOrder {
 }
 
 /** The view preference of the purchase orders page: true shows cards, false a list. */
-export const ORDER_LIST_STYLE_KEY = 'pages/goods/order/index.listStyle'
+export const ORDER_LIST_STYLE_KEY = 'pages/goods/order/index.listStyle' as const
 
 export const orderGetOrderList = (body: OrderListBody) => api<PurchaseOrder[]>('order/getOrderList', body)
+
+/** The goods of an order, as an order card in a conversation shows them. */
+export interface OrderGoodsInfo {
+  goods_name?: string
+  goods_brand?: string
+  goods_num?: number | string
+  update_time?: string
+  [field: string]: unknown
+}
+
+export const orderGetOrderGoodsInfo = (body: { no: string }) => api<OrderGoodsInfo>('order/getOrderGoodsInfo', body)
