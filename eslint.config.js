@@ -6,6 +6,7 @@ import globals from 'globals'
 
 const runtimeOnly = ['localStorage', 'fetch', 'WebSocket', 'navigator', 'Notification']
 const runtimeRule = 'lives in src/platform/: reach it through the platform layer'
+const storedRule = 'pages read and write their records through stored of src/app/keys.ts'
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'public/**', '.sandbox-data/**'] },
@@ -45,6 +46,18 @@ export default tseslint.config(
           { object: 'globalThis', property, message: runtimeRule },
         ]),
       ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
+    rules: { 'no-restricted-properties': ['error', { object: 'platform', property: 'storage', message: storedRule }] },
+  },
+  {
+    // The platform layer stands alone: the app hands it what it needs at start-up.
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/api/*', '@/pages/*', '@/composables/*', '@/components/*'], message: 'the platform layer imports nothing of the app' }] }],
     },
   },
 )

@@ -47,6 +47,22 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extensionOf(path).slice(1)] ?? 'application/octet-stream'
 }
 
+/**
+ * The headers of an uploaded file. It is served from the app's own origin, so a browser must never
+ * show it as a page of that origin: it is a download when opened, and its type is never guessed.
+ * Pictures still load in `<img>`: it ignores the disposition, and the type stays the picture's own.
+ */
+export function uploadHeaders(path: string): Record<string, string> {
+  const name = path.split('/').pop() ?? ''
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+  return {
+    'content-type': contentTypeOf(path),
+    'content-disposition': `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`,
+    'x-content-type-options': 'nosniff',
+  }
+}
+
 /** The lower-cased extension of the last path segment with its dot, or '' when it has none that is safe. */
 export function extensionOf(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? ''

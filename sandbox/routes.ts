@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { acceptCosUpload } from './cos'
 import { dispatch } from './dispatch'
-import { contentTypeOf } from './files'
+import { uploadHeaders } from './files'
 import { refuse } from './kit'
 import { PRIVACY_HTML } from './privacy'
 import type { Reply, SandboxRuntime } from './types'
@@ -54,7 +54,7 @@ async function uploadedFile(runtime: SandboxRuntime, encodedPath: string): Promi
   }
   const data = await runtime.files.get(path)
   if (!data) return textReply(404, 'not found')
-  return { status: 200, headers: { 'content-type': contentTypeOf(path) }, body: data }
+  return { status: 200, headers: uploadHeaders(path), body: data }
 }
 
 /**

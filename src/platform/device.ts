@@ -13,8 +13,17 @@ function brand(): string {
   return data?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand))?.brand ?? 'browser'
 }
 
+let viewer: typeof import('./document-viewer') | undefined
+let isWatchingBack = false
+
 /** Network, system information, clipboard, dialling, image preview and documents in a browser. */
 export function browserDevice(files: FileStore): DeviceService {
+  // Bound before the page host binds its own back handling (after the first paint): an open
+  // document hears of the back button first, and keeps it from going back a page as well.
+  if (!isWatchingBack) {
+    isWatchingBack = true
+    window.addEventListener('popstate', (event) => viewer?.onPopState(event), true)
+  }
   return {
     getNetworkType: async () => networkType(),
     onNetworkStatusChange(handler: (status: NetworkStatus) => void) {
@@ -42,12 +51,16 @@ export function browserDevice(files: FileStore): DeviceService {
           showImagePreview({ images: urls, startPosition: current, showIndex: true, closeable: true }),
       )
     },
-    async openDocument({ path }) {
+    // A document is never opened as an address of the app's own origin: the viewer shows it inertly or saves it.
+    async openDocument({ path, showMenu }) {
       const blob = await files.read(path)
       if (!blob) throw { errMsg: 'openDocument:fail 文件不存在' }
-      const url = URL.createObjectURL(blob)
-      window.open(url, '_blank', 'noopener')
-      setTimeout(() => URL.revokeObjectURL(url), 60000)
+      try {
+        viewer ??= await import('./document-viewer')
+        await viewer.showDocument({ blob, name: files.nameOf(path) ?? path.split('/').pop() ?? '', showMenu })
+      } catch (error) {
+        throw { errMsg: `openDocument:fail ${error instanceof Error ? error.message : String(error)}` }
+      }
     },
   }
 }

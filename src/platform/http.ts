@@ -1,4 +1,5 @@
 import type { FileStore, HttpService, TransferError } from './contracts'
+import { inertBlob } from './documents'
 
 function parse(text: string): unknown {
   try {
@@ -60,7 +61,7 @@ export function browserHttp(files: FileStore): HttpService {
       const timer = setTimeout(() => abort.abort(), timeout)
       try {
         const answer = await fetch(url, { signal: abort.signal })
-        const blob = await answer.blob()
+        const blob = inertBlob(await answer.blob())
         const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'download')
         return { status: answer.status, tempFilePath: files.putTemp(blob, name) }
       } catch (error) {
