@@ -63,7 +63,6 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
   const { baseUrl, url, noShow = false, loadMsg = '加载中...', method = 'GET' } = options
   const token = platform.storage.get<string>('token')
   const body = copyBody(options.data)
-  if (!noShow) platform.feedback.showLoading(loadMsg)
   let endUnanswered = () => {}
   const ended = new Promise<void>((resolve) => (endUnanswered = resolve))
   const giveUp = <R>() => {
@@ -100,6 +99,8 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
         return Promise.reject(NO_NETWORK)
       },
     )
+  // Shown once the request has left, so that drawing the indicator never delays it.
+  if (!noShow) platform.feedback.showLoading(loadMsg)
   unansweredCalls.set(call, ended)
   return call
 }

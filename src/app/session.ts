@@ -45,6 +45,8 @@ export interface SessionRecords {
 
 /** Stores the session records of a sign-in or registration, connects the real-time channel and enters the app. */
 export function startSession(answer: ApiResult<LoginAnswer> & { data: LoginAnswer }, records: SessionRecords): void {
+  // The landing page follows the answer by a second, however long the records below take.
+  setTimeout(() => goPage(LANDING_PAGE, Nav.tab), 1000)
   const data = answer.data
   // The one-tap password is a secret: only the secure storage keeps it.
   const { tp_code, ...user } = data
@@ -58,7 +60,6 @@ export function startSession(answer: ApiResult<LoginAnswer> & { data: LoginAnswe
   }
   void ws.initWs()
   platform.feedback.toast({ text: String(answer.info ?? ''), duration: 500, position: 'bottom', icon: 'none' })
-  setTimeout(() => goPage(LANDING_PAGE, Nav.tab), 1000)
 }
 
 /** The signed-in user's stored record, or undefined when nobody is signed in. */
