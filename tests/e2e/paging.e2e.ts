@@ -78,4 +78,21 @@ describe('paging lists in Chromium against the sandbox', () => {
     expect(errors).toEqual([])
     await page.close()
   })
+
+  it.each([
+    ['an empty body', ''],
+    ['JSON null', 'null'],
+  ])('asks once when the memo list is answered with %s, and not again by itself', async (_name, reply) => {
+    const { page, errors } = await openSignedIn(browser, OWNER)
+    const sent = sentTo(page, 'com_manage/getAccount')
+    await page.route('**/index.php/api/com_manage/getAccount', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }))
+    await openManaged(page, '企业备忘', 'pages/com/manage/account')
+    await expect.poll(() => sent.length).toBe(1)
+    // Long enough for a list that takes its answer for "nothing asked" to have asked a hundred times.
+    await page.waitForTimeout(1500)
+    expect(sent.length).toBe(1)
+    expect(await frame(page, 'pages/com/manage/account').locator('.van-list__loading').count()).toBe(0)
+    expect(errors).toEqual([])
+    await page.close()
+  })
 })
