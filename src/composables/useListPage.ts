@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { records, unanswered, type ApiResult } from '@/app/request'
+import { isOk, records, unanswered, type ApiResult } from '@/app/request'
 import { msg1 } from '@/app/view'
 import { onReachBottom } from '@/platform/host'
 import { useFindInput, type FindInputOptions } from './useFindInput'
@@ -121,7 +121,7 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
       return
     }
     const result = answer as ApiResult
-    if (result.code != 1) {
+    if (!isOk(result)) {
       state.value = 'paused'
       if (onRefused === 'toast') msg1(result.info)
       else if (typeof onRefused === 'function') onRefused(result)
