@@ -141,3 +141,24 @@ export async function openAccountForm(page: string, below: string) {
   const submit = () => tap(front().findAll('button').find((b) => b.text() === '确认')!)
   return { ...mounted, input, codeButton, tap, fill, submit }
 }
+
+/** Opens a page in a tab slot, as the server's tab list places it, with a badge on the slot; a tap lets everything settle. */
+export async function openInTab(slot: number, path: string, text: string, badge?: string) {
+  const mounted = mountHost()
+  const { host } = mounted
+  host.setTabBarItem(slot, { pagePath: path, visible: true, text })
+  if (badge !== undefined) host.setTabBarBadge(slot, badge)
+  await host.switchTab(`/${path}`)
+  await wait()
+  const settle = async () => {
+    await wait()
+    await mounted.settle()
+    await wait()
+  }
+  const tap = async (el: { trigger: (event: string) => Promise<void> } | undefined) => {
+    if (!el) throw new Error('nothing to tap')
+    await el.trigger('click')
+    await settle()
+  }
+  return { ...mounted, settle, tap }
+}

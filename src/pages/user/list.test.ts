@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { imBase } from '@/app/config'
 import { ws } from '@/app/ws'
 import { feedbackState } from '@/platform/feedback'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { testPage } from '../../../tests/support/host'
+import { openInTab } from '../../../tests/support/page-kit'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
@@ -23,22 +24,8 @@ const TABS = [{ code: 0, title: '好友' }, { code: 1, title: '同事' }, { code
 async function open({ tabs }: { tabs?: unknown } = {}) {
   signIn(sb)
   if (tabs !== undefined) testPlatform.storage.set('im_item', tabs)
-  const mounted = mountHost()
-  const { host, front } = mounted
-  host.setTabBarItem(1, { pagePath: 'pages/user/list', visible: true, text: '通讯录' })
-  host.setTabBarBadge(1, '5')
-  await host.switchTab('/pages/user/list')
-  await wait()
-  const settle = async () => {
-    await wait()
-    await mounted.settle()
-    await wait()
-  }
-  const tap = async (el: { trigger: (event: string) => Promise<void> } | undefined) => {
-    if (!el) throw new Error('nothing to tap')
-    await el.trigger('click')
-    await settle()
-  }
+  const mounted = await openInTab(1, 'pages/user/list', '通讯录', '5')
+  const { host, front, settle, tap } = mounted
   const rows = () => front().findAll('.contact-row')
   const row = (name: string) => rows().find((r) => r.find('.contact-row__name').text().startsWith(name))!
   const tab = (title: string) => front().findAll('.contacts-tabs__item').find((t) => t.text() === title)

@@ -4,7 +4,8 @@ import { apiBase, imBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { comArea } from '../../../../sandbox/data/companies'
 import { friendshipOf } from '../../../../sandbox/data/friends'
-import { mountHost, testPage } from '../../../../tests/support/host'
+import { testPage } from '../../../../tests/support/host'
+import { openInTab } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
@@ -19,22 +20,8 @@ afterEach(() => vi.useRealTimers())
 /** The project worker's contacts in tab slot 1, as 张三's tab list in company 8 places them. */
 async function open() {
   signIn(sb)
-  const mounted = mountHost()
-  const { host, front } = mounted
-  host.setTabBarItem(1, { pagePath: 'pages/tabbar/proUser/userList', visible: true, text: '通讯录' })
-  host.setTabBarBadge(1, '4')
-  await host.switchTab('/pages/tabbar/proUser/userList')
-  await wait()
-  const settle = async () => {
-    await wait()
-    await mounted.settle()
-    await wait()
-  }
-  const tap = async (el: { trigger: (event: string) => Promise<void> } | undefined) => {
-    if (!el) throw new Error('nothing to tap')
-    await el.trigger('click')
-    await settle()
-  }
+  const mounted = await openInTab(1, 'pages/tabbar/proUser/userList', '通讯录', '4')
+  const { host, front, settle, tap } = mounted
   const rows = () => front().findAll('.pro-row')
   const row = (name: string) => rows().find((r) => r.find('.pro-row__name').text().startsWith(name))!
   const tab = (title: string) => front().findAll('.contacts-tabs__item').find((t) => t.text() === title)
