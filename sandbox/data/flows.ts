@@ -1,0 +1,42 @@
+import type { FlowLevel, FlowType } from '@/api/comFlow'
+import { areaState } from '../state'
+import type { Store } from '../store'
+import { companyStaff } from './companies'
+
+/** A stored level; type-1 levels also carry `uid`, the approver's user id, for the approval lists. */
+export interface StoredLevel extends FlowLevel {
+  uid?: number
+}
+
+export const FLOW_TYPES: FlowType[] = [
+  { id: 1, title: '指定人员' },
+  { id: 2, title: '部门领导' },
+  { id: 3, title: '指定岗位' },
+]
+
+export const flowTypeName = (type: unknown) => FLOW_TYPES.find((t) => Number(t.id) === Number(type))?.title ?? ''
+
+const chainKey = (comId: number, cate: number | string) => `${comId}:${Number(cate)}`
+
+function seedFlows(store: Store) {
+  const chains = new Map<string, StoredLevel[]>()
+  const comId = store.companies[0]?.id ?? 1
+  const owner = companyStaff(store, comId).find((p) => p.name === '张三')
+  if (owner) {
+    chains.set(chainKey(comId, 3), [
+      { cate: '3', level: 1, type: 1, type_name: flowTypeName(1), value: owner.id, val: owner.name, uid: owner.uid },
+    ])
+  }
+  return { chains }
+}
+
+const flowsArea = (store: Store) => areaState(store, 'comFlow', seedFlows)
+
+/** The approval chain of one category of a company, in level order (empty when none is set). */
+export function flowChain(store: Store, comId: number, cate: number | string): StoredLevel[] {
+  return flowsArea(store).chains.get(chainKey(comId, cate)) ?? []
+}
+
+export function setFlowChain(store: Store, comId: number, cate: number | string, levels: StoredLevel[]) {
+  flowsArea(store).chains.set(chainKey(comId, cate), levels)
+}
