@@ -5,14 +5,18 @@ import comClients from './handlers/com.clients'
 import comLinks from './handlers/com.links'
 import comMembership from './handlers/com.membership'
 import comFile from './handlers/comFile'
+import comFlow from './handlers/comFlow'
 import comManage from './handlers/comManage'
 import comManageAddresses from './handlers/comManage.addresses'
 import comManageErrLog from './handlers/comManage.errLog'
 import comManageFeatures from './handlers/comManage.features'
+import comManageLate from './handlers/comManage.late'
 import comManageMemos from './handlers/comManage.memos'
 import comManageNotices from './handlers/comManage.notices'
+import comManageSign from './handlers/comManage.sign'
 import comManageTeams from './handlers/comManage.teams'
 import comService from './handlers/comService'
+import comsIgn from './handlers/comsIgn'
 import common from './handlers/common'
 import developer from './handlers/developer'
 import imFriend from './handlers/im/friend'
@@ -30,6 +34,8 @@ import userAccount from './handlers/user.account'
 import userFeedback from './handlers/user.feedback'
 import userHome from './handlers/user.home'
 import work from './handlers/work'
+import workSign from './handlers/work.sign'
+import workLeave from './handlers/work.leave'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -51,8 +57,10 @@ export const api = mergeEndpoints(
   appNode,
   com, comClients, comLinks, comMembership,
   comFile,
-  comManage, comManageAddresses, comManageErrLog, comManageFeatures, comManageMemos, comManageNotices, comManageTeams,
+  comFlow,
+  comManage, comManageAddresses, comManageErrLog, comManageFeatures, comManageLate, comManageMemos, comManageNotices, comManageSign, comManageTeams,
   comService,
+  comsIgn,
   common,
   developer,
   index,
@@ -62,7 +70,7 @@ export const api = mergeEndpoints(
   sms,
   sys,
   user, userAccount, userFeedback, userHome,
-  work,
+  work, workLeave, workSign,
 )
 
 /** Endpoints under "index.php/im/". */

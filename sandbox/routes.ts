@@ -45,6 +45,14 @@ async function qrImage(query: string): Promise<Reply> {
   return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'no-store' }, body: png }
 }
 
+/** The stand-in address service: every point lies in one made-up street, named with its coordinates. */
+function addressOf(query: URLSearchParams) {
+  const lat = Number(query.get('lat'))
+  const lng = Number(query.get('lng'))
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || !query.get('lat') || !query.get('lng')) return {}
+  return { province: '北京市', city: '北京市', district: '东城区', street: '沙箱路', streetNum: '1号', poiName: `定位点(${lat.toFixed(4)},${lng.toFixed(4)})` }
+}
+
 async function uploadedFile(runtime: SandboxRuntime, encodedPath: string): Promise<Reply> {
   let path: string
   try {
@@ -95,6 +103,7 @@ export async function handleRequest(runtime: SandboxRuntime, request: IncomingRe
     return acceptCosUpload(runtime, form)
   }
   if (path.startsWith('uploads/') && method === 'GET') return uploadedFile(runtime, path.slice('uploads/'.length))
+  if (path === 'geocode' && method === 'GET') return jsonReply(200, addressOf(new URLSearchParams(query)))
   if (path === 'yinsi.html' && method === 'GET') {
     return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: PRIVACY_HTML }
   }

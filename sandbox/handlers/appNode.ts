@@ -36,6 +36,11 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(13, '系统消息', 'chat', '/pages/msg/index', { node: 'msg' }),
   item(14, '通讯录', 'staff', '/pages/user/index'),
   item(15, '扫一扫', 'scan', 'scan'),
+  item(18, '签到', 'location-o', '/pages/user/sign/signIn'),
+  item(19, '我的考勤', 'calendar-o', '/pages/user/sign/signList'),
+  item(20, '请假', 'notes-o', '/pages/work/leave/index'),
+  item(21, '请假审批', 'passed', '/pages/work/flowList/userLeave', { manager: true }),
+  item(22, '排班管理', 'todo-list-o', '/pages/com/comIni/comban/banmanage', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

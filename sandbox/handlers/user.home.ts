@@ -11,13 +11,17 @@ import { imagesOf, teamsArea } from '../data/teams'
 import { dayText, inCompany, me, ok, runsCompany } from '../kit'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
+import { signSettingsOf } from './comManage.sign'
 
 const daysFrom = (start: string) => Math.max(0, Math.floor((Date.now() - new Date(`${start}T00:00:00`).getTime()) / 86400000))
 
 /** The company's sign-in place: its own address and coordinates. */
 function signPlace(store: Store, comId: number) {
-  const profile = companyProfile(store, comId)
-  return { lat: profile.lat, lng: profile.lng, km: 0.5, title: profile.addr, addr: profile.addr, time_up: '09:00', time_down: '18:00' }
+  const set = signSettingsOf(store, comId)
+  return {
+    lat: Number(set.lat) || 0, lng: Number(set.lng) || 0, km: set.km, title: set.addr, addr: set.addr,
+    time_up: set.time_up ?? '', time_down: set.time_down ?? '',
+  }
 }
 
 function shift(day: Date, title: string, color: string, place: ReturnType<typeof signPlace>) {
@@ -86,7 +90,7 @@ function summary(store: Store, user: User): HomeSummary {
     ...base,
     imItem: [{ code: 0, title: '好友' }, { code: 1, title: '同事' }, ...(manager ? [{ code: 2, title: '项目' }] : [])],
     com_info: { id: user.com_id, title: profile!.title, logo: profile!.logo, is_store: manager ? 1 : 0 },
-    option: { sign: { ...place, out_desc: '外勤打卡请拍照并写明事由' }, user_menu_human: manager ? 1 : 0 },
+    option: { sign: { ...place, out_desc: signSettingsOf(store, user.com_id).out_desc ?? '' }, user_menu_human: manager ? 1 : 0 },
     workNow: manager ? [shift(today, '白班', '#2979ff', place)] : [],
     workTom: manager ? [{ day: '' }] : [shift(tomorrow, '早班', '#19be6b', place)],
     moneyBase: manager ? '8000.00' : '5000.00',

@@ -327,3 +327,52 @@ export const comManageEditComAddr = (body: ReceivingAddress) => api('com_manage/
 /** `code` 1 deletes the address. */
 export const comManageSetComAddr = (body: { id: number; code: number; client_id?: number | string }) =>
   api('com_manage/setComAddr', body)
+
+/** One penalty rule: a punch late or early by at least `max` minutes costs `val` (an amount, or a rate). */
+export interface LateRule {
+  max: number | string
+  /** 0 an amount, 1 a rate. */
+  type: number | string
+  typeTxt: string
+  val: number | string
+  /** The rule's position, on a rule changed in the edit panel. */
+  index?: number
+  [field: string]: unknown
+}
+
+export interface SignLateSettings {
+  list: LateRule[]
+  /** The amount per missing punch. */
+  sign_late: number | string
+}
+
+export const comManageGetSignLate = (body: { pro_id: number | string }) => api<SignLateSettings>('com_manage/getSignLate', body)
+
+export const comManageSetSignLate = (body: { pro_id: number | string; list: LateRule[]; sign_late: number | string }) =>
+  api<LateRule[]>('com_manage/setSignLate', body)
+
+/** Where and when a company's staff (`pro_id` 0) or a project's workers clock in. */
+export interface SignSettings {
+  pro_id: number | string
+  title?: string
+  pro_title?: string
+  addr: string
+  /** GCJ-02, as the sign-in page's positions. */
+  lat: number | string
+  lng: number | string
+  /** Radius in kilometres. */
+  km: number | string
+  /** HH:MM. */
+  time_up?: string
+  time_down?: string
+  /** The server's summary of the penalty rules, shown only. */
+  late_txt?: string
+  /** Instructions for field punches, company only. */
+  out_desc?: string
+  [field: string]: unknown
+}
+
+export const comManageGetSignIni = (body: { pro_id: number | string }) => api<SignSettings>('com_manage/getSignIni', body)
+
+/** The whole record as edited. */
+export const comManageSetSignIni = (body: SignSettings) => api('com_manage/setSignIni', body)

@@ -36,6 +36,14 @@ export const config = {
   sslPass: env.VITE_SSL_PASS || '705821',
   /** Map tile address template ("{z}/{x}/{y}"); empty draws no tiles, as where no tile server is reachable. */
   mapTiles: env.VITE_MAP_TILES ?? '',
+  /** The chat-completion service of the assistant page; without it the page cannot answer. */
+  assistantUrl: (env.VITE_ASSISTANT_URL as string | undefined) ?? '',
+  /**
+   * The address service that names a position (GET `?lat=&lng=`, GCJ-02); empty writes the coordinates
+   * out as the address. Browser-test builds ask the sandbox's stand-in.
+   */
+  addressService: (env.VITE_ADDRESS_SERVICE as string | undefined) ??
+    (env.VITE_E2E ? `${withSlash(env.VITE_SERVER_ROOT || defaultServerRoot())}geocode` : ''),
   look: {
     pageBackground: '#F8F8F8',
     titleBarBackground: '#F8F8F8',

@@ -5,6 +5,8 @@ import { ws } from './ws'
 import { startApp } from './app'
 import { View } from './view'
 import { LANDING_PAGE } from './session'
+import { config } from './config'
+import { setAddressService } from '@/platform/position'
 
 // The rest of the start-up, loaded right after the first screen is drawn.
 
@@ -13,6 +15,7 @@ export const table: HostSetup = { routes, pages }
 
 /** Starts the app's services: the network watch, launch and the first show. */
 export function startServices(): void {
+  setAddressService(config.addressService)
   ws.listenNetwork()
   startApp()
   // Every start ends on the landing page, at once for a kept session, else after the sign-in.

@@ -1,4 +1,38 @@
+import gcoord from 'gcoord'
 import type { ChosenPlace, Location, LocationOptions, PositionService, TransferError } from './contracts'
+
+/** The address of a position in its parts, from the province down to the named place. */
+export interface AddressParts {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+}
+
+declare module './contracts' {
+  interface Location {
+    /** With `geocode`: the address in its parts; all empty where no address service named them. */
+    parts?: AddressParts
+  }
+}
+
+const PART_NAMES = ['province', 'city', 'district', 'street', 'streetNum', 'poiName'] as const
+const NO_PARTS: AddressParts = { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' }
+
+/** The whole wait for a position, the address included. */
+export const POSITION_TIMEOUT = 15000
+
+let addressService = ''
+
+/**
+ * The address service asked for the address of a GCJ-02 point: GET `<url>?lat=..&lng=..`, answering
+ * the parts as JSON. Empty: no address service, the address is the coordinates written out.
+ */
+export function setAddressService(url: string): void {
+  addressService = url
+}
 
 const fail = (action: string, reason: string): TransferError => ({ errMsg: `${action}:fail ${reason}` })
 
@@ -9,9 +43,55 @@ function locate(options: LocationOptions = {}): Promise<Location> {
     geolocation.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }),
       (error) => reject(fail('getLocation', error.message || 'position unavailable')),
-      { enableHighAccuracy: !!options.highAccuracy, timeout: 15000, maximumAge: 0 },
+      { enableHighAccuracy: !!options.highAccuracy, timeout: POSITION_TIMEOUT, maximumAge: 0 },
     )
   })
+}
+
+function toGcj02(here: Location): Location {
+  const [longitude, latitude] = gcoord.transform([here.longitude, here.latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { ...here, latitude, longitude }
+}
+
+function partsOf(answer: unknown): AddressParts | undefined {
+  if (!answer || typeof answer !== 'object') return undefined
+  const record = answer as Record<string, unknown>
+  const parts = { ...NO_PARTS }
+  for (const name of PART_NAMES) {
+    const value = record[name]
+    if (typeof value === 'string' || typeof value === 'number') parts[name] = String(value).trim()
+  }
+  return PART_NAMES.some((name) => parts[name]) ? parts : undefined
+}
+
+/** The parts from the address service, or undefined when there is none or it did not answer in time. */
+async function addressOf(here: Location, within: number): Promise<AddressParts | undefined> {
+  if (!addressService || within <= 0) return undefined
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), within)
+  try {
+    const mark = addressService.includes('?') ? '&' : '?'
+    const reply = await fetch(`${addressService}${mark}lat=${here.latitude}&lng=${here.longitude}`, { signal: abort.signal })
+    return reply.ok ? partsOf(await reply.json()) : undefined
+  } catch {
+    return undefined
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+// A punch needs an address, so a position the service cannot name is written out as its coordinates.
+const coordinatesText = (here: Location) => `${here.latitude.toFixed(6)},${here.longitude.toFixed(6)}`
+
+async function position(options: LocationOptions = {}): Promise<Location> {
+  const started = Date.now()
+  const raw = await locate(options)
+  const here = options.type === 'gcj02' ? toGcj02(raw) : raw
+  if (!options.geocode) return here
+  const parts = await addressOf(here, POSITION_TIMEOUT - (Date.now() - started))
+  return parts
+    ? { ...here, address: PART_NAMES.map((name) => parts[name]).join(''), parts }
+    : { ...here, address: coordinatesText(here), parts: { ...NO_PARTS } }
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
@@ -61,7 +141,10 @@ function placeForm(start: { latitude?: number; longitude?: number; keyword?: str
       if (!inputs.longitude.value) inputs.longitude.value = String(longitude)
     }
     if (start.latitude !== undefined && start.longitude !== undefined) setPoint(start.latitude, start.longitude)
-    else locate().then((here) => setPoint(here.latitude, here.longitude), () => {})
+    else locate().then((here) => {
+      const start = toGcj02(here)
+      setPoint(start.latitude, start.longitude)
+    }, () => {})
 
     const close = () => layer.remove()
     cancel.addEventListener('click', () => {
@@ -85,10 +168,13 @@ function placeForm(start: { latitude?: number; longitude?: number; keyword?: str
   })
 }
 
-/** Position through the browser's geolocation; places through a form of our own. */
+/**
+ * Position through the browser's geolocation (WGS-84, or GCJ-02 when asked); places through a form of
+ * our own, whose coordinates are taken as GCJ-02.
+ */
 export function browserPosition(): PositionService {
   return {
-    getLocation: (options) => locate(options),
+    getLocation: (options) => position(options),
     chooseLocation: (options = {}) => placeForm(options),
   }
 }

@@ -104,8 +104,9 @@ describe('home page refresh', () => {
     expect(texts('.home-head__line')).toEqual(['账号:13800000001', '薪资:8000.00'])
     expect(texts('.home-features .home-tiles__name')).toEqual([
       '企业管理', '企业设置', '企业功能', '功能管理', '客户管理', '客户项目', '项目管理', '企业通知', '企业备忘', '企业制度', '企业云', '政网留存', '系统消息', '通讯录', '扫一扫',
+      '签到', '我的考勤', '请假', '请假审批', '排班管理',
     ])
-    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 3])
+    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4])
     const marked = front().findAll('.home-features .home-tiles__tile').filter((t) => t.find('.home-tiles__count').exists())
     expect(marked.map((t) => [t.find('.home-tiles__name').text(), t.find('.home-tiles__count').text()])).toEqual([['企业通知', '3'], ['系统消息', '4']])
     expect(texts('.home-shortcuts .home-tiles__name')).toEqual(['企业通知', '企业云'])
