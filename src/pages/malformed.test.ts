@@ -37,6 +37,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/client/clientUser': { query: 'id=1&name=鑫源五金' },
   'pages/com/client/info': { query: 'id=1' },
   'pages/com/client/show': { query: 'id=1&name=鑫源五金' },
+  'pages/com/comIni/flow/upFlow': { query: 'cate=3' },
   'pages/com/list/info': { query: 'id=1' },
   'pages/com/list/photoList': { query: 'cid=1' },
   'pages/home/opIniShow': { record: () => stored.set('pages/home/opIniShow', { id: 1, title: '建议', msg: '内容', typeTxt: '建议', img_list: [], create_time: '2026-01-01', status: 0, read: 0, end_img_list: [] }) },
@@ -56,6 +57,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/template/from': { query: 'id=1' },
   'pages/user/item/tousu': { query: 'uid=2&name=李四' },
   'pages/user/item/listItem': { record: () => stored.set('pages/user/item/listItem', { uid: 2, name: '李四', phone: '13800000002', user_code: 1 }) },
+  'pages/user/sign/signIn': { record: () => stored.set('option', { sign: { lat: 23.1291, lng: 113.3612, km: 1, title: '软件园' } }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
