@@ -262,6 +262,18 @@ export interface Location {
   accuracy?: number
   /** The address of the position, when a service named it. */
   address?: string
+  /** With `geocode`: the address in its parts; all empty where no address service named them. */
+  parts?: AddressParts
+}
+
+/** An address from the province down to the point of interest. */
+export interface AddressParts {
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
 }
 
 export interface ChosenPlace {

@@ -1,22 +1,7 @@
 import gcoord from 'gcoord'
-import type { ChosenPlace, Location, LocationOptions, PositionService, TransferError } from './contracts'
+import type { AddressParts, ChosenPlace, Location, LocationOptions, PositionService, TransferError } from './contracts'
 
-/** The address of a position in its parts, from the province down to the named place. */
-export interface AddressParts {
-  province: string
-  city: string
-  district: string
-  street: string
-  streetNum: string
-  poiName: string
-}
-
-declare module './contracts' {
-  interface Location {
-    /** With `geocode`: the address in its parts; all empty where no address service named them. */
-    parts?: AddressParts
-  }
-}
+export type { AddressParts }
 
 const PART_NAMES = ['province', 'city', 'district', 'street', 'streetNum', 'poiName'] as const
 const NO_PARTS: AddressParts = { province: '', city: '', district: '', street: '', streetNum: '', poiName: '' }
