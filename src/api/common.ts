@@ -52,3 +52,29 @@ export const commonGetUpLoadIni = (body: { code: string }) => api<UpLoadIni>('co
 
 /** Unbinds the phone's push client id from the user who signs out. */
 export const commonClearCid = (body: { cid: string }) => api('common/clearCid', body)
+
+/** A row of the chat search: a person (`to_uid`), or a conversation (`id`) in which messages hold `find`. */
+export interface FoundChat {
+  id?: number | string
+  to_uid?: number | string
+  name?: string
+  face?: string
+  msg?: string
+  count?: number | string
+  tm?: string
+  com_name?: string
+  /** The text to search for in that conversation. */
+  find?: string
+  [field: string]: unknown
+}
+
+/** What the chat search found: people, private conversations and group conversations. */
+export interface FoundChats {
+  user?: FoundChat[]
+  msg?: FoundChat[]
+  room?: FoundChat[]
+}
+
+/** Searches everything the user can chat with; `code` 1 is the chat search. */
+export const commonFindData = (body: { code: number | string; page: number; size: number; find_str: string }) =>
+  api<FoundChats>('common/findData', body)
