@@ -54,6 +54,7 @@ describe('shortcut settings', () => {
     expect(page.front().findAll('.com-card__title').map((t) => t.text())).toEqual(['企业功能', '常用工具'])
     expect(page.marks('.item-set__base')).toEqual([
       '企业管理+', '企业设置+', '企业功能+', '功能管理+', '客户管理+', '客户项目+', '项目管理+', '企业通知-', '企业备忘+', '企业制度+', '企业云-', '政网留存+', '系统消息+', '通讯录+', '扫一扫+',
+      '签到+', '我的考勤+', '请假+', '请假审批+', '排班管理+',
     ])
     expect(page.marks('.item-set__group')).toEqual(['帮助手册+', '我的企业+'])
     expect(page.tile('企业云').find('.item-set__mark--in').exists()).toBe(true)
@@ -91,7 +92,7 @@ describe('shortcut settings', () => {
   it('shows only the staff member\'s features, and no card for a group without rows', async () => {
     const page = await open('13800000002')
     expect(page.tiles('.item-set__base').map((t) => t.find('.home-tiles__name').text())).toEqual([
-      '客户管理', '企业通知', '企业备忘', '企业制度', '企业云', '系统消息', '通讯录', '扫一扫',
+      '客户管理', '企业通知', '企业备忘', '企业制度', '企业云', '系统消息', '通讯录', '扫一扫', '签到', '我的考勤', '请假',
     ])
     expect(page.front().findAll('.com-card__title').map((t) => t.text())).not.toContain('商城功能')
   })
