@@ -43,7 +43,6 @@ export function useChatHistory({ target, scroll }: ChatHistoryOptions) {
   const refLog = { max_id: undefined as unknown, refCount: 0 }
   let lastId: ChatRow['id'] | undefined
   let isLoading = false
-  let frameIds = 0
 
   async function getData(): Promise<void> {
     const olderThan = lastId
@@ -105,9 +104,7 @@ export function useChatHistory({ target, scroll }: ChatHistoryOptions) {
   /** A frame of the real-time channel; only this conversation's are taken, each read as it arrives. */
   function onChat(frame: ChatMessage): void {
     if (String(frame.from_type) !== String(target.type) || String(frame.from_id) !== String(target.id)) return
-    // A row without an id could be neither told apart nor scrolled to.
-    const row = (frame.id == null || frame.id === '' ? { ...frame, id: `live-${++frameIds}` } : frame) as ChatRow
-    dataList.append(row)
+    dataList.append(frame as ChatRow)
     if (!findId.value) scroll.to(undefined, LIVE_DELAY)
     void accepted(indexClearTemp(conversationKey(target)), { quiet: true })
   }

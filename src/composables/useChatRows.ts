@@ -18,10 +18,12 @@ export function useChatRows() {
   const blocks = shallowReactive<RowBlock[]>([])
   const count = shallowRef(0)
   let nextKey = 0
+  let unnamed = 0
 
   const blockOf = (rows: ChatRow[]): RowBlock => ({ key: ++nextKey, rows: shallowReactive(rows) })
-  // Rows are reactive so that a row redraws when its own state changes (sent, failed, playing).
-  const own = (row: ChatRow) => reactive(row) as ChatRow
+  // Rows are reactive so that a row redraws when its own state changes (sent, failed, playing); a row that came
+  // without an id gets one of the page's own, or it could be neither told apart nor scrolled to.
+  const own = (row: ChatRow) => reactive(row.id == null || row.id === '' ? { ...row, id: `row-${++unnamed}` } : row) as ChatRow
 
   /** Puts rows before every row. */
   function prepend(rows: ChatRow[]): void {

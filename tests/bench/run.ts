@@ -251,6 +251,112 @@ const times = (ratio: number | undefined) => (ratio === undefined ? 'n/a' : `${r
 const verdict = (ok: boolean | undefined) => (ok === undefined ? 'not measured' : ok ? 'met' : 'not met')
 const rateName = (rate: number) => (rate === 1 ? 'no throttling' : `${rate}× CPU throttling`)
 
+// The conversation of 5,000 messages: long tasks of the main thread while it is loaded, scrolled, fed and written in.
+const CHAT_PAGE = '[data-page="pages/im/msg"]'
+const CHAT_ROWS = `${CHAT_PAGE} .chat-row`
+const CHAT_SIZE = 5000
+const LONG_TASK_MS = 50
+const CHAT_PHASES = ['taps on "加载更多" until all 5,000 are in', 'scrolling to the top and back', 'frames coming in', 'texts sent'] as const
+type ChatPhase = (typeof CHAT_PHASES)[number]
+
+/** Per phase: the longest main-thread task and how many passed 50 ms; or why the phase could not be measured. */
+type ChatResult = Partial<Record<ChatPhase, { longest: number; over: number } | { failure: string }>>
+
+// Plain page-side JavaScript, as the watcher above: every long task's duration, collected until taken.
+const longTasks = `(() => {
+  const tasks = [];
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) tasks.push(entry.duration) }).observe({ type: 'longtask', buffered: true });
+  window.__longTasks = { take: () => tasks.splice(0) };
+})()`
+
+/** 张三 signs in by the form and opens his conversation with 王五 from the conversation list, with the CPU throttled by `rate`. */
+async function measureChat(browser: Browser, url: string, rate: number, pushToUser: (userId: number, frame: unknown) => number): Promise<ChatResult> {
+  const context = await browser.newContext(phone)
+  const result: ChatResult = {}
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: longTasks })
+    await page.goto(url)
+    await page.fill(PHONE_FIELD, DEMO_USER.phone)
+    await page.fill(PASSWORD_FIELD, DEMO_USER.password)
+    await page.locator('button', { hasText: '登 录' }).tap({ timeout: WAIT_MS })
+    await page.locator('[data-page="pages/home/home"]').waitFor({ state: 'visible', timeout: WAIT_MS })
+    await page.locator('.tab-bar__item', { hasText: '消息' }).click()
+    await page.locator('[data-page="pages/im/index"] .chat-list-row', { hasText: '王五' }).first().click({ timeout: WAIT_MS })
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 20, CHAT_ROWS, { timeout: WAIT_MS, polling: 100 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const rows = () => page.evaluate((selector) => document.querySelectorAll(selector).length, CHAT_ROWS)
+    // The harness only clicks and reads counts, so that its own work in the page stays far below 50 ms.
+    const phase = async (name: ChatPhase, run: () => Promise<void>) => {
+      await page.evaluate(() => (window as any).__longTasks.take())
+      try {
+        await run()
+        await page.waitForTimeout(500)
+        const tasks: number[] = await page.evaluate(() => (window as any).__longTasks.take())
+        result[name] = { longest: Math.max(0, ...tasks), over: tasks.filter((ms) => ms > LONG_TASK_MS).length }
+      } catch (error) {
+        result[name] = { failure: (error as Error).message.split('\n')[0] }
+      }
+    }
+
+    await phase(CHAT_PHASES[0], async () => {
+      for (let shown = await rows(); shown < CHAT_SIZE; ) {
+        await page.evaluate((selector) => (document.querySelector(`${selector} .chat__more`) as HTMLElement | null)?.click(), CHAT_PAGE)
+        await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length > (n as number), [CHAT_ROWS, shown] as const, { timeout: WAIT_MS, polling: 100 })
+        // The older page is anchored 200 ms after it came in; the next tap waits for that, as a reader would.
+        await page.waitForTimeout(250)
+        shown = await rows()
+      }
+    })
+    const scrollBy = (step: number) =>
+      page.evaluate(([selector, step]) => {
+        const body = document.querySelector(`${selector} .page-frame__body`) as HTMLElement
+        body.scrollTop += step as number
+        return body.scrollTop
+      }, [CHAT_PAGE, step] as const)
+    await phase(CHAT_PHASES[1], async () => {
+      // A quick finger: about two screens per frame, up to the first row and down to the last.
+      while ((await scrollBy(-1600)) > 0) await page.waitForTimeout(16)
+      let last = -1
+      for (let top = 0; top !== last; top = await scrollBy(1600)) {
+        last = top
+        await page.waitForTimeout(16)
+      }
+    })
+    await phase(CHAT_PHASES[2], async () => {
+      const before = await rows()
+      for (let i = 0; i < 20; i++) {
+        pushToUser(1, { cmd: 1, from_type: 1, from_id: 3, id: 900000 + i, type: 1, type_txt: '文字', msg: `第${i + 1}条新消息`, name: '王五', face: '', user_name: '王五', tm: '' })
+        await page.waitForTimeout(150)
+      }
+      await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number), [CHAT_ROWS, before + 20] as const, { timeout: WAIT_MS, polling: 100 })
+    })
+    await phase(CHAT_PHASES[3], async () => {
+      const before = await rows()
+      for (let i = 0; i < 10; i++) {
+        await page.evaluate(([selector, text]) => {
+          const box = document.querySelector(`${selector} .composer textarea`) as HTMLTextAreaElement
+          box.value = text
+          box.dispatchEvent(new Event('input', { bubbles: true }))
+        }, [CHAT_PAGE, `测试消息 ${i + 1}`] as const)
+        await page.evaluate((selector) => {
+          const send = [...document.querySelectorAll(`${selector} .composer button`)].find((b) => b.textContent?.trim() === '发 送')
+          ;(send as HTMLElement | undefined)?.click()
+        }, CHAT_PAGE)
+        await page.waitForTimeout(300)
+      }
+      await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number), [CHAT_ROWS, before + 10] as const, { timeout: WAIT_MS, polling: 100 })
+    })
+  } catch (error) {
+    const reason = (error as Error).message.split('\n')[0]
+    for (const name of CHAT_PHASES) result[name] ??= { failure: reason }
+  } finally {
+    await context.close()
+  }
+  return result
+}
+
 async function main(): Promise<void> {
   const temp = await mkdtemp(join(tmpdir(), 'corvane-bench-'))
   const cleanups: (() => Promise<unknown>)[] = [() => rm(temp, { recursive: true, force: true })]
@@ -292,6 +398,12 @@ async function main(): Promise<void> {
           if (!own.coldFailure) await measure(browser, targets[name], rate, own, i)
         }
       }
+    }
+
+    const chat = new Map<number, ChatResult>()
+    for (const rate of RATES) {
+      log(`the conversation of 5,000 messages, ${rateName(rate)}`)
+      chat.set(rate, await measureChat(browser, sandbox.url, rate, sandbox.pushToUser))
     }
 
     const sizes: Partial<Record<Name, Sizes>> = {}
@@ -381,6 +493,21 @@ async function main(): Promise<void> {
       `Runs measured (cold start/sign-in, ${RATES.map(rateName).join(', ')}): app ${counts('app')}; bare ${counts('bare')}.`,
       ...(['app', 'bare'] as Name[]).map((name) => `Files before the form, ${name}: ${sizes[name]?.files.join(', ') ?? 'n/a'}.`),
       ...notes.map((note) => `Note: ${note}.`),
+      '',
+      'The conversation of 5,000 messages (张三 and 王五), signed in by the form and opened from the conversation list; long tasks of the main thread by phase:',
+      '',
+      '| phase | throttling | longest task | tasks over 50 ms | budget |',
+      '|---|---|---|---|---|',
+      ...RATES.flatMap((rate) =>
+        CHAT_PHASES.map((name) => {
+          const measured = chat.get(rate)?.[name]
+          if (!measured || 'failure' in measured) return `| ${name} | ${rateName(rate)} | n/a | n/a | not measured${measured ? `: ${measured.failure}` : ''} |`
+          const longest = measured.over ? ms(measured.longest) : 'none over 50 ms'
+          return `| ${name} | ${rateName(rate)} | ${longest} | ${measured.over} | ${verdict(measured.over === 0)} |`
+        }),
+      ),
+      '',
+      'Budget: the conversation page holds 5,000 messages and still scrolls and appends without long tasks over 50 ms.',
     ]
     console.log(lines.join('\n'))
   } finally {

@@ -13,7 +13,8 @@ export function detailsOf(row: Pick<ChatRow, 'ext'>): Record<string, unknown> | 
   return ext && typeof ext === 'object' && !Array.isArray(ext) ? (ext as Record<string, unknown>) : undefined
 }
 
-export const textOf = (value: unknown) => (value == null ? '' : String(value))
+/** A value shown as text: strings and numbers as they are, anything else as nothing. */
+export const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** The element id a row is scrolled to by. */
 export const anchorOf = (id: unknown) => `msg-${textOf(id)}`

@@ -247,6 +247,17 @@ describe('live messages', () => {
     expect(log.sentTo('index/clearTemp')).toEqual([{ to_uid: '2' }, { to_uid: '2' }])
   })
 
+  it('draws rows and frames that came without an id, each under an anchor of its own', async () => {
+    history([text(0, 'a', { id: undefined }), text(0, 'b', { id: '' }), { id: 3, type: 1, msg: { x: 1 } as never }, 'junk' as never])
+    const page = await open()
+    ws.ServiceMsg(frame({ id: undefined }))
+    await wait(10)
+    const ids = page.ids()
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(4)
+    expect(page.texts('.chat-row__text')).toEqual(['a', 'b', '', '新消息'])
+  })
+
   it('does not scroll for a frame in find mode', async () => {
     const page = await open(`${LI}&find_id=1`)
     await wait(200)
