@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_SSL_PASS?: string
   readonly VITE_E2E?: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_ASSISTANT_URL?: string
+  readonly VITE_ADDRESS_SERVICE?: string
 }
