@@ -62,6 +62,19 @@ describe('usePictureList', () => {
     expect(list.urls()).toEqual(['http://u/a.png', 'http://u/c.png'])
   })
 
+  it('held until a success: a failed upload keeps the mark, a later success clears it', async () => {
+    const list = usePictureList({ max: 4, dir: 'task/list/', holdUntilSuccess: true })
+    testPlatform.media.willPick('a.png')
+    await list.choose()
+    await uploads[0].answer(null)
+    expect(list.guardSubmit()).toBe(false)
+    testPlatform.media.willPick('b.png')
+    await list.choose()
+    await uploads[1].answer('b.png')
+    expect(list.guardSubmit()).toBe(true)
+    expect(list.urls()).toEqual(['http://u/b.png'])
+  })
+
   it('asks only for the room left, uploads still running counted, and opens nothing when full', async () => {
     const list = usePictureList({ max: 3, dir: 'errimg' })
     list.setUrls(['http://s/1.png'])

@@ -18,6 +18,11 @@ export interface PictureListOptions {
   /** Shows the upload indicator during each upload. */
   spinner?: boolean
   sourceType?: ChooseImageOptions['sourceType']
+  /**
+   * Marks the list as uploading from the first upload until one succeeds: a failed upload keeps the mark,
+   * so submitting waits for a picture that did arrive. Off, the mark lasts while any upload is unanswered.
+   */
+  holdUntilSuccess?: boolean
 }
 
 export type PictureList = ReturnType<typeof usePictureList>
@@ -28,10 +33,11 @@ export const LOADED_PICTURE_NAME = 'shuijiao.png'
 export const WAIT_FOR_UPLOAD = '请等待图片上传完成'
 
 /** A picture editor's list: each chosen image uploads at once; submitting waits until every upload answered. */
-export function usePictureList({ max, dir, spinner = true, sourceType }: PictureListOptions) {
+export function usePictureList({ max, dir, spinner = true, sourceType, holdUntilSuccess = false }: PictureListOptions) {
   const pictures = ref<PictureEntry[]>([]) as Ref<PictureEntry[]>
   const pending = shallowRef(0)
-  const isUploading = computed(() => pending.value > 0)
+  const held = shallowRef(false)
+  const isUploading = computed(() => pending.value > 0 || held.value)
   const room = () => Math.max(0, max - pictures.value.length - pending.value)
   // Uploads started before the list was set afresh still count as running, but add nothing to it.
   let generation = 0
@@ -41,11 +47,13 @@ export function usePictureList({ max, dir, spinner = true, sourceType }: Picture
     const own = generation
     for (const path of paths.filter(Boolean).slice(0, room())) {
       pending.value++
+      if (holdUntilSuccess) held.value = true
       View.upLoadFile(
         path,
         dir,
         spinner,
         (url, data) => {
+          held.value = false
           if (own === generation) pictures.value.push({ url, extname: 'png', name: String(data?.filename ?? '') })
         },
         () => {},
