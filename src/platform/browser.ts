@@ -97,7 +97,30 @@ function lazy<T extends object>(load: () => Promise<T>, { soon = false } = {}): 
 export function prefetchServices(): void {
   const fetchAll = (loads: (() => Promise<unknown>)[]) => loads.forEach((load) => void load().catch(() => undefined))
   void afterFirstPaint().then(() => fetchAll(soonLoads))
-  setTimeout(() => fetchAll(lazyLoads), 2000)
+  setTimeout(() => oneByOneWhenIdle(lazyLoads), LAZY_AFTER_MS)
+}
+
+const LAZY_AFTER_MS = 2000
+/** However busy the page stays, a load waits no longer than this for an idle moment. */
+const IDLE_WAIT_MS = 5000
+
+/**
+ * Loads one after the other, each in a moment the page has nothing else to do: a burst of module
+ * evaluations at a fixed time would otherwise land on whatever the user started then (a sign-in's
+ * switch to the landing page, typically).
+ */
+function oneByOneWhenIdle(loads: (() => Promise<unknown>)[], index = 0): void {
+  if (index >= loads.length) return
+  whenIdle(() => {
+    void loads[index]()
+      .catch(() => undefined)
+      .then(() => oneByOneWhenIdle(loads, index + 1))
+  })
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+  else setTimeout(run, 50)
 }
 
 /** A file chooser or camera takes the focus for a moment: that is not the app going to the background. */
