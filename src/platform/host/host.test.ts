@@ -45,6 +45,14 @@ function start() {
 }
 
 describe('page host navigation', () => {
+  it("gives the title bar the look's colours through Vant's variables, and the pages their ground", () => {
+    const { wrapper } = start()
+    const style = (wrapper.element as HTMLElement).style
+    expect(style.getPropertyValue('--van-nav-bar-background')).toBe('#F8F8F8')
+    expect(style.getPropertyValue('--van-nav-bar-title-text-color')).toBe('#000000')
+    expect(style.getPropertyValue('--corvane-page-background')).toBe('#F8F8F8')
+  })
+
   it('runs load with the raw query, then show; hides the page below and shows it again on back', async () => {
     const { host, settle } = start()
     await host.reLaunch('/pages/com/client/index?id=3&name=a%20b&flag')
