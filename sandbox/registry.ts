@@ -4,26 +4,48 @@ import com from './handlers/com'
 import comClients from './handlers/com.clients'
 import comLinks from './handlers/com.links'
 import comMembership from './handlers/com.membership'
+import comHr from './handlers/com.hr'
+import projectWork from './handlers/projectWork'
+import comInterview from './handlers/com.interview'
+import comUserInterview from './handlers/comUser.interview'
+import comUserReview from './handlers/comUser.review'
+import comManageInterview from './handlers/comManage.interview'
+import userInterview from './handlers/user.interview'
 import comFile from './handlers/comFile'
 import comFlow from './handlers/comFlow'
 import comManage from './handlers/comManage'
 import comManageAddresses from './handlers/comManage.addresses'
 import comManageErrLog from './handlers/comManage.errLog'
+import comManageLeave from './handlers/comManage.leave'
 import comManageFeatures from './handlers/comManage.features'
 import comManageLate from './handlers/comManage.late'
 import comManageMemos from './handlers/comManage.memos'
 import comManageNotices from './handlers/comManage.notices'
 import comManageSign from './handlers/comManage.sign'
 import comManageTeams from './handlers/comManage.teams'
+import comManageWageSettings from './handlers/comManage.wageSettings'
+import comTask from './handlers/comTask'
+import comWages from './handlers/comWages'
+import contract from './handlers/contract'
 import comService from './handlers/comService'
 import comsIgn from './handlers/comsIgn'
 import common from './handlers/common'
+import comUserExam from './handlers/comUser.exam'
+import comUserLeaving from './handlers/comUser.leaving'
+import comUserJoin from './handlers/comUser.join'
+import comUserOnboard from './handlers/comUser.onboard'
+import comUserDeclaration from './handlers/comUser.declaration'
+import comUserInvite from './handlers/comUser.invite'
+import comUserBlacklist from './handlers/comUser.blacklist'
+import commonBanks from './handlers/common.banks'
 import developer from './handlers/developer'
+import exam from './handlers/exam'
 import imFriend from './handlers/im/friend'
 import imIndex from './handlers/im/index'
 import imMsg from './handlers/im/msg'
 import imRoom from './handlers/im/room'
 import index from './handlers/index'
+import lease from './handlers/lease'
 import order from './handlers/order'
 import project from './handlers/project'
 import projectUser from './handlers/projectUser'
@@ -31,11 +53,17 @@ import sms from './handlers/sms'
 import sys from './handlers/sys'
 import user from './handlers/user'
 import userAccount from './handlers/user.account'
+import userStaff from './handlers/user.staff'
+import comUserStaff from './handlers/comUser.staff'
+import comVotes from './handlers/com.votes'
 import userFeedback from './handlers/user.feedback'
 import userHome from './handlers/user.home'
 import work from './handlers/work'
 import workSign from './handlers/work.sign'
 import workLeave from './handlers/work.leave'
+import workExpense from './handlers/work.expense'
+import workDayReport from './handlers/work.dayReport'
+import workStaffFlow from './handlers/work.staffFlow'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -55,22 +83,30 @@ export function mergeEndpoints(...tables: EndpointTable[]): EndpointTable {
 export const api = mergeEndpoints(
   appIni,
   appNode,
-  com, comClients, comLinks, comMembership,
+  com, comClients, comHr, comInterview, comLinks, comMembership,
+  comUserInterview, comUserReview, comManageInterview,
   comFile,
   comFlow,
-  comManage, comManageAddresses, comManageErrLog, comManageFeatures, comManageLate, comManageMemos, comManageNotices, comManageSign, comManageTeams,
+  comManage, comManageAddresses, comManageErrLog, comManageFeatures, comManageLeave, comManageLate, comManageMemos, comManageNotices, comManageSign, comManageTeams, comManageWageSettings,
   comService,
+  comTask,
+  comWages,
+  contract,
   comsIgn,
-  common,
+  common, commonBanks,
+  comUserExam, comUserLeaving, comUserJoin, comUserOnboard, comUserDeclaration, comUserInvite, comUserBlacklist,
   developer,
+  exam,
   index,
+  lease,
   order,
   project,
   projectUser,
+  projectWork,
   sms,
   sys,
-  user, userAccount, userFeedback, userHome,
-  work, workLeave, workSign,
+  user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,
+  work, workDayReport, workExpense, workLeave, workSign, workStaffFlow,
 )
 
 /** Endpoints under "index.php/im/". */

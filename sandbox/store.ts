@@ -98,6 +98,8 @@ export function seed(store: Store): void {
   ]
   store.users.push(demoUser(3, '王五', '13800000003', { tabs: { com_id: 1, slots: menus } }))
   store.members.push({ com_id: 1, user_id: 3, manager: true })
+  // Someone of no company yet, who can apply to join one and be taken on.
+  store.users.push(demoUser(10, '陈晓', '13800000010', { com_id: 0 }))
 }
 
 export function createEmptyStore(): Store {

@@ -26,6 +26,18 @@ function seedFlows(store: Store) {
     chains.set(chainKey(comId, 3), [
       { cate: '3', level: 1, type: 1, type_name: flowTypeName(1), value: owner.id, val: owner.name, uid: owner.uid },
     ])
+    chains.set(chainKey(comId, 4), [
+      { cate: '4', level: 1, type: 1, type_name: flowTypeName(1), value: owner.id, val: owner.name, uid: owner.uid },
+    ])
+  }
+  // Probation end and leaving are decided by 王五.
+  const manager = companyStaff(store, comId).find((p) => p.name === '王五')
+  if (manager) {
+    for (const cate of [1, 2]) {
+      chains.set(chainKey(comId, cate), [
+        { cate: String(cate), level: 1, type: 1, type_name: flowTypeName(1), value: manager.id, val: manager.name, uid: manager.uid },
+      ])
+    }
   }
   return { chains }
 }

@@ -52,6 +52,8 @@ function seedTeams(store: Store) {
     station('仓管员', 107, '周九', 2),
     station('叉车司机', 108, '吴十', 2),
     station('招聘专员', 109, '郑十一', 2),
+    // Named as a permission group, which taking someone on in this post gives.
+    station('普通员工', 0, '', 2),
   ]
   return { teams, stations, nextTeam, nextStation }
 }

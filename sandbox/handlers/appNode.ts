@@ -41,6 +41,30 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(20, '请假', 'notes-o', '/pages/work/leave/index'),
   item(21, '请假审批', 'passed', '/pages/work/flowList/userLeave', { manager: true }),
   item(22, '排班管理', 'todo-list-o', '/pages/com/comIni/comban/banmanage', { manager: true }),
+  item(45, '日报', 'records', '/pages/work/workDay/index'),
+  item(46, '企业留言', 'email', '/pages/com/leave/add'),
+  item(55, '考试题库', 'description', '/pages/com/exam/queCate', { manager: true }),
+  item(50, '我的面试', 'todo-list-o', '/pages/user/interview/index'),
+  item(51, '面试管理', 'person', '/pages/com/interview/index', { manager: true }),
+  item(35, '报销', 'gold-coin-o', '/pages/work/moenyPay/index'),
+  item(36, '报销审批', 'balance-list-o', '/pages/work/flowList/userMoneyPay', { manager: true }),
+  item(37, '报销付款', 'paid', '/pages/work/moenyPay/indexPay?code=2', { manager: true }),
+  item(30, '物品管理', 'bag-o', '/pages/work/lease/goods', { manager: true }),
+  item(31, '借物审批', 'certificate', '/pages/work/lease/user_index', { manager: true }),
+  item(32, '借物列表', 'shopping-cart-o', '/pages/work/lease/index'),
+  item(60, '转正申请', 'medal-o', '/pages/user/interview/addUp'),
+  item(61, '离职申请', 'exchange', '/pages/user/interview/addOut'),
+  item(75, '招聘', 'bullhorn-o', '/pages/hr/index/index'),
+  item(76, '我的招聘', 'manager-o', '/pages/hr/index/addList', { manager: true }),
+  item(65, '面试设置', 'award-o', '/pages/com/comIni/config/interView', { manager: true }),
+  item(90, '合同管理', 'description', '/pages/com/contract/index', { manager: true }),
+  item(91, '合同模板', 'notes-o', '/pages/com/contract/temp/index', { manager: true }),
+  item(92, '官方合同模板', 'column', '/pages/com/contract/temp', { manager: true }),
+  item(93, '我的合同', 'completed', '/pages/com/contract/mylist'),
+  item(80, '员工管理', 'friends-o', '/pages/com/manage/user/index', { manager: true }),
+  item(95, '员工黑名单', 'warning-o', '/pages/com/black/userBlack', { manager: true }),
+  item(96, '邀请员工', 'add-o', '/pages/com/manage/user/add_user', { manager: true }),
+  item(97, '员工工资审批', 'balance-o', '/pages/com/comIni/config/money', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */
@@ -50,7 +74,9 @@ const MORE_GROUPS: { title: string; items: HomeItem[] }[] = [
 ]
 
 /** What a user without a company can do. */
-const NO_COMPANY_ITEMS: HomeItem[] = [item(17, '我的企业', 'home', '/pages/com/comIndex'), item(15, '扫一扫', 'scan', 'scan')]
+const NO_COMPANY_ITEMS: HomeItem[] = [
+  item(17, '我的企业', 'home', '/pages/com/comIndex'), item(15, '扫一扫', 'scan', 'scan'), item(50, '我的面试', 'todo-list-o', '/pages/user/interview/index'),
+]
 
 const PROJECT_ITEMS: HomeItem[] = [item(7, '项目管理', 'map', '/pages/project/index'), item(6, '客户项目', 'flag', '/pages/com/list/index')]
 

@@ -77,7 +77,7 @@ describe('company membership endpoints', () => {
     expect(await call('com/delCom', {})).toEqual({ code: 1, info: '企业已注销' })
     expect(store.companies.map((c) => c.id)).toEqual([8])
     expect(store.members.filter((m) => m.com_id === 1)).toEqual([])
-    expect(store.users.map((u) => u.com_id)).toEqual([0, 0, 0])
+    expect(store.users.filter((u) => u.com_id)).toEqual([])
     expect((await call('com/getComList', { title: '演示科技' })).data).toEqual([])
     expect(await call('com/delCom', {})).toEqual({ code: 0, info: '您尚未加入企业' })
   })

@@ -2,6 +2,7 @@ import type { CompanyRow, Industry, LetterUserRow, StaffRow } from '@/api/com'
 import { companyProfile, saveCompanyProfile, type CompanyProfileRecord } from '../data/company-profile'
 import { comArea, companyStaff } from '../data/companies'
 import { friendsOf, personOf } from '../data/friends'
+import { LEFT, staffRowFields } from '../data/staff-records'
 import { MAX_TITLE, NO_RIGHT, chars, dayText, done, matches, ok, pageOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -70,8 +71,9 @@ export default {
     handler({ body, session, comId, store }) {
       const search = text(body.find_str)
       const rows = companyStaff(store, comId)
-        .filter((p) => matches(search, p.name, p.phone))
-        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, status_txt: '在职', is_vote: hasVoted(store, session.userId, p.id) ? 1 : 0 }))
+        // Those who have left are listed only when all statuses are asked for.
+        .filter((p) => matches(search, p.name, p.phone) && (body.status === 'all' || staffRowFields(store, p.id).status !== LEFT))
+        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, is_vote: hasVoted(store, session.userId, p.id) ? 1 : 0, ...staffRowFields(store, p.id) }))
       return ok<StaffRow[]>(pageOf(rows, body))
     },
   },

@@ -16,7 +16,7 @@ describe('approval chains', () => {
     expect((await sb.call('com_flow/getUpFlow', { cate: 3 })).data).toEqual([
       { cate: '3', level: 1, type: 1, type_name: '指定人员', value: 101, val: '张三', uid: 1 },
     ])
-    expect((await sb.call('com_flow/getUpFlow', { cate: '1' })).data).toEqual([])
+    expect((await sb.call('com_flow/getUpFlow', { cate: '5' })).data).toEqual([])
     expect((await sb.call('com_flow/getUpFlowType', {})).data.map((t: { title: string }) => t.title)).toEqual(['指定人员', '部门领导', '指定岗位'])
   })
 

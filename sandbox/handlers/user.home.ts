@@ -6,6 +6,8 @@ import { comArea } from '../data/companies'
 import { unreadFeedbackCount } from '../data/feedback'
 import { unreadCount } from '../data/messages'
 import { unreadNotices } from '../data/notices'
+import { openTaskCount } from '../data/tasks'
+import { declarationOf } from '../data/onboarding'
 import { authFor } from '../data/permissions'
 import { imagesOf, teamsArea } from '../data/teams'
 import { dayText, inCompany, me, ok, runsCompany } from '../kit'
@@ -74,7 +76,7 @@ function summary(store: Store, user: User): HomeSummary {
     // The profile is complete once the user has told the sex, which the short profile form asks for.
     status_code: user.sex ? 0 : 1,
     status: member ? 1 : 0,
-    inFile: 1,
+    inFile: member ? declarationOf(store, user.com_id, user.id) : 1,
     cateList: menu,
     workList: [],
     userTypeData: {},
@@ -114,7 +116,7 @@ export default {
         { index: 0, count: 2 },
         { index: 1, count: 0 },
         { index: 2, count: unreadNotices(store, user.id, user.com_id) },
-        { index: 3, count: 1 },
+        { index: 3, count: openTaskCount(store, user.id, user.com_id) },
       ])
     },
   },

@@ -351,3 +351,99 @@ export interface LetterUserRow {
 
 /** Colleagues and friends for the member picker, in the order of their letters. */
 export const comGetUserLetter = (body: { page: number; size: number; find_str?: string }) => api<LetterUserRow[]>('com/getUserLetter', body)
+
+/** Gives up an interview invitation. */
+export const comAddComNotIn = (body: { id: number | string }) => api('com/addComNotIn', body)
+
+/** A job post of the board's first two tabs and of the company's own list; the body of `comAddHr`. */
+export interface JobPost {
+  /** Absent on a new post. */
+  id?: number | string
+  title?: string
+  station?: string
+  price_min?: string | number
+  price_max?: string | number
+  price?: string | number
+  price_unit?: string
+  com_name?: string
+  com_name_full?: string
+  size?: string
+  addr?: string
+  lat?: number | string
+  lng?: number | string
+  desc?: string
+  f_name?: string
+  f_phone?: string
+  face?: string
+  com_station?: string
+  uid?: number | string
+  logo?: string
+  url?: string
+  /** 1 open, 0 closed. */
+  status?: number | string
+  update_time?: string
+  xieyi_id?: number | string
+  xieyi?: { content?: string; [field: string]: unknown } | null
+  /** Set on the phone: the board tab the row came from (0, 1 or 2). */
+  code?: number
+  [field: string]: unknown
+}
+
+/** A row of the board's "临时工" tab: a temporary work order of a labour project. */
+export interface TemporaryWorkRow extends JobPost {
+  need_station?: string
+  need_age?: string | number
+  need_sex?: string
+  pro_addr?: string
+  time_start?: string
+  time_end?: string
+  /** The project; an order without one cannot be applied for. */
+  pro_id?: number | string
+}
+
+/** `sort` and `code` both name the tab: 0 recommended, 1 newest, 2 temporary work. */
+export const comGetHrList = (body: { page: number; size: number; sort: number; code: number; find_str?: string }) =>
+  api<TemporaryWorkRow[]>('com/getHrList', body)
+
+/** The company's own posts: `code` 1 open, 0 closed. */
+export const comGetHrAddList = (body: { page: number; size: number; code: number; find_str?: string }) =>
+  api<JobPost[]>('com/getHrAddList', body)
+
+/** Publishes a new post, or saves a stored one (with its `id`). */
+export const comAddHr = (body: JobPost) => api('com/addHr', body)
+
+/** Opens (`code` 1) or closes (2) a post. */
+export const comSetHr = (body: { id: number | string; code: 1 | 2 }) => api('com/setHr', body)
+
+declare module '@/app/keys' {
+  interface StoredRecords {
+    'pages/hr/index/info': TemporaryWorkRow
+    'pages/hr/index/add': JobPost
+  }
+}
+
+export interface StaffRow {
+  /** Date made regular, when set. */
+  ok_time?: string
+  out_time?: string
+  /** Leaving date set in advance by a manager. */
+  out_time_val?: string
+  car_no?: string
+  /** Set when the signed-in user has rated this colleague this month. */
+  is_vote?: number | string
+}
+
+/** One colleague's rating: points per quality and an optional opinion, no rater. */
+export interface UserVote {
+  att: number | string
+  res: number | string
+  exe: number | string
+  desc?: string
+}
+
+export interface UserVotes {
+  info: { name?: string; [field: string]: unknown }
+  list: { month: string; item: UserVote[] }[]
+}
+
+export const comGetUserVote = (body: { uid: number | string }) => api<UserVotes>('com/getUserVote', body)

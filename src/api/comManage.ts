@@ -376,3 +376,89 @@ export const comManageGetSignIni = (body: { pro_id: number | string }) => api<Si
 
 /** The whole record as edited. */
 export const comManageSetSignIni = (body: SignSettings) => api('com_manage/setSignIni', body)
+
+/** A kind of message the company's message box takes. */
+export interface MailboxType {
+  id: number | string
+  val: string
+}
+
+export const comManageGetLeaveType = () => api<MailboxType[]>('com_manage/getLeaveType', {})
+
+export interface MailboxEntryBody {
+  type: number | string
+  /** True sends the message without the sender's name. */
+  is_show: boolean
+  content: string
+  file: string[]
+}
+
+export const comManageAddLeave = (body: MailboxEntryBody) => api('com_manage/addLeave', body)
+
+/** One message of the company's message box. */
+export interface MailboxMessage {
+  title?: string
+  /** Empty for an anonymous message. */
+  name?: string
+  content?: string
+  create_time?: string
+  type_txt?: string
+  img_list?: string[]
+  [field: string]: unknown
+}
+
+export interface MailboxListBody {
+  page: number
+  size: number
+  /** 1 messages, 2 suggestions, 3 complaints. */
+  type: 1 | 2 | 3
+  find_str?: string
+}
+
+export const comManageGetLeaveList = (body: MailboxListBody) => api<{ list?: MailboxMessage[] }>('com_manage/getLeaveList', body)
+
+declare module '@/app/keys' {
+  interface StoredRecords {
+    /** The message the box hands to its detail page. */
+    'pages/com/leave/info': MailboxMessage
+  }
+}
+
+/** The interview exam's pass mark and the number of interview questions. */
+export interface InterviewSettings {
+  intviewcode?: number | string
+  queNum?: number | string
+}
+
+export const comManageGetInterViewIni = () => api<InterviewSettings>('com_manage/getInterViewIni', {})
+
+/** One company setting by its name, or several at once. */
+export type ConfigSaveBody = { name: string; value: unknown } | { list: { name: string; value: unknown }[] }
+
+export const comManageSaveConfig = (body: ConfigSaveBody) => api('com_manage/saveConfig', body)
+
+/** Without `code` a setting comes with the approver's display name; with `code` 1 `data` is the bare value. */
+export interface ConfigValue {
+  value?: unknown
+  cname?: string
+}
+
+export const comManageGetConfig = <T = ConfigValue>(body: { name: string; code?: 1 }) => api<T>('com_manage/getConfig', body)
+
+/** A wage item kind; every field the server sent is sent back, `index` and `type` 1 mark an edited one. */
+export interface WageItemKind {
+  title: string
+  index?: number
+  type?: 1
+  [field: string]: unknown
+}
+
+/** `bu` the allowance kinds; `ji` is kept as read and sent back whole. */
+export interface WageItems {
+  bu: WageItemKind[]
+  ji: WageItemKind[]
+}
+
+export const comManageGetWageItem = (body: { pro_id: number }) => api<Partial<WageItems>>('com_manage/getWageItem', body)
+
+export const comManageSetWageItem = (body: WageItems) => api('com_manage/setWageItem', body)

@@ -78,3 +78,12 @@ export interface FoundChats {
 /** Searches everything the user can chat with; `code` 1 is the chat search. */
 export const commonFindData = (body: { code: number | string; page: number; size: number; find_str: string }) =>
   api<FoundChats>('common/findData', body)
+
+/** A bank a wage card can be held at. */
+export interface BankRow {
+  id: number | string
+  bank: string
+  [field: string]: unknown
+}
+
+export const commonGetBankList = () => api<BankRow[]>('common/getBankList', {})

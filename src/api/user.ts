@@ -238,3 +238,122 @@ export const userGetCount = () => api<BadgeRow[]>('user/getCount', {})
 export const userGetItemCount = () => api<{ item: Record<string, number> }>('user/getItemCount', {})
 
 export const userLogout = () => api('user/logout', {})
+
+/** One interview invitation of the signed-in user. */
+export interface InterviewInvitation {
+  id: number | string
+  com_id?: number | string
+  com?: { logo?: string; title?: string } | null
+  action_time?: string
+  /** 0 pending, 1 attended. */
+  code?: number | string
+  code_txt?: string
+  /** The row's menu is offered only while 1 (and `code` 0). */
+  status?: number | string
+  /** 2 project staff; anything else company staff. */
+  utype?: number | string
+  /** The exam question bank. */
+  cate?: number | string
+  [field: string]: unknown
+}
+
+/** The user's latest application in the server's own field names; `name` is empty when there is none. */
+export interface EarlierApplication {
+  name?: string
+  carno?: string
+  education?: string
+  school?: string
+  work_list?: unknown
+  [field: string]: unknown
+}
+
+declare module '@/app/keys' {
+  interface StoredRecords {
+    /** The chosen invitation, for the application form opened next. */
+    'pages/user/interview/index': InterviewInvitation
+  }
+}
+
+export const userInterViewList = (body: { page: number; size: number; code: number }) => api<InterviewInvitation[]>('user/interViewList', body)
+
+export const userGetInterView = () => api<EarlierApplication>('user/getInterView', {})
+
+export const userAddWorkLog = (body: Record<string, unknown>) => api('user/addWorkLog', body, { noShow: true })
+
+/** An allowance of the employee's wage, as the server composes the list. */
+export interface WageAllowance {
+  title: string
+  money: number | string
+  [field: string]: unknown
+}
+
+/** A picture as the record's display lists hold it. */
+export interface RecordPicture {
+  url: string
+  [field: string]: unknown
+}
+
+/** One employee's full record; the edit page posts it back whole, fields it does not show included. */
+export interface EmployeeRecord {
+  id: number | string
+  name?: string
+  phone?: string
+  car_no?: string
+  /** 1 man, 2 woman; "1" or "2" once changed on the page. */
+  sex?: number | string
+  /** 1 company staff, 2 project staff. */
+  type?: number | string
+  team_id?: number | string
+  team_text?: string
+  station_id?: number | string
+  station_text?: string
+  group_id?: number | string
+  group_text?: string
+  pro_id?: number | string
+  pro_title?: string
+  addr_reg?: string
+  addr?: string
+  in_time?: string
+  ok_time?: string
+  out_time?: string
+  out_time_val?: string
+  /** 2 on probation, 4 left, other values employed. */
+  status?: number | string
+  status_txt?: string
+  email?: string
+  money_base?: number | string
+  money_try?: number | string
+  money_sign?: number | string
+  money_bu?: WageAllowance[]
+  money_me_bao?: number | string
+  car_z?: string
+  car_z_list?: RecordPicture[]
+  car_f?: string
+  car_f_list?: RecordPicture[]
+  img_in?: string
+  img_out?: string
+  bank_img?: string
+  bank_img_list?: RecordPicture[]
+  bank_id?: number | string
+  bank_text?: string
+  bank_name?: string
+  bank_no?: string
+  img_diploma?: string
+  img_diploma_list?: RecordPicture[]
+  img_up_out?: string
+  img_up_out_list?: RecordPicture[]
+  img_book?: string[]
+  img_book_list?: RecordPicture[]
+  img_other?: string[]
+  img_other_list?: RecordPicture[]
+  [field: string]: unknown
+}
+
+export const userGetUserInfo = (body: { id: number | string }) => api<EmployeeRecord>('user/getUserInfo', body)
+
+declare module '@/app/keys' {
+  interface StoredRecords {
+    /** An employee record handed to the read-only summary. */
+    'pages/user/item/userInfo': EmployeeRecord
+  }
+}

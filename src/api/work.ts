@@ -197,3 +197,245 @@ export const workGetSignInfo = (body: { pro_id?: number | string } = {}) => api<
 
 /** Both dates YYYY-MM-DD, included. */
 export const workMySignList = (body: { tm1: string; tm2: string }) => api<SignLogDay[]>('work/mySignList', body)
+
+/** Whose turn it is on a claim in approval, and the state of that step. */
+export interface ExpenseStep {
+  name?: string
+  statusTxt?: string
+  [field: string]: unknown
+}
+
+/** One expense claim as the server answers it; the pages only read its fields. */
+export interface ExpenseClaim {
+  id: number | string
+  /** As the server formats it. */
+  money?: number | string
+  /** 0 in approval, 1 awaiting payment, 2 refused, 3 paid, 4 withdrawn. */
+  status: number | string
+  status_txt?: string
+  ing?: ExpenseStep | null
+  tp_txt?: string
+  type_txt?: string
+  desc?: string
+  desc_txt?: string
+  set_desc?: string
+  img_list?: string[]
+  piao_img_list?: string[]
+  play_time?: string
+  create_time?: string
+  uname?: string
+  uface?: string
+  team?: string
+  station?: string
+  /** The payer's name, on a paid claim. */
+  p_name?: string
+  pay_time?: string
+  pay_img_list?: string[]
+  hotel?: string
+  title?: string
+  hid?: number | string
+  pid?: number | string
+  tp?: number | string
+  type?: number | string
+  pay_type?: number | string
+  cate_1?: number | string
+  cate_2?: number | string
+  /** 1-based place in the list that handed the claim over. */
+  index?: number
+  [field: string]: unknown
+}
+
+export interface ExpensePurpose {
+  id: number | string
+  title: string
+  /** The category's id. */
+  pid?: number | string
+  [field: string]: unknown
+}
+
+/** A category of the company's expenses with its purposes. */
+export interface ExpenseCategory {
+  id: number | string
+  /** 0 for a category. */
+  pid: number | string
+  title: string
+  list: ExpensePurpose[]
+  [field: string]: unknown
+}
+
+/** A claim in the approver's list. */
+export interface ExpenseApprovalRow extends ApprovalRow {
+  money?: number | string
+  tp_txt?: string
+  type_txt?: string
+  desc_txt?: string
+  /** The claimant's text in full. */
+  desc_data?: string
+  img_list?: string[]
+  piao_img_list?: string[]
+  play_time?: string
+}
+
+/** The claimant's tabs: 0 all, 1 in approval, 2 paid, 3 refused, 4 withdrawn. */
+export type ExpenseClaimTab = 0 | 1 | 2 | 3 | 4
+
+export interface RepaymentAddBody {
+  /** 0 for a new claim, else the claim re-submitted. */
+  id: number | string
+  hid: number | string
+  pid: number | string
+  tp: number | string
+  cate_1: number | string
+  cate_2: number | string
+  /** YYYY-MM-DD HH:mm:ss. */
+  time: string
+  /** As typed. */
+  money: number | string
+  type: number | string
+  pay_type: number | string
+  desc: string
+  /** The client's name, carried by a re-submitted claim. */
+  hotel?: string
+  img: string[]
+  piao_img: string[]
+}
+
+/** A category or purpose to save: without `id` it is created and `data` answers its id. */
+export interface MoneyCateItem {
+  id?: number | string
+  pid?: number | string
+  title: string
+  list?: ExpensePurpose[]
+  [field: string]: unknown
+}
+
+declare module '@/app/keys' {
+  interface StoredRecords {
+    /** The claim the list re-submits through the form. */
+    'work/money/addItem': ExpenseClaim
+    'pages/work/moenyPay/show': ExpenseClaim
+    /** The invoices added on the detail, for the claim at the 1-based `index`. */
+    'pages/work/moenyPay/index.return': { index?: number; piao_img_list: string[] }
+    'pages/work/moenyPay/payInfo': ExpenseClaim
+    /** The paid claim at the 1-based `index`. */
+    'pages/work/moenyPay/indexPay.return': { index?: number; status_txt: string }
+    'pages/work/flowList/moneyInfo': ExpenseApprovalRow
+    'pages/com/comIni/moneyCate/cateList': ExpenseCategory
+  }
+}
+
+export const workRepaymentIndex = (body: { page: number; size: number; status: ExpenseClaimTab }) =>
+  api<ExpenseClaim[]>('work/repaymentIndex', body)
+
+export const workRepaymentAdd = (body: RepaymentAddBody) => api('work/repaymentAdd', body)
+
+/** `code` 1 withdraws the claim, 2 deletes a withdrawn one. */
+export const workRepaymentDel = (body: { id: number | string; code: 1 | 2 }) => api('work/repaymentDel', body)
+
+export const workRepaymentAddPiao = (body: { id: number | string; images: string[] }) => api('work/repaymentAddPiao', body)
+
+export const workRepaymenCate = () => api<ExpenseCategory[]>('work/repaymenCate', {})
+
+export const workSetMoneyCate = (body: MoneyCateItem) => api<number | string>('work/setMoneyCate', body)
+
+export const workDelMoneyCate = (body: MoneyCateItem & { id: number | string }) => api('work/delMoneyCate', body)
+
+export const workRepaymentList = (body: ApprovalListBody) => api<ExpenseApprovalRow[]>('work/repaymentList', body)
+
+export const workSetRepayment = (body: ApprovalDecisionBody) => api('work/setRepayment', body)
+
+/** `status` is the payer's tab (0 all, 1 in approval, 2 awaiting payment, 3 paid), a query text sent unchanged. */
+export const workRepaymentPayIndex = (body: { page: number; size: number; status: number | string }) =>
+  api<ExpenseClaim[]>('work/repaymentPayIndex', body)
+
+/** Records the payment with its voucher URLs, possibly none. */
+export const workRepaymentPaySet = (body: { id: number | string; image: string[] }) => api('work/repaymentPaySet', body)
+
+/** One daily report as the report lists give it. */
+export interface DayReport {
+  /** YYYY-MM-DD. */
+  day: string
+  name: string
+  /** Finished that day; the texts may carry simple markup. */
+  over?: string
+  undone?: string
+  /** Plan for the next day. */
+  plan?: string
+  [field: string]: unknown
+}
+
+export interface DayReportListBody {
+  page: number
+  size: number
+  /** The colleague whose reports are asked, 0 for the tabs. */
+  suid: number | string
+  /** 0 own reports, 1 the department's, 2 the company's. */
+  code: 0 | 1 | 2
+  find_str?: string
+}
+
+export const workGetDayWorkList = (body: DayReportListBody) => api<DayReport[]>('work/getDayWorkList', body)
+
+/** The user's last report, with the plan the server holds for the coming day. */
+export interface LastDayReport {
+  undone?: string
+  plan?: string
+  planTom?: string
+  [field: string]: unknown
+}
+
+export const workGetDayWorkLast = (body: { is_sort: 1 }) => api<LastDayReport>('work/getDayWorkLast', body)
+
+export interface DayReportBody {
+  day: string
+  over: string
+  undone: string
+  plan: string
+}
+
+export const workAddDayWork = (body: DayReportBody) => api('work/addDayWork', body)
+
+/** A probation-end request in the approver's list. */
+export interface ProbationEndApprovalRow extends ApprovalRow {
+  work_desc?: string
+  me_desc?: string
+  /** Short forms of the two texts. */
+  work_desc_txt?: string
+  me_desc_txt?: string
+}
+
+export const workUserUpList = (body: ApprovalListBody) => api<ProbationEndApprovalRow[]>('work/userUpList', body)
+
+/** `desc` is left out while nothing was typed. */
+export const workSetUserUp = (body: ApprovalDecisionBody) => api('work/setUserUp', body)
+
+/** A leaving request in the approver's list. */
+export interface LeavingApprovalRow extends ApprovalRow {
+  /** Agreeing needs the confirmed leaving day `out_time`. */
+  is_over?: unknown
+  out_time?: string
+  car_no?: string
+  uid?: number | string
+  pro_id?: number | string
+  pro_title?: string
+}
+
+/** Whom the blacklist form takes: `name`, `car_no` and `uid` of the handed row. */
+export interface BlacklistCandidate {
+  name?: string
+  car_no?: string
+  uid?: number | string
+  [field: string]: unknown
+}
+
+declare module '@/app/keys' {
+  interface StoredRecords {
+    'pages/com/black/userBlackAdd': BlacklistCandidate
+  }
+}
+
+/** `pid` 1 lists the leaving of project staff. */
+export const workUserOutList = (body: ApprovalListBody & { pid?: 1 }) => api<LeavingApprovalRow[]>('work/userOutList', body)
+
+/** `out_time` only when agreeing on an `is_over` row. */
+export const workSetUserOut = (body: ApprovalDecisionBody & { out_time?: string }) => api('work/setUserOut', body)

@@ -6,6 +6,9 @@ export const AUTH_CODES = [
   'store_goods_edit', 'store_order_cre', 'store_order_pay_set', 'task_add', 'look_user_task',
   'com_account_add', 'com_notice_add',
   'com_zhidu_add', 'com_yun_add', 'com_yun_edit', 'com_web_add',
+  'com_exam_index', 'com_user_add',
+  'com_wage_add', 'com_wage_log',
+  'user_blacck_add', 'user_blacck_del',
 ] as const
 
 /** A permission code; a misspelt one is a type error. */

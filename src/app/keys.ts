@@ -46,7 +46,6 @@ export interface StoredRecords {
   '/pages/com/client/addrList.che': unknown
   'pages/project/human/userInfo': Record<string, unknown>
   'pages/goods/order/index.listStyle': unknown
-  'pages/work/lease/add_goods.return': unknown
   '/pages/com/manage/accountAdd': MemoRecord
   'pages/com/comIni/piaohead': CompanyInvoiceHead | { title?: unknown }
   'pages/com/comIni/photo/addPhoto': PhotoAlbum

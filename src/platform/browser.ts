@@ -9,7 +9,7 @@ import { browserDevice } from './device'
 import { browserRecorder } from './recorder'
 import { browserPlayer } from './player'
 import { browserLayout } from './layout'
-import type { FileStore, FilePickerService, HttpService, MediaService, PositionService, ScanService } from './contracts'
+import type { FileStore, FilePickerService, HttpService, MediaService, PositionService, RenderService, ScanService } from './contracts'
 import { idb } from './idb'
 import { host } from './host/host'
 import { loadPullRefresh } from './host/pull-refresh'
@@ -33,6 +33,7 @@ export function installBrowserPlatform(): void {
     media: lazy<MediaService>(async () => (await import('./media')).browserMedia(files, focus)),
     filePicker: lazy<FilePickerService>(async () => (await import('./file-picker')).browserFilePicker(files, focus)),
     scanner: lazy<ScanService>(() => scanner(files)),
+    render: lazy<RenderService>(async () => (await import('./render')).browserRender(files)),
     // Not lazy: their state is read as properties, which a lazily loaded service cannot answer.
     recorder: browserRecorder(files),
     player: browserPlayer(files),

@@ -427,3 +427,15 @@ export interface LayoutService {
   /** Scrolls the page in front; resolves once it stands, without scrolling when the selector matches nothing. */
   scrollTo(options: PageScrollOptions): Promise<void>
 }
+
+/** Drawing a page region, a canvas or an image into image data and local files. */
+export interface RenderService {
+  /** Draws the element and what it holds as a PNG; answers it as inline image data; rejects when it cannot be drawn. */
+  regionToImage(element: HTMLElement): Promise<string>
+  /** Exports the whole canvas scaled to width × height into a temporary PNG file; answers its local path. */
+  canvasToFile(canvas: HTMLCanvasElement, width: number, height: number): Promise<string>
+  /** The image behind a local path or a remote address as inline image data. */
+  imageData(src: string): Promise<string>
+  /** Writes inline image data into a temporary local file; answers its path. */
+  imageDataToFile(data: string): Promise<string>
+}

@@ -13,6 +13,7 @@ import type {
   PositionService,
   PushService,
   RecorderService,
+  RenderService,
   ScanService,
   SecureStorageService,
   SocketService,
@@ -41,6 +42,7 @@ export interface Platform {
   recorder: RecorderService
   player: PlayerService
   layout: LayoutService
+  render: RenderService
 }
 
 let current: Platform | undefined

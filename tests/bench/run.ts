@@ -14,6 +14,8 @@ import { launchBrowser, phone } from '../e2e/browser'
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const RUNS = 15
 const RATES = [1, 4]
+/** `BENCH_ONLY=chat` measures the conversation alone, without the cold loads and sign-ins. */
+const CHAT_ONLY = process.env.BENCH_ONLY === 'chat'
 const WAIT_MS = 30000
 /** The app waits this long after the success toast before it switches to the landing page. */
 const SIGN_IN_DELAY = 1000
@@ -389,7 +391,7 @@ async function main(): Promise<void> {
       return results.get(key) as Results
     }
 
-    for (const rate of RATES) {
+    for (const rate of CHAT_ONLY ? [] : RATES) {
       for (let i = 0; i < RUNS; i++) {
         log(`run ${i + 1}/${RUNS}, ${rateName(rate)}`)
         const order: Name[] = i % 2 ? ['bare', 'app'] : ['app', 'bare']

@@ -362,6 +362,32 @@ export function fakeFilePicker(files: FileStore) {
   return fake
 }
 
+/** Drawing without a canvas: regions and images answer fixed image data, exports land as temporary files; `fails` makes every call refuse. */
+export function fakeRender(files: FileStore) {
+  const fake = {
+    fails: false,
+    drawn: [] as HTMLElement[],
+    async regionToImage(element: HTMLElement) {
+      if (fake.fails) throw { errMsg: 'render:fail' }
+      fake.drawn.push(element)
+      return `data:image/png;base64,${btoa('region')}`
+    },
+    async canvasToFile(_canvas: HTMLCanvasElement, width: number, height: number) {
+      if (fake.fails) throw { errMsg: 'canvasToTempFilePath:fail' }
+      return files.putTemp(new File([`canvas ${width}x${height}`], 'sign.png', { type: 'image/png' }), 'sign.png')
+    },
+    async imageData(src: string) {
+      if (fake.fails) throw { errMsg: 'getImageData:fail' }
+      return `data:image/png;base64,${btoa(src)}`
+    },
+    async imageDataToFile(data: string) {
+      if (fake.fails) throw { errMsg: 'writeFile:fail' }
+      return files.putTemp(new File([data], 'image.png', { type: 'image/png' }), 'image.png')
+    },
+  }
+  return fake
+}
+
 /** A code scanner whose outcomes the test queues; with nothing queued the user cancels. */
 export function fakeScanner() {
   const queued: (ScanResult | TransferError)[] = []
@@ -405,6 +431,7 @@ function build() {
     recorder: fakeRecorder(files),
     player: fakePlayer(),
     layout: fakeLayout(),
+    render: fakeRender(files),
     permissionGuide: {
       texts: undefined as Record<string, string> | undefined,
       handler: undefined as ((states: Record<string, string>) => void) | undefined,

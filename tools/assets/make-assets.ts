@@ -259,6 +259,21 @@ const arc = (cx: number, cy: number, radius: number, width: number, from: number
   }
 }
 
+// Convex, points in either order; exact inside, close enough outside for a one-pixel edge.
+const convex = (points: Point[]): Shape => (x, y) => {
+  const turn = Math.sign(points.reduce((sum, [ax, ay], i) => {
+    const [bx, by] = points[(i + 1) % points.length]
+    return sum + ax * by - bx * ay
+  }, 0))
+  return Math.max(...points.map(([ax, ay], i) => {
+    const [bx, by] = points[(i + 1) % points.length]
+    const len = Math.hypot(bx - ax, by - ay)
+    return (turn * ((x - ax) * (by - ay) - (y - ay) * (bx - ax))) / len
+  }))
+}
+
+const mirrored = (shape: Shape, width: number): Shape => (x, y) => shape(width - x, y)
+
 const area = (shape: Shape): Coverage => (x, y) => Math.min(1, Math.max(0, 0.5 - shape(x, y)))
 
 class Canvas {
@@ -283,15 +298,128 @@ class Canvas {
     return this
   }
 
-  encode(): Uint8Array {
-    const png = new PNG({ width: this.width, height: this.height })
+  /** Straight (not premultiplied) RGBA bytes. */
+  rgba(): Uint8Array {
+    const out = new Uint8Array(this.px.length)
     for (let i = 0; i < this.px.length; i += 4) {
       const a = this.px[i + 3]
-      for (let c = 0; c < 3; c++) png.data[i + c] = a ? Math.round((this.px[i + c] / a) * 255) : 0
-      png.data[i + 3] = Math.round(a * 255)
+      for (let c = 0; c < 3; c++) out[i + c] = a ? Math.round((this.px[i + c] / a) * 255) : 0
+      out[i + 3] = Math.round(a * 255)
     }
+    return out
+  }
+
+  encode(): Uint8Array {
+    const png = new PNG({ width: this.width, height: this.height })
+    png.data.set(this.rgba())
     return PNG.sync.write(png)
   }
+}
+
+// ---- animated GIF ------------------------------------------------------------
+
+// GIF keeps one bit of transparency: edges are blended onto the colour the picture
+// is shown on (`matte`), and pixels under half covered stay transparent.
+function gif(frames: Canvas[], delayMs: number, matte: string): Uint8Array {
+  const { width, height } = frames[0]
+  const back = [1, 3, 5].map((i) => parseInt(matte.slice(i, i + 2), 16))
+  const palette = new Map<number, number>()
+  const colours: number[][] = [[0, 0, 0]]
+  const indexed = frames.map((frame) => {
+    const data = frame.rgba()
+    const out = new Uint8Array(width * height)
+    for (let p = 0; p < out.length; p++) {
+      const a = data[p * 4 + 3] / 255
+      if (a < 0.5) continue
+      const rgb = [0, 1, 2].map((c) => Math.min(255, Math.round((data[p * 4 + c] * a + back[c] * (1 - a)) / 4) * 4))
+      const key = (rgb[0] << 16) | (rgb[1] << 8) | rgb[2]
+      let index = palette.get(key)
+      if (index === undefined) {
+        index = colours.length
+        if (index > 255) throw new Error('a GIF takes at most 255 colours and a transparent one')
+        palette.set(key, index)
+        colours.push(rgb)
+      }
+      out[p] = index
+    }
+    return out
+  })
+  const bits = Math.max(2, Math.ceil(Math.log2(colours.length)))
+
+  const out = new Bytes()
+  const u16le = (v: number) => { out.u8(v); out.u8(v >> 8) }
+  for (const ch of 'GIF89a') out.u8(ch.charCodeAt(0))
+  u16le(width)
+  u16le(height)
+  out.u8(0x80 | ((bits - 1) << 4) | (bits - 1))
+  out.u8(0)
+  out.u8(0)
+  for (let i = 0; i < 1 << bits; i++) for (const v of colours[i] ?? [0, 0, 0]) out.u8(v)
+  // Loop for ever.
+  out.data.push(0x21, 0xff, 0x0b, ...[...'NETSCAPE2.0'].map((ch) => ch.charCodeAt(0)), 0x03, 0x01, 0x00, 0x00, 0x00)
+  for (const pixels of indexed) {
+    // Disposal 2 clears each frame's area, so transparent pixels never show the frame before.
+    out.data.push(0x21, 0xf9, 0x04, (2 << 2) | 1)
+    u16le(Math.round(delayMs / 10))
+    out.data.push(0, 0)
+    out.u8(0x2c)
+    for (const v of [0, 0, width, height]) u16le(v)
+    out.u8(0)
+    out.u8(bits)
+    const packed = lzw(pixels, bits)
+    for (let i = 0; i < packed.length; i += 255) {
+      const block = packed.slice(i, i + 255)
+      out.u8(block.length)
+      out.data.push(...block)
+    }
+    out.u8(0)
+  }
+  out.u8(0x3b)
+  return new Uint8Array(out.data)
+}
+
+function lzw(pixels: Uint8Array, minSize: number): number[] {
+  const clear = 1 << minSize
+  const out: number[] = []
+  let [acc, accBits] = [0, 0]
+  let size = minSize + 1
+  let next = clear + 2
+  let table = new Map<number, number>()
+  const emit = (code: number) => {
+    acc |= code << accBits
+    accBits += size
+    while (accBits >= 8) {
+      out.push(acc & 0xff)
+      acc >>>= 8
+      accBits -= 8
+    }
+  }
+  emit(clear)
+  let prefix = pixels[0]
+  for (let i = 1; i < pixels.length; i++) {
+    const key = (prefix << 8) | pixels[i]
+    const known = table.get(key)
+    if (known !== undefined) {
+      prefix = known
+      continue
+    }
+    emit(prefix)
+    if (next === 4096) {
+      emit(clear)
+      table = new Map()
+      next = clear + 2
+      size = minSize + 1
+    } else {
+      // The reader adds its entry one code later, so the width grows before this one is added.
+      if (next >= 1 << size) size++
+      table.set(key, next++)
+    }
+    prefix = pixels[i]
+  }
+  emit(prefix)
+  emit(clear + 1)
+  if (accBits > 0) out.push(acc & 0xff)
+  return out
 }
 
 function bag(color: string): Uint8Array {
@@ -412,3 +540,63 @@ save('static/img/switch.png', new Canvas(64, 64)
   .fill(area(roundRect(6, 18, 58, 46, 14)), '#07c160')
   .fill(area(circle2d(44, 32, 10)), '#ffffff')
   .encode())
+
+// Chat: the pending spinner, the voice bubbles' speakers and the voice panel's controls.
+const CHAT_TEXT = '#333333'
+const PRIMARY = '#2979ff'
+const PAGE = '#f5f6f7'
+
+function spinner(size: number, turn: number): Canvas {
+  const c = size / 2
+  const from = 270 + turn
+  return new Canvas(size, size)
+    .fill(area(stroke(circle2d(c, c, size * 0.375), size * 0.094)), '#dcdee0')
+    .fill(area(arc(c, c, size * 0.375, size * 0.094, from, from + 90)), ACCENT)
+}
+const SPIN_FRAMES = 12
+save('static/img/loading.gif', gif(Array.from({ length: SPIN_FRAMES }, (_, k) => spinner(48, (360 / SPIN_FRAMES) * k)), 80, PAGE))
+
+// A speaker facing right, its waves growing to `waves`; the other side is its mirror image.
+function speaker(waves: number, color: string, isLeft: boolean): Canvas {
+  const size = 48
+  const shapes: Shape[] = [
+    roundRect(6, 18, 13, 30, 1.5),
+    convex([[12, 18], [21, 10], [21, 38], [12, 30]]),
+    ...[7, 13, 19].slice(0, waves).map((radius) => arc(21, 24, radius, 3.5, -50, 50)),
+  ]
+  const canvas = new Canvas(size, size)
+  for (const shape of shapes) canvas.fill(area(isLeft ? shape : mirrored(shape, size)), color)
+  return canvas
+}
+// Theirs sit on white bubbles with dark text, mine on primary ones with white text.
+for (const [side, color, matte] of [['l', CHAT_TEXT, '#ffffff'], ['r', '#ffffff', PRIMARY]] as const) {
+  save(`static/img/audio_${side}.png`, speaker(3, color, side === 'l').encode())
+  save(`static/img/audio_${side}_start.gif`, gif([1, 2, 3].map((waves) => speaker(waves, color, side === 'l')), 300, matte))
+}
+
+// Voice panel, 192 px for a 72–96 px button.
+const microphone: Shape[] = [
+  roundRect(80, 44, 112, 112, 16),
+  arc(96, 92, 30, 8, 0, 180),
+  line([96, 122], [96, 146], 8),
+  line([76, 148], [116, 148], 8),
+]
+function voiceButton(color: string, marks: Shape[], ring?: string): Uint8Array {
+  const canvas = new Canvas(192, 192)
+  if (ring) canvas.fill(area(stroke(circle2d(96, 96, 89), 6)), ring)
+  canvas.fill(area(circle2d(96, 96, 80)), color)
+  for (const shape of marks) canvas.fill(area(shape), '#ffffff')
+  return canvas.encode()
+}
+save('static/img/audio.png', voiceButton(PRIMARY, microphone))
+save('static/img/audio-ing.png', voiceButton(ACCENT, microphone, '#f9a9b3'))
+save('static/img/audio-start.png', voiceButton(PRIMARY, [convex([[80, 60], [80, 132], [138, 96]])]))
+save('static/img/audio-stop.png', voiceButton(PRIMARY, [roundRect(68, 68, 124, 124, 8)]))
+
+// The assistant page's avatars: a grey person for the user, the app's logo for the assistant.
+save('static/images/user.png', new Canvas(120, 120)
+  .fill(area(roundRect(0, 0, 120, 120, 60)), '#e5e6e8')
+  .fill(area(circle2d(60, 47, 21)), '#b7babf')
+  .fill((x, y) => area(circle2d(60, 122, 40))(x, y) * area(roundRect(0, 0, 120, 120, 60))(x, y), '#b7babf')
+  .encode())
+save('static/images/logo.png', logo(200))

@@ -189,6 +189,18 @@ describe('copy menu', () => {
   })
 
   it.each([
+    ['ends', () => new MouseEvent('mouseup', { bubbles: true }), false],
+    ['leaves the bubble', (bubble: Element) => new MouseEvent('mouseout', { bubbles: true, relatedTarget: bubble.closest('.chat') }), false],
+    ['moves within the bubble', (bubble: Element) => new MouseEvent('mouseout', { bubbles: true, relatedTarget: bubble.firstElementChild }), true],
+  ])('a press that %s before 500 ms opens the menu: %s', async (_case, event, opens) => {
+    const { page, bubble } = await pressed({ type: 1, msg: '你好' })
+    await wait(300)
+    bubble.element.dispatchEvent(event(bubble.element))
+    await wait(200)
+    expect(page.front().find('.copy-menu').exists()).toBe(opens)
+  })
+
+  it.each([
     ['an order card without its brackets', { type: 5, msg: '[A100]', ext: { goods_name: 'x' } }, 'A100', '订单编号已复制！'],
     ['a text', { type: 1, msg: '你好' }, '你好', '复制成功~'],
   ])('copies %s', async (_case, row, copied, toast) => {

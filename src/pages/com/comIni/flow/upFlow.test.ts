@@ -100,7 +100,7 @@ describe('approval flow settings', () => {
   })
 
   it('deletes a level, renumbers the rest and refuses to save an empty chain', async () => {
-    const page = await open('/pages/com/comIni/flow/upFlow?cate=1')
+    const page = await open('/pages/com/comIni/flow/upFlow?cate=5')
     for (let i = 0; i < 4; i++) await page.add()
     await page.tap(page.button('关闭'))
     await page.tap(page.level(1))

@@ -1,0 +1,62 @@
+import type { ConfigValue, WageItemKind, WageItems } from '@/api/comManage'
+import { wagesApprover } from '../data/wages'
+import { BAD_PARAM, done, keptIn, list, managersOnly, ok, text } from '../kit'
+import { areaState } from '../state'
+import type { Store } from '../store'
+import type { EndpointTable } from '../types'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+// The same area the saving of settings writes to.
+const settingsOf = (store: Store, comId: number) => keptIn(areaState(store, 'companySettings', () => new Map<number, Map<string, string>>()), comId, () => new Map<string, string>())
+
+const DEFAULTS: Record<string, string> = { wage_send_day: '10', goods_buy_flow: '0' }
+
+const seedItems = (): WageItems => ({
+  bu: [{ title: '餐补', id: 1 }, { title: '交通补助', id: 2 }],
+  ji: [{ title: '绩效', id: 1 }],
+})
+
+const itemsOf = (store: Store, comId: number) => keptIn(areaState(store, 'wageItems', () => new Map<number, WageItems>()), comId, seedItems)
+
+const kinds = (value: unknown): WageItemKind[] | undefined => {
+  const entries = list(value)
+  if (!Array.isArray(value) || !entries.every(isRecord)) return undefined
+  const out = entries.map((e) => ({ ...structuredClone(e), title: text(e.title) }))
+  return out.every((e) => e.title) ? out : undefined
+}
+
+export default {
+  'com_manage/getConfig': {
+    company: true,
+    handler({ body, comId, store }) {
+      const name = text(body.name)
+      if (!name) return BAD_PARAM
+      if (name === 'wagesShen') {
+        const id = wagesApprover(store, comId)
+        return ok<ConfigValue>({ value: id || '', cname: store.userById(id)?.name ?? '' })
+      }
+      const value = settingsOf(store, comId).get(name) ?? DEFAULTS[name] ?? ''
+      return body.code !== undefined && Number(body.code) === 1 ? ok(value) : ok<ConfigValue>({ value, cname: '' })
+    },
+  },
+
+  'com_manage/getWageItem': {
+    company: true,
+    handler: ({ comId, store }) => ok<WageItems>(structuredClone(itemsOf(store, comId))),
+  },
+
+  'com_manage/setWageItem': {
+    company: true,
+    handler: managersOnly(({ body, comId, store }) => {
+      const bu = kinds(body.bu)
+      const ji = kinds(body.ji)
+      if (!bu || !ji) return BAD_PARAM
+      const items = itemsOf(store, comId)
+      // The edit marks only say which entry the page changed.
+      items.bu = bu.map(({ index: _index, type: _type, ...kind }) => kind as WageItemKind)
+      items.ji = ji
+      return done('保存成功')
+    }),
+  },
+} satisfies EndpointTable

@@ -1,0 +1,52 @@
+import type { BlacklistEntry } from '@/api/comUser'
+import { blacklistOf } from '../data/blacklist'
+import { grants } from '../data/permissions'
+import { NO_RIGHT, dateTimeText, done, idOf, matches, me, nextId, ok, pageOf, refuse, text } from '../kit'
+import type { EndpointTable } from '../types'
+
+// An identity card number has 15 or 18 characters.
+const isCardNo = (value: string) => value.length >= 15
+
+export default {
+  'com_user/listBlack': {
+    company: true,
+    handler({ body, comId, store }) {
+      const search = text(body.find_str)
+      const rows = blacklistOf(store, comId).filter((r) => matches(search, r.name, r.carno))
+      return ok<BlacklistEntry[]>(pageOf(rows, body).map((r) => ({ ...r })))
+    },
+  },
+
+  'com_user/addBlack': {
+    company: true,
+    handler(ctx) {
+      if (!grants(ctx, 'user_blacck_add')) return NO_RIGHT
+      const name = text(ctx.body.name)
+      const carno = text(ctx.body.carno)
+      if (!name) return refuse('请输入姓名')
+      if (!isCardNo(carno)) return refuse('请输入身份证号码')
+      const rows = blacklistOf(ctx.store, ctx.comId)
+      if (rows.some((r) => r.carno === carno)) return refuse('该人员已在黑名单中')
+      const uid = idOf(ctx.body.uid)
+      rows.unshift({
+        id: nextId(rows), com_id: ctx.comId, name, carno, desc: text(ctx.body.desc), face: ctx.store.userById(uid)?.face ?? '',
+        in_time: dateTimeText(), aname: me(ctx).name, uid,
+      })
+      return done('添加成功')
+    },
+  },
+
+  'com_user/delBlack': {
+    company: true,
+    handler(ctx) {
+      if (!grants(ctx, 'user_blacck_del')) return NO_RIGHT
+      const carno = text(ctx.body.carno)
+      if (!isCardNo(carno)) return refuse('缺少身份证号！')
+      const rows = blacklistOf(ctx.store, ctx.comId)
+      const at = rows.findIndex((r) => r.carno === carno)
+      if (at < 0) return refuse('该人员不在黑名单中')
+      rows.splice(at, 1)
+      return done('移出成功')
+    },
+  },
+} satisfies EndpointTable
