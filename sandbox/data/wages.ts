@@ -3,6 +3,7 @@ import { moneyText } from '../../src/components/wages/wage-total'
 import { dayText } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
+import { companyStaff } from './companies'
 import { planDays } from './shifts'
 
 /** A stored wage row: the company it belongs to beside the fields the pages see. */
@@ -118,12 +119,16 @@ function seedRows(store: Store): StoredWageRow[] {
 
 export const wageRows = (store: Store) => areaState(store, 'wages', seedRows)
 
+/** Days of the running estimate that a correction found attended, by "comId:uid:date". */
+export const correctedDays = (store: Store) => areaState(store, 'wages-corrected', () => new Set<string>())
+
 /** The approver the setting "wagesShen" names; 王五 in the demo company until it is set. */
 export function wagesApprover(store: Store, comId: number): number {
   // The company settings are kept under this area by the settings endpoints.
   const settings = areaState(store, 'companySettings', () => new Map<number, Map<string, string>>())
   const set = Number(settings.get(comId)?.get('wagesShen'))
-  if (set > 0) return set
+  // The settings page saves the staff record the picker gave; a user id is taken as it is.
+  if (set > 0) return companyStaff(store, comId).find((p) => p.id === set)?.uid ?? set
   return comId === 1 ? 3 : 0
 }
 
@@ -133,7 +138,10 @@ export function estimateOf(store: Store, comId: number, uid: number, now = new D
   const days = daysToAttend(store, comId, month)
   const row = computeRow(store, comId, uid, month, firstDay(month), dayText(now), days)
   const items = itemsOf(uid)
-  const list = (row.sign_list ?? []).map((d) => ({ ...d, is_xiu: Number(d.kou) > 0 ? 1 : 0 }))
+  const corrected = correctedDays(store)
+  const list = (row.sign_list ?? []).map((d) =>
+    corrected.has(`${comId}:${uid}:${d.day}`) ? { ...d, kou: 0, desc: '已修正', is_xiu: 0 } : { ...d, is_xiu: Number(d.kou) > 0 ? 1 : 0 },
+  )
   return {
     utype: 1,
     money: moneyText(Number(row.money_base) + Number(row.money_bu) + Number(row.money_sign)),

@@ -65,6 +65,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(95, '员工黑名单', 'warning-o', '/pages/com/black/userBlack', { manager: true }),
   item(96, '邀请员工', 'add-o', '/pages/com/manage/user/add_user', { manager: true }),
   item(97, '员工工资审批', 'balance-o', '/pages/com/comIni/config/money', { manager: true }),
+  item(85, '工资审批', 'balance-pay', '/pages/com/manage/wages/shen', { manager: true }),
+  item(86, '工资记录', 'bill-o', '/pages/user/sign/wagesList'),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -15,6 +15,8 @@ describe('wage settings', () => {
     await call('com_manage/saveConfig', { list: [{ name: 'wagesShen', value: 1 }, { name: 'wage_send_day', value: '15' }] })
     expect((await call('com_manage/getConfig', { name: 'wagesShen' })).data).toEqual({ value: 1, cname: '张三' })
     expect((await call('com_manage/getConfig', { name: 'wage_send_day' })).data).toEqual({ value: '15', cname: '' })
+    await call('com_manage/saveConfig', { name: 'wagesShen', value: 102 })
+    expect((await call('com_manage/getConfig', { name: 'wagesShen' })).data).toEqual({ value: 102, cname: '李四' })
   })
 
   it('answers the bare value with code 1', async () => {

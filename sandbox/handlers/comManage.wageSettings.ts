@@ -1,4 +1,5 @@
 import type { ConfigValue, WageItemKind, WageItems } from '@/api/comManage'
+import { companyStaff } from '../data/companies'
 import { wagesApprover } from '../data/wages'
 import { BAD_PARAM, done, keptIn, list, managersOnly, ok, text } from '../kit'
 import { areaState } from '../state'
@@ -33,8 +34,11 @@ export default {
       const name = text(body.name)
       if (!name) return BAD_PARAM
       if (name === 'wagesShen') {
-        const id = wagesApprover(store, comId)
-        return ok<ConfigValue>({ value: id || '', cname: store.userById(id)?.name ?? '' })
+        // The staff picker hands over staff record ids; the seeded approver is a user id.
+        const saved = Number(settingsOf(store, comId).get('wagesShen'))
+        const id = saved > 0 ? saved : wagesApprover(store, comId)
+        const person = companyStaff(store, comId).find((p) => p.id === id)
+        return ok<ConfigValue>({ value: id || '', cname: person?.name ?? store.userById(id)?.name ?? '' })
       }
       const value = settingsOf(store, comId).get(name) ?? DEFAULTS[name] ?? ''
       return body.code !== undefined && Number(body.code) === 1 ? ok(value) : ok<ConfigValue>({ value, cname: '' })

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { companyStaff } from '../data/companies'
 import { testSandbox, type TestSandbox } from '../test-kit'
 
 let call: TestSandbox['call']
@@ -74,5 +75,35 @@ describe('monthly wages', () => {
     [{ month: '2026-11', list: [{ cuid: 1, money_base: 'abc' }] }, '参数错误'],
   ])('refuses to store %j with "%s"', async (body, info) => {
     expect(await call('com_wages/addMonthMoney', body, ZHANG)).toEqual({ code: 0, info })
+  })
+})
+
+describe('the running estimate', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 26, 10))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('runs from the first of the month to today and corrects a missed day once', async () => {
+    const { data } = await call('com_wages/myWagesNo', {}, LI)
+    expect(data).toMatchObject({ utype: 1, xiu: 1 })
+    expect(data.sign_list).toHaveLength(26)
+    const missed = data.sign_list.find((d: { is_xiu: number }) => d.is_xiu)
+    expect(missed).toMatchObject({ day: '2026-12-03', desc: '缺勤' })
+    expect(await call('com_wages/xiuSignDay', { id: missed.id }, LI)).toEqual({ code: 1, info: '修正成功' })
+    const again = (await call('com_wages/myWagesNo', {}, LI)).data.sign_list.find((d: { id: number }) => d.id === missed.id)
+    expect(again).toMatchObject({ kou: 0, desc: '已修正', is_xiu: 0 })
+    expect(await call('com_wages/xiuSignDay', { id: missed.id }, LI)).toEqual({ code: 0, info: '该考勤无需修正' })
+  })
+})
+
+describe('the approver', () => {
+  it('follows the setting "wagesShen", saved as the staff record of the picker', async () => {
+    const sandbox = testSandbox()
+    const li = companyStaff(sandbox.store, 1).find((p) => p.uid === LI)!
+    expect(await sandbox.call('com_manage/saveConfig', { name: 'wagesShen', value: li.id }, ZHANG)).toMatchObject({ code: 1 })
+    expect((await sandbox.call('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, LI)).data.pnum).toBe(1)
+    expect((await sandbox.call('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, WANG)).data.pnum).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import type { MonthWageRow } from '@/api/comWages'
 import { moneyText } from '../../src/components/wages/wage-total'
-import { computeRow, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
+import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
 import { monthOf } from '../data/shifts'
 import { grants } from '../data/permissions'
 import { BAD_PARAM, NO_RIGHT, done, idOf, isMember, list, managersOnly, matches, nextId, ok, pageOf, refuse, text } from '../kit'
@@ -226,5 +226,16 @@ export default {
   'com_wages/myWagesNo': {
     company: true,
     handler: ({ comId, session, store }) => ok(estimateOf(store, comId, session.userId)),
+  },
+
+  'com_wages/xiuSignDay': {
+    company: true,
+    handler: ({ body, comId, session, store }) => {
+      const day = (estimateOf(store, comId, session.userId).sign_list ?? []).find((d) => d.id === idOf(body.id))
+      if (!day) return refuse('请选择考勤')
+      if (!day.is_xiu) return refuse('该考勤无需修正')
+      correctedDays(store).add(`${comId}:${session.userId}:${day.day}`)
+      return done('修正成功')
+    },
   },
 } satisfies EndpointTable

@@ -111,6 +111,8 @@ export const comWagesOkWages = (body: { code: 1 | 2; ids: number[] }) => api('co
 export const comWagesMyWages = (body: { page: number; size: number }) => api<MonthWageRow[]>('com_wages/myWages', body)
 export const comWagesVerifyMonthMoney = (body: { id: number | undefined }) => api('com_wages/verifyMonthMoney', body)
 export const comWagesMyWagesNo = () => api<WageEstimate>('com_wages/myWagesNo', {})
+/** Corrects one day line of the running estimate (a missed day found attended). */
+export const comWagesXiuSignDay = (body: { id: number }) => api('com_wages/xiuSignDay', body)
 
 declare module '@/app/keys' {
   interface StoredRecords {

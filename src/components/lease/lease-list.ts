@@ -4,12 +4,12 @@ import { isOk, type ApiResult } from '@/app/request'
 import type { LoanRequest } from '@/api/lease'
 import { useListPage } from '@/composables/useListPage'
 
-/** A tabbed list of loan applications: the tab's place is sent as `code`, and every load sets the page's title. */
-export function useLeaseList(fetch: (page: number, size: number, code: number) => Promise<ApiResult>, title: string) {
+/** A loan list, tabbed where the page has tabs: the tab's place is sent as `code`, and every load sets the page's title. */
+export function useLeaseList<T extends object = LoanRequest>(fetch: (page: number, size: number, code: number) => Promise<ApiResult>, title: string) {
   const tab = shallowRef(0)
   // "暂无申请" only once an accepted answer left the list empty.
   const hasLoaded = shallowRef(false)
-  const list = useListPage<LoanRequest>({
+  const list = useListPage<T>({
     size: 15,
     fetch: (page, size) => fetch(page, size, tab.value),
     onAnswer(answer) {

@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(inid = '21') {
   const page = await openAbove(`/pages/com/manage/examInfo?inid=${inid}`)
-  const options = (n: number) => page.all('.paper__question')[n].findAll('.paper__option')
+  const options = (n: number) => page.all('.question')[n].findAll('.question__option')
   return { ...page, options }
 }
 
@@ -38,10 +38,10 @@ describe('an answered paper', () => {
     expect(log.sentTo('com_user/getExamInfo')).toEqual([{ page: 1, size: 10, inid: '21' }])
     expect(page.title()).toBe('赵六')
     expect(page.texts('.paper__head span')).toEqual(['总分', '5'])
-    expect(page.texts('.paper__title')).toEqual(['1.【单选】[11]-能加班吗？', '3.【多选】[13]-会哪些？', '4.【问答】[14]-自我介绍'])
-    expect(page.texts('.paper__option')).toEqual(['A：能(3分)', 'B：不能(0分)', 'A：叉车(2分)', 'B：电焊(2分)'])
+    expect(page.texts('.question__title')).toEqual(['1.【单选】[11]-能加班吗？', '3.【多选】[13]-会哪些？', '4.【问答】[14]-自我介绍'])
+    expect(page.texts('.question__option')).toEqual(['A：能(3分)', 'B：不能(0分)', 'A：叉车(2分)', 'B：电焊(2分)'])
     expect(page.options(1).map((o) => o.classes().filter((c) => c.startsWith('is-')))).toEqual([['is-wrong'], ['is-chosen']])
-    expect(page.all('.paper__question')[2].text()).not.toContain('我是赵六')
+    expect(page.all('.question')[2].text()).not.toContain('我是赵六')
     await page.tap(page.options(0)[1])
     expect(page.options(0).map((o) => o.classes('is-chosen'))).toEqual([false, true])
     expect(log.all().map((r) => r.path)).toEqual(['com_user/getExamInfo'])
@@ -66,6 +66,6 @@ describe('an answered paper', () => {
   it.each(NO_LIST)('keeps working under %s', async (_name, reply) => {
     sb.server.use(...answerEverything(reply))
     const page = await open()
-    expect(page.all('.paper__question')).toEqual([])
+    expect(page.all('.question')).toEqual([])
   })
 })

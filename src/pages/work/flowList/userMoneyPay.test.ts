@@ -16,8 +16,8 @@ async function open() {
   signIn(sb)
   const page = await openAbove(`/${PAGE}`)
   const bar = (text: string) => page.tap(page.all('.approval-bar__item').find((b) => b.text() === text))
-  const rows = () => page.all('.expense-approval-row').map((r) => [r.find('.expense-approval-row__name').text(), r.find('.expense-approval-row__money').text(), r.find('.van-icon-arrow').exists()])
-  const end = () => page.texts('.expense-approval-rows__end')
+  const rows = () => page.all('.approval-row').map((r) => [r.find('.expense-approval-row__name').text(), r.find('.expense-approval-row__money').text(), r.find('.van-icon-arrow').exists()])
+  const end = () => page.texts('.approval-rows__end')
   const search = async (text: string) => {
     await bar('查找')
     const input = page.all('.search-panel input')[0]

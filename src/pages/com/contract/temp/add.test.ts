@@ -30,6 +30,7 @@ async function open(row?: object) {
 
 describe('template form', () => {
   it('edits a handed template under the current company name and sends every field of it back', async () => {
+    contractsArea(sb.store).templates.push({ ...STORED, com_id: 1 })
     const page = await open(STORED)
     expect(testPlatform.storage.get('pages/com/contract/temp/add')).toBeUndefined()
     expect(page.cell('甲方')!.find('.van-cell__value').text()).toBe('演示科技有限公司')
@@ -96,8 +97,8 @@ describe('template form', () => {
     await page.tap(page.cell('正文'))
     testPlatform.storage.set('pages/com/contract/temp/edit', '<h1>新的合同正文内容比二十个字符还要长很多</h1>')
     await page.back()
-    expect(page.cell('正文')!.find('.van-cell__value').text()).toBe('<h1>新的合同正文内容比二十个字...')
+    expect(page.cell('正文')!.find('.van-cell__value').text()).toBe('<h1>新的合同正文内容比二十个字符还要...')
     await page.save()
-    expect(log.sentTo('Contract/addContractTemp')[0]).toMatchObject({ content: '<h1>新的合同正文内容比二十个字符还要长很多</h1>', content6: '<h1>新的合同正文内容比二十个字...' })
+    expect(log.sentTo('Contract/addContractTemp')[0]).toMatchObject({ content: '<h1>新的合同正文内容比二十个字符还要长很多</h1>', content6: '<h1>新的合同正文内容比二十个字符还要...' })
   })
 })

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// Not happy-dom: DOMPurify loses its place there once it removes a node, and the body must be seen sanitised.
 import { describe, expect, it } from 'vitest'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { openAbove } from '../../../../../tests/support/page-kit'
@@ -18,8 +20,8 @@ describe('body editor', () => {
   it('fills the editor with the handed body, sanitised, and saves what the editor last reported', async () => {
     const page = await open('<p>甲方</p><img src="x" onerror="alert(1)"><script>alert(2)</script>')
     expect(testPlatform.storage.get('pages/com/contract/temp/content')).toBeUndefined()
-    expect(page.area().html()).toContain('<p>甲方</p>')
-    expect(page.area().html()).not.toMatch(/onerror|script/)
+    expect(page.area().element.innerHTML).toContain('<p>甲方</p>')
+    expect(page.area().element.innerHTML).not.toMatch(/onerror|script/)
     expect(page.texts('.rich-editor__placeholder')).toEqual([])
     page.area().element.innerHTML = '<p>乙方</p>'
     await page.area().trigger('input')

@@ -92,6 +92,24 @@ describe('a month\'s wage rows', () => {
     expect(page.ticks()).toEqual(['', '', '✔', '✔', 'none'])
   })
 
+  it('reloads unticked after a submission while the switch stays on; its next tap turns it off', async () => {
+    const page = await open()
+    await page.check('选择已核对')
+    await page.tap(page.button('提交审批'))
+    answerModal(true)
+    await wait()
+    expect(log.sentTo('com_wages/setWages')).toEqual([{ month: '2026-10', ids: [6] }])
+    expect(feedbackState.toast?.text).toBe('提交成功')
+    await wait(1500)
+    expect(page.row('王五').find('.wage-status').text()).toBe('[待审批]')
+    expect(page.ticks()).toEqual(['', '', '', '', 'none'])
+    const box = () => page.all('.wage-rows__switch').find((s) => s.text() === '选择已核对')!.find('.van-checkbox__icon')
+    expect(box().classes()).toContain('van-checkbox__icon--checked')
+    await page.check('选择已核对')
+    expect(box().classes()).not.toContain('van-checkbox__icon--checked')
+    expect(page.ticks()).toEqual(['', '', '', '', 'none'])
+  })
+
   it('edits an unconfirmed row: the total follows each amount leaving focus, "保 存" posts the row whole', async () => {
     const page = await open()
     await page.tap(page.row('陈晓').find('.wage-row__text'))

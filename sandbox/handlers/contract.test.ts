@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testSandbox, type TestSandbox } from '../test-kit'
+
+let call: TestSandbox['call']
+beforeEach(() => {
+  ;({ call } = testSandbox())
+})
+
+const LISI = '13800000002'
+const ids = (answer: { data: { id: number }[] }) => answer.data.map((row) => row.id)
+const names = (answer: { data: { name: string }[] }) => answer.data.map((row) => row.name)
+const field = (key: string, name: string, value = '') => ({ key, name, value })
+
+describe('contract templates', () => {
+  it('saves a new template for managers only, lists it for the company, and replaces it when sent with its id', async () => {
+    const body = { com_name: 'x', title: '保密协议', seal: 'http://s/seal.png', value_1: [field('1', '地点')], value_2: [] }
+    expect(await call('Contract/addContractTemp', body, LISI)).toMatchObject({ code: 0, info: '无权操作' })
+    expect(await call('Contract/addContractTemp', body)).toEqual({ code: 1, info: '添加成功' })
+    const [row] = (await call('Contract/getContractTempList', { page: 1, size: 8, find_str: '保密' })).data
+    expect(row).toMatchObject({ title: '保密协议', com_name: '演示科技有限公司', value_1: [field('1', '地点')] })
+    expect(await call('Contract/addContractTemp', { ...row, title: '保密协议二' })).toEqual({ code: 1, info: '保存成功' })
+    expect((await call('Contract/getContractTemp')).data.map((t: { title: string }) => t.title)).toEqual(['标准劳动合同', '保密协议二'])
+  })
+
+  it.each([
+    [{ title: '', seal: 's' }, '请输入合同标题'],
+    [{ title: '合同', seal: '' }, '请上传透明背景的电子公章'],
+  ])('refuses %o', async (body, info) => {
+    expect(await call('Contract/addContractTemp', { ...body, value_1: [], value_2: [] })).toEqual({ code: 0, info })
+  })
+})
+
+describe('employee contracts', () => {
+  it('issues a contract to 李四, who then lists, reads and signs it; voiding and deleting follow the status', async () => {
+    expect(names(await call('Contract/getUserContractList', { page: 1, size: 8, code: 2 }))).toContain('李四')
+    const issue = {
+      com_name: '演示科技有限公司', title: '标准劳动合同', cuid: 102, cname: '李四', temp_id: 1, time_start: '2026-12-26', time_end: '2027-12-26',
+      value_1: [field('100001', '工作地点', '深圳'), field('100002', '月工资', '')], value_2: [field('100003', '身份证号')],
+    }
+    expect(await call('Contract/addUserContract', issue)).toEqual({ code: 0, info: '请填写发起人信息：月工资' })
+    issue.value_1[1].value = '6000'
+    expect(await call('Contract/addUserContract', issue, LISI)).toMatchObject({ code: 0, info: '无权操作' })
+    expect(await call('Contract/addUserContract', issue)).toEqual({ code: 1, info: '发起成功' })
+    expect(names(await call('Contract/getUserContractList', { page: 1, size: 8, code: 2 }))).not.toContain('李四')
+    const [mine] = (await call('Contract/getMyContractList', { page: 1, size: 5 }, LISI)).data
+    expect(mine).toMatchObject({ name: '李四', status: 1, status_txt: '待签署', url: '' })
+    const info = (await call('Contract/getMyContractInfo', { id: mine.id }, LISI)).data
+    expect(info).toMatchObject({ seal_1: '/static/images/logo.png', value_1: issue.value_1, value_2: issue.value_2 })
+    expect(info.content).toContain('劳动合同')
+    expect(await call('Contract/getMyContractInfo', { id: mine.id })).toEqual({ code: 0, info: '合同不存在' })
+    expect(await call('Contract/creUserContract', { id: mine.id, url: 'http://x/a.pdf', value2: [field('100003', '身份证号')] }, LISI))
+      .toEqual({ code: 0, info: '请填写资料 [身份证号]' })
+    expect(await call('Contract/creUserContract', { id: mine.id, url: 'http://x/a.pdf', value2: [field('100003', '身份证号', '110')] }, LISI))
+      .toEqual({ code: 1, info: '签署成功' })
+    const [signed] = (await call('Contract/getMyContractList', { page: 1, size: 5 }, LISI)).data
+    expect(signed).toMatchObject({ status: 2, url: 'http://x/a.pdf', action_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(await call('Contract/setContractStatus', { id: mine.id, code: 2 })).toEqual({ code: 0, info: '已签署的合同不能删除' })
+    expect(await call('Contract/setContractStatus', { id: mine.id, code: 1 })).toEqual({ code: 1, info: '作废成功' })
+    expect(await call('Contract/setContractStatus', { id: mine.id, code: 2 })).toEqual({ code: 1, info: '删除成功' })
+    expect(ids(await call('Contract/getMyContractList', { page: 1, size: 5 }, LISI))).toEqual([])
+  })
+
+  it('lists company staff contracts by search, none for project staff, and moves a muted employee to code 3', async () => {
+    expect(names(await call('Contract/getUserContractList', { page: 1, size: 8, code: 0 }))).toEqual(['王五', '张三'])
+    expect(names(await call('Contract/getUserContractList', { page: 1, size: 8, code: 0, find_str: '13800000003' }))).toEqual(['王五'])
+    expect((await call('Contract/getUserContractList', { page: 1, size: 8, code: 1 })).data).toEqual([])
+    expect(await call('Contract/addUserContract', { cuid: 102, code: 100 })).toEqual({ code: 1, info: '已忽略' })
+    expect(names(await call('Contract/getUserContractList', { code: 3 }))).toEqual(['李四'])
+    expect(names(await call('Contract/getUserContractList', { page: 1, size: 8, code: 2 }))).not.toContain('李四')
+  })
+})

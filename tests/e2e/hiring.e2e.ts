@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, back, button, cell, confirmDialog, currentPage, dialog, frame, front, openSignedIn, reached, sentTo, signIn, tab, toast, useBrowser } from './helpers'
+
+const browser = useBrowser()
+const NEWCOMER = '13800000010'
+const MANAGER = '13800000003'
+const HOME = 'pages/home/home'
+const EXAM = 'pages/com/exam/creExam'
+
+async function openTile(page: Page, title: string, path: string) {
+  await frame(page, HOME).locator('.home-tiles__tile', { hasText: title }).first().click()
+  await reached(page, path)
+}
+
+async function openManagement(page: Page, label: string, path: string) {
+  await tab(page, '企业管理').click()
+  await reached(page, 'pages/com/manage/manage')
+  await frame(page, 'pages/com/manage/manage').locator('.entry-grid__entry', { hasText: new RegExp(`^${label}$`) }).click()
+  await reached(page, path)
+}
+
+/** Signs in on a page whose timers and dates Playwright's clock drives (flowing on by itself until told otherwise). */
+async function openWithClock(number: string) {
+  const page = await browser.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.clock.install()
+  await page.goto(appUrl)
+  await page.waitForFunction(() => '__corvane' in window)
+  await signIn(page, number, '123456')
+  await reached(page, HOME)
+  return { page, errors }
+}
+
+/** The uploads a page sends: their folder and the type of the file. */
+function uploadsOf(page: Page): { dir: string; type: string }[] {
+  const uploads: { dir: string; type: string }[] = []
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/common/upLoadFile')) return
+    const body = request.postDataBuffer()?.toString('latin1') ?? ''
+    uploads.push({
+      dir: /name="dir"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? '',
+      type: /name="file"[^\r]*\r\nContent-Type: ([^\r]+)/i.exec(body)?.[1] ?? '',
+    })
+  })
+  return uploads
+}
+
+/** Draws a stroke on the signature pad of `path`, then taps "确 认" and "保 存". */
+async function sign(page: Page, path: string) {
+  const pad = frame(page, path).locator('#mycanvas')
+  await pad.scrollIntoViewIfNeeded()
+  const b = (await pad.boundingBox())!
+  await page.mouse.move(b.x + 30, b.y + 30)
+  await page.mouse.down()
+  await page.mouse.move(b.x + 160, b.y + 70, { steps: 12 })
+  await page.mouse.up()
+  await frame(page, path).locator('button', { hasText: '确 认' }).click()
+  await frame(page, path).locator('button', { hasText: '保 存' }).click()
+}
+
+/** Picks one entry of the shared list picker opened from a cell of `path`, and waits to be back. */
+async function pickFromList(page: Page, path: string, cellTitle: string, entry: string) {
+  await frame(page, path).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${cellTitle}$`) }) }).click()
+  await reached(page, 'pages/public/getListItem')
+  await cell(page, entry).click()
+  await reached(page, path, 5000)
+}
+
+describe('hiring in Chromium, the newcomer and the manager in two contexts', () => {
+  it('the newcomer applies, the manager agrees with a kind and a bank, the newcomer fills the form and the exam times out', async () => {
+    const { page: chen, errors } = await openWithClock(NEWCOMER)
+
+    await openTile(chen, '我的企业', 'pages/com/comIndex')
+    await front(chen).getByText('查找企业', { exact: true }).click()
+    await reached(chen, 'pages/com/comFind')
+    await front(chen).getByPlaceholder('搜索(企业名称)').fill('演示科技')
+    await front(chen).getByPlaceholder('搜索(企业名称)').press('Enter')
+    const company = front(chen).locator('.com-find__card', { hasText: '演示科技有限公司' })
+    await company.locator('.com-find__apply').click()
+    const panel = front(chen).locator('.com-find__panel')
+    await panel.getByPlaceholder('填写求职岗位').fill('销售')
+    await panel.getByPlaceholder('填写您的年龄').fill('25')
+    await panel.getByPlaceholder('填写您的性别').fill('男')
+    await panel.locator('button', { hasText: '申请加入' }).click()
+    await expect.poll(() => dialog(chen).isVisible()).toBe(true)
+    await confirmDialog(chen)
+
+    const { page: wang } = await openSignedIn(browser, MANAGER)
+    const JOIN = 'pages/com/manage/joinUser'
+    await openManagement(wang, '加入申请', JOIN)
+    const request = frame(wang, JOIN).locator('.join-row', { hasText: '陈晓' }).first()
+    await expect.poll(() => request.textContent()).toContain('待审核')
+    await request.click()
+    const decision = frame(wang, JOIN).locator('.join-decision')
+    await expect.poll(() => decision.textContent()).toContain('销售')
+    await pickFromList(wang, JOIN, '加入身份', '企业员工')
+    await pickFromList(wang, JOIN, '考试题库', '面试题库')
+    await expect.poll(() => decision.locator('.van-cell', { hasText: '加入身份' }).textContent()).toContain('企业员工')
+    await expect.poll(() => decision.locator('.van-cell', { hasText: '考试题库' }).textContent()).toContain('面试题库')
+    await decision.locator('button', { hasText: /^同意$/ }).click()
+    await expect.poll(() => request.textContent(), { timeout: 5000 }).toContain('已同意')
+
+    const INTERVIEWS = 'pages/user/interview/index'
+    await back(chen, 'pages/com/comIndex')
+    await back(chen, HOME)
+    await openTile(chen, '我的面试', INTERVIEWS)
+    const invitation = frame(chen, INTERVIEWS).locator('.interview-row', { hasText: '演示科技有限公司' })
+    await invitation.locator('.interview-row__main').click()
+    const FORM = 'pages/com/interview/creView'
+    await reached(chen, FORM)
+    const form = frame(chen, FORM)
+    expect(await form.getByPlaceholder('请填写姓名').inputValue()).toBe('陈晓')
+    await form.getByPlaceholder('请填写年龄').fill('25')
+    await form.getByPlaceholder('请填写岗位').fill('销售')
+    await form.getByPlaceholder('请输入学历').fill('本科')
+    await form.locator('.interview-promises__box').click()
+    await button(chen, '提交资料').click()
+    await reached(chen, EXAM, 5000)
+    expect(await currentPage(chen)).toBe(EXAM)
+
+    const sent = sentTo(chen, 'exam/addAns2')
+    const exam = frame(chen, EXAM)
+    await expect.poll(() => exam.locator('.exam__place').textContent()).toBe('第1/2题')
+    await exam.locator('.exam__option', { hasText: '完全可以' }).click()
+    await exam.locator('button', { hasText: '下一题' }).click()
+    await exam.locator('.exam__option', { hasText: '都可以' }).click()
+    await expect.poll(() => exam.locator('.exam__place').textContent()).toBe('第2/2题')
+    await chen.clock.runFor(5401 * 1000)
+    await expect.poll(() => dialog(chen).textContent()).toBe('考试时间已到,是否交卷？')
+    expect(sent).toEqual([])
+    await confirmDialog(chen)
+    await reached(chen, 'pages/com/exam/overInfo', 5000)
+    expect(sent).toHaveLength(1)
+    const answers = sent[0].data as { title: string; option: { name: string; checked: number }[] }[]
+    expect(answers.map((q) => q.option.filter((o) => o.checked === 1).map((o) => o.name))).toEqual([['完全可以'], ['都可以']])
+    expect(errors).toEqual([])
+    await chen.close()
+    await wang.close()
+  })
+
+  // Goes on from the first road: the newcomer's application and answered paper.
+  it('the manager reads the paper, invites to join and on-boards; the newcomer switches company and signs the declaration', async () => {
+    const { page: wang, errors } = await openSignedIn(browser, MANAGER)
+    const APPLICANTS = 'pages/com/manage/interUser'
+    await openManagement(wang, '面试人员', APPLICANTS)
+    const applicants = frame(wang, APPLICANTS)
+    const applicant = applicants.locator('.applicant', { hasText: '陈晓' }).first()
+    const menu = applicants.locator('.applicant-menu')
+    const menuLine = (label: string) => menu.locator('.applicant-menu__line', { hasText: label }).locator('.applicant-menu__value')
+    await applicant.locator('.applicant__more').click()
+    await menu.locator('button', { hasText: '查看试卷' }).click()
+    const PAPER = 'pages/com/manage/examInfo'
+    await reached(wang, PAPER)
+    const paper = frame(wang, PAPER)
+    await expect.poll(() => paper.locator('.question').count()).toBe(2)
+    expect(await paper.locator('.question__title').allTextContents()).toEqual([expect.stringContaining('您能接受加班吗？'), expect.stringContaining('您期望的工作地点是？')])
+    expect(await paper.locator('.question__option.is-chosen').allTextContents()).toEqual([expect.stringContaining('完全可以'), expect.stringContaining('都可以')])
+    await back(wang, APPLICANTS)
+
+    await applicant.locator('.applicant__more').click()
+    await expect.poll(() => menuLine('邀请入职').textContent()).toBe('-')
+    await menu.locator('button', { hasText: '邀请入职' }).click()
+    const INVITE = 'pages/com/manage/user/inviteInterview'
+    await reached(wang, INVITE)
+    const invite = frame(wang, INVITE)
+    await invite.locator('.date-time-field').click()
+    await wang.locator('.van-picker-group button', { hasText: '下一步' }).click()
+    await wang.locator('.van-picker-group button', { hasText: '确定' }).click()
+    const time = await invite.locator('.date-time-field input').inputValue()
+    expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
+    await invite.locator('button', { hasText: '邀请入职' }).click()
+    await reached(wang, APPLICANTS, 5000)
+    await applicant.locator('.applicant__more').click()
+    await expect.poll(() => menuLine('邀请入职').textContent()).toBe(time)
+    expect(await menuLine('邀请复试').textContent()).toBe('-')
+
+    const onboarded = sentTo(wang, 'com_user/comAddUser')
+    await menu.locator('button', { hasText: '办理入职' }).click()
+    const ONBOARD = 'pages/com/manage/inUser'
+    await reached(wang, ONBOARD)
+    const onboard = frame(wang, ONBOARD)
+    await expect.poll(() => onboard.getByPlaceholder('请填写姓名').inputValue()).toBe('陈晓')
+    for (const label of ['所属部门', '所属岗位']) {
+      await onboard.locator('.select-field', { hasText: label }).click()
+      await wang.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+      await expect.poll(() => onboard.locator('.select-field', { hasText: label }).locator('input').inputValue()).not.toBe('')
+    }
+    await onboard.locator('button', { hasText: '完成填写' }).click()
+    await reached(wang, APPLICANTS, 5000)
+    expect(onboarded).toHaveLength(1)
+    expect(onboarded[0]).toMatchObject({ user_type: 1, name: '陈晓' })
+    await applicant.locator('.applicant__more').click()
+    await expect.poll(() => menu.locator('button', { hasText: '办理入职' }).count()).toBe(0)
+    expect(errors).toEqual([])
+    await wang.close()
+
+    const { page: chen, errors: chenErrors } = await openSignedIn(browser, NEWCOMER)
+    await openTile(chen, '我的企业', 'pages/com/comIndex')
+    await front(chen).locator('.com-index__joined', { hasText: '演示科技有限公司' }).click()
+    await expect.poll(() => toast(chen).textContent(), { timeout: 10000 }).toBe('请先填写入职申请')
+    const DECLARATION = 'pages/user/interview/user_in_file'
+    await reached(chen, DECLARATION, 10000)
+    const declaration = frame(chen, DECLARATION)
+    await expect.poll(() => declaration.locator('.signed-document__table').textContent()).toContain('陈晓')
+
+    const uploads = uploadsOf(chen)
+    const saved = sentTo(chen, 'com_user/saveInCar')
+    await sign(chen, DECLARATION)
+    await expect.poll(() => saved.length, { timeout: 10000 }).toBe(1)
+    expect(uploads).toEqual([expect.objectContaining({ dir: '/contract', type: expect.stringMatching(/^image\//) })])
+    expect(saved[0]).toMatchObject({ id: 0, file: expect.stringContaining('contract') })
+    await reached(chen, HOME, 5000)
+    // Shown again and loaded afresh, home no longer asks for the declaration.
+    await chen.reload()
+    await chen.waitForFunction(() => '__corvane' in window)
+    await reached(chen, HOME, 10000)
+    await chen.waitForTimeout(4000)
+    expect(await currentPage(chen)).toBe(HOME)
+    expect(chenErrors).toEqual([])
+    await chen.close()
+  })
+})
