@@ -35,10 +35,9 @@ function seedEmployment(): Map<number, Employment> {
   const kept = new Map<number, Employment>()
   const of = (status: number, fields: Partial<Employment> = {}): Employment =>
     ({ status, in_time: day(-400), ok_time: day(-310), out_time: '', out_time_val: '', fields: {}, ...fields })
-  // 钱七 is still on probation, 孙八 has a leaving day set ahead, 吴十 has left.
+  // 钱七 is still on probation and 孙八 has a leaving day set ahead; leavers come from the status changes.
   kept.set(105, of(PROBATION, { in_time: day(-30), ok_time: '' }))
   kept.set(106, of(EMPLOYED, { out_time_val: day(20) }))
-  kept.set(108, of(LEFT, { out_time: day(-45), fields: { img_out: 'http://127.0.0.1/static/images/leave-proof.png' } }))
   return kept
 }
 

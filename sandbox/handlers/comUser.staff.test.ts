@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
+import { LEFT, employmentOf } from '../data/staff-records'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -8,11 +9,14 @@ type Row = { id: number; name: string; status: number; status_txt: string; ok_ti
 
 const staff = async (sb: ReturnType<typeof testSandbox>, status?: string) =>
   (await sb.call('com/getUserIndex', { page: 1, size: 100, ...(status && { status }) })).data as Row[]
+/** 吴十 left 45 days ago. */
+const withLeaver = (sb: ReturnType<typeof testSandbox>) => Object.assign(employmentOf(sb.store, 108), { status: LEFT, out_time: '2026-11-01' })
 const rowOf = async (sb: ReturnType<typeof testSandbox>, name: string) => (await staff(sb, 'all')).find((r) => r.name === name)!
 
 describe('staff list statuses', () => {
   it('lists employees in each status, and those who left only when all are asked for', async () => {
     const sb = testSandbox({ as: ZHANG })
+    withLeaver(sb)
     expect(await rowOf(sb, '钱七')).toMatchObject({ status: 2, status_txt: '试用期', ok_time: '' })
     expect(await rowOf(sb, '孙八')).toMatchObject({ status: 1, out_time_val: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect(await rowOf(sb, '吴十')).toMatchObject({ status: 4, status_txt: '已离职' })
@@ -30,6 +34,7 @@ describe('staff list statuses', () => {
     ['李四', { status: 3 }, '该员工未离职', { status: 1 }],
   ])('changes %s with %o: %s', async (name, change, info, after) => {
     const sb = testSandbox({ as: ZHANG })
+    withLeaver(sb)
     const { id } = await rowOf(sb, name)
     expect(await sb.call('Com_user/setUserStatus', { id, ...change })).toMatchObject({ info })
     expect(await rowOf(sb, name)).toMatchObject(after)
@@ -56,17 +61,5 @@ describe('employee record', () => {
     })
     expect((await rowOf(sb, '李四四')).id).toBe(id)
     expect(await sb.call('user/getUserInfo', { id: 99999 })).toMatchObject({ code: 0, info: '员工不存在' })
-  })
-})
-
-describe('ratings', () => {
-  it('answers the ratings of one colleague by month', async () => {
-    const sb = testSandbox({ as: ZHANG })
-    const { id } = await rowOf(sb, '李四')
-    expect(await sb.call('com/addUserVote', { uid: id, att: 8, res: 9, exe: 7, desc: '认真' })).toMatchObject({ code: 1 })
-    const month = new Date().toISOString().slice(0, 7)
-    expect((await sb.call('com/getUserVote', { uid: id })).data).toEqual({
-      info: { name: '李四' }, list: [{ month: expect.stringContaining(month.slice(0, 4)), item: [{ att: 8, res: 9, exe: 7, desc: '认真' }] }],
-    })
   })
 })

@@ -29,6 +29,7 @@ interface Opening {
 const OPENINGS: Record<string, Opening> = {
   'pages/com/appitem/editItem': { query: 'id=1&title=考勤' },
   'pages/com/auth/authNode': { query: 'id=1&title=管理员' },
+  'pages/com/black/userBlackInfo': { record: () => stored.set('pages/com/black/userBlackInfo', { name: '赵六', carno: '110101199001011234', desc: '', in_time: '2026-12-01 10:00:00', aname: '张三' }) },
   'pages/com/client/add': { query: 'id=1' },
   'pages/com/client/addUser': { query: 'id=1' },
   'pages/com/client/addrEdit': { query: 'client_id=1' },
@@ -48,6 +49,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/list/photoList': { query: 'cid=1' },
   'pages/com/manage/examInfo': { query: 'inid=1' },
   'pages/com/manage/interInfo': { query: 'uid=10' },
+  'pages/com/manage/user/user_write': { query: 'id=1' },
   'pages/com/manage/user/inviteInterview': { query: 'id=1&code=4', record: () => stored.set('pages/com/manage/user/inviteInterview', { id: 1, uid: 10, name: '陈晓', create_time: '2026-12-20 10:00:00' }) },
   'pages/com/manage/inUser': { query: 'utype=1&uid=10', leavesWhenRefused: true },
   'pages/com/manage/wages/signList': { record: () => stored.set('pages/com/manage/wages/signList', { name: '李四', money: '100.00', sign_list: [{ day: '2026-11-02', work_type: 1 }] }) },
@@ -85,7 +87,7 @@ const OPENINGS: Record<string, Opening> = {
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
-const BELOW = 'pages/com/black/userBlack'
+const BELOW = 'pages/com/caiwu/piaoClient/com_piao_list'
 testPage(BELOW)
 
 // The page in an address-viewing page's frame.

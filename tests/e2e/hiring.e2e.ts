@@ -7,6 +7,9 @@ const NEWCOMER = '13800000010'
 const MANAGER = '13800000003'
 const HOME = 'pages/home/home'
 const EXAM = 'pages/com/exam/creExam'
+/** A row of the applicants' list and its menu button. */
+const ROW = '.interview-row'
+const MORE = '.interview-row__more'
 
 async function openTile(page: Page, title: string, path: string) {
   await frame(page, HOME).locator('.home-tiles__tile', { hasText: title }).first().click()
@@ -33,18 +36,14 @@ async function openWithClock(number: string) {
   return { page, errors }
 }
 
-/** The uploads a page sends: their folder and the type of the file. */
-function uploadsOf(page: Page): { dir: string; type: string }[] {
-  const uploads: { dir: string; type: string }[] = []
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/common/upLoadFile')) return
-    const body = request.postDataBuffer()?.toString('latin1') ?? ''
-    uploads.push({
-      dir: /name="dir"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? '',
-      type: /name="file"[^\r]*\r\nContent-Type: ([^\r]+)/i.exec(body)?.[1] ?? '',
-    })
+/** The addresses of the files a page uploads, as the server answers them; read once the answers are in. */
+function uploadsOf(page: Page): () => Promise<string[]> {
+  const addresses: Promise<string>[] = []
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/common/upLoadFile')) return
+    addresses.push(response.json().then((answer) => String(answer?.data?.url ?? ''), () => ''))
   })
-  return uploads
+  return () => Promise.all(addresses)
 }
 
 /** Draws a stroke on the signature pad of `path`, then taps "确 认" and "保 存". */
@@ -146,10 +145,10 @@ describe('hiring in Chromium, the newcomer and the manager in two contexts', () 
     const APPLICANTS = 'pages/com/manage/interUser'
     await openManagement(wang, '面试人员', APPLICANTS)
     const applicants = frame(wang, APPLICANTS)
-    const applicant = applicants.locator('.applicant', { hasText: '陈晓' }).first()
+    const applicant = applicants.locator(ROW, { hasText: '陈晓' }).first()
     const menu = applicants.locator('.applicant-menu')
     const menuLine = (label: string) => menu.locator('.applicant-menu__line', { hasText: label }).locator('.applicant-menu__value')
-    await applicant.locator('.applicant__more').click()
+    await applicant.locator(MORE).click()
     await menu.locator('button', { hasText: '查看试卷' }).click()
     const PAPER = 'pages/com/manage/examInfo'
     await reached(wang, PAPER)
@@ -159,7 +158,7 @@ describe('hiring in Chromium, the newcomer and the manager in two contexts', () 
     expect(await paper.locator('.question__option.is-chosen').allTextContents()).toEqual([expect.stringContaining('完全可以'), expect.stringContaining('都可以')])
     await back(wang, APPLICANTS)
 
-    await applicant.locator('.applicant__more').click()
+    await applicant.locator(MORE).click()
     await expect.poll(() => menuLine('邀请入职').textContent()).toBe('-')
     await menu.locator('button', { hasText: '邀请入职' }).click()
     const INVITE = 'pages/com/manage/user/inviteInterview'
@@ -170,10 +169,13 @@ describe('hiring in Chromium, the newcomer and the manager in two contexts', () 
     await wang.locator('.van-picker-group button', { hasText: '确定' }).click()
     const time = await invite.locator('.date-time-field input').inputValue()
     expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/)
+    const invited = sentTo(wang, 'com_user/inviteInter')
     await invite.locator('button', { hasText: '邀请入职' }).click()
     await reached(wang, APPLICANTS, 5000)
-    await applicant.locator('.applicant__more').click()
-    await expect.poll(() => menuLine('邀请入职').textContent()).toBe(time)
+    expect(invited).toEqual([expect.objectContaining({ code: 5, time })])
+    // The time the invitation was sent, handed back to the list.
+    await applicant.locator(MORE).click()
+    await expect.poll(() => menuLine('邀请入职').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d/)
     expect(await menuLine('邀请复试').textContent()).toBe('-')
 
     const onboarded = sentTo(wang, 'com_user/comAddUser')
@@ -188,11 +190,14 @@ describe('hiring in Chromium, the newcomer and the manager in two contexts', () 
       await expect.poll(() => onboard.locator('.select-field', { hasText: label }).locator('input').inputValue()).not.toBe('')
     }
     await onboard.locator('button', { hasText: '完成填写' }).click()
-    await reached(wang, APPLICANTS, 5000)
+    // On-boarding replaces itself with a new list, so the old one stays beneath it.
+    await expect.poll(() => currentPage(wang), { timeout: 5000 }).toBe(APPLICANTS)
     expect(onboarded).toHaveLength(1)
     expect(onboarded[0]).toMatchObject({ user_type: 1, name: '陈晓' })
-    await applicant.locator('.applicant__more').click()
-    await expect.poll(() => menu.locator('button', { hasText: '办理入职' }).count()).toBe(0)
+    await front(wang).locator(ROW, { hasText: '陈晓' }).first().locator(MORE).click()
+    const reloadedMenu = front(wang).locator('.applicant-menu')
+    await expect.poll(() => reloadedMenu.locator('button', { hasText: '查看试卷' }).count()).toBe(1)
+    expect(await reloadedMenu.locator('button', { hasText: '办理入职' }).count()).toBe(0)
     expect(errors).toEqual([])
     await wang.close()
 
@@ -205,12 +210,16 @@ describe('hiring in Chromium, the newcomer and the manager in two contexts', () 
     const declaration = frame(chen, DECLARATION)
     await expect.poll(() => declaration.locator('.signed-document__table').textContent()).toContain('陈晓')
 
-    const uploads = uploadsOf(chen)
+    const uploaded = uploadsOf(chen)
     const saved = sentTo(chen, 'com_user/saveInCar')
     await sign(chen, DECLARATION)
     await expect.poll(() => saved.length, { timeout: 10000 }).toBe(1)
-    expect(uploads).toEqual([expect.objectContaining({ dir: '/contract', type: expect.stringMatching(/^image\//) })])
-    expect(saved[0]).toMatchObject({ id: 0, file: expect.stringContaining('contract') })
+    const uploads = await uploaded()
+    // One image, kept under "/contract", and its address recorded with `id` 0.
+    expect(uploads).toEqual([expect.stringContaining('/contract/')])
+    expect(saved).toEqual([{ id: 0, file: uploads[0] }])
+    const image = await fetch(new URL(uploads[0], appUrl))
+    expect(image.headers.get('content-type')).toMatch(/^image\//)
     await reached(chen, HOME, 5000)
     // Shown again and loaded afresh, home no longer asks for the declaration.
     await chen.reload()
@@ -219,6 +228,65 @@ describe('hiring in Chromium, the newcomer and the manager in two contexts', () 
     await chen.waitForTimeout(4000)
     expect(await currentPage(chen)).toBe(HOME)
     expect(chenErrors).toEqual([])
+    await chen.close()
+  })
+
+  // Goes on from the second road: the newcomer is now staff of the demo company.
+  it('the newcomer files to leave, the manager agrees with a comment and the date, the newcomer signs the certificate', async () => {
+    const LEAVE = 'pages/user/interview/addOut'
+    const { page: chen, errors } = await openSignedIn(browser, NEWCOMER)
+    await openTile(chen, '离职申请', LEAVE)
+    const leave = frame(chen, LEAVE)
+    await leave.getByText('我已请阅读离职说明', { exact: true }).click()
+    await leave.locator('button', { hasText: '确认离职' }).click()
+    await expect.poll(() => dialog(chen).textContent()).toBe('确认要提交离职申请吗？')
+    await confirmDialog(chen)
+    await expect.poll(() => leave.locator('button', { hasText: '撤销申请' }).count(), { timeout: 5000 }).toBe(1)
+
+    const { page: wang, errors: wangErrors } = await openSignedIn(browser, MANAGER)
+    const APPROVALS = 'pages/work/flowList/userOut'
+    await openManagement(wang, '离职申请', APPROVALS)
+    const approvals = frame(wang, APPROVALS)
+    const row = approvals.locator('.approval-row', { hasText: '陈晓' }).first()
+    await row.click()
+    const panel = approvals.locator('.approval-panel')
+    await panel.getByPlaceholder('请输入审批意见').fill('请办好交接')
+    const day = panel.locator('.van-cell', { hasText: '确认离职时间' })
+    await day.click()
+    const INPUT = 'pages/public/getInput'
+    await reached(wang, INPUT)
+    await frame(wang, INPUT).locator('.input-card__field').click()
+    await wang.locator('.van-popup--bottom:visible .van-picker__confirm').click()
+    await frame(wang, INPUT).locator('button', { hasText: '确 认' }).click()
+    await reached(wang, APPROVALS, 5000)
+    await expect.poll(() => day.locator('.van-cell__value').textContent()).toMatch(/^\d{4}-\d\d-\d\d$/)
+    const outTime = await day.locator('.van-cell__value').textContent()
+    const decided = sentTo(wang, 'work/setUserOut')
+    await panel.locator('button', { hasText: /^同意$/ }).click()
+    await expect.poll(() => toast(wang).textContent()).toBe('审批成功')
+    expect(decided).toEqual([expect.objectContaining({ desc: '请办好交接', out_time: outTime })])
+    expect(wangErrors).toEqual([])
+    await wang.close()
+
+    // Loaded only on opening: the newcomer opens the page again to see the decision.
+    await back(chen, HOME)
+    await openTile(chen, '离职申请', LEAVE)
+    const again = front(chen)
+    await again.locator('button', { hasText: '获取离职证明' }).click()
+    const CERTIFICATE = 'pages/user/interview/user_out_file'
+    await reached(chen, CERTIFICATE)
+    await expect.poll(() => frame(chen, CERTIFICATE).locator('.signed-document__table').textContent()).toContain('陈晓')
+    const uploaded = uploadsOf(chen)
+    const saved = sentTo(chen, 'com_user/saveOutCar')
+    await sign(chen, CERTIFICATE)
+    await expect.poll(() => saved.length, { timeout: 10000 }).toBe(1)
+    const uploads = await uploaded()
+    expect(uploads).toEqual([expect.stringContaining('/contract/')])
+    expect(saved[0]).toMatchObject({ file: uploads[0] })
+    await expect.poll(() => currentPage(chen), { timeout: 5000 }).toBe(LEAVE)
+    const certificate = front(chen).locator('.com-card', { has: chen.locator('.com-card__title', { hasText: /^离职证明$/ }) })
+    await expect.poll(() => certificate.locator('img').getAttribute('src'), { timeout: 5000 }).toBe(uploads[0])
+    expect(errors).toEqual([])
     await chen.close()
   })
 })

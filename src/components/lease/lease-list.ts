@@ -31,3 +31,5 @@ export function useLeaseList<T extends object = LoanRequest>(fetch: (page: numbe
 
   return { ...list, tab, hasLoaded, load, showTab }
 }
+
+export type LeaseListState<T extends object = LoanRequest> = ReturnType<typeof useLeaseList<T>>

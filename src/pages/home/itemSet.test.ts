@@ -54,7 +54,9 @@ describe('shortcut settings', () => {
     expect(page.front().findAll('.com-card__title').map((t) => t.text())).toEqual(['企业功能', '常用工具'])
     expect(page.marks('.item-set__base')).toEqual([
       '企业管理+', '企业设置+', '企业功能+', '功能管理+', '客户管理+', '客户项目+', '项目管理+', '企业通知-', '企业备忘+', '企业制度+', '企业云-', '政网留存+', '系统消息+', '通讯录+', '扫一扫+',
-      '签到+', '我的考勤+', '请假+', '请假审批+', '排班管理+',
+      '签到+', '我的考勤+', '请假+', '请假审批+', '排班管理+', '物品管理+', '借物审批+', '借物列表+', '报销+', '报销审批+', '报销付款+', '日报+', '企业留言+', '我的面试+', '面试管理+',
+      '考试题库+', '转正申请+', '离职申请+', '面试设置+', '招聘+', '我的招聘+', '员工管理+', '工资审批+', '工资记录+', '合同管理+', '合同模板+', '官方合同模板+', '我的合同+', '员工黑名单+', '邀请员工+',
+      '员工工资审批+',
     ])
     expect(page.marks('.item-set__group')).toEqual(['帮助手册+', '我的企业+'])
     expect(page.tile('企业云').find('.item-set__mark--in').exists()).toBe(true)
@@ -93,6 +95,7 @@ describe('shortcut settings', () => {
     const page = await open('13800000002')
     expect(page.tiles('.item-set__base').map((t) => t.find('.home-tiles__name').text())).toEqual([
       '客户管理', '企业通知', '企业备忘', '企业制度', '企业云', '系统消息', '通讯录', '扫一扫', '签到', '我的考勤', '请假',
+      '借物列表', '报销', '日报', '企业留言', '我的面试', '转正申请', '离职申请', '招聘', '工资记录', '我的合同',
     ])
     expect(page.front().findAll('.com-card__title').map((t) => t.text())).not.toContain('商城功能')
   })

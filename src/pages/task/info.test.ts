@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
@@ -192,6 +193,22 @@ describe('work order detail', () => {
     expect((page.box('请输入互动内容').element as HTMLTextAreaElement).value).toBe('')
     expect(page.popup().findAll('.van-uploader__preview')).toHaveLength(0)
     expect(page.front().find('.task-info__result').findAll('.van-uploader__preview')).toHaveLength(0)
+  })
+
+  // The real layout measures after the next render, as this fake does: the cards above must be drawn by then.
+  it('measures the message card once the order above it is drawn', async () => {
+    const drawn: string[][] = []
+    const measure = vi.spyOn(testPlatform.layout, 'measure').mockImplementation(async () => {
+      await nextTick()
+      drawn.push([...document.querySelectorAll('.com-card__title')].map((t) => t.textContent ?? ''))
+      return { top: 900, bottom: 950, left: 0, width: 375, height: 50 }
+    })
+    try {
+      await open({ end_money: '50', end_desc: '超时' })
+      expect(drawn).toEqual([expect.arrayContaining(['处罚', '申请延时-李四'])])
+    } finally {
+      measure.mockRestore()
+    }
   })
 
   it('keeps the pop-up and the text when the message is refused, and empties both when closed', async () => {

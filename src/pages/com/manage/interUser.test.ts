@@ -29,7 +29,7 @@ async function open() {
   signIn(sb, '13800000003')
   const page = await openAbove('/pages/com/manage/interUser')
   const rows = () => page.texts('.applicant__text')
-  const tab = (text: string) => page.tap(page.all('.applicants__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.status-tabs__tab').find((t) => t.text() === text))
   const menu = (name: string) => page.tap(page.all('.applicant').find((r) => r.find('.applicant__name').text() === name)?.find('.applicant__more'))
   const menuLines = () => page.all('.applicant-menu__line').map((l) => [l.find('.applicant-menu__label').text(), l.find('.applicant-menu__value').text()])
   const menuButtons = () => page.all('.applicant-menu button').map((b) => b.text())
@@ -59,7 +59,7 @@ describe('interview applicants', () => {
     expect(page.isSearchOpen()).toBe(false)
     await page.tab('考试通过')
     expect(page.rows()).toEqual(['陈晓已通过 | 80分'])
-    expect(page.all('.applicants__tab--on').map((t) => t.text())).toEqual(['考试通过'])
+    expect(page.all('.status-tabs__tab--on').map((t) => t.text())).toEqual(['考试通过'])
     expect(log.sentTo('com_user/getUserInter')).toEqual([
       { page: 1, size: 15, code: 0 },
       { page: 1, size: 15, code: 1 },

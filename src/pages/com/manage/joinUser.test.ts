@@ -36,7 +36,7 @@ async function open() {
   const openRow = (name: string) => page.tap(rows().find((r) => r.find('.join-row__name').text().startsWith(name)))
   const value = (title: string) => page.cell(title)?.find('.van-cell__value').text()
   const toast = () => feedbackState.toast?.text
-  const tab = (text: string) => page.tap(page.all('.join-tabs__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.status-tabs__tab').find((t) => t.text() === text))
   return { ...page, rows, openRow, value, toast, tab }
 }
 

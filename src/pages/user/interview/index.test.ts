@@ -22,7 +22,7 @@ async function open() {
   signIn(sb, '13800000003')
   const page = await openAbove('/pages/user/interview/index')
   const rows = () => page.texts('.interview-row__text')
-  const tab = (text: string) => page.tap(page.all('.my-interviews__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.status-tabs__tab').find((t) => t.text() === text))
   const menu = (i: number) => page.tap(page.all('.interview-row')[i].find('.interview-row__more'))
   const bottom = async () => {
     page.host.reachBottom()
@@ -40,7 +40,7 @@ describe('my interviews', () => {
     await page.tab('已参加的面试')
     expect(page.rows()).toEqual([])
     expect(page.end()).toBe('暂无')
-    expect(page.all('.my-interviews__tab--on').map((t) => t.text())).toEqual(['已参加的面试'])
+    expect(page.all('.status-tabs__tab--on').map((t) => t.text())).toEqual(['已参加的面试'])
     await page.host.navigateTo('/pages/developer/index')
     await page.back()
     expect(log.sentTo('user/interViewList')).toEqual([{ page: 1, size: 15, code: 0 }, { page: 1, size: 15, code: 1 }, { page: 1, size: 15, code: 1 }])

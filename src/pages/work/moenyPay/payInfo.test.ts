@@ -36,7 +36,7 @@ async function open(claim?: ExpenseClaim) {
   if (claim) testPlatform.storage.set(PAGE, claim)
   const page = await openAbove(`/${PAGE}?id=${claim?.id ?? ''}`)
   const rows = () => page.all('.van-cell').filter((c) => c.find('.van-cell__title').exists()).map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
-  const captions = () => page.texts('.pay-info__caption')
+  const captions = () => page.texts('.pay-info__caption, .claim-details__caption')
   const addVouchers = async (...names: string[]) => {
     testPlatform.media.willPick(...names)
     await page.tap(page.all('.van-uploader__upload')[0])
@@ -58,12 +58,12 @@ describe('expense payment detail', () => {
       ['金额', '￥85.00'], ['消费时间', '2026-12-20 12:20:00'], ['申请时间', '2026-12-21 09:05:00'], ['状态', '待付款'],
     ])
     expect(page.captions()).toEqual(['凭证', '发票', '付款凭证'])
-    expect(page.all('.pay-info__remark')).toHaveLength(0)
+    expect(page.all('.claim-details__remark')).toHaveLength(0)
     expect(page.all('.van-uploader__upload').map((u) => u.text())).toEqual(['选择'])
     await page.addVouchers('1.png', '2.png', '3.png', '4.png', '5.png', '6.png')
     expect(page.all('.van-uploader__preview')).toHaveLength(5)
     expect(page.texts('.pay-info button')).toEqual(['确认付款', '返 回'])
-    await page.tap(page.all('.pay-info__pictures')[1].findAll('.van-image')[1])
+    await page.tap(page.all('.claim-details__pictures')[1].findAll('.van-image')[1])
     expect(testPlatform.device.previews).toEqual([{ urls: approved.piao_img_list, current: 1 }])
   })
 
@@ -129,7 +129,7 @@ describe('expense payment detail', () => {
     expect(page.rows().slice(6)).toEqual([
       ['金额', '￥-'], ['消费时间', '-'], ['申请时间', '2026-11-27 09:05:00'], ['状态', '已支付'], ['付款人', '王五'], ['付款时间', '2026-11-30 15:40:00'],
     ])
-    expect((page.all('.pay-info__remark textarea')[0].element as HTMLTextAreaElement).value).toBe('已核对')
+    expect((page.all('.claim-details__remark textarea')[0].element as HTMLTextAreaElement).value).toBe('已核对')
     expect(page.captions()).toEqual(['付款凭证'])
     expect(page.all('.van-uploader')).toHaveLength(0)
     expect(page.texts('.pay-info button')).toEqual(['返 回'])

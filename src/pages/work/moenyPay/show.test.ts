@@ -32,7 +32,7 @@ async function open(claim?: ExpenseClaim) {
   if (claim) testPlatform.storage.set(PAGE, claim)
   const page = await openAbove(`/${PAGE}`)
   const rows = () => page.all('.van-cell').filter((c) => c.find('.van-cell__title').exists()).map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
-  const captions = () => page.texts('.claim-show__caption')
+  const captions = () => page.texts('.claim-details__caption, .claim-show__caption')
   const addInvoice = async (...names: string[]) => {
     testPlatform.media.willPick(...names)
     await page.tap(page.all('.van-uploader__upload')[0])
@@ -50,7 +50,7 @@ describe('claim detail', () => {
       ['付款时间', '2026-11-30 15:40:00'],
     ])
     expect(page.captions()).toEqual(['凭证', '发票', '付款凭证'])
-    expect((page.all('.claim-show__remark textarea')[0].element as HTMLTextAreaElement).value).toBe('已核对')
+    expect((page.all('.claim-details__remark textarea')[0].element as HTMLTextAreaElement).value).toBe('已核对')
     expect(page.all('.van-uploader')).toHaveLength(0)
     expect(page.texts('.claim-show__buttons button')).toEqual(['返 回'])
     await page.tap(page.all('.van-image')[1])
@@ -64,7 +64,7 @@ describe('claim detail', () => {
     ])
     expect(page.texts('.claim-show__label span')).toEqual(['补充', '发票'])
     expect(page.all('.van-uploader__upload').map((u) => u.text())).toEqual(['选择'])
-    expect(page.all('.claim-show__remark')).toHaveLength(0)
+    expect(page.all('.claim-details__remark')).toHaveLength(0)
     expect(page.texts('.claim-show__buttons button')).toEqual(['返 回'])
   })
 

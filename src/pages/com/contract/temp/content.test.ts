@@ -33,6 +33,11 @@ describe('body editor', () => {
   it('starts empty with its placeholder and toolbar; export hands the current body back', async () => {
     const page = await open()
     expect(page.texts('.rich-editor__placeholder')).toEqual(['复制原合同文件内容粘贴在这里...'])
+    expect(page.all('.rich-editor__tool').map((t) => t.attributes('title'))).toEqual([
+      '加粗', '下划线', '左对齐', '居中', '右对齐', '两端对齐', '分割线', '下标', '撤销', '重做', '清除格式', '清空', '导出',
+    ])
+    expect(page.all('.rich-editor__select').map((s) => s.attributes('aria-label'))).toEqual(['标题', '字体', '字号', '颜色', '行高', '字间距', '段前距', '段后距'])
+    expect(page.all('.rich-editor__select')[0].findAll('option').map((o) => o.text())).toEqual(['正文', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6'])
     expect(page.texts('.body-editor__hint')).toEqual(['提示:可复制原合同文件的内容粘贴到这里，稍作排版即可！'])
     page.area().element.innerHTML = '<h2>标题</h2>'
     await page.tap(page.all('.rich-editor__tool').find((t) => t.attributes('title') === '导出'))

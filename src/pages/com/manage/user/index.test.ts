@@ -7,7 +7,7 @@ import { useSandbox } from '../../../../../tests/support/msw'
 import { openAbove } from '../../../../../tests/support/page-kit'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useFakeClock, useRequestLog, wait } from '../../../../../tests/support/requests'
-import { employmentOf } from '../../../../../sandbox/data/staff-records'
+import { LEFT, employmentOf } from '../../../../../sandbox/data/staff-records'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -18,6 +18,8 @@ beforeEach(() => {
   useFakeClock()
   vi.setSystemTime(new Date(2026, 11, 31, 10))
   signIn(sb)
+  // 吴十 has left.
+  Object.assign(employmentOf(sb.store, 108), { status: LEFT, out_time: '2026-11-01' })
 })
 afterEach(() => vi.useRealTimers())
 
