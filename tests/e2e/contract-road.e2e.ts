@@ -56,7 +56,7 @@ describe('a contract from issue to signature in Chromium: the manager and the em
     await reached(zhang, CONTRACTS, 5000)
     await expect.poll(() => li.count()).toBe(0)
 
-    const { page: page, errors } = await openSignedIn(browser, '13800000002')
+    const { page, errors } = await openSignedIn(browser, '13800000002')
     await openTile(page, '我的合同', MINE)
     await frame(page, MINE).locator('.contract-card', { hasText: '待签署' }).click()
     await reached(page, WRITE)
@@ -103,8 +103,8 @@ describe('a contract from issue to signature in Chromium: the manager and the em
     ])
     const pdf = Buffer.from(await (await fetch(url)).arrayBuffer()).toString('latin1')
     expect(pdf.startsWith('%PDF-1.4')).toBe(true)
-    // The list replaced the signing page: going back leaves the app's list, not the signed form.
-    expect(await page.locator(`[data-page="${WRITE}"]`).count()).toBe(0)
+    // A fresh list took the signing page's place, above the list that opened it.
+    expect(await page.evaluate(() => (window as any).__corvane.host.state.stack.map((p: { path: string }) => p.path))).toEqual([MINE, MINE])
 
     const signed = front(page).locator('.contract-card', { hasText: '已签署' })
     await expect.poll(() => signed.count()).toBe(1)
@@ -112,6 +112,8 @@ describe('a contract from issue to signature in Chromium: the manager and the em
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull()
     await signed.click()
     await page.locator('.document-viewer__frame').waitFor()
+    const shown = () => Promise.all(page.frames().filter((f) => f.url().startsWith('blob:')).map((f) => f.evaluate(() => document.contentType)))
+    await expect.poll(shown).toContain('application/pdf')
     await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toMatch(/^".+"$/)
     expect(errors).toEqual([])
     expect(zhangErrors).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { back, button, confirmDialog, dialog, frame, openSignedIn, reached, sentTo, tab, toast, useBrowser } from './helpers'
+import { DEMO_PASSWORD, appUrl, back, button, confirmDialog, dialog, frame, openSignedIn, reached, sentTo, signIn, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const HOME = 'pages/home/home'
@@ -13,12 +13,23 @@ const MINE = 'pages/user/sign/wagesList'
 // Forms and lists act once their toast has shown.
 const AFTER_TOAST = { timeout: 5000 }
 
-/** The month the computation starts on: the one before the machine's, as "YYYY-MM". */
-function previousMonth(now = new Date()): string {
-  const at = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`
+// 张三's clock stands in mid-December 2026, so that the computation starts on a November no earlier row holds
+// and the month list of his year shows it, whatever the machine's date.
+const TODAY = '2026-12-15T10:00:00'
+const MONTH = '2026-11'
+
+/** Signs in on a page whose clock starts at TODAY and flows on from there. */
+async function openOnToday(number: string) {
+  const page = await browser.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.clock.install({ time: TODAY })
+  await page.goto(appUrl)
+  await page.waitForFunction(() => '__corvane' in window)
+  await signIn(page, number, DEMO_PASSWORD)
+  await reached(page, HOME)
+  return { page, errors }
 }
-const MONTH = previousMonth()
 
 async function openTile(page: Page, title: string, path: string) {
   await frame(page, HOME).locator('.home-tiles__tile', { has: page.locator('.home-tiles__name', { hasText: new RegExp(`^${title}$`) }) }).click()
@@ -26,8 +37,7 @@ async function openTile(page: Page, title: string, path: string) {
 }
 
 async function openManagement(page: Page, label: string, path: string) {
-  await tab(page, '企业管理').click()
-  await reached(page, MANAGE)
+  await openTile(page, '企业管理', MANAGE)
   await frame(page, MANAGE).locator('.entry-grid__entry', { hasText: new RegExp(`^${label}$`) }).click()
   await reached(page, path)
 }
@@ -44,7 +54,7 @@ async function openMonth(page: Page) {
 
 describe('monthly wages in Chromium against the sandbox: manager, employee and approver in three contexts', () => {
   it('张三 stores a month, 李四 confirms, 张三 submits, 王五 agrees, 张三 pays, and 李四 reads it paid', async () => {
-    const { page: zhang } = await openSignedIn(browser, '13800000001')
+    const { page: zhang, errors: zhangErrors } = await openOnToday('13800000001')
     const days = sentTo(zhang, 'com_wages/getMontySignDay')
     const computed = sentTo(zhang, 'com_wages/getMonthSign')
     const stored = sentTo(zhang, 'com_wages/addMonthMoney')
@@ -62,7 +72,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
     const liCard = form.locator('.wage-card', { has: zhang.locator('.wage-card__name', { hasText: /^李四$/ }) })
     await liCard.waitFor()
     expect(computed).toHaveLength(1)
-    expect(computed[0]).toEqual({ month: MONTH, time1: `${MONTH}-01`, time2: expect.stringMatching(new RegExp(`^${MONTH}-\\d\\d$`)), days: dueDays })
+    expect(computed[0]).toEqual({ month: MONTH, time1: `${MONTH}-01`, time2: `${MONTH}-30`, days: dueDays })
     await button(zhang, '提交工资申请').click()
     await expect.poll(() => toast(zhang).textContent()).toBe('提交成功')
     expect(stored).toHaveLength(1)
@@ -72,7 +82,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
     await monthCell(zhang).waitFor()
 
     // 李四 confirms the stored row.
-    const { page: li } = await openSignedIn(browser, '13800000002')
+    const { page: li, errors: liErrors } = await openSignedIn(browser, '13800000002')
     await openTile(li, '工资记录', MINE)
     const mine = myMonth(li)
     await expect.poll(() => mine.locator('.my-wage__status').textContent()).toBe('待核对')
@@ -99,7 +109,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
     await expect.poll(() => zhangLi.locator('.wage-status').textContent(), AFTER_TOAST).toBe('[待审批]')
 
     // 王五, the wage approver, agrees to 李四's row.
-    const { page: wang } = await openSignedIn(browser, '13800000003')
+    const { page: wang, errors: wangErrors } = await openSignedIn(browser, '13800000003')
     const decided = sentTo(wang, 'com_wages/okWages')
     await openTile(wang, '工资审批', APPROVALS)
     const wangLi = liRow(wang, APPROVALS)
@@ -134,6 +144,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
     await back(li, HOME)
     await openTile(li, '工资记录', MINE)
     await expect.poll(() => myMonth(li).locator('.my-wage__status').textContent()).toBe('已发放')
+    expect([...zhangErrors, ...liErrors, ...wangErrors]).toEqual([])
     await zhang.close()
     await li.close()
     await wang.close()

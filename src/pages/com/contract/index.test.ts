@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
 import { openAbove } from '../../../../tests/support/page-kit'
@@ -159,6 +161,29 @@ describe('contract management', () => {
     await page.all('.search-panel input')[0].setValue('')
     await page.tap(page.button('查找'))
     expect(lists().at(-1)).toEqual({ page: 1, size: 8, code: 2 })
+  })
+
+  it.each([
+    ['a deletion', 'Contract/setContractStatus', 0, '张三', '删 除 合 同', '待发起合同'],
+    ['a stopped reminder', 'Contract/addUserContract', 2, '李四', '忽 略 合 同 提 醒', '企业员工'],
+  ] as const)('leaves the rows of another tab alone when %s is answered after the tab changed', async (_case, path, code, name, action, other) => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    sb.server.use(http.post(`${apiBase}${path}`, async () => {
+      await gate
+      return HttpResponse.json({ code: 1, info: '操作成功' })
+    }))
+    const page = await open(`/pages/com/contract/index?code=${code}`)
+    await page.tap(code === 2 ? page.person(name) : page.card(name))
+    await page.tap(page.button(action))
+    answerModal(true)
+    await page.settle()
+    await page.tab(other)
+    const shown = page.all('.contract-card, .staff-row').map((r) => r.text())
+    expect(shown.length).toBeGreaterThan(0)
+    release()
+    await page.settle()
+    expect(page.all('.contract-card, .staff-row').map((r) => r.text())).toEqual(shown)
   })
 
   it('goes to sign-in without a token', async () => {
