@@ -104,7 +104,7 @@ describe('a contract from issue to signature in Chromium: the manager and the em
     const pdf = Buffer.from(await (await fetch(url)).arrayBuffer()).toString('latin1')
     expect(pdf.startsWith('%PDF-1.4')).toBe(true)
     // A fresh list took the signing page's place, above the list that opened it.
-    expect(await page.evaluate(() => (window as any).__corvane.host.state.stack.map((p: { path: string }) => p.path))).toEqual([MINE, MINE])
+    expect(await page.evaluate(() => (window as any).__corvane.host.state.stack.map((p: { path: string }) => p.path))).toEqual([HOME, MINE, MINE])
 
     const signed = front(page).locator('.contract-card', { hasText: '已签署' })
     await expect.poll(() => signed.count()).toBe(1)

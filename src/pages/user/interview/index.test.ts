@@ -28,7 +28,7 @@ async function open() {
     page.host.reachBottom()
     await page.settle()
   }
-  return { ...page, rows, tab, menu, bottom, end: () => page.texts('.my-interviews__end')[0] }
+  return { ...page, rows, tab, menu, bottom, end: () => page.texts('.interview-rows__end')[0] }
 }
 
 describe('my interviews', () => {

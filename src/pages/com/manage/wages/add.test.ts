@@ -65,6 +65,25 @@ describe('wage computation', () => {
     expect(log.sentTo('com_wages/getMontySignDay')).toHaveLength(2)
   })
 
+  it.each([
+    [0, '2026-10'],
+    [1, '2026-11-02'],
+  ])('drops a computation that answers after field %i changed', async (i, value) => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    sb.server.use(http.post(`${apiBase}com_wages/getMonthSign`, async () => {
+      await gate
+      return HttpResponse.json({ code: 1, info: 'ok', data: [{ cuid: 1, name: '张三', month: '2026-11', money: '100.00' }] })
+    }))
+    const page = await open()
+    await page.compute()
+    await page.choose(i, value)
+    release()
+    await page.settle()
+    expect(page.names()).toEqual([])
+    expect(page.button('计算工资')).toBeDefined()
+  })
+
   it('drops a deleted row from the page only and stores the rest, then goes back', async () => {
     const page = await open()
     await page.compute()
