@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { dayText } from '../kit'
 import { testSandbox } from '../test-kit'
 
 const ZHANG = '13800000001'
@@ -28,6 +29,14 @@ describe('probation-end approvals', () => {
     expect(await decide({ code: 2, desc: '还需努力' })).toMatchObject({ code: 1, info: '审批成功' })
     expect(await decide({ code: 1 })).toMatchObject({ code: 0, info: '该申请已审批' })
     expect((await list(sb, 'work/userUpList', { statusCode: 2 })).map((r) => r.name)).toEqual(['李四'])
+  })
+
+  it("agreeing ends 李四's probation on the staff list", async () => {
+    const sb = testSandbox({ as: WANG })
+    const [row] = await list(sb, 'work/userUpList')
+    expect(await sb.call('work/setUserUp', { id: row.fId, dataId: row.dataId, code: 1 })).toMatchObject({ code: 1 })
+    const staff = (await sb.call('com/getUserIndex', { page: 1, size: 50, status: 'all' }, ZHANG)).data as Record<string, any>[]
+    expect(staff.find((r) => r.name === '李四')).toMatchObject({ ok_time: dayText(new Date()) })
   })
 })
 

@@ -2,6 +2,7 @@ import type { LeavingApprovalRow, ProbationEndApprovalRow } from '@/api/work'
 import { identityOf } from '../data/account'
 import { currentLevel, decide, entriesFor, staffOf, staffRequestArea, type StaffFlowEntry, type StoredLeaving, type StoredProbationEnd } from '../data/staff-requests'
 import { BAD_CODE, BAD_PARAM, chars, dayText, done, idOf, matches, me, ok, pageOf, refuse, text, tooLong } from '../kit'
+import { employmentOf, PROBATION } from '../data/staff-records'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -79,6 +80,12 @@ export default {
         found.request.ok_time = dayText(new Date())
         const staff = staffOf(ctx.store, ctx.comId, found.request.uid)
         if (staff?.status === 2) staff.status = 1
+        // The staff list and the record read the employment kept with the staff records.
+        if (staff) {
+          const job = employmentOf(ctx.store, staff.id)
+          job.ok_time = found.request.ok_time
+          if (job.status === PROBATION) job.status = 1
+        }
       }
       return done('审批成功')
     },
@@ -107,7 +114,10 @@ export default {
         if (!/^\d{4}-\d{2}-\d{2}$/.test(out_time) || Number.isNaN(Date.parse(out_time))) return BAD_PARAM
         found.request.out_time = out_time
       }
-      decide(found.request, found.entry, code, desc)
+      if (decide(found.request, found.entry, code, desc) === 1 && found.request.out_time) {
+        const staff = staffOf(ctx.store, ctx.comId, found.request.uid)
+        if (staff) employmentOf(ctx.store, staff.id).out_time_val = found.request.out_time
+      }
       return done('审批成功')
     },
   },
