@@ -53,8 +53,8 @@ describe('route table', () => {
     }
   })
 
-  it('draws no title bar on the image cropper and the update page only', () => {
-    expect(paths((r) => r.titleBar === 'none')).toEqual(['pages/public/imageSet', UPDATE_PAGE])
+  it('draws no title bar on the image cropper, the assistant (which draws its own) and the update page only', () => {
+    expect(paths((r) => r.titleBar === 'none')).toEqual(['pages/im/msg1/msg1', 'pages/public/imageSet', UPDATE_PAGE])
     expect(row(UPDATE_PAGE)).toEqual({
       path: 'pages/update/index',
       titleBar: 'none',

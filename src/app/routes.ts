@@ -286,6 +286,8 @@ const titleBars: Settings = {
     buttons: [icon(1, ADD, '22px', '30px'), icon(2, SEARCH, '25px', '30px')],
   },
   'pages/public/imageSet': { titleBar: 'none', noScroll: true, noSwipeBack: true },
+  // The assistant draws its own bar with "返回" and "新会话".
+  'pages/im/msg1/msg1': { titleBar: 'none' },
   'pages/com/black/userBlack': { ...transparent, buttons: [menu(1, '23px')] },
   'pages/tabbar/proUser/userList': {
     ...transparentNoBounce,
