@@ -63,6 +63,17 @@ describe('an answered paper', () => {
     expect(log.sentTo('com_user/getExamInfo').map((b) => b.page)).toEqual([1, 1])
   })
 
+  it('keeps the paper shown when the next page is refused', async () => {
+    const page = await open()
+    const shown = page.all('.question').length
+    expect(shown).toBeGreaterThan(0)
+    sb.server.use(http.post(`${apiBase}com_user/getExamInfo`, () => HttpResponse.json({ code: 0, info: '系统繁忙' })))
+    page.host.reachBottom()
+    await page.settle()
+    expect(log.sentTo('com_user/getExamInfo').map((b) => b.page)).toEqual([1, 2])
+    expect(page.all('.question')).toHaveLength(shown)
+  })
+
   it.each(NO_LIST)('keeps working under %s', async (_name, reply) => {
     sb.server.use(...answerEverything(reply))
     const page = await open()
