@@ -132,7 +132,7 @@ describe('the invitation page', () => {
   it('brings the new time to the applicants list, which applies it without reloading', async () => {
     signIn(sb, '13800000003')
     const page = await openAbove('/pages/com/manage/interUser')
-    await page.tap(page.all('.applicant__more')[0])
+    await page.tap(page.all('.interview-row__more')[0])
     await page.tap(page.all('.applicant-menu button').find((b) => b.text() === '邀请复试'))
     expect(page.path()).toBe('pages/com/manage/user/inviteInterview')
     page.wrapper.findComponent(DateTimeField).vm.$emit('update:modelValue', '2027-01-05 09:00:00')
@@ -140,7 +140,7 @@ describe('the invitation page', () => {
     await wait(1500)
     await page.settle()
     expect(page.path()).toBe('pages/com/manage/interUser')
-    await page.tap(page.all('.applicant__more')[0])
+    await page.tap(page.all('.interview-row__more')[0])
     const line = page.all('.applicant-menu__line').find((l) => l.find('.applicant-menu__label').text() === '邀请复试')
     expect(line?.find('.applicant-menu__value').text()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(log.sentTo('com_user/getUserInter')).toHaveLength(1)
