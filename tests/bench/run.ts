@@ -256,8 +256,7 @@ const rateName = (rate: number) => (rate === 1 ? 'no throttling' : `${rate}× CP
 
 // The conversation of 5,000 messages: long tasks of the main thread while it is loaded, scrolled, fed and written in.
 const CHAT_PAGE = '[data-page="pages/im/msg"]'
-// A windowed list draws only the rows near the screen: the page tells how many it holds.
-const CHAT_ROWS = `${CHAT_PAGE} .chat[data-rows]`
+const CHAT_ROWS = `${CHAT_PAGE} .chat-row`
 const CHAT_SIZE = 5000
 const LONG_TASK_MS = 50
 const CHAT_PHASES = ['taps on "加载更多" until all 5,000 are in', 'scrolling to the top and back', 'frames coming in', 'texts sent'] as const
@@ -287,10 +286,10 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
     await page.locator('[data-page="pages/home/home"]').waitFor({ state: 'visible', timeout: WAIT_MS })
     await page.locator('.tab-bar__item', { hasText: '消息' }).click()
     await page.locator('[data-page="pages/im/index"] .chat-list-row', { hasText: '王五' }).first().click({ timeout: WAIT_MS })
-    await page.waitForFunction((selector) => Number(document.querySelector(selector)?.getAttribute('data-rows') ?? 0) >= 20, CHAT_ROWS, { timeout: WAIT_MS, polling: 100 })
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 20, CHAT_ROWS, { timeout: WAIT_MS, polling: 100 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    const rows = () => page.evaluate((selector) => Number(document.querySelector(selector)?.getAttribute('data-rows') ?? 0), CHAT_ROWS)
+    const rows = () => page.evaluate((selector) => document.querySelectorAll(selector).length, CHAT_ROWS)
     // The harness only clicks and reads counts, so that its own work in the page stays far below 50 ms.
     const phase = async (name: ChatPhase, run: () => Promise<void>) => {
       await page.evaluate(() => (window as any).__longTasks.take())
@@ -307,7 +306,7 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
     await phase(CHAT_PHASES[0], async () => {
       for (let shown = await rows(); shown < CHAT_SIZE; ) {
         await page.evaluate((selector) => (document.querySelector(`${selector} .chat__more`) as HTMLElement | null)?.click(), CHAT_PAGE)
-        await page.waitForFunction(([selector, n]) => Number(document.querySelector(selector as string)?.getAttribute('data-rows') ?? 0) > (n as number), [CHAT_ROWS, shown] as const, { timeout: WAIT_MS, polling: 100 })
+        await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length > (n as number), [CHAT_ROWS, shown] as const, { timeout: WAIT_MS, polling: 100 })
         // The older page is anchored 200 ms after it came in; the next tap waits for that, as a reader would.
         await page.waitForTimeout(250)
         shown = await rows()
@@ -334,7 +333,7 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
         pushToUser(1, { cmd: 1, from_type: 1, from_id: 3, id: 900000 + i, type: 1, type_txt: '文字', msg: `第${i + 1}条新消息`, name: '王五', face: '', user_name: '王五', tm: '' })
         await page.waitForTimeout(150)
       }
-      await page.waitForFunction(([selector, n]) => Number(document.querySelector(selector as string)?.getAttribute('data-rows') ?? 0) >= (n as number), [CHAT_ROWS, before + 20] as const, { timeout: WAIT_MS, polling: 100 })
+      await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number), [CHAT_ROWS, before + 20] as const, { timeout: WAIT_MS, polling: 100 })
     })
     await phase(CHAT_PHASES[3], async () => {
       const before = await rows()
@@ -350,7 +349,7 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
         }, CHAT_PAGE)
         await page.waitForTimeout(300)
       }
-      await page.waitForFunction(([selector, n]) => Number(document.querySelector(selector as string)?.getAttribute('data-rows') ?? 0) >= (n as number), [CHAT_ROWS, before + 10] as const, { timeout: WAIT_MS, polling: 100 })
+      await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number), [CHAT_ROWS, before + 10] as const, { timeout: WAIT_MS, polling: 100 })
     })
   } catch (error) {
     const reason = (error as Error).message.split('\n')[0]
