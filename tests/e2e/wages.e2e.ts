@@ -63,7 +63,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
     await frame(zhang, MONTHS).locator('.title-bar__button[data-node="1"]').click()
     await reached(zhang, COMPUTE)
     const form = frame(zhang, COMPUTE)
-    await expect.poll(() => form.locator('.wage-date-field input').first().inputValue()).toBe(MONTH)
+    await expect.poll(() => form.locator('.date-field input').first().inputValue()).toBe(MONTH)
     await expect.poll(() => days.length).toBe(1)
     expect(days[0]).toEqual({ month: MONTH })
     // Once the server has told the month's days to attend, the computation sends them instead of 24.

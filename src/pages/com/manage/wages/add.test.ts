@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { stored } from '@/app/keys'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import WageDateField from '@/components/wages/WageDateField.vue'
+import DateField from '@/components/common/DateField.vue'
 import { openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeClock, useRequestLog, wait } from '../../../../../tests/support/requests'
@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers())
 async function open() {
   signIn(sb)
   const page = await openAbove('/pages/com/manage/wages/add')
-  const fields = () => page.wrapper.findAllComponents(WageDateField)
+  const fields = () => page.wrapper.findAllComponents(DateField)
   const choose = async (i: number, value: string) => {
     fields()[i].vm.$emit('update:modelValue', value)
     fields()[i].vm.$emit('change', value)

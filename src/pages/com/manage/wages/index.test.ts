@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../../tests/support/platform'
-import WageDateField from '@/components/wages/WageDateField.vue'
+import DateField from '@/components/common/DateField.vue'
 import { openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeClock, useRequestLog, wait } from '../../../../../tests/support/requests'
@@ -62,7 +62,7 @@ describe('wage months', () => {
     const page = await open()
     page.host.tapButton(SEARCH)
     await wait()
-    page.wrapper.findComponent(WageDateField).vm.$emit('update:modelValue', '2025')
+    page.wrapper.findComponent(DateField).vm.$emit('update:modelValue', '2025')
     await page.tap(page.button('取消'))
     expect(log.sentTo('com_wages/getYearList')).toHaveLength(1)
     page.host.tapButton(SEARCH)

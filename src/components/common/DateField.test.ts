@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import WageDateField from './WageDateField.vue'
+import DateField from './DateField.vue'
 
 describe('wage date field', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('wage date field', () => {
     ['month', '2026-03', '2026-03'],
     ['date', '2026-02-28', '2026-02-28'],
   ] as const)('offers a %s picker set to %s and hands the choice back', async (kind, value, chosen) => {
-    const field = mount(WageDateField, { props: { label: '日期', kind, modelValue: value } })
+    const field = mount(DateField, { props: { label: '日期', kind, modelValue: value } })
     await field.find('.van-field').trigger('click')
     await nextTick()
     expect(field.find('.van-picker').exists()).toBe(true)
@@ -20,7 +20,7 @@ describe('wage date field', () => {
   })
 
   it('shows its empty text without a value', () => {
-    const field = mount(WageDateField, { props: { label: '时间', kind: 'year', modelValue: '', empty: '-' } })
+    const field = mount(DateField, { props: { label: '时间', kind: 'year', modelValue: '', empty: '-' } })
     expect((field.find('input').element as HTMLInputElement).value).toBe('-')
   })
 })
