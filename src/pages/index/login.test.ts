@@ -165,6 +165,17 @@ describe('sign-in page: signing in', () => {
     for (const key of ['token', 'userinfo', 'auth', 'userWin']) expect(testPlatform.storage.get(key)).toBeUndefined()
   })
 
+  it('remembers the typed password once the request has ended, also when it got no answer', async () => {
+    sb.server.use(http.post(`${apiBase}user/login`, () => new HttpResponse('server error', { status: 500 })))
+    const { type, tap } = await open()
+    await type('请输入您的手机号', '13800000001')
+    await type('请输入您的密码', '777777')
+    await tap('登 录')
+    expect(feedbackState.toast).toMatchObject({ text: '请求错误：500' })
+    await vi.waitFor(() => expect(testPlatform.secure.values.get('pwd')).toBe('777777'))
+    expect(testPlatform.storage.get('token')).toBeUndefined()
+  })
+
   it.each([
     ['unknown number', { code: 0, info: '该手机号未注册' }, '该手机号未注册'],
     ['success without a record', { code: 1, info: '登录成功' }, '登录成功'],

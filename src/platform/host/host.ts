@@ -2,8 +2,8 @@ import { markRaw, nextTick, reactive, type Component } from 'vue'
 import type { RouteRow, TitleButton } from './route-row'
 import type { HostLook, HostSetup, TabSlotItem } from './settings'
 import { emptyHandlers, type PageHandlers, type PageQuery } from './lifecycle'
-import { addPages, pageLoader } from './registry'
-import { loadPullRefresh } from './pull-refresh'
+import { addPages, loadedPage, pageLoader } from './registry'
+import { loadPullRefresh, pullRefresh } from './pull-refresh'
 
 export interface PageEntry {
   id: number
@@ -112,14 +112,17 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
   const row = findRoute(path)
   const loader = row && pageLoader(path)
   if (!row || !loader) return undefined
-  let component: Component
-  try {
-    // The frame of a page that refreshes draws Vant's pull-to-refresh around it from its first render.
-    if (row.pullDownRefresh) await loadPullRefresh()
-    component = (await loader()).default
-  } catch (error) {
-    console.error(error)
-    return undefined
+  let component = row.pullDownRefresh && !pullRefresh() ? undefined : loadedPage(path)
+  // Waiting for code that has arrived already would cost a task on the way to the page.
+  if (!component) {
+    try {
+      // The frame of a page that refreshes draws Vant's pull-to-refresh around it from its first render.
+      if (row.pullDownRefresh) await loadPullRefresh()
+      component = (await loader()).default
+    } catch (error) {
+      console.error(error)
+      return undefined
+    }
   }
   return reactive({
     id: nextId++,
