@@ -21,7 +21,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(query = 'cate=1') {
   const page = await openAbove(`/pages/com/exam/creExam?${query}`)
-  const option = (letter: string) => page.all('.exam__option').find((o) => o.text().startsWith(`${letter}：`))
+  const option = (letter: string) => page.all('.question__option').find((o) => o.text().startsWith(`${letter}：`))
   const head = () => page.texts('.exam__head > div')
   return { ...page, option, head }
 }
@@ -33,19 +33,19 @@ describe('taking an exam', () => {
     const page = await open('cate=1&inid=0')
     expect(log.sentTo('exam/getQueList')).toEqual([{ page: 1, size: 99999, mid: '0', cate: '1' }])
     expect(page.head()).toEqual(['答题中....', '倒计时', '第1/3题'])
-    expect(page.texts('.exam__title')).toEqual(['【单选】题目：公司规定的上班时间是几点？'])
-    expect(page.texts('.exam__option')).toEqual(['A：8:00', 'B：9:00', 'C：10:00', 'D：11:00'])
+    expect(page.texts('.question__title')).toEqual(['【单选】题目：公司规定的上班时间是几点？'])
+    expect(page.texts('.question__option')).toEqual(['A：8:00', 'B：9:00', 'C：10:00', 'D：11:00'])
 
     await page.tap(page.button('下一题'))
     expect(feedbackState.toast?.text).toBe('请答题')
     expect(page.head()[2]).toBe('第1/3题')
     await page.tap(page.option('A'))
     await page.tap(page.option('B'))
-    expect(page.all('.exam__option.is-chosen').map((o) => o.text())).toEqual(['B：9:00'])
+    expect(page.all('.question__option.is-chosen').map((o) => o.text())).toEqual(['B：9:00'])
     await page.tap(page.button('下一题'))
 
     // Toggling the only mark off still counts as answered.
-    expect(page.texts('.exam__title')).toEqual(['【多选】题目：以下哪些属于劳动保护用品？'])
+    expect(page.texts('.question__title')).toEqual(['【多选】题目：以下哪些属于劳动保护用品？'])
     await page.tap(page.option('C'))
     await page.tap(page.option('A'))
     await page.tap(page.option('C'))
