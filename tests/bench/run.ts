@@ -284,8 +284,10 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
     await page.fill(PASSWORD_FIELD, DEMO_USER.password)
     await page.locator('button', { hasText: '登 录' }).tap({ timeout: WAIT_MS })
     await page.locator('[data-page="pages/home/home"]').waitFor({ state: 'visible', timeout: WAIT_MS })
-    await page.locator('.tab-bar__item', { hasText: '消息' }).click()
-    await page.locator('[data-page="pages/im/index"] .chat-list-row', { hasText: '王五' }).first().click({ timeout: WAIT_MS })
+    // Tapped, as on a phone: a click would leave a mouse pointer over the conversation, whose hover updates after
+    // every scroll step no phone makes.
+    await page.locator('.tab-bar__item', { hasText: '消息' }).tap({ timeout: WAIT_MS })
+    await page.locator('[data-page="pages/im/index"] .chat-list-row', { hasText: '王五' }).first().tap({ timeout: WAIT_MS })
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 20, CHAT_ROWS, { timeout: WAIT_MS, polling: 100 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })

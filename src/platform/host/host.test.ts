@@ -204,6 +204,30 @@ describe('page host title bar and gestures', () => {
     expect(log).toContain('clients:bottom')
   })
 
+  it('tells the page of each arrival at its end, and of a grown end reached with no scroll event between', async () => {
+    const { host, front } = start()
+    await host.reLaunch('/pages/com/client/index')
+    const body = front().find('.page-frame__body').element as HTMLElement
+    let height = 1000
+    Object.defineProperty(body, 'clientHeight', { get: () => 600 })
+    Object.defineProperty(body, 'scrollHeight', { get: () => height })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    const bottoms = () => log.filter((l) => l === 'clients:bottom').length
+    scrollTo(340)
+    scrollTo(400)
+    expect(bottoms()).toBe(1)
+    scrollTo(0)
+    scrollTo(400)
+    expect(bottoms()).toBe(2)
+    // The next page came in; the user went to the top and straight to the new end within one frame.
+    height = 2000
+    scrollTo(1400)
+    expect(bottoms()).toBe(3)
+  })
+
   it('draws no title bar on a row of kind none', async () => {
     testPage('pages/public/imageSet')
     const { host, front } = start()

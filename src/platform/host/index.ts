@@ -8,6 +8,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onNavigationBarButtonTap,
+  pageQuery,
   type PageQuery,
 } from './lifecycle'
 export { registerPage, type PageIndex, type PageLoader, type PageModule } from './registry'

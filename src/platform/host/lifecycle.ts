@@ -14,6 +14,7 @@ export interface PageHandlers {
 }
 
 export const pageHandlersKey: InjectionKey<PageHandlers> = Symbol('page handlers')
+export const pageQueryKey: InjectionKey<PageQuery> = Symbol('page query')
 
 export function emptyHandlers(): PageHandlers {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] }
@@ -23,6 +24,13 @@ function register<K extends keyof PageHandlers>(kind: K, handler: PageHandlers[K
   const handlers = getCurrentInstance() ? inject(pageHandlersKey, null) : null
   if (!handlers) throw new Error(`on${kind} must be called from the setup of a page`)
   ;(handlers[kind] as unknown[]).push(handler)
+}
+
+/** The query the page was opened with, for a setup that depends on it; onLoad hands over the same values. */
+export function pageQuery(): PageQuery {
+  const query = getCurrentInstance() ? inject(pageQueryKey, null) : null
+  if (!query) throw new Error('pageQuery must be called from the setup of a page')
+  return { ...query }
 }
 
 /** Runs once when the page opens, with its query values as texts. */
@@ -35,7 +43,11 @@ export const onHide = (handler: () => void) => register('hide', handler)
 export const onUnload = (handler: () => void) => register('unload', handler)
 /** Runs on the pull-down gesture, only on pages whose route row enables it; end it with stopPullDownRefresh. */
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
-/** Runs when the page is scrolled to its bottom. */
+/**
+ * Runs when the page is scrolled to its bottom. Only a page that registers it has its scrolling followed: in
+ * Chromium a scroll listener on a page of thousands of rows, even one that does nothing, makes every row added
+ * a long main-thread task on a slow phone.
+ */
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 /** Runs on a tap of one of the title-bar buttons of the page's route row. */
 export const onNavigationBarButtonTap = (handler: (button: TitleButton) => void) =>
