@@ -31,3 +31,8 @@ function nextPaint(): Promise<void> {
 export function afterFirstPaint(): Promise<void> {
   return (painted ??= nextPaint())
 }
+
+/** Settles once the browser's next frame has been drawn. */
+export function afterNextPaint(): Promise<void> {
+  return nextPaint()
+}

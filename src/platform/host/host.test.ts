@@ -152,6 +152,25 @@ describe('page host navigation', () => {
     await host.reLaunch('/pages/com/client/show')
     expect(log).toEqual(['add:unload', 'home:unload', 'show:load {}', 'show:show'])
   })
+
+  it('takes a closed page out of the document, hidden till then, once the next page has been drawn', async () => {
+    const { host, wrapper } = start()
+    const frames = () => wrapper.findAll('[data-page]').map((f) => `${f.attributes('data-page')}${f.isVisible() ? '' : ' (hidden)'}`)
+    await host.reLaunch('/pages/com/client/index')
+    await host.navigateTo('/pages/com/client/add')
+    await host.navigateBack()
+    await wrapper.vm.$nextTick()
+    expect(frames()).toEqual(['pages/com/client/index', 'pages/com/client/add (hidden)'])
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await wrapper.vm.$nextTick()
+    expect(frames()).toEqual(['pages/com/client/index'])
+    // A page opened again while its closed frame is still there is a new page of its own.
+    await host.navigateTo('/pages/com/client/add')
+    await host.navigateBack()
+    await host.navigateTo('/pages/com/client/add')
+    await wrapper.vm.$nextTick()
+    expect(frames()).toEqual(['pages/com/client/index (hidden)', 'pages/com/client/add', 'pages/com/client/add (hidden)'])
+  })
 })
 
 describe('page host title bar and gestures', () => {
