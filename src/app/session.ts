@@ -1,4 +1,6 @@
 import { platform } from '@/platform'
+import { host } from '@/platform/host'
+import { afterNextPaint } from '@/platform/paint'
 import { commonClearCid } from '@/api/common'
 import { userLogout, type LoginAnswer, type UserRecord } from '@/api/user'
 import { LOGIN_PAGE, SESSION_KEYS, isOk, type ApiResult } from './request'
@@ -45,7 +47,8 @@ export interface SessionRecords {
 
 /** Stores the session records of a sign-in or registration, connects the real-time channel and enters the app. */
 export function startSession(answer: ApiResult<LoginAnswer> & { data: LoginAnswer }, records: SessionRecords): void {
-  // The landing page follows the answer by a second, however long the records below take.
+  // The landing page follows the answer by a second, however long the records below take. It is drawn,
+  // hidden, in that second, so that the switch only shows it.
   setTimeout(() => goPage(LANDING_PAGE, Nav.tab), 1000)
   const data = answer.data
   // The one-tap password is a secret: only the secure storage keeps it.
@@ -60,6 +63,7 @@ export function startSession(answer: ApiResult<LoginAnswer> & { data: LoginAnswe
   }
   void ws.initWs()
   platform.feedback.toast({ text: String(answer.info ?? ''), duration: 500, position: 'bottom', icon: 'none' })
+  void afterNextPaint().then(() => host.prepare(LANDING_PAGE))
 }
 
 /** The signed-in user's stored record, or undefined when nobody is signed in. */

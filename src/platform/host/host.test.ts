@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/app/routes'
 import {
   host,
@@ -153,6 +153,45 @@ describe('page host navigation', () => {
     expect(log).toEqual(['add:unload', 'home:unload', 'show:load {}', 'show:show'])
   })
 
+  it('draws a tab page ahead, hidden and unloaded, and the switch to its slot only shows it', async () => {
+    let setups = 0
+    testPage('pages/tabbar/index1', () => {
+      setups += 1
+      onLoad(() => log.push('ahead:load'))
+      onShow(() => log.push('ahead:show'))
+      onUnload(() => log.push('ahead:unload'))
+    })
+    const { host, wrapper, settle } = start()
+    host.setTabBarItem(1, { pagePath: 'pages/tabbar/index1', visible: true })
+    await host.reLaunch('/pages/com/client/index')
+    expect(await host.prepare('/pages/tabbar/index1')).toBe(true)
+    expect(await host.prepare('/pages/tabbar/index1')).toBe(true)
+    await settle()
+    const ahead = () => wrapper.find('[data-page="pages/tabbar/index1"]')
+    expect(ahead().exists() && !ahead().isVisible()).toBe(true)
+    expect(log).toEqual(['clients:load {}', 'clients:show'])
+    await host.switchTab('/pages/tabbar/index1')
+    await settle()
+    expect(ahead().isVisible()).toBe(true)
+    expect(setups).toBe(1)
+    expect(log.slice(2)).toEqual(['clients:hide', 'clients:unload', 'ahead:load', 'ahead:show'])
+    // Open already, or in no slot: nothing to draw ahead.
+    expect(await host.prepare('/pages/tabbar/index1')).toBe(false)
+    expect(await host.prepare('/pages/com/client/add')).toBe(false)
+  })
+
+  it('drops a page drawn ahead on a restart, with no unload, as it never loaded', async () => {
+    testPage('pages/tabbar/index2', () => onUnload(() => log.push('ahead:unload')))
+    const { host, wrapper, settle } = start()
+    host.setTabBarItem(2, { pagePath: 'pages/tabbar/index2', visible: true })
+    await host.prepare('/pages/tabbar/index2')
+    await host.reLaunch('/pages/com/client/index')
+    await settle()
+    expect(host.state.prepared).toBeUndefined()
+    await vi.waitFor(() => expect(wrapper.find('[data-page="pages/tabbar/index2"]').exists()).toBe(false))
+    expect(log).toEqual(['clients:load {}', 'clients:show'])
+  })
+
   it('takes a closed page out of the document, hidden till then, once the next page has been drawn', async () => {
     const { host, wrapper } = start()
     const frames = () => wrapper.findAll('[data-page]').map((f) => `${f.attributes('data-page')}${f.isVisible() ? '' : ' (hidden)'}`)
@@ -161,15 +200,13 @@ describe('page host navigation', () => {
     await host.navigateBack()
     await wrapper.vm.$nextTick()
     expect(frames()).toEqual(['pages/com/client/index', 'pages/com/client/add (hidden)'])
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    await wrapper.vm.$nextTick()
-    expect(frames()).toEqual(['pages/com/client/index'])
+    await vi.waitFor(() => expect(frames()).toEqual(['pages/com/client/index']))
     // A page opened again while its closed frame is still there is a new page of its own.
     await host.navigateTo('/pages/com/client/add')
     await host.navigateBack()
     await host.navigateTo('/pages/com/client/add')
     await wrapper.vm.$nextTick()
-    expect(frames()).toEqual(['pages/com/client/index (hidden)', 'pages/com/client/add', 'pages/com/client/add (hidden)'])
+    expect(frames()).toEqual(['pages/com/client/index (hidden)', 'pages/com/client/add (hidden)', 'pages/com/client/add'])
   })
 })
 

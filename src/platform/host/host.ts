@@ -40,6 +40,8 @@ const state = reactive({
   selected: 0,
   /** Undefined until the settings are handed over; the frames then draw their own defaults. */
   look: undefined as HostLook | undefined,
+  /** A tab page drawn ahead, hidden and not yet loaded, that the next switch to its slot shows. */
+  prepared: undefined as PageEntry | undefined,
 })
 
 let routeByPath = new Map<string, RouteRow>()
@@ -187,7 +189,9 @@ async function redirectTo(url: string): Promise<boolean> {
 
 async function showTab(path: string, url: string): Promise<boolean> {
   let entry = state.tabPages[path]
-  const fresh = !entry
+  if (!entry && state.prepared?.path === path) entry = state.prepared
+  state.prepared = undefined
+  const fresh = !state.tabPages[path]
   if (!entry) {
     const created = await createEntry(url)
     if (!created) return false
@@ -210,8 +214,21 @@ async function switchTab(url: string): Promise<boolean> {
   return showTab(path, path)
 }
 
+/** Draws a tab page ahead, hidden: it loads and shows only once its slot is switched to. */
+async function prepare(url: string): Promise<boolean> {
+  const path = routePath(url)
+  if (!isTabPage(path) || state.tabPages[path]) return false
+  if (state.prepared?.path === path) return true
+  const entry = await createEntry(path)
+  if (!entry) return false
+  state.prepared = entry
+  return true
+}
+
 async function reLaunch(url: string): Promise<boolean> {
   const path = routePath(url)
+  // A page drawn ahead was never loaded: it goes without an unload.
+  state.prepared = undefined
   const entry = isTabPage(path) ? undefined : await createEntry(url)
   if (!entry && !(isTabPage(path) && findRoute(path) && pageLoader(path))) return false
   closeStack()
@@ -265,6 +282,11 @@ export const host = {
   redirectTo: (url: string) => serial(() => redirectTo(url)),
   /** Closes every page and opens this one. */
   reLaunch: (url: string) => serial(() => reLaunch(url)),
+  /**
+   * Draws the tab page of an address ahead, hidden, for a switch to it that is known to come: the switch then
+   * only shows it, and its load and show run then. A restart drops it. False for a page in no slot or open already.
+   */
+  prepare: (url: string) => serial(() => prepare(url)),
   /** Shows the tab page of a slot, closing the other pages; refused for pages in no slot. */
   switchTab: (url: string) => serial(() => switchTab(url)),
   /** Closes up to delta pages, never the last one. */
