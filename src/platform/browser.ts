@@ -9,7 +9,7 @@ import { browserDevice } from './device'
 import { browserRecorder } from './recorder'
 import { browserPlayer } from './player'
 import { browserLayout } from './layout'
-import type { FileStore, FilePickerService, HttpService, MediaService, PositionService, RenderService, ScanService } from './contracts'
+import type { FileStore, FilePickerService, HttpService, MediaService, PositionService, RenderService, ScanService, SecureStorageService } from './contracts'
 import { idb } from './idb'
 import { host } from './host/host'
 import { loadPullRefresh } from './host/pull-refresh'
@@ -20,7 +20,7 @@ export function installBrowserPlatform(): void {
   const files = browserFileStore()
   installPlatform({
     storage: browserStorage(),
-    secure: idb.available() && globalThis.crypto?.subtle ? browserSecureStorage() : memorySecureStorage(),
+    secure: secureStorage(),
     files,
     http: lazy<HttpService>(async () => (await import('./http')).browserHttp(files), { soon: true }),
     socket: browserSocket,
@@ -48,6 +48,20 @@ export function installBrowserPlatform(): void {
   })
   bindBrowser()
   prefetchServices()
+}
+
+/**
+ * The credential storage: IndexedDB with Web Crypto where the browser has both, else memory. The choice is
+ * made on the first call: asking for IndexedDB sets it up, which the first screen need not wait for.
+ */
+function secureStorage(): SecureStorageService {
+  let chosen: SecureStorageService | undefined
+  const store = () => (chosen ??= idb.available() && globalThis.crypto?.subtle ? browserSecureStorage() : memorySecureStorage())
+  return {
+    get: (name) => store().get(name),
+    set: (name, value) => store().set(name, value),
+    remove: (name) => store().remove(name),
+  }
 }
 
 async function scanner(files: FileStore): Promise<ScanService> {
