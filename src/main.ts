@@ -9,8 +9,9 @@ import SignIn from '@/pages/index/login.vue'
 
 installBrowserPlatform()
 host.handOver({ settings: hostSettings, routes: [entryRow], pages: { [entryRow.path]: async () => ({ default: SignIn }) } })
+// The sign-in page is drawn with the host's first render.
+void host.openFirst(`/${entryRow.path}`, SignIn)
 createApp(PageHost).mount('#app')
-void host.reLaunch(`/${entryRow.path}`)
 
 // The route table, the other pages and the app's services load once the sign-in form is drawn;
 // a navigation asked before they arrive waits for them.

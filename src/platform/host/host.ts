@@ -126,9 +126,13 @@ async function createEntry(url: string): Promise<PageEntry | undefined> {
       return undefined
     }
   }
+  return makeEntry(url, row, component)
+}
+
+function makeEntry(url: string, row: RouteRow, component: Component): PageEntry {
   return reactive({
     id: nextId++,
-    path,
+    path: routePath(url),
     url,
     query: parseQuery(url),
     row: markRaw(row),
@@ -282,6 +286,21 @@ export const host = {
   redirectTo: (url: string) => serial(() => redirectTo(url)),
   /** Closes every page and opens this one. */
   reLaunch: (url: string) => serial(() => reLaunch(url)),
+  /**
+   * Opens the app's first page with a component already at hand, at once: called before the host is mounted,
+   * the page is drawn in the host's first render instead of a second one. Its load and show run once it has
+   * mounted. False, opening nothing, when a page is open already or the address has no row.
+   */
+  openFirst(url: string, component: Component): Promise<boolean> {
+    const row = findRoute(url)
+    if (!row || state.stack.length || isTabPage(row.path)) return Promise.resolve(false)
+    const entry = makeEntry(url, row, component)
+    state.stack.push(entry)
+    return serial(async () => {
+      await open(entry)
+      return true
+    })
+  },
   /**
    * Draws the tab page of an address ahead, hidden, for a switch to it that is known to come: the switch then
    * only shows it, and its load and show run then. A restart drops it. False for a page in no slot or open already.
