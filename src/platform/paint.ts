@@ -3,8 +3,8 @@ let painted: Promise<void> | undefined
 // A hidden page draws no frames; this bounds the wait there.
 const FALLBACK_MS = 1000
 
-/** The first task after the browser's next frame has been drawn. */
-function nextPaint(): Promise<void> {
+/** Settles in the first task after the browser's next frame has been drawn. */
+export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     let done = false
     const finish = () => {
@@ -29,10 +29,5 @@ function nextPaint(): Promise<void> {
 
 /** Settles once the first screen has been drawn: work that can wait goes after it, off the start-up path. */
 export function afterFirstPaint(): Promise<void> {
-  return (painted ??= nextPaint())
-}
-
-/** Settles once the browser's next frame has been drawn. */
-export function afterNextPaint(): Promise<void> {
-  return nextPaint()
+  return (painted ??= afterNextPaint())
 }

@@ -289,7 +289,7 @@ export const host = {
   /**
    * Opens the app's first page with a component already at hand, at once: called before the host is mounted,
    * the page is drawn in the host's first render instead of a second one. Its load and show run once it has
-   * mounted. False, opening nothing, when a page is open already or the address has no row.
+   * mounted. False, opening nothing, when a page is open already, or the address has no row or is a tab page.
    */
   openFirst(url: string, component: Component): Promise<boolean> {
     const row = findRoute(url)
@@ -303,7 +303,8 @@ export const host = {
   },
   /**
    * Draws the tab page of an address ahead, hidden, for a switch to it that is known to come: the switch then
-   * only shows it, and its load and show run then. A restart drops it. False for a page in no slot or open already.
+   * only shows it, and its load and show run then. A restart or a switch to another slot drops it, with no unload: it never loaded.
+   * False for a page in no slot or open already.
    */
   prepare: (url: string) => serial(() => prepare(url)),
   /** Shows the tab page of a slot, closing the other pages; refused for pages in no slot. */

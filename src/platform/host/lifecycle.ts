@@ -44,9 +44,9 @@ export const onUnload = (handler: () => void) => register('unload', handler)
 /** Runs on the pull-down gesture, only on pages whose route row enables it; end it with stopPullDownRefresh. */
 export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
 /**
- * Runs when the page is scrolled to its bottom: once per arrival, and again once its content has grown. Only a page that registers it has its scrolling followed: in
- * Chromium a scroll listener on a page of thousands of rows, even one that does nothing, makes every row added
- * a long main-thread task on a slow phone.
+ * Runs when the page is scrolled to its bottom: once per arrival, and again once its content has grown.
+ * Only a page that registers it has its scrolling followed: in Chromium a scroll listener on a page of
+ * thousands of rows, even one that does nothing, makes every row added a long main-thread task on a slow phone.
  */
 export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
 /** Runs on a tap of one of the title-bar buttons of the page's route row. */
