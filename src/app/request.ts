@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { host } from '@/platform/host'
 import { apiBase, config, imBase } from './config'
+import { isRecord } from './read'
 
 /** The envelope of every server answer. */
 export interface ApiResult<T = any> {
@@ -182,8 +183,7 @@ export function endpointName(path: string): string {
   return [words[0].charAt(0).toLowerCase() + words[0].slice(1), ...words.slice(1).map(upper), upper(action)].join('')
 }
 
-/** True for an object that is no list: a record as the server sends it. */
-export const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value)
+export { isRecord }
 
 /** The records of an answer that should be a list: anything else gives none, and entries that are no record are left out. */
 export function records<T = Record<string, any>>(data: readonly T[] | null | undefined | unknown): T[] {

@@ -1,0 +1,13 @@
+/** True for an object that is no list: a record as the server sends it. */
+export const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * A value as text: texts as they are, finite numbers and booleans written out, anything else `empty`.
+ * Objects never reach `String()`, which throws for one whose `toString` is no function.
+ */
+export function textOf(value: unknown, empty = ''): string {
+  if (typeof value === 'string') return value === '' ? empty : value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : empty
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return empty
+}
