@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createSandbox } from '../../sandbox/server'
 import { serveStatic } from '../../sandbox/static'
 import { launchBrowser, phone } from '../e2e/browser'
+import { fontReport } from './fonts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const RUNS = 15
@@ -382,6 +383,7 @@ async function main(): Promise<void> {
     })
     const browser = await launchBrowser()
     cleanups.unshift(() => browser.close())
+    const fonts = await fontReport(browser)
 
     const targets: Record<Name, Target> = {
       app: { name: 'app', url: sandbox.url, dir: appDir, landing: '[data-page="pages/index/msgmanage"]' },
@@ -484,6 +486,7 @@ async function main(): Promise<void> {
       }).join(', ')
     const lines = [
       `${RUNS} rounds per throttling, each a cold load of the app and of the bare page in alternating order, in ${browser.version()}.`,
+      `Fonts: ${fonts}.`,
       'Times are medians; a time\'s ratio is the median of the rounds\' own ratios (app over bare), with the middle half of them beside it.',
       'Cold start: navigation start to the phone field in the DOM and shown, and to the end of the first frame drawn with it (painted).',
       'Sign-in: the click on "登 录" to the landing view shown.',

@@ -23,6 +23,9 @@ describe('paging lists in Chromium against the sandbox', () => {
     ['notice list', '企业通知', 'pages/com/manage/noticeList', 'com_manage/getNoticeList', '.notice', 3],
   ])('opens the short %s with one request each time and shows no end under its single page', async (_name, label, path, endpoint, row, count) => {
     const { page, errors } = await openSignedIn(browser, OWNER)
+    // A tall phone, so that the few seeded rows end on the screen whatever font draws them: how tall a row is
+    // depends on the font, and this test is about a list whose end shows from the start.
+    await page.setViewportSize({ width: 390, height: 1200 })
     const sent = sentTo(page, endpoint)
     for (const opened of [1, 2]) {
       await openManaged(page, label, path)
