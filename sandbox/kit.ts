@@ -1,5 +1,6 @@
 import type { Session, Store, User } from './store'
-import type { ApiResult, Body, Handler, SignedInContext } from './types'
+import type { ApiResult } from '../src/shared/envelope'
+import type { Body, Handler, SignedInContext } from './types'
 
 // Answers.
 

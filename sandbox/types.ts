@@ -1,13 +1,9 @@
+import type { ApiResult } from '../src/shared/envelope'
 import type { Session, Store, UserRecord } from './store'
 
 export type { Session, UserRecord } from './store'
 
-/** The envelope of every API answer. */
-export interface ApiResult<T = any> {
-  code: number
-  info: string
-  data?: T
-}
+export type { ApiResult } from '../src/shared/envelope'
 
 /** A request body as the dispatcher read it: JSON fields, or the fields and files of a multipart form. */
 export type Body = Record<string, any>

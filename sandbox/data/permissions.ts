@@ -1,4 +1,4 @@
-import { AUTH_CODES, type AuthCode } from '../../src/app/auth-codes'
+import { AUTH_CODES, type AuthCode } from '../../src/shared/auth-codes'
 import { isMember, me, runsCompany } from '../kit'
 import type { Store, User } from '../store'
 import type { SignedInContext } from '../types'

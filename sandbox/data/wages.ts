@@ -1,5 +1,5 @@
 import type { MonthWageRow, WageDayRow, WageEstimate } from '@/api/comWages'
-import { moneyText } from '../../src/components/wages/wage-total'
+import { type Decimal, difference, moneyText, product, quotient, sum } from '../../src/shared/money'
 import { dayText } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -29,7 +29,7 @@ const ITEMS: Record<number, { base: number; meal: number; full: number; social: 
 const itemsOf = (uid: number) => ITEMS[uid] ?? { base: 4000, meal: 10, full: 100, social: 200 }
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-const two = (n: number) => Number(moneyText(n))
+const two = (n: Decimal) => Number(moneyText(n))
 
 // 李四 missed the 3rd of every month: a work day with a deduction, and no full-attendance bonus.
 const missed = (uid: number, date: string) => uid === 2 && date.endsWith('-03')
@@ -39,7 +39,7 @@ export function computeRow(store: Store, comId: number, uid: number, month: { ye
   const user = store.userById(uid)
   const items = itemsOf(uid)
   const due = Math.max(1, days)
-  const dayBase = two(items.base / due)
+  const dayBase = two(quotient(items.base, due))
   const plan = planDays(store, comId, uid, month).filter((d) => d.date >= from && d.date <= to)
   const signList: WageDayRow[] = plan.map((d, i) => {
     const at = new Date(`${d.date}T00:00:00`)
@@ -68,10 +68,10 @@ export function computeRow(store: Store, comId: number, uid: number, month: { ye
     day_all: dueDays,
     day_ok: okDays,
     money_base_all: items.base,
-    money_base: two(dayBase * okDays),
+    money_base: two(product(dayBase, okDays)),
     money_job: uid === 1 ? 1000 : 0,
-    money_bu_all: items.meal * dueDays,
-    money_bu: items.meal * okDays,
+    money_bu_all: product(items.meal, dueDays).toNumber(),
+    money_bu: product(items.meal, okDays).toNumber(),
     money_sign_all: items.full,
     money_sign: full ? items.full : 0,
     money_ti: 0,
@@ -88,8 +88,7 @@ export function computeRow(store: Store, comId: number, uid: number, month: { ye
 }
 
 export function totalOf(row: MonthWageRow): string {
-  const n = (v: unknown) => Number(v) || 0
-  return moneyText(n(row.money_base) + n(row.money_job) + n(row.money_bu) + n(row.money_ti) + n(row.money_ji) + n(row.money_other) + n(row.money_sign) - n(row.money_bao_me) - n(row.money_bao))
+  return moneyText(difference(sum(row.money_base, row.money_job, row.money_bu, row.money_ti, row.money_ji, row.money_other, row.money_sign), row.money_bao_me, row.money_bao))
 }
 
 /** The company's days to attend in a month: the work days of its shift plan. */
@@ -144,10 +143,10 @@ export function estimateOf(store: Store, comId: number, uid: number, now = new D
   )
   return {
     utype: 1,
-    money: moneyText(Number(row.money_base) + Number(row.money_bu) + Number(row.money_sign)),
+    money: moneyText(sum(row.money_base, row.money_bu, row.money_sign)),
     money_base: row.money_base,
     money_sign: row.money_sign,
-    bu_list: [{ title: '餐补', money_all: items.meal * Number(row.day_ok) }],
+    bu_list: [{ title: '餐补', money_all: product(items.meal, row.day_ok).toNumber() }],
     xiu: 1,
     sign_list: list,
   }

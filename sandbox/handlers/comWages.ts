@@ -1,5 +1,5 @@
 import type { MonthWageRow } from '@/api/comWages'
-import { moneyText } from '../../src/components/wages/wage-total'
+import { moneyText, sum } from '../../src/shared/money'
 import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
 import { monthOf } from '../data/shifts'
 import { grants } from '../data/permissions'
@@ -58,7 +58,7 @@ export default {
       }
       const summaries = [...months].map(([month, rows]) => ({
         month,
-        money: moneyText(rows.reduce((sum, r) => sum + (Number(r.money) || 0), 0)),
+        money: moneyText(sum(...rows.map((r) => r.money))),
         pnum: rows.length,
         pnum_e: rows.filter((r) => r.status !== 5).length,
       }))
@@ -107,7 +107,7 @@ export default {
         rows.push({
           ...(item as MonthWageRow),
           ...amounts,
-          money: moneyText(Number(item.money) || 0),
+          money: moneyText(item.money),
           id: nextId(rows),
           com_id: comId,
           cuid,
@@ -141,7 +141,7 @@ export default {
       if (row.status >= 2) return refuse('员工已核对，无法修改')
       const amounts = amountsOf(body)
       if (!amounts) return BAD_PARAM
-      Object.assign(row, amounts, { money: moneyText(Number(body.money) || 0), status: 1, status_txt: STATUS_TEXT[1] })
+      Object.assign(row, amounts, { money: moneyText(body.money), status: 1, status_txt: STATUS_TEXT[1] })
       return done('保存成功', { status: row.status, status_txt: row.status_txt })
     }),
   },
@@ -187,7 +187,7 @@ export default {
       return ok({
         list: pageOf(waiting.map(shown), body),
         pnum: waiting.length,
-        total: moneyText(waiting.reduce((sum, r) => sum + (Number(r.money) || 0), 0)),
+        total: moneyText(sum(...waiting.map((r) => r.money))),
       })
     },
   },

@@ -1,4 +1,5 @@
 import type { OrderGoodsInfo, PurchaseOrder as OrderRow } from '@/api/order'
+import { moneyText, product } from '../../src/shared/money'
 import { numberOf, ok, pageNumber, refuse, slicePage, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -53,7 +54,7 @@ function seedOrders(store: Store): PurchaseOrder[] {
       goods_unit,
       goods_size,
       goods_brand,
-      price_all: (price * goods_num).toFixed(2),
+      price_all: moneyText(product(price, goods_num)),
       status,
       images: i % 3 === 2 ? ['logo.png'] : ['logo.png', 'my-bg3.png'],
       ...(status >= 3 && { send: { name: '王师傅', phone: i % 2 ? '13900000003' : '' } }),

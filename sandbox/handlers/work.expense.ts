@@ -1,4 +1,5 @@
 import type { ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
+import { moneyText } from '../../src/shared/money'
 import { companyStaff } from '../data/companies'
 import {
   EXPENSE_PICTURES, categoriesOf, claimApprovers, currentLevel, expenseArea, startApproval, type ClaimFlowEntry, type StoredClaim,
@@ -79,7 +80,7 @@ const ownClaim = (ctx: SignedInContext) =>
 function amountOf(value: unknown): string | undefined {
   const typed = scalarText(value).trim()
   if (!/^\d+(\.\d{1,2})?$/.test(typed) || !(Number(typed) > 0) || Number(typed) > 1000000) return undefined
-  return Number(typed).toFixed(2)
+  return moneyText(typed)
 }
 
 const categoryItem = (store: Store, comId: number, id: number) => {

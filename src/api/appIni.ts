@@ -39,4 +39,4 @@ export interface OwnApp {
 
 export const appIniGetIniInfo = () => api<OwnApp>('app_ini/getIniInfo', {})
 
-export const appIniAddIni = (body: { title: string; logo: string }) => api('app_ini/addIni', body)
+export const appIniAddIni = (body: { title: string; logo: string }) => api<unknown>('app_ini/addIni', body)

@@ -36,7 +36,7 @@ export const appNodeGetAuthList = (body: { gid: number | string }) => api<AuthCa
 
 /** `code` the new state: 1 on, 0 off. */
 export const appNodeSetAuthGruopItem = (body: { gid: number | string; id: number; code: number }) =>
-  api('app_node/setAuthGruopItem', body)
+  api<unknown>('app_node/setAuthGruopItem', body)
 
 /** A server menu entry: a tile with its icon name, the page it opens ("scan": the code scanner) and its counter key. */
 export interface FeatureItem {
@@ -76,4 +76,4 @@ export interface AppItemComAnswer {
 export const appNodeGetAppItemCom = (body: { code: 0 }) => api<AppItemComAnswer>('app_node/getAppItemCom', body)
 
 /** `code` 1 adds the feature to the user's shortcuts, 2 removes it. */
-export const appNodeSetMyItem = (body: { id: number; code: 1 | 2 }) => api('app_node/setMyItem', body)
+export const appNodeSetMyItem = (body: { id: number; code: 1 | 2 }) => api<unknown>('app_node/setMyItem', body)

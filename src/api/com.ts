@@ -171,7 +171,7 @@ export interface ClientContact {
   [field: string]: unknown
 }
 
-export const comAddclientuser = (body: ClientContact) => api('com/addclientuser', body)
+export const comAddclientuser = (body: ClientContact) => api<unknown>('com/addclientuser', body)
 
 /** An industry group with its industries. */
 export interface Industry {
@@ -182,7 +182,7 @@ export interface Industry {
 export const comGetLineType = (body: { page: number }) => api<Industry[]>('com/getLineType', body)
 
 /** Saves the whole company profile as the company information page holds it. */
-export const comSetComIndex = (body: Record<string, unknown>) => api('com/setComIndex', body)
+export const comSetComIndex = (body: Record<string, unknown>) => api<unknown>('com/setComIndex', body)
 
 /** A company the user belongs to, as "我的企业" lists it. */
 export interface JoinedCompany {
@@ -212,7 +212,7 @@ export interface MyCompanies {
 export const comGetMyComList = () => api<MyCompanies>('com/getMyComList', {})
 
 /** On `code` 1 the server has made that company the user's current one. */
-export const comChangeCom = (body: { com_id: number }) => api('com/changeCom', body)
+export const comChangeCom = (body: { com_id: number }) => api<unknown>('com/changeCom', body)
 
 /** The agreement a company's creator must accept; `status` truthy means it must be accepted. */
 export interface CompanyAgreement {
@@ -237,7 +237,7 @@ export interface CompanyForm {
   tel: string
 }
 
-export const comCreComIndex = (body: CompanyForm) => api('com/creComIndex', body)
+export const comCreComIndex = (body: CompanyForm) => api<unknown>('com/creComIndex', body)
 
 /** An application to join a company; a field never typed is absent. */
 export interface JoinApplication {
@@ -250,10 +250,10 @@ export interface JoinApplication {
   t_user?: string
 }
 
-export const comAddComIn = (body: JoinApplication) => api('com/addComIn', body)
+export const comAddComIn = (body: JoinApplication) => api<unknown>('com/addComIn', body)
 
 /** Closes the user's current company; on `code` 1 it is gone. */
-export const comDelCom = () => api('com/delCom', {})
+export const comDelCom = () => api<unknown>('com/delCom', {})
 
 /** An anonymous rating of a colleague; a score the user never touched is absent. */
 export interface VoteData {
@@ -270,12 +270,12 @@ export interface VoteData {
   desc?: string
 }
 
-export const comAddUserVote = (body: VoteData) => api('com/addUserVote', body)
+export const comAddUserVote = (body: VoteData) => api<unknown>('com/addUserVote', body)
 
 export const comGetclientInfo = (body: { id: number | string }) => api<ClientRecord>('com/getclientInfo', body)
 
 /** Saves the record as loaded and edited; a record without `id` is a new virtual client. */
-export const comAddclient = (body: Partial<ClientRecord>) => api('com/addclient', body)
+export const comAddclient = (body: Partial<ClientRecord>) => api<unknown>('com/addclient', body)
 
 /** Pending applications addressed to the own company: `add` to link, `del` to unlink. */
 export interface ApplyCount {
@@ -311,23 +311,23 @@ export const comGetApplyList = (body: { page: number; size: number; code: number
   api<LinkApplication[]>('com/getApplyList', body)
 
 /** `code` 1 agrees (with the own liaison `user_cuid`), 2 refuses. */
-export const comActionApply = (body: { id: number; code: number; user_cuid?: number | string }) => api('com/actionApply', body)
+export const comActionApply = (body: { id: number; code: number; user_cuid?: number | string }) => api<unknown>('com/actionApply', body)
 
-export const comActionDel = (body: { id: number; code: number }) => api('com/actionDel', body)
+export const comActionDel = (body: { id: number; code: number }) => api<unknown>('com/actionDel', body)
 
 /** Applies to the linked company to drop the link with this client record. */
-export const comDelApply = (body: { id: number }) => api('com/delApply', body)
+export const comDelApply = (body: { id: number }) => api<unknown>('com/delApply', body)
 
 /** Deletes a virtual client. */
-export const comDropComLink = (body: { id: number }) => api('com/dropComLink', body)
+export const comDropComLink = (body: { id: number }) => api<unknown>('com/dropComLink', body)
 
 /** Applies to link with company `id`; `com_cuid` is the applicant's liaison. */
-export const comAddApply = (body: { id: number | string | undefined; com_cuid: number | string }) => api('com/addApply', body)
+export const comAddApply = (body: { id: number | string | undefined; com_cuid: number | string }) => api<unknown>('com/addApply', body)
 
 export const comGetclientuser = (body: { client_id: number | string; page: number; size: number }) =>
   api<ClientContact[]>('com/getclientuser', body)
 
-export const comDelclientuser = (body: { id: number | string }) => api('com/delclientuser', body)
+export const comDelclientuser = (body: { id: number | string }) => api<unknown>('com/delclientuser', body)
 
 /** A person of the member picker: a colleague (`tag_code` "com") or a friend ("friend"). */
 export interface LetterUserRow {
@@ -353,7 +353,7 @@ export interface LetterUserRow {
 export const comGetUserLetter = (body: { page: number; size: number; find_str?: string }) => api<LetterUserRow[]>('com/getUserLetter', body)
 
 /** Gives up an interview invitation. */
-export const comAddComNotIn = (body: { id: number | string }) => api('com/addComNotIn', body)
+export const comAddComNotIn = (body: { id: number | string }) => api<unknown>('com/addComNotIn', body)
 
 /** A job post of the board's first two tabs and of the company's own list; the body of `comAddHr`. */
 export interface JobPost {
@@ -410,10 +410,10 @@ export const comGetHrAddList = (body: { page: number; size: number; code: number
   api<JobPost[]>('com/getHrAddList', body)
 
 /** Publishes a new post, or saves a stored one (with its `id`). */
-export const comAddHr = (body: JobPost) => api('com/addHr', body)
+export const comAddHr = (body: JobPost) => api<unknown>('com/addHr', body)
 
 /** Opens (`code` 1) or closes (2) a post. */
-export const comSetHr = (body: { id: number | string; code: 1 | 2 }) => api('com/setHr', body)
+export const comSetHr = (body: { id: number | string; code: 1 | 2 }) => api<unknown>('com/setHr', body)
 
 declare module '@/app/keys' {
   interface StoredRecords {

@@ -56,4 +56,4 @@ export interface DirActionBody {
 export const comFileActionDir = (body: DirActionBody) => api<FileEntry[]>('com_file/actionDir', body)
 
 /** Counts a download of the file. */
-export const comFileSetLook = (body: { id: number }) => api('com_file/setLook', body)
+export const comFileSetLook = (body: { id: number }) => api<unknown>('com_file/setLook', body)

@@ -27,4 +27,4 @@ export const comFlowGetUpFlow = (body: { cate: number | string }) => api<FlowLev
 
 export const comFlowGetUpFlowType = () => api<FlowType[]>('com_flow/getUpFlowType', {})
 
-export const comFlowSetUpFlow = (body: FlowChainBody) => api('com_flow/setUpFlow', body)
+export const comFlowSetUpFlow = (body: FlowChainBody) => api<unknown>('com_flow/setUpFlow', body)

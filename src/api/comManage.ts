@@ -91,7 +91,7 @@ export interface MemoListBody {
 export const comManageGetAccount = (body: MemoListBody) => api<MemoRecord[]>('com_manage/getAccount', body)
 
 /** A new memo carries the form's fields; an edited one travels back whole. */
-export const comManageAddAccount = (body: MemoRecord) => api('com_manage/addAccount', body)
+export const comManageAddAccount = (body: MemoRecord) => api<unknown>('com_manage/addAccount', body)
 
 /** A notice as the notice list shows it. */
 export interface NoticeRow {
@@ -117,7 +117,7 @@ export interface NoticeListBody {
 export const comManageGetNoticeList = (body: NoticeListBody) => api<NoticeRow[]>('com_manage/getNoticeList', body)
 
 /** Reports the notices as read; `id` 0 for all of them. */
-export const comManageNoticeRead = (body: { id: number }) => api('com_manage/noticeRead', body)
+export const comManageNoticeRead = (body: { id: number }) => api<unknown>('com_manage/noticeRead', body)
 
 /** A notice being written: `type` 1 the whole company, 2 a department, 3 a station, 4 named people. */
 export interface NoticeForm {
@@ -134,7 +134,7 @@ export interface NoticeForm {
   images?: string[]
 }
 
-export const comManageAddNewData = (body: NoticeForm) => api('com_manage/addNewData', body)
+export const comManageAddNewData = (body: NoticeForm) => api<unknown>('com_manage/addNewData', body)
 
 /** A feature of the company; `base` other than 0 marks a base feature that cannot be switched. */
 export interface FeatureRow {
@@ -166,7 +166,7 @@ export interface FeatureGroup {
 export const comManageAppGroupList = () => api<FeatureGroup[]>('com_manage/appGroupList', {})
 
 /** `code` 1 switches the feature on, 0 off. */
-export const comManageSetAppStatus = (body: { id: number; code: number }) => api('com_manage/setAppStatus', body)
+export const comManageSetAppStatus = (body: { id: number; code: number }) => api<unknown>('com_manage/setAppStatus', body)
 
 /** `id` 0 for a new group; `code` 1 add, 2 rename, 3 delete. */
 export interface FeatureGroupEdit {
@@ -175,7 +175,7 @@ export interface FeatureGroupEdit {
   code: number
 }
 
-export const comManageSetAppGroup = (body: FeatureGroupEdit) => api('com_manage/setAppGroup', body)
+export const comManageSetAppGroup = (body: FeatureGroupEdit) => api<unknown>('com_manage/setAppGroup', body)
 
 /** A feature as one group holds it: `in` 1 belongs to the group; `edit` falsy: not to be changed. */
 export interface GroupMemberRow {
@@ -194,7 +194,7 @@ export interface GroupMemberSection {
 export const comManageGetappGroupList = (body: { gid: number }) => api<GroupMemberSection[]>('com_manage/getappGroupList', body)
 
 /** `code` 1 puts the feature into the group, 0 takes it out. */
-export const comManageSetGroupAppItem = (body: { gid: number; id: number; code: number }) => api('com_manage/setGroupAppItem', body)
+export const comManageSetGroupAppItem = (body: { gid: number; id: number; code: number }) => api<unknown>('com_manage/setGroupAppItem', body)
 
 /** A record of the anomaly log. */
 export interface ErrFileRow {
@@ -299,7 +299,7 @@ export interface BusinessModule {
 
 export const comManageStoreList = (body: { get_all: number }) => api<BusinessModule[]>('com_manage/storeList', body)
 
-export const comManageStoreStatus = (body: { code: BusinessModule['code'] }) => api('com_manage/storeStatus', body)
+export const comManageStoreStatus = (body: { code: BusinessModule['code'] }) => api<unknown>('com_manage/storeStatus', body)
 
 /** A receiving address of the company, or with `client_id` a delivery address of one of its clients. */
 export interface ReceivingAddress {
@@ -322,11 +322,11 @@ export interface ReceivingAddress {
 export const comManageGetComAddr = (body: { page: number; size: number; client_id?: number | string; find_str?: string }) =>
   api<ReceivingAddress[]>('com_manage/getComAddr', body)
 
-export const comManageEditComAddr = (body: ReceivingAddress) => api('com_manage/editComAddr', body)
+export const comManageEditComAddr = (body: ReceivingAddress) => api<unknown>('com_manage/editComAddr', body)
 
 /** `code` 1 deletes the address. */
 export const comManageSetComAddr = (body: { id: number; code: number; client_id?: number | string }) =>
-  api('com_manage/setComAddr', body)
+  api<unknown>('com_manage/setComAddr', body)
 
 /** One penalty rule: a punch late or early by at least `max` minutes costs `val` (an amount, or a rate). */
 export interface LateRule {
@@ -375,7 +375,7 @@ export interface SignSettings {
 export const comManageGetSignIni = (body: { pro_id: number | string }) => api<SignSettings>('com_manage/getSignIni', body)
 
 /** The whole record as edited. */
-export const comManageSetSignIni = (body: SignSettings) => api('com_manage/setSignIni', body)
+export const comManageSetSignIni = (body: SignSettings) => api<unknown>('com_manage/setSignIni', body)
 
 /** A kind of message the company's message box takes. */
 export interface MailboxType {
@@ -393,7 +393,7 @@ export interface MailboxEntryBody {
   file: string[]
 }
 
-export const comManageAddLeave = (body: MailboxEntryBody) => api('com_manage/addLeave', body)
+export const comManageAddLeave = (body: MailboxEntryBody) => api<unknown>('com_manage/addLeave', body)
 
 /** One message of the company's message box. */
 export interface MailboxMessage {
@@ -435,7 +435,7 @@ export const comManageGetInterViewIni = () => api<InterviewSettings>('com_manage
 /** One company setting by its name, or several at once. */
 export type ConfigSaveBody = { name: string; value: unknown } | { list: { name: string; value: unknown }[] }
 
-export const comManageSaveConfig = (body: ConfigSaveBody) => api('com_manage/saveConfig', body)
+export const comManageSaveConfig = (body: ConfigSaveBody) => api<unknown>('com_manage/saveConfig', body)
 
 /** Without `code` a setting comes with the approver's display name; with `code` 1 `data` is the bare value. */
 export interface ConfigValue {
@@ -461,4 +461,4 @@ export interface WageItems {
 
 export const comManageGetWageItem = (body: { pro_id: number }) => api<Partial<WageItems>>('com_manage/getWageItem', body)
 
-export const comManageSetWageItem = (body: WageItems) => api('com_manage/setWageItem', body)
+export const comManageSetWageItem = (body: WageItems) => api<unknown>('com_manage/setWageItem', body)

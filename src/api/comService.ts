@@ -21,10 +21,10 @@ export const comServiceGetServiceUserList = (body: { page: number; size: number;
   api<ServiceUser[]>('Com_Service/getServiceUserList', body)
 
 /** Adds an entry without `id`, saves the one with it. */
-export const comServiceAddServiceUser = (body: ServiceUser) => api('Com_Service/addServiceUser', body)
+export const comServiceAddServiceUser = (body: ServiceUser) => api<unknown>('Com_Service/addServiceUser', body)
 
 /** `code` 3 deletes the entry. */
-export const comServiceSetServiceStatus = (body: { id: number; code: number }) => api('Com_Service/setServiceStatus', body)
+export const comServiceSetServiceStatus = (body: { id: number; code: number }) => api<unknown>('Com_Service/setServiceStatus', body)
 
 /** An album of the company. */
 export interface PhotoAlbum {
@@ -40,10 +40,10 @@ export interface PhotoAlbum {
 export const comServiceGetPhotoList = (body: { find_str?: string; page: number; size: number; cid?: number | string }) =>
   api<PhotoAlbum[]>('Com_Service/getPhotoList', body)
 
-export const comServiceDelPhoto = (body: { id: number }) => api('Com_Service/delPhoto', body)
+export const comServiceDelPhoto = (body: { id: number }) => api<unknown>('Com_Service/delPhoto', body)
 
 /** `id` 0 makes a new album; `img` the image addresses in order. */
-export const comServiceAddPhoto = (body: { id: number; img: string[]; title: string }) => api('Com_Service/addPhoto', body)
+export const comServiceAddPhoto = (body: { id: number; img: string[]; title: string }) => api<unknown>('Com_Service/addPhoto', body)
 
 /** A company's public page: its profile, service staff and albums. */
 export interface PublicCompany {

@@ -86,7 +86,7 @@ export interface TaskListBody {
 
 export const comTaskGetTaskList = (body: TaskListBody) => api<{ list: WorkOrder[]; count: WorkOrderCount }>('com_task/getTaskList', body)
 
-export const comTaskAddTaskTime = (body: { id: number; time: string; msg: string }) => api('com_task/addTaskTime', body)
+export const comTaskAddTaskTime = (body: { id: number; time: string; msg: string }) => api<unknown>('com_task/addTaskTime', body)
 
 export interface AddTaskBody {
   tname: string
@@ -100,16 +100,16 @@ export interface AddTaskBody {
   image: string[]
 }
 
-export const comTaskAddTask = (body: AddTaskBody) => api('com_task/addTask', body)
+export const comTaskAddTask = (body: AddTaskBody) => api<unknown>('com_task/addTask', body)
 
 export const comTaskReadMsg = (body: { tid: number | string }) => api<WorkOrderMessage[]>('com_task/readMsg', body)
 
-export const comTaskAddMsg = (body: { msg: string; img: string[]; tid: number | string }) => api('com_task/addMsg', body)
+export const comTaskAddMsg = (body: { msg: string; img: string[]; tid: number | string }) => api<unknown>('com_task/addMsg', body)
 
 /** `id` is the delay request's; `status` 1 agrees, 2 refuses. */
-export const comTaskSetTaskTime = (body: { id: number | string; status: 1 | 2 }) => api('com_task/setTaskTime', body)
+export const comTaskSetTaskTime = (body: { id: number | string; status: 1 | 2 }) => api<unknown>('com_task/setTaskTime', body)
 
-export const comTaskSetTaskEnd = (body: { id: number | string; action: string; images: string[] }) => api('com_task/setTaskEnd', body)
+export const comTaskSetTaskEnd = (body: { id: number | string; action: string; images: string[] }) => api<unknown>('com_task/setTaskEnd', body)
 
 export interface SendTaskBody {
   id: number | string
@@ -120,4 +120,4 @@ export interface SendTaskBody {
   funame: string
 }
 
-export const comTaskSendTask = (body: SendTaskBody) => api('com_task/sendTask', body)
+export const comTaskSendTask = (body: SendTaskBody) => api<unknown>('com_task/sendTask', body)

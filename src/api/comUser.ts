@@ -140,7 +140,7 @@ export interface ProbationEndRequest {
 
 export const comUserGetUpInfo = () => api<ProbationEndRequest>('com_user/getUpInfo', {})
 
-export const comUserComAddok = (body: { work_desc: string; me_desc: string }) => api('com_user/comAddok', body)
+export const comUserComAddok = (body: { work_desc: string; me_desc: string }) => api<unknown>('com_user/comAddok', body)
 
 /** The applicant's own leaving request; `id` absent, 0 or false while none is filed. */
 export interface LeavingRequest extends ProbationEndRequest {
@@ -159,9 +159,9 @@ export interface LeavingRequest extends ProbationEndRequest {
 export const comUserGetOutInfo = () => api<LeavingRequest>('com_user/getOutInfo', {})
 
 /** `ok` is the ticked box "我已请阅读离职说明". */
-export const comUserComAddOut = (body: { ok: [0] }) => api('com_user/comAddOut', body)
+export const comUserComAddOut = (body: { ok: [0] }) => api<unknown>('com_user/comAddOut', body)
 
-export const comUserComAddOutDel = (body: { id: number | string }) => api('com_user/comAddOutDel', body)
+export const comUserComAddOutDel = (body: { id: number | string }) => api<unknown>('com_user/comAddOutDel', body)
 
 /** An applicant's application as the review reads it: the form's own fields with the marriage and state texts. */
 export interface ReviewedApplication extends Partial<InterviewApplication> {
@@ -195,7 +195,7 @@ export interface InterviewInviteBody {
 
 export const comUserInviteInter = (body: InterviewInviteBody) => api<InvitationState>('com_user/inviteInter', body)
 
-export const comUserInviteInterFail = (body: { id: number | string; desc: string }) => api('com_user/inviteInterFail', body)
+export const comUserInviteInterFail = (body: { id: number | string; desc: string }) => api<unknown>('com_user/inviteInterFail', body)
 
 declare module '@/app/keys' {
   interface StoredRecords {
@@ -260,7 +260,7 @@ export interface JoinDecision {
   utype_val: number | string
 }
 
-export const comUserSetComJoin = (body: JoinDecision) => api('com_user/setComJoin', body)
+export const comUserSetComJoin = (body: JoinDecision) => api<unknown>('com_user/setComJoin', body)
 
 /** The employee kinds; the on-boarding page sends no body. */
 export const comUserGetUtypeList = (body?: Record<string, never>) => api<EmployeeKind[]>('com_user/getUtypeList', body)
@@ -301,7 +301,7 @@ export interface OnboardingForm extends ReviewedApplication {
   other?: string
 }
 
-export const comUserComAddUser = (body: OnboardingForm) => api('com_user/comAddUser', body)
+export const comUserComAddUser = (body: OnboardingForm) => api<unknown>('com_user/comAddUser', body)
 
 declare module '@/app/keys' {
   interface StoredRecords {
@@ -312,7 +312,7 @@ declare module '@/app/keys' {
 }
 
 /** Saves an employee record as edited; only `code` tells the outcome. */
-export const comUserSetUserInfo = (body: import('./user').EmployeeRecord) => api('Com_user/setUserInfo', body)
+export const comUserSetUserInfo = (body: import('./user').EmployeeRecord) => api<unknown>('Com_user/setUserInfo', body)
 
 /** 1 makes a probation employee regular as of `ok_time`, 2 sets the leaving for `out_time`, 3 re-admits. */
 export type StaffStatusBody =
@@ -320,11 +320,11 @@ export type StaffStatusBody =
   | { status: 2; id: number | string; out_time: string }
   | { status: 3; id: number | string }
 
-export const comUserSetUserStatus = (body: StaffStatusBody) => api('Com_user/setUserStatus', body)
+export const comUserSetUserStatus = (body: StaffStatusBody) => api<unknown>('Com_user/setUserStatus', body)
 
 /** `pro_id` 0 for none; the answer's `info` is shown whatever its `code`. */
 export const comUserAddComUser = (body: { uid: number | string; user_type: number | string; pro_id: number | string }) =>
-  api('com_user/addComUser', body)
+  api<unknown>('com_user/addComUser', body)
 
 /** What the invited person confirms; every further field the server sent goes back unchanged. */
 export interface JoinInvitation {
@@ -369,9 +369,9 @@ declare module '@/app/keys' {
 export const comUserListBlack = (body: { page: number; size: number; find_str?: string }) => api<BlacklistEntry[]>('com_user/listBlack', body)
 
 /** `uid` only when the person was handed over with it, `desc` only when typed. */
-export const comUserAddBlack = (body: { name: string; carno: string; desc?: string; uid?: number | string }) => api('com_user/addBlack', body)
+export const comUserAddBlack = (body: { name: string; carno: string; desc?: string; uid?: number | string }) => api<unknown>('com_user/addBlack', body)
 
-export const comUserDelBlack = (body: BlacklistEntry) => api('com_user/delBlack', body)
+export const comUserDelBlack = (body: BlacklistEntry) => api<unknown>('com_user/delBlack', body)
 
 /** The on-boarding declaration the server fills for the new employee to sign. */
 export interface OnboardingDeclarationInfo {
@@ -391,7 +391,7 @@ export interface OnboardingDeclarationInfo {
 export const comUserGetInCarInfo = (body: { id: number | string }) => api<OnboardingDeclarationInfo>('com_user/getInCarInfo', body)
 
 /** `file`: the address of the uploaded signed declaration. */
-export const comUserSaveInCar = (body: { id: number | string; file: string }) => api('com_user/saveInCar', body)
+export const comUserSaveInCar = (body: { id: number | string; file: string }) => api<unknown>('com_user/saveInCar', body)
 
 /** The leaving certificate of an approved leaving request. */
 export interface LeavingCertificateInfo {
@@ -409,4 +409,4 @@ export interface LeavingCertificateInfo {
 /** `id`: the leaving request. */
 export const comUserGetOutCarInfo = (body: { id: number | string }) => api<LeavingCertificateInfo>('com_user/getOutCarInfo', body)
 
-export const comUserSaveOutCar = (body: { id: number | string; file: string }) => api('com_user/saveOutCar', body)
+export const comUserSaveOutCar = (body: { id: number | string; file: string }) => api<unknown>('com_user/saveOutCar', body)

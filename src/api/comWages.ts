@@ -100,19 +100,19 @@ export interface WageApprovalList {
 export const comWagesGetYearList = (body: { page: number; size: number; year: string }) => api<WageMonthSummary[]>('com_wages/getYearList', body)
 export const comWagesGetMontySignDay = (body: { month: string }) => api<number | string>('com_wages/getMontySignDay', body)
 export const comWagesGetMonthSign = (body: { month: string; time1: string; time2: string; days: number | string }) => api<MonthWageRow[]>('com_wages/getMonthSign', body)
-export const comWagesAddMonthMoney = (body: { month: string; list: MonthWageRow[] }) => api('com_wages/addMonthMoney', body)
+export const comWagesAddMonthMoney = (body: { month: string; list: MonthWageRow[] }) => api<unknown>('com_wages/addMonthMoney', body)
 export const comWagesGetMonthUser = (body: { page: number; size: number; month: string; find_str?: string }) => api<MonthWageRow[]>('com_wages/getMonthUser', body)
 export const comWagesEditWages = (body: MonthWageRow) => api<{ status?: number | string; status_txt?: string }>('com_wages/editWages', body)
-export const comWagesRemWagesItem = (body: MonthWageRow) => api('com_wages/remWagesItem', body)
-export const comWagesSetWages = (body: { month: string; ids: number[] }) => api('com_wages/setWages', body)
-export const comWagesPayWages = (body: { month: string; ids: number[] }) => api('com_wages/payWages', body)
+export const comWagesRemWagesItem = (body: MonthWageRow) => api<unknown>('com_wages/remWagesItem', body)
+export const comWagesSetWages = (body: { month: string; ids: number[] }) => api<unknown>('com_wages/setWages', body)
+export const comWagesPayWages = (body: { month: string; ids: number[] }) => api<unknown>('com_wages/payWages', body)
 export const comWagesGetShenList = (body: { page: number; size: number; statusCode: number }) => api<WageApprovalList>('com_wages/getShenList', body)
-export const comWagesOkWages = (body: { code: 1 | 2; ids: number[] }) => api('com_wages/okWages', body)
+export const comWagesOkWages = (body: { code: 1 | 2; ids: number[] }) => api<unknown>('com_wages/okWages', body)
 export const comWagesMyWages = (body: { page: number; size: number }) => api<MonthWageRow[]>('com_wages/myWages', body)
-export const comWagesVerifyMonthMoney = (body: { id: number | undefined }) => api('com_wages/verifyMonthMoney', body)
+export const comWagesVerifyMonthMoney = (body: { id: number | undefined }) => api<unknown>('com_wages/verifyMonthMoney', body)
 export const comWagesMyWagesNo = () => api<WageEstimate>('com_wages/myWagesNo', {})
 /** Corrects one day line of the running estimate (a missed day found attended). */
-export const comWagesXiuSignDay = (body: { id: number }) => api('com_wages/xiuSignDay', body)
+export const comWagesXiuSignDay = (body: { id: number }) => api<unknown>('com_wages/xiuSignDay', body)
 
 declare module '@/app/keys' {
   interface StoredRecords {

@@ -39,7 +39,7 @@ export const commonGetCosFileIni = (body: CosFileIniBody) => api<CosFileIni>('co
 export const commonCosFileBack = (body: { key: string }) => api<StoredFile>('common/cosFileBack', body)
 
 /** Binds the phone's push client id to the signed-in user. */
-export const commonBindCid = (body: { cid: string }) => api('common/bindCid', body)
+export const commonBindCid = (body: { cid: string }) => api<unknown>('common/bindCid', body)
 
 /** The upload rules of a file area: allowed extensions, comma-separated, and the maximum size in megabytes. */
 export interface UpLoadIni {
@@ -51,7 +51,7 @@ export interface UpLoadIni {
 export const commonGetUpLoadIni = (body: { code: string }) => api<UpLoadIni>('common/getUpLoadIni', body)
 
 /** Unbinds the phone's push client id from the user who signs out. */
-export const commonClearCid = (body: { cid: string }) => api('common/clearCid', body)
+export const commonClearCid = (body: { cid: string }) => api<unknown>('common/clearCid', body)
 
 /** A row of the chat search: a person (`to_uid`), or a conversation (`id`) in which messages hold `find`. */
 export interface FoundChat {

@@ -50,6 +50,6 @@ export const comsIgnGetUserSignList = (body: { page: number; size: number; find_
 export const comsIgnGetComSignList = (body: { month?: string; cuid: number | string }) =>
   api<{ list: PlanDay[] }>('ComsIgn/getComSignList', body)
 
-export const comsIgnSetComSign = (body: { list: PlanDay[]; cuid: number | string }) => api('ComsIgn/setComSign', body)
+export const comsIgnSetComSign = (body: { list: PlanDay[]; cuid: number | string }) => api<unknown>('ComsIgn/setComSign', body)
 
 export const comsIgnGetMeSignList = (body: { month?: string }) => api<MyPlanDay[]>('ComsIgn/getMeSignList', body)

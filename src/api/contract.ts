@@ -30,7 +30,7 @@ export interface TemplateListBody {
 }
 
 export const contractGetContractTempList = (body: TemplateListBody) => api<ContractTemplate[]>('Contract/getContractTempList', body)
-export const contractAddContractTemp = (body: ContractTemplate) => api('Contract/addContractTemp', body)
+export const contractAddContractTemp = (body: ContractTemplate) => api<unknown>('Contract/addContractTemp', body)
 /** The templates the company may issue contracts from. */
 export const contractGetContractTemp = () => api<ContractTemplate[]>('Contract/getContractTemp', {})
 
@@ -94,13 +94,13 @@ export interface IssueContractBody {
 }
 
 /** Issues a contract, or with `code` 100 stops the missing-contract reminder for an employee. */
-export const contractAddUserContract = (body: IssueContractBody | { cuid: number; code: 100 }) => api('Contract/addUserContract', body)
+export const contractAddUserContract = (body: IssueContractBody | { cuid: number; code: 100 }) => api<unknown>('Contract/addUserContract', body)
 /** `code` 1 voids, 2 deletes. */
-export const contractSetContractStatus = (body: { id: number; code: 1 | 2 }) => api('Contract/setContractStatus', body)
+export const contractSetContractStatus = (body: { id: number; code: 1 | 2 }) => api<unknown>('Contract/setContractStatus', body)
 export const contractGetMyContractList = (body: { page: number; size: number }) => api<EmployeeContract[]>('Contract/getMyContractList', body)
 export const contractGetMyContractInfo = (body: { id: number | string }) => api<ContractDocument>('Contract/getMyContractInfo', body)
 export const contractCreUserContract = (body: { id: number | string; url: string; value2: ContractField[] }) =>
-  api('Contract/creUserContract', body)
+  api<unknown>('Contract/creUserContract', body)
 
 declare module '@/app/keys' {
   interface StoredRecords {

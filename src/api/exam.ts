@@ -82,8 +82,8 @@ export interface ExamSubmitBody {
 }
 
 export const examCateList = () => api<QuestionBank[]>('exam/cateList', {})
-export const examCateEdit = (body: BankEditBody) => api('exam/cateEdit', body)
+export const examCateEdit = (body: BankEditBody) => api<unknown>('exam/cateEdit', body)
 export const examGetQueList = (body: QuestionListBody) => api<ExamQuestion[]>('exam/getQueList', body)
-export const examAddQue = (body: QuestionForm) => api('exam/addQue', body)
-export const examDelQue = (body: { id: number; cate: number | string }) => api('exam/delQue', body)
+export const examAddQue = (body: QuestionForm) => api<unknown>('exam/addQue', body)
+export const examDelQue = (body: { id: number; cate: number | string }) => api<unknown>('exam/delQue', body)
 export const examAddAns2 = (body: ExamSubmitBody) => api<{ code_status?: number | string }>('exam/addAns2', body)

@@ -69,4 +69,4 @@ export interface OpinionBody {
   type: 1 | 2
 }
 
-export const indexAddOpin = (body: OpinionBody) => api('index/addOpin', body)
+export const indexAddOpin = (body: OpinionBody) => api<unknown>('index/addOpin', body)

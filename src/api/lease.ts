@@ -83,9 +83,9 @@ export interface GoodsListBody {
 export const leaseGetGoods = (body: GoodsListBody) => api<LoanItem[]>('Lease/getGoods', body)
 
 /** With `id` it changes the item, without it adds one. */
-export const leaseAddGoods = (body: LoanItem) => api('Lease/addGoods', body)
+export const leaseAddGoods = (body: LoanItem) => api<unknown>('Lease/addGoods', body)
 
-export const leaseDelGoods = (body: { id: number | string }) => api('Lease/delGoods', body)
+export const leaseDelGoods = (body: { id: number | string }) => api<unknown>('Lease/delGoods', body)
 
 /** `code`: 0 awaiting approval, 1 in use, 2 returned, 3 all. */
 export const leaseGetMyLease = (body: { page: number; size: number; code: number }) => api<LoanRequest[]>('Lease/getMyLease', body)
@@ -102,9 +102,9 @@ export interface AddLeaseBody {
   content: string
 }
 
-export const leaseAddLease = (body: AddLeaseBody) => api('Lease/addLease', body)
+export const leaseAddLease = (body: AddLeaseBody) => api<unknown>('Lease/addLease', body)
 
-export const leaseDelLease = (body: { id: number | string }) => api('Lease/delLease', body)
+export const leaseDelLease = (body: { id: number | string }) => api<unknown>('Lease/delLease', body)
 
 export interface SetLeaseBody {
   id: number | string
@@ -115,4 +115,4 @@ export interface SetLeaseBody {
   end_time?: string
 }
 
-export const leaseSetLease = (body: SetLeaseBody) => api('Lease/setLease', body)
+export const leaseSetLease = (body: SetLeaseBody) => api<unknown>('Lease/setLease', body)

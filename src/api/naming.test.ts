@@ -27,3 +27,14 @@ describe('endpoint function names', () => {
     for (const [name, path] of found) expect(name, path).toBe(endpointName(path))
   })
 })
+
+describe('endpoint answers', () => {
+  it('name their type at every call', () => {
+    const bare: string[] = []
+    for (const [file, text] of Object.entries(sources)) {
+      if (file.endsWith('.test.ts')) continue
+      for (const m of text.matchAll(/\b(?:api|im)\(\s*'([^']+)'/g)) bare.push(`${file}: ${m[1]}`)
+    }
+    expect(bare).toEqual([])
+  })
+})

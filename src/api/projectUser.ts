@@ -34,6 +34,6 @@ export interface ProjectUserStatusBody {
   status: 1 | 2
 }
 
-export const projectUserSetUserInfo = (body: ProjectStaff) => api('Project_User/setUserInfo', body)
+export const projectUserSetUserInfo = (body: ProjectStaff) => api<unknown>('Project_User/setUserInfo', body)
 
-export const projectUserSetUserStatus = (body: ProjectUserStatusBody) => api('Project_User/setUserStatus', body)
+export const projectUserSetUserStatus = (body: ProjectUserStatusBody) => api<unknown>('Project_User/setUserStatus', body)

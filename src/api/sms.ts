@@ -8,4 +8,4 @@ export interface SmsSendBody {
 }
 
 /** Texts a verification code to the number; every caller's record goes with `tp` "y". */
-export const smsSend = (body: SmsSendBody) => api('sms/send', { ...body, tp: 'y' })
+export const smsSend = (body: SmsSendBody) => api<unknown>('sms/send', { ...body, tp: 'y' })

@@ -26,7 +26,7 @@ export interface MsgListBody {
 export const sysGetMsgList = (body: MsgListBody) => api<SystemMessage[]>('sys/getMsgList', body)
 
 /** One message by `id`, or every message with `id` 0 and `code` 1. */
-export const sysReadMsg = (body: { id: number; code?: 1 }) => api('sys/readMsg', body)
+export const sysReadMsg = (body: { id: number; code?: 1 }) => api<unknown>('sys/readMsg', body)
 
 /** One message by `id`, or every message with `code` 1. */
-export const sysDelMsg = (body: { id: number } | { code: 1 }) => api('sys/delMsg', body)
+export const sysDelMsg = (body: { id: number } | { code: 1 }) => api<unknown>('sys/delMsg', body)

@@ -70,7 +70,7 @@ export const userLogin = (body: PasswordLoginBody | OneTapLoginBody) => api<Logi
 export const userRegister = (body: RegisterBody) => api<LoginAnswer>('user/register', body)
 
 /** Forgets the one-tap number bound to this phone. */
-export const userClearOpenId = (body: { open_id: string }) => api('user/clearOpenId', body)
+export const userClearOpenId = (body: { open_id: string }) => api<unknown>('user/clearOpenId', body)
 
 /** One or more of the signed-in user's own profile fields. */
 export interface UserInfoBody {
@@ -87,7 +87,7 @@ export interface UserInfoBody {
 }
 
 /** Saves the signed-in user's own profile fields; `code` 1 means saved. */
-export const userSetUserInfo = (body: UserInfoBody) => api('user/setUserInfo', body)
+export const userSetUserInfo = (body: UserInfoBody) => api<unknown>('user/setUserInfo', body)
 
 /** The tab list of one company the user belongs to. */
 export const userGetWin = (body: { com_id: number }) => api<TabItem[]>('user/getWin', body)
@@ -111,16 +111,16 @@ export interface UserSettings {
 export const userGetIni = () => api<UserSettings>('user/getIni', {})
 
 /** Stores the settings fields sent. */
-export const userSetIni = (body: UserSettings) => api('user/setIni', body)
+export const userSetIni = (body: UserSettings) => api<unknown>('user/setIni', body)
 
 /** Closes the signed-in user's account for good. */
-export const userDeluser = () => api('user/deluser', {})
+export const userDeluser = () => api<unknown>('user/deluser', {})
 
 /** A new password for the account's number, confirmed by the code texted to it. */
-export const userResetpwd = (body: { phone: string; pwd: string; pwd2: string; code: string }) => api('user/resetpwd', body)
+export const userResetpwd = (body: { phone: string; pwd: string; pwd2: string; code: string }) => api<unknown>('user/resetpwd', body)
 
 /** Moves the account to a new number, confirmed by the code texted to that number. */
-export const userResetPhone = (body: { phone: string; phone2: string; code: string }) => api('user/resetPhone', body)
+export const userResetPhone = (body: { phone: string; phone2: string; code: string }) => api<unknown>('user/resetPhone', body)
 
 /** One suggestion or error report of the user, with the operator's answer. */
 export interface FeedbackEntry {
@@ -145,7 +145,7 @@ export type FeedbackType = 1 | 2
 export const userGetOpList = (body: { page: number; size: number; type: FeedbackType }) => api<FeedbackEntry[]>('user/getOpList', body)
 
 /** Marks an entry's answer as opened. */
-export const userReadUserOpIni = (body: { id: number }) => api('user/readUserOpIni', body)
+export const userReadUserOpIni = (body: { id: number }) => api<unknown>('user/readUserOpIni', body)
 
 /** A complaint about a user, a group or a conversation partner, with picture evidence. */
 export interface ComplaintBody {
@@ -155,7 +155,7 @@ export interface ComplaintBody {
   content: string
 }
 
-export const userAddTousu = (body: ComplaintBody) => api('user/addTousu', body)
+export const userAddTousu = (body: ComplaintBody) => api<unknown>('user/addTousu', body)
 
 /** A day's shift: `day` is empty in the row that stands for a day without work. */
 export interface WorkRow {
@@ -237,7 +237,7 @@ export const userGetCount = () => api<BadgeRow[]>('user/getCount', {})
 /** The counters of the feature items by their `node`; `opini` marks new feedback replies. */
 export const userGetItemCount = () => api<{ item: Record<string, number> }>('user/getItemCount', {})
 
-export const userLogout = () => api('user/logout', {})
+export const userLogout = () => api<unknown>('user/logout', {})
 
 /** One interview invitation of the signed-in user. */
 export interface InterviewInvitation {
@@ -278,7 +278,7 @@ export const userInterViewList = (body: { page: number; size: number; code: numb
 
 export const userGetInterView = () => api<EarlierApplication>('user/getInterView', {})
 
-export const userAddWorkLog = (body: Record<string, unknown>) => api('user/addWorkLog', body, { noShow: true })
+export const userAddWorkLog = (body: Record<string, unknown>) => api<unknown>('user/addWorkLog', body, { noShow: true })
 
 /** An allowance of the employee's wage, as the server composes the list. */
 export interface WageAllowance {

@@ -130,15 +130,15 @@ export const workLeaveIndex = (body: { page: number; size: number; code: 0 }) =>
 
 export const workGetTypes = () => api<LeaveType[]>('work/getTypes', {})
 
-export const workLeaveAdd = (body: LeaveAddBody) => api('work/leaveAdd', body)
+export const workLeaveAdd = (body: LeaveAddBody) => api<unknown>('work/leaveAdd', body)
 
 /** `code` 1 withdraws the request. */
-export const workLeaveSet = (body: { id: number | string; code: 1 }) => api('work/leaveSet', body)
+export const workLeaveSet = (body: { id: number | string; code: 1 }) => api<unknown>('work/leaveSet', body)
 
 /** `pid` 1 lists the requests of project staff. */
 export const workUserLeaveList = (body: ApprovalListBody & { pid?: 1 }) => api<LeaveApprovalRow[]>('work/userLeaveList', body)
 
-export const workSetUserLeave = (body: ApprovalDecisionBody) => api('work/setUserLeave', body)
+export const workSetUserLeave = (body: ApprovalDecisionBody) => api<unknown>('work/setUserLeave', body)
 
 /** Today's attendance of the user: the answer of a punch and of `workGetSignInfo`. */
 export interface SignRecord {
@@ -327,29 +327,29 @@ declare module '@/app/keys' {
 export const workRepaymentIndex = (body: { page: number; size: number; status: ExpenseClaimTab }) =>
   api<ExpenseClaim[]>('work/repaymentIndex', body)
 
-export const workRepaymentAdd = (body: RepaymentAddBody) => api('work/repaymentAdd', body)
+export const workRepaymentAdd = (body: RepaymentAddBody) => api<unknown>('work/repaymentAdd', body)
 
 /** `code` 1 withdraws the claim, 2 deletes a withdrawn one. */
-export const workRepaymentDel = (body: { id: number | string; code: 1 | 2 }) => api('work/repaymentDel', body)
+export const workRepaymentDel = (body: { id: number | string; code: 1 | 2 }) => api<unknown>('work/repaymentDel', body)
 
-export const workRepaymentAddPiao = (body: { id: number | string; images: string[] }) => api('work/repaymentAddPiao', body)
+export const workRepaymentAddPiao = (body: { id: number | string; images: string[] }) => api<unknown>('work/repaymentAddPiao', body)
 
 export const workRepaymenCate = () => api<ExpenseCategory[]>('work/repaymenCate', {})
 
 export const workSetMoneyCate = (body: MoneyCateItem) => api<number | string>('work/setMoneyCate', body)
 
-export const workDelMoneyCate = (body: MoneyCateItem & { id: number | string }) => api('work/delMoneyCate', body)
+export const workDelMoneyCate = (body: MoneyCateItem & { id: number | string }) => api<unknown>('work/delMoneyCate', body)
 
 export const workRepaymentList = (body: ApprovalListBody) => api<ExpenseApprovalRow[]>('work/repaymentList', body)
 
-export const workSetRepayment = (body: ApprovalDecisionBody) => api('work/setRepayment', body)
+export const workSetRepayment = (body: ApprovalDecisionBody) => api<unknown>('work/setRepayment', body)
 
 /** `status` is the payer's tab (0 all, 1 in approval, 2 awaiting payment, 3 paid), a query text sent unchanged. */
 export const workRepaymentPayIndex = (body: { page: number; size: number; status: number | string }) =>
   api<ExpenseClaim[]>('work/repaymentPayIndex', body)
 
 /** Records the payment with its voucher URLs, possibly none. */
-export const workRepaymentPaySet = (body: { id: number | string; image: string[] }) => api('work/repaymentPaySet', body)
+export const workRepaymentPaySet = (body: { id: number | string; image: string[] }) => api<unknown>('work/repaymentPaySet', body)
 
 /** One daily report as the report lists give it. */
 export interface DayReport {
@@ -393,7 +393,7 @@ export interface DayReportBody {
   plan: string
 }
 
-export const workAddDayWork = (body: DayReportBody) => api('work/addDayWork', body)
+export const workAddDayWork = (body: DayReportBody) => api<unknown>('work/addDayWork', body)
 
 /** A probation-end request in the approver's list. */
 export interface ProbationEndApprovalRow extends ApprovalRow {
@@ -407,7 +407,7 @@ export interface ProbationEndApprovalRow extends ApprovalRow {
 export const workUserUpList = (body: ApprovalListBody) => api<ProbationEndApprovalRow[]>('work/userUpList', body)
 
 /** `desc` is left out while nothing was typed. */
-export const workSetUserUp = (body: ApprovalDecisionBody) => api('work/setUserUp', body)
+export const workSetUserUp = (body: ApprovalDecisionBody) => api<unknown>('work/setUserUp', body)
 
 /** A leaving request in the approver's list. */
 export interface LeavingApprovalRow extends ApprovalRow {
@@ -438,4 +438,4 @@ declare module '@/app/keys' {
 export const workUserOutList = (body: ApprovalListBody & { pid?: 1 }) => api<LeavingApprovalRow[]>('work/userOutList', body)
 
 /** `out_time` only when agreeing on an `is_over` row. */
-export const workSetUserOut = (body: ApprovalDecisionBody & { out_time?: string }) => api('work/setUserOut', body)
+export const workSetUserOut = (body: ApprovalDecisionBody & { out_time?: string }) => api<unknown>('work/setUserOut', body)

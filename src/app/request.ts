@@ -2,14 +2,9 @@ import { platform } from '@/platform'
 import { host } from '@/platform/host'
 import { apiBase, config, imBase } from './config'
 import { isRecord } from './read'
+import type { ApiResult } from '@/shared/envelope'
 
-/** The envelope of every server answer. */
-export interface ApiResult<T = any> {
-  code: number | string
-  info: string
-  data?: T
-  [field: string]: unknown
-}
+export type { ApiResult } from '@/shared/envelope'
 
 export interface RequestOptions {
   baseUrl: string

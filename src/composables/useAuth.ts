@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/host'
 import { msg1, msg_modal } from '@/app/view'
-import type { AuthCode } from '@/app/auth-codes'
+import type { AuthCode } from '@/shared/auth-codes'
 
 /** The permission map: codes whose truthy values allow a control. */
 export type AuthMap = Record<string, unknown>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { AUTH_CODES } from '@/app/auth-codes'
+import { AUTH_CODES } from '@/shared/auth-codes'
 import { stored } from '@/app/keys'
 import { ws } from '@/app/ws'
 import { openPicker, type PickerName } from '@/composables/hand-over'

@@ -100,14 +100,14 @@ export const friendGetUserList = (body: ContactListBody) => im<ContactRow[]>('fr
 export const friendGetApplyList = (body: { page: number; size: number; find_str?: string; code?: ContactCode }) => im<ApplyList>('friend/getApplyList', body)
 
 /** `id` is the person's user id, `desc` the note of the request. */
-export const friendAddFriend = (body: { id: number | string; desc: string }) => im('friend/addFriend', body)
+export const friendAddFriend = (body: { id: number | string; desc: string }) => im<unknown>('friend/addFriend', body)
 
-export const friendDelFriend = (body: { uid: number | string }) => im('friend/delFriend', body)
+export const friendDelFriend = (body: { uid: number | string }) => im<unknown>('friend/delFriend', body)
 
-export const friendBlackFriend = (body: { uid: number | string }) => im('friend/blackFriend', body)
+export const friendBlackFriend = (body: { uid: number | string }) => im<unknown>('friend/blackFriend', body)
 
 /** Sets the user's remark for a friend. */
-export const friendSetFriendInfo = (body: { uid: number | string; nick: string }) => im('friend/setFriendInfo', body)
+export const friendSetFriendInfo = (body: { uid: number | string; nick: string }) => im<unknown>('friend/setFriendInfo', body)
 
 /** Answers a request: `code` 1 accepts, 0 refuses; `data` is the request's new state as text. */
 export const friendSetFriend = (body: { aid: number | string; code: 0 | 1 }) => im<string>('friend/setFriend', body)
@@ -117,4 +117,4 @@ export const friendFindFriend = (body: FindFriendBody) => im<FoundUser[]>('frien
 /** `find_str` is always sent, empty without a search. */
 export const friendBlackList = (body: { find_str: string; page: number; size: number }) => im<BlockedUser[]>('friend/blackList', body)
 
-export const friendBlackDel = (body: { uid: number | string }) => im('friend/blackDel', body)
+export const friendBlackDel = (body: { uid: number | string }) => im<unknown>('friend/blackDel', body)

@@ -7,7 +7,7 @@ export interface BindBody {
 }
 
 /** Binds or unbinds a real-time connection id. */
-export const indexBind = (body: BindBody) => im('index/bind', body)
+export const indexBind = (body: BindBody) => im<unknown>('index/bind', body)
 
 /** One conversation of the user's list. */
 export interface ChatListItem {
@@ -37,7 +37,7 @@ export type ConversationKey = { room_id: number | string } | { to_uid: number | 
 export const indexGetListTemp = (body: { page: number; size: number }) => im<ChatListItem[]>('index/getListTemp', body)
 
 /** Tells the server the user has seen the conversation's messages. */
-export const indexClearTemp = (body: ConversationKey) => im('index/clearTemp', body)
+export const indexClearTemp = (body: ConversationKey) => im<unknown>('index/clearTemp', body)
 
 /** Removes a conversation from the user's list; `type` 1 private, 2 group. */
-export const indexDelTemp = (body: { from_id: number | string; type: number | string }) => im('index/delTemp', body)
+export const indexDelTemp = (body: { from_id: number | string; type: number | string }) => im<unknown>('index/delTemp', body)

@@ -52,7 +52,7 @@ export type SendMsgBody = {
   me: 1
 } & ({ roomid: number | string } | { touid: number | string })
 
-export const msgSendMsg = (body: SendMsgBody) => im('msg/sendMsg', body)
+export const msgSendMsg = (body: SendMsgBody) => im<unknown>('msg/sendMsg', body)
 
 /** The other user of a private conversation, with the user's own remark and block for them. */
 export interface ChatInfo {

@@ -51,18 +51,18 @@ declare module '@/app/keys' {
 /** By `room_id` (the group page) or by `room_code` (a scanned code). */
 export const roomGetRoom = (body: { room_id: number | string } | { room_code: string }) => im<RoomRecord>('room/getRoom', body)
 
-export const roomEditRoom = (body: { id: number | string; key: RoomField; val: string | number }) => im('room/editRoom', body)
+export const roomEditRoom = (body: { id: number | string; key: RoomField; val: string | number }) => im<unknown>('room/editRoom', body)
 
 /** `uids` is indexed by user id: each picked person's uid at its own position, null elsewhere. */
-export const roomApplyRoom = (body: { uids: (number | null)[]; room_id: number | string }) => im('room/applyRoom', body)
+export const roomApplyRoom = (body: { uids: (number | null)[]; room_id: number | string }) => im<unknown>('room/applyRoom', body)
 
-export const roomExitRoom = (body: { id: number | string }) => im('room/exitRoom', body)
+export const roomExitRoom = (body: { id: number | string }) => im<unknown>('room/exitRoom', body)
 
-export const roomCloseRoom = (body: { id: number | string }) => im('room/closeRoom', body)
+export const roomCloseRoom = (body: { id: number | string }) => im<unknown>('room/closeRoom', body)
 
 export const roomGetRoomUser = (body: { page: number; size: number; room_id: number | string }) => im<RoomMember[]>('room/getRoomUser', body)
 
-export const roomKillRoomUser = (body: { room_id: number | string; uid: number | string }) => im('room/killRoomUser', body)
+export const roomKillRoomUser = (body: { room_id: number | string; uid: number | string }) => im<unknown>('room/killRoomUser', body)
 
 /** Makes a group of the picked rows, sent as the picker holds them. */
 export const roomCreRoom = (body: { list: LetterUserRow[] }) => im<RoomRef>('room/creRoom', body)
