@@ -3,8 +3,8 @@ import type { ApiResult, Body, Handler, SignedInContext } from './types'
 
 // Answers.
 
-/** Success with `info` "ok", and `data` when there is any. */
-export const ok = <T>(data?: T): ApiResult<T> => (data === undefined ? { code: 1, info: 'ok' } : { code: 1, info: 'ok', data })
+/** The answer of a success that has nothing to say: `info` "ok", and `data` when there is any. */
+export const give = <T>(data?: T): ApiResult<T> => (data === undefined ? { code: 1, info: 'ok' } : { code: 1, info: 'ok', data })
 
 /** Success with the text the page shows. */
 export const done = <T>(info: string, data?: T): ApiResult<T> => (data === undefined ? { code: 1, info } : { code: 1, info, data })

@@ -1,6 +1,6 @@
 import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 import { companyFeatures, findGroup, permissionNodes } from '../data/features'
-import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, groupedBy, inCompany, keptIn, me, ok, refuse, runsCompany } from '../kit'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, give, groupedBy, inCompany, keptIn, me, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
@@ -118,7 +118,7 @@ export default {
   'app_node/getAuthGroup': {
     handler({ comId, store }) {
       const all = permissionNodes().length
-      return ok<AuthGroup[]>(companyFeatures(store, comId).groups.map((g) => ({
+      return give<AuthGroup[]>(companyFeatures(store, comId).groups.map((g) => ({
         id: g.id,
         title: g.title,
         count: g.permissions.size,
@@ -138,7 +138,7 @@ export default {
         in: group.permissions.has(node.code) ? 1 : 0,
         edit: group.locked.has(node.code) ? 0 : 1,
       }))
-      return ok<AuthCategory[]>(categories.map(({ title, list }) => ({ title, show: true, list })))
+      return give<AuthCategory[]>(categories.map(({ title, list }) => ({ title, show: true, list })))
     },
   },
 
@@ -162,12 +162,12 @@ export default {
     handler(ctx) {
       const { store } = ctx
       const user = me(ctx)
-      if (Number(ctx.body.code) === 1) return ok(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
+      if (Number(ctx.body.code) === 1) return give(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
       const usable = usableItems(store, user, inCompany(store, user) ? COMPANY_ITEMS : NO_COMPANY_ITEMS)
       const mine = shortcutsOf(store, user)
         .map((id) => usableItems(store, user, ALL_ITEMS).find((i) => i.id === id))
         .filter((i): i is HomeItem => !!i)
-      return ok<AppItemAnswer>({ item: rows(usable.map(tile)), myitem: rows(mine.map(tile)) })
+      return give<AppItemAnswer>({ item: rows(usable.map(tile)), myitem: rows(mine.map(tile)) })
     },
   },
 
@@ -178,7 +178,7 @@ export default {
       const mine = shortcutsOf(store, user)
       const editable = (list: HomeItem[]) => rows(usableItems(store, user, list).map((i) => ({ ...tile(i), id: i.id, in: mine.includes(i.id) ? 1 : 0 })))
       const groups = MORE_GROUPS.map((g) => ({ title: g.title, list: editable(g.items) }))
-      return ok<AppItemComAnswer>({ base: editable(COMPANY_ITEMS), store: groups })
+      return give<AppItemComAnswer>({ base: editable(COMPANY_ITEMS), store: groups })
     },
   },
 

@@ -6,7 +6,7 @@ import {
 import { projectArea } from '../data/projects'
 import { grants } from '../data/permissions'
 import {
-  BAD_FORMAT, MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, idOf, matches, numberOf, ok, pageOf, refuse, text,
+  BAD_FORMAT, MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, give, idOf, matches, numberOf, pageOf, refuse, text,
   tooLong,
 } from '../kit'
 import type { Store } from '../store'
@@ -78,7 +78,7 @@ function kindKeys(value: unknown): string[] {
 
 export default {
   'com/getClientTag': {
-    handler: () => ok<ClientKind[]>(CLIENT_KINDS.map((kind) => ({ ...kind }))),
+    handler: () => give<ClientKind[]>(CLIENT_KINDS.map((kind) => ({ ...kind }))),
   },
 
   'com/getClientList': {
@@ -94,7 +94,7 @@ export default {
         .filter((c) => kinds.every((key) => (c as unknown as Record<string, unknown>)[key]))
         .filter((c) => payMonth === '' || c.pay_month === Number(payMonth))
         .map(clientRow)
-      return ok<ClientRow[]>(pageOf(rows, body))
+      return give<ClientRow[]>(pageOf(rows, body))
     },
   },
 
@@ -103,7 +103,7 @@ export default {
       dropExpiredLinks(store)
       const entry = clientOf(store, comId, body.id)
       if (!entry) return NO_SUCH_CLIENT
-      return ok(clientRecord(store, entry))
+      return give(clientRecord(store, entry))
     },
   },
 
@@ -179,7 +179,7 @@ export default {
       const rows = comArea(store)
         .contacts.filter((c) => c.com_id === comId && c.client_id === idOf(body.client_id))
         .map(({ com_id: _com, ...c }) => ({ ...c }))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 

@@ -3,7 +3,7 @@ import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { LABOUR_AGREEMENT, jobPostArea, type StoredJobPost, type StoredWorkOrder } from '../data/job-posts'
 import { grants } from '../data/permissions'
-import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, idOf, matches, me, numberOf, ok, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, idOf, matches, me, numberOf, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -70,10 +70,10 @@ export default {
       const area = jobPostArea(store)
       if (tab === 2) {
         const rows = area.orders.filter((o) => matches(search, o.need_station)).map((o) => orderRow(store, o))
-        return ok(pageOf(rows, body))
+        return give(pageOf(rows, body))
       }
       const open = area.posts.filter((p) => p.status === 1 && (tab !== 0 || p.recommended) && matches(search, p.station, p.title))
-      return ok(pageOf([...open].sort(newestFirst).map((p) => postRow(store, p)), body))
+      return give(pageOf([...open].sort(newestFirst).map((p) => postRow(store, p)), body))
     },
   },
   'com/getHrAddList': {
@@ -82,7 +82,7 @@ export default {
       const status = numberOf(body.code) === 1 ? 1 : 0
       const search = text(body.find_str)
       const rows = jobPostArea(store).posts.filter((p) => p.com_id === comId && p.status === status && matches(search, p.station, p.title))
-      return ok(pageOf([...rows].sort(newestFirst).map((p) => postRow(store, p)), body))
+      return give(pageOf([...rows].sort(newestFirst).map((p) => postRow(store, p)), body))
     },
   },
   'com/addHr': {

@@ -2,7 +2,7 @@ import type { ApplyCount, LinkApplication } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { addClient, clientOf, comArea, companyStaff, dropExpiredLinks, isListed, removeClients } from '../data/companies'
 import { grants } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, dateTimeText, done, idOf, isRefusal, ok, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, dateTimeText, done, give, idOf, isRefusal, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -95,7 +95,7 @@ export default {
     handler({ comId, store }) {
       dropExpiredLinks(store)
       const pending = linkArea(store).requests.filter((r) => r.to_com === comId && r.status === 0 && !isExpired(r))
-      return ok<ApplyCount>({ add: pending.filter((r) => r.kind === 1).length, del: pending.filter((r) => r.kind === 2).length })
+      return give<ApplyCount>({ add: pending.filter((r) => r.kind === 1).length, del: pending.filter((r) => r.kind === 2).length })
     },
   },
 
@@ -106,7 +106,7 @@ export default {
       const rows = linkArea(store)
         .requests.filter((r) => r.to_com === comId && r.kind === kind)
         .map((r) => requestRow(store, r))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 

@@ -2,7 +2,7 @@ import type { CompanyAgreement, MyCompanies } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import {
-  MAX_TITLE, NO_SUCH_COMPANY, chars, dateTimeText, done, isMember, isRefusal, joinedCompany, me, nextId, ok, ownerOf, refuse, runsCompany, text,
+  MAX_TITLE, NO_SUCH_COMPANY, chars, dateTimeText, done, give, isMember, isRefusal, joinedCompany, me, nextId, ownerOf, refuse, runsCompany, text,
   tooLong,
 } from '../kit'
 import { areaState } from '../state'
@@ -62,7 +62,7 @@ export default {
         is_set: c.id === user.com_id ? 1 : 0,
       }))
       const list_add = mine.filter((c) => ownerOf(store, c.id) === user.id).map((c) => ({ id: c.id, title: c.name, logo: logoOf(store, c.id) }))
-      return ok<MyCompanies>({ list_in, list_add })
+      return give<MyCompanies>({ list_in, list_add })
     },
   },
 
@@ -76,7 +76,7 @@ export default {
   },
 
   'com/getComBm': {
-    handler: () => ok<CompanyAgreement>({ ...AGREEMENT }),
+    handler: () => give<CompanyAgreement>({ ...AGREEMENT }),
   },
 
   'com/creComIndex': {

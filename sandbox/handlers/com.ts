@@ -3,7 +3,7 @@ import { companyProfile, saveCompanyProfile, type CompanyProfileRecord } from '.
 import { comArea, companyStaff } from '../data/companies'
 import { friendsOf, personOf } from '../data/friends'
 import { LEFT, staffRowFields } from '../data/staff-records'
-import { MAX_TITLE, NO_RIGHT, chars, dayText, done, matches, ok, pageOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
+import { MAX_TITLE, NO_RIGHT, chars, dayText, done, give, matches, pageOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -74,14 +74,14 @@ export default {
         // Those who have left are listed only when all statuses are asked for.
         .filter((p) => matches(search, p.name, p.phone) && (body.status === 'all' || staffRowFields(store, p.id).status !== LEFT))
         .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, is_vote: hasVoted(store, session.userId, p.id) ? 1 : 0, ...staffRowFields(store, p.id) }))
-      return ok<StaffRow[]>(pageOf(rows, body))
+      return give<StaffRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getUserLetter': {
     handler({ body, session, comId, store }) {
       const search = text(body.find_str)
-      return ok<LetterUserRow[]>(pageOf(letterRows(store, session.userId, comId).filter((r) => matches(search, r.name)), body))
+      return give<LetterUserRow[]>(pageOf(letterRows(store, session.userId, comId).filter((r) => matches(search, r.name)), body))
     },
   },
 
@@ -94,12 +94,12 @@ export default {
       const rows = area
         .companies.filter((c) => matches(search, c.title, c.tel))
         .map((c) => ({ ...c, is_join: joined.has(c.id) ? 1 : 0, is_client: linked.has(c.id) ? 1 : 0, city: /^.+?市/.exec(c.addr)?.[0] ?? '' }))
-      return ok<CompanyRow[]>(pageOf(rows, body))
+      return give<CompanyRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getLineType': {
-    handler: () => ok(INDUSTRIES.map((group) => ({ ...group, item: group.item.map((i) => ({ ...i })) }))),
+    handler: () => give(INDUSTRIES.map((group) => ({ ...group, item: group.item.map((i) => ({ ...i })) }))),
   },
 
   'com/addUserVote': {

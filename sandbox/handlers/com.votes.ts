@@ -1,5 +1,5 @@
 import type { UserVotes } from '@/api/com'
-import { idOf, ok, refuse } from '../kit'
+import { give, idOf, refuse } from '../kit'
 import type { EndpointTable } from '../types'
 import { staffMemberOf } from '../data/staff-records'
 import { votesArea } from './com'
@@ -17,7 +17,7 @@ export default {
         if (!month) months.set(vote.month, (month = { month: vote.month, item: [] }))
         month.item.push({ att: vote.att ?? 0, res: vote.res ?? 0, exe: vote.exe ?? 0, desc: vote.desc ?? '' })
       }
-      return ok<UserVotes>({ info: { name: person.name }, list: [...months.values()] })
+      return give<UserVotes>({ info: { name: person.name }, list: [...months.values()] })
     },
   },
 } satisfies EndpointTable

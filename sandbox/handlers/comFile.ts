@@ -1,7 +1,7 @@
 import type { FileEntry } from '@/api/comFile'
 import { demoPdf, ensureDemoFiles, fileAddress, sizeText } from '../demo-files'
 import { permissionsOf } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, NO_SUCH_FILE, dateTimeText, done, idOf, isAddress, ok, refuse, text } from '../kit'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_FILE, dateTimeText, done, give, idOf, isAddress, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
@@ -150,7 +150,7 @@ export default {
     async handler(ctx) {
       await ensureDemoFiles(ctx.sandbox, DEMO_FILES)
       const type: FileArea = Number(ctx.body.type) === 2 ? 2 : 1
-      return ok(listOf(ctx, ctx.comId, type, idOf(ctx.body.id), text(ctx.body.find_str)))
+      return give(listOf(ctx, ctx.comId, type, idOf(ctx.body.id), text(ctx.body.find_str)))
     },
   },
 
@@ -219,7 +219,7 @@ export default {
       const entry = filesArea(store).entries.find((e) => e.id === idOf(body.id) && e.com_id === comId && !e.is_dir)
       if (!entry) return NO_SUCH_FILE
       entry.num_down++
-      return ok()
+      return give()
     },
   },
 } satisfies EndpointTable

@@ -2,7 +2,7 @@ import type { FlowLevel } from '@/api/comFlow'
 import { companyStaff } from '../data/companies'
 import { FLOW_TYPES, flowChain, flowTypeName, setFlowChain, type StoredLevel } from '../data/flows'
 import { stationOf } from '../data/teams'
-import { BAD_PARAM, done, idOf, managersOnly, ok, refuse, scalarText, text } from '../kit'
+import { BAD_PARAM, done, give, idOf, managersOnly, refuse, scalarText, text } from '../kit'
 import type { Body, EndpointTable } from '../types'
 
 const CATES = [1, 2, 3, 4, 5, 6]
@@ -23,11 +23,11 @@ export default {
     handler: ({ body, comId, store }) => {
       const cate = idOf(body.cate)
       if (!CATES.includes(cate)) return BAD_PARAM
-      return ok<FlowLevel[]>(flowChain(store, comId, cate).map((level) => ({ ...level })))
+      return give<FlowLevel[]>(flowChain(store, comId, cate).map((level) => ({ ...level })))
     },
   },
 
-  'com_flow/getUpFlowType': { company: true, handler: () => ok(FLOW_TYPES.map((t) => ({ ...t }))) },
+  'com_flow/getUpFlowType': { company: true, handler: () => give(FLOW_TYPES.map((t) => ({ ...t }))) },
 
   'com_flow/setUpFlow': {
     company: true,

@@ -1,6 +1,6 @@
 import type { ReceivingAddress } from '@/api/comManage'
 import { comArea } from '../data/companies'
-import { BAD_CODE, NO_SUCH_CLIENT, absent, chars, done, idOf, isRefusal, ok, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, NO_SUCH_CLIENT, absent, chars, done, give, idOf, isRefusal, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -65,7 +65,7 @@ export default {
         .addresses.filter(inBook(book))
         .filter((a) => !search || [a.title, a.name, a.phone, a.addr].some((f) => f.includes(search)))
         .map(addressRow)
-      return ok(pageOf(rows, ctx.body))
+      return give(pageOf(rows, ctx.body))
     },
   },
 
@@ -122,7 +122,7 @@ export default {
       const book = bookOf(ctx)
       if (isRefusal(book)) return book
       const found = addressArea(ctx.store).addresses.find((a) => inBook(book)(a) && a.status)
-      return ok(found && addressRow(found))
+      return give(found && addressRow(found))
     },
   },
 } satisfies EndpointTable

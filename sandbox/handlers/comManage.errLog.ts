@@ -1,7 +1,7 @@
 import type { ErrFileRow } from '@/api/comManage'
 import { ensureDemoFiles, fileAddress, demoPicture } from '../demo-files'
 import { permissionsOf } from '../data/permissions'
-import { NO_RIGHT, dateTimeText, done, isAddress, list, ok, pageOf, refuse, text } from '../kit'
+import { NO_RIGHT, dateTimeText, done, give, isAddress, list, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime } from '../types'
@@ -58,7 +58,7 @@ export default {
       const rows = errLogArea(store)
         .records.filter((r) => r.com_id === comId && (!search || r.title.includes(search) || r.name.includes(search)))
         .map((r) => row(sandbox, r))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 

@@ -1,6 +1,6 @@
 import type { FeatureGroup, FeatureSection, GroupMemberSection } from '@/api/comManage'
 import { companyFeatures, findGroup, type Feature } from '../data/features'
-import { BAD_CODE, MAX_TITLE, NO_SUCH_FEATURE, NO_SUCH_GROUP, chars, dateTimeText, done, groupedBy, managersOnly, ok, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, MAX_TITLE, NO_SUCH_FEATURE, NO_SUCH_GROUP, chars, dateTimeText, done, give, groupedBy, managersOnly, refuse, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 const sectionsOf = <T>(features: Feature[], row: (f: Feature) => T) => groupedBy(features, (f) => f.section, row)
@@ -9,7 +9,7 @@ export default {
   'com_manage/getAppItemList': {
     handler({ comId, store }) {
       const { features } = companyFeatures(store, comId)
-      return ok<FeatureSection[]>(sectionsOf(features, ({ id, title, update_time, base, status }) => ({ id, title, update_time, base, status })))
+      return give<FeatureSection[]>(sectionsOf(features, ({ id, title, update_time, base, status }) => ({ id, title, update_time, base, status })))
     },
   },
 
@@ -28,7 +28,7 @@ export default {
   'com_manage/appGroupList': {
     handler({ comId, store }) {
       const { groups } = companyFeatures(store, comId)
-      return ok<FeatureGroup[]>(groups.map((g) => ({ id: g.id, title: g.title, num: g.features.size, edit: g.edit })))
+      return give<FeatureGroup[]>(groups.map((g) => ({ id: g.id, title: g.title, num: g.features.size, edit: g.edit })))
     },
   },
 
@@ -71,7 +71,7 @@ export default {
         in: group.features.has(f.id) ? 1 : 0,
         edit: group.edit && !f.base ? 1 : 0,
       }))
-      return ok<GroupMemberSection[]>(data)
+      return give<GroupMemberSection[]>(data)
     },
   },
 

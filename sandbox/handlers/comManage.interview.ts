@@ -1,6 +1,6 @@
 import type { InterviewSettings } from '@/api/comManage'
 import { banksOf, questionsOf } from '../data/exams'
-import { BAD_PARAM, done, keptIn, list, managersOnly, ok, refuse, scalarText, text } from '../kit'
+import { BAD_PARAM, done, give, keptIn, list, managersOnly, refuse, scalarText, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -26,7 +26,7 @@ export default {
   'com_manage/getInterViewIni': {
     company: true,
     handler: managersOnly(({ comId, store }) =>
-      ok<InterviewSettings>({
+      give<InterviewSettings>({
         intviewcode: banksOf(store, comId).find((b) => b.id === INTERVIEW_BANK)?.code ?? 0,
         queNum: questionsOf(store, comId, INTERVIEW_BANK).length,
       }),

@@ -1,6 +1,6 @@
 import type { LateRule, SignLateSettings } from '@/api/comManage'
 import { areaState } from '../state'
-import { done, idOf, list, managersOnly, numberOf, ok, scalarText } from '../kit'
+import { done, give, idOf, list, managersOnly, numberOf, scalarText } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -36,7 +36,7 @@ export default {
     company: true,
     handler: ({ body, comId, store }) => {
       const kept = lateArea(store).settings.get(keyOf(comId, body.pro_id))
-      return ok<SignLateSettings>({ list: (kept?.list ?? []).map((r) => ({ ...r })), sign_late: kept?.sign_late ?? 0 })
+      return give<SignLateSettings>({ list: (kept?.list ?? []).map((r) => ({ ...r })), sign_late: kept?.sign_late ?? 0 })
     },
   },
 

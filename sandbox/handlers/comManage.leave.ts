@@ -1,7 +1,7 @@
 import type { MailboxMessage } from '@/api/comManage'
 import { MAILBOX_PICTURES, MAILBOX_TYPES, addMailboxMessage, mailboxArea, mailboxTypeName, type StoredMailboxMessage } from '../data/message-box'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
-import { BAD_PARAM, done, flag, idOf, list, matches, me, ok, pageOf, refuse, runsCompany, text, untrimmed, urls } from '../kit'
+import { BAD_PARAM, done, flag, give, idOf, list, matches, me, pageOf, refuse, runsCompany, text, untrimmed, urls } from '../kit'
 import type { SandboxRuntime } from '../types'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -18,7 +18,7 @@ function messageRow(store: Store, sandbox: SandboxRuntime, message: StoredMailbo
 }
 
 export default {
-  'com_manage/getLeaveType': { company: true, handler: () => ok(MAILBOX_TYPES.map((t) => ({ ...t }))) },
+  'com_manage/getLeaveType': { company: true, handler: () => give(MAILBOX_TYPES.map((t) => ({ ...t }))) },
 
   'com_manage/addLeave': {
     company: true,
@@ -50,7 +50,7 @@ export default {
         .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
         .map((m) => messageRow(store, sandbox, m))
         .filter((m) => matches(search, m.name, m.content))
-      return ok<{ list: MailboxMessage[] }>({ list: pageOf(rows, body) })
+      return give<{ list: MailboxMessage[] }>({ list: pageOf(rows, body) })
     },
   },
 } satisfies EndpointTable

@@ -2,7 +2,7 @@ import type { MemoRecord } from '@/api/comManage'
 import { sslEncrypt } from '../cipher'
 import { permissionsOf } from '../data/permissions'
 import { teamOf } from '../data/teams'
-import { MAX_TITLE, NO_RIGHT, dateTimeText, done, numberOf, ok, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
+import { MAX_TITLE, NO_RIGHT, dateTimeText, done, give, numberOf, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -61,7 +61,7 @@ export default {
         .memos.filter((m) => m.com_id === comId && (!search || m.title.includes(search)))
         .sort(newestFirst)
         .map((m) => memoRow(store, m))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 

@@ -2,7 +2,7 @@ import type { NoticeRow } from '@/api/comManage'
 import { AUDIENCE_TEXT, audienceOf, noticesArea, staffIds, type Audience, type Notice } from '../data/notices'
 import { permissionsOf } from '../data/permissions'
 import { stationOf, teamOf } from '../data/teams'
-import { MAX_TITLE, NO_RIGHT, dateTimeText, done, list, numberOf, ok, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
+import { MAX_TITLE, NO_RIGHT, dateTimeText, done, give, list, numberOf, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { Body, EndpointTable } from '../types'
 
@@ -39,7 +39,7 @@ export default {
         .filter((n) => !search || n.title.includes(search))
         .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
         .map(noticeRow)
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 
@@ -50,7 +50,7 @@ export default {
       const read = area.read.get(uid) ?? new Set<number>()
       for (const n of area.notices) if (n.com_id === comId && audienceOf(store, n).includes(uid)) read.add(n.id)
       area.read.set(uid, read)
-      return ok()
+      return give()
     },
   },
 

@@ -1,6 +1,6 @@
 import type { SignSettings } from '@/api/comManage'
 import { companyProfile } from '../data/company-profile'
-import { NO_RIGHT, chars, done, idOf, keptIn, numberOf, ok, refuse, runsCompany, text } from '../kit'
+import { NO_RIGHT, chars, done, give, idOf, keptIn, numberOf, refuse, runsCompany, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -25,7 +25,7 @@ const HH_MM = /^\d{2}:\d{2}$/
 export default {
   'com_manage/getSignIni': {
     company: true,
-    handler: ({ body, comId, store }) => ok(signSettingsOf(store, comId, idOf(body.pro_id))),
+    handler: ({ body, comId, store }) => give(signSettingsOf(store, comId, idOf(body.pro_id))),
   },
   'com_manage/setSignIni': {
     company: true,

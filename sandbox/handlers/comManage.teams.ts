@@ -1,6 +1,6 @@
 import type { StationRecord, TeamRecord } from '@/api/comManage'
 import { imagesOf, stationOf, teamOf, teamWithDescendants, teamsArea, type Station, type Team } from '../data/teams'
-import { BAD_PARAM, MAX_TITLE, NO_RIGHT, done, numberOf, ok, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
+import { BAD_PARAM, MAX_TITLE, NO_RIGHT, done, give, numberOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -35,9 +35,9 @@ export default {
     company: true,
     handler({ body, comId, store }) {
       if (body.pid === undefined && Number(body.code) === 1) {
-        return ok(teamsArea(store).teams.filter((t) => t.com_id === comId).map(teamRow))
+        return give(teamsArea(store).teams.filter((t) => t.com_id === comId).map(teamRow))
       }
-      return ok(childrenOf(store, comId, numberOf(body.pid)))
+      return give(childrenOf(store, comId, numberOf(body.pid)))
     },
   },
 
@@ -79,7 +79,7 @@ export default {
   // The station page names the station chosen last as `pid`; every caller gets the whole list.
   'com_manage/getStationList': {
     company: true,
-    handler: ({ comId, store }) => ok(stationList(store, comId)),
+    handler: ({ comId, store }) => give(stationList(store, comId)),
   },
 
   'com_manage/addStationItem': {

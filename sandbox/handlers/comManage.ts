@@ -1,7 +1,7 @@
 import type { BusinessModule, CompanyMainAnswer, CompanyProfile } from '@/api/comManage'
 import { companyProfile } from '../data/company-profile'
 import { serviceArea } from '../data/services'
-import { NO_RIGHT, dateTimeText, done, keptIn, ok, refuse, runsCompany } from '../kit'
+import { NO_RIGHT, dateTimeText, done, give, keptIn, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -82,7 +82,7 @@ export default {
     company: true,
     handler({ comId, store }) {
       const service = serviceArea(store)
-      return ok<CompanyProfile>({
+      return give<CompanyProfile>({
         ...companyProfile(store, comId),
         serviceUc: service.services.filter((s) => s.com_id === comId).length,
         imageC: service.albums.filter((a) => a.com_id === comId).length,
@@ -96,14 +96,14 @@ export default {
       const opened = openedBy(store, comId)
       const groups = MODULES.filter((m) => opened.has(m.code)).map((m) => ({ title: m.title, list: copyRows(m.rows) }))
       const is_boos = runsCompany(store, comId, session.userId) ? 1 : 0
-      return ok<CompanyMainAnswer>({ base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos })
+      return give<CompanyMainAnswer>({ base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos })
     },
   },
 
   'com_manage/storeList': {
     handler({ comId, store }) {
       const opened = openedBy(store, comId)
-      return ok<BusinessModule[]>(MODULES.map(({ code, title, desc }) => ({ code, title, desc, open: opened.has(code) ? 1 : 0, open_time: opened.get(code) ?? '' })))
+      return give<BusinessModule[]>(MODULES.map(({ code, title, desc }) => ({ code, title, desc, open: opened.has(code) ? 1 : 0, open_time: opened.get(code) ?? '' })))
     },
   },
 

@@ -1,7 +1,7 @@
 import type { ConfigValue, WageItemKind, WageItems } from '@/api/comManage'
 import { companyStaff } from '../data/companies'
 import { wagesApprover } from '../data/wages'
-import { BAD_PARAM, done, keptIn, list, managersOnly, ok, text } from '../kit'
+import { BAD_PARAM, done, give, keptIn, list, managersOnly, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -38,16 +38,16 @@ export default {
         const saved = Number(settingsOf(store, comId).get('wagesShen'))
         const id = saved > 0 ? saved : wagesApprover(store, comId)
         const person = companyStaff(store, comId).find((p) => p.id === id)
-        return ok<ConfigValue>({ value: id || '', cname: person?.name ?? store.userById(id)?.name ?? '' })
+        return give<ConfigValue>({ value: id || '', cname: person?.name ?? store.userById(id)?.name ?? '' })
       }
       const value = settingsOf(store, comId).get(name) ?? DEFAULTS[name] ?? ''
-      return body.code !== undefined && Number(body.code) === 1 ? ok(value) : ok<ConfigValue>({ value, cname: '' })
+      return body.code !== undefined && Number(body.code) === 1 ? give(value) : give<ConfigValue>({ value, cname: '' })
     },
   },
 
   'com_manage/getWageItem': {
     company: true,
-    handler: ({ comId, store }) => ok<WageItems>(structuredClone(itemsOf(store, comId))),
+    handler: ({ comId, store }) => give<WageItems>(structuredClone(itemsOf(store, comId))),
   },
 
   'com_manage/setWageItem': {

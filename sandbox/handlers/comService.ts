@@ -4,7 +4,7 @@ import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { ALBUM_PICTURES, serviceArea, type Album } from '../data/services'
 import {
-  BAD_CODE, NO_COMPANY, NO_SUCH_COMPANY, absent, dateTimeText, done, idOf, isAddress, list, managersOnly, ok, pageOf, refuse, text,
+  BAD_CODE, NO_COMPANY, NO_SUCH_COMPANY, absent, dateTimeText, done, give, idOf, isAddress, list, managersOnly, pageOf, refuse, text,
 } from '../kit'
 import type { Body, EndpointTable, SignedInContext } from '../types'
 
@@ -43,7 +43,7 @@ export default {
       const rows = serviceArea(ctx.store)
         .services.filter((s) => s.com_id === comId && (own || s.status))
         .map(({ com_id: _com, ...s }) => ({ ...s }))
-      return ok<ServiceUser[]>(pageOf(rows, ctx.body))
+      return give<ServiceUser[]>(pageOf(rows, ctx.body))
     },
   },
 
@@ -96,7 +96,7 @@ export default {
     async handler(ctx) {
       const comId = companyAsked(ctx)
       if (!comId) return NO_COMPANY
-      return ok(await albumsOf(ctx, comId, ctx.body))
+      return give(await albumsOf(ctx, comId, ctx.body))
     },
   },
 
@@ -154,7 +154,7 @@ export default {
         .filter((a) => a.image_list.length)
         .map((a) => ({ title: a.title, image: a.image_list[0] }))
       const { id: _id, title, logo, cate, size, addr, tel, email, url, desc } = profile
-      return ok<PublicCompany>({ id: comId, title, logo, cateTxt: cate, size, addr, tel, email, url, desc, user, photo })
+      return give<PublicCompany>({ id: comId, title, logo, cateTxt: cate, size, addr, tel, email, url, desc, user, photo })
     },
   },
 } satisfies EndpointTable

@@ -2,7 +2,7 @@ import type { WorkOrder, WorkOrderMessage } from '@/api/comTask'
 import { companyStaff } from '../data/companies'
 import { grants } from '../data/permissions'
 import { TASK_STATUS_TEXT, now, staffIdOf, taskArea, taskStatus, type StoredTask } from '../data/tasks'
-import { BAD_PARAM, NO_RIGHT, chars, done, idOf, list, matches, me, numberOf, ok, pageOf, refuse, text, tooLong, urls } from '../kit'
+import { BAD_PARAM, NO_RIGHT, chars, done, give, idOf, list, matches, me, numberOf, pageOf, refuse, text, tooLong, urls } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -107,7 +107,7 @@ export default {
       const unfinished = (c: number) => relationOf(company, viewer, c).filter((t) => taskStatus(t) !== 2 && taskStatus(t) !== 5).length
       const unread = relationOf(company, viewer, 0).concat(relationOf(company, viewer, 1))
         .some((t) => t.messages.length > 0 && !t.readBy.includes(viewer.uid))
-      return ok({
+      return give({
         list: pageOf(rows, body).map((t) => rowOf(store, t, viewer)),
         count: { c0: unfinished(0), c1: unfinished(1), c2: grants(ctx, 'look_user_task') ? unfinished(2) : 0, msg: unread ? 1 : 0 },
       })
@@ -218,7 +218,7 @@ export default {
       if (!task) return NO_SUCH_TASK
       const uid = me(ctx).id
       if (!task.readBy.includes(uid)) task.readBy.push(uid)
-      return ok<WorkOrderMessage[]>(task.messages.map((m) => ({ name: nameOfUser(ctx.store, m.uid), create_time: m.create_time, msg: m.msg, img_list: [...m.img] })))
+      return give<WorkOrderMessage[]>(task.messages.map((m) => ({ name: nameOfUser(ctx.store, m.uid), create_time: m.create_time, msg: m.msg, img_list: [...m.img] })))
     },
   },
 

@@ -1,7 +1,7 @@
 import type { BlacklistEntry } from '@/api/comUser'
 import { blacklistOf } from '../data/blacklist'
 import { grants } from '../data/permissions'
-import { NO_RIGHT, dateTimeText, done, idOf, matches, me, nextId, ok, pageOf, refuse, text } from '../kit'
+import { NO_RIGHT, dateTimeText, done, give, idOf, matches, me, nextId, pageOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 // An identity card number has 15 or 18 characters.
@@ -13,7 +13,7 @@ export default {
     handler({ body, comId, store }) {
       const search = text(body.find_str)
       const rows = blacklistOf(store, comId).filter((r) => matches(search, r.name, r.carno))
-      return ok<BlacklistEntry[]>(pageOf(rows, body).map((r) => ({ ...r })))
+      return give<BlacklistEntry[]>(pageOf(rows, body).map((r) => ({ ...r })))
     },
   },
 

@@ -4,7 +4,7 @@ import { OFFERED_SEAL } from '../data/contracts'
 import { fileDeclaration, onboardingOf } from '../data/onboarding'
 import { fileLeavingCertificate, leavingRequest, staffOf } from '../data/staff-requests'
 import { identityOf } from '../data/account'
-import { done, idOf, isAddress, me, ok, refuse, text } from '../kit'
+import { done, give, idOf, isAddress, me, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -36,7 +36,7 @@ export default {
       const onboarding = onboardingOf(ctx.store, ctx.comId, uid)
       if (!onboarding) return refuse('您无需填写入职申请')
       const { team, station, ...fields } = signer(ctx.store, ctx.comId, uid)
-      return ok<OnboardingDeclarationInfo>({ ...fields, team_text: team, station_text: station, in_time: onboarding.create_time.slice(0, 10) })
+      return give<OnboardingDeclarationInfo>({ ...fields, team_text: team, station_text: station, in_time: onboarding.create_time.slice(0, 10) })
     },
   },
 
@@ -58,7 +58,7 @@ export default {
       const request = leavingRequest(ctx.store, idOf(ctx.body.id))
       if (!request || request.com_id !== ctx.comId || request.uid !== uid || request.status !== 1) return NO_CERTIFICATE
       const { team, station, ...fields } = signer(ctx.store, ctx.comId, uid)
-      return ok<LeavingCertificateInfo>({ ...fields, team_txt: team, station_txt: station, out_time: request.out_time })
+      return give<LeavingCertificateInfo>({ ...fields, team_txt: team, station_txt: station, out_time: request.out_time })
     },
   },
 

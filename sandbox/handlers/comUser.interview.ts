@@ -1,7 +1,7 @@
 import type { InterviewApplicant, WorkHistoryRow } from '@/api/comUser'
 import { banksOf, examsArea } from '../data/exams'
 import { interviewArea, keepApplication, type StoredApplication } from '../data/interviews'
-import { NO_RIGHT, NO_SUCH_COMPANY, absent, chars, done, idOf, isMember, list, matches, me, numberOf, ok, pageOf, refuse, runsCompany, text } from '../kit'
+import { NO_RIGHT, NO_SUCH_COMPANY, absent, chars, done, give, idOf, isMember, list, matches, me, numberOf, pageOf, refuse, runsCompany, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -50,7 +50,7 @@ export default {
         .map((a) => applicantRow(store, a))
         .filter((r) => matches(search, r.name, r.phone) && (!code || r.code === code))
         .reverse()
-      return ok<InterviewApplicant[]>(pageOf(rows, body).map((r) => ({ ...r, is_in: r.isIn })))
+      return give<InterviewApplicant[]>(pageOf(rows, body).map((r) => ({ ...r, is_in: r.isIn })))
     },
   },
 

@@ -3,7 +3,7 @@ import { comArea } from '../data/companies'
 import { invitationsOf } from '../data/invitations'
 import { messagesOf } from '../data/messages'
 import { isEmployeeKind } from '../data/onboarding'
-import { BAD_PARAM, NO_SUCH_USER, dateTimeText, done, idOf, isMember, managersOnly, me, nextId, numberOf, ok, refuse, text } from '../kit'
+import { BAD_PARAM, NO_SUCH_USER, dateTimeText, done, give, idOf, isMember, managersOnly, me, nextId, numberOf, refuse, text } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
 
 const KEPT = ['name', 'phone', 'carno', 'sex', 'addr_reg', 'addr', 'car_z', 'car_f'] as const
@@ -39,8 +39,8 @@ export default {
     handler(ctx) {
       const invitation = mine(ctx)
       if (!invitation) return refuse('邀请不存在')
-      if (invitation.accepted) return ok<1>(1)
-      return ok<JoinInvitation>({ ...structuredClone(invitation.fields), id: invitation.id })
+      if (invitation.accepted) return give<1>(1)
+      return give<JoinInvitation>({ ...structuredClone(invitation.fields), id: invitation.id })
     },
   },
 

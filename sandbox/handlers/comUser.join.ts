@@ -2,7 +2,7 @@ import type { JoinChoices, JoinRequestRow } from '@/api/comUser'
 import { banksOf } from '../data/exams'
 import { interviewArea, inviteToInterview } from '../data/interviews'
 import { EMPLOYEE_KINDS, isEmployeeKind } from '../data/onboarding'
-import { BAD_PARAM, done, idOf, managersOnly, numberOf, ok, pageOf, refuse } from '../kit'
+import { BAD_PARAM, done, give, idOf, managersOnly, numberOf, pageOf, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -62,14 +62,14 @@ export default {
         .filter((a) => a.com_id === comId && (status === undefined || a.status === status))
         .reverse()
         .map((a) => requestRow(store, a))
-      return ok<JoinRequestRow[]>(pageOf(rows, body))
+      return give<JoinRequestRow[]>(pageOf(rows, body))
     }),
   },
 
   'com_user/getJoinUser': {
     company: true,
     handler: managersOnly(({ comId, store }) =>
-      ok<JoinChoices>({
+      give<JoinChoices>({
         exam: banksOf(store, comId).map((b) => ({ title: b.title, cate: b.id })),
         utype: EMPLOYEE_KINDS.map((k) => ({ ...k })),
       })),

@@ -2,7 +2,7 @@ import type { LeavingRequest, ProbationEndRequest } from '@/api/comUser'
 import {
   LEAVING, PROBATION_END, addLeaving, addProbationEnd, latestOf, opinionsOf, requestApprovers, staffRequestArea, stepsOf,
 } from '../data/staff-requests'
-import { chars, done, idOf, list, me, ok, refuse, text, tooLong } from '../kit'
+import { chars, done, give, idOf, list, me, refuse, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 const STATUS_TEXT = ['审批中', '已通过', '已拒绝']
@@ -13,8 +13,8 @@ export default {
     company: true,
     handler(ctx) {
       const request = latestOf(staffRequestArea(ctx.store).ups, ctx.comId, me(ctx).id)
-      if (!request) return ok<ProbationEndRequest>({ id: 0, list: [] })
-      return ok<ProbationEndRequest>({
+      if (!request) return give<ProbationEndRequest>({ id: 0, list: [] })
+      return give<ProbationEndRequest>({
         id: request.id, status_txt: STATUS_TEXT[request.status] ?? '', ok_time: request.ok_time,
         ...opinionsOf(request), list: stepsOf(ctx.store, request),
       })
@@ -44,8 +44,8 @@ export default {
     company: true,
     handler(ctx) {
       const request = latestOf(staffRequestArea(ctx.store).outs, ctx.comId, me(ctx).id)
-      if (!request) return ok<LeavingRequest>({ id: 0, list: [] })
-      return ok<LeavingRequest>({
+      if (!request) return give<LeavingRequest>({ id: 0, list: [] })
+      return give<LeavingRequest>({
         id: request.id, status: request.status, status_txt: STATUS_TEXT[request.status] ?? '', create_time: request.create_time,
         action_time: request.action_time, out_time: request.out_time, ...opinionsOf(request), list: stepsOf(ctx.store, request),
         url: '', file: request.file, exit_book: '',

@@ -5,13 +5,13 @@ import { interviewArea } from '../data/interviews'
 import { EMPLOYEE_KINDS, isEmployeeKind, onboardingArea } from '../data/onboarding'
 import { projectArea } from '../data/projects'
 import { stationOf, teamOf } from '../data/teams'
-import { dateTimeText, done, idOf, isMember, managersOnly, nextId, numberOf, ok, refuse, text } from '../kit'
+import { dateTimeText, done, give, idOf, isMember, managersOnly, nextId, numberOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 export default {
   'com_user/getUtypeList': {
     company: true,
-    handler: () => ok<EmployeeKind[]>(EMPLOYEE_KINDS.map((k) => ({ ...k }))),
+    handler: () => give<EmployeeKind[]>(EMPLOYEE_KINDS.map((k) => ({ ...k }))),
   },
 
   // Taking an applicant on makes a member of the company, who still owes the on-boarding declaration.

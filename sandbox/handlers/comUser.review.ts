@@ -1,7 +1,7 @@
 import type { InvitationState, ReviewedApplication } from '@/api/comUser'
 import { interviewArea, type StoredApplication } from '../data/interviews'
 import { messagesOf } from '../data/messages'
-import { BAD_CODE, chars, dateTimeText, done, idOf, managersOnly, nextId, numberOf, ok, refuse, text } from '../kit'
+import { BAD_CODE, chars, dateTimeText, done, give, idOf, managersOnly, nextId, numberOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -38,7 +38,7 @@ export default {
     handler: managersOnly(({ body, comId, store }) => {
       const uid = idOf(body.uid)
       const application = interviewArea(store).applications.filter((a) => a.com_id === comId && a.uid === uid).at(-1)
-      return application ? ok(reviewed(application)) : NO_APPLICATION
+      return application ? give(reviewed(application)) : NO_APPLICATION
     }),
   },
 

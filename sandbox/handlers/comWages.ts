@@ -3,7 +3,7 @@ import { moneyText } from '../../src/components/wages/wage-total'
 import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
 import { monthOf } from '../data/shifts'
 import { grants } from '../data/permissions'
-import { BAD_PARAM, NO_RIGHT, done, idOf, isMember, list, managersOnly, matches, nextId, ok, pageOf, refuse, text } from '../kit'
+import { BAD_PARAM, NO_RIGHT, done, give, idOf, isMember, list, managersOnly, matches, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -62,13 +62,13 @@ export default {
         pnum: rows.length,
         pnum_e: rows.filter((r) => r.status !== 5).length,
       }))
-      return ok(pageOf(summaries, body))
+      return give(pageOf(summaries, body))
     }),
   },
 
   'com_wages/getMontySignDay': {
     company: true,
-    handler: ({ body, comId, store }) => (MONTH.test(text(body.month)) ? ok(daysToAttend(store, comId, monthOf(text(body.month)))) : BAD_PARAM),
+    handler: ({ body, comId, store }) => (MONTH.test(text(body.month)) ? give(daysToAttend(store, comId, monthOf(text(body.month)))) : BAD_PARAM),
   },
 
   'com_wages/getMonthSign': {
@@ -80,7 +80,7 @@ export default {
       if (!DATE.test(from) || !DATE.test(to) || from > to) return refuse('请选择正确的时间段')
       const days = Math.max(1, Math.floor(Number(body.days)) || 0)
       const staff = store.members.filter((m) => m.com_id === comId).map((m) => m.user_id)
-      return ok(staff.map((uid) => computeRow(store, comId, uid, monthOf(month), from, to, days)))
+      return give(staff.map((uid) => computeRow(store, comId, uid, monthOf(month), from, to, days)))
     }),
   },
 
@@ -129,7 +129,7 @@ export default {
       const month = monthKey(text(body.month))
       const search = text(body.find_str)
       const rows = rowsOf(store, comId).filter((r) => r.month === month && matches(search, r.name))
-      return ok(pageOf(rows.map(shown), body))
+      return give(pageOf(rows.map(shown), body))
     }),
   },
 
@@ -184,7 +184,7 @@ export default {
     company: true,
     handler: ({ body, comId, session, store }) => {
       const waiting = wagesApprover(store, comId) === session.userId ? rowsOf(store, comId).filter((r) => r.status === 3).sort(byMonthDesc) : []
-      return ok({
+      return give({
         list: pageOf(waiting.map(shown), body),
         pnum: waiting.length,
         total: moneyText(waiting.reduce((sum, r) => sum + (Number(r.money) || 0), 0)),
@@ -209,7 +209,7 @@ export default {
 
   'com_wages/myWages': {
     company: true,
-    handler: ({ body, comId, session, store }) => ok(pageOf(rowsOf(store, comId).filter((r) => r.cuid === session.userId).sort(byMonthDesc).map(shown), body)),
+    handler: ({ body, comId, session, store }) => give(pageOf(rowsOf(store, comId).filter((r) => r.cuid === session.userId).sort(byMonthDesc).map(shown), body)),
   },
 
   'com_wages/verifyMonthMoney': {
@@ -225,7 +225,7 @@ export default {
 
   'com_wages/myWagesNo': {
     company: true,
-    handler: ({ comId, session, store }) => ok(estimateOf(store, comId, session.userId)),
+    handler: ({ comId, session, store }) => give(estimateOf(store, comId, session.userId)),
   },
 
   'com_wages/xiuSignDay': {

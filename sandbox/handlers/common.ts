@@ -3,7 +3,7 @@ import { issueCosGrant } from '../cos'
 import { conversationsOf, faceOr, partnerOf, previewOf, privateThread, roomThread, threadOf, timeLine, type Conversation } from '../data/chat'
 import { roomOf } from '../data/rooms'
 import { randomFileName, uploadFolder } from '../files'
-import { BAD_FOLDER, BAD_PARAM, NO_SUCH_FILE, done, ok, pageNumber, refuse, slicePage, stringOf, text } from '../kit'
+import { BAD_FOLDER, BAD_PARAM, NO_SUCH_FILE, done, give, pageNumber, refuse, slicePage, stringOf, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, UploadedFile } from '../types'
 
@@ -57,7 +57,7 @@ export default {
       const key = String(body.key ?? '')
       const object = sandbox.cos.objects.get(key)
       if (!object || object.userId !== session.userId) return NO_SUCH_FILE
-      return ok<StoredFile>({ url: `${sandbox.root}uploads/${key}`, name: object.name, size: object.size })
+      return give<StoredFile>({ url: `${sandbox.root}uploads/${key}`, name: object.name, size: object.size })
     },
   },
 
@@ -67,7 +67,7 @@ export default {
     handler({ body, session, store }) {
       const cid = stringOf(body.cid)
       if (session && cid) store.pushCids.set(session.userId, cid)
-      return ok()
+      return give()
     },
   },
 
@@ -75,7 +75,7 @@ export default {
     handler({ body, session, store }) {
       const cid = stringOf(body.cid)
       if (cid && store.pushCids.get(session.userId) === cid) store.pushCids.delete(session.userId)
-      return ok()
+      return give()
     },
   },
 
@@ -83,7 +83,7 @@ export default {
     handler({ body }) {
       const rules = UPLOAD_RULES[text(body.code)]
       if (!rules) return refuse('没有该上传设置')
-      return ok<UpLoadIni>({ ...rules })
+      return give<UpLoadIni>({ ...rules })
     },
   },
 
@@ -113,7 +113,7 @@ export default {
         })
       const page = pageNumber(body.page, 1)
       const size = Math.min(100, pageNumber(body.size, 20))
-      return ok<FoundChats>({ user: slicePage(user, page, size), msg: slicePage(inTexts(1), page, size), room: slicePage(inTexts(2), page, size) })
+      return give<FoundChats>({ user: slicePage(user, page, size), msg: slicePage(inTexts(1), page, size), room: slicePage(inTexts(2), page, size) })
     },
   },
 } satisfies EndpointTable

@@ -1,7 +1,7 @@
 import type { MyPlanDay, PlanEmployee } from '@/api/comsIgn'
 import { companyStaff } from '../data/companies'
 import { monthOf, planDays, setPlanDay } from '../data/shifts'
-import { BAD_PARAM, done, idOf, list, managersOnly, matches, me, ok, pageOf, refuse, text } from '../kit'
+import { BAD_PARAM, done, give, idOf, list, managersOnly, matches, me, pageOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
@@ -15,7 +15,7 @@ export default {
       const rows = companyStaff(store, comId)
         .filter((p) => matches(search, p.name, p.phone))
         .map<PlanEmployee>((p) => ({ id: p.id, name: p.name, face: p.face, team: p.team, title: p.station }))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     }),
   },
 
@@ -24,7 +24,7 @@ export default {
     handler: managersOnly(({ body, comId, store }) => {
       const cuid = idOf(body.cuid)
       if (cuid && !companyStaff(store, comId).some((p) => p.id === cuid)) return refuse('员工不存在')
-      return ok({ list: planDays(store, comId, cuid, monthOf(body.month)) })
+      return give({ list: planDays(store, comId, cuid, monthOf(body.month)) })
     }),
   },
 
@@ -53,7 +53,7 @@ export default {
       const user = me(ctx)
       const staff = companyStaff(ctx.store, ctx.comId).find((p) => p.uid === user.id)
       const rows = planDays(ctx.store, ctx.comId, staff?.id ?? 0, monthOf(ctx.body.month))
-      return ok<MyPlanDay[]>(rows.map((row) => ({
+      return give<MyPlanDay[]>(rows.map((row) => ({
         date: row.date, info: row.info, day: row.date, week: WEEK[new Date(`${row.date}T00:00:00`).getDay()],
         color: row.work_type === 1 ? '#eaf3fb' : '#eafaf1',
       })))

@@ -2,7 +2,7 @@ import type { ContractField, ContractStaffRow, ContractTemplate, EmployeeContrac
 import { companyStaff, type StaffMember } from '../data/companies'
 import { contractsArea, STATUS_TEXT, type StoredContract, type StoredTemplate } from '../data/contracts'
 import { grants } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, dateTimeText, done, idOf, list, matches, me, nextId, ok, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, me, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -40,12 +40,12 @@ export default {
     handler: ({ body, comId, store }) => {
       const search = text(body.find_str)
       const rows = contractsArea(store).templates.filter((t) => t.com_id === comId && matches(search, t.title))
-      return ok(pageOf(rows.map(templateRow), body))
+      return give(pageOf(rows.map(templateRow), body))
     },
   },
   'Contract/getContractTemp': {
     company: true,
-    handler: ({ comId, store }) => ok(contractsArea(store).templates.filter((t) => t.com_id === comId || t.com_id === 0).map(templateRow)),
+    handler: ({ comId, store }) => give(contractsArea(store).templates.filter((t) => t.com_id === comId || t.com_id === 0).map(templateRow)),
   },
   'Contract/addContractTemp': {
     company: true,
@@ -78,7 +78,7 @@ export default {
       const search = text(body.find_str)
       if (code === 2 || code === 3) {
         const rows = staffWithout(ctx, code === 3).filter((p) => matches(search, p.name, p.phone)).map(staffRow)
-        return ok(code === 3 ? rows : pageOf(rows, body))
+        return give(code === 3 ? rows : pageOf(rows, body))
       }
       if (code !== 0 && code !== 1) return BAD_CODE
       // Project staff have no contracts in the sandbox.
@@ -86,7 +86,7 @@ export default {
         const phone = store.userById(c.uid)?.phone
         return c.com_id === comId && matches(search, c.name, phone)
       })
-      return ok(pageOf(rows.map(contractRow), body))
+      return give(pageOf(rows.map(contractRow), body))
     },
   },
   'Contract/addUserContract': {
@@ -137,7 +137,7 @@ export default {
   'Contract/getMyContractList': {
     handler(ctx) {
       const mine = contractsArea(ctx.store).contracts.filter((c) => c.uid === me(ctx).id)
-      return ok(pageOf(mine.map(contractRow), ctx.body))
+      return give(pageOf(mine.map(contractRow), ctx.body))
     },
   },
   'Contract/getMyContractInfo': {
@@ -145,7 +145,7 @@ export default {
       const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === me(ctx).id)
       if (!contract) return refuse('合同不存在')
       const { com_id: _com, cuid: _cuid, uid: _uid, temp_id: _temp, ...info } = contract
-      return ok(info)
+      return give(info)
     },
   },
   'Contract/creUserContract': {

@@ -3,7 +3,7 @@ import { isDeveloper } from '../data/about'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { SMS_CODE_TTL_MS, sentCode, smsCodes } from '../data/sms'
-import { dateTimeText, ok, ownerOf, refuse, text } from '../kit'
+import { dateTimeText, give, ownerOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -31,7 +31,7 @@ export default {
       const code = phone && sentCode(store, phone)
       if (!phone || !code) return refuse('未找到该号码的验证码')
       const sent = smsCodes(store).get(phone)!
-      return ok<SentCodeRecord>({ mobile: phone, code, create_time: dateTimeText(new Date(sent.expiresAt - SMS_CODE_TTL_MS)), ip: '127.0.0.1' })
+      return give<SentCodeRecord>({ mobile: phone, code, create_time: dateTimeText(new Date(sent.expiresAt - SMS_CODE_TTL_MS)), ip: '127.0.0.1' })
     },
   },
 
@@ -61,7 +61,7 @@ export default {
             user: { name: user?.name ?? '', phone: user?.phone ?? '' },
           }
         })
-      return ok<FoundCompany[]>(data)
+      return give<FoundCompany[]>(data)
     },
   },
 } satisfies EndpointTable

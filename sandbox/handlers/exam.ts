@@ -1,5 +1,5 @@
 import type { ExamQuestion, QuestionOption } from '@/api/exam'
-import { BAD_PARAM, NO_RIGHT, chars, done, idOf, isMember, list, me, ok, pageOf, refuse, scalarText, text, tooLong, MAX_TITLE } from '../kit'
+import { BAD_PARAM, MAX_TITLE, NO_RIGHT, chars, done, give, idOf, isMember, list, me, pageOf, refuse, scalarText, text, tooLong } from '../kit'
 import { grants } from '../data/permissions'
 import { LETTERS, banksOf, companyOfApplication, examsOf, questionsOf, type Bank, type Question } from '../data/exams'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -59,7 +59,7 @@ export default {
   'exam/cateList': {
     company: true,
     handler: ({ store, comId }) =>
-      ok(banksOf(store, comId).map((b) => ({ id: b.id, cate: b.id, title: b.title, code: b.code, num: questionsOf(store, comId, b.id).length }))),
+      give(banksOf(store, comId).map((b) => ({ id: b.id, cate: b.id, title: b.title, code: b.code, num: questionsOf(store, comId, b.id).length }))),
   },
 
   // Four shapes: add {title}, rename {title, cate}, pass mark {code, cate}, delete {cate, code: the number 1}.
@@ -106,7 +106,7 @@ export default {
       const cate = idOf(ctx.body.cate)
       // A candidate never sees the answer key.
       const withKey = !ctx.body.inid && comId === ctx.comId
-      return ok(pageOf(questionsOf(ctx.store, comId, cate).map((q) => asListed(q, withKey)), ctx.body))
+      return give(pageOf(questionsOf(ctx.store, comId, cate).map((q) => asListed(q, withKey)), ctx.body))
     },
   },
 

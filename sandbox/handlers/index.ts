@@ -1,7 +1,7 @@
 import type { AboutInfo, HelpLink, PermissionText, VersionInfo, VersionRecord } from '@/api/index'
 import { aboutArea, isDeveloper } from '../data/about'
 import { feedbackArea } from '../data/feedback'
-import { dateTimeText, done, nextId, ok, refuse, scalarText, urls } from '../kit'
+import { dateTimeText, done, give, nextId, refuse, scalarText, urls } from '../kit'
 import type { EndpointTable } from '../types'
 
 const HELP: HelpLink[] = [
@@ -22,7 +22,7 @@ const PERMISSION_TEXTS: PermissionText[] = [
 export default {
   'index/getVer': {
     public: true,
-    handler: ({ store, sandbox }) => ok<VersionInfo>({
+    handler: ({ store, sandbox }) => give<VersionInfo>({
       ver_no: store.settings.ver_no,
       ver_file: `${sandbox.root}download/corvane.apk`,
       is_force: 0,
@@ -35,7 +35,7 @@ export default {
   },
 
   'index/getAbout': {
-    handler: ({ session, store }) => ok<AboutInfo>({
+    handler: ({ session, store }) => give<AboutInfo>({
       com_logo: '/static/img/logo.png',
       app_logo: '/static/img/icon-192.png',
       com_title: 'Corvane 企业服务',
@@ -50,13 +50,13 @@ export default {
   },
 
   'index/getUserInfoDesc': {
-    handler: () => ok(PERMISSION_TEXTS.map((row) => ({ ...row }))),
+    handler: () => give(PERMISSION_TEXTS.map((row) => ({ ...row }))),
   },
 
   'index/getVerInfo': {
     handler({ session, store }) {
       const isBeta = aboutArea(store).beta.has(session.userId)
-      return ok<VersionRecord>({
+      return give<VersionRecord>({
         ver_title_local: isBeta ? '先行版' : '正式版',
         is_beta: isBeta ? 1 : 0,
         ver_no: store.settings.ver_no,

@@ -4,7 +4,7 @@ import { grants } from '../data/permissions'
 import { LOAN_PICTURES, addGoods, addLoan, goodsById, goodsOf, loanArea, type StoredGoods, type StoredLoan } from '../data/loans'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, NO_RIGHT, chars, dateTimeText, done, flag, idOf, matches, numberOf, ok, pageOf, refuse, text, tooLong,
+  BAD_CODE, NO_RIGHT, chars, dateTimeText, done, flag, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong,
 } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
@@ -67,7 +67,7 @@ export default {
       const search = text(ctx.body.find_str)
       const openOnly = numberOf(ctx.body.status) === 1
       const rows = goodsOf(ctx.store, ctx.comId).filter((g) => (!openOnly || g.status === 1) && matches(search, g.goods_name))
-      return ok(pageOf(rows, ctx.body).map((g) => goodsRow(ctx.store, ctx.sandbox, g)))
+      return give(pageOf(rows, ctx.body).map((g) => goodsRow(ctx.store, ctx.sandbox, g)))
     },
   },
 
@@ -113,7 +113,7 @@ export default {
     async handler(ctx) {
       await ensureDemoFiles(ctx.sandbox, LOAN_PICTURES)
       const rows = newestFirst(loansOf(ctx).filter((l) => l.uid === ctx.session.userId).filter(inTab(MY_TABS, ctx.body.code)))
-      return ok(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
+      return give(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
     },
   },
 
@@ -124,7 +124,7 @@ export default {
       await ensureDemoFiles(ctx.sandbox, LOAN_PICTURES)
       const me = staffId(ctx)
       const rows = newestFirst(loansOf(ctx).filter((l) => approverOf(ctx, l) === me).filter(inTab(APPROVER_TABS, ctx.body.code)))
-      return ok(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
+      return give(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
     },
   },
 

@@ -1,5 +1,5 @@
 import type { OrderGoodsInfo, PurchaseOrder as OrderRow } from '@/api/order'
-import { numberOf, ok, pageNumber, refuse, slicePage, text } from '../kit'
+import { give, numberOf, pageNumber, refuse, slicePage, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime } from '../types'
@@ -89,7 +89,7 @@ export default {
           (!seller || o.com_title.includes(seller)) &&
           (!idOrNo || String(o.id) === idOrNo || o.order_no.includes(idOrNo)),
       )
-      return ok(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(o, sandbox)))
+      return give(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(o, sandbox)))
     },
   },
 
@@ -99,7 +99,7 @@ export default {
       const no = text(body.no)
       const order = areaState(store, 'orders', seedOrders).find((o) => o.order_no === no && o.com_id === comId)
       if (!order) return refuse('订单不存在')
-      return ok<OrderGoodsInfo>({
+      return give<OrderGoodsInfo>({
         goods_name: order.goods_name, goods_brand: order.goods_brand, goods_num: order.goods_num, update_time: order.create_time,
       })
     },

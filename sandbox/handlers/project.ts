@@ -1,7 +1,7 @@
 import type { Project, ProjectWorker } from '@/api/project'
 import { comArea } from '../data/companies'
 import { projectArea } from '../data/projects'
-import { numberOf, ok, pageOf, text } from '../kit'
+import { give, numberOf, pageOf, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 export default {
@@ -15,7 +15,7 @@ export default {
         .filter((p) => Number(body.code) !== 1 || p.fuid === me?.id)
         .filter((p) => !search || [p.title, p.uname, p.client].some((f) => f.includes(search)))
         .map(({ com_id: _com, ...p }) => ({ ...p }))
-      return ok<Project[]>(pageOf(rows, body))
+      return give<Project[]>(pageOf(rows, body))
     },
   },
 
@@ -41,7 +41,7 @@ export default {
           }]
         })
         .filter((row) => !search || row.name.includes(search) || row.phone.includes(search))
-      return ok<ProjectWorker[]>(pageOf(rows, body))
+      return give<ProjectWorker[]>(pageOf(rows, body))
     },
   },
 } satisfies EndpointTable

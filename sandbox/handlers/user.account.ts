@@ -2,7 +2,7 @@ import type { UserSettings } from '@/api/user'
 import { aboutArea } from '../data/about'
 import { FLAGS, accountArea, settingsOf } from '../data/account'
 import { PHONE_FORMAT, takeSmsCode } from '../data/sms'
-import { BAD_PARAM, BAD_PHONE, BAD_SMS_CODE, NO_SUCH_USER, done, me, ok, refuse, scalarText, stringOf, text, untrimmed } from '../kit'
+import { BAD_PARAM, BAD_PHONE, BAD_SMS_CODE, NO_SUCH_USER, done, give, me, refuse, scalarText, stringOf, text, untrimmed } from '../kit'
 import { hashPassword, type Store } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
 
@@ -38,7 +38,7 @@ export default {
   'user/getIni': {
     handler({ session, store, sandbox }) {
       const code_url = `${sandbox.root}index.php/api/index/getErCode?text=user888${session.userId}`
-      return ok<UserSettings>({ ...settingsOf(store, session.userId), code_url })
+      return give<UserSettings>({ ...settingsOf(store, session.userId), code_url })
     },
   },
 

@@ -1,7 +1,7 @@
 import type { FeedbackEntry } from '@/api/user'
 import { ensureDemoFiles, uploadAddress } from '../demo-files'
 import { FEEDBACK_PICTURES, FEEDBACK_TYPES, feedbackArea } from '../data/feedback'
-import { dateTimeText, done, nextId, ok, pageNumber, refuse, scalarText, slicePage, urls } from '../kit'
+import { dateTimeText, done, give, nextId, pageNumber, refuse, scalarText, slicePage, urls } from '../kit'
 import type { EndpointTable, SandboxRuntime } from '../types'
 
 const address = (sandbox: SandboxRuntime, path: string) => (/^https?:/.test(path) ? path : uploadAddress(sandbox, path))
@@ -18,7 +18,7 @@ export default {
           img_list: entry.img_list.map((p) => address(sandbox, p)),
           end_img_list: entry.end_img_list.map((p) => address(sandbox, p)),
         }))
-      return ok<FeedbackEntry[]>(rows)
+      return give<FeedbackEntry[]>(rows)
     },
   },
 
@@ -27,7 +27,7 @@ export default {
       const entry = feedbackArea(store).entries.find((e) => e.id === Number(body.id) && e.userId === session.userId)
       if (!entry) return refuse('反馈不存在')
       entry.read = 0
-      return ok()
+      return give()
     },
   },
 

@@ -10,7 +10,7 @@ import { openTaskCount } from '../data/tasks'
 import { declarationOf } from '../data/onboarding'
 import { authFor } from '../data/permissions'
 import { imagesOf, teamsArea } from '../data/teams'
-import { dayText, inCompany, me, ok, runsCompany } from '../kit'
+import { dayText, give, inCompany, me, runsCompany } from '../kit'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
 import { signSettingsOf } from './comManage.sign'
@@ -103,7 +103,7 @@ function summary(store: Store, user: User): HomeSummary {
 
 export default {
   'user/index': {
-    handler: (ctx) => ok(summary(ctx.store, me(ctx))),
+    handler: (ctx) => give(summary(ctx.store, me(ctx))),
   },
 
   // Slots: 0 conversations, 1 contacts, 2 workbench (the unread notices), 3 work orders.
@@ -111,8 +111,8 @@ export default {
     handler(ctx) {
       const { store } = ctx
       const user = me(ctx)
-      if (!inCompany(store, user)) return ok<BadgeRow[]>([])
-      return ok<BadgeRow[]>([
+      if (!inCompany(store, user)) return give<BadgeRow[]>([])
+      return give<BadgeRow[]>([
         { index: 0, count: 2 },
         { index: 1, count: 0 },
         { index: 2, count: unreadNotices(store, user.id, user.com_id) },
@@ -128,7 +128,7 @@ export default {
       const opini = unreadFeedbackCount(store, user.id)
       const msg = unreadCount(store, user.id)
       const item = inCompany(store, user) ? { notice: unreadNotices(store, user.id, user.com_id), msg, opini } : { msg, opini }
-      return ok({ item })
+      return give({ item })
     },
   },
 } satisfies EndpointTable

@@ -1,6 +1,6 @@
 import type { EarlierApplication, InterviewInvitation } from '@/api/user'
 import { interviewArea, invitationRow, latestApplication } from '../data/interviews'
-import { MAX_TITLE, done, me, numberOf, ok, pageOf, tooLong, text } from '../kit'
+import { MAX_TITLE, done, give, me, numberOf, pageOf, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 export default {
@@ -10,16 +10,16 @@ export default {
       const user = me(ctx)
       const code = numberOf(body.code)
       const mine = interviewArea(store).invitations.filter((i) => i.uid === user.id && i.code === code).reverse()
-      return ok<InterviewInvitation[]>(pageOf(mine, body).map((i) => invitationRow(store, i)))
+      return give<InterviewInvitation[]>(pageOf(mine, body).map((i) => invitationRow(store, i)))
     },
   },
 
   'user/getInterView': {
     handler(ctx) {
       const latest = latestApplication(ctx.store, me(ctx).id)
-      if (!latest) return ok<EarlierApplication>({ name: '' })
+      if (!latest) return give<EarlierApplication>({ name: '' })
       const { car_no, xueli, xuexiao, ...fields } = latest.fields
-      return ok<EarlierApplication>({ ...fields, carno: text(car_no), education: text(xueli), school: text(xuexiao), work_list: latest.work_list })
+      return give<EarlierApplication>({ ...fields, carno: text(car_no), education: text(xueli), school: text(xuexiao), work_list: latest.work_list })
     },
   },
 

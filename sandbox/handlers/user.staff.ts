@@ -1,5 +1,5 @@
 import type { EmployeeRecord } from '@/api/user'
-import { idOf, ok, refuse } from '../kit'
+import { give, idOf, refuse } from '../kit'
 import type { EndpointTable } from '../types'
 import { employeeRecord, staffMemberOf } from '../data/staff-records'
 
@@ -8,7 +8,7 @@ export default {
     company: true,
     handler({ body, comId, store }) {
       const person = staffMemberOf(store, comId, idOf(body.id))
-      return person ? ok<EmployeeRecord>(employeeRecord(store, person)) : refuse('员工不存在')
+      return person ? give<EmployeeRecord>(employeeRecord(store, person)) : refuse('员工不存在')
     },
   },
 } satisfies EndpointTable

@@ -4,7 +4,7 @@ import { grantOf } from '../data/one-tap'
 import { checkSignInPassword } from '../data/passwords'
 import { authFor } from '../data/permissions'
 import { PHONE_FORMAT, takeSmsCode } from '../data/sms'
-import { BAD_PHONE, BAD_SMS_CODE, done, isRefusal, joinedCompany, nextId, ok, refuse, scalarText } from '../kit'
+import { BAD_PHONE, BAD_SMS_CODE, done, give, isRefusal, joinedCompany, nextId, refuse, scalarText } from '../kit'
 import { areaState } from '../state'
 import { hashPassword, type Store, type User } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
@@ -153,7 +153,7 @@ export default {
     handler(ctx) {
       const found = joinedCompany(ctx)
       if (isRefusal(found)) return found
-      return ok(winFor(ctx.store, found.user, found.comId))
+      return give(winFor(ctx.store, found.user, found.comId))
     },
   },
 } satisfies EndpointTable

@@ -1,7 +1,7 @@
 import type { DayReport, LastDayReport } from '@/api/work'
 import { companyStaff } from '../data/companies'
 import { addDayReport, dayReportArea, reportsOf, type StoredDayReport } from '../data/day-reports'
-import { BAD_CODE, chars, dateTimeText, dayText, done, idOf, matches, me, ok, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
+import { BAD_CODE, chars, dateTimeText, dayText, done, give, idOf, matches, me, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -37,7 +37,7 @@ export default {
         .filter((r) => !uids || uids.has(r.uid))
         .map((r) => row(store, r))
         .filter((r) => matches(search, r.name, r.over, r.undone, r.plan))
-      return ok<DayReport[]>(pageOf(rows, body))
+      return give<DayReport[]>(pageOf(rows, body))
     },
   },
 
@@ -47,7 +47,7 @@ export default {
       const uid = me(ctx).id
       const last = reportsOf(ctx.store, ctx.comId).find((r) => r.uid === uid)
       const planTom = dayReportArea(ctx.store).plansAhead.get(uid) ?? ''
-      return ok<LastDayReport>({ undone: last?.undone ?? '', plan: last?.plan ?? '', planTom })
+      return give<LastDayReport>({ undone: last?.undone ?? '', plan: last?.plan ?? '', planTom })
     },
   },
 

@@ -5,7 +5,7 @@ import {
 } from '../data/expenses'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeText, done, idOf, list, matches, me, ok, pageOf, refuse, runsCompany, scalarText, text,
+  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, me, pageOf, refuse, runsCompany, scalarText, text,
   tooLong, urls,
 } from '../kit'
 import type { Store } from '../store'
@@ -95,7 +95,7 @@ export default {
   'work/repaymenCate': {
     company: true,
     handler: (ctx) =>
-      ok<ExpenseCategory[]>(categoriesOf(ctx.store, ctx.comId).map((c) => ({ id: c.id, pid: 0, title: c.title, list: c.list.map((p) => ({ ...p, pid: c.id })) }))),
+      give<ExpenseCategory[]>(categoriesOf(ctx.store, ctx.comId).map((c) => ({ id: c.id, pid: 0, title: c.title, list: c.list.map((p) => ({ ...p, pid: c.id })) }))),
   },
 
   'work/setMoneyCate': {
@@ -153,7 +153,7 @@ export default {
       if (tab === undefined) return BAD_PARAM
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
       const mine = companyClaims(store, comId).filter((c) => c.uid === me(ctx).id && (!tab || tab.includes(c.status)))
-      return ok(pageOf(mine, body).map((c) => claimRow(store, sandbox, c)))
+      return give(pageOf(mine, body).map((c) => claimRow(store, sandbox, c)))
     },
   },
 
@@ -247,7 +247,7 @@ export default {
           return matches(search, user?.name, user?.phone)
         })
         .map(([claim, entry]) => approvalRow(store, sandbox, claim, entry))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 
@@ -279,10 +279,10 @@ export default {
       const tab = PAY_TABS[idOf(body.status)]
       if (tab === undefined) return BAD_PARAM
       // Paying is the owner's and the managers' work; anyone else has nothing to pay.
-      if (!runsCompany(store, comId, me(ctx).id)) return ok<ExpenseClaim[]>([])
+      if (!runsCompany(store, comId, me(ctx).id)) return give<ExpenseClaim[]>([])
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
       const rows = companyClaims(store, comId).filter((c) => !tab || tab.includes(c.status))
-      return ok(pageOf(rows, body).map((c) => claimRow(store, sandbox, c)))
+      return give(pageOf(rows, body).map((c) => claimRow(store, sandbox, c)))
     },
   },
 

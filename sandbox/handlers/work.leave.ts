@@ -3,7 +3,7 @@ import { companyStaff } from '../data/companies'
 import {
   LEAVE_TYPES, addLeave, currentLevel, leaveApprovers, leaveArea, leaveDays, leaveTypeName, leavesOf, type LeaveFlowEntry, type StoredLeave,
 } from '../data/leave'
-import { BAD_CODE, BAD_PARAM, done, idOf, matches, me, ok, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, BAD_PARAM, done, give, idOf, matches, me, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -47,11 +47,11 @@ function entriesOf(store: Store, comId: number, uid: number, statusCode: number)
 }
 
 export default {
-  'work/getTypes': { company: true, handler: () => ok(LEAVE_TYPES.map((t) => ({ ...t }))) },
+  'work/getTypes': { company: true, handler: () => give(LEAVE_TYPES.map((t) => ({ ...t }))) },
 
   'work/leaveIndex': {
     company: true,
-    handler: (ctx) => ok(pageOf(leavesOf(ctx.store, ctx.comId, me(ctx).id), ctx.body).map((l) => ownRow(ctx.store, l))),
+    handler: (ctx) => give(pageOf(leavesOf(ctx.store, ctx.comId, me(ctx).id), ctx.body).map((l) => ownRow(ctx.store, l))),
   },
 
   'work/leaveAdd': {
@@ -95,7 +95,7 @@ export default {
       const statusCode = idOf(body.statusCode)
       if (statusCode > 2) return BAD_PARAM
       // The sandbox keeps no leave of project staff.
-      if (idOf(body.pid) === 1) return ok<LeaveApprovalRow[]>([])
+      if (idOf(body.pid) === 1) return give<LeaveApprovalRow[]>([])
       const search = text(body.find_str)
       const rows = entriesOf(store, comId, me(ctx).id, statusCode)
         .filter(([leave]) => {
@@ -103,7 +103,7 @@ export default {
           return matches(search, user?.name, user?.phone)
         })
         .map(([leave, entry]) => approvalRow(store, leave, entry))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 

@@ -1,7 +1,7 @@
 import type { LeavingApprovalRow, ProbationEndApprovalRow } from '@/api/work'
 import { identityOf } from '../data/account'
 import { currentLevel, decide, entriesFor, staffOf, staffRequestArea, type StaffFlowEntry, type StoredLeaving, type StoredProbationEnd } from '../data/staff-requests'
-import { BAD_CODE, BAD_PARAM, chars, dayText, done, idOf, matches, me, ok, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, BAD_PARAM, chars, dayText, done, give, idOf, matches, me, pageOf, refuse, text, tooLong } from '../kit'
 import { employmentOf, PROBATION } from '../data/staff-records'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
@@ -50,7 +50,7 @@ function listed<R extends StoredProbationEnd | StoredLeaving, Row>(ctx: SignedIn
       return matches(search, name, phone)
     })
     .map(([request, entry]) => row(request, entry))
-  return ok(pageOf(rows, body))
+  return give(pageOf(rows, body))
 }
 
 /** The viewer's waiting entry named by the body, or the refusal. */
@@ -94,7 +94,7 @@ export default {
   'work/userOutList': {
     company: true,
     // The sandbox keeps no leaving of project staff.
-    handler: (ctx) => (idOf(ctx.body.pid) === 1 ? ok<LeavingApprovalRow[]>([]) : listed(ctx, staffRequestArea(ctx.store).outs, (r, e) => outRow(ctx.store, r, e))),
+    handler: (ctx) => (idOf(ctx.body.pid) === 1 ? give<LeavingApprovalRow[]>([]) : listed(ctx, staffRequestArea(ctx.store).outs, (r, e) => outRow(ctx.store, r, e))),
   },
 
   'work/setUserOut': {

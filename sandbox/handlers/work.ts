@@ -2,7 +2,7 @@ import type { ReminderItem, WorkItem } from '@/api/work'
 import { isDeveloper } from '../data/about'
 import { comArea } from '../data/companies'
 import { unreadCount } from '../data/messages'
-import { done, keptIn, ok, refuse } from '../kit'
+import { done, give, keptIn, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -82,14 +82,14 @@ export default {
       const rows = NODES.filter((node) => !off.has(node.id))
         .map((node) => node.row(store, session.userId))
         .filter((row) => row !== undefined)
-      return ok(rows)
+      return give(rows)
     },
   },
 
   'work/getWorkNode': {
     handler({ session, store }) {
       const off = offFor(store, session.userId)
-      return ok<ReminderItem[]>(NODES.map(({ id, title }) => {
+      return give<ReminderItem[]>(NODES.map(({ id, title }) => {
         const status = off.has(id) ? 0 : 1
         return { id, title, status, statusTxt: statusTxt(status) }
       }))

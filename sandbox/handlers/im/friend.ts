@@ -4,7 +4,7 @@ import {
   REQUEST_STATES, applyFor, befriend, block, everyone, friendsArea, friendshipOf, friendsOf, hasBlocked, personOf, unblock, unfriend,
 } from '../../data/friends'
 import { projectArea } from '../../data/projects'
-import { NO_SUCH_USER, dayText, done, idOf, matches, ok, pageOf, refuse, text, untrimmed } from '../../kit'
+import { NO_SUCH_USER, dayText, done, give, idOf, matches, pageOf, refuse, text, untrimmed } from '../../kit'
 import type { Store } from '../../store'
 import type { EndpointTable } from '../../types'
 import { votesArea } from '../com'
@@ -72,7 +72,7 @@ export default {
         code === 1 ? (comId ? colleagueRows(store, session.userId, comId, search) : [])
         : code === 2 ? (comId ? projectRows(store, session.userId, comId, search) : [])
         : friendRows(store, session.userId, search)
-      return ok<ContactRow[]>(pageOf(rows, body))
+      return give<ContactRow[]>(pageOf(rows, body))
     },
   },
 
@@ -81,7 +81,7 @@ export default {
       const search = text(body.find_str)
       const mine = friendsArea(store).applications.filter((a) => a.to === session.userId)
       const list = mine.map((a) => requestRow(store, a)).filter((row) => matches(search, row.name))
-      return ok({ count: list.filter((row) => row.status === 0).length, list: pageOf(list, body) })
+      return give({ count: list.filter((row) => row.status === 0).length, list: pageOf(list, body) })
     },
   },
 
@@ -155,7 +155,7 @@ export default {
         found = everyone(store).filter((p) => p.phone.includes(search) || p.name === search)
       }
       const rows = found.map(({ id, name, face, phone, sex }) => ({ id, name, face, phone, sex_txt: sex }))
-      return ok<FoundUser[]>(pageOf(rows, body))
+      return give<FoundUser[]>(pageOf(rows, body))
     },
   },
 
@@ -170,7 +170,7 @@ export default {
             ? [{ friend_uid: b.friend_uid, name: person.name, face: person.face, create_time: b.create_time }]
             : []
         })
-      return ok<BlockedUser[]>(pageOf(rows, body))
+      return give<BlockedUser[]>(pageOf(rows, body))
     },
   },
 

@@ -1,7 +1,7 @@
 import type { ChatListItem } from '@/api/im/index'
 import { conversationOf, conversationsOf, faceOr, partnerOf, previewOf, privateThread, roomThread, threadOf, timeLine } from '../../data/chat'
 import { roomOf } from '../../data/rooms'
-import { BAD_PARAM, absent, idOf, ok, done, pageNumber, refuse, slicePage, stringOf } from '../../kit'
+import { BAD_PARAM, absent, done, give, idOf, pageNumber, refuse, slicePage, stringOf } from '../../kit'
 import type { EndpointTable } from '../../types'
 
 export default {
@@ -15,7 +15,7 @@ export default {
       const done = code === 0 ? sandbox.bind(cid, session.userId) : sandbox.knows(cid)
       if (!done) return refuse('连接不存在')
       if (code === 1) sandbox.bind(cid, undefined)
-      return ok()
+      return give()
     },
   },
 
@@ -41,7 +41,7 @@ export default {
           exit_msg: c.exit?.msg ?? '',
         }]
       })
-      return ok(slicePage(rows, pageNumber(body.page, 1), Math.min(100, pageNumber(body.size, 15))))
+      return give(slicePage(rows, pageNumber(body.page, 1), Math.min(100, pageNumber(body.size, 15))))
     },
   },
 
@@ -52,7 +52,7 @@ export default {
       if (!target) return BAD_PARAM
       if (isGroup ? !roomOf(store, target) : !partnerOf(store, target)) return BAD_PARAM
       conversationOf(store, session.userId, isGroup ? 2 : 1, target).count = 0
-      return ok()
+      return give()
     },
   },
 

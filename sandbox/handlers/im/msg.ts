@@ -5,7 +5,7 @@ import {
 } from '../../data/chat'
 import { friendshipOf, hasBlocked } from '../../data/friends'
 import { roomOf } from '../../data/rooms'
-import { BAD_PARAM, NO_SUCH_USER, absent, chars, dateTimeText, idOf, ok, pageNumber, refuse, scalarText, text } from '../../kit'
+import { BAD_PARAM, NO_SUCH_USER, absent, chars, dateTimeText, give, idOf, pageNumber, refuse, scalarText, text } from '../../kit'
 import type { Store } from '../../store'
 import type { ApiResult, EndpointTable, SandboxRuntime, SignedInContext } from '../../types'
 
@@ -125,7 +125,7 @@ function send(ctx: SignedInContext): ApiResult {
     ...(thread.type === 2 && { room_id: thread.target }),
   }
   for (const user of recipientsOf(store, thread.type, thread.target, session.userId)) sandbox.pushToUser(user, frame)
-  return ok({ id: stored.id })
+  return give({ id: stored.id })
 }
 
 export default {
@@ -138,7 +138,7 @@ export default {
       const [from, to] = pageRange(thread.rows, body, pageNumber(body.page, 1), size)
       const rows: ChatRow[] = []
       for (let i = from; i < to; i++) rows.push(rowFor(ctx, session.userId, thread, i))
-      return ok(rows)
+      return give(rows)
     },
   },
 
@@ -148,7 +148,7 @@ export default {
     handler({ body, session, store, sandbox }) {
       const partner = partnerOf(store, idOf(body.id))
       if (!partner || partner.id === session.userId) return NO_SUCH_USER
-      return ok<ChatInfo>({
+      return give<ChatInfo>({
         face: faceOr(partner.face, sandbox.root),
         name: partner.name,
         nick: friendshipOf(store, session.userId, partner.id)?.nick ?? '',
@@ -170,7 +170,7 @@ export default {
       const found = thread.rows.filter((m) => m.type === 1 && !m.system && (!search || m.msg.includes(search))).reverse()
       const size = Math.min(100, pageNumber(body.size, 15))
       const page = pageNumber(body.page, 1)
-      return ok<FoundMessage[]>(
+      return give<FoundMessage[]>(
         found.slice((page - 1) * size, page * size).map((m) => ({
           id: m.id,
           ...senderOf(store, sandbox.root, m.from),

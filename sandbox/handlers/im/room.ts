@@ -1,7 +1,7 @@
 import type { RoomMember, RoomRecord } from '@/api/im/room'
 import { personOf } from '../../data/friends'
 import { addMembers, createRoom, isActive, removeMember, roomOf, roomsArea, type Room } from '../../data/rooms'
-import { NO_RIGHT, chars, done, idOf, list, ok, refuse, text } from '../../kit'
+import { NO_RIGHT, chars, done, give, idOf, list, refuse, text } from '../../kit'
 import type { Store } from '../../store'
 import type { ApiResult, SandboxRuntime, SignedInContext } from '../../types'
 import type { EndpointTable } from '../../types'
@@ -52,12 +52,12 @@ export default {
         const room = roomsArea(store).rooms.find((r) => r.code === code)
         if (!room) return refuse('群组二维码无效')
         if (!isActive(room)) return DISSOLVED
-        return ok(recordFor(room, session.userId, sandbox))
+        return give(recordFor(room, session.userId, sandbox))
       }
       const room = roomOf(store, idOf(body.room_id))
       if (!room) return NO_SUCH_ROOM
       if (!room.members.includes(session.userId) && !room.left.includes(session.userId)) return NOT_IN_ROOM
-      return ok(recordFor(room, session.userId, sandbox))
+      return give(recordFor(room, session.userId, sandbox))
     },
   },
 
@@ -130,7 +130,7 @@ export default {
         const person = personOf(ctx.store, uid)
         return person ? [{ id: uid, name: person.name, name_shart: shortName(person.name), face: person.face }] : []
       })
-      return ok<RoomMember[]>(rows)
+      return give<RoomMember[]>(rows)
     },
   },
 
