@@ -62,7 +62,7 @@ const isSignedIn = (ctx: HandlerContext): ctx is SignedInContext => ctx.session 
 function run(endpoint: EndpointDef, ctx: HandlerContext): Answer {
   if (endpoint.public) return endpoint.handler(ctx)
   if (!isSignedIn(ctx)) return NOT_SIGNED_IN
-  if (endpoint.company && !ctx.comId) return endpoint.company === true ? NO_COMPANY : refuse(endpoint.company)
+  if (endpoint.company && !ctx.companyId) return endpoint.company === true ? NO_COMPANY : refuse(endpoint.company)
   return endpoint.handler(ctx)
 }
 
@@ -84,7 +84,7 @@ export async function dispatch(
   const record = typeof body === 'string' ? jsonRecord(body) : await formRecord(body)
   if (!record) return { status: 200, json: refuse('请求内容不是有效的JSON') }
   if (holdsOverlong(record)) return { status: 200, json: TOO_LONG }
-  const ctx: HandlerContext = { body: record, session, comId: companyOf(store, session), store, sandbox: runtime }
+  const ctx: HandlerContext = { body: record, session, companyId: companyOf(store, session), store, sandbox: runtime }
   try {
     return { status: 200, json: await run(endpoint, ctx) }
   } catch (error) {

@@ -153,28 +153,28 @@ export const me = ({ store, session }: SignedInContext): User => store.userById(
 /** The signed-in user's current company, 0 for none. */
 export const companyOf = (store: Store, session: Session | undefined) => (session && store.userById(session.userId)?.com_id) || 0
 
-export const isMember = (store: Store, comId: number, userId: number) =>
-  store.members.some((m) => m.com_id === comId && m.user_id === userId)
+export const isMember = (store: Store, companyId: number, userId: number) =>
+  store.members.some((m) => m.com_id === companyId && m.user_id === userId)
 
 /** Whether the user is a member of the company the user works in now. */
 export const inCompany = (store: Store, user: User) => !!user.com_id && isMember(store, user.com_id, user.id)
 
 /** The first member of a company is its owner, who created it. */
-export const ownerOf = (store: Store, comId: number) => store.members.find((m) => m.com_id === comId)?.user_id
+export const ownerOf = (store: Store, companyId: number) => store.members.find((m) => m.com_id === companyId)?.user_id
 
 /** The owner and the managers run a company: every permission, its business modules, its menus. */
-export const runsCompany = (store: Store, comId: number, userId: number) =>
-  ownerOf(store, comId) === userId || store.members.some((m) => m.com_id === comId && m.user_id === userId && m.manager)
+export const runsCompany = (store: Store, companyId: number, userId: number) =>
+  ownerOf(store, companyId) === userId || store.members.some((m) => m.com_id === companyId && m.user_id === userId && m.manager)
 
 /** The handler, run only for the owner and the managers of the current company; anyone else is refused. */
 export const managersOnly = (handler: Handler<SignedInContext>): Handler<SignedInContext> => (ctx) =>
-  runsCompany(ctx.store, ctx.comId, ctx.session.userId) ? handler(ctx) : NO_RIGHT
+  runsCompany(ctx.store, ctx.companyId, ctx.session.userId) ? handler(ctx) : NO_RIGHT
 
 /** A company the signed-in user belongs to, by the `com_id` a body sent, or the refusal. */
-export function joinedCompany(ctx: SignedInContext): { user: User; comId: number } | ApiResult {
+export function joinedCompany(ctx: SignedInContext): { user: User; companyId: number } | ApiResult {
   const user = me(ctx)
-  const comId = Number(ctx.body.com_id)
-  if (!ctx.store.companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
-  if (!isMember(ctx.store, comId, user.id)) return refuse('您不是该企业的员工')
-  return { user, comId }
+  const companyId = Number(ctx.body.com_id)
+  if (!ctx.store.companies.some((c) => c.id === companyId)) return NO_SUCH_COMPANY
+  if (!isMember(ctx.store, companyId, user.id)) return refuse('您不是该企业的员工')
+  return { user, companyId }
 }

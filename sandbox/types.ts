@@ -59,7 +59,7 @@ export interface HandlerContext {
   body: Body
   session?: Session
   /** The signed-in user's current company, 0 for none (and without a session). */
-  comId: number
+  companyId: number
   store: Store
   sandbox: SandboxRuntime
 }

@@ -23,17 +23,17 @@ export default {
   },
 
   'app_ini/getIniInfo': {
-    handler({ comId, store }) {
-      const { ownApp } = companyFeatures(store, comId)
+    handler({ companyId, store }) {
+      const { ownApp } = companyFeatures(store, companyId)
       return give<OwnApp>(ownApp ? { ...ownApp } : {})
     },
   },
 
   // The company applies for an app of its own through its owner or a manager.
   'app_ini/addIni': {
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
-      const entry = companyFeatures(store, comId)
+    handler({ body, session, companyId, store }) {
+      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+      const entry = companyFeatures(store, companyId)
       const title = text(body.title)
       const logo = text(body.logo)
       if (chars(title) < 3) return refuse('请输入软件名称')

@@ -116,9 +116,9 @@ const tile = ({ name, type, page, node }: HomeItem) => ({ name, type, page, node
 export default {
   // The group pickers of the staff pages send an `id` or a `uid`; every caller gets the whole list.
   'app_node/getAuthGroup': {
-    handler({ comId, store }) {
+    handler({ companyId, store }) {
       const all = permissionNodes().length
-      return give<AuthGroup[]>(companyFeatures(store, comId).groups.map((g) => ({
+      return give<AuthGroup[]>(companyFeatures(store, companyId).groups.map((g) => ({
         id: g.id,
         title: g.title,
         count: g.permissions.size,
@@ -129,8 +129,8 @@ export default {
   },
 
   'app_node/getAuthList': {
-    handler({ body, comId, store }) {
-      const group = findGroup(store, comId, body.gid)
+    handler({ body, companyId, store }) {
+      const group = findGroup(store, companyId, body.gid)
       if (!group) return NO_SUCH_GROUP
       const categories = groupedBy(permissionNodes(), (node) => node.category, (node) => ({
         id: node.id,
@@ -144,9 +144,9 @@ export default {
 
   // A group's permissions are handed to whoever holds it: only the company's owner and managers change them.
   'app_node/setAuthGruopItem': {
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
-      const group = findGroup(store, comId, body.gid)
+    handler({ body, session, companyId, store }) {
+      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+      const group = findGroup(store, companyId, body.gid)
       if (!group) return NO_SUCH_GROUP
       const node = permissionNodes().find((n) => n.id === Number(body.id))
       if (!node) return NO_SUCH_FEATURE

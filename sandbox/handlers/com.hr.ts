@@ -7,18 +7,18 @@ import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, idOf, m
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
-const companyName = (store: Store, comId: number) => store.companies.find((c) => c.id === comId)?.name ?? comArea(store).companies.find((c) => c.id === comId)?.title ?? ''
+const companyName = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? comArea(store).companies.find((c) => c.id === companyId)?.title ?? ''
 // The cards carry the name without its legal ending.
 const shortName = (full: string) => full.replace(/(有限公司|有限责任公司|公司)$/, '')
 
-function publisher(store: Store, comId: number, uid: number) {
-  const staff = comArea(store).staff.find((s) => s.uid === uid && s.com_id === comId)
+function publisher(store: Store, companyId: number, uid: number) {
+  const staff = comArea(store).staff.find((s) => s.uid === uid && s.com_id === companyId)
   return { face: store.userById(uid)?.face ?? '', com_station: staff?.station ?? '' }
 }
 
-function companyFields(store: Store, comId: number) {
-  const full = companyName(store, comId)
-  const profile = companyProfile(store, comId)
+function companyFields(store: Store, companyId: number) {
+  const full = companyName(store, companyId)
+  const profile = companyProfile(store, companyId)
   return { com_name: shortName(full), com_name_full: full, size: profile.size ?? '', logo: profile.logo ?? '' }
 }
 
@@ -78,10 +78,10 @@ export default {
   },
   'com/getHrAddList': {
     company: true,
-    handler({ body, store, comId }) {
+    handler({ body, store, companyId }) {
       const status = numberOf(body.code) === 1 ? 1 : 0
       const search = text(body.find_str)
-      const rows = jobPostArea(store).posts.filter((p) => p.com_id === comId && p.status === status && matches(search, p.station, p.title))
+      const rows = jobPostArea(store).posts.filter((p) => p.com_id === companyId && p.status === status && matches(search, p.station, p.title))
       return give(pageOf([...rows].sort(newestFirst).map((p) => postRow(store, p)), body))
     },
   },
@@ -89,7 +89,7 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'com_hr_add')) return NO_RIGHT
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       for (const [field, info] of CHECKS) if (chars(body[field]) < 2) return refuse(info)
       const long = tooLong(text(body.title), MAX_TITLE, '标题')
       if (long) return long
@@ -100,12 +100,12 @@ export default {
         lat: numberOf(body.lat), lng: numberOf(body.lng), desc: text(body.desc), update_time: dateTimeText(),
       }
       if (body.id !== undefined && body.id !== '') {
-        const kept = area.posts.find((p) => p.id === idOf(body.id) && p.com_id === comId)
+        const kept = area.posts.find((p) => p.id === idOf(body.id) && p.com_id === companyId)
         if (!kept) return refuse('招聘信息不存在')
         Object.assign(kept, fields)
         return done('修改成功')
       }
-      area.posts.push({ id: area.nextPost++, com_id: comId, uid: me(ctx).id, status: 1, recommended: false, ...fields })
+      area.posts.push({ id: area.nextPost++, com_id: companyId, uid: me(ctx).id, status: 1, recommended: false, ...fields })
       return done('发布成功')
     },
   },
@@ -115,7 +115,7 @@ export default {
       if (!grants(ctx, 'com_hr_add')) return NO_RIGHT
       const code = numberOf(ctx.body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
-      const kept = jobPostArea(ctx.store).posts.find((p) => p.id === idOf(ctx.body.id) && p.com_id === ctx.comId)
+      const kept = jobPostArea(ctx.store).posts.find((p) => p.id === idOf(ctx.body.id) && p.com_id === ctx.companyId)
       if (!kept) return refuse('招聘信息不存在')
       kept.status = code === 1 ? 1 : 0
       kept.update_time = dateTimeText()

@@ -41,11 +41,11 @@ export const membershipArea = (store: Store) => areaState(store, 'com-membership
 
 const NOT_IN_COMPANY = '您尚未加入企业'
 
-const logoOf = (store: Store, comId: number) => companyProfile(store, comId).logo
+const logoOf = (store: Store, companyId: number) => companyProfile(store, companyId).logo
 
-function roleText(store: Store, comId: number, userId: number): string {
-  if (ownerOf(store, comId) === userId) return '创建人'
-  return runsCompany(store, comId, userId) ? '管理员' : '员工'
+function roleText(store: Store, companyId: number, userId: number): string {
+  if (ownerOf(store, companyId) === userId) return '创建人'
+  return runsCompany(store, companyId, userId) ? '管理员' : '员工'
 }
 
 export default {
@@ -70,7 +70,7 @@ export default {
     handler(ctx) {
       const found = joinedCompany(ctx)
       if (isRefusal(found)) return found
-      found.user.com_id = found.comId
+      found.user.com_id = found.companyId
       return done('切换成功')
     },
   },
@@ -107,19 +107,19 @@ export default {
     handler(ctx) {
       const { body, store } = ctx
       const user = me(ctx)
-      const comId = Number(body.com_id)
-      if (!comArea(store).companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
-      if (isMember(store, comId, user.id)) return refuse('您已是该企业的员工')
+      const companyId = Number(body.com_id)
+      if (!comArea(store).companies.some((c) => c.id === companyId)) return NO_SUCH_COMPANY
+      if (isMember(store, companyId, user.id)) return refuse('您已是该企业的员工')
       if (!text(body.age)) return refuse('请填写您的年龄')
       if (!text(body.sex)) return refuse('请填写您的性别')
       if (chars(body.job) < 2) return refuse('请填写您的求职岗位')
       const area = membershipArea(store)
-      if (area.applications.some((a) => a.com_id === comId && a.uid === user.id && a.status === 0)) {
+      if (area.applications.some((a) => a.com_id === companyId && a.uid === user.id && a.status === 0)) {
         return refuse('您已申请加入该企业,请等待企业审核')
       }
       area.applications.push({
         id: area.nextApplication++,
-        com_id: comId,
+        com_id: companyId,
         uid: user.id,
         name: user.name,
         phone: user.phone,
@@ -138,16 +138,16 @@ export default {
   // Only the owner may close a company; its staff are then without a current company.
   'com/delCom': {
     company: NOT_IN_COMPANY,
-    handler({ session, comId, store }) {
-      if (!store.companies.some((c) => c.id === comId)) return refuse(NOT_IN_COMPANY)
-      if (ownerOf(store, comId) !== session.userId) return refuse('只有企业创建人才能注销企业')
-      store.companies.splice(0, store.companies.length, ...store.companies.filter((c) => c.id !== comId))
-      store.members.splice(0, store.members.length, ...store.members.filter((m) => m.com_id !== comId))
+    handler({ session, companyId, store }) {
+      if (!store.companies.some((c) => c.id === companyId)) return refuse(NOT_IN_COMPANY)
+      if (ownerOf(store, companyId) !== session.userId) return refuse('只有企业创建人才能注销企业')
+      store.companies.splice(0, store.companies.length, ...store.companies.filter((c) => c.id !== companyId))
+      store.members.splice(0, store.members.length, ...store.members.filter((m) => m.com_id !== companyId))
       const listing = comArea(store).companies
-      listing.splice(0, listing.length, ...listing.filter((c) => c.id !== comId))
+      listing.splice(0, listing.length, ...listing.filter((c) => c.id !== companyId))
       const area = membershipArea(store)
-      area.applications = area.applications.filter((a) => a.com_id !== comId)
-      for (const member of store.users) if (member.com_id === comId) member.com_id = 0
+      area.applications = area.applications.filter((a) => a.com_id !== companyId)
+      for (const member of store.users) if (member.com_id === companyId) member.com_id = 0
       return done('企业已注销')
     },
   },

@@ -7,8 +7,8 @@ import { votesArea } from './com'
 export default {
   'com/getUserVote': {
     company: true,
-    handler({ body, comId, store }) {
-      const person = staffMemberOf(store, comId, idOf(body.uid))
+    handler({ body, companyId, store }) {
+      const person = staffMemberOf(store, companyId, idOf(body.uid))
       if (!person) return refuse('员工不存在')
       const months = new Map<string, UserVotes['list'][number]>()
       const votes = votesArea(store).filter((v) => v.staffId === person.id).sort((a, b) => b.month.localeCompare(a.month))

@@ -20,10 +20,10 @@ function chainOf(body: Body): Body[] | undefined {
 export default {
   'com_flow/getUpFlow': {
     company: true,
-    handler: ({ body, comId, store }) => {
+    handler: ({ body, companyId, store }) => {
       const cate = idOf(body.cate)
       if (!CATES.includes(cate)) return BAD_PARAM
-      return give<FlowLevel[]>(flowChain(store, comId, cate).map((level) => ({ ...level })))
+      return give<FlowLevel[]>(flowChain(store, companyId, cate).map((level) => ({ ...level })))
     },
   },
 
@@ -31,12 +31,12 @@ export default {
 
   'com_flow/setUpFlow': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const levels = chainOf(body)
       if (!levels) return refuse('请先添加审批流程')
       const cate = idOf(levels[0].cate)
       if (!CATES.includes(cate) || levels.some((l) => idOf(l.cate) !== cate)) return BAD_PARAM
-      const staff = companyStaff(store, comId)
+      const staff = companyStaff(store, companyId)
       const stored: StoredLevel[] = []
       for (const [i, level] of levels.entries()) {
         const type = idOf(level.type)
@@ -49,7 +49,7 @@ export default {
           if (!person) return refuse(`${number}级未设置参数,请设置`)
           Object.assign(kept, { value: person.id, val: person.name, uid: person.uid })
         } else if (type === 3) {
-          const station = stationOf(store, comId, idOf(value))
+          const station = stationOf(store, companyId, idOf(value))
           if (!station) return refuse(`${number}级未设置参数,请设置`)
           Object.assign(kept, { value: station.id, val: text(station.title) })
         } else {
@@ -57,7 +57,7 @@ export default {
         }
         stored.push(kept)
       }
-      setFlowChain(store, comId, cate, stored)
+      setFlowChain(store, companyId, cate, stored)
       return done('保存成功')
     }),
   },

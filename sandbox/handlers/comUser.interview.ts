@@ -41,12 +41,12 @@ export default {
   'com_user/getUserInter': {
     company: true,
     handler(ctx) {
-      const { body, comId, store, session } = ctx
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
+      const { body, companyId, store, session } = ctx
+      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
       const search = text(body.find_str)
       const code = numberOf(body.code)
       const rows = interviewArea(store).applications
-        .filter((a) => a.com_id === comId)
+        .filter((a) => a.com_id === companyId)
         .map((a) => applicantRow(store, a))
         .filter((r) => matches(search, r.name, r.phone) && (!code || r.code === code))
         .reverse()
@@ -68,12 +68,12 @@ export default {
         if (!invitation || invitation.code === 2) return refuse('面试邀请不存在')
         if (invitation.code === 1) return refuse('您已提交过面试资料')
       }
-      const comId = idOf(body.com_id)
-      if (!invitation && !store.companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
+      const companyId = idOf(body.com_id)
+      if (!invitation && !store.companies.some((c) => c.id === companyId)) return NO_SUCH_COMPANY
       const fields = Object.fromEntries(FIELDS.map((f) => [f, text(body[f])]))
       const utype = numberOf(body.utype) === 2 ? 2 : 1
       const work_list = list(body.workList).map(workRow).filter((r) => r.com_title)
-      const application = keepApplication(store, { uid: user.id, com_id: comId, utype, fields, work_list, invitation })
+      const application = keepApplication(store, { uid: user.id, com_id: companyId, utype, fields, work_list, invitation })
       return done('提交成功', application.id)
     },
   },

@@ -12,7 +12,7 @@ export default {
   'com_user/getUpInfo': {
     company: true,
     handler(ctx) {
-      const request = latestOf(staffRequestArea(ctx.store).ups, ctx.comId, me(ctx).id)
+      const request = latestOf(staffRequestArea(ctx.store).ups, ctx.companyId, me(ctx).id)
       if (!request) return give<ProbationEndRequest>({ id: 0, list: [] })
       return give<ProbationEndRequest>({
         id: request.id, status_txt: STATUS_TEXT[request.status] ?? '', ok_time: request.ok_time,
@@ -24,7 +24,7 @@ export default {
   'com_user/comAddok': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const work_desc = text(body.work_desc)
       const me_desc = text(body.me_desc)
       if (chars(work_desc) < 2) return refuse('请输入工作总结')
@@ -32,10 +32,10 @@ export default {
       const long = tooLong(work_desc, MAX_TEXT, '工作总结') ?? tooLong(me_desc, MAX_TEXT, '自我评价')
       if (long) return long
       const uid = me(ctx).id
-      if (latestOf(staffRequestArea(store).ups, comId, uid)?.status === 0) return refuse('您的转正申请正在审批中')
-      const approvers = requestApprovers(store, comId, PROBATION_END)
+      if (latestOf(staffRequestArea(store).ups, companyId, uid)?.status === 0) return refuse('您的转正申请正在审批中')
+      const approvers = requestApprovers(store, companyId, PROBATION_END)
       if (!approvers.length) return refuse('企业尚未设置转正审批流程')
-      addProbationEnd(store, { com_id: comId, uid, work_desc, me_desc }, approvers)
+      addProbationEnd(store, { com_id: companyId, uid, work_desc, me_desc }, approvers)
       return done('提交成功')
     },
   },
@@ -43,7 +43,7 @@ export default {
   'com_user/getOutInfo': {
     company: true,
     handler(ctx) {
-      const request = latestOf(staffRequestArea(ctx.store).outs, ctx.comId, me(ctx).id)
+      const request = latestOf(staffRequestArea(ctx.store).outs, ctx.companyId, me(ctx).id)
       if (!request) return give<LeavingRequest>({ id: 0, list: [] })
       return give<LeavingRequest>({
         id: request.id, status: request.status, status_txt: STATUS_TEXT[request.status] ?? '', create_time: request.create_time,
@@ -56,14 +56,14 @@ export default {
   'com_user/comAddOut': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       if (!list(body.ok).some((v) => String(v) === '0')) return refuse('请先阅读离职说明')
       const uid = me(ctx).id
-      const latest = latestOf(staffRequestArea(store).outs, comId, uid)
+      const latest = latestOf(staffRequestArea(store).outs, companyId, uid)
       if (latest && latest.status !== 2) return refuse('您已提交离职申请')
-      const approvers = requestApprovers(store, comId, LEAVING)
+      const approvers = requestApprovers(store, companyId, LEAVING)
       if (!approvers.length) return refuse('企业尚未设置离职审批流程')
-      addLeaving(store, { com_id: comId, uid }, approvers)
+      addLeaving(store, { com_id: companyId, uid }, approvers)
       return done('提交成功')
     },
   },
@@ -72,7 +72,7 @@ export default {
     company: true,
     handler(ctx) {
       const area = staffRequestArea(ctx.store)
-      const request = area.outs.find((r) => r.id === idOf(ctx.body.id) && r.uid === me(ctx).id && r.com_id === ctx.comId)
+      const request = area.outs.find((r) => r.id === idOf(ctx.body.id) && r.uid === me(ctx).id && r.com_id === ctx.companyId)
       if (!request) return refuse('离职申请不存在')
       if (request.status !== 0) return refuse('该申请已审批，不能撤销')
       area.outs.splice(area.outs.indexOf(request), 1)

@@ -95,9 +95,9 @@ export default {
       if (!search) return refuse('请输入查找内容')
       const viewer = session.userId
       const conversations = conversationsOf(store, viewer)
-      const comId = store.userById(viewer)?.com_id
+      const companyId = store.userById(viewer)?.com_id
       const people = new Set<number>([
-        ...store.members.filter((m) => m.com_id === comId).map((m) => m.user_id),
+        ...store.members.filter((m) => m.com_id === companyId).map((m) => m.user_id),
         ...conversations.filter((c) => c.type === 1).map((c) => c.target),
       ])
       people.delete(viewer)

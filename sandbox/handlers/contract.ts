@@ -11,7 +11,7 @@ const fieldsOf = (value: unknown): ContractField[] =>
     .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object')
     .map((f) => ({ key: text(f.key), name: text(f.name), value: text(f.value) }))
 
-const comNameOf = (store: Store, comId: number) => store.companies.find((c) => c.id === comId)?.name ?? ''
+const comNameOf = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? ''
 
 const templateRow = ({ com_id: _com, ...row }: StoredTemplate): ContractTemplate => row
 
@@ -27,9 +27,9 @@ const staffRow = (p: StaffMember): ContractStaffRow => ({
 
 function staffWithout(ctx: SignedInContext, muted: boolean): StaffMember[] {
   const area = contractsArea(ctx.store)
-  const isMuted = (p: StaffMember) => area.muted.some((m) => m.com_id === ctx.comId && m.cuid === p.id)
-  return companyStaff(ctx.store, ctx.comId).filter((p) => {
-    const contracted = area.contracts.some((c) => c.com_id === ctx.comId && c.cuid === p.id && c.status !== 4)
+  const isMuted = (p: StaffMember) => area.muted.some((m) => m.com_id === ctx.companyId && m.cuid === p.id)
+  return companyStaff(ctx.store, ctx.companyId).filter((p) => {
+    const contracted = area.contracts.some((c) => c.com_id === ctx.companyId && c.cuid === p.id && c.status !== 4)
     return muted ? isMuted(p) : !contracted && !isMuted(p)
   })
 }
@@ -37,43 +37,43 @@ function staffWithout(ctx: SignedInContext, muted: boolean): StaffMember[] {
 export default {
   'Contract/getContractTempList': {
     company: true,
-    handler: ({ body, comId, store }) => {
+    handler: ({ body, companyId, store }) => {
       const search = text(body.find_str)
-      const rows = contractsArea(store).templates.filter((t) => t.com_id === comId && matches(search, t.title))
+      const rows = contractsArea(store).templates.filter((t) => t.com_id === companyId && matches(search, t.title))
       return give(pageOf(rows.map(templateRow), body))
     },
   },
   'Contract/getContractTemp': {
     company: true,
-    handler: ({ comId, store }) => give(contractsArea(store).templates.filter((t) => t.com_id === comId || t.com_id === 0).map(templateRow)),
+    handler: ({ companyId, store }) => give(contractsArea(store).templates.filter((t) => t.com_id === companyId || t.com_id === 0).map(templateRow)),
   },
   'Contract/addContractTemp': {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'contract_temp_edit')) return NO_RIGHT
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const title = text(body.title)
       if (!title) return refuse('请输入合同标题')
       const seal = text(body.seal)
       if (!seal) return refuse('请上传透明背景的电子公章')
       const area = contractsArea(store)
       const fields = {
-        title, seal, com_name: comNameOf(store, comId), content: typeof body.content === 'string' ? body.content : '',
+        title, seal, com_name: comNameOf(store, companyId), content: typeof body.content === 'string' ? body.content : '',
         content6: text(body.content6), value_1: fieldsOf(body.value_1), value_2: fieldsOf(body.value_2), update_time: dateTimeText(),
       }
-      const stored = area.templates.find((t) => t.id === idOf(body.id) && t.com_id === comId)
+      const stored = area.templates.find((t) => t.id === idOf(body.id) && t.com_id === companyId)
       if (stored) {
         Object.assign(stored, fields)
         return done('保存成功')
       }
-      area.templates.push({ id: nextId(area.templates), com_id: comId, ...fields })
+      area.templates.push({ id: nextId(area.templates), com_id: companyId, ...fields })
       return done('添加成功')
     },
   },
   'Contract/getUserContractList': {
     company: true,
     handler(ctx) {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const code = idOf(body.code)
       const search = text(body.find_str)
       if (code === 2 || code === 3) {
@@ -84,7 +84,7 @@ export default {
       // Project staff have no contracts in the sandbox.
       const rows = code === 1 ? [] : contractsArea(store).contracts.filter((c) => {
         const phone = store.userById(c.uid)?.phone
-        return c.com_id === comId && matches(search, c.name, phone)
+        return c.com_id === companyId && matches(search, c.name, phone)
       })
       return give(pageOf(rows.map(contractRow), body))
     },
@@ -93,23 +93,23 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'contract_user_add')) return NO_RIGHT
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const area = contractsArea(store)
-      const person = companyStaff(store, comId).find((p) => p.id === idOf(body.cuid))
+      const person = companyStaff(store, companyId).find((p) => p.id === idOf(body.cuid))
       if (!person) return refuse('请选择签署人')
       if (idOf(body.code) === 100) {
-        if (!area.muted.some((m) => m.com_id === comId && m.cuid === person.id)) area.muted.push({ com_id: comId, cuid: person.id })
+        if (!area.muted.some((m) => m.com_id === companyId && m.cuid === person.id)) area.muted.push({ com_id: companyId, cuid: person.id })
         return done('已忽略')
       }
-      const template = area.templates.find((t) => t.id === idOf(body.temp_id) && (t.com_id === comId || t.com_id === 0))
+      const template = area.templates.find((t) => t.id === idOf(body.temp_id) && (t.com_id === companyId || t.com_id === 0))
       if (!template) return refuse('请选择合同模板')
       const value1 = fieldsOf(body.value_1)
       const empty = value1.find((f) => !f.value)
       if (empty) return refuse(`请填写发起人信息：${empty.name}`)
-      area.muted = area.muted.filter((m) => !(m.com_id === comId && m.cuid === person.id))
+      area.muted = area.muted.filter((m) => !(m.com_id === companyId && m.cuid === person.id))
       area.contracts.push({
-        id: nextId(area.contracts), com_id: comId, cuid: person.id, uid: person.uid, temp_id: template.id, title: text(body.title) || template.title,
-        cname: text(body.com_name) || comNameOf(store, comId), name: person.name, action_time: '', time_start: text(body.time_start),
+        id: nextId(area.contracts), com_id: companyId, cuid: person.id, uid: person.uid, temp_id: template.id, title: text(body.title) || template.title,
+        cname: text(body.com_name) || comNameOf(store, companyId), name: person.name, action_time: '', time_start: text(body.time_start),
         time_end: text(body.time_end), status: 1, status_txt: STATUS_TEXT[1], url: '', content: template.content ?? '', seal_1: template.seal,
         value_1: value1, value_2: fieldsOf(body.value_2),
       })
@@ -121,7 +121,7 @@ export default {
     handler(ctx) {
       if (!grants(ctx, 'contract_user_add')) return NO_RIGHT
       const area = contractsArea(ctx.store)
-      const contract = area.contracts.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.comId)
+      const contract = area.contracts.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.companyId)
       if (!contract) return refuse('合同不存在')
       const code = idOf(ctx.body.code)
       if (code === 1) {

@@ -41,8 +41,8 @@ export default {
       const refused = refusal(ctx)
       if (refused) return refused
       const [cid, cname, phone] = [text(body.cid), text(body.cname), text(body.phone)]
-      const creator = (comId: number) => {
-        const owner = ownerOf(store, comId)
+      const creator = (companyId: number) => {
+        const owner = ownerOf(store, companyId)
         return (owner !== undefined && store.userById(owner)) || undefined
       }
       const data = comArea(store)

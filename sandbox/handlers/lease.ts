@@ -20,7 +20,7 @@ const NO_SUCH_GOODS = refuse('物品不存在')
 const NO_SUCH_LOAN = refuse('申请不存在')
 const WRONG_STATE = refuse('当前状态无法操作')
 
-const staffId = (ctx: SignedInContext) => companyStaff(ctx.store, ctx.comId).find((p) => p.uid === ctx.session.userId)?.id ?? 0
+const staffId = (ctx: SignedInContext) => companyStaff(ctx.store, ctx.companyId).find((p) => p.uid === ctx.session.userId)?.id ?? 0
 
 function goodsRow(store: Store, sandbox: SandboxRuntime, goods: StoredGoods): LoanItem {
   const approver = companyStaff(store, goods.com_id).find((p) => p.id === goods.admin_cuid)
@@ -53,9 +53,9 @@ function inTab(tabs: number[][], code: unknown) {
   return (loan: StoredLoan) => !tab || tab.includes(loan.status)
 }
 
-const loansOf = (ctx: SignedInContext) => loanArea(ctx.store).loans.filter((l) => l.com_id === ctx.comId)
+const loansOf = (ctx: SignedInContext) => loanArea(ctx.store).loans.filter((l) => l.com_id === ctx.companyId)
 
-const approverOf = (ctx: SignedInContext, loan: StoredLoan) => goodsById(ctx.store, ctx.comId, loan.goods_id)?.admin_cuid ?? -1
+const approverOf = (ctx: SignedInContext, loan: StoredLoan) => goodsById(ctx.store, ctx.companyId, loan.goods_id)?.admin_cuid ?? -1
 
 const newestFirst = (rows: StoredLoan[]) => [...rows].sort((a, b) => b.id - a.id)
 
@@ -66,7 +66,7 @@ export default {
       await ensureDemoFiles(ctx.sandbox, LOAN_PICTURES)
       const search = text(ctx.body.find_str)
       const openOnly = numberOf(ctx.body.status) === 1
-      const rows = goodsOf(ctx.store, ctx.comId).filter((g) => (!openOnly || g.status === 1) && matches(search, g.goods_name))
+      const rows = goodsOf(ctx.store, ctx.companyId).filter((g) => (!openOnly || g.status === 1) && matches(search, g.goods_name))
       return give(pageOf(rows, ctx.body).map((g) => goodsRow(ctx.store, ctx.sandbox, g)))
     },
   },
@@ -74,7 +74,7 @@ export default {
   'Lease/addGoods': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       if (!grants(ctx, 'com_lease_goods')) return NO_RIGHT
       const goods_name = text(body.goods_name)
       if (!goods_name) return refuse('请填写物品名称')
@@ -83,13 +83,13 @@ export default {
       const goods_image = text(body.goods_image)
       if (goods_image.length < 10) return refuse('请上传物品图片')
       const admin_cuid = idOf(body.admin_cuid)
-      if (!companyStaff(store, comId).some((p) => p.id === admin_cuid)) return refuse('请选择物品负责人')
+      if (!companyStaff(store, companyId).some((p) => p.id === admin_cuid)) return refuse('请选择物品负责人')
       const fields = { goods_name, goods_image, admin_cuid, status: flag(body.status) }
       if (body.id === undefined || body.id === null || body.id === '') {
-        addGoods(store, { ...fields, com_id: comId, create_time: text(body.create_time) || dateTimeText() })
+        addGoods(store, { ...fields, com_id: companyId, create_time: text(body.create_time) || dateTimeText() })
         return done('添加成功')
       }
-      const goods = goodsById(store, comId, idOf(body.id))
+      const goods = goodsById(store, companyId, idOf(body.id))
       if (!goods) return NO_SUCH_GOODS
       Object.assign(goods, fields)
       return done('保存成功')
@@ -100,7 +100,7 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'com_lease_goods')) return NO_RIGHT
-      const goods = goodsById(ctx.store, ctx.comId, idOf(ctx.body.id))
+      const goods = goodsById(ctx.store, ctx.companyId, idOf(ctx.body.id))
       if (!goods) return NO_SUCH_GOODS
       const area = loanArea(ctx.store)
       area.goods.splice(area.goods.indexOf(goods), 1)
@@ -131,9 +131,9 @@ export default {
   'Lease/addLease': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       if (!grants(ctx, 'com_lease_add')) return NO_RIGHT
-      const goods = goodsById(store, comId, idOf(body.goods_id))
+      const goods = goodsById(store, companyId, idOf(body.goods_id))
       if (!goods || goods.status !== 1) return refuse('请选择物品')
       const play_time = text(body.play_time)
       if (play_time.length < 5) return refuse('请选择借物时间')
@@ -144,7 +144,7 @@ export default {
       const long = tooLong(content, 1000, '使用说明')
       if (long) return long
       addLoan(store, {
-        com_id: comId, uid: ctx.session.userId, goods_id: goods.id, goods_name: goods.goods_name, goods_image: goods.goods_image,
+        com_id: companyId, uid: ctx.session.userId, goods_id: goods.id, goods_name: goods.goods_name, goods_image: goods.goods_image,
         play_time, over_time, content,
       })
       return done('申请成功')

@@ -75,7 +75,7 @@ function row(order: PurchaseOrder, sandbox: SandboxRuntime): OrderRow {
 
 export default {
   'order/getOrderList': {
-    handler({ body, comId, store, sandbox }) {
+    handler({ body, companyId, store, sandbox }) {
       const status = numberOf(body.status)
       const goods = text(body.find_str)
       const seller = text(body.find_str_com)
@@ -83,7 +83,7 @@ export default {
       const size = Math.min(1000, pageNumber(body.size, 15))
       const found = areaState(store, 'orders', seedOrders).filter(
         (o) =>
-          o.com_id === comId &&
+          o.com_id === companyId &&
           (!status || o.status === status) &&
           (!goods || o.goods_name.includes(goods)) &&
           (!seller || o.com_title.includes(seller)) &&
@@ -95,9 +95,9 @@ export default {
 
   // The goods of an order of the user's company, for the order card of a conversation.
   'order/getOrderGoodsInfo': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       const no = text(body.no)
-      const order = areaState(store, 'orders', seedOrders).find((o) => o.order_no === no && o.com_id === comId)
+      const order = areaState(store, 'orders', seedOrders).find((o) => o.order_no === no && o.com_id === companyId)
       if (!order) return refuse('订单不存在')
       return give<OrderGoodsInfo>({
         goods_name: order.goods_name, goods_brand: order.goods_brand, goods_num: order.goods_num, update_time: order.create_time,

@@ -6,11 +6,11 @@ import type { EndpointTable } from '../types'
 
 export default {
   'project/getProList': {
-    handler({ body, session, comId, store }) {
+    handler({ body, session, companyId, store }) {
       const search = text(body.find_str)
-      const me = comArea(store).staff.find((p) => p.com_id === comId && p.uid === session.userId)
+      const me = comArea(store).staff.find((p) => p.com_id === companyId && p.uid === session.userId)
       const rows = projectArea(store)
-        .projects.filter((p) => p.com_id === comId)
+        .projects.filter((p) => p.com_id === companyId)
         .filter((p) => !body.client_id || p.client_id === Number(body.client_id))
         .filter((p) => Number(body.code) !== 1 || p.fuid === me?.id)
         .filter((p) => !search || [p.title, p.uname, p.client].some((f) => f.includes(search)))
@@ -20,9 +20,9 @@ export default {
   },
 
   'project/getUserIndex': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       const { staff } = comArea(store)
-      const projects = projectArea(store).projects.filter((p) => p.com_id === comId)
+      const projects = projectArea(store).projects.filter((p) => p.com_id === companyId)
       const proId = numberOf(body.pro_id)
       const status = numberOf(body.status)
       const search = text(body.find_str)

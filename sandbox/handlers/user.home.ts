@@ -18,8 +18,8 @@ import { signSettingsOf } from './comManage.sign'
 const daysFrom = (start: string) => Math.max(0, Math.floor((Date.now() - new Date(`${start}T00:00:00`).getTime()) / 86400000))
 
 /** The company's sign-in place: its own address and coordinates. */
-function signPlace(store: Store, comId: number) {
-  const set = signSettingsOf(store, comId)
+function signPlace(store: Store, companyId: number) {
+  const set = signSettingsOf(store, companyId)
   return {
     lat: Number(set.lat) || 0, lng: Number(set.lng) || 0, km: set.km, title: set.addr, addr: set.addr,
     time_up: set.time_up ?? '', time_down: set.time_down ?? '',

@@ -6,8 +6,8 @@ import { employeeRecord, staffMemberOf } from '../data/staff-records'
 export default {
   'user/getUserInfo': {
     company: true,
-    handler({ body, comId, store }) {
-      const person = staffMemberOf(store, comId, idOf(body.id))
+    handler({ body, companyId, store }) {
+      const person = staffMemberOf(store, companyId, idOf(body.id))
       return person ? give<EmployeeRecord>(employeeRecord(store, person)) : refuse('员工不存在')
     },
   },

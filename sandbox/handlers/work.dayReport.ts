@@ -15,8 +15,8 @@ export default {
   'work/getDayWorkList': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
-      const staff = companyStaff(store, comId)
+      const { body, store, companyId } = ctx
+      const staff = companyStaff(store, companyId)
       const suid = idOf(body.suid)
       const code = idOf(body.code)
       let uids: Set<number> | undefined
@@ -33,7 +33,7 @@ export default {
         return BAD_CODE
       }
       const search = text(body.find_str)
-      const rows = reportsOf(store, comId)
+      const rows = reportsOf(store, companyId)
         .filter((r) => !uids || uids.has(r.uid))
         .map((r) => row(store, r))
         .filter((r) => matches(search, r.name, r.over, r.undone, r.plan))
@@ -45,7 +45,7 @@ export default {
     company: true,
     handler(ctx) {
       const uid = me(ctx).id
-      const last = reportsOf(ctx.store, ctx.comId).find((r) => r.uid === uid)
+      const last = reportsOf(ctx.store, ctx.companyId).find((r) => r.uid === uid)
       const planTom = dayReportArea(ctx.store).plansAhead.get(uid) ?? ''
       return give<LastDayReport>({ undone: last?.undone ?? '', plan: last?.plan ?? '', planTom })
     },
@@ -54,7 +54,7 @@ export default {
   'work/addDayWork': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const uid = me(ctx).id
       const day = text(body.day)
       if (day !== dayText(new Date())) return refuse('只能提交当天的日报')
@@ -64,8 +64,8 @@ export default {
       const long = tooLong(over, 500, '今日已完成') ?? tooLong(undone, 300, '今日未完成') ?? tooLong(plan, 300, '明日计划')
       if (long) return long
       if (chars(over) < 2 && chars(undone) < 2) return refuse('请输入今日日报')
-      if (reportsOf(store, comId).some((r) => r.uid === uid && r.day === day)) return refuse('今日日报已提交,无法更改')
-      addDayReport(store, { com_id: comId, uid, day, over, undone, plan }, dateTimeText())
+      if (reportsOf(store, companyId).some((r) => r.uid === uid && r.day === day)) return refuse('今日日报已提交,无法更改')
+      addDayReport(store, { com_id: companyId, uid, day, over, undone, plan }, dateTimeText())
       return done('提交成功')
     },
   },

@@ -33,10 +33,10 @@ function approvalRow(store: Store, leave: StoredLeave, entry: LeaveFlowEntry): L
 }
 
 /** The viewer's entries on the company's requests with the given decision; waiting ones only at their level. */
-function entriesOf(store: Store, comId: number, uid: number, statusCode: number) {
+function entriesOf(store: Store, companyId: number, uid: number, statusCode: number) {
   const found: [StoredLeave, LeaveFlowEntry][] = []
   for (const leave of leaveArea(store).leaves) {
-    if (leave.com_id !== comId) continue
+    if (leave.com_id !== companyId) continue
     for (const entry of leave.flows) {
       if (entry.uid !== uid || entry.astatus !== statusCode) continue
       if (statusCode === 0 && (leave.status !== 0 || entry.level !== currentLevel(leave))) continue
@@ -51,13 +51,13 @@ export default {
 
   'work/leaveIndex': {
     company: true,
-    handler: (ctx) => give(pageOf(leavesOf(ctx.store, ctx.comId, me(ctx).id), ctx.body).map((l) => ownRow(ctx.store, l))),
+    handler: (ctx) => give(pageOf(leavesOf(ctx.store, ctx.companyId, me(ctx).id), ctx.body).map((l) => ownRow(ctx.store, l))),
   },
 
   'work/leaveAdd': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const types = idOf(body.types)
       if (!leaveTypeName(types)) return refuse('请选择类型')
       const start = text(body.start_time)
@@ -68,9 +68,9 @@ export default {
       if (!desc) return refuse('请填写事由')
       const long = tooLong(desc, 300, '事由')
       if (long) return long
-      const approvers = leaveApprovers(store, comId)
+      const approvers = leaveApprovers(store, companyId)
       if (!approvers.length) return refuse('企业尚未设置请假审批流程')
-      addLeave(store, { com_id: comId, uid: me(ctx).id, types, start_time: start, end_time: end, desc }, approvers)
+      addLeave(store, { com_id: companyId, uid: me(ctx).id, types, start_time: start, end_time: end, desc }, approvers)
       return done('提交成功')
     },
   },
@@ -91,13 +91,13 @@ export default {
   'work/userLeaveList': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const statusCode = idOf(body.statusCode)
       if (statusCode > 2) return BAD_PARAM
       // The sandbox keeps no leave of project staff.
       if (idOf(body.pid) === 1) return give<LeaveApprovalRow[]>([])
       const search = text(body.find_str)
-      const rows = entriesOf(store, comId, me(ctx).id, statusCode)
+      const rows = entriesOf(store, companyId, me(ctx).id, statusCode)
         .filter(([leave]) => {
           const user = store.userById(leave.uid)
           return matches(search, user?.name, user?.phone)
@@ -110,10 +110,10 @@ export default {
   'work/setUserLeave': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const code = idOf(body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
-      const leave = leaveArea(store).leaves.find((l) => l.id === idOf(body.dataId) && l.com_id === comId)
+      const leave = leaveArea(store).leaves.find((l) => l.id === idOf(body.dataId) && l.com_id === companyId)
       const entry = leave?.flows.find((f) => f.fId === idOf(body.id) && f.uid === me(ctx).id)
       if (!leave || !entry) return refuse('审批记录不存在')
       if (entry.astatus !== 0 || leave.status !== 0 || entry.level !== currentLevel(leave)) return refuse('该申请已审批')

@@ -41,8 +41,8 @@ const NODES: WorkNode[] = [
     id: 3,
     title: '通讯录',
     row: (store, userId) => {
-      const comId = store.userById(userId)?.com_id ?? 0
-      const count = comArea(store).staff.filter((p) => p.com_id === comId).length
+      const companyId = store.userById(userId)?.com_id ?? 0
+      const count = comArea(store).staff.filter((p) => p.com_id === companyId).length
       return { title: '企业通讯录', count: `${count}人`, page: '/pages/user/index', tp: 0, face: '/static/img/appliction.png' }
     },
   },

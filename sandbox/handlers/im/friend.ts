@@ -14,7 +14,7 @@ const thisMonth = () => dayText(new Date()).slice(0, 7)
 const hasRated = (store: Store, voter: number, staffId: number) =>
   votesArea(store).some((v) => v.voter === voter && v.staffId === staffId && v.month === thisMonth())
 
-const companyName = (store: Store, comId: number) => store.companies.find((c) => c.id === comId)?.name ?? ''
+const companyName = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? ''
 
 function friendRows(store: Store, uid: number, search: string): ContactRow[] {
   return friendsOf(store, uid).flatMap((f) => {
@@ -25,25 +25,25 @@ function friendRows(store: Store, uid: number, search: string): ContactRow[] {
   })
 }
 
-function colleagueRows(store: Store, uid: number, comId: number, search: string): ContactRow[] {
-  return companyStaff(store, comId)
+function colleagueRows(store: Store, uid: number, companyId: number, search: string): ContactRow[] {
+  return companyStaff(store, companyId)
     .filter((p) => p.status === 1 && matches(search, p.name))
     .map((p) => ({
-      uid: p.uid, cuid: p.id, name: p.name, face: p.face, phone: p.phone, com_name: companyName(store, comId), user_code: 1,
+      uid: p.uid, cuid: p.id, name: p.name, face: p.face, phone: p.phone, com_name: companyName(store, companyId), user_code: 1,
       title: p.team, title2: p.station, team: p.team, station: p.station,
       is_vote: hasRated(store, uid, p.id) ? 1 : 0, is_black: hasBlocked(store, uid, p.uid) ? 1 : 0,
     }))
 }
 
-function projectRows(store: Store, uid: number, comId: number, search: string): ContactRow[] {
+function projectRows(store: Store, uid: number, companyId: number, search: string): ContactRow[] {
   const { projects, workers } = projectArea(store)
   const staff = comArea(store).staff
   return projects
-    .filter((pro) => pro.com_id === comId)
+    .filter((pro) => pro.com_id === companyId)
     .flatMap((pro) => workers.filter((w) => w.pid === pro.id && w.status === 1).map((w) => ({ pro, w, p: staff.find((s) => s.id === w.cuid) })))
     .filter(({ p }) => p && matches(search, p.name))
     .map(({ pro, w, p }) => ({
-      uid: p!.uid, cuid: p!.id, name: p!.name, face: p!.face, phone: p!.phone, com_name: companyName(store, comId), user_code: 2,
+      uid: p!.uid, cuid: p!.id, name: p!.name, face: p!.face, phone: p!.phone, com_name: companyName(store, companyId), user_code: 2,
       client_name: pro.client, title: pro.title, type_txt: w.type === 1 ? '长期工' : '临时工',
       is_vote: hasRated(store, uid, p!.id) ? 1 : 0, is_black: hasBlocked(store, uid, p!.uid) ? 1 : 0,
     }))
@@ -65,12 +65,12 @@ const named = (store: Store, value: unknown) => {
 
 export default {
   'friend/getUserList': {
-    handler({ body, session, comId, store }) {
+    handler({ body, session, companyId, store }) {
       const search = text(body.find_str)
       const code = Number(body.code)
       const rows =
-        code === 1 ? (comId ? colleagueRows(store, session.userId, comId, search) : [])
-        : code === 2 ? (comId ? projectRows(store, session.userId, comId, search) : [])
+        code === 1 ? (companyId ? colleagueRows(store, session.userId, companyId, search) : [])
+        : code === 2 ? (companyId ? projectRows(store, session.userId, companyId, search) : [])
         : friendRows(store, session.userId, search)
       return give<ContactRow[]>(pageOf(rows, body))
     },
