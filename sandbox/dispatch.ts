@@ -84,7 +84,7 @@ export async function dispatch(
   const record = typeof body === 'string' ? jsonRecord(body) : await formRecord(body)
   if (!record) return { status: 200, json: refuse('请求内容不是有效的JSON') }
   if (holdsOverlong(record)) return { status: 200, json: TOO_LONG }
-  const ctx: HandlerContext = { body: record, session, companyId: companyOf(store, session), store, sandbox: runtime }
+  const ctx: HandlerContext = { body: record, session, userId: session?.userId, companyId: companyOf(store, session), store, sandbox: runtime }
   try {
     return { status: 200, json: await run(endpoint, ctx) }
   } catch (error) {

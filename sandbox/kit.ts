@@ -148,7 +148,7 @@ export const dateTimeText = (date = new Date()) =>
 // Users and companies.
 
 /** The signed-in user's record. */
-export const me = ({ store, session }: SignedInContext): User => store.userById(session.userId)!
+export const me = ({ store, userId }: SignedInContext): User => store.userById(userId)!
 
 /** The signed-in user's current company, 0 for none. */
 export const companyOf = (store: Store, session: Session | undefined) => (session && store.userById(session.userId)?.com_id) || 0
@@ -168,7 +168,7 @@ export const runsCompany = (store: Store, companyId: number, userId: number) =>
 
 /** The handler, run only for the owner and the managers of the current company; anyone else is refused. */
 export const managersOnly = (handler: Handler<SignedInContext>): Handler<SignedInContext> => (ctx) =>
-  runsCompany(ctx.store, ctx.companyId, ctx.session.userId) ? handler(ctx) : NO_RIGHT
+  runsCompany(ctx.store, ctx.companyId, ctx.userId) ? handler(ctx) : NO_RIGHT
 
 /** A company the signed-in user belongs to, by the `com_id` a body sent, or the refusal. */
 export function joinedCompany(ctx: SignedInContext): { user: User; companyId: number } | ApiResult {

@@ -58,6 +58,8 @@ export interface Reply {
 export interface HandlerContext {
   body: Body
   session?: Session
+  /** The signed-in user, the one way handlers name them; undefined without a session. */
+  userId?: number
   /** The signed-in user's current company, 0 for none (and without a session). */
   companyId: number
   store: Store
@@ -67,6 +69,7 @@ export interface HandlerContext {
 /** The context of an endpoint that is answered only with a session. */
 export interface SignedInContext extends HandlerContext {
   session: Session
+  userId: number
 }
 
 export type Answer = ApiResult | Promise<ApiResult>

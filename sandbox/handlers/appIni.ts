@@ -31,8 +31,8 @@ export default {
 
   // The company applies for an app of its own through its owner or a manager.
   'app_ini/addIni': {
-    handler({ body, session, companyId, store }) {
-      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const entry = companyFeatures(store, companyId)
       const title = text(body.title)
       const logo = text(body.logo)

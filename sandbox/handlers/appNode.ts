@@ -144,8 +144,8 @@ export default {
 
   // A group's permissions are handed to whoever holds it: only the company's owner and managers change them.
   'app_node/setAuthGruopItem': {
-    handler({ body, session, companyId, store }) {
-      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const group = findGroup(store, companyId, body.gid)
       if (!group) return NO_SUCH_GROUP
       const node = permissionNodes().find((n) => n.id === Number(body.id))

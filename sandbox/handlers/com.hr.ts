@@ -3,7 +3,7 @@ import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { LABOUR_AGREEMENT, jobPostArea, type StoredJobPost, type StoredWorkOrder } from '../data/job-posts'
 import { grants } from '../data/permissions'
-import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, idOf, matches, me, numberOf, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -105,7 +105,7 @@ export default {
         Object.assign(kept, fields)
         return done('修改成功')
       }
-      area.posts.push({ id: area.nextPost++, com_id: companyId, uid: me(ctx).id, status: 1, recommended: false, ...fields })
+      area.posts.push({ id: area.nextPost++, com_id: companyId, uid: ctx.userId, status: 1, recommended: false, ...fields })
       return done('发布成功')
     },
   },

@@ -112,7 +112,7 @@ export default {
 
   'com/addApply': {
     company: true,
-    handler({ body, session, companyId, store }) {
+    handler({ body, userId, companyId, store }) {
       const target = idOf(body.id)
       if (target === companyId) return refuse('不能与自己的企业对接')
       if (!target || !isListed(store, target)) return NO_SUCH_COMPANY
@@ -124,7 +124,7 @@ export default {
       const liaison = companyStaff(store, companyId).find((p) => p.id === idOf(body.com_cuid))
       if (!liaison) return refuse('请选择一个业务对接人')
       area.requests.unshift({
-        id: area.nextRequest++, kind: 1, from_com: companyId, to_com: target, uid: session.userId, com_cuid: liaison.id,
+        id: area.nextRequest++, kind: 1, from_com: companyId, to_com: target, uid: userId, com_cuid: liaison.id,
         record_id: 0, status: 0, create_time: dateTimeText(), until: 0,
       })
       return done('申请成功，请等待对方同意')
@@ -151,7 +151,7 @@ export default {
 
   'com/delApply': {
     handler(ctx) {
-      const { body, session, companyId, store } = ctx
+      const { body, userId, companyId, store } = ctx
       if (!grants(ctx, 'com_client_del')) return NO_RIGHT
       dropExpiredLinks(store)
       const entry = clientOf(store, companyId, body.id)
@@ -161,7 +161,7 @@ export default {
       const area = linkArea(store)
       const until = Date.now() + UNLINK_DAYS * DAY
       area.requests.unshift({
-        id: area.nextRequest++, kind: 2, from_com: companyId, to_com: entry.client_id, uid: session.userId, com_cuid: 0,
+        id: area.nextRequest++, kind: 2, from_com: companyId, to_com: entry.client_id, uid: userId, com_cuid: 0,
         record_id: entry.id, status: 0, create_time: dateTimeText(), until,
       })
       entry.apply_del_until = until

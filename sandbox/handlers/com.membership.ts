@@ -82,7 +82,6 @@ export default {
   'com/creComIndex': {
     handler(ctx) {
       const { body, store } = ctx
-      const user = me(ctx)
       const title = text(body.title)
       if (chars(title) < 3) return refuse('请输入企业名称')
       const long = tooLong(title, MAX_TITLE, '企业名称')
@@ -96,7 +95,7 @@ export default {
       }
       const id = nextId([...store.companies, ...listing])
       store.companies.push({ id, name: title })
-      store.members.push({ com_id: id, user_id: user.id })
+      store.members.push({ com_id: id, user_id: ctx.userId })
       listing.push({ id, title, logo: text(body.logo), cateTxt: text(body.lineTitle), size: text(body.p_num), tel: text(body.tel), addr: '' })
       companyProfile(store, id).cate_id = Number(body.cate_id)
       return done('创建成功')
@@ -138,9 +137,9 @@ export default {
   // Only the owner may close a company; its staff are then without a current company.
   'com/delCom': {
     company: NOT_IN_COMPANY,
-    handler({ session, companyId, store }) {
+    handler({ userId, companyId, store }) {
       if (!store.companies.some((c) => c.id === companyId)) return refuse(NOT_IN_COMPANY)
-      if (ownerOf(store, companyId) !== session.userId) return refuse('只有企业创建人才能注销企业')
+      if (ownerOf(store, companyId) !== userId) return refuse('只有企业创建人才能注销企业')
       store.companies.splice(0, store.companies.length, ...store.companies.filter((c) => c.id !== companyId))
       store.members.splice(0, store.members.length, ...store.members.filter((m) => m.com_id !== companyId))
       const listing = comArea(store).companies

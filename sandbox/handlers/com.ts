@@ -68,27 +68,27 @@ function letterRows(store: Store, userId: number, companyId: number): LetterUser
 
 export default {
   'com/getUserIndex': {
-    handler({ body, session, companyId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
       const rows = companyStaff(store, companyId)
         // Those who have left are listed only when all statuses are asked for.
         .filter((p) => matches(search, p.name, p.phone) && (body.status === 'all' || staffRowFields(store, p.id).status !== LEFT))
-        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, is_vote: hasVoted(store, session.userId, p.id) ? 1 : 0, ...staffRowFields(store, p.id) }))
+        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, is_vote: hasVoted(store, userId, p.id) ? 1 : 0, ...staffRowFields(store, p.id) }))
       return give<StaffRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getUserLetter': {
-    handler({ body, session, companyId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
-      return give<LetterUserRow[]>(pageOf(letterRows(store, session.userId, companyId).filter((r) => matches(search, r.name)), body))
+      return give<LetterUserRow[]>(pageOf(letterRows(store, userId, companyId).filter((r) => matches(search, r.name)), body))
     },
   },
 
   'com/getComList': {
-    handler({ body, session, companyId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.title)
-      const joined = new Set(store.members.filter((m) => m.user_id === session.userId).map((m) => m.com_id))
+      const joined = new Set(store.members.filter((m) => m.user_id === userId).map((m) => m.com_id))
       const area = comArea(store)
       const linked = new Set(area.clients.filter((c) => c.com_id === companyId && c.client_id > 0).map((c) => c.client_id))
       const rows = area
@@ -103,8 +103,8 @@ export default {
   },
 
   'com/addUserVote': {
-    handler({ body, session, companyId, store }) {
-      const voter = session.userId
+    handler({ body, userId, companyId, store }) {
+      const voter = userId
       const staffId = Number(body.uid ?? body.cuid)
       const person = comArea(store).staff.find((p) => p.id === staffId && p.com_id === companyId)
       if (!person) return refuse('评价对象不存在')
@@ -126,8 +126,8 @@ export default {
 
   'com/setComIndex': {
     company: true,
-    handler({ body, session, companyId, store }) {
-      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       if (chars(body.title) < 3) return refuse('请输入企业名称')
       if (chars(body.logo) < 3) return refuse('请上传企业LOGO')
       if (!(Number(body.cate_id) >= 1)) return refuse('请选择企业类型')

@@ -1,7 +1,7 @@
 import type { MailboxMessage } from '@/api/comManage'
 import { MAILBOX_PICTURES, MAILBOX_TYPES, addMailboxMessage, mailboxArea, mailboxTypeName, type StoredMailboxMessage } from '../data/message-box'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
-import { BAD_PARAM, done, flag, give, idOf, list, matches, me, pageOf, refuse, runsCompany, text, untrimmed, urls } from '../kit'
+import { BAD_PARAM, done, flag, give, idOf, list, matches, pageOf, refuse, runsCompany, text, untrimmed, urls } from '../kit'
 import type { SandboxRuntime } from '../types'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -29,7 +29,7 @@ export default {
       const content = untrimmed(body.content)
       if (!text(content)) return refuse('请输入内容')
       if (list(body.file).length > MAX_PICTURES) return refuse('最多上传8张图片')
-      addMailboxMessage(store, { com_id: companyId, uid: me(ctx).id, type, anonymous: !!flag(body.is_show), content, img_list: urls(body.file) })
+      addMailboxMessage(store, { com_id: companyId, uid: ctx.userId, type, anonymous: !!flag(body.is_show), content, img_list: urls(body.file) })
       return done('提交成功')
     },
   },
@@ -42,7 +42,7 @@ export default {
       const type = idOf(body.type)
       if (!mailboxTypeName(type)) return BAD_PARAM
       await ensureDemoFiles(sandbox, MAILBOX_PICTURES)
-      const uid = me(ctx).id
+      const uid = ctx.userId
       const readsAll = runsCompany(store, companyId, uid)
       const search = text(body.find_str)
       const rows = mailboxArea(store)

@@ -30,8 +30,8 @@ export default {
   // 0: the notices addressed to the user or published by them; 1 (the history): all the company's notices.
   'com_manage/getNoticeList': {
     company: true,
-    handler({ body, session, companyId, store }) {
-      const uid = session.userId
+    handler({ body, userId, companyId, store }) {
+      const uid = userId
       const search = text(body.find_str)
       const rows = noticesArea(store)
         .notices.filter((n) => n.com_id === companyId)
@@ -44,8 +44,8 @@ export default {
   },
 
   'com_manage/noticeRead': {
-    handler({ session, companyId, store }) {
-      const uid = session.userId
+    handler({ userId, companyId, store }) {
+      const uid = userId
       const area = noticesArea(store)
       const read = area.read.get(uid) ?? new Set<number>()
       for (const n of area.notices) if (n.com_id === companyId && audienceOf(store, n).includes(uid)) read.add(n.id)

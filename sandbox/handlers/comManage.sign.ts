@@ -31,7 +31,7 @@ export default {
     company: true,
     handler(ctx) {
       const { body, companyId, store } = ctx
-      if (!runsCompany(store, companyId, ctx.session.userId)) return NO_RIGHT
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
       const addr = text(body.addr)
       const lat = numberOf(body.lat)
       const lng = numberOf(body.lng)

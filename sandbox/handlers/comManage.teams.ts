@@ -43,8 +43,8 @@ export default {
 
   'com_manage/addTeamItem': {
     company: true,
-    handler({ body, session, companyId, store }) {
-      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const area = teamsArea(store)
       const code = Number(body.code)
       const title = text(body.title)
@@ -84,8 +84,8 @@ export default {
 
   'com_manage/addStationItem': {
     company: true,
-    handler({ body, session, companyId, store }) {
-      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const area = teamsArea(store)
       const code = Number(body.code)
       const title = text(body.title)

@@ -92,10 +92,10 @@ export default {
 
   'com_manage/getComMian': {
     company: true,
-    handler({ session, companyId, store }) {
+    handler({ userId, companyId, store }) {
       const opened = openedBy(store, companyId)
       const groups = MODULES.filter((m) => opened.has(m.code)).map((m) => ({ title: m.title, list: copyRows(m.rows) }))
-      const is_boos = runsCompany(store, companyId, session.userId) ? 1 : 0
+      const is_boos = runsCompany(store, companyId, userId) ? 1 : 0
       return give<CompanyMainAnswer>({ base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos })
     },
   },
@@ -110,8 +110,8 @@ export default {
   // The owner and the managers of the current company run its business modules.
   'com_manage/storeStatus': {
     company: true,
-    handler({ body, session, companyId, store }) {
-      if (!runsCompany(store, companyId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const module = MODULES.find((m) => m.code === Number(body.code))
       if (!module) return refuse('业务不存在')
       const opened = openedBy(store, companyId)

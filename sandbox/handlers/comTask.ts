@@ -2,7 +2,7 @@ import type { WorkOrder, WorkOrderMessage } from '@/api/comTask'
 import { companyStaff } from '../data/companies'
 import { grants } from '../data/permissions'
 import { TASK_STATUS_TEXT, now, staffIdOf, taskArea, taskStatus, type StoredTask } from '../data/tasks'
-import { BAD_PARAM, NO_RIGHT, chars, done, give, idOf, list, matches, me, numberOf, pageOf, refuse, text, tooLong, urls } from '../kit'
+import { BAD_PARAM, NO_RIGHT, chars, done, give, idOf, list, matches, numberOf, pageOf, refuse, text, tooLong, urls } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -16,7 +16,7 @@ interface Viewer {
 }
 
 const viewerOf = (ctx: SignedInContext): Viewer => {
-  const uid = me(ctx).id
+  const uid = ctx.userId
   return { uid, staffId: staffIdOf(ctx.store, ctx.companyId, uid), companyId: ctx.companyId }
 }
 
@@ -133,7 +133,7 @@ export default {
       if (idOf(body.fuid) && !coordinator) return refuse('请选择协调人')
       const area = taskArea(store)
       area.tasks.push({
-        id: area.nextId++, com_id: companyId, title, desc: text(body.desc), images: urls(body.image).slice(0, 8), uid: me(ctx).id,
+        id: area.nextId++, com_id: companyId, title, desc: text(body.desc), images: urls(body.image).slice(0, 8), uid: ctx.userId,
         suid: responsible.id, fuid: coordinator?.id ?? 0, oname: '', action: '', create_time: now(),
         time_start: start.length === 16 ? `${start}:00` : start, time_end: end.length === 16 ? `${end}:00` : end,
         delays: [], messages: [], readBy: [], end_money: '', end_desc: '',
@@ -167,7 +167,7 @@ export default {
       const task = taskArea(ctx.store).tasks.find((t) => t.com_id === ctx.companyId && t.delays.some((d) => d.id === id))
       const delay = task?.delays.find((d) => d.id === id)
       if (!task || !delay) return refuse('申请不存在')
-      if (task.uid !== me(ctx).id) return NO_RIGHT
+      if (task.uid !== ctx.userId) return NO_RIGHT
       if (delay.status !== 0) return refuse('该申请已处理')
       const status = numberOf(ctx.body.status)
       if (status !== 1 && status !== 2) return BAD_PARAM
@@ -216,7 +216,7 @@ export default {
     handler(ctx) {
       const task = taskFor(ctx, ctx.body.tid)
       if (!task) return NO_SUCH_TASK
-      const uid = me(ctx).id
+      const uid = ctx.userId
       if (!task.readBy.includes(uid)) task.readBy.push(uid)
       return give<WorkOrderMessage[]>(task.messages.map((m) => ({ name: nameOfUser(ctx.store, m.uid), create_time: m.create_time, msg: m.msg, img_list: [...m.img] })))
     },
@@ -233,7 +233,7 @@ export default {
       if (!msg && !img.length) return refuse('请输入互动内容')
       const long = tooLong(msg, 1000, '互动内容')
       if (long) return long
-      const uid = me(ctx).id
+      const uid = ctx.userId
       task.messages.push({ uid, msg, img, create_time: now() })
       task.readBy = [uid]
       return done('提交成功')

@@ -4,7 +4,7 @@ import { OFFERED_SEAL } from '../data/contracts'
 import { fileDeclaration, onboardingOf } from '../data/onboarding'
 import { fileLeavingCertificate, leavingRequest, staffOf } from '../data/staff-requests'
 import { identityOf } from '../data/account'
-import { done, give, idOf, isAddress, me, refuse, text } from '../kit'
+import { done, give, idOf, isAddress, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -32,7 +32,7 @@ export default {
   'com_user/getInCarInfo': {
     company: true,
     handler(ctx) {
-      const uid = me(ctx).id
+      const uid = ctx.userId
       const onboarding = onboardingOf(ctx.store, ctx.companyId, uid)
       if (!onboarding) return refuse('您无需填写入职申请')
       const { team, station, ...fields } = signer(ctx.store, ctx.companyId, uid)
@@ -46,7 +46,7 @@ export default {
     handler(ctx) {
       const file = ctx.body.file
       if (!isAddress(file)) return refuse('请先签名')
-      if (!fileDeclaration(ctx.store, ctx.companyId, me(ctx).id, file)) return refuse('您无需填写入职申请')
+      if (!fileDeclaration(ctx.store, ctx.companyId, ctx.userId, file)) return refuse('您无需填写入职申请')
       return done('提交成功')
     },
   },
@@ -54,7 +54,7 @@ export default {
   'com_user/getOutCarInfo': {
     company: true,
     handler(ctx) {
-      const uid = me(ctx).id
+      const uid = ctx.userId
       const request = leavingRequest(ctx.store, idOf(ctx.body.id))
       if (!request || request.com_id !== ctx.companyId || request.uid !== uid || request.status !== 1) return NO_CERTIFICATE
       const { team, station, ...fields } = signer(ctx.store, ctx.companyId, uid)
@@ -69,7 +69,7 @@ export default {
       if (!isAddress(file)) return refuse('请先签名')
       const request = leavingRequest(ctx.store, idOf(ctx.body.id))
       if (!request || request.com_id !== ctx.companyId) return NO_CERTIFICATE
-      if (!fileLeavingCertificate(ctx.store, request.id, me(ctx).id, file)) return NO_CERTIFICATE
+      if (!fileLeavingCertificate(ctx.store, request.id, ctx.userId, file)) return NO_CERTIFICATE
       return done('提交成功')
     },
   },

@@ -9,7 +9,7 @@ import type { EndpointTable, SignedInContext } from '../types'
 const KEPT = ['name', 'phone', 'carno', 'sex', 'addr_reg', 'addr', 'car_z', 'car_f'] as const
 
 /** The invitation of the signed-in user with the posted id. */
-const mine = (ctx: SignedInContext) => invitationsOf(ctx.store).find((i) => i.id === idOf(ctx.body.id) && i.uid === ctx.session.userId)
+const mine = (ctx: SignedInContext) => invitationsOf(ctx.store).find((i) => i.id === idOf(ctx.body.id) && i.uid === ctx.userId)
 
 export default {
   'com_user/addComUser': {

@@ -182,8 +182,8 @@ export default {
 
   'com_wages/getShenList': {
     company: true,
-    handler: ({ body, companyId, session, store }) => {
-      const waiting = wagesApprover(store, companyId) === session.userId ? rowsOf(store, companyId).filter((r) => r.status === 3).sort(byMonthDesc) : []
+    handler: ({ body, companyId, userId, store }) => {
+      const waiting = wagesApprover(store, companyId) === userId ? rowsOf(store, companyId).filter((r) => r.status === 3).sort(byMonthDesc) : []
       return give({
         list: pageOf(waiting.map(shown), body),
         pnum: waiting.length,
@@ -194,8 +194,8 @@ export default {
 
   'com_wages/okWages': {
     company: true,
-    handler: ({ body, companyId, session, store }) => {
-      if (wagesApprover(store, companyId) !== session.userId) return refuse('您不是工资审批人')
+    handler: ({ body, companyId, userId, store }) => {
+      if (wagesApprover(store, companyId) !== userId) return refuse('您不是工资审批人')
       const code = Number(body.code)
       if (code !== 1 && code !== 2) return BAD_PARAM
       const rows = ticked(store, companyId, body.ids)
@@ -209,13 +209,13 @@ export default {
 
   'com_wages/myWages': {
     company: true,
-    handler: ({ body, companyId, session, store }) => give(pageOf(rowsOf(store, companyId).filter((r) => r.cuid === session.userId).sort(byMonthDesc).map(shown), body)),
+    handler: ({ body, companyId, userId, store }) => give(pageOf(rowsOf(store, companyId).filter((r) => r.cuid === userId).sort(byMonthDesc).map(shown), body)),
   },
 
   'com_wages/verifyMonthMoney': {
     company: true,
-    handler: ({ body, companyId, session, store }) => {
-      const row = rowsOf(store, companyId).find((r) => r.id === idOf(body.id) && r.cuid === session.userId)
+    handler: ({ body, companyId, userId, store }) => {
+      const row = rowsOf(store, companyId).find((r) => r.id === idOf(body.id) && r.cuid === userId)
       if (!row) return refuse('工资记录不存在')
       if (row.status !== 1) return refuse('该工资无需核对')
       move([row], 2)
@@ -225,16 +225,16 @@ export default {
 
   'com_wages/myWagesNo': {
     company: true,
-    handler: ({ companyId, session, store }) => give(estimateOf(store, companyId, session.userId)),
+    handler: ({ companyId, userId, store }) => give(estimateOf(store, companyId, userId)),
   },
 
   'com_wages/xiuSignDay': {
     company: true,
-    handler: ({ body, companyId, session, store }) => {
-      const day = (estimateOf(store, companyId, session.userId).sign_list ?? []).find((d) => d.id === idOf(body.id))
+    handler: ({ body, companyId, userId, store }) => {
+      const day = (estimateOf(store, companyId, userId).sign_list ?? []).find((d) => d.id === idOf(body.id))
       if (!day) return refuse('请选择考勤')
       if (!day.is_xiu) return refuse('该考勤无需修正')
-      correctedDays(store).add(`${companyId}:${session.userId}:${day.day}`)
+      correctedDays(store).add(`${companyId}:${userId}:${day.day}`)
       return done('修正成功')
     },
   },

@@ -49,14 +49,14 @@ export default {
   },
 
   'common/getCosFileIni': {
-    handler: ({ body, session, sandbox }) => issueCosGrant(sandbox, session.userId, body),
+    handler: ({ body, userId, sandbox }) => issueCosGrant(sandbox, userId, body),
   },
 
   'common/cosFileBack': {
-    handler({ body, session, sandbox }) {
+    handler({ body, userId, sandbox }) {
       const key = String(body.key ?? '')
       const object = sandbox.cos.objects.get(key)
-      if (!object || object.userId !== session.userId) return NO_SUCH_FILE
+      if (!object || object.userId !== userId) return NO_SUCH_FILE
       return give<StoredFile>({ url: `${sandbox.root}uploads/${key}`, name: object.name, size: object.size })
     },
   },
@@ -64,17 +64,17 @@ export default {
   // The app registers its push client id at launch, before anyone may have signed in.
   'common/bindCid': {
     public: true,
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const cid = stringOf(body.cid)
-      if (session && cid) store.pushCids.set(session.userId, cid)
+      if (userId !== undefined && cid) store.pushCids.set(userId, cid)
       return give()
     },
   },
 
   'common/clearCid': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const cid = stringOf(body.cid)
-      if (cid && store.pushCids.get(session.userId) === cid) store.pushCids.delete(session.userId)
+      if (cid && store.pushCids.get(userId) === cid) store.pushCids.delete(userId)
       return give()
     },
   },
@@ -89,11 +89,11 @@ export default {
 
   // The chat search (code 1): people by name, and the conversations whose texts hold the search text.
   'common/findData': {
-    handler({ body, session, store, sandbox }) {
+    handler({ body, userId, store, sandbox }) {
       if (Number(body.code) !== 1) return BAD_PARAM
       const search = text(body.find_str)
       if (!search) return refuse('请输入查找内容')
-      const viewer = session.userId
+      const viewer = userId
       const conversations = conversationsOf(store, viewer)
       const companyId = store.userById(viewer)?.com_id
       const people = new Set<number>([

@@ -1,7 +1,7 @@
 import type { MyPlanDay, PlanEmployee } from '@/api/comsIgn'
 import { companyStaff } from '../data/companies'
 import { monthOf, planDays, setPlanDay } from '../data/shifts'
-import { BAD_PARAM, done, give, idOf, list, managersOnly, matches, me, pageOf, refuse, text } from '../kit'
+import { BAD_PARAM, done, give, idOf, list, managersOnly, matches, pageOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
@@ -50,8 +50,7 @@ export default {
   'ComsIgn/getMeSignList': {
     company: true,
     handler: (ctx) => {
-      const user = me(ctx)
-      const staff = companyStaff(ctx.store, ctx.companyId).find((p) => p.uid === user.id)
+      const staff = companyStaff(ctx.store, ctx.companyId).find((p) => p.uid === ctx.userId)
       const rows = planDays(ctx.store, ctx.companyId, staff?.id ?? 0, monthOf(ctx.body.month))
       return give<MyPlanDay[]>(rows.map((row) => ({
         date: row.date, info: row.info, day: row.date, week: WEEK[new Date(`${row.date}T00:00:00`).getDay()],

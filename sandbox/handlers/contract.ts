@@ -2,7 +2,7 @@ import type { ContractField, ContractStaffRow, ContractTemplate, EmployeeContrac
 import { companyStaff, type StaffMember } from '../data/companies'
 import { contractsArea, STATUS_TEXT, type StoredContract, type StoredTemplate } from '../data/contracts'
 import { grants } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, me, nextId, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -136,13 +136,13 @@ export default {
   },
   'Contract/getMyContractList': {
     handler(ctx) {
-      const mine = contractsArea(ctx.store).contracts.filter((c) => c.uid === me(ctx).id)
+      const mine = contractsArea(ctx.store).contracts.filter((c) => c.uid === ctx.userId)
       return give(pageOf(mine.map(contractRow), ctx.body))
     },
   },
   'Contract/getMyContractInfo': {
     handler(ctx) {
-      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === me(ctx).id)
+      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === ctx.userId)
       if (!contract) return refuse('合同不存在')
       const { com_id: _com, cuid: _cuid, uid: _uid, temp_id: _temp, ...info } = contract
       return give(info)
@@ -150,7 +150,7 @@ export default {
   },
   'Contract/creUserContract': {
     handler(ctx) {
-      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === me(ctx).id)
+      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === ctx.userId)
       if (!contract) return refuse('合同不存在')
       if (contract.status === 4) return refuse('该合同已作废')
       const url = text(ctx.body.url)

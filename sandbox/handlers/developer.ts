@@ -10,7 +10,7 @@ import type { EndpointTable, SignedInContext } from '../types'
 /** The look-up password the developer pages send as `pwd`. */
 export const DEVELOPER_PWD = '20261226'
 
-const refusal = ({ session, store }: SignedInContext) => (isDeveloper(store, session.userId) ? undefined : refuse('仅开发者可使用该功能'))
+const refusal = ({ userId, store }: SignedInContext) => (isDeveloper(store, userId) ? undefined : refuse('仅开发者可使用该功能'))
 
 /** The number whose last code is meant: the number itself, or the latest one texted that ends in four digits. */
 function numberFor(store: Store, typed: string): string | undefined {

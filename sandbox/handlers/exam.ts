@@ -15,7 +15,7 @@ function examCompany(ctx: SignedInContext): number | ApiResult {
   const inid = idOf(ctx.body.inid)
   const ofApplication = inid ? companyOfApplication(ctx.store, inid) : undefined
   if (ofApplication) return ofApplication
-  if (ctx.companyId && isMember(ctx.store, ctx.companyId, ctx.session.userId)) return ctx.companyId
+  if (ctx.companyId && isMember(ctx.store, ctx.companyId, ctx.userId)) return ctx.companyId
   return inid ? BAD_PARAM : refuse('请先加入企业')
 }
 

@@ -20,7 +20,7 @@ const NO_SUCH_GOODS = refuse('物品不存在')
 const NO_SUCH_LOAN = refuse('申请不存在')
 const WRONG_STATE = refuse('当前状态无法操作')
 
-const staffId = (ctx: SignedInContext) => companyStaff(ctx.store, ctx.companyId).find((p) => p.uid === ctx.session.userId)?.id ?? 0
+const staffId = (ctx: SignedInContext) => companyStaff(ctx.store, ctx.companyId).find((p) => p.uid === ctx.userId)?.id ?? 0
 
 function goodsRow(store: Store, sandbox: SandboxRuntime, goods: StoredGoods): LoanItem {
   const approver = companyStaff(store, goods.com_id).find((p) => p.id === goods.admin_cuid)
@@ -42,7 +42,7 @@ function loanRow(ctx: SignedInContext, loan: StoredLoan): LoanRequest {
     content: loan.content, create_time: loan.create_time, status: loan.status, statusTxt: STATUS_TEXT[loan.status] ?? '',
     outitme: isOverdue(loan) ? 1 : 0, shen_name: loan.shen_uid ? (store.userById(loan.shen_uid)?.name ?? '') : '',
     action_time: loan.action_time, desc: loan.desc, ling_time: loan.ling_time, end_time: loan.end_time,
-    is_che: loan.status === 0 && loan.uid === ctx.session.userId ? 1 : 0,
+    is_che: loan.status === 0 && loan.uid === ctx.userId ? 1 : 0,
     is_ling: loan.status === 1 ? 1 : 0,
     is_guihuan: loan.status === 3 ? 1 : 0,
   }
@@ -112,7 +112,7 @@ export default {
     company: true,
     async handler(ctx) {
       await ensureDemoFiles(ctx.sandbox, LOAN_PICTURES)
-      const rows = newestFirst(loansOf(ctx).filter((l) => l.uid === ctx.session.userId).filter(inTab(MY_TABS, ctx.body.code)))
+      const rows = newestFirst(loansOf(ctx).filter((l) => l.uid === ctx.userId).filter(inTab(MY_TABS, ctx.body.code)))
       return give(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
     },
   },
@@ -144,7 +144,7 @@ export default {
       const long = tooLong(content, 1000, '使用说明')
       if (long) return long
       addLoan(store, {
-        com_id: companyId, uid: ctx.session.userId, goods_id: goods.id, goods_name: goods.goods_name, goods_image: goods.goods_image,
+        com_id: companyId, uid: ctx.userId, goods_id: goods.id, goods_name: goods.goods_name, goods_image: goods.goods_image,
         play_time, over_time, content,
       })
       return done('申请成功')
@@ -156,7 +156,7 @@ export default {
     handler(ctx) {
       const loan = loansOf(ctx).find((l) => l.id === idOf(ctx.body.id))
       if (!loan) return NO_SUCH_LOAN
-      if (loan.uid !== ctx.session.userId) return NO_RIGHT
+      if (loan.uid !== ctx.userId) return NO_RIGHT
       if (loan.status !== 0) return WRONG_STATE
       const area = loanArea(ctx.store)
       area.loans.splice(area.loans.indexOf(loan), 1)
@@ -180,7 +180,7 @@ export default {
       if (status === 1 || status === 2) {
         if (loan.status !== 0) return WRONG_STATE
         if (status === 2 && chars(desc) < 2) return refuse('请填写审批意见')
-        Object.assign(loan, { status, desc, shen_uid: ctx.session.userId, action_time: now })
+        Object.assign(loan, { status, desc, shen_uid: ctx.userId, action_time: now })
         return done(status === 1 ? '已同意' : '已拒绝')
       }
       if (status === 3) {

@@ -6,9 +6,9 @@ import type { EndpointTable } from '../types'
 
 export default {
   'project/getProList': {
-    handler({ body, session, companyId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
-      const me = comArea(store).staff.find((p) => p.com_id === companyId && p.uid === session.userId)
+      const me = comArea(store).staff.find((p) => p.com_id === companyId && p.uid === userId)
       const rows = projectArea(store)
         .projects.filter((p) => p.com_id === companyId)
         .filter((p) => !body.client_id || p.client_id === Number(body.client_id))

@@ -3,7 +3,7 @@ import { messagesOf } from '../data/messages'
 import { done, give, refuse, slicePage, stringOf } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
 
-const mine = ({ session, store }: SignedInContext) => messagesOf(store, session.userId)
+const mine = ({ userId, store }: SignedInContext) => messagesOf(store, userId)
 
 const NO_SUCH_MESSAGE = refuse('消息不存在')
 

@@ -8,9 +8,9 @@ const address = (sandbox: SandboxRuntime, path: string) => (/^https?:/.test(path
 
 export default {
   'user/getOpList': {
-    async handler({ body, session, store, sandbox }) {
+    async handler({ body, userId, store, sandbox }) {
       await ensureDemoFiles(sandbox, FEEDBACK_PICTURES)
-      const mine = feedbackArea(store).entries.filter((e) => e.userId === session.userId && e.type === Number(body.type)).reverse()
+      const mine = feedbackArea(store).entries.filter((e) => e.userId === userId && e.type === Number(body.type)).reverse()
       const rows = slicePage(mine, pageNumber(body.page, 1), pageNumber(body.size, 10))
         .map(({ userId: _user, phone: _phone, type, ...entry }) => ({
           ...entry,
@@ -23,8 +23,8 @@ export default {
   },
 
   'user/readUserOpIni': {
-    handler({ body, session, store }) {
-      const entry = feedbackArea(store).entries.find((e) => e.id === Number(body.id) && e.userId === session.userId)
+    handler({ body, userId, store }) {
+      const entry = feedbackArea(store).entries.find((e) => e.id === Number(body.id) && e.userId === userId)
       if (!entry) return refuse('反馈不存在')
       entry.read = 0
       return give()
@@ -32,14 +32,14 @@ export default {
   },
 
   'user/addTousu': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const uid = Math.floor(Number(body.uid))
       if (!(uid > 0)) return refuse('请输投诉对象')
       const images = urls(body.images)
       if (!images.length) return refuse('请上传图片证据')
       const { complaints } = feedbackArea(store)
       complaints.push({
-        id: nextId(complaints), userId: session.userId, uid, images, phone: scalarText(body.phone),
+        id: nextId(complaints), userId: userId, uid, images, phone: scalarText(body.phone),
         content: scalarText(body.content).slice(0, 1000), create_time: dateTimeText(),
       })
       return done('投诉已提交，我们会尽快处理')

@@ -1,7 +1,7 @@
 import type { DayReport, LastDayReport } from '@/api/work'
 import { companyStaff } from '../data/companies'
 import { addDayReport, dayReportArea, reportsOf, type StoredDayReport } from '../data/day-reports'
-import { BAD_CODE, chars, dateTimeText, dayText, done, give, idOf, matches, me, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
+import { BAD_CODE, chars, dateTimeText, dayText, done, give, idOf, matches, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -25,9 +25,9 @@ export default {
         if (!person) return refuse('员工不存在')
         uids = new Set([person.uid])
       } else if (code === 0) {
-        uids = new Set([me(ctx).id])
+        uids = new Set([ctx.userId])
       } else if (code === 1) {
-        const team = staff.find((p) => p.uid === me(ctx).id)?.team
+        const team = staff.find((p) => p.uid === ctx.userId)?.team
         uids = new Set(staff.filter((p) => p.team === team).map((p) => p.uid))
       } else if (code !== 2) {
         return BAD_CODE
@@ -44,7 +44,7 @@ export default {
   'work/getDayWorkLast': {
     company: true,
     handler(ctx) {
-      const uid = me(ctx).id
+      const uid = ctx.userId
       const last = reportsOf(ctx.store, ctx.companyId).find((r) => r.uid === uid)
       const planTom = dayReportArea(ctx.store).plansAhead.get(uid) ?? ''
       return give<LastDayReport>({ undone: last?.undone ?? '', plan: last?.plan ?? '', planTom })
@@ -55,7 +55,7 @@ export default {
     company: true,
     handler(ctx) {
       const { body, store, companyId } = ctx
-      const uid = me(ctx).id
+      const uid = ctx.userId
       const day = text(body.day)
       if (day !== dayText(new Date())) return refuse('只能提交当天的日报')
       const over = untrimmed(body.over)

@@ -5,7 +5,7 @@ import {
 } from '../data/expenses'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, me, pageOf, refuse, runsCompany, scalarText, text,
+  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, pageOf, refuse, runsCompany, scalarText, text,
   tooLong, urls,
 } from '../kit'
 import type { Store } from '../store'
@@ -73,7 +73,7 @@ function entriesOf(store: Store, companyId: number, uid: number, statusCode: num
 const companyClaims = (store: Store, companyId: number) => expenseArea(store).claims.filter((c) => c.com_id === companyId).sort((a, b) => b.id - a.id)
 
 const ownClaim = (ctx: SignedInContext) =>
-  expenseArea(ctx.store).claims.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.companyId && c.uid === me(ctx).id)
+  expenseArea(ctx.store).claims.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.companyId && c.uid === ctx.userId)
 
 /** Amounts are judged here, not on the phone: a positive number with at most two decimals. */
 function amountOf(value: unknown): string | undefined {
@@ -102,7 +102,7 @@ export default {
     company: true,
     handler(ctx) {
       const { body, store, companyId } = ctx
-      if (!runsCompany(store, companyId, me(ctx).id)) return NO_RIGHT
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
       const title = text(body.title)
       if (!title) return refuse('请输入用途名称')
       const long = tooLong(title, MAX_TITLE, '名称')
@@ -133,7 +133,7 @@ export default {
     company: true,
     handler(ctx) {
       const { body, store, companyId } = ctx
-      if (!runsCompany(store, companyId, me(ctx).id)) return NO_RIGHT
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
       const found = categoryItem(store, companyId, idOf(body.id))
       if (!found) return refuse('类别不存在')
       if (found.purpose) found.cate.list.splice(found.cate.list.indexOf(found.purpose), 1)
@@ -152,7 +152,7 @@ export default {
       const tab = OWN_TABS[idOf(body.status)]
       if (tab === undefined) return BAD_PARAM
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
-      const mine = companyClaims(store, companyId).filter((c) => c.uid === me(ctx).id && (!tab || tab.includes(c.status)))
+      const mine = companyClaims(store, companyId).filter((c) => c.uid === ctx.userId && (!tab || tab.includes(c.status)))
       return give(pageOf(mine, body).map((c) => claimRow(store, sandbox, c)))
     },
   },
@@ -191,7 +191,7 @@ export default {
         return done('提交成功')
       }
       const claim: StoredClaim = {
-        ...fields, id: area.nextId++, com_id: companyId, uid: me(ctx).id, create_time: '', status: 0, flows: [], payer: 0, pay_time: '', pay_img: [],
+        ...fields, id: area.nextId++, com_id: companyId, uid: ctx.userId, create_time: '', status: 0, flows: [], payer: 0, pay_time: '', pay_img: [],
       }
       startApproval(store, claim, approvers)
       area.claims.push(claim)
@@ -241,7 +241,7 @@ export default {
       if (statusCode > 2) return BAD_PARAM
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
       const search = text(body.find_str)
-      const rows = entriesOf(store, companyId, me(ctx).id, statusCode)
+      const rows = entriesOf(store, companyId, ctx.userId, statusCode)
         .filter(([claim]) => {
           const user = store.userById(claim.uid)
           return matches(search, user?.name, user?.phone)
@@ -258,7 +258,7 @@ export default {
       const code = idOf(body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
       const claim = expenseArea(store).claims.find((c) => c.id === idOf(body.dataId) && c.com_id === companyId)
-      const entry = claim?.flows.find((f) => f.fId === idOf(body.id) && f.uid === me(ctx).id)
+      const entry = claim?.flows.find((f) => f.fId === idOf(body.id) && f.uid === ctx.userId)
       if (!claim || !entry) return refuse('审批记录不存在')
       if (entry.astatus !== 0 || claim.status !== 0 || entry.level !== currentLevel(claim)) return refuse('该申请已审批')
       const desc = text(body.desc)
@@ -279,7 +279,7 @@ export default {
       const tab = PAY_TABS[idOf(body.status)]
       if (tab === undefined) return BAD_PARAM
       // Paying is the owner's and the managers' work; anyone else has nothing to pay.
-      if (!runsCompany(store, companyId, me(ctx).id)) return give<ExpenseClaim[]>([])
+      if (!runsCompany(store, companyId, ctx.userId)) return give<ExpenseClaim[]>([])
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
       const rows = companyClaims(store, companyId).filter((c) => !tab || tab.includes(c.status))
       return give(pageOf(rows, body).map((c) => claimRow(store, sandbox, c)))
@@ -290,14 +290,14 @@ export default {
     company: true,
     handler(ctx) {
       const { body, store, companyId } = ctx
-      if (!runsCompany(store, companyId, me(ctx).id)) return NO_RIGHT
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
       const claim = expenseArea(store).claims.find((c) => c.id === idOf(body.id) && c.com_id === companyId)
       if (!claim) return refuse('报销申请不存在')
       if (claim.status !== 1) return refuse(claim.status === 3 ? '该申请已付款' : '该申请尚未审批通过')
       if (!Array.isArray(body.image) && body.image != null) return BAD_PARAM
       const image = urls(list(body.image))
       if (image.length > MAX_VOUCHERS) return refuse(`图片不能超过${MAX_VOUCHERS}张`)
-      Object.assign(claim, { status: 3, payer: me(ctx).id, pay_time: dateTimeText(), pay_img: image })
+      Object.assign(claim, { status: 3, payer: ctx.userId, pay_time: dateTimeText(), pay_img: image })
       return done('付款成功')
     },
   },

@@ -3,7 +3,7 @@ import { companyStaff } from '../data/companies'
 import {
   LEAVE_TYPES, addLeave, currentLevel, leaveApprovers, leaveArea, leaveDays, leaveTypeName, leavesOf, type LeaveFlowEntry, type StoredLeave,
 } from '../data/leave'
-import { BAD_CODE, BAD_PARAM, done, give, idOf, matches, me, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, BAD_PARAM, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -51,7 +51,7 @@ export default {
 
   'work/leaveIndex': {
     company: true,
-    handler: (ctx) => give(pageOf(leavesOf(ctx.store, ctx.companyId, me(ctx).id), ctx.body).map((l) => ownRow(ctx.store, l))),
+    handler: (ctx) => give(pageOf(leavesOf(ctx.store, ctx.companyId, ctx.userId), ctx.body).map((l) => ownRow(ctx.store, l))),
   },
 
   'work/leaveAdd': {
@@ -70,7 +70,7 @@ export default {
       if (long) return long
       const approvers = leaveApprovers(store, companyId)
       if (!approvers.length) return refuse('企业尚未设置请假审批流程')
-      addLeave(store, { com_id: companyId, uid: me(ctx).id, types, start_time: start, end_time: end, desc }, approvers)
+      addLeave(store, { com_id: companyId, uid: ctx.userId, types, start_time: start, end_time: end, desc }, approvers)
       return done('提交成功')
     },
   },
@@ -80,7 +80,7 @@ export default {
     handler(ctx) {
       if (idOf(ctx.body.code) !== 1) return BAD_CODE
       const area = leaveArea(ctx.store)
-      const leave = area.leaves.find((l) => l.id === idOf(ctx.body.id) && l.uid === me(ctx).id)
+      const leave = area.leaves.find((l) => l.id === idOf(ctx.body.id) && l.uid === ctx.userId)
       if (!leave) return refuse('请假申请不存在')
       if (leave.status === 1) return refuse('已同意的申请不能取消')
       area.leaves.splice(area.leaves.indexOf(leave), 1)
@@ -97,7 +97,7 @@ export default {
       // The sandbox keeps no leave of project staff.
       if (idOf(body.pid) === 1) return give<LeaveApprovalRow[]>([])
       const search = text(body.find_str)
-      const rows = entriesOf(store, companyId, me(ctx).id, statusCode)
+      const rows = entriesOf(store, companyId, ctx.userId, statusCode)
         .filter(([leave]) => {
           const user = store.userById(leave.uid)
           return matches(search, user?.name, user?.phone)
@@ -114,7 +114,7 @@ export default {
       const code = idOf(body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
       const leave = leaveArea(store).leaves.find((l) => l.id === idOf(body.dataId) && l.com_id === companyId)
-      const entry = leave?.flows.find((f) => f.fId === idOf(body.id) && f.uid === me(ctx).id)
+      const entry = leave?.flows.find((f) => f.fId === idOf(body.id) && f.uid === ctx.userId)
       if (!leave || !entry) return refuse('审批记录不存在')
       if (entry.astatus !== 0 || leave.status !== 0 || entry.level !== currentLevel(leave)) return refuse('该申请已审批')
       const desc = text(body.desc)

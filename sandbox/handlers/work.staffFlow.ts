@@ -1,7 +1,7 @@
 import type { LeavingApprovalRow, ProbationEndApprovalRow } from '@/api/work'
 import { identityOf } from '../data/account'
 import { currentLevel, decide, entriesFor, staffOf, staffRequestArea, type StaffFlowEntry, type StoredLeaving, type StoredProbationEnd } from '../data/staff-requests'
-import { BAD_CODE, BAD_PARAM, chars, dayText, done, give, idOf, matches, me, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, BAD_PARAM, chars, dayText, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
 import { employmentOf, PROBATION } from '../data/staff-records'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
@@ -44,7 +44,7 @@ function listed<R extends StoredProbationEnd | StoredLeaving, Row>(ctx: SignedIn
   const statusCode = idOf(body.statusCode)
   if (statusCode > 2) return BAD_PARAM
   const search = text(body.find_str)
-  const rows = entriesFor(requests, companyId, me(ctx).id, statusCode)
+  const rows = entriesFor(requests, companyId, ctx.userId, statusCode)
     .filter(([request]) => {
       const { name, phone } = person(store, request)
       return matches(search, name, phone)
@@ -56,7 +56,7 @@ function listed<R extends StoredProbationEnd | StoredLeaving, Row>(ctx: SignedIn
 /** The viewer's waiting entry named by the body, or the refusal. */
 function waitingEntry<R extends StoredProbationEnd | StoredLeaving>(ctx: SignedInContext, requests: R[]) {
   const request = requests.find((r) => r.id === idOf(ctx.body.dataId) && r.com_id === ctx.companyId)
-  const entry = request?.flows.find((f) => f.fId === idOf(ctx.body.id) && f.uid === me(ctx).id)
+  const entry = request?.flows.find((f) => f.fId === idOf(ctx.body.id) && f.uid === ctx.userId)
   if (!request || !entry) return refuse('审批记录不存在')
   if (entry.astatus !== 0 || request.status !== 0 || entry.level !== currentLevel(request)) return refuse('该申请已审批')
   return { request, entry }

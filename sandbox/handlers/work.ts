@@ -77,18 +77,18 @@ const statusTxt = (status: number) => (status ? '已开启' : '已关闭')
 
 export default {
   'work/getWorkList': {
-    handler({ session, store }) {
-      const off = offFor(store, session.userId)
+    handler({ userId, store }) {
+      const off = offFor(store, userId)
       const rows = NODES.filter((node) => !off.has(node.id))
-        .map((node) => node.row(store, session.userId))
+        .map((node) => node.row(store, userId))
         .filter((row) => row !== undefined)
       return give(rows)
     },
   },
 
   'work/getWorkNode': {
-    handler({ session, store }) {
-      const off = offFor(store, session.userId)
+    handler({ userId, store }) {
+      const off = offFor(store, userId)
       return give<ReminderItem[]>(NODES.map(({ id, title }) => {
         const status = off.has(id) ? 0 : 1
         return { id, title, status, statusTxt: statusTxt(status) }
@@ -97,8 +97,8 @@ export default {
   },
 
   'work/setWorkNode': {
-    handler({ body, session, store }) {
-      const off = offFor(store, session.userId)
+    handler({ body, userId, store }) {
+      const off = offFor(store, userId)
       const code = Number(body.code)
       if (code === 1) {
         off.clear()

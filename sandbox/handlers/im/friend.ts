@@ -65,41 +65,41 @@ const named = (store: Store, value: unknown) => {
 
 export default {
   'friend/getUserList': {
-    handler({ body, session, companyId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
       const code = Number(body.code)
       const rows =
-        code === 1 ? (companyId ? colleagueRows(store, session.userId, companyId, search) : [])
-        : code === 2 ? (companyId ? projectRows(store, session.userId, companyId, search) : [])
-        : friendRows(store, session.userId, search)
+        code === 1 ? (companyId ? colleagueRows(store, userId, companyId, search) : [])
+        : code === 2 ? (companyId ? projectRows(store, userId, companyId, search) : [])
+        : friendRows(store, userId, search)
       return give<ContactRow[]>(pageOf(rows, body))
     },
   },
 
   'friend/getApplyList': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const search = text(body.find_str)
-      const mine = friendsArea(store).applications.filter((a) => a.to === session.userId)
+      const mine = friendsArea(store).applications.filter((a) => a.to === userId)
       const list = mine.map((a) => requestRow(store, a)).filter((row) => matches(search, row.name))
       return give({ count: list.filter((row) => row.status === 0).length, list: pageOf(list, body) })
     },
   },
 
   'friend/addFriend': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const person = named(store, body.id)
       if (!person) return NO_SUCH_USER
-      if (person.id === session.userId) return refuse('不能添加自己为好友')
-      if (friendshipOf(store, session.userId, person.id)) return refuse('对方已经是您的好友')
-      if (hasBlocked(store, person.id, session.userId)) return refuse('对方拒绝添加好友')
-      applyFor(store, session.userId, person.id, untrimmed(body.desc).slice(0, 200))
+      if (person.id === userId) return refuse('不能添加自己为好友')
+      if (friendshipOf(store, userId, person.id)) return refuse('对方已经是您的好友')
+      if (hasBlocked(store, person.id, userId)) return refuse('对方拒绝添加好友')
+      applyFor(store, userId, person.id, untrimmed(body.desc).slice(0, 200))
       return done('好友申请已发送')
     },
   },
 
   'friend/setFriend': {
-    handler({ body, session, store }) {
-      const application = friendsArea(store).applications.find((a) => a.id === idOf(body.aid) && a.to === session.userId)
+    handler({ body, userId, store }) {
+      const application = friendsArea(store).applications.find((a) => a.id === idOf(body.aid) && a.to === userId)
       if (!application) return refuse('申请不存在')
       const code = Number(body.code)
       if (code !== 0 && code !== 1) return refuse('操作类型错误')
@@ -111,28 +111,28 @@ export default {
   },
 
   'friend/delFriend': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const uid = idOf(body.uid)
-      if (!friendshipOf(store, session.userId, uid)) return refuse('对方不是您的好友')
-      unfriend(store, session.userId, uid)
+      if (!friendshipOf(store, userId, uid)) return refuse('对方不是您的好友')
+      unfriend(store, userId, uid)
       return done('删除成功')
     },
   },
 
   'friend/blackFriend': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const person = named(store, body.uid)
       if (!person) return NO_SUCH_USER
-      if (person.id === session.userId) return refuse('不能将自己加入黑名单')
-      if (hasBlocked(store, session.userId, person.id)) return refuse('该用户已在黑名单中')
-      block(store, session.userId, person.id)
+      if (person.id === userId) return refuse('不能将自己加入黑名单')
+      if (hasBlocked(store, userId, person.id)) return refuse('该用户已在黑名单中')
+      block(store, userId, person.id)
       return done('已加入黑名单')
     },
   },
 
   'friend/setFriendInfo': {
-    handler({ body, session, store }) {
-      const friendship = friendshipOf(store, session.userId, idOf(body.uid))
+    handler({ body, userId, store }) {
+      const friendship = friendshipOf(store, userId, idOf(body.uid))
       if (!friendship) return refuse('对方不是您的好友')
       const nick = text(body.nick)
       if (Array.from(nick).length > 20) return refuse('备注最多20个字')
@@ -160,10 +160,10 @@ export default {
   },
 
   'friend/blackList': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const search = text(body.find_str)
       const rows = friendsArea(store)
-        .blocks.filter((b) => b.uid === session.userId)
+        .blocks.filter((b) => b.uid === userId)
         .flatMap((b) => {
           const person = personOf(store, b.friend_uid)
           return person && matches(search, person.name, person.phone)
@@ -175,8 +175,8 @@ export default {
   },
 
   'friend/blackDel': {
-    handler({ body, session, store }) {
-      if (!unblock(store, session.userId, idOf(body.uid))) return refuse('该用户不在黑名单中')
+    handler({ body, userId, store }) {
+      if (!unblock(store, userId, idOf(body.uid))) return refuse('该用户不在黑名单中')
       return done('移除成功')
     },
   },
