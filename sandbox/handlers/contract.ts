@@ -1,10 +1,11 @@
 import type { ContractField, ContractStaffRow, ContractTemplate, EmployeeContract } from '@/api/contract'
 import { companyStaff, type StaffMember } from '../data/companies'
-import { contractsArea, STATUS_TEXT, type StoredContract, type StoredTemplate } from '../data/contracts'
+import { CONTRACT_FILES, contractsArea, STATUS_TEXT, type StoredContract, type StoredTemplate } from '../data/contracts'
 import { grants } from '../data/permissions'
+import { ensureDemoFiles, fileAddress } from '../demo-files'
 import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
-import type { EndpointTable, SignedInContext } from '../types'
+import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
 
 const fieldsOf = (value: unknown): ContractField[] =>
   list(value)
@@ -15,9 +16,12 @@ const comNameOf = (store: Store, companyId: number) => store.companies.find((c) 
 
 const templateRow = ({ com_id: _com, ...row }: StoredTemplate): ContractTemplate => row
 
-function contractRow(c: StoredContract): EmployeeContract {
+/** A signed contract's file at an address the app can open: as uploaded, or a demo file of the sandbox's own. */
+const fileOf = (sandbox: SandboxRuntime, url: string) => url && fileAddress(sandbox, url)
+
+function contractRow(sandbox: SandboxRuntime, c: StoredContract): EmployeeContract {
   const { id, title, cname, name, action_time, time_start, time_end, status, status_txt, url } = c
-  return { id, title, cname, name, action_time, time_start, time_end, status, status_txt, url }
+  return { id, title, cname, name, action_time, time_start, time_end, status, status_txt, url: fileOf(sandbox, url) }
 }
 
 /** Company staff are employees of the company itself; the sandbox has no project staff yet. */
@@ -72,7 +76,7 @@ export default {
   },
   'Contract/getUserContractList': {
     company: true,
-    handler(ctx) {
+    async handler(ctx) {
       const { body, companyId, store } = ctx
       const code = idOf(body.code)
       const search = text(body.find_str)
@@ -86,7 +90,8 @@ export default {
         const phone = store.userById(c.uid)?.phone
         return c.com_id === companyId && matches(search, c.name, phone)
       })
-      return give(pageOf(rows.map(contractRow), body))
+      await ensureDemoFiles(ctx.sandbox, CONTRACT_FILES)
+      return give(pageOf(rows.map((c) => contractRow(ctx.sandbox, c)), body))
     },
   },
   'Contract/addUserContract': {
@@ -135,17 +140,19 @@ export default {
     },
   },
   'Contract/getMyContractList': {
-    handler(ctx) {
+    async handler(ctx) {
       const mine = contractsArea(ctx.store).contracts.filter((c) => c.uid === ctx.userId)
-      return give(pageOf(mine.map(contractRow), ctx.body))
+      await ensureDemoFiles(ctx.sandbox, CONTRACT_FILES)
+      return give(pageOf(mine.map((c) => contractRow(ctx.sandbox, c)), ctx.body))
     },
   },
   'Contract/getMyContractInfo': {
-    handler(ctx) {
+    async handler(ctx) {
       const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === ctx.userId)
       if (!contract) return refuse('合同不存在')
       const { com_id: _com, cuid: _cuid, uid: _uid, temp_id: _temp, ...info } = contract
-      return give(info)
+      await ensureDemoFiles(ctx.sandbox, CONTRACT_FILES)
+      return give({ ...info, url: fileOf(ctx.sandbox, info.url) })
     },
   },
   'Contract/creUserContract': {
@@ -153,6 +160,7 @@ export default {
       const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === ctx.userId)
       if (!contract) return refuse('合同不存在')
       if (contract.status === 4) return refuse('该合同已作废')
+      if (contract.status === 2) return refuse('该合同已签署')
       const url = text(ctx.body.url)
       if (!/^https?:\/\//.test(url)) return refuse('请上传合同文件')
       const value2 = fieldsOf(ctx.body.value2)
