@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { companyProfile } from './data/company-profile'
-import { MAX_BODY_BYTES, MAX_FIELD_CHARS, dispatch } from './dispatch'
+import { MAX_BODY_BYTES, MAX_FIELD_CHARS, dispatch, type ApiBase } from './dispatch'
 import { testSandbox, type TestSandbox } from './test-kit'
 
 const OWNER = 1 // 张三: owner of company 1
@@ -51,7 +51,7 @@ describe('a record with a toString of its own', () => {
   const loan = { goods_id: 1, play_time: '2027-01-04 09:00:00', over_time: '2027-01-05 18:00:00', content: '是否外出：否\r事件：开会\r用途：投影' }
   const message = { id: 1766000000001, msg: '你好', type: 1, ext: '""', to_uid: 3 }
   const LOANS: [string, object] = ['Lease/getMyLease', { page: 1, size: 15, code: 3 }]
-  const calls: [name: string, path: string, body: object, read: [string, object], base?: 'im'][] = [
+  const calls: [name: string, path: string, body: object, read: [string, object], base?: ApiBase][] = [
     ['as a loan\'s use', 'Lease/addLease', { ...loan, content: UNREADABLE }, LOANS],
     ['as a loan\'s item', 'Lease/addLease', { ...loan, goods_id: UNREADABLE }, LOANS],
     ['deep in a list', 'Lease/addLease', { ...loan, extra: [[UNREADABLE]] }, LOANS],

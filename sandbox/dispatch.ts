@@ -1,4 +1,4 @@
-import { BAD_FORMAT, NOT_SIGNED_IN, NO_COMPANY, Refused, SERVER_ERROR, TOO_LONG, companyOf, refuse } from './kit'
+import { BAD_FORMAT, NOT_SIGNED_IN, NO_COMPANY, Refused, SERVER_ERROR, TOO_LONG, companyOf, isRecord, refuse } from './kit'
 import type { Store } from './store'
 import type { Answer, ApiResult, Body, EndpointDef, HandlerContext, SandboxRuntime, SignedInContext, UploadedFile } from './types'
 
@@ -55,7 +55,7 @@ function jsonRecord(text: string): Body | undefined {
   if (!text.trim()) return {}
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined
+    return isRecord(value) ? value : undefined
   } catch {
     return undefined
   }

@@ -86,6 +86,9 @@ export const flag = (value: unknown) => (scalar(value) && value !== '0' ? 1 : 0)
 /** No value sent for a field that tells a new record from an edited one. */
 export const absent = (value: unknown) => value === undefined || value === null || value === ''
 
+/** A record sent as a field's value: an object that is not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
 /** A list as sent; anything else is empty. */
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 

@@ -2,19 +2,17 @@ import type { FlowLevel } from '@/api/comFlow'
 import { companyStaff } from '../data/companies'
 import { FLOW_TYPES, flowChain, flowTypeName, setFlowChain, type StoredLevel } from '../data/flows'
 import { stationOf } from '../data/teams'
-import { BAD_PARAM, done, give, idOf, managersOnly, refuse, scalarText, text } from '../kit'
+import { BAD_PARAM, done, give, idOf, isRecord, managersOnly, refuse, scalarText, text } from '../kit'
 import type { Body, EndpointTable } from '../types'
 
 const CATES = [1, 2, 3, 4, 5, 6]
-
-const isLevel = (value: unknown): value is Body => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The chain as the page posts it: the keys "0", "1", … in order, each a level of one category. */
 function chainOf(body: Body): Body[] | undefined {
   const keys = Object.keys(body)
   if (!keys.length || keys.some((key, i) => key !== String(i))) return undefined
   const levels = keys.map((key) => body[key])
-  return levels.every(isLevel) ? levels : undefined
+  return levels.every(isRecord) ? levels : undefined
 }
 
 export default {

@@ -1,14 +1,12 @@
 import type { InterviewSettings } from '@/api/comManage'
 import { banksOf, questionsOf } from '../data/exams'
-import { BAD_PARAM, done, give, keptIn, list, managersOnly, refuse, scalarText, text } from '../kit'
+import { BAD_PARAM, done, give, isRecord, keptIn, list, managersOnly, refuse, scalarText, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
 // The interview questions are bank 2, whose pass mark is the setting "intviewcode".
 const INTERVIEW_BANK = 2
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Named settings of each company, other than those kept elsewhere. */
 const settingsOf = (store: Store, companyId: number) => keptIn(areaState(store, 'companySettings', () => new Map<number, Map<string, string>>()), companyId, () => new Map<string, string>())

@@ -1,12 +1,10 @@
 import type { ConfigValue, WageItemKind, WageItems } from '@/api/comManage'
 import { companyStaff } from '../data/companies'
 import { wagesApprover } from '../data/wages'
-import { BAD_PARAM, done, give, keptIn, list, managersOnly, text } from '../kit'
+import { BAD_PARAM, done, give, isRecord, keptIn, list, managersOnly, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 // The same area the saving of settings writes to.
 const settingsOf = (store: Store, companyId: number) => keptIn(areaState(store, 'companySettings', () => new Map<number, Map<string, string>>()), companyId, () => new Map<string, string>())

@@ -3,7 +3,7 @@ import { moneyText } from '../../src/components/wages/wage-total'
 import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
 import { monthOf } from '../data/shifts'
 import { grants } from '../data/permissions'
-import { BAD_PARAM, NO_RIGHT, done, give, idOf, isMember, list, managersOnly, matches, nextId, pageOf, refuse, text } from '../kit'
+import { BAD_PARAM, NO_RIGHT, done, give, idOf, isMember, isRecord, list, managersOnly, matches, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -11,7 +11,6 @@ const MONTH = /^\d{4}-\d{1,2}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const AMOUNTS = ['money_base', 'money_job', 'money_bu', 'money_ti', 'money_ji', 'money_other', 'money_sign', 'money_bao_me', 'money_bao'] as const
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const monthKey = (value: unknown) => {
   const m = monthOf(value)
   return `${m.year}-${String(m.month).padStart(2, '0')}`

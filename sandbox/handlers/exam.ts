@@ -1,5 +1,5 @@
 import type { ExamQuestion, QuestionOption } from '@/api/exam'
-import { BAD_PARAM, MAX_TITLE, NO_RIGHT, chars, done, give, idOf, isMember, list, me, pageOf, refuse, scalarText, text, tooLong } from '../kit'
+import { BAD_PARAM, MAX_TITLE, NO_RIGHT, chars, done, give, idOf, isMember, isRecord, list, me, pageOf, refuse, scalarText, text, tooLong } from '../kit'
 import { grants } from '../data/permissions'
 import { LETTERS, banksOf, companyOfApplication, examsOf, questionsOf, type Bank, type Question } from '../data/exams'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -150,7 +150,7 @@ export default {
     handler(ctx) {
       const companyId = examCompany(ctx)
       if (typeof companyId !== 'number') return companyId
-      const rows = list(ctx.body.data).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r))
+      const rows = list(ctx.body.data).filter(isRecord)
       const first = rows.map((r) => examsOf(ctx.store, companyId).questions.find((q) => q.com_id === companyId && q.id === idOf(r.id))).find(Boolean)
       if (!first) return refuse('请先答题')
       const bank = banksOf(ctx.store, companyId).find((b) => b.id === first.cate)

@@ -5,11 +5,9 @@ import {
 } from '../../data/chat'
 import { friendshipOf, hasBlocked } from '../../data/friends'
 import { roomOf } from '../../data/rooms'
-import { BAD_PARAM, NO_SUCH_USER, absent, chars, dateTimeText, give, idOf, pageNumber, refuse, scalarText, text } from '../../kit'
+import { BAD_PARAM, NO_SUCH_USER, absent, chars, dateTimeText, give, idOf, isRecord, pageNumber, refuse, scalarText, text } from '../../kit'
 import type { Store } from '../../store'
 import type { ApiResult, EndpointTable, SandboxRuntime, SignedInContext } from '../../types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The kinds of message the app sends. */
 const SENT_TYPES = new Set([1, 2, 3, 4, 5, 6])
