@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { companyProfile } from './data/company-profile'
-import { MAX_BODY_BYTES, MAX_FIELD_CHARS, dispatch } from './dispatch'
+import { MAX_BODY_BYTES, MAX_FIELD_CHARS, dispatch, type ApiBase } from './dispatch'
 import { testSandbox, type TestSandbox } from './test-kit'
 
 const OWNER = 1 // 张三: owner of company 1
@@ -43,6 +43,38 @@ describe('a list or a record where a text or a number belongs', () => {
 
   it.each(calls)('refuses %s', async (...call) => {
     await answersWithoutChange(call, BAD_FORMAT)
+  })
+})
+
+describe('a record with a toString of its own', () => {
+  const UNREADABLE = { toString: 1 }
+  const loan = { goods_id: 1, play_time: '2027-01-04 09:00:00', over_time: '2027-01-05 18:00:00', content: '是否外出：否\r事件：开会\r用途：投影' }
+  const message = { id: 1766000000001, msg: '你好', type: 1, ext: '""', to_uid: 3 }
+  const LOANS: [string, object] = ['Lease/getMyLease', { page: 1, size: 15, code: 3 }]
+  const calls: [name: string, path: string, body: object, read: [string, object], base?: ApiBase][] = [
+    ['as a loan\'s use', 'Lease/addLease', { ...loan, content: UNREADABLE }, LOANS],
+    ['as a loan\'s item', 'Lease/addLease', { ...loan, goods_id: UNREADABLE }, LOANS],
+    ['deep in a list', 'Lease/addLease', { ...loan, extra: [[UNREADABLE]] }, LOANS],
+    ['inside a record', 'Lease/addLease', { ...loan, extra: { a: UNREADABLE } }, LOANS],
+    ['as a message type', 'msg/sendMsg', { ...message, type: UNREADABLE }, ['msg/getMsgList', { page: 1, size: 20, to_uid: 3 }], 'im'],
+    ['with a valueOf of its own too', 'msg/sendMsg', { ...message, to_uid: { toString: 1, valueOf: 1 } }, ['msg/getMsgList', { page: 1, size: 20, to_uid: 3 }], 'im'],
+  ]
+
+  it.each(calls)('is refused %s, and nothing is kept', async (_name, path, body, [readPath, readBody], base = 'api') => {
+    const sb = testSandbox()
+    const seen = async () => JSON.stringify(await sb.call(readPath, readBody, { as: OWNER, base }))
+    const before = await seen()
+    expect(await sb.call(path, body, { as: OWNER, base })).toEqual(BAD_FORMAT)
+    expect(await seen()).toBe(before)
+  })
+
+  it('is refused by an endpoint that needs no session', async () => {
+    expect(await testSandbox().call('sms/send', { phone: UNREADABLE, tp: 'y' }, null)).toEqual(BAD_FORMAT)
+  })
+
+  it('is no fault as a value: a field named toString inside a text is kept', async () => {
+    const { call } = testSandbox()
+    expect(await call('com_manage/addAccount', memo({ content: '{"toString":1}' })())).toEqual({ code: 1, info: '添加成功' })
   })
 })
 

@@ -1,4 +1,4 @@
-import { NOT_SIGNED_IN, NO_COMPANY, Refused, SERVER_ERROR, TOO_LONG, companyOf, refuse } from './kit'
+import { BAD_FORMAT, NOT_SIGNED_IN, NO_COMPANY, Refused, SERVER_ERROR, TOO_LONG, companyOf, isRecord, refuse } from './kit'
 import type { Store } from './store'
 import type { Answer, ApiResult, Body, EndpointDef, HandlerContext, SandboxRuntime, SignedInContext, UploadedFile } from './types'
 
@@ -15,23 +15,27 @@ export const MAX_BODY_BYTES = 2 * 1024 * 1024
 /** The longest text any field may hold, in characters, at any depth of the body. */
 export const MAX_FIELD_CHARS = 50_000
 
-/** Whether some text of the body, a key or a value at any depth, is longer than the limit. */
-function holdsOverlong(value: unknown): boolean {
+/**
+ * The refusal of a body no handler should see, at any depth: a text, a key or a value, longer than the
+ * limit, or a record with a `toString` of its own, which no reader could turn into a text or a number.
+ */
+export function bodyFault(value: unknown): ApiResult<never> | undefined {
   const pending: unknown[] = [value]
   while (pending.length) {
     const next = pending.pop()
     if (typeof next === 'string') {
-      if (next.length > MAX_FIELD_CHARS) return true
+      if (next.length > MAX_FIELD_CHARS) return TOO_LONG
     } else if (Array.isArray(next)) {
       pending.push(...next)
     } else if (typeof next === 'object' && next !== null && !Buffer.isBuffer(next)) {
+      if (Object.hasOwn(next, 'toString')) return BAD_FORMAT
       for (const [key, field] of Object.entries(next)) {
-        if (key.length > MAX_FIELD_CHARS) return true
+        if (key.length > MAX_FIELD_CHARS) return TOO_LONG
         pending.push(field)
       }
     }
   }
-  return false
+  return undefined
 }
 
 async function formRecord(form: FormData): Promise<Body> {
@@ -51,7 +55,7 @@ function jsonRecord(text: string): Body | undefined {
   if (!text.trim()) return {}
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : undefined
+    return isRecord(value) ? value : undefined
   } catch {
     return undefined
   }
@@ -62,7 +66,7 @@ const isSignedIn = (ctx: HandlerContext): ctx is SignedInContext => ctx.session 
 function run(endpoint: EndpointDef, ctx: HandlerContext): Answer {
   if (endpoint.public) return endpoint.handler(ctx)
   if (!isSignedIn(ctx)) return NOT_SIGNED_IN
-  if (endpoint.company && !ctx.comId) return endpoint.company === true ? NO_COMPANY : refuse(endpoint.company)
+  if (endpoint.company && !ctx.companyId) return endpoint.company === true ? NO_COMPANY : refuse(endpoint.company)
   return endpoint.handler(ctx)
 }
 
@@ -83,8 +87,9 @@ export async function dispatch(
   if (typeof body === 'string' && Buffer.byteLength(body) > MAX_BODY_BYTES) return { status: 200, json: TOO_LONG }
   const record = typeof body === 'string' ? jsonRecord(body) : await formRecord(body)
   if (!record) return { status: 200, json: refuse('请求内容不是有效的JSON') }
-  if (holdsOverlong(record)) return { status: 200, json: TOO_LONG }
-  const ctx: HandlerContext = { body: record, session, comId: companyOf(store, session), store, sandbox: runtime }
+  const fault = bodyFault(record)
+  if (fault) return { status: 200, json: fault }
+  const ctx: HandlerContext = { body: record, session, userId: session?.userId, companyId: companyOf(store, session), store, sandbox: runtime }
   try {
     return { status: 200, json: await run(endpoint, ctx) }
   } catch (error) {

@@ -4,8 +4,8 @@ import type { Body, Handler, SignedInContext } from './types'
 
 // Answers.
 
-/** Success with `info` "ok", and `data` when there is any. */
-export const ok = <T>(data?: T): ApiResult<T> => (data === undefined ? { code: 1, info: 'ok' } : { code: 1, info: 'ok', data })
+/** The answer of a success that has nothing to say: `info` "ok", and `data` when there is any. */
+export const give = <T>(data?: T): ApiResult<T> => (data === undefined ? { code: 1, info: 'ok' } : { code: 1, info: 'ok', data })
 
 /** Success with the text the page shows. */
 export const done = <T>(info: string, data?: T): ApiResult<T> => (data === undefined ? { code: 1, info } : { code: 1, info, data })
@@ -87,6 +87,9 @@ export const flag = (value: unknown) => (scalar(value) && value !== '0' ? 1 : 0)
 /** No value sent for a field that tells a new record from an edited one. */
 export const absent = (value: unknown) => value === undefined || value === null || value === ''
 
+/** A record sent as a field's value: an object that is not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
 /** A list as sent; anything else is empty. */
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
@@ -149,33 +152,33 @@ export const dateTimeText = (date = new Date()) =>
 // Users and companies.
 
 /** The signed-in user's record. */
-export const me = ({ store, session }: SignedInContext): User => store.userById(session.userId)!
+export const me = ({ store, userId }: SignedInContext): User => store.userById(userId)!
 
 /** The signed-in user's current company, 0 for none. */
 export const companyOf = (store: Store, session: Session | undefined) => (session && store.userById(session.userId)?.com_id) || 0
 
-export const isMember = (store: Store, comId: number, userId: number) =>
-  store.members.some((m) => m.com_id === comId && m.user_id === userId)
+export const isMember = (store: Store, companyId: number, userId: number) =>
+  store.members.some((m) => m.com_id === companyId && m.user_id === userId)
 
 /** Whether the user is a member of the company the user works in now. */
 export const inCompany = (store: Store, user: User) => !!user.com_id && isMember(store, user.com_id, user.id)
 
 /** The first member of a company is its owner, who created it. */
-export const ownerOf = (store: Store, comId: number) => store.members.find((m) => m.com_id === comId)?.user_id
+export const ownerOf = (store: Store, companyId: number) => store.members.find((m) => m.com_id === companyId)?.user_id
 
 /** The owner and the managers run a company: every permission, its business modules, its menus. */
-export const runsCompany = (store: Store, comId: number, userId: number) =>
-  ownerOf(store, comId) === userId || store.members.some((m) => m.com_id === comId && m.user_id === userId && m.manager)
+export const runsCompany = (store: Store, companyId: number, userId: number) =>
+  ownerOf(store, companyId) === userId || store.members.some((m) => m.com_id === companyId && m.user_id === userId && m.manager)
 
 /** The handler, run only for the owner and the managers of the current company; anyone else is refused. */
 export const managersOnly = (handler: Handler<SignedInContext>): Handler<SignedInContext> => (ctx) =>
-  runsCompany(ctx.store, ctx.comId, ctx.session.userId) ? handler(ctx) : NO_RIGHT
+  runsCompany(ctx.store, ctx.companyId, ctx.userId) ? handler(ctx) : NO_RIGHT
 
 /** A company the signed-in user belongs to, by the `com_id` a body sent, or the refusal. */
-export function joinedCompany(ctx: SignedInContext): { user: User; comId: number } | ApiResult {
+export function joinedCompany(ctx: SignedInContext): { user: User; companyId: number } | ApiResult {
   const user = me(ctx)
-  const comId = Number(ctx.body.com_id)
-  if (!ctx.store.companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
-  if (!isMember(ctx.store, comId, user.id)) return refuse('您不是该企业的员工')
-  return { user, comId }
+  const companyId = Number(ctx.body.com_id)
+  if (!ctx.store.companies.some((c) => c.id === companyId)) return NO_SUCH_COMPANY
+  if (!isMember(ctx.store, companyId, user.id)) return refuse('您不是该企业的员工')
+  return { user, companyId }
 }

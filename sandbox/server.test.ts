@@ -107,6 +107,11 @@ describe('API envelope', () => {
     expect(await hook('onetap', { phone: '1380000' })).toEqual({ error: 'not a mobile number' })
   })
 
+  it.each(['session', 'sms', 'onetap', 'push'])('refuses a field of the %s door that no value can be read from', async (name) => {
+    const unreadable = { toString: 1 }
+    expect(await hook(name, { phone: unreadable, user_id: unreadable })).toEqual({ error: 'a field holds a record where a value belongs' })
+  })
+
   it.each(['{"a":1}', 'not json'])('answers an unknown endpoint with 404 (body %s)', async (body) => {
     const res = await fetch(`${sandbox.url}index.php/api/nothing/here`, { method: 'POST', body })
     expect(res.status).toBe(404)

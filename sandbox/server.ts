@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
 import { issueOneTap } from './data/one-tap'
 import { PHONE_FORMAT, sentCode } from './data/sms'
+import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
 import { SERVER_ERROR, refuse } from './kit'
 import { handleRequest } from './routes'
@@ -91,6 +92,7 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
   } catch {
     return json(400, { error: 'the body must be JSON' })
   }
+  if (bodyFault(body)) return json(400, { error: 'a field holds a record where a value belongs' })
   switch (name) {
     case 'session': {
       const opened = runtime.openSessionFor(String(body.phone ?? ''))

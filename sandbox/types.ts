@@ -54,8 +54,10 @@ export interface Reply {
 export interface HandlerContext {
   body: Body
   session?: Session
+  /** The signed-in user, the one way handlers name them; undefined without a session. */
+  userId?: number
   /** The signed-in user's current company, 0 for none (and without a session). */
-  comId: number
+  companyId: number
   store: Store
   sandbox: SandboxRuntime
 }
@@ -63,6 +65,7 @@ export interface HandlerContext {
 /** The context of an endpoint that is answered only with a session. */
 export interface SignedInContext extends HandlerContext {
   session: Session
+  userId: number
 }
 
 export type Answer = ApiResult | Promise<ApiResult>

@@ -27,4 +27,4 @@ const seed = () => {
   return lists
 }
 
-export const blacklistOf = (store: Store, comId: number) => keptIn(areaState(store, 'blacklist', seed), comId, () => [] as BlacklistRecord[])
+export const blacklistOf = (store: Store, companyId: number) => keptIn(areaState(store, 'blacklist', seed), companyId, () => [] as BlacklistRecord[])

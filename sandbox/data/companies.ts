@@ -135,11 +135,11 @@ function seedCom(store: Store) {
 export const comArea = (store: Store) => areaState(store, 'com', seedCom)
 
 /** A client record of the company, by the id a body sent. */
-export const clientOf = (store: Store, comId: number, id: unknown) =>
-  comArea(store).clients.find((c) => c.com_id === comId && c.id === idOf(id))
+export const clientOf = (store: Store, companyId: number, id: unknown) =>
+  comArea(store).clients.find((c) => c.com_id === companyId && c.id === idOf(id))
 
 /** Whether the company is registered, so that others may find and link with it. */
-export const isListed = (store: Store, comId: number) => comArea(store).companies.some((c) => c.id === comId)
+export const isListed = (store: Store, companyId: number) => comArea(store).companies.some((c) => c.id === companyId)
 
 /** Adds a client record at the top of the company's list. */
 export function addClient(store: Store, fields: Partial<ClientEntry> & Pick<ClientEntry, 'com_id' | 'name'>): ClientEntry {
@@ -181,20 +181,20 @@ export function removeClients(store: Store, gone: Set<ClientEntry>) {
 }
 
 /** The staff of a company; a member without a staff record gets one, so every company can pick its people. */
-export function companyStaff(store: Store, comId: number): StaffMember[] {
+export function companyStaff(store: Store, companyId: number): StaffMember[] {
   const area = comArea(store)
-  const members = store.members.filter((m) => m.com_id === comId)
+  const members = store.members.filter((m) => m.com_id === companyId)
   for (const member of members) {
-    if (area.staff.some((p) => p.com_id === comId && p.uid === member.user_id)) continue
+    if (area.staff.some((p) => p.com_id === companyId && p.uid === member.user_id)) continue
     const user = store.userById(member.user_id)
     if (!user) continue
     const isOwner = members[0] === member
     area.staff.push({
-      id: Math.max(200, ...area.staff.map((p) => p.id)) + 1, com_id: comId, uid: user.id, name: user.name, face: user.face,
+      id: Math.max(200, ...area.staff.map((p) => p.id)) + 1, com_id: companyId, uid: user.id, name: user.name, face: user.face,
       phone: user.phone, team: '综合部', station: isOwner ? '总经理' : '业务专员', status: 1,
     })
   }
-  return area.staff.filter((p) => p.com_id === comId)
+  return area.staff.filter((p) => p.com_id === companyId)
 }
 
 export function clientRow(entry: ClientEntry) {

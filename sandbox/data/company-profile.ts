@@ -34,11 +34,11 @@ const DEMO: Partial<CompanyProfileRecord> = {
   },
 }
 
-function fresh(store: Store, comId: number): CompanyProfileRecord {
-  const listed = comArea(store).companies.find((c) => c.id === comId)
-  const name = store.companies.find((c) => c.id === comId)?.name ?? listed?.title ?? ''
+function fresh(store: Store, companyId: number): CompanyProfileRecord {
+  const listed = comArea(store).companies.find((c) => c.id === companyId)
+  const name = store.companies.find((c) => c.id === companyId)?.name ?? listed?.title ?? ''
   return {
-    id: comId,
+    id: companyId,
     title: name,
     logo: listed?.logo ?? '',
     addr: listed?.addr ?? '',
@@ -53,30 +53,30 @@ function fresh(store: Store, comId: number): CompanyProfileRecord {
     desc: '',
     head: '',
     seal: '',
-    join_code: String(100000 + comId * 7919).slice(-6),
+    join_code: String(100000 + companyId * 7919).slice(-6),
     imageC: 0,
     serviceUc: 0,
-    ...(comId === 1 ? DEMO : {}),
+    ...(companyId === 1 ? DEMO : {}),
   }
 }
 
 const profiles = (store: Store) => areaState(store, 'comInfo', () => new Map<number, CompanyProfileRecord>())
 
 /** The live profile of one company, made on first use from the core store and the company listing. */
-export function companyProfile(store: Store, comId: number): CompanyProfileRecord {
+export function companyProfile(store: Store, companyId: number): CompanyProfileRecord {
   const kept = profiles(store)
-  let profile = kept.get(comId)
-  if (!profile) kept.set(comId, (profile = fresh(store, comId)))
+  let profile = kept.get(companyId)
+  if (!profile) kept.set(companyId, (profile = fresh(store, companyId)))
   return profile
 }
 
 /** Saves edited fields; the name, logo and contact fields also change what the company finder and sign-in show. */
-export function saveCompanyProfile(store: Store, comId: number, fields: Partial<CompanyProfileRecord>): CompanyProfileRecord {
+export function saveCompanyProfile(store: Store, companyId: number, fields: Partial<CompanyProfileRecord>): CompanyProfileRecord {
   const { id: _id, join_code: _code, imageC: _images, serviceUc: _service, ...edited } = fields
-  const profile = Object.assign(companyProfile(store, comId), edited)
-  const company = store.companies.find((c) => c.id === comId)
+  const profile = Object.assign(companyProfile(store, companyId), edited)
+  const company = store.companies.find((c) => c.id === companyId)
   if (company) company.name = profile.title
-  const listed = comArea(store).companies.find((c) => c.id === comId)
+  const listed = comArea(store).companies.find((c) => c.id === companyId)
   if (listed) Object.assign(listed, { title: profile.title, logo: profile.logo, addr: profile.addr, tel: profile.tel, size: profile.size, cateTxt: profile.cate })
   return profile
 }

@@ -1,10 +1,18 @@
 import type { ContractField, ContractTemplate, EmployeeContract } from '@/api/contract'
+import { demoPdf } from '../demo-files'
 import { areaState } from '../state'
 import { companyStaff } from './companies'
 import type { Store } from '../store'
 
 /** The seal of the templates the sandbox offers: an image the app itself serves, so pages can read it. */
 export const OFFERED_SEAL = '/static/images/logo.png'
+
+/** The signed demo contract, a file of the upload store: kept as its path, answered at the sandbox's own address. */
+export const SIGNED_DEMO = 'contract/王五-员工合同.pdf'
+
+export const CONTRACT_FILES: Record<string, () => Uint8Array> = {
+  [SIGNED_DEMO]: () => demoPdf(['Employment Contract', '', 'Party A: Demo Technology Co., Ltd.', 'Party B: Wang Wu', 'Signed 2026-12-02.']),
+}
 
 export interface StoredTemplate extends ContractTemplate {
   id: number
@@ -53,7 +61,7 @@ function seed(store: Store) {
   }
   // 王五 has signed, 张三 has yet to sign, 李四 has no contract.
   const contracts: StoredContract[] = [
-    ...issued(3, 1, 2, { action_time: '2026-12-02 09:30:00', url: 'http://localhost:3000/uploads/contract/王五-员工合同.pdf' }),
+    ...issued(3, 1, 2, { action_time: '2026-12-02 09:30:00', url: SIGNED_DEMO }),
     ...issued(1, 2, 1),
   ]
   return { templates, contracts, muted: [] as { com_id: number; cuid: number }[] }

@@ -40,12 +40,12 @@ const SEED: [string, number, string, string, string][] = [
 
 function seed(store: Store): DayReportArea {
   const area: DayReportArea = { reports: [], plansAhead: new Map(), nextId: 1 }
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   for (const [phone, ago, over, undone, plan] of SEED) {
     const user = store.userByPhone(phone)
     if (!user) continue
     const day = daysAgo(ago)
-    area.reports.push({ id: area.nextId++, com_id: comId, uid: user.id, day, over, undone, plan, create_time: `${day} 18:30:00` })
+    area.reports.push({ id: area.nextId++, com_id: companyId, uid: user.id, day, over, undone, plan, create_time: `${day} 18:30:00` })
   }
   const li = store.userByPhone('13800000002')
   if (li) area.plansAhead.set(li.id, '完成日报页面测试')
@@ -55,8 +55,8 @@ function seed(store: Store): DayReportArea {
 export const dayReportArea = (store: Store) => areaState(store, 'work-day-reports', seed)
 
 /** A company's reports, newest day first. */
-export const reportsOf = (store: Store, comId: number) =>
-  dayReportArea(store).reports.filter((r) => r.com_id === comId).sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id)
+export const reportsOf = (store: Store, companyId: number) =>
+  dayReportArea(store).reports.filter((r) => r.com_id === companyId).sort((a, b) => b.day.localeCompare(a.day) || b.id - a.id)
 
 export function addDayReport(store: Store, fields: Omit<StoredDayReport, 'id' | 'create_time'>, createTime: string): StoredDayReport {
   const area = dayReportArea(store)

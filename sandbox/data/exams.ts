@@ -44,12 +44,12 @@ interface ExamsArea {
 }
 
 /** Banks 1 and 2 with their first questions, as every company starts with them. */
-function seedCompany(area: ExamsArea, comId: number) {
+function seedCompany(area: ExamsArea, companyId: number) {
   const options = (names: string[], points: number[] = []) =>
     names.map((name, i): QuestionOption => ({ id: area.nextOption++, letter: LETTERS[i], name, code: points[i] ?? 0, checked: 0 }))
   const question = (cate: number, type: number, title: string, ans: string, option: QuestionOption[]): Question =>
-    ({ com_id: comId, id: area.nextQuestion++, cate, type, title, ans, status: 1, option })
-  area.banks.push({ com_id: comId, id: 1, title: '入职考试题库', code: 60 }, { com_id: comId, id: 2, title: '面试题库', code: 5 })
+    ({ com_id: companyId, id: area.nextQuestion++, cate, type, title, ans, status: 1, option })
+  area.banks.push({ com_id: companyId, id: 1, title: '入职考试题库', code: 60 }, { com_id: companyId, id: 2, title: '面试题库', code: 5 })
   area.questions.push(
     question(1, 1, '公司规定的上班时间是几点？', 'B', options(['8:00', '9:00', '10:00', '11:00'])),
     question(1, 2, '以下哪些属于劳动保护用品？', 'ABC', options(['安全帽', '防护手套', '护目镜', '雨伞'])),
@@ -65,19 +65,19 @@ const seed = (): ExamsArea & { seeded: Set<number> } => ({ banks: [], questions:
 export const examsArea = (store: Store) => areaState(store, 'exams', seed)
 
 /** The area, with the first banks of the company in place. */
-export function examsOf(store: Store, comId: number) {
+export function examsOf(store: Store, companyId: number) {
   const area = examsArea(store)
-  if (comId && !area.seeded.has(comId)) {
-    area.seeded.add(comId)
-    seedCompany(area, comId)
+  if (companyId && !area.seeded.has(companyId)) {
+    area.seeded.add(companyId)
+    seedCompany(area, companyId)
   }
   return area
 }
 
-export const banksOf = (store: Store, comId: number) => examsOf(store, comId).banks.filter((b) => b.com_id === comId)
+export const banksOf = (store: Store, companyId: number) => examsOf(store, companyId).banks.filter((b) => b.com_id === companyId)
 
-export const questionsOf = (store: Store, comId: number, cate: number) =>
-  examsOf(store, comId).questions.filter((q) => q.com_id === comId && q.cate === cate && q.status !== 0)
+export const questionsOf = (store: Store, companyId: number, cate: number) =>
+  examsOf(store, companyId).questions.filter((q) => q.com_id === companyId && q.cate === cate && q.status !== 0)
 
 /** The company of an interview application, whose candidate takes that company's exam. */
 export const companyOfApplication = (store: Store, inid: number): number | undefined => applicationById(store, inid)?.com_id

@@ -80,11 +80,11 @@ const SEED_CATEGORIES: [string, string[]][] = [
 
 function seedExpenses(store: Store): ExpenseArea {
   const area: ExpenseArea = { categories: [], claims: [], nextCateId: 1, nextId: 1, nextFlowId: 1 }
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   for (const [title, purposes] of SEED_CATEGORIES) {
-    area.categories.push({ id: area.nextCateId++, com_id: comId, title, list: purposes.map((p) => ({ id: area.nextCateId++, title: p })) })
+    area.categories.push({ id: area.nextCateId++, com_id: companyId, title, list: purposes.map((p) => ({ id: area.nextCateId++, title: p })) })
   }
-  const staff = companyStaff(store, comId)
+  const staff = companyStaff(store, companyId)
   const [zhang, li, wang] = ['张三', '李四', '王五'].map((name) => staff.find((p) => p.name === name)?.uid)
   if (!zhang || !li || !wang) return area
   const day = (offset: number) => dayText(new Date(Date.now() + offset * 86400000))
@@ -92,7 +92,7 @@ function seedExpenses(store: Store): ExpenseArea {
   const seed = (uid: number, offset: number, cate: StoredCategory, purpose: number, money: string, desc: string, status: number, more: Partial<StoredClaim> = {}) => {
     const decided = status === 1 || status === 3 ? 1 : status === 2 ? 2 : 0
     area.claims.push({
-      id: area.nextId++, com_id: comId, uid, cate_1: cate.id, cate_2: cate.list[purpose].id, tp_txt: cate.title, type_txt: cate.list[purpose].title,
+      id: area.nextId++, com_id: companyId, uid, cate_1: cate.id, cate_2: cate.list[purpose].id, tp_txt: cate.title, type_txt: cate.list[purpose].title,
       hid: 0, pid: 0, tp: 0, type: 0, pay_type: 1, money, desc, play_time: `${day(offset)} 12:20:00`, create_time: `${day(offset + 1)} 09:05:00`,
       img: ['demo/money/taxi.png'], piao_img: [], status,
       flows: status === 4 ? [] : [{ fId: area.nextFlowId++, level: 1, uid: zhang, astatus: decided, adesc: decided === 2 ? '票据不全，请补充后重新提交' : decided ? '同意' : '' }],
@@ -113,12 +113,12 @@ function seedExpenses(store: Store): ExpenseArea {
 
 export const expenseArea = (store: Store) => areaState(store, 'work-expense', seedExpenses)
 
-export const categoriesOf = (store: Store, comId: number) => expenseArea(store).categories.filter((c) => c.com_id === comId)
+export const categoriesOf = (store: Store, companyId: number) => expenseArea(store).categories.filter((c) => c.com_id === companyId)
 
 /** The approvers of a new claim: the company's category-4 chain, one user per level. */
-export function claimApprovers(store: Store, comId: number): number[] {
-  const owner = companyStaff(store, comId)[0]?.uid
-  return flowChain(store, comId, 4)
+export function claimApprovers(store: Store, companyId: number): number[] {
+  const owner = companyStaff(store, companyId)[0]?.uid
+  return flowChain(store, companyId, 4)
     .map((level) => level.uid ?? owner)
     .filter((uid): uid is number => !!uid)
 }

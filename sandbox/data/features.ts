@@ -120,12 +120,12 @@ function seedFeatures(): CompanyFeatures {
 }
 
 /** The feature items, groups and own-app application of each company, made on first use. */
-export function companyFeatures(store: Store, comId: number): CompanyFeatures {
+export function companyFeatures(store: Store, companyId: number): CompanyFeatures {
   const kept = areaState(store, 'appItems', () => new Map<number, CompanyFeatures>())
-  let entry = kept.get(comId)
-  if (!entry) kept.set(comId, (entry = seedFeatures()))
+  let entry = kept.get(companyId)
+  if (!entry) kept.set(companyId, (entry = seedFeatures()))
   return entry
 }
 
-export const findGroup = (store: Store, comId: number, gid: unknown) =>
-  companyFeatures(store, comId).groups.find((g) => g.id === Number(gid))
+export const findGroup = (store: Store, companyId: number, gid: unknown) =>
+  companyFeatures(store, companyId).groups.find((g) => g.id === Number(gid))

@@ -53,8 +53,8 @@ interface LeaveArea {
 
 function seedLeaves(store: Store): LeaveArea {
   const area: LeaveArea = { leaves: [], nextId: 1, nextFlowId: 1 }
-  const comId = store.companies[0]?.id ?? 1
-  const staff = companyStaff(store, comId)
+  const companyId = store.companies[0]?.id ?? 1
+  const staff = companyStaff(store, companyId)
   const applicant = staff.find((p) => p.name === '李四')
   const approver = staff.find((p) => p.name === '张三')
   if (!applicant || !approver) return area
@@ -66,7 +66,7 @@ function seedLeaves(store: Store): LeaveArea {
   ]
   for (const [types, offset, desc, status, adesc] of seeds) {
     area.leaves.push({
-      id: area.nextId++, com_id: comId, uid: applicant.uid, types, desc, status,
+      id: area.nextId++, com_id: companyId, uid: applicant.uid, types, desc, status,
       start_time: `${day(offset)} 08:30:00`, end_time: `${day(offset + 1)} 18:00:00`,
       create_time: `${day(Math.min(offset, 0) - 1)} 09:12:00`,
       flows: [{ fId: area.nextFlowId++, level: 1, uid: approver.uid, astatus: status, adesc }],
@@ -78,13 +78,13 @@ function seedLeaves(store: Store): LeaveArea {
 export const leaveArea = (store: Store) => areaState(store, 'work-leave', seedLeaves)
 
 /** A user's requests in one company, newest first. */
-export const leavesOf = (store: Store, comId: number, uid: number) =>
-  leaveArea(store).leaves.filter((l) => l.com_id === comId && l.uid === uid).sort((a, b) => b.id - a.id)
+export const leavesOf = (store: Store, companyId: number, uid: number) =>
+  leaveArea(store).leaves.filter((l) => l.com_id === companyId && l.uid === uid).sort((a, b) => b.id - a.id)
 
 /** The approvers of a new request: the company's category-3 chain, one user per level. */
-export function leaveApprovers(store: Store, comId: number): number[] {
-  const owner = companyStaff(store, comId)[0]?.uid
-  return flowChain(store, comId, 3)
+export function leaveApprovers(store: Store, companyId: number): number[] {
+  const owner = companyStaff(store, companyId)[0]?.uid
+  return flowChain(store, companyId, 3)
     .map((level) => level.uid ?? owner)
     .filter((uid): uid is number => !!uid)
 }

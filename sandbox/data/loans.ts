@@ -57,8 +57,8 @@ const USAGE = (out: string, event: string, use: string) => `是否外出：${out
 
 function seedLoans(store: Store): LoanArea {
   const area: LoanArea = { goods: [], loans: [], nextGoodsId: 1, nextId: 1 }
-  const comId = store.companies[0]?.id ?? 1
-  const staff = companyStaff(store, comId)
+  const companyId = store.companies[0]?.id ?? 1
+  const staff = companyStaff(store, companyId)
   const person = (name: string) => staff.find((p) => p.name === name)
   const [zhang, li, wang] = [person('张三'), person('李四'), person('王五')]
   if (!zhang || !li || !wang) return area
@@ -70,7 +70,7 @@ function seedLoans(store: Store): LoanArea {
     ['电钻', 'demo/lease/drill.png', wang.id, 1],
   ]
   for (const [goods_name, goods_image, admin_cuid, status] of goods) {
-    area.goods.push({ id: area.nextGoodsId++, com_id: comId, goods_name, goods_image, admin_cuid, status, create_time: `${day(-40)} 09:00:00` })
+    area.goods.push({ id: area.nextGoodsId++, com_id: companyId, goods_name, goods_image, admin_cuid, status, create_time: `${day(-40)} 09:00:00` })
   }
   const approverOf = (goodsId: number) => staff.find((p) => p.id === area.goods[goodsId - 1].admin_cuid)?.uid ?? 0
   // goods, start offset in days, status, note, comment
@@ -86,7 +86,7 @@ function seedLoans(store: Store): LoanArea {
   for (const [goods_id, offset, status, content, desc] of loans) {
     const decided = status > 0
     area.loans.push({
-      id: area.nextId++, com_id: comId, uid: li.uid, goods_id, content, status, desc: decided ? desc : '',
+      id: area.nextId++, com_id: companyId, uid: li.uid, goods_id, content, status, desc: decided ? desc : '',
       goods_name: area.goods[goods_id - 1].goods_name, goods_image: area.goods[goods_id - 1].goods_image,
       play_time: `${day(offset)} 09:00:00`, over_time: `${day(offset + 2)} 18:00:00`,
       create_time: `${day(Math.min(offset, 0) - 1)} 10:20:00`,
@@ -99,9 +99,9 @@ function seedLoans(store: Store): LoanArea {
 
 export const loanArea = (store: Store) => areaState(store, 'lease', seedLoans)
 
-export const goodsOf = (store: Store, comId: number) => loanArea(store).goods.filter((g) => g.com_id === comId)
+export const goodsOf = (store: Store, companyId: number) => loanArea(store).goods.filter((g) => g.com_id === companyId)
 
-export const goodsById = (store: Store, comId: number, id: number) => goodsOf(store, comId).find((g) => g.id === id)
+export const goodsById = (store: Store, companyId: number, id: number) => goodsOf(store, companyId).find((g) => g.id === id)
 
 export function addGoods(store: Store, fields: Omit<StoredGoods, 'id'>): StoredGoods {
   const area = loanArea(store)

@@ -50,10 +50,10 @@ const SEED: [string, number, boolean, string, string[], number][] = [
 
 function seed(store: Store): MailboxArea {
   const area: MailboxArea = { messages: [], nextId: 1 }
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   for (const [phone, type, anonymous, content, img_list, ago] of SEED) {
     const user = store.userByPhone(phone)
-    if (user) area.messages.push({ id: area.nextId++, com_id: comId, uid: user.id, type, anonymous, content, img_list, create_time: hoursAgo(ago) })
+    if (user) area.messages.push({ id: area.nextId++, com_id: companyId, uid: user.id, type, anonymous, content, img_list, create_time: hoursAgo(ago) })
   }
   return area
 }

@@ -27,10 +27,10 @@ export interface Notice {
 export const AUDIENCE_TEXT: Record<Audience, string> = { 1: '全公司', 2: '指定部门', 3: '指定岗位', 4: '指定人' }
 
 function seedNotices(store: Store) {
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   let nextNotice = 1
   const notice = (title: string, content: string, create_time: string, type: Audience, val: number | string, f_uid = 1, f_name = '张三'): Notice =>
-    ({ id: nextNotice++, com_id: comId, title, content, value: [], f_uid, f_name, create_time, type, typeTxt: AUDIENCE_TEXT[type], val })
+    ({ id: nextNotice++, com_id: companyId, title, content, value: [], f_uid, f_name, create_time, type, typeTxt: AUDIENCE_TEXT[type], val })
   const notices = [
     notice('元旦放假通知', '根据国家规定，2027年1月1日放假一天，1月2日正常上班。', '2026-12-25 09:00:00', 1, 0),
     notice('技术部周会', '本周五下午3点在三楼会议室召开技术部周会，请准时参加。', '2026-12-22 11:30:00', 2, 1),
@@ -69,8 +69,8 @@ export function audienceOf(store: Store, notice: Notice): number[] {
 }
 
 /** How many of the user's current company's notices addressed to the user are unread. */
-export function unreadNotices(store: Store, userId: number, comId: number): number {
+export function unreadNotices(store: Store, userId: number, companyId: number): number {
   const area = noticesArea(store)
   const read = area.read.get(userId) ?? new Set<number>()
-  return area.notices.filter((n) => n.com_id === comId && audienceOf(store, n).includes(userId) && !read.has(n.id)).length
+  return area.notices.filter((n) => n.com_id === companyId && audienceOf(store, n).includes(userId) && !read.has(n.id)).length
 }

@@ -23,18 +23,18 @@ export interface Onboarding {
 
 export const onboardingArea = (store: Store) => areaState(store, 'onboarding', () => ({ onboardings: [] as Onboarding[] }))
 
-export const onboardingOf = (store: Store, comId: number, uid: number) =>
-  onboardingArea(store).onboardings.find((o) => o.com_id === comId && o.uid === uid)
+export const onboardingOf = (store: Store, companyId: number, uid: number) =>
+  onboardingArea(store).onboardings.find((o) => o.com_id === companyId && o.uid === uid)
 
 /** What the home summary answers as `inFile`: empty for an employee on-boarded who has not filed the declaration. */
-export function declarationOf(store: Store, comId: number, uid: number): string | 1 {
-  const onboarding = onboardingOf(store, comId, uid)
+export function declarationOf(store: Store, companyId: number, uid: number): string | 1 {
+  const onboarding = onboardingOf(store, companyId, uid)
   return onboarding ? onboarding.inFile : 1
 }
 
 /** Files the declaration of an on-boarded employee, as saving it does. */
-export function fileDeclaration(store: Store, comId: number, uid: number, file: string): boolean {
-  const onboarding = onboardingOf(store, comId, uid)
+export function fileDeclaration(store: Store, companyId: number, uid: number, file: string): boolean {
+  const onboarding = onboardingOf(store, companyId, uid)
   if (!onboarding) return false
   onboarding.inFile = file || '1'
   return true

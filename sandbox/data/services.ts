@@ -36,16 +36,16 @@ export const ALBUM_PICTURES: Record<string, () => Uint8Array> = {
 }
 
 function seedService(store: Store) {
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   const staff = comArea(store).staff
   let nextService = 1
   const service = (title: string, cuid: number, tel: string, time_start: string, time_end: string, status: number): ServiceEntry => {
     const person = staff.find((p) => p.id === cuid)
-    return { id: nextService++, com_id: comId, title, cuid, name: person?.name ?? '', face: person?.face ?? '', tel, time_start, time_end, status }
+    return { id: nextService++, com_id: companyId, title, cuid, name: person?.name ?? '', face: person?.face ?? '', tel, time_start, time_end, status }
   }
   let nextAlbum = 1
   const album = (title: string, create_time: string, image_list: string[]): Album =>
-    ({ id: nextAlbum++, com_id: comId, title, create_time, image_list })
+    ({ id: nextAlbum++, com_id: companyId, title, create_time, image_list })
   return {
     services: [
       service('售前咨询', 104, '020-12345678', '09:00', '18:00', 1),

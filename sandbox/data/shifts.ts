@@ -6,7 +6,7 @@ import type { Store } from '../store'
 export const WORK_COLOR = '#3498db'
 export const REST_COLOR = '#2ecc71'
 
-/** Changed days by "comId:cuid:date" (cuid 0 the company's plan): 1 a working day, 2 a day off. */
+/** Changed days by "companyId:cuid:date" (cuid 0 the company's plan): 1 a working day, 2 a day off. */
 const shiftsArea = (store: Store) => areaState(store, 'comsIgn-shifts', () => ({ days: new Map<string, 1 | 2>() }))
 
 /** "2026-12" or "2026-1"; anything else (or nothing) is the current month. */
@@ -25,20 +25,20 @@ const dayOf = (workType: 1 | 2, date: string, preset: boolean): PlanDay =>
  * The month's plan of the company (cuid 0) or one employee: weekends off unless changed;
  * an employee's day follows the company's unless the employee's own was changed.
  */
-export function planDays(store: Store, comId: number, cuid: number, month: { year: number; month: number }): PlanDay[] {
+export function planDays(store: Store, companyId: number, cuid: number, month: { year: number; month: number }): PlanDay[] {
   const { days } = shiftsArea(store)
   const count = new Date(month.year, month.month, 0).getDate()
   const rows: PlanDay[] = []
   for (let d = 1; d <= count; d++) {
     const at = new Date(month.year, month.month - 1, d)
     const date = dayText(at)
-    const own = days.get(`${comId}:${cuid}:${date}`) ?? (cuid ? days.get(`${comId}:0:${date}`) : undefined)
+    const own = days.get(`${companyId}:${cuid}:${date}`) ?? (cuid ? days.get(`${companyId}:0:${date}`) : undefined)
     const weekend = at.getDay() === 0 || at.getDay() === 6
     rows.push(dayOf(own ?? (weekend ? 2 : 1), date, own === undefined))
   }
   return rows
 }
 
-export function setPlanDay(store: Store, comId: number, cuid: number, date: string, workType: 1 | 2) {
-  shiftsArea(store).days.set(`${comId}:${cuid}:${date}`, workType)
+export function setPlanDay(store: Store, companyId: number, cuid: number, date: string, workType: 1 | 2) {
+  shiftsArea(store).days.set(`${companyId}:${cuid}:${date}`, workType)
 }

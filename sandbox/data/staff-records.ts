@@ -60,7 +60,7 @@ export function staffRowFields(store: Store, staffId: number) {
   }
 }
 
-export const staffMemberOf = (store: Store, comId: number, id: number) => companyStaff(store, comId).find((p) => p.id === id)
+export const staffMemberOf = (store: Store, companyId: number, id: number) => companyStaff(store, companyId).find((p) => p.id === id)
 
 const pictures = (url: unknown) => (typeof url === 'string' && url ? [{ url }] : [])
 

@@ -56,8 +56,8 @@ const day = (offset: number) => dayText(new Date(Date.now() + offset * 86400000)
 
 function seedRequests(store: Store): StaffRequestArea {
   const area: StaffRequestArea = { ups: [], outs: [], nextId: 1, nextFlowId: 1 }
-  const comId = store.companies[0]?.id ?? 1
-  const staff = companyStaff(store, comId)
+  const companyId = store.companies[0]?.id ?? 1
+  const staff = companyStaff(store, companyId)
   const uidOf = (name: string) => staff.find((p) => p.name === name)?.uid ?? 0
   const wang = uidOf('王五')
   const zhang = uidOf('张三')
@@ -65,7 +65,7 @@ function seedRequests(store: Store): StaffRequestArea {
   const entry = (level: number, uid: number, is_over: boolean, astatus = 0, adesc = '', action_time = ''): StaffFlowEntry =>
     ({ fId: area.nextFlowId++, level, uid, astatus, adesc, action_time, is_over })
   const base = (name: string, offset: number, status: number, flows: StaffFlowEntry[]) =>
-    ({ id: area.nextId++, com_id: comId, uid: uidOf(name), create_time: `${day(offset)} 09:30:00`, status, action_time: '', flows })
+    ({ id: area.nextId++, com_id: companyId, uid: uidOf(name), create_time: `${day(offset)} 09:30:00`, status, action_time: '', flows })
   area.ups.push(
     {
       ...base('李四', -2, 0, [entry(1, wang, true)]), ok_time: '',
@@ -89,9 +89,9 @@ export const staffRequestArea = (store: Store) => areaState(store, 'staff-reques
 export const currentLevel = (request: StaffRequest) => request.flows.find((f) => f.astatus !== 1)?.level ?? 0
 
 /** The approvers of a new request: the company's chain of the category, one user per level. */
-export function requestApprovers(store: Store, comId: number, cate: number): number[] {
-  const owner = companyStaff(store, comId)[0]?.uid
-  return flowChain(store, comId, cate)
+export function requestApprovers(store: Store, companyId: number, cate: number): number[] {
+  const owner = companyStaff(store, companyId)[0]?.uid
+  return flowChain(store, companyId, cate)
     .map((level) => level.uid ?? owner)
     .filter((uid): uid is number => !!uid)
 }
@@ -118,8 +118,8 @@ export function addLeaving(store: Store, fields: Pick<StoredLeaving, 'com_id' | 
 }
 
 /** A user's latest request of one company (refused ones too), if any. */
-export const latestOf = <R extends StaffRequest>(requests: R[], comId: number, uid: number): R | undefined =>
-  requests.filter((r) => r.com_id === comId && r.uid === uid).sort((a, b) => b.id - a.id)[0]
+export const latestOf = <R extends StaffRequest>(requests: R[], companyId: number, uid: number): R | undefined =>
+  requests.filter((r) => r.com_id === companyId && r.uid === uid).sort((a, b) => b.id - a.id)[0]
 
 /** The leaving request whose certificate the leaver signs. */
 export const leavingRequest = (store: Store, id: number) => staffRequestArea(store).outs.find((r) => r.id === id)
@@ -132,8 +132,8 @@ export function fileLeavingCertificate(store: Store, id: number, uid: number, ur
   return true
 }
 
-export const staffOf = (store: Store, comId: number, uid: number): StaffMember | undefined =>
-  companyStaff(store, comId).find((p) => p.uid === uid)
+export const staffOf = (store: Store, companyId: number, uid: number): StaffMember | undefined =>
+  companyStaff(store, companyId).find((p) => p.uid === uid)
 
 const DECISION = ['待审批', '同意', '拒绝']
 
@@ -160,10 +160,10 @@ export function opinionsOf(request: StaffRequest) {
 }
 
 /** The viewer's entries on the company's requests with the given decision; waiting ones only at their level. */
-export function entriesFor<R extends StaffRequest>(requests: R[], comId: number, uid: number, statusCode: number): [R, StaffFlowEntry][] {
+export function entriesFor<R extends StaffRequest>(requests: R[], companyId: number, uid: number, statusCode: number): [R, StaffFlowEntry][] {
   const found: [R, StaffFlowEntry][] = []
   for (const request of requests) {
-    if (request.com_id !== comId) continue
+    if (request.com_id !== companyId) continue
     for (const entry of request.flows) {
       if (entry.uid !== uid || entry.astatus !== statusCode) continue
       if (statusCode === 0 && (request.status !== 0 || entry.level !== currentLevel(request))) continue

@@ -63,8 +63,8 @@ const at = (offsetDays: number, time: string) => `${dayText(new Date(Date.now() 
 
 function seedTasks(store: Store): TaskArea {
   const area: TaskArea = { tasks: [], nextId: 1, nextDelayId: 1 }
-  const comId = store.companies[0]?.id ?? 1
-  const staff = companyStaff(store, comId)
+  const companyId = store.companies[0]?.id ?? 1
+  const staff = companyStaff(store, companyId)
   const byName = (name: string) => staff.find((p) => p.name === name)
   const zhang = byName('张三')
   const li = byName('李四')
@@ -72,7 +72,7 @@ function seedTasks(store: Store): TaskArea {
   if (!zhang || !li || !wang) return area
   const add = (fields: Partial<StoredTask> & Pick<StoredTask, 'title' | 'uid' | 'suid'>) => {
     const task: StoredTask = {
-      id: area.nextId++, com_id: comId, desc: fields.title, images: [], fuid: 0, oname: '', action: '',
+      id: area.nextId++, com_id: companyId, desc: fields.title, images: [], fuid: 0, oname: '', action: '',
       create_time: at(-3, '09:00:00'), time_start: at(-2, '08:30:00'), time_end: at(5, '18:00:00'),
       delays: [], messages: [], readBy: [], end_money: '', end_desc: '', ...fields,
     }
@@ -116,14 +116,14 @@ export function taskStatus(task: StoredTask, time = now()): number {
 export const TASK_STATUS_TEXT: Record<number, string> = { 0: '待开始', 1: '进行中', 2: '已完成', 5: '已超时' }
 
 /** The staff record of a user in a company: its id is what orders name. */
-export const staffIdOf = (store: Store, comId: number, uid: number) => companyStaff(store, comId).find((p) => p.uid === uid)?.id ?? 0
+export const staffIdOf = (store: Store, companyId: number, uid: number) => companyStaff(store, companyId).find((p) => p.uid === uid)?.id ?? 0
 
 /** Orders a user must still report on: responsible or coordinating, no own result yet, not timed out (tab slot 3's badge). */
-export function openTaskCount(store: Store, uid: number, comId: number): number {
-  const staffId = staffIdOf(store, comId, uid)
+export function openTaskCount(store: Store, uid: number, companyId: number): number {
+  const staffId = staffIdOf(store, companyId, uid)
   if (!staffId) return 0
   return taskArea(store).tasks.filter((t) => {
-    if (t.com_id !== comId || taskStatus(t) === 5) return false
+    if (t.com_id !== companyId || taskStatus(t) === 5) return false
     return (t.suid === staffId && !t.result) || (t.fuid === staffId && !t.result_f)
   }).length
 }

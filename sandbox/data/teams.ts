@@ -26,10 +26,10 @@ export interface Station {
 }
 
 function seedTeams(store: Store) {
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   let nextTeam = 1
   const team = (pid: number, title: string, cuid = 0, name = '', addr = ''): Team =>
-    ({ id: nextTeam++, com_id: comId, pid, title, cuid, name, addr })
+    ({ id: nextTeam++, com_id: companyId, pid, title, cuid, name, addr })
   const teams = [
     team(0, '技术部', 101, '张三', '广州市天河区软件路1号3楼'),
     team(0, '销售部', 104, '赵六', '广州市天河区软件路1号2楼'),
@@ -41,7 +41,7 @@ function seedTeams(store: Store) {
 
   let nextStation = 1
   const station = (title: string, cuid: number, name: string, auth_id: number, desc = ''): Station =>
-    ({ id: nextStation++, com_id: comId, title, cuid, name, desc, images: '', auth_id })
+    ({ id: nextStation++, com_id: companyId, title, cuid, name, desc, images: '', auth_id })
   const stations = [
     station('技术经理', 101, '张三', 1, '负责技术团队的管理与项目排期。'),
     station('开发工程师', 102, '李四', 2, '负责产品功能的开发与维护。'),
@@ -64,20 +64,20 @@ export const teamsArea = (store: Store) => areaState(store, 'comManage-teams', s
 export const imagesOf = (images: string) => images.split(',').filter(Boolean)
 
 /** The department and every department under it. */
-export function teamWithDescendants(store: Store, comId: number, id: number): Team[] {
+export function teamWithDescendants(store: Store, companyId: number, id: number): Team[] {
   const { teams } = teamsArea(store)
   const found: Team[] = []
   const walk = (team: Team) => {
     found.push(team)
-    for (const child of teams) if (child.com_id === comId && child.pid === team.id) walk(child)
+    for (const child of teams) if (child.com_id === companyId && child.pid === team.id) walk(child)
   }
-  const root = teams.find((t) => t.com_id === comId && t.id === id)
+  const root = teams.find((t) => t.com_id === companyId && t.id === id)
   if (root) walk(root)
   return found
 }
 
-export const teamOf = (store: Store, comId: number, id: number) =>
-  teamsArea(store).teams.find((t) => t.com_id === comId && t.id === id)
+export const teamOf = (store: Store, companyId: number, id: number) =>
+  teamsArea(store).teams.find((t) => t.com_id === companyId && t.id === id)
 
-export const stationOf = (store: Store, comId: number, id: number) =>
-  teamsArea(store).stations.find((s) => s.com_id === comId && s.id === id)
+export const stationOf = (store: Store, companyId: number, id: number) =>
+  teamsArea(store).stations.find((s) => s.com_id === companyId && s.id === id)

@@ -35,12 +35,12 @@ const two = (n: Decimal) => Number(moneyText(n))
 const missed = (uid: number, date: string) => uid === 2 && date.endsWith('-03')
 
 /** One employee's computed row for the period; nothing is stored. */
-export function computeRow(store: Store, comId: number, uid: number, month: { year: number; month: number }, from: string, to: string, days: number): MonthWageRow {
+export function computeRow(store: Store, companyId: number, uid: number, month: { year: number; month: number }, from: string, to: string, days: number): MonthWageRow {
   const user = store.userById(uid)
   const items = itemsOf(uid)
   const due = Math.max(1, days)
   const dayBase = two(quotient(items.base, due))
-  const plan = planDays(store, comId, uid, month).filter((d) => d.date >= from && d.date <= to)
+  const plan = planDays(store, companyId, uid, month).filter((d) => d.date >= from && d.date <= to)
   const signList: WageDayRow[] = plan.map((d, i) => {
     const at = new Date(`${d.date}T00:00:00`)
     const work = d.work_type === 1
@@ -92,8 +92,8 @@ export function totalOf(row: MonthWageRow): string {
 }
 
 /** The company's days to attend in a month: the work days of its shift plan. */
-export const daysToAttend = (store: Store, comId: number, month: { year: number; month: number }) =>
-  planDays(store, comId, 0, month).filter((d) => d.work_type === 1).length
+export const daysToAttend = (store: Store, companyId: number, month: { year: number; month: number }) =>
+  planDays(store, companyId, 0, month).filter((d) => d.work_type === 1).length
 
 const lastDay = (m: { year: number; month: number }) => dayText(new Date(m.year, m.month, 0))
 const firstDay = (m: { year: number; month: number }) => dayText(new Date(m.year, m.month - 1, 1))
@@ -118,28 +118,28 @@ function seedRows(store: Store): StoredWageRow[] {
 
 export const wageRows = (store: Store) => areaState(store, 'wages', seedRows)
 
-/** Days of the running estimate that a correction found attended, by "comId:uid:date". */
+/** Days of the running estimate that a correction found attended, by "companyId:uid:date". */
 export const correctedDays = (store: Store) => areaState(store, 'wages-corrected', () => new Set<string>())
 
 /** The approver the setting "wagesShen" names; 王五 in the demo company until it is set. */
-export function wagesApprover(store: Store, comId: number): number {
+export function wagesApprover(store: Store, companyId: number): number {
   // The company settings are kept under this area by the settings endpoints.
   const settings = areaState(store, 'companySettings', () => new Map<number, Map<string, string>>())
-  const set = Number(settings.get(comId)?.get('wagesShen'))
+  const set = Number(settings.get(companyId)?.get('wagesShen'))
   // The settings page saves the staff record the picker gave; a user id is taken as it is.
-  if (set > 0) return companyStaff(store, comId).find((p) => p.id === set)?.uid ?? set
-  return comId === 1 ? 3 : 0
+  if (set > 0) return companyStaff(store, companyId).find((p) => p.id === set)?.uid ?? set
+  return companyId === 1 ? 3 : 0
 }
 
 /** The running estimate of the current month: the plan's days up to today. */
-export function estimateOf(store: Store, comId: number, uid: number, now = new Date()): WageEstimate {
+export function estimateOf(store: Store, companyId: number, uid: number, now = new Date()): WageEstimate {
   const month = { year: now.getFullYear(), month: now.getMonth() + 1 }
-  const days = daysToAttend(store, comId, month)
-  const row = computeRow(store, comId, uid, month, firstDay(month), dayText(now), days)
+  const days = daysToAttend(store, companyId, month)
+  const row = computeRow(store, companyId, uid, month, firstDay(month), dayText(now), days)
   const items = itemsOf(uid)
   const corrected = correctedDays(store)
   const list = (row.sign_list ?? []).map((d) =>
-    corrected.has(`${comId}:${uid}:${d.day}`) ? { ...d, kou: 0, desc: '已修正', is_xiu: 0 } : { ...d, is_xiu: Number(d.kou) > 0 ? 1 : 0 },
+    corrected.has(`${companyId}:${uid}:${d.day}`) ? { ...d, kou: 0, desc: '已修正', is_xiu: 0 } : { ...d, is_xiu: Number(d.kou) > 0 ? 1 : 0 },
   )
   return {
     utype: 1,

@@ -1,6 +1,6 @@
 import type { Branding, OwnApp } from '@/api/appIni'
 import { companyFeatures } from '../data/features'
-import { MAX_TITLE, NO_RIGHT, chars, done, ok, refuse, runsCompany, text, tooLong } from '../kit'
+import { MAX_TITLE, NO_RIGHT, chars, done, give, refuse, runsCompany, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 /** The support line the SMS notice of the sign-in pages dials. */
@@ -14,7 +14,7 @@ export default {
       const comCode = Number(body.comCode ?? 0)
       const company = comCode ? store.companies.find((c) => c.id === comCode) : undefined
       if (!Number.isInteger(comCode) || (comCode && !company)) return refuse('未找到该企业的登录设置')
-      return ok<Branding>({
+      return give<Branding>({
         title: company?.name ?? 'Corvane',
         logo: `${sandbox.root}static/img/logo.png`,
         login_ini: { url_yinsi: `${sandbox.root}yinsi.html`, one_login: 1, switch_tip: 1, phone: SUPPORT_PHONE },
@@ -23,17 +23,17 @@ export default {
   },
 
   'app_ini/getIniInfo': {
-    handler({ comId, store }) {
-      const { ownApp } = companyFeatures(store, comId)
-      return ok<OwnApp>(ownApp ? { ...ownApp } : {})
+    handler({ companyId, store }) {
+      const { ownApp } = companyFeatures(store, companyId)
+      return give<OwnApp>(ownApp ? { ...ownApp } : {})
     },
   },
 
   // The company applies for an app of its own through its owner or a manager.
   'app_ini/addIni': {
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
-      const entry = companyFeatures(store, comId)
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
+      const entry = companyFeatures(store, companyId)
       const title = text(body.title)
       const logo = text(body.logo)
       if (chars(title) < 3) return refuse('请输入软件名称')

@@ -15,9 +15,9 @@ describe('sandbox home entries', () => {
     ['王五 in 演示科技', 3, 1],
     ['李四 in 星河劳务', 2, 8],
     ['张三 in 星河劳务', 1, 8],
-  ])('name only pages of the route table for %s', async (_who, userId, comId) => {
+  ])('name only pages of the route table for %s', async (_who, userId, companyId) => {
     const { store, call } = testSandbox()
-    store.userById(userId)!.com_id = comId
+    store.userById(userId)!.com_id = companyId
     const answers = await Promise.all([
       call('app_node/getAppItem', { code: -1 }, userId),
       call('app_node/getAppItem', { code: 1 }, userId),

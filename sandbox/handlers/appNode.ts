@@ -1,6 +1,6 @@
 import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 import { companyFeatures, findGroup, permissionNodes } from '../data/features'
-import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, groupedBy, inCompany, keptIn, me, ok, refuse, runsCompany } from '../kit'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, give, groupedBy, inCompany, keptIn, me, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
@@ -116,9 +116,9 @@ const tile = ({ name, type, page, node }: HomeItem) => ({ name, type, page, node
 export default {
   // The group pickers of the staff pages send an `id` or a `uid`; every caller gets the whole list.
   'app_node/getAuthGroup': {
-    handler({ comId, store }) {
+    handler({ companyId, store }) {
       const all = permissionNodes().length
-      return ok<AuthGroup[]>(companyFeatures(store, comId).groups.map((g) => ({
+      return give<AuthGroup[]>(companyFeatures(store, companyId).groups.map((g) => ({
         id: g.id,
         title: g.title,
         count: g.permissions.size,
@@ -129,8 +129,8 @@ export default {
   },
 
   'app_node/getAuthList': {
-    handler({ body, comId, store }) {
-      const group = findGroup(store, comId, body.gid)
+    handler({ body, companyId, store }) {
+      const group = findGroup(store, companyId, body.gid)
       if (!group) return NO_SUCH_GROUP
       const categories = groupedBy(permissionNodes(), (node) => node.category, (node) => ({
         id: node.id,
@@ -138,15 +138,15 @@ export default {
         in: group.permissions.has(node.code) ? 1 : 0,
         edit: group.locked.has(node.code) ? 0 : 1,
       }))
-      return ok<AuthCategory[]>(categories.map(({ title, list }) => ({ title, show: true, list })))
+      return give<AuthCategory[]>(categories.map(({ title, list }) => ({ title, show: true, list })))
     },
   },
 
   // A group's permissions are handed to whoever holds it: only the company's owner and managers change them.
   'app_node/setAuthGruopItem': {
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
-      const group = findGroup(store, comId, body.gid)
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
+      const group = findGroup(store, companyId, body.gid)
       if (!group) return NO_SUCH_GROUP
       const node = permissionNodes().find((n) => n.id === Number(body.id))
       if (!node) return NO_SUCH_FEATURE
@@ -162,12 +162,12 @@ export default {
     handler(ctx) {
       const { store } = ctx
       const user = me(ctx)
-      if (Number(ctx.body.code) === 1) return ok(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
+      if (Number(ctx.body.code) === 1) return give(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
       const usable = usableItems(store, user, inCompany(store, user) ? COMPANY_ITEMS : NO_COMPANY_ITEMS)
       const mine = shortcutsOf(store, user)
         .map((id) => usableItems(store, user, ALL_ITEMS).find((i) => i.id === id))
         .filter((i): i is HomeItem => !!i)
-      return ok<AppItemAnswer>({ item: rows(usable.map(tile)), myitem: rows(mine.map(tile)) })
+      return give<AppItemAnswer>({ item: rows(usable.map(tile)), myitem: rows(mine.map(tile)) })
     },
   },
 
@@ -178,7 +178,7 @@ export default {
       const mine = shortcutsOf(store, user)
       const editable = (list: HomeItem[]) => rows(usableItems(store, user, list).map((i) => ({ ...tile(i), id: i.id, in: mine.includes(i.id) ? 1 : 0 })))
       const groups = MORE_GROUPS.map((g) => ({ title: g.title, list: editable(g.items) }))
-      return ok<AppItemComAnswer>({ base: editable(COMPANY_ITEMS), store: groups })
+      return give<AppItemComAnswer>({ base: editable(COMPANY_ITEMS), store: groups })
     },
   },
 

@@ -6,7 +6,7 @@ import {
 import { projectArea } from '../data/projects'
 import { grants } from '../data/permissions'
 import {
-  BAD_FORMAT, MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, idOf, matches, numberOf, ok, pageOf, refuse, text,
+  BAD_FORMAT, MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, give, idOf, matches, numberOf, pageOf, refuse, text,
   tooLong,
 } from '../kit'
 import type { Store } from '../store'
@@ -37,7 +37,7 @@ function clientRecord(store: Store, entry: ClientEntry) {
 }
 
 /** The fields a save may change; a telephone keeps at most 15 characters, as every form allows. */
-function editedFields(store: Store, comId: number, body: Body): Partial<ClientEntry> {
+function editedFields(store: Store, companyId: number, body: Body): Partial<ClientEntry> {
   const fields: Partial<ClientEntry> = {}
   for (const key of ['name', 'title', 'addr', 'piao_head', 'piao_no', 'piao_addr', 'piao_bank', 'piao_bank_no'] as const) {
     if (key in body) fields[key] = text(body[key]).slice(0, 100)
@@ -48,7 +48,7 @@ function editedFields(store: Store, comId: number, body: Body): Partial<ClientEn
   if ('show_goods' in body) fields.show_goods = flag(body.show_goods)
   if ('pay_month' in body) fields.pay_month = idOf(body.pay_month)
   if ('fuid' in body) {
-    const person = companyStaff(store, comId).find((p) => p.id === idOf(body.fuid))
+    const person = companyStaff(store, companyId).find((p) => p.id === idOf(body.fuid))
     fields.fuid = person?.id ?? 0
     fields.fname = person?.name ?? ''
   }
@@ -61,10 +61,10 @@ function editedFields(store: Store, comId: number, body: Body): Partial<ClientEn
 }
 
 /** Ties a record to a registered company; answers a refusal, or nothing when it may be tied. */
-function refuseTie(store: Store, comId: number, linkTo: number, record?: ClientEntry): ApiResult | undefined {
-  if (linkTo === comId) return refuse('不能添加自己的企业为客户')
+function refuseTie(store: Store, companyId: number, linkTo: number, record?: ClientEntry): ApiResult | undefined {
+  if (linkTo === companyId) return refuse('不能添加自己的企业为客户')
   if (!isListed(store, linkTo)) return NO_SUCH_COMPANY
-  if (comArea(store).clients.some((c) => c.com_id === comId && c.client_id === linkTo && c !== record)) {
+  if (comArea(store).clients.some((c) => c.com_id === companyId && c.client_id === linkTo && c !== record)) {
     return refuse('该企业已是您的客户')
   }
   return undefined
@@ -78,32 +78,32 @@ function kindKeys(value: unknown): string[] {
 
 export default {
   'com/getClientTag': {
-    handler: () => ok<ClientKind[]>(CLIENT_KINDS.map((kind) => ({ ...kind }))),
+    handler: () => give<ClientKind[]>(CLIENT_KINDS.map((kind) => ({ ...kind }))),
   },
 
   'com/getClientList': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       dropExpiredLinks(store)
       const search = text(body.find_str)
       const kinds = [...kindKeys(body.whereTag), ...kindKeys(body.find_tag)]
       const payMonth = text(body.pay_month)
       const rows = comArea(store)
-        .clients.filter((c) => c.com_id === comId)
+        .clients.filter((c) => c.com_id === companyId)
         .filter((c) => matches(search, c.title, c.name, c.fname))
         .filter((c) => !Number(body.whereClient) || c.client_id > 0)
         .filter((c) => kinds.every((key) => (c as unknown as Record<string, unknown>)[key]))
         .filter((c) => payMonth === '' || c.pay_month === Number(payMonth))
         .map(clientRow)
-      return ok<ClientRow[]>(pageOf(rows, body))
+      return give<ClientRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getclientInfo': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       dropExpiredLinks(store)
-      const entry = clientOf(store, comId, body.id)
+      const entry = clientOf(store, companyId, body.id)
       if (!entry) return NO_SUCH_CLIENT
-      return ok(clientRecord(store, entry))
+      return give(clientRecord(store, entry))
     },
   },
 
@@ -111,25 +111,25 @@ export default {
   'com/addclient': {
     company: true,
     handler(ctx) {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       if (!(absent(body.id) ? grants(ctx, 'client_add') : grants(ctx, 'client_add', 'client_user_edit'))) return NO_RIGHT
       if (chars(body.name) < 2) return refuse('请输入客户全名')
-      const fields = editedFields(store, comId, body)
+      const fields = editedFields(store, companyId, body)
       const linkTo = idOf(body.client_id)
       if (absent(body.id)) {
         if (linkTo) {
-          const refused = refuseTie(store, comId, linkTo)
+          const refused = refuseTie(store, companyId, linkTo)
           if (refused) return refused
         }
-        const entry = addClient(store, { ...fields, com_id: comId, name: text(body.name) })
+        const entry = addClient(store, { ...fields, com_id: companyId, name: text(body.name) })
         if (!entry.title) entry.title = entry.name
         if (linkTo) Object.assign(entry, { client_id: linkTo, clientName: companyProfile(store, linkTo).title })
         return done('添加成功')
       }
-      const entry = clientOf(store, comId, body.id)
+      const entry = clientOf(store, companyId, body.id)
       if (!entry) return NO_SUCH_CLIENT
       if (linkTo && linkTo !== entry.client_id) {
-        const refused = refuseTie(store, comId, linkTo, entry)
+        const refused = refuseTie(store, companyId, linkTo, entry)
         if (refused) return refused
         Object.assign(entry, { client_id: linkTo, clientName: companyProfile(store, linkTo).title })
       }
@@ -141,9 +141,9 @@ export default {
 
   'com/dropComLink': {
     handler(ctx) {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       if (!grants(ctx, 'com_client_del')) return NO_RIGHT
-      const entry = clientOf(store, comId, body.id)
+      const entry = clientOf(store, companyId, body.id)
       if (!entry) return NO_SUCH_CLIENT
       if (entry.client_id) return refuse('互联客户请申请断开链接')
       removeClients(store, new Set([entry]))
@@ -153,7 +153,7 @@ export default {
 
   'com/addclientuser': {
     handler(ctx) {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const { id } = body
       if (!grants(ctx, id ? 'client_user_edit' : 'client_user_add')) return NO_RIGHT
       const area = comArea(store)
@@ -164,31 +164,31 @@ export default {
       const { id: _id, com_id: _com, ...fields } = body
       if (holdsNonScalar(fields)) return BAD_FORMAT
       if (id) {
-        const contact = area.contacts.find((c) => c.id === Number(id) && c.com_id === comId)
+        const contact = area.contacts.find((c) => c.id === Number(id) && c.com_id === companyId)
         if (!contact) return NO_SUCH_CONTACT
         Object.assign(contact, fields, { client_id: numberOf(fields.client_id) })
         return done('保存成功')
       }
-      area.contacts.push({ ...fields, id: area.nextContact++, com_id: comId, client_id: numberOf(fields.client_id) })
+      area.contacts.push({ ...fields, id: area.nextContact++, com_id: companyId, client_id: numberOf(fields.client_id) })
       return done('添加成功')
     },
   },
 
   'com/getclientuser': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       const rows = comArea(store)
-        .contacts.filter((c) => c.com_id === comId && c.client_id === idOf(body.client_id))
+        .contacts.filter((c) => c.com_id === companyId && c.client_id === idOf(body.client_id))
         .map(({ com_id: _com, ...c }) => ({ ...c }))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 
   'com/delclientuser': {
     handler(ctx) {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       if (!grants(ctx, 'client_user_edit')) return NO_RIGHT
       const area = comArea(store)
-      const index = area.contacts.findIndex((c) => c.id === idOf(body.id) && c.com_id === comId)
+      const index = area.contacts.findIndex((c) => c.id === idOf(body.id) && c.com_id === companyId)
       if (index < 0) return NO_SUCH_CONTACT
       area.contacts.splice(index, 1)
       return done('删除成功')

@@ -3,22 +3,22 @@ import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { LABOUR_AGREEMENT, jobPostArea, type StoredJobPost, type StoredWorkOrder } from '../data/job-posts'
 import { grants } from '../data/permissions'
-import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, idOf, matches, me, numberOf, ok, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
-const companyName = (store: Store, comId: number) => store.companies.find((c) => c.id === comId)?.name ?? comArea(store).companies.find((c) => c.id === comId)?.title ?? ''
+const companyName = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? comArea(store).companies.find((c) => c.id === companyId)?.title ?? ''
 // The cards carry the name without its legal ending.
 const shortName = (full: string) => full.replace(/(有限公司|有限责任公司|公司)$/, '')
 
-function publisher(store: Store, comId: number, uid: number) {
-  const staff = comArea(store).staff.find((s) => s.uid === uid && s.com_id === comId)
+function publisher(store: Store, companyId: number, uid: number) {
+  const staff = comArea(store).staff.find((s) => s.uid === uid && s.com_id === companyId)
   return { face: store.userById(uid)?.face ?? '', com_station: staff?.station ?? '' }
 }
 
-function companyFields(store: Store, comId: number) {
-  const full = companyName(store, comId)
-  const profile = companyProfile(store, comId)
+function companyFields(store: Store, companyId: number) {
+  const full = companyName(store, companyId)
+  const profile = companyProfile(store, companyId)
   return { com_name: shortName(full), com_name_full: full, size: profile.size ?? '', logo: profile.logo ?? '' }
 }
 
@@ -70,26 +70,26 @@ export default {
       const area = jobPostArea(store)
       if (tab === 2) {
         const rows = area.orders.filter((o) => matches(search, o.need_station)).map((o) => orderRow(store, o))
-        return ok(pageOf(rows, body))
+        return give(pageOf(rows, body))
       }
       const open = area.posts.filter((p) => p.status === 1 && (tab !== 0 || p.recommended) && matches(search, p.station, p.title))
-      return ok(pageOf([...open].sort(newestFirst).map((p) => postRow(store, p)), body))
+      return give(pageOf([...open].sort(newestFirst).map((p) => postRow(store, p)), body))
     },
   },
   'com/getHrAddList': {
     company: true,
-    handler({ body, store, comId }) {
+    handler({ body, store, companyId }) {
       const status = numberOf(body.code) === 1 ? 1 : 0
       const search = text(body.find_str)
-      const rows = jobPostArea(store).posts.filter((p) => p.com_id === comId && p.status === status && matches(search, p.station, p.title))
-      return ok(pageOf([...rows].sort(newestFirst).map((p) => postRow(store, p)), body))
+      const rows = jobPostArea(store).posts.filter((p) => p.com_id === companyId && p.status === status && matches(search, p.station, p.title))
+      return give(pageOf([...rows].sort(newestFirst).map((p) => postRow(store, p)), body))
     },
   },
   'com/addHr': {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'com_hr_add')) return NO_RIGHT
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       for (const [field, info] of CHECKS) if (chars(body[field]) < 2) return refuse(info)
       const long = tooLong(text(body.title), MAX_TITLE, '标题')
       if (long) return long
@@ -100,12 +100,12 @@ export default {
         lat: numberOf(body.lat), lng: numberOf(body.lng), desc: text(body.desc), update_time: dateTimeText(),
       }
       if (body.id !== undefined && body.id !== '') {
-        const kept = area.posts.find((p) => p.id === idOf(body.id) && p.com_id === comId)
+        const kept = area.posts.find((p) => p.id === idOf(body.id) && p.com_id === companyId)
         if (!kept) return refuse('招聘信息不存在')
         Object.assign(kept, fields)
         return done('修改成功')
       }
-      area.posts.push({ id: area.nextPost++, com_id: comId, uid: me(ctx).id, status: 1, recommended: false, ...fields })
+      area.posts.push({ id: area.nextPost++, com_id: companyId, uid: ctx.userId, status: 1, recommended: false, ...fields })
       return done('发布成功')
     },
   },
@@ -115,7 +115,7 @@ export default {
       if (!grants(ctx, 'com_hr_add')) return NO_RIGHT
       const code = numberOf(ctx.body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
-      const kept = jobPostArea(ctx.store).posts.find((p) => p.id === idOf(ctx.body.id) && p.com_id === ctx.comId)
+      const kept = jobPostArea(ctx.store).posts.find((p) => p.id === idOf(ctx.body.id) && p.com_id === ctx.companyId)
       if (!kept) return refuse('招聘信息不存在')
       kept.status = code === 1 ? 1 : 0
       kept.update_time = dateTimeText()

@@ -2,7 +2,7 @@ import type { ApplyCount, LinkApplication } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { addClient, clientOf, comArea, companyStaff, dropExpiredLinks, isListed, removeClients } from '../data/companies'
 import { grants } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, dateTimeText, done, idOf, isRefusal, ok, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, dateTimeText, done, give, idOf, isRefusal, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -82,9 +82,9 @@ function requestRow(store: Store, request: LinkRequest) {
 }
 
 /** A pending request of this kind addressed to the company, or the refusal to answer it. */
-function pendingFor({ body, comId, store }: SignedInContext, kind: 1 | 2): LinkRequest | ApiResult {
+function pendingFor({ body, companyId, store }: SignedInContext, kind: 1 | 2): LinkRequest | ApiResult {
   dropExpiredLinks(store)
-  const request = linkArea(store).requests.find((r) => r.id === idOf(body.id) && r.to_com === comId && r.kind === kind)
+  const request = linkArea(store).requests.find((r) => r.id === idOf(body.id) && r.to_com === companyId && r.kind === kind)
   if (!request) return refuse('申请不存在')
   if (request.status !== 0 || isExpired(request)) return refuse('该申请已处理')
   return request
@@ -92,39 +92,39 @@ function pendingFor({ body, comId, store }: SignedInContext, kind: 1 | 2): LinkR
 
 export default {
   'com/getApplyCount': {
-    handler({ comId, store }) {
+    handler({ companyId, store }) {
       dropExpiredLinks(store)
-      const pending = linkArea(store).requests.filter((r) => r.to_com === comId && r.status === 0 && !isExpired(r))
-      return ok<ApplyCount>({ add: pending.filter((r) => r.kind === 1).length, del: pending.filter((r) => r.kind === 2).length })
+      const pending = linkArea(store).requests.filter((r) => r.to_com === companyId && r.status === 0 && !isExpired(r))
+      return give<ApplyCount>({ add: pending.filter((r) => r.kind === 1).length, del: pending.filter((r) => r.kind === 2).length })
     },
   },
 
   'com/getApplyList': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       dropExpiredLinks(store)
       const kind = Number(body.code) === 2 ? 2 : 1
       const rows = linkArea(store)
-        .requests.filter((r) => r.to_com === comId && r.kind === kind)
+        .requests.filter((r) => r.to_com === companyId && r.kind === kind)
         .map((r) => requestRow(store, r))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 
   'com/addApply': {
     company: true,
-    handler({ body, session, comId, store }) {
+    handler({ body, userId, companyId, store }) {
       const target = idOf(body.id)
-      if (target === comId) return refuse('不能与自己的企业对接')
+      if (target === companyId) return refuse('不能与自己的企业对接')
       if (!target || !isListed(store, target)) return NO_SUCH_COMPANY
-      if (areLinked(store, comId, target)) return refuse('该企业已是您的客户')
+      if (areLinked(store, companyId, target)) return refuse('该企业已是您的客户')
       const area = linkArea(store)
-      if (area.requests.some((r) => r.kind === 1 && r.status === 0 && r.from_com === comId && r.to_com === target)) {
+      if (area.requests.some((r) => r.kind === 1 && r.status === 0 && r.from_com === companyId && r.to_com === target)) {
         return refuse('已申请，请等待对方处理')
       }
-      const liaison = companyStaff(store, comId).find((p) => p.id === idOf(body.com_cuid))
+      const liaison = companyStaff(store, companyId).find((p) => p.id === idOf(body.com_cuid))
       if (!liaison) return refuse('请选择一个业务对接人')
       area.requests.unshift({
-        id: area.nextRequest++, kind: 1, from_com: comId, to_com: target, uid: session.userId, com_cuid: liaison.id,
+        id: area.nextRequest++, kind: 1, from_com: companyId, to_com: target, uid: userId, com_cuid: liaison.id,
         record_id: 0, status: 0, create_time: dateTimeText(), until: 0,
       })
       return done('申请成功，请等待对方同意')
@@ -151,17 +151,17 @@ export default {
 
   'com/delApply': {
     handler(ctx) {
-      const { body, session, comId, store } = ctx
+      const { body, userId, companyId, store } = ctx
       if (!grants(ctx, 'com_client_del')) return NO_RIGHT
       dropExpiredLinks(store)
-      const entry = clientOf(store, comId, body.id)
+      const entry = clientOf(store, companyId, body.id)
       if (!entry) return NO_SUCH_CLIENT
       if (!entry.client_id) return refuse('虚拟客户无需断开链接')
       if (entry.apply_del_until || entry.is_apply_del) return refuse('已申请断开，请等待对方处理')
       const area = linkArea(store)
       const until = Date.now() + UNLINK_DAYS * DAY
       area.requests.unshift({
-        id: area.nextRequest++, kind: 2, from_com: comId, to_com: entry.client_id, uid: session.userId, com_cuid: 0,
+        id: area.nextRequest++, kind: 2, from_com: companyId, to_com: entry.client_id, uid: userId, com_cuid: 0,
         record_id: entry.id, status: 0, create_time: dateTimeText(), until,
       })
       entry.apply_del_until = until

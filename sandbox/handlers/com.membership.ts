@@ -2,7 +2,7 @@ import type { CompanyAgreement, MyCompanies } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import {
-  MAX_TITLE, NO_SUCH_COMPANY, chars, dateTimeText, done, isMember, isRefusal, joinedCompany, me, nextId, ok, ownerOf, refuse, runsCompany, text,
+  MAX_TITLE, NO_SUCH_COMPANY, chars, dateTimeText, done, give, isMember, isRefusal, joinedCompany, me, nextId, ownerOf, refuse, runsCompany, text,
   tooLong,
 } from '../kit'
 import { areaState } from '../state'
@@ -41,11 +41,11 @@ export const membershipArea = (store: Store) => areaState(store, 'com-membership
 
 const NOT_IN_COMPANY = '您尚未加入企业'
 
-const logoOf = (store: Store, comId: number) => companyProfile(store, comId).logo
+const logoOf = (store: Store, companyId: number) => companyProfile(store, companyId).logo
 
-function roleText(store: Store, comId: number, userId: number): string {
-  if (ownerOf(store, comId) === userId) return '创建人'
-  return runsCompany(store, comId, userId) ? '管理员' : '员工'
+function roleText(store: Store, companyId: number, userId: number): string {
+  if (ownerOf(store, companyId) === userId) return '创建人'
+  return runsCompany(store, companyId, userId) ? '管理员' : '员工'
 }
 
 export default {
@@ -62,7 +62,7 @@ export default {
         is_set: c.id === user.com_id ? 1 : 0,
       }))
       const list_add = mine.filter((c) => ownerOf(store, c.id) === user.id).map((c) => ({ id: c.id, title: c.name, logo: logoOf(store, c.id) }))
-      return ok<MyCompanies>({ list_in, list_add })
+      return give<MyCompanies>({ list_in, list_add })
     },
   },
 
@@ -70,19 +70,18 @@ export default {
     handler(ctx) {
       const found = joinedCompany(ctx)
       if (isRefusal(found)) return found
-      found.user.com_id = found.comId
+      found.user.com_id = found.companyId
       return done('切换成功')
     },
   },
 
   'com/getComBm': {
-    handler: () => ok<CompanyAgreement>({ ...AGREEMENT }),
+    handler: () => give<CompanyAgreement>({ ...AGREEMENT }),
   },
 
   'com/creComIndex': {
     handler(ctx) {
       const { body, store } = ctx
-      const user = me(ctx)
       const title = text(body.title)
       if (chars(title) < 3) return refuse('请输入企业名称')
       const long = tooLong(title, MAX_TITLE, '企业名称')
@@ -96,7 +95,7 @@ export default {
       }
       const id = nextId([...store.companies, ...listing])
       store.companies.push({ id, name: title })
-      store.members.push({ com_id: id, user_id: user.id })
+      store.members.push({ com_id: id, user_id: ctx.userId })
       listing.push({ id, title, logo: text(body.logo), cateTxt: text(body.lineTitle), size: text(body.p_num), tel: text(body.tel), addr: '' })
       companyProfile(store, id).cate_id = Number(body.cate_id)
       return done('创建成功')
@@ -107,19 +106,19 @@ export default {
     handler(ctx) {
       const { body, store } = ctx
       const user = me(ctx)
-      const comId = Number(body.com_id)
-      if (!comArea(store).companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
-      if (isMember(store, comId, user.id)) return refuse('您已是该企业的员工')
+      const companyId = Number(body.com_id)
+      if (!comArea(store).companies.some((c) => c.id === companyId)) return NO_SUCH_COMPANY
+      if (isMember(store, companyId, user.id)) return refuse('您已是该企业的员工')
       if (!text(body.age)) return refuse('请填写您的年龄')
       if (!text(body.sex)) return refuse('请填写您的性别')
       if (chars(body.job) < 2) return refuse('请填写您的求职岗位')
       const area = membershipArea(store)
-      if (area.applications.some((a) => a.com_id === comId && a.uid === user.id && a.status === 0)) {
+      if (area.applications.some((a) => a.com_id === companyId && a.uid === user.id && a.status === 0)) {
         return refuse('您已申请加入该企业,请等待企业审核')
       }
       area.applications.push({
         id: area.nextApplication++,
-        com_id: comId,
+        com_id: companyId,
         uid: user.id,
         name: user.name,
         phone: user.phone,
@@ -138,16 +137,16 @@ export default {
   // Only the owner may close a company; its staff are then without a current company.
   'com/delCom': {
     company: NOT_IN_COMPANY,
-    handler({ session, comId, store }) {
-      if (!store.companies.some((c) => c.id === comId)) return refuse(NOT_IN_COMPANY)
-      if (ownerOf(store, comId) !== session.userId) return refuse('只有企业创建人才能注销企业')
-      store.companies.splice(0, store.companies.length, ...store.companies.filter((c) => c.id !== comId))
-      store.members.splice(0, store.members.length, ...store.members.filter((m) => m.com_id !== comId))
+    handler({ userId, companyId, store }) {
+      if (!store.companies.some((c) => c.id === companyId)) return refuse(NOT_IN_COMPANY)
+      if (ownerOf(store, companyId) !== userId) return refuse('只有企业创建人才能注销企业')
+      store.companies.splice(0, store.companies.length, ...store.companies.filter((c) => c.id !== companyId))
+      store.members.splice(0, store.members.length, ...store.members.filter((m) => m.com_id !== companyId))
       const listing = comArea(store).companies
-      listing.splice(0, listing.length, ...listing.filter((c) => c.id !== comId))
+      listing.splice(0, listing.length, ...listing.filter((c) => c.id !== companyId))
       const area = membershipArea(store)
-      area.applications = area.applications.filter((a) => a.com_id !== comId)
-      for (const member of store.users) if (member.com_id === comId) member.com_id = 0
+      area.applications = area.applications.filter((a) => a.com_id !== companyId)
+      for (const member of store.users) if (member.com_id === companyId) member.com_id = 0
       return done('企业已注销')
     },
   },

@@ -3,7 +3,7 @@ import { companyProfile, saveCompanyProfile, type CompanyProfileRecord } from '.
 import { comArea, companyStaff } from '../data/companies'
 import { friendsOf, personOf } from '../data/friends'
 import { LEFT, staffRowFields } from '../data/staff-records'
-import { MAX_TITLE, NO_RIGHT, chars, dayText, done, matches, ok, pageOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
+import { MAX_TITLE, NO_RIGHT, chars, dayText, done, give, matches, pageOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -53,8 +53,8 @@ export function initialOf(name: string): string {
 }
 
 /** The member picker's people: the company's colleagues, then friends who are no colleague, by letter. */
-function letterRows(store: Store, userId: number, comId: number): LetterUserRow[] {
-  const colleagues = comId ? companyStaff(store, comId).filter((p) => p.status === 1 && p.uid !== userId) : []
+function letterRows(store: Store, userId: number, companyId: number): LetterUserRow[] {
+  const colleagues = companyId ? companyStaff(store, companyId).filter((p) => p.status === 1 && p.uid !== userId) : []
   const rows: LetterUserRow[] = colleagues.map((p) => ({
     id: p.id, uid: p.uid, name: p.name, face: p.face, title: p.team, station: p.station, tag: '同事', tag_code: 'com', letter: initialOf(p.name), show: 1,
   }))
@@ -68,45 +68,45 @@ function letterRows(store: Store, userId: number, comId: number): LetterUserRow[
 
 export default {
   'com/getUserIndex': {
-    handler({ body, session, comId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
-      const rows = companyStaff(store, comId)
+      const rows = companyStaff(store, companyId)
         // Those who have left are listed only when all statuses are asked for.
         .filter((p) => matches(search, p.name, p.phone) && (body.status === 'all' || staffRowFields(store, p.id).status !== LEFT))
-        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, is_vote: hasVoted(store, session.userId, p.id) ? 1 : 0, ...staffRowFields(store, p.id) }))
-      return ok<StaffRow[]>(pageOf(rows, body))
+        .map(({ com_id: _com, ...p }) => ({ ...p, title: p.team, job: p.station, is_vote: hasVoted(store, userId, p.id) ? 1 : 0, ...staffRowFields(store, p.id) }))
+      return give<StaffRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getUserLetter': {
-    handler({ body, session, comId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
-      return ok<LetterUserRow[]>(pageOf(letterRows(store, session.userId, comId).filter((r) => matches(search, r.name)), body))
+      return give<LetterUserRow[]>(pageOf(letterRows(store, userId, companyId).filter((r) => matches(search, r.name)), body))
     },
   },
 
   'com/getComList': {
-    handler({ body, session, comId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.title)
-      const joined = new Set(store.members.filter((m) => m.user_id === session.userId).map((m) => m.com_id))
+      const joined = new Set(store.members.filter((m) => m.user_id === userId).map((m) => m.com_id))
       const area = comArea(store)
-      const linked = new Set(area.clients.filter((c) => c.com_id === comId && c.client_id > 0).map((c) => c.client_id))
+      const linked = new Set(area.clients.filter((c) => c.com_id === companyId && c.client_id > 0).map((c) => c.client_id))
       const rows = area
         .companies.filter((c) => matches(search, c.title, c.tel))
         .map((c) => ({ ...c, is_join: joined.has(c.id) ? 1 : 0, is_client: linked.has(c.id) ? 1 : 0, city: /^.+?市/.exec(c.addr)?.[0] ?? '' }))
-      return ok<CompanyRow[]>(pageOf(rows, body))
+      return give<CompanyRow[]>(pageOf(rows, body))
     },
   },
 
   'com/getLineType': {
-    handler: () => ok(INDUSTRIES.map((group) => ({ ...group, item: group.item.map((i) => ({ ...i })) }))),
+    handler: () => give(INDUSTRIES.map((group) => ({ ...group, item: group.item.map((i) => ({ ...i })) }))),
   },
 
   'com/addUserVote': {
-    handler({ body, session, comId, store }) {
-      const voter = session.userId
+    handler({ body, userId, companyId, store }) {
+      const voter = userId
       const staffId = Number(body.uid ?? body.cuid)
-      const person = comArea(store).staff.find((p) => p.id === staffId && p.com_id === comId)
+      const person = comArea(store).staff.find((p) => p.id === staffId && p.com_id === companyId)
       if (!person) return refuse('评价对象不存在')
       if (person.uid === voter) return refuse('不能评价自己')
       const vote: Vote = { voter, staffId, month: monthOf() }
@@ -126,8 +126,8 @@ export default {
 
   'com/setComIndex': {
     company: true,
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       if (chars(body.title) < 3) return refuse('请输入企业名称')
       if (chars(body.logo) < 3) return refuse('请上传企业LOGO')
       if (!(Number(body.cate_id) >= 1)) return refuse('请选择企业类型')
@@ -135,7 +135,7 @@ export default {
       const title = text(body.title)
       const long = tooLong(title, MAX_TITLE, '企业名称')
       if (long) return long
-      if (store.companies.some((c) => c.id !== comId && c.name === title)) return refuse('该企业名称已被使用')
+      if (store.companies.some((c) => c.id !== companyId && c.name === title)) return refuse('该企业名称已被使用')
       const head = body.head && typeof body.head === 'object' ? body.head : ''
       const lat = Number(body.lat)
       const lng = Number(body.lng)
@@ -143,8 +143,8 @@ export default {
         title,
         logo: text(body.logo),
         addr: text(body.addr),
-        lat: Number.isFinite(lat) ? lat : companyProfile(store, comId).lat,
-        lng: Number.isFinite(lng) ? lng : companyProfile(store, comId).lng,
+        lat: Number.isFinite(lat) ? lat : companyProfile(store, companyId).lat,
+        lng: Number.isFinite(lng) ? lng : companyProfile(store, companyId).lng,
         cate: text(body.cate),
         cate_id: Number(body.cate_id),
         size: text(body.size),
@@ -155,7 +155,7 @@ export default {
         head,
         seal: text(body.seal),
       }
-      saveCompanyProfile(store, comId, fields)
+      saveCompanyProfile(store, companyId, fields)
       return done('保存成功')
     },
   },

@@ -1,5 +1,5 @@
 import type { UserVotes } from '@/api/com'
-import { idOf, ok, refuse } from '../kit'
+import { give, idOf, refuse } from '../kit'
 import type { EndpointTable } from '../types'
 import { staffMemberOf } from '../data/staff-records'
 import { votesArea } from './com'
@@ -7,8 +7,8 @@ import { votesArea } from './com'
 export default {
   'com/getUserVote': {
     company: true,
-    handler({ body, comId, store }) {
-      const person = staffMemberOf(store, comId, idOf(body.uid))
+    handler({ body, companyId, store }) {
+      const person = staffMemberOf(store, companyId, idOf(body.uid))
       if (!person) return refuse('员工不存在')
       const months = new Map<string, UserVotes['list'][number]>()
       const votes = votesArea(store).filter((v) => v.staffId === person.id).sort((a, b) => b.month.localeCompare(a.month))
@@ -17,7 +17,7 @@ export default {
         if (!month) months.set(vote.month, (month = { month: vote.month, item: [] }))
         month.item.push({ att: vote.att ?? 0, res: vote.res ?? 0, exe: vote.exe ?? 0, desc: vote.desc ?? '' })
       }
-      return ok<UserVotes>({ info: { name: person.name }, list: [...months.values()] })
+      return give<UserVotes>({ info: { name: person.name }, list: [...months.values()] })
     },
   },
 } satisfies EndpointTable

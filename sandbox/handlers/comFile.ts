@@ -1,7 +1,7 @@
 import type { FileEntry } from '@/api/comFile'
 import { demoPdf, ensureDemoFiles, fileAddress, sizeText } from '../demo-files'
 import { permissionsOf } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, NO_SUCH_FILE, dateTimeText, done, idOf, isAddress, ok, refuse, text } from '../kit'
+import { BAD_CODE, NO_RIGHT, NO_SUCH_FILE, dateTimeText, done, give, idOf, isAddress, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
@@ -70,10 +70,10 @@ const byteLength = (path: string) => {
 }
 
 function seedFiles(store: Store) {
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   let nextId = 1
   const entry = (type: FileArea, pid: number, title: string, file: string, time: string, num_down = 0): StoredEntry => ({
-    id: nextId++, com_id: comId, type, pid, is_dir: file ? 0 : 1, title, size: file ? byteLength(file) : 0, file,
+    id: nextId++, com_id: companyId, type, pid, is_dir: file ? 0 : 1, title, size: file ? byteLength(file) : 0, file,
     create_time: time, update_time: time, num_down,
   })
   const rules = [
@@ -117,9 +117,9 @@ function entryRow(sandbox: SandboxRuntime, entry: StoredEntry): FileEntry {
 }
 
 /** The entries of one area and folder, folders first. */
-function listOf(ctx: SignedInContext, comId: number, type: FileArea, pid: number, search = '') {
+function listOf(ctx: SignedInContext, companyId: number, type: FileArea, pid: number, search = '') {
   return filesArea(ctx.store)
-    .entries.filter((e) => e.com_id === comId && e.type === type && (type === 2 || e.pid === pid) && (!search || e.title.includes(search)))
+    .entries.filter((e) => e.com_id === companyId && e.type === type && (type === 2 || e.pid === pid) && (!search || e.title.includes(search)))
     .sort((a, b) => (type === 1 ? b.is_dir - a.is_dir : 0))
     .map((e) => entryRow(ctx.sandbox, e))
 }
@@ -150,14 +150,14 @@ export default {
     async handler(ctx) {
       await ensureDemoFiles(ctx.sandbox, DEMO_FILES)
       const type: FileArea = Number(ctx.body.type) === 2 ? 2 : 1
-      return ok(listOf(ctx, ctx.comId, type, idOf(ctx.body.id), text(ctx.body.find_str)))
+      return give(listOf(ctx, ctx.companyId, type, idOf(ctx.body.id), text(ctx.body.find_str)))
     },
   },
 
   'com_file/addFile': {
     company: true,
     handler(ctx) {
-      const { comId } = ctx
+      const { companyId } = ctx
       if (!permissionsOf(ctx).auth.com_zhidu_add) return NO_RIGHT
       const file = text(ctx.body.file)
       if (!isAddress(file)) return refuse('请选择文件')
@@ -165,17 +165,17 @@ export default {
       const now = dateTimeText()
       const title = text(ctx.body.title).slice(0, 50) || nameOfAddress(file)
       area.entries.push({
-        id: area.nextId++, com_id: comId, type: 2, pid: 0, is_dir: 0, title, size: sizeOf(ctx.body.size), file,
+        id: area.nextId++, com_id: companyId, type: 2, pid: 0, is_dir: 0, title, size: sizeOf(ctx.body.size), file,
         create_time: now, update_time: now, num_down: 0,
       })
-      return done('添加成功', listOf(ctx, comId, 2, 0))
+      return done('添加成功', listOf(ctx, companyId, 2, 0))
     },
   },
 
   'com_file/actionDir': {
     company: true,
     handler(ctx) {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const { auth } = permissionsOf(ctx)
       const area = filesArea(store)
       const code = Number(body.code)
@@ -185,41 +185,41 @@ export default {
       if (code === 1) {
         if (!auth.com_yun_add) return NO_RIGHT
         const pid = idOf(body.pid ?? body.id)
-        if (pid && !area.entries.some((e) => e.id === pid && e.com_id === comId && e.type === 1 && e.is_dir)) {
+        if (pid && !area.entries.some((e) => e.id === pid && e.com_id === companyId && e.type === 1 && e.is_dir)) {
           return refuse('文件夹不存在')
         }
         const url = text(body.url)
         if (body.url !== undefined && !isAddress(url)) return refuse('请选择文件')
         if (!url && !title) return refuse('请输入文件夹名称')
         area.entries.push({
-          id: area.nextId++, com_id: comId, type: 1, pid, is_dir: url ? 0 : 1, title: title || nameOfAddress(url),
+          id: area.nextId++, com_id: companyId, type: 1, pid, is_dir: url ? 0 : 1, title: title || nameOfAddress(url),
           size: url ? sizeOf(body.size) : 0, file: url, create_time: now, update_time: now, num_down: 0,
         })
-        return done(url ? '上传成功' : '添加成功', listOf(ctx, comId, 1, pid))
+        return done(url ? '上传成功' : '添加成功', listOf(ctx, companyId, 1, pid))
       }
 
-      const entry = area.entries.find((e) => e.id === idOf(body.id) && e.com_id === comId)
+      const entry = area.entries.find((e) => e.id === idOf(body.id) && e.com_id === companyId)
       if (code !== 2 && code !== 3) return BAD_CODE
       if (!entry) return NO_SUCH_FILE
       if (!(entry.type === 2 ? auth.com_zhidu_add : auth.com_yun_edit)) return NO_RIGHT
       if (code === 2) {
         removeWithContents(store, entry)
-        return done('删除成功', listOf(ctx, comId, entry.type, entry.pid))
+        return done('删除成功', listOf(ctx, companyId, entry.type, entry.pid))
       }
       if (!title) return refuse('请输入名称')
       entry.title = title
       entry.update_time = now
-      return done('修改成功', listOf(ctx, comId, entry.type, entry.pid))
+      return done('修改成功', listOf(ctx, companyId, entry.type, entry.pid))
     },
   },
 
   'com_file/setLook': {
     company: true,
-    handler({ body, comId, store }) {
-      const entry = filesArea(store).entries.find((e) => e.id === idOf(body.id) && e.com_id === comId && !e.is_dir)
+    handler({ body, companyId, store }) {
+      const entry = filesArea(store).entries.find((e) => e.id === idOf(body.id) && e.com_id === companyId && !e.is_dir)
       if (!entry) return NO_SUCH_FILE
       entry.num_down++
-      return ok()
+      return give()
     },
   },
 } satisfies EndpointTable

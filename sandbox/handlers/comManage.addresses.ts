@@ -1,6 +1,6 @@
 import type { ReceivingAddress } from '@/api/comManage'
 import { comArea } from '../data/companies'
-import { BAD_CODE, NO_SUCH_CLIENT, absent, chars, done, idOf, isRefusal, ok, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, NO_SUCH_CLIENT, absent, chars, done, give, idOf, isRefusal, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -37,22 +37,22 @@ function seedAddresses(): { addresses: AddressEntry[]; nextAddress: number } {
 export const addressArea = (store: Store) => areaState(store, 'comManage-addr', seedAddresses)
 
 interface Book {
-  comId: number
+  companyId: number
   clientId: number
 }
 
 /** The address book a body names: a client record of the own company by `client_id`, else the company's own. */
-function bookOf({ body, comId, store }: SignedInContext): Book | ApiResult {
+function bookOf({ body, companyId, store }: SignedInContext): Book | ApiResult {
   const clientId = idOf(body.client_id)
-  if (clientId && !comArea(store).clients.some((c) => c.id === clientId && c.com_id === comId)) return NO_SUCH_CLIENT
-  return { comId, clientId }
+  if (clientId && !comArea(store).clients.some((c) => c.id === clientId && c.com_id === companyId)) return NO_SUCH_CLIENT
+  return { companyId, clientId }
 }
 
 const NO_SUCH_ADDRESS = refuse('地址不存在')
 
 const addressRow = ({ com_id: _com, ...entry }: AddressEntry): ReceivingAddress => ({ ...entry, statusTxt: entry.status ? '默认' : '否' })
 
-const inBook = (book: Book) => (a: AddressEntry) => a.com_id === book.comId && a.client_id === book.clientId
+const inBook = (book: Book) => (a: AddressEntry) => a.com_id === book.companyId && a.client_id === book.clientId
 
 export default {
   'com_manage/getComAddr': {
@@ -65,7 +65,7 @@ export default {
         .addresses.filter(inBook(book))
         .filter((a) => !search || [a.title, a.name, a.phone, a.addr].some((f) => f.includes(search)))
         .map(addressRow)
-      return ok(pageOf(rows, ctx.body))
+      return give(pageOf(rows, ctx.body))
     },
   },
 
@@ -89,7 +89,7 @@ export default {
       }
       let entry: AddressEntry | undefined
       if (absent(body.id)) {
-        entry = { id: area.nextAddress++, com_id: book.comId, client_id: book.clientId, ...fields }
+        entry = { id: area.nextAddress++, com_id: book.companyId, client_id: book.clientId, ...fields }
         area.addresses.push(entry)
       } else {
         entry = area.addresses.filter(inBook(book)).find((a) => a.id === idOf(body.id))
@@ -122,7 +122,7 @@ export default {
       const book = bookOf(ctx)
       if (isRefusal(book)) return book
       const found = addressArea(ctx.store).addresses.find((a) => inBook(book)(a) && a.status)
-      return ok(found && addressRow(found))
+      return give(found && addressRow(found))
     },
   },
 } satisfies EndpointTable

@@ -1,7 +1,7 @@
 import type { ErrFileRow } from '@/api/comManage'
 import { ensureDemoFiles, fileAddress, demoPicture } from '../demo-files'
 import { permissionsOf } from '../data/permissions'
-import { NO_RIGHT, dateTimeText, done, isAddress, list, ok, pageOf, refuse, text } from '../kit'
+import { NO_RIGHT, dateTimeText, done, give, isAddress, list, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime } from '../types'
@@ -28,10 +28,10 @@ const DEMO_PICTURES: Record<string, () => Uint8Array> = {
 }
 
 function seedErrLog(store: Store) {
-  const comId = store.companies[0]?.id ?? 1
+  const companyId = store.companies[0]?.id ?? 1
   let nextId = 1
   const record = (uid: number, name: string, title: string, create_time: string, img_list: string[]): ErrRecord =>
-    ({ id: nextId++, com_id: comId, uid, name, title, create_time, img_list })
+    ({ id: nextId++, com_id: companyId, uid, name, title, create_time, img_list })
   const records = [
     record(1, '张三', '政务网社保申报页面无法打开，提示系统维护中', '2026-12-18 10:24:00', ['errimg/demo/1.png', 'errimg/demo/2.png']),
     record(2, '李四', '个税申报提交后一直显示处理中', '2026-12-10 15:02:30', ['errimg/demo/3.png']),
@@ -52,20 +52,20 @@ function row(sandbox: SandboxRuntime, { id, name, title, create_time, img_list }
 export default {
   'com_manage/getFileErrList': {
     company: true,
-    async handler({ body, comId, store, sandbox }) {
+    async handler({ body, companyId, store, sandbox }) {
       await ensureDemoFiles(sandbox, DEMO_PICTURES)
       const search = text(body.find_str)
       const rows = errLogArea(store)
-        .records.filter((r) => r.com_id === comId && (!search || r.title.includes(search) || r.name.includes(search)))
+        .records.filter((r) => r.com_id === companyId && (!search || r.title.includes(search) || r.name.includes(search)))
         .map((r) => row(sandbox, r))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 
   'com_manage/addErrFile': {
     company: true,
     async handler(ctx) {
-      const { body, comId, store, sandbox } = ctx
+      const { body, companyId, store, sandbox } = ctx
       const { user, auth } = permissionsOf(ctx)
       if (!auth.com_web_add) return NO_RIGHT
       const title = text(body.title)
@@ -76,8 +76,8 @@ export default {
       await ensureDemoFiles(sandbox, DEMO_PICTURES)
       const area = errLogArea(store)
       const create_time = DATE_TIME.test(text(body.create_time)) ? text(body.create_time) : dateTimeText()
-      area.records.unshift({ id: area.nextId++, com_id: comId, uid: user.id, name: user.name, title, create_time, img_list: pictures })
-      const rows = area.records.filter((r) => r.com_id === comId).slice(0, FIRST_PAGE)
+      area.records.unshift({ id: area.nextId++, com_id: companyId, uid: user.id, name: user.name, title, create_time, img_list: pictures })
+      const rows = area.records.filter((r) => r.com_id === companyId).slice(0, FIRST_PAGE)
       return done('添加成功', rows.map((r) => row(sandbox, r)))
     },
   },

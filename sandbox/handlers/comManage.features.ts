@@ -1,21 +1,21 @@
 import type { FeatureGroup, FeatureSection, GroupMemberSection } from '@/api/comManage'
 import { companyFeatures, findGroup, type Feature } from '../data/features'
-import { BAD_CODE, MAX_TITLE, NO_SUCH_FEATURE, NO_SUCH_GROUP, chars, dateTimeText, done, groupedBy, managersOnly, ok, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, MAX_TITLE, NO_SUCH_FEATURE, NO_SUCH_GROUP, chars, dateTimeText, done, give, groupedBy, managersOnly, refuse, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 const sectionsOf = <T>(features: Feature[], row: (f: Feature) => T) => groupedBy(features, (f) => f.section, row)
 
 export default {
   'com_manage/getAppItemList': {
-    handler({ comId, store }) {
-      const { features } = companyFeatures(store, comId)
-      return ok<FeatureSection[]>(sectionsOf(features, ({ id, title, update_time, base, status }) => ({ id, title, update_time, base, status })))
+    handler({ companyId, store }) {
+      const { features } = companyFeatures(store, companyId)
+      return give<FeatureSection[]>(sectionsOf(features, ({ id, title, update_time, base, status }) => ({ id, title, update_time, base, status })))
     },
   },
 
   'com_manage/setAppStatus': {
-    handler: managersOnly(({ body, comId, store }) => {
-      const feature = companyFeatures(store, comId).features.find((f) => f.id === Number(body.id))
+    handler: managersOnly(({ body, companyId, store }) => {
+      const feature = companyFeatures(store, companyId).features.find((f) => f.id === Number(body.id))
       if (!feature) return NO_SUCH_FEATURE
       if (feature.base) return refuse('基础功能无法关闭')
       const on = Number(body.code) === 1
@@ -26,15 +26,15 @@ export default {
   },
 
   'com_manage/appGroupList': {
-    handler({ comId, store }) {
-      const { groups } = companyFeatures(store, comId)
-      return ok<FeatureGroup[]>(groups.map((g) => ({ id: g.id, title: g.title, num: g.features.size, edit: g.edit })))
+    handler({ companyId, store }) {
+      const { groups } = companyFeatures(store, companyId)
+      return give<FeatureGroup[]>(groups.map((g) => ({ id: g.id, title: g.title, num: g.features.size, edit: g.edit })))
     },
   },
 
   'com_manage/setAppGroup': {
-    handler: managersOnly(({ body, comId, store }) => {
-      const entry = companyFeatures(store, comId)
+    handler: managersOnly(({ body, companyId, store }) => {
+      const entry = companyFeatures(store, companyId)
       const title = text(body.title)
       const code = Number(body.code)
       if (![1, 2, 3].includes(code)) return BAD_CODE
@@ -62,24 +62,24 @@ export default {
   },
 
   'com_manage/getappGroupList': {
-    handler({ body, comId, store }) {
-      const group = findGroup(store, comId, body.gid)
+    handler({ body, companyId, store }) {
+      const group = findGroup(store, companyId, body.gid)
       if (!group) return NO_SUCH_GROUP
-      const data = sectionsOf(companyFeatures(store, comId).features, (f) => ({
+      const data = sectionsOf(companyFeatures(store, companyId).features, (f) => ({
         id: f.id,
         title: f.title,
         in: group.features.has(f.id) ? 1 : 0,
         edit: group.edit && !f.base ? 1 : 0,
       }))
-      return ok<GroupMemberSection[]>(data)
+      return give<GroupMemberSection[]>(data)
     },
   },
 
   'com_manage/setGroupAppItem': {
-    handler: managersOnly(({ body, comId, store }) => {
-      const group = findGroup(store, comId, body.gid)
+    handler: managersOnly(({ body, companyId, store }) => {
+      const group = findGroup(store, companyId, body.gid)
       if (!group) return NO_SUCH_GROUP
-      const feature = companyFeatures(store, comId).features.find((f) => f.id === Number(body.id))
+      const feature = companyFeatures(store, companyId).features.find((f) => f.id === Number(body.id))
       if (!feature) return NO_SUCH_FEATURE
       if (!group.edit || feature.base) return refuse('当前功能无法操作')
       if (Number(body.code) === 1) group.features.add(feature.id)

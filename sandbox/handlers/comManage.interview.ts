@@ -1,6 +1,6 @@
 import type { InterviewSettings } from '@/api/comManage'
 import { banksOf, questionsOf } from '../data/exams'
-import { BAD_PARAM, done, keptIn, list, managersOnly, ok, refuse, scalarText, text } from '../kit'
+import { BAD_PARAM, done, give, isRecord, keptIn, list, managersOnly, refuse, scalarText, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -8,39 +8,37 @@ import type { EndpointTable } from '../types'
 // The interview questions are bank 2, whose pass mark is the setting "intviewcode".
 const INTERVIEW_BANK = 2
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
-
 /** Named settings of each company, other than those kept elsewhere. */
-const settingsOf = (store: Store, comId: number) => keptIn(areaState(store, 'companySettings', () => new Map<number, Map<string, string>>()), comId, () => new Map<string, string>())
+const settingsOf = (store: Store, companyId: number) => keptIn(areaState(store, 'companySettings', () => new Map<number, Map<string, string>>()), companyId, () => new Map<string, string>())
 
-function save(store: Store, comId: number, name: string, value: string) {
+function save(store: Store, companyId: number, name: string, value: string) {
   if (name === 'intviewcode') {
-    const bank = banksOf(store, comId).find((b) => b.id === INTERVIEW_BANK)
+    const bank = banksOf(store, companyId).find((b) => b.id === INTERVIEW_BANK)
     if (bank) bank.code = Number(value) || 0
     return
   }
-  settingsOf(store, comId).set(name, value)
+  settingsOf(store, companyId).set(name, value)
 }
 
 export default {
   'com_manage/getInterViewIni': {
     company: true,
-    handler: managersOnly(({ comId, store }) =>
-      ok<InterviewSettings>({
-        intviewcode: banksOf(store, comId).find((b) => b.id === INTERVIEW_BANK)?.code ?? 0,
-        queNum: questionsOf(store, comId, INTERVIEW_BANK).length,
+    handler: managersOnly(({ companyId, store }) =>
+      give<InterviewSettings>({
+        intviewcode: banksOf(store, companyId).find((b) => b.id === INTERVIEW_BANK)?.code ?? 0,
+        queNum: questionsOf(store, companyId, INTERVIEW_BANK).length,
       }),
     ),
   },
 
   'com_manage/saveConfig': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const entries = body.list === undefined ? [body] : list(body.list)
       const settings = entries.filter(isRecord).map((e) => ({ name: text(e.name), value: scalarText(e.value).trim() }))
       if (!settings.length || settings.length !== entries.length || settings.some((s) => !s.name)) return BAD_PARAM
       if (settings.some((s) => s.name === 'intviewcode' && !/^\d+$/.test(s.value))) return refuse('请填写面试分数线')
-      for (const { name, value } of settings) save(store, comId, name, value)
+      for (const { name, value } of settings) save(store, companyId, name, value)
       return done('保存成功')
     }),
   },

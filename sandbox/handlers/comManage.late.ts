@@ -1,6 +1,6 @@
 import type { LateRule, SignLateSettings } from '@/api/comManage'
 import { areaState } from '../state'
-import { done, idOf, list, managersOnly, numberOf, ok, scalarText } from '../kit'
+import { done, give, idOf, list, managersOnly, numberOf, scalarText } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -8,8 +8,8 @@ const TYPE_TEXTS = ['金额', '比率']
 
 function seedLate(store: Store) {
   const settings = new Map<string, SignLateSettings>()
-  const comId = store.companies[0]?.id ?? 1
-  settings.set(`${comId}:0`, {
+  const companyId = store.companies[0]?.id ?? 1
+  settings.set(`${companyId}:0`, {
     sign_late: 50,
     list: [
       { max: 10, type: 0, typeTxt: '金额', val: 20 },
@@ -21,7 +21,7 @@ function seedLate(store: Store) {
 
 export const lateArea = (store: Store) => areaState(store, 'comManage-late', seedLate)
 
-const keyOf = (comId: number, proId: unknown) => `${comId}:${idOf(proId)}`
+const keyOf = (companyId: number, proId: unknown) => `${companyId}:${idOf(proId)}`
 
 /** A rule as stored: the numbers as numbers, the label from the type; the panel's `index` is not kept. */
 function ruleOf(value: unknown): LateRule | undefined {
@@ -34,18 +34,18 @@ function ruleOf(value: unknown): LateRule | undefined {
 export default {
   'com_manage/getSignLate': {
     company: true,
-    handler: ({ body, comId, store }) => {
-      const kept = lateArea(store).settings.get(keyOf(comId, body.pro_id))
-      return ok<SignLateSettings>({ list: (kept?.list ?? []).map((r) => ({ ...r })), sign_late: kept?.sign_late ?? 0 })
+    handler: ({ body, companyId, store }) => {
+      const kept = lateArea(store).settings.get(keyOf(companyId, body.pro_id))
+      return give<SignLateSettings>({ list: (kept?.list ?? []).map((r) => ({ ...r })), sign_late: kept?.sign_late ?? 0 })
     },
   },
 
   'com_manage/setSignLate': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const rules = list(body.list).map(ruleOf).filter((r): r is LateRule => !!r)
       const settings = { list: rules, sign_late: scalarText(body.sign_late) }
-      lateArea(store).settings.set(keyOf(comId, body.pro_id), settings)
+      lateArea(store).settings.set(keyOf(companyId, body.pro_id), settings)
       return done('保存成功', rules.map((r) => ({ ...r })))
     }),
   },

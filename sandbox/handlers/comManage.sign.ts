@@ -1,16 +1,16 @@
 import type { SignSettings } from '@/api/comManage'
 import { companyProfile } from '../data/company-profile'
-import { NO_RIGHT, chars, done, idOf, keptIn, numberOf, ok, refuse, runsCompany, text } from '../kit'
+import { NO_RIGHT, chars, done, give, idOf, keptIn, numberOf, refuse, runsCompany, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
-/** Each company's sign-in settings, by `comId:pro_id`; a company starts with its own address. */
+/** Each company's sign-in settings, by `companyId:pro_id`; a company starts with its own address. */
 const signArea = (store: Store) => areaState(store, 'comManage-sign', () => ({ settings: new Map<string, SignSettings>() }))
 
-export function signSettingsOf(store: Store, comId: number, proId = 0): SignSettings {
-  return keptIn(signArea(store).settings, `${comId}:${proId}`, () => {
-    const profile = companyProfile(store, comId)
+export function signSettingsOf(store: Store, companyId: number, proId = 0): SignSettings {
+  return keptIn(signArea(store).settings, `${companyId}:${proId}`, () => {
+    const profile = companyProfile(store, companyId)
     return proId
       ? { pro_id: proId, pro_title: '', addr: '', lat: 0, lng: 0, km: 1, time_up: '', time_down: '', late_txt: '' }
       : {
@@ -25,13 +25,13 @@ const HH_MM = /^\d{2}:\d{2}$/
 export default {
   'com_manage/getSignIni': {
     company: true,
-    handler: ({ body, comId, store }) => ok(signSettingsOf(store, comId, idOf(body.pro_id))),
+    handler: ({ body, companyId, store }) => give(signSettingsOf(store, companyId, idOf(body.pro_id))),
   },
   'com_manage/setSignIni': {
     company: true,
     handler(ctx) {
-      const { body, comId, store } = ctx
-      if (!runsCompany(store, comId, ctx.session.userId)) return NO_RIGHT
+      const { body, companyId, store } = ctx
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
       const addr = text(body.addr)
       const lat = numberOf(body.lat)
       const lng = numberOf(body.lng)
@@ -43,7 +43,7 @@ export default {
       if (!HH_MM.test(up)) return refuse('请设置上班时间')
       if (!HH_MM.test(down)) return refuse('请设置下班时间')
       if (chars(body.out_desc) > 1000) return refuse('内容过长')
-      const current = signSettingsOf(store, comId, idOf(body.pro_id))
+      const current = signSettingsOf(store, companyId, idOf(body.pro_id))
       Object.assign(current, { addr, lat, lng, km, time_up: up, time_down: down, out_desc: text(body.out_desc) })
       return done('设置成功')
     },

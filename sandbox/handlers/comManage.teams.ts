@@ -1,6 +1,6 @@
 import type { StationRecord, TeamRecord } from '@/api/comManage'
 import { imagesOf, stationOf, teamOf, teamWithDescendants, teamsArea, type Station, type Team } from '../data/teams'
-import { BAD_PARAM, MAX_TITLE, NO_RIGHT, done, numberOf, ok, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
+import { BAD_PARAM, MAX_TITLE, NO_RIGHT, done, give, numberOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -10,11 +10,11 @@ const teamRow = ({ com_id: _com, ...team }: Team): TeamRecord => ({ ...team })
 
 const stationRow = ({ com_id: _com, ...station }: Station): StationRecord => ({ ...station, image_list: imagesOf(station.images) })
 
-const childrenOf = (store: Store, comId: number, pid: number) =>
-  teamsArea(store).teams.filter((t) => t.com_id === comId && t.pid === pid).map(teamRow)
+const childrenOf = (store: Store, companyId: number, pid: number) =>
+  teamsArea(store).teams.filter((t) => t.com_id === companyId && t.pid === pid).map(teamRow)
 
-const stationList = (store: Store, comId: number) =>
-  teamsArea(store).stations.filter((s) => s.com_id === comId).map(stationRow)
+const stationList = (store: Store, companyId: number) =>
+  teamsArea(store).stations.filter((s) => s.com_id === companyId).map(stationRow)
 
 const badTeamTitle = (title: string) =>
   !title ? refuse('请输入部门名称') : title.length > 50 ? refuse('部门名称不能超过50个字') : undefined
@@ -33,18 +33,18 @@ function imagesFrom(value: unknown, kept: string): string | undefined {
 export default {
   'com_manage/getTeamList': {
     company: true,
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       if (body.pid === undefined && Number(body.code) === 1) {
-        return ok(teamsArea(store).teams.filter((t) => t.com_id === comId).map(teamRow))
+        return give(teamsArea(store).teams.filter((t) => t.com_id === companyId).map(teamRow))
       }
-      return ok(childrenOf(store, comId, numberOf(body.pid)))
+      return give(childrenOf(store, companyId, numberOf(body.pid)))
     },
   },
 
   'com_manage/addTeamItem': {
     company: true,
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const area = teamsArea(store)
       const code = Number(body.code)
       const title = text(body.title)
@@ -53,24 +53,24 @@ export default {
         const pid = numberOf(body.pid)
         const refused = badTeamTitle(title)
         if (refused) return refused
-        if (pid && !teamOf(store, comId, pid)) return refuse('上级部门不存在')
-        if (area.teams.some((t) => t.com_id === comId && t.pid === pid && t.title === title)) return refuse('该部门已存在')
-        area.teams.push({ id: area.nextTeam++, com_id: comId, pid, title, ...head, addr: '' })
-        return done('添加成功', childrenOf(store, comId, pid))
+        if (pid && !teamOf(store, companyId, pid)) return refuse('上级部门不存在')
+        if (area.teams.some((t) => t.com_id === companyId && t.pid === pid && t.title === title)) return refuse('该部门已存在')
+        area.teams.push({ id: area.nextTeam++, com_id: companyId, pid, title, ...head, addr: '' })
+        return done('添加成功', childrenOf(store, companyId, pid))
       }
-      const team = teamOf(store, comId, numberOf(body.id))
+      const team = teamOf(store, companyId, numberOf(body.id))
       if (code === 2) {
         if (!team) return refuse('请先选择部门')
-        const gone = new Set(teamWithDescendants(store, comId, team.id))
+        const gone = new Set(teamWithDescendants(store, companyId, team.id))
         area.teams = area.teams.filter((t) => !gone.has(t))
-        return done('删除成功', childrenOf(store, comId, team.pid))
+        return done('删除成功', childrenOf(store, companyId, team.pid))
       }
       if (code === 3) {
         if (!team) return refuse('企业无法编辑')
         const refused = badTeamTitle(title)
         if (refused) return refused
         Object.assign(team, { title, ...head })
-        return done('保存成功', childrenOf(store, comId, team.pid))
+        return done('保存成功', childrenOf(store, companyId, team.pid))
       }
       return BAD_PARAM
     },
@@ -79,22 +79,22 @@ export default {
   // The station page names the station chosen last as `pid`; every caller gets the whole list.
   'com_manage/getStationList': {
     company: true,
-    handler: ({ comId, store }) => ok(stationList(store, comId)),
+    handler: ({ companyId, store }) => give(stationList(store, companyId)),
   },
 
   'com_manage/addStationItem': {
     company: true,
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const area = teamsArea(store)
       const code = Number(body.code)
       const title = text(body.title)
       const desc = untrimmed(body.desc)
-      const station = stationOf(store, comId, numberOf(body.id))
+      const station = stationOf(store, companyId, numberOf(body.id))
       if (code === 2) {
         if (!station) return refuse('岗位不存在')
         area.stations = area.stations.filter((s) => s !== station)
-        return done('删除成功', stationList(store, comId))
+        return done('删除成功', stationList(store, companyId))
       }
       if (code !== 1 && code !== 3) return BAD_PARAM
       if (code === 3 && !station) return refuse('岗位不存在')
@@ -106,10 +106,10 @@ export default {
       if (images === undefined) return refuse('最多上传4张图片')
       if (station) {
         Object.assign(station, { title, desc, images })
-        return done('保存成功', stationList(store, comId))
+        return done('保存成功', stationList(store, companyId))
       }
-      area.stations.push({ id: area.nextStation++, com_id: comId, title, cuid: 0, name: '', desc, images, auth_id: 0 })
-      return done('添加成功', stationList(store, comId))
+      area.stations.push({ id: area.nextStation++, com_id: companyId, title, cuid: 0, name: '', desc, images, auth_id: 0 })
+      return done('添加成功', stationList(store, companyId))
     },
   },
 } satisfies EndpointTable

@@ -1,7 +1,7 @@
 import type { BusinessModule, CompanyMainAnswer, CompanyProfile } from '@/api/comManage'
 import { companyProfile } from '../data/company-profile'
 import { serviceArea } from '../data/services'
-import { NO_RIGHT, dateTimeText, done, keptIn, ok, refuse, runsCompany } from '../kit'
+import { NO_RIGHT, dateTimeText, done, give, keptIn, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -73,48 +73,48 @@ const MODULES: ModuleDef[] = [
 const openedArea = (store: Store) =>
   areaState(store, 'comManage-main', () => new Map<number, Map<number, string>>([[1, new Map([[1, '2026-01-05 09:30:00']])]]))
 
-const openedBy = (store: Store, comId: number) => keptIn(openedArea(store), comId, () => new Map<number, string>())
+const openedBy = (store: Store, companyId: number) => keptIn(openedArea(store), companyId, () => new Map<number, string>())
 
 const copyRows = (rows: Feature[][]) => rows.map((row) => row.map((f) => ({ ...f })))
 
 export default {
   'com_manage/getComInfo': {
     company: true,
-    handler({ comId, store }) {
+    handler({ companyId, store }) {
       const service = serviceArea(store)
-      return ok<CompanyProfile>({
-        ...companyProfile(store, comId),
-        serviceUc: service.services.filter((s) => s.com_id === comId).length,
-        imageC: service.albums.filter((a) => a.com_id === comId).length,
+      return give<CompanyProfile>({
+        ...companyProfile(store, companyId),
+        serviceUc: service.services.filter((s) => s.com_id === companyId).length,
+        imageC: service.albums.filter((a) => a.com_id === companyId).length,
       })
     },
   },
 
   'com_manage/getComMian': {
     company: true,
-    handler({ session, comId, store }) {
-      const opened = openedBy(store, comId)
+    handler({ userId, companyId, store }) {
+      const opened = openedBy(store, companyId)
       const groups = MODULES.filter((m) => opened.has(m.code)).map((m) => ({ title: m.title, list: copyRows(m.rows) }))
-      const is_boos = runsCompany(store, comId, session.userId) ? 1 : 0
-      return ok<CompanyMainAnswer>({ base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos })
+      const is_boos = runsCompany(store, companyId, userId) ? 1 : 0
+      return give<CompanyMainAnswer>({ base: copyRows(BASE), store: groups, storeCount: opened.size, is_boos })
     },
   },
 
   'com_manage/storeList': {
-    handler({ comId, store }) {
-      const opened = openedBy(store, comId)
-      return ok<BusinessModule[]>(MODULES.map(({ code, title, desc }) => ({ code, title, desc, open: opened.has(code) ? 1 : 0, open_time: opened.get(code) ?? '' })))
+    handler({ companyId, store }) {
+      const opened = openedBy(store, companyId)
+      return give<BusinessModule[]>(MODULES.map(({ code, title, desc }) => ({ code, title, desc, open: opened.has(code) ? 1 : 0, open_time: opened.get(code) ?? '' })))
     },
   },
 
   // The owner and the managers of the current company run its business modules.
   'com_manage/storeStatus': {
     company: true,
-    handler({ body, session, comId, store }) {
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const module = MODULES.find((m) => m.code === Number(body.code))
       if (!module) return refuse('业务不存在')
-      const opened = openedBy(store, comId)
+      const opened = openedBy(store, companyId)
       if (opened.has(module.code)) return refuse('该业务已开通')
       opened.set(module.code, dateTimeText())
       return done('开通成功')

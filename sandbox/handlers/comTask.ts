@@ -2,7 +2,7 @@ import type { WorkOrder, WorkOrderMessage } from '@/api/comTask'
 import { companyStaff } from '../data/companies'
 import { grants } from '../data/permissions'
 import { TASK_STATUS_TEXT, now, staffIdOf, taskArea, taskStatus, type StoredTask } from '../data/tasks'
-import { BAD_PARAM, NO_RIGHT, chars, done, idOf, list, matches, me, numberOf, ok, pageOf, refuse, text, tooLong, urls } from '../kit'
+import { BAD_PARAM, NO_RIGHT, chars, done, give, idOf, list, matches, numberOf, pageOf, refuse, text, tooLong, urls } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -12,15 +12,15 @@ const NO_SUCH_TASK = refuse('不存在的工单')
 interface Viewer {
   uid: number
   staffId: number
-  comId: number
+  companyId: number
 }
 
 const viewerOf = (ctx: SignedInContext): Viewer => {
-  const uid = me(ctx).id
-  return { uid, staffId: staffIdOf(ctx.store, ctx.comId, uid), comId: ctx.comId }
+  const uid = ctx.userId
+  return { uid, staffId: staffIdOf(ctx.store, ctx.companyId, uid), companyId: ctx.companyId }
 }
 
-const nameOfStaff = (store: Store, comId: number, staffId: number) => companyStaff(store, comId).find((p) => p.id === staffId)?.name ?? ''
+const nameOfStaff = (store: Store, companyId: number, staffId: number) => companyStaff(store, companyId).find((p) => p.id === staffId)?.name ?? ''
 const nameOfUser = (store: Store, uid: number) => store.userById(uid)?.name ?? ''
 
 const pendingDelay = (task: StoredTask) => task.delays.find((d) => d.status === 0)
@@ -81,11 +81,11 @@ function progressOf(task: StoredTask, type: number) {
 }
 
 function taskFor(ctx: SignedInContext, id: unknown) {
-  return taskArea(ctx.store).tasks.find((t) => t.id === idOf(id) && t.com_id === ctx.comId)
+  return taskArea(ctx.store).tasks.find((t) => t.id === idOf(id) && t.com_id === ctx.companyId)
 }
 
 /** A staff member of the company picked for an order, by staff id. */
-const staffIn = (store: Store, comId: number, id: unknown) => companyStaff(store, comId).find((p) => p.id === idOf(id))
+const staffIn = (store: Store, companyId: number, id: unknown) => companyStaff(store, companyId).find((p) => p.id === idOf(id))
 
 function resultOf(body: Record<string, unknown>) {
   return { text: text(body.action), images: urls(body.images), time: now() }
@@ -102,12 +102,12 @@ export default {
       if (code === 2 && !grants(ctx, 'look_user_task')) return NO_RIGHT
       const type = numberOf(body.type) || 1
       const search = text(body.find_str)
-      const company = taskArea(store).tasks.filter((t) => t.com_id === ctx.comId).sort((a, b) => b.id - a.id)
+      const company = taskArea(store).tasks.filter((t) => t.com_id === ctx.companyId).sort((a, b) => b.id - a.id)
       const rows = relationOf(company, viewer, code).filter((t) => progressOf(t, type) && matches(search, t.title))
       const unfinished = (c: number) => relationOf(company, viewer, c).filter((t) => taskStatus(t) !== 2 && taskStatus(t) !== 5).length
       const unread = relationOf(company, viewer, 0).concat(relationOf(company, viewer, 1))
         .some((t) => t.messages.length > 0 && !t.readBy.includes(viewer.uid))
-      return ok({
+      return give({
         list: pageOf(rows, body).map((t) => rowOf(store, t, viewer)),
         count: { c0: unfinished(0), c1: unfinished(1), c2: grants(ctx, 'look_user_task') ? unfinished(2) : 0, msg: unread ? 1 : 0 },
       })
@@ -117,23 +117,23 @@ export default {
   'com_task/addTask': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       if (!grants(ctx, 'task_add')) return NO_RIGHT
       const title = text(body.tname)
       if (chars(title) < 2) return refuse('请输入工单名称')
       const long = tooLong(title, 100, '工单名称') ?? tooLong(text(body.desc), 2000, '工单说明')
       if (long) return long
-      const responsible = staffIn(store, comId, body.suid)
+      const responsible = staffIn(store, companyId, body.suid)
       if (!responsible) return refuse('请选择负责人')
       const start = text(body.time_start)
       const end = text(body.time_end)
       if (!DATE_TIME.test(start)) return refuse('请选择开始时间')
       if (!DATE_TIME.test(end)) return refuse('请选择结束时间')
-      const coordinator = idOf(body.fuid) ? staffIn(store, comId, body.fuid) : undefined
+      const coordinator = idOf(body.fuid) ? staffIn(store, companyId, body.fuid) : undefined
       if (idOf(body.fuid) && !coordinator) return refuse('请选择协调人')
       const area = taskArea(store)
       area.tasks.push({
-        id: area.nextId++, com_id: comId, title, desc: text(body.desc), images: urls(body.image).slice(0, 8), uid: me(ctx).id,
+        id: area.nextId++, com_id: companyId, title, desc: text(body.desc), images: urls(body.image).slice(0, 8), uid: ctx.userId,
         suid: responsible.id, fuid: coordinator?.id ?? 0, oname: '', action: '', create_time: now(),
         time_start: start.length === 16 ? `${start}:00` : start, time_end: end.length === 16 ? `${end}:00` : end,
         delays: [], messages: [], readBy: [], end_money: '', end_desc: '',
@@ -164,10 +164,10 @@ export default {
     company: true,
     handler(ctx) {
       const id = idOf(ctx.body.id)
-      const task = taskArea(ctx.store).tasks.find((t) => t.com_id === ctx.comId && t.delays.some((d) => d.id === id))
+      const task = taskArea(ctx.store).tasks.find((t) => t.com_id === ctx.companyId && t.delays.some((d) => d.id === id))
       const delay = task?.delays.find((d) => d.id === id)
       if (!task || !delay) return refuse('申请不存在')
-      if (task.uid !== me(ctx).id) return NO_RIGHT
+      if (task.uid !== ctx.userId) return NO_RIGHT
       if (delay.status !== 0) return refuse('该申请已处理')
       const status = numberOf(ctx.body.status)
       if (status !== 1 && status !== 2) return BAD_PARAM
@@ -180,15 +180,15 @@ export default {
   'com_task/sendTask': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const task = taskFor(ctx, body.id)
       if (!task) return NO_SUCH_TASK
       if (!flagsOf(task, viewerOf(ctx)).btn_send) return NO_RIGHT
-      const responsible = staffIn(store, comId, body.suid)
+      const responsible = staffIn(store, companyId, body.suid)
       if (!responsible) return refuse('请选择负责人')
-      const coordinator = staffIn(store, comId, body.fuid)
+      const coordinator = staffIn(store, companyId, body.fuid)
       if (!coordinator) return refuse('请选择协调人')
-      task.oname = nameOfStaff(store, comId, task.suid)
+      task.oname = nameOfStaff(store, companyId, task.suid)
       task.suid = responsible.id
       task.fuid = coordinator.id
       return done('转发成功')
@@ -216,9 +216,9 @@ export default {
     handler(ctx) {
       const task = taskFor(ctx, ctx.body.tid)
       if (!task) return NO_SUCH_TASK
-      const uid = me(ctx).id
+      const uid = ctx.userId
       if (!task.readBy.includes(uid)) task.readBy.push(uid)
-      return ok<WorkOrderMessage[]>(task.messages.map((m) => ({ name: nameOfUser(ctx.store, m.uid), create_time: m.create_time, msg: m.msg, img_list: [...m.img] })))
+      return give<WorkOrderMessage[]>(task.messages.map((m) => ({ name: nameOfUser(ctx.store, m.uid), create_time: m.create_time, msg: m.msg, img_list: [...m.img] })))
     },
   },
 
@@ -233,7 +233,7 @@ export default {
       if (!msg && !img.length) return refuse('请输入互动内容')
       const long = tooLong(msg, 1000, '互动内容')
       if (long) return long
-      const uid = me(ctx).id
+      const uid = ctx.userId
       task.messages.push({ uid, msg, img, create_time: now() })
       task.readBy = [uid]
       return done('提交成功')

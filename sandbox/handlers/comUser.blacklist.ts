@@ -1,7 +1,7 @@
 import type { BlacklistEntry } from '@/api/comUser'
 import { blacklistOf } from '../data/blacklist'
 import { grants } from '../data/permissions'
-import { NO_RIGHT, dateTimeText, done, idOf, matches, me, nextId, ok, pageOf, refuse, text } from '../kit'
+import { NO_RIGHT, dateTimeText, done, give, idOf, matches, me, nextId, pageOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 // An identity card number has 15 or 18 characters.
@@ -10,10 +10,10 @@ const isCardNo = (value: string) => value.length >= 15
 export default {
   'com_user/listBlack': {
     company: true,
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       const search = text(body.find_str)
-      const rows = blacklistOf(store, comId).filter((r) => matches(search, r.name, r.carno))
-      return ok<BlacklistEntry[]>(pageOf(rows, body).map((r) => ({ ...r })))
+      const rows = blacklistOf(store, companyId).filter((r) => matches(search, r.name, r.carno))
+      return give<BlacklistEntry[]>(pageOf(rows, body).map((r) => ({ ...r })))
     },
   },
 
@@ -25,11 +25,11 @@ export default {
       const carno = text(ctx.body.carno)
       if (!name) return refuse('请输入姓名')
       if (!isCardNo(carno)) return refuse('请输入身份证号码')
-      const rows = blacklistOf(ctx.store, ctx.comId)
+      const rows = blacklistOf(ctx.store, ctx.companyId)
       if (rows.some((r) => r.carno === carno)) return refuse('该人员已在黑名单中')
       const uid = idOf(ctx.body.uid)
       rows.unshift({
-        id: nextId(rows), com_id: ctx.comId, name, carno, desc: text(ctx.body.desc), face: ctx.store.userById(uid)?.face ?? '',
+        id: nextId(rows), com_id: ctx.companyId, name, carno, desc: text(ctx.body.desc), face: ctx.store.userById(uid)?.face ?? '',
         in_time: dateTimeText(), aname: me(ctx).name, uid,
       })
       return done('添加成功')
@@ -42,7 +42,7 @@ export default {
       if (!grants(ctx, 'user_blacck_del')) return NO_RIGHT
       const carno = text(ctx.body.carno)
       if (!isCardNo(carno)) return refuse('缺少身份证号！')
-      const rows = blacklistOf(ctx.store, ctx.comId)
+      const rows = blacklistOf(ctx.store, ctx.companyId)
       const at = rows.findIndex((r) => r.carno === carno)
       if (at < 0) return refuse('该人员不在黑名单中')
       rows.splice(at, 1)

@@ -1,4 +1,4 @@
-import { idOf, managersOnly, ok, refuse } from '../kit'
+import { give, idOf, managersOnly, refuse } from '../kit'
 import { examsOf } from '../data/exams'
 import type { EndpointTable } from '../types'
 
@@ -6,10 +6,10 @@ export default {
   // The whole paper on every page: the view shows each answer in place of the one before.
   'com_user/getExamInfo': {
     company: true,
-    handler: managersOnly(({ body, store, comId }) => {
-      const paper = examsOf(store, comId).papers.find((p) => p.com_id === comId && p.inid === idOf(body.inid))
+    handler: managersOnly(({ body, store, companyId }) => {
+      const paper = examsOf(store, companyId).papers.find((p) => p.com_id === companyId && p.inid === idOf(body.inid))
       if (!paper) return refuse('暂无答题记录')
-      return ok({ name: paper.name, code: paper.code, data: paper.data })
+      return give({ name: paper.name, code: paper.code, data: paper.data })
     }),
   },
 } satisfies EndpointTable

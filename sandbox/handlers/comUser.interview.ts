@@ -1,7 +1,7 @@
 import type { InterviewApplicant, WorkHistoryRow } from '@/api/comUser'
 import { banksOf, examsArea } from '../data/exams'
 import { interviewArea, keepApplication, type StoredApplication } from '../data/interviews'
-import { NO_RIGHT, NO_SUCH_COMPANY, absent, chars, done, idOf, isMember, list, matches, me, numberOf, ok, pageOf, refuse, runsCompany, text } from '../kit'
+import { NO_RIGHT, NO_SUCH_COMPANY, absent, chars, done, give, idOf, isMember, list, matches, numberOf, pageOf, refuse, runsCompany, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -41,39 +41,38 @@ export default {
   'com_user/getUserInter': {
     company: true,
     handler(ctx) {
-      const { body, comId, store, session } = ctx
-      if (!runsCompany(store, comId, session.userId)) return NO_RIGHT
+      const { body, companyId, store, userId } = ctx
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       const search = text(body.find_str)
       const code = numberOf(body.code)
       const rows = interviewArea(store).applications
-        .filter((a) => a.com_id === comId)
+        .filter((a) => a.com_id === companyId)
         .map((a) => applicantRow(store, a))
         .filter((r) => matches(search, r.name, r.phone) && (!code || r.code === code))
         .reverse()
-      return ok<InterviewApplicant[]>(pageOf(rows, body).map((r) => ({ ...r, is_in: r.isIn })))
+      return give<InterviewApplicant[]>(pageOf(rows, body).map((r) => ({ ...r, is_in: r.isIn })))
     },
   },
 
   'com_user/addUserInter': {
     handler(ctx) {
       const { body, store } = ctx
-      const user = me(ctx)
       if (!text(body.name)) return refuse('请输入姓名')
       if (chars(body.phone) < 2) return refuse('请输入电话')
       if (chars(body.job) < 2) return refuse('请填写岗位')
       if (numberOf(body.cheRead) !== 1) return refuse('请阅读以上承诺条款')
       let invitation
       if (!absent(body.id)) {
-        invitation = interviewArea(store).invitations.find((i) => i.id === idOf(body.id) && i.uid === user.id)
+        invitation = interviewArea(store).invitations.find((i) => i.id === idOf(body.id) && i.uid === ctx.userId)
         if (!invitation || invitation.code === 2) return refuse('面试邀请不存在')
         if (invitation.code === 1) return refuse('您已提交过面试资料')
       }
-      const comId = idOf(body.com_id)
-      if (!invitation && !store.companies.some((c) => c.id === comId)) return NO_SUCH_COMPANY
+      const companyId = idOf(body.com_id)
+      if (!invitation && !store.companies.some((c) => c.id === companyId)) return NO_SUCH_COMPANY
       const fields = Object.fromEntries(FIELDS.map((f) => [f, text(body[f])]))
       const utype = numberOf(body.utype) === 2 ? 2 : 1
       const work_list = list(body.workList).map(workRow).filter((r) => r.com_title)
-      const application = keepApplication(store, { uid: user.id, com_id: comId, utype, fields, work_list, invitation })
+      const application = keepApplication(store, { uid: ctx.userId, com_id: companyId, utype, fields, work_list, invitation })
       return done('提交成功', application.id)
     },
   },

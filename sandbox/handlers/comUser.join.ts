@@ -2,7 +2,7 @@ import type { JoinChoices, JoinRequestRow } from '@/api/comUser'
 import { banksOf } from '../data/exams'
 import { interviewArea, inviteToInterview } from '../data/interviews'
 import { EMPLOYEE_KINDS, isEmployeeKind } from '../data/onboarding'
-import { BAD_PARAM, done, idOf, managersOnly, numberOf, ok, pageOf, refuse } from '../kit'
+import { BAD_PARAM, done, give, idOf, managersOnly, numberOf, pageOf, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -56,29 +56,29 @@ function invite(store: Store, request: JoinRequest, utype: number, cate: number)
 export default {
   'com_user/comJoinList': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const status = STATUS_OF_TAB[numberOf(body.statusCode)]
       const rows = membershipArea(store).applications
-        .filter((a) => a.com_id === comId && (status === undefined || a.status === status))
+        .filter((a) => a.com_id === companyId && (status === undefined || a.status === status))
         .reverse()
         .map((a) => requestRow(store, a))
-      return ok<JoinRequestRow[]>(pageOf(rows, body))
+      return give<JoinRequestRow[]>(pageOf(rows, body))
     }),
   },
 
   'com_user/getJoinUser': {
     company: true,
-    handler: managersOnly(({ comId, store }) =>
-      ok<JoinChoices>({
-        exam: banksOf(store, comId).map((b) => ({ title: b.title, cate: b.id })),
+    handler: managersOnly(({ companyId, store }) =>
+      give<JoinChoices>({
+        exam: banksOf(store, companyId).map((b) => ({ title: b.title, cate: b.id })),
         utype: EMPLOYEE_KINDS.map((k) => ({ ...k })),
       })),
   },
 
   'com_user/setComJoin': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
-      const request = membershipArea(store).applications.find((a) => a.com_id === comId && a.id === idOf(body.id))
+    handler: managersOnly(({ body, companyId, store }) => {
+      const request = membershipArea(store).applications.find((a) => a.com_id === companyId && a.id === idOf(body.id))
       if (!request) return refuse('申请不存在')
       const action = numberOf(body.action)
       if (action === 2) {
@@ -88,7 +88,7 @@ export default {
       }
       if (action !== 1) return BAD_PARAM
       const cate = numberOf(body.cate_val)
-      if (!banksOf(store, comId).some((b) => b.id === cate)) return refuse('请选择考试题库')
+      if (!banksOf(store, companyId).some((b) => b.id === cate)) return refuse('请选择考试题库')
       const utype = numberOf(body.utype_val)
       if (!isEmployeeKind(utype)) return refuse('请选择加入身份')
       const invitation = invite(store, request, utype, cate)

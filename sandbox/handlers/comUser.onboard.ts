@@ -5,43 +5,43 @@ import { interviewArea } from '../data/interviews'
 import { EMPLOYEE_KINDS, isEmployeeKind, onboardingArea } from '../data/onboarding'
 import { projectArea } from '../data/projects'
 import { stationOf, teamOf } from '../data/teams'
-import { dateTimeText, done, idOf, isMember, managersOnly, nextId, numberOf, ok, refuse, text } from '../kit'
+import { dateTimeText, done, give, idOf, isMember, managersOnly, nextId, numberOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 export default {
   'com_user/getUtypeList': {
     company: true,
-    handler: () => ok<EmployeeKind[]>(EMPLOYEE_KINDS.map((k) => ({ ...k }))),
+    handler: () => give<EmployeeKind[]>(EMPLOYEE_KINDS.map((k) => ({ ...k }))),
   },
 
   // Taking an applicant on makes a member of the company, who still owes the on-boarding declaration.
   'com_user/comAddUser': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const uid = idOf(body.uid)
       const user = store.userById(uid)
-      const applied = interviewArea(store).applications.some((a) => a.com_id === comId && a.uid === uid)
+      const applied = interviewArea(store).applications.some((a) => a.com_id === companyId && a.uid === uid)
       if (!user || !applied) return refuse('面试资料不存在')
-      if (isMember(store, comId, uid)) return refuse('该用户已是企业员工')
+      if (isMember(store, companyId, uid)) return refuse('该用户已是企业员工')
       const kind = numberOf(body.user_type)
       if (!isEmployeeKind(kind)) return refuse('请选择身份类型')
-      const team = teamOf(store, comId, idOf(body.team_id))
-      const station = stationOf(store, comId, idOf(body.station_id))
+      const team = teamOf(store, companyId, idOf(body.team_id))
+      const station = stationOf(store, companyId, idOf(body.station_id))
       if (kind === 2) {
-        if (!projectArea(store).projects.some((p) => p.com_id === comId && p.id === idOf(body.pro_id))) return refuse('项目员工，请选择项目')
+        if (!projectArea(store).projects.some((p) => p.com_id === companyId && p.id === idOf(body.pro_id))) return refuse('项目员工，请选择项目')
       } else {
         if (!team) return refuse('请选择部门')
         if (!station) return refuse('请选择岗位')
       }
-      const group = findGroup(store, comId, body.group_id)
-      store.members.push({ com_id: comId, user_id: uid })
+      const group = findGroup(store, companyId, body.group_id)
+      store.members.push({ com_id: companyId, user_id: uid })
       const name = text(body.name) || user.name
       const { staff } = comArea(store)
-      if (!staff.some((s) => s.com_id === comId && s.uid === uid)) {
-        staff.push({ id: nextId(staff), com_id: comId, uid, name, face: user.face, phone: user.phone, team: team?.title ?? '', station: station?.title ?? '', status: 1 })
+      if (!staff.some((s) => s.com_id === companyId && s.uid === uid)) {
+        staff.push({ id: nextId(staff), com_id: companyId, uid, name, face: user.face, phone: user.phone, team: team?.title ?? '', station: station?.title ?? '', status: 1 })
       }
       onboardingArea(store).onboardings.push({
-        com_id: comId,
+        com_id: companyId,
         uid,
         user_type: kind,
         form: { ...body, group_id: group?.id ?? 0 },

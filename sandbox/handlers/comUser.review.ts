@@ -1,7 +1,7 @@
 import type { InvitationState, ReviewedApplication } from '@/api/comUser'
 import { interviewArea, type StoredApplication } from '../data/interviews'
 import { messagesOf } from '../data/messages'
-import { BAD_CODE, chars, dateTimeText, done, idOf, managersOnly, nextId, numberOf, ok, refuse, text } from '../kit'
+import { BAD_CODE, chars, dateTimeText, done, give, idOf, managersOnly, nextId, numberOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -10,8 +10,8 @@ const NO_APPLICATION = refuse('面试资料不存在')
 const HUN_TEXTS: Record<number, string> = { 1: '已婚', 2: '未婚' }
 const STATUS_TEXTS: Record<number, string> = { 1: '在职', 2: '离职' }
 
-const applicationOf = (store: Store, comId: number, id: number) =>
-  interviewArea(store).applications.find((a) => a.com_id === comId && a.id === id)
+const applicationOf = (store: Store, companyId: number, id: number) =>
+  interviewArea(store).applications.find((a) => a.com_id === companyId && a.id === id)
 
 function reviewed(application: StoredApplication): ReviewedApplication {
   const { fields } = application
@@ -30,24 +30,24 @@ function tell(store: Store, uid: number, msg: string) {
   messages.push({ id: nextId(messages), msg, create_time: dateTimeText(), status: 1, type: 1, er_text: '', page_title: '', page_jump: '', page_type: 0 })
 }
 
-const companyName = (store: Store, comId: number) => store.companies.find((c) => c.id === comId)?.name ?? ''
+const companyName = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? ''
 
 export default {
   'com_user/getInterInfo': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const uid = idOf(body.uid)
-      const application = interviewArea(store).applications.filter((a) => a.com_id === comId && a.uid === uid).at(-1)
-      return application ? ok(reviewed(application)) : NO_APPLICATION
+      const application = interviewArea(store).applications.filter((a) => a.com_id === companyId && a.uid === uid).at(-1)
+      return application ? give(reviewed(application)) : NO_APPLICATION
     }),
   },
 
   'com_user/inviteInter': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const code = numberOf(body.code)
       if (code !== 4 && code !== 5) return BAD_CODE
-      const application = applicationOf(store, comId, idOf(body.id))
+      const application = applicationOf(store, companyId, idOf(body.id))
       if (!application) return NO_APPLICATION
       const time = text(body.time)
       const addr = text(body.addr)
@@ -58,17 +58,17 @@ export default {
       else application.msg_ru_time = sent
       const what = code === 4 ? '复试' : '入职'
       const contact = [text(body.cname), text(body.cphone)].filter(Boolean).join(' ')
-      tell(store, application.uid, `${companyName(store, comId)}邀请您${what}：${time}${addr ? `，${addr}` : ''}。${text(body.desc)}${contact ? `（联系人：${contact}）` : ''}`)
+      tell(store, application.uid, `${companyName(store, companyId)}邀请您${what}：${time}${addr ? `，${addr}` : ''}。${text(body.desc)}${contact ? `（联系人：${contact}）` : ''}`)
       return done<InvitationState>('邀请已发送', { id: application.id, msg_fu_time: application.msg_fu_time ?? '', msg_ru_time: application.msg_ru_time ?? '' })
     }),
   },
 
   'com_user/inviteInterFail': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
-      const application = applicationOf(store, comId, idOf(body.id))
+    handler: managersOnly(({ body, companyId, store }) => {
+      const application = applicationOf(store, companyId, idOf(body.id))
       if (!application) return NO_APPLICATION
-      tell(store, application.uid, `${companyName(store, comId)}：${text(body.desc) || '您的面试未通过'}`)
+      tell(store, application.uid, `${companyName(store, companyId)}：${text(body.desc) || '您的面试未通过'}`)
       return done('已通知面试人')
     }),
   },

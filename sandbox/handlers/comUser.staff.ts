@@ -11,7 +11,7 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'com_user_edit')) return NO_RIGHT
-      const person = staffMemberOf(ctx.store, ctx.comId, idOf(ctx.body.id))
+      const person = staffMemberOf(ctx.store, ctx.companyId, idOf(ctx.body.id))
       if (!person) return NO_SUCH_STAFF
       if (ctx.body.name !== undefined && !text(ctx.body.name)) return refuse('请输入姓名')
       saveEmployeeRecord(ctx.store, person, ctx.body)
@@ -23,7 +23,7 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'com_user_edit')) return NO_RIGHT
-      const person = staffMemberOf(ctx.store, ctx.comId, idOf(ctx.body.id))
+      const person = staffMemberOf(ctx.store, ctx.companyId, idOf(ctx.body.id))
       if (!person) return NO_SUCH_STAFF
       const job = employmentOf(ctx.store, person.id)
       const status = idOf(ctx.body.status)

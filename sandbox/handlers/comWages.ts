@@ -3,7 +3,7 @@ import { moneyText, sum } from '../../src/shared/money'
 import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
 import { monthOf } from '../data/shifts'
 import { grants } from '../data/permissions'
-import { BAD_PARAM, NO_RIGHT, done, idOf, isMember, list, managersOnly, matches, nextId, ok, pageOf, refuse, text } from '../kit'
+import { BAD_PARAM, NO_RIGHT, done, give, idOf, isMember, isRecord, list, managersOnly, matches, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -11,12 +11,11 @@ const MONTH = /^\d{4}-\d{1,2}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const AMOUNTS = ['money_base', 'money_job', 'money_bu', 'money_ti', 'money_ji', 'money_other', 'money_sign', 'money_bao_me', 'money_bao'] as const
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const monthKey = (value: unknown) => {
   const m = monthOf(value)
   return `${m.year}-${String(m.month).padStart(2, '0')}`
 }
-const rowsOf = (store: Store, comId: number) => wageRows(store).filter((r) => r.com_id === comId)
+const rowsOf = (store: Store, companyId: number) => wageRows(store).filter((r) => r.com_id === companyId)
 const byMonthDesc = (a: StoredWageRow, b: StoredWageRow) => b.month.localeCompare(a.month) || a.id - b.id
 
 /** What the pages see of a stored row. */
@@ -36,10 +35,10 @@ function amountsOf(body: Record<string, unknown>): Partial<MonthWageRow> | undef
 }
 
 /** The ticked rows of the company by id, in the order sent; undefined when one is unknown. */
-function ticked(store: Store, comId: number, ids: unknown): StoredWageRow[] | undefined {
+function ticked(store: Store, companyId: number, ids: unknown): StoredWageRow[] | undefined {
   const wanted = list(ids).map(idOf)
   if (!wanted.length || wanted.some((id) => !id)) return undefined
-  const rows = wanted.map((id) => rowsOf(store, comId).find((r) => r.id === id))
+  const rows = wanted.map((id) => rowsOf(store, companyId).find((r) => r.id === id))
   return rows.every(Boolean) ? (rows as StoredWageRow[]) : undefined
 }
 
@@ -50,10 +49,10 @@ function move(rows: StoredWageRow[], status: number) {
 export default {
   'com_wages/getYearList': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const year = /^\d{4}$/.test(text(body.year)) ? text(body.year) : String(new Date().getFullYear())
       const months = new Map<string, StoredWageRow[]>()
-      for (const row of rowsOf(store, comId).filter((r) => r.month.startsWith(`${year}-`)).sort(byMonthDesc)) {
+      for (const row of rowsOf(store, companyId).filter((r) => r.month.startsWith(`${year}-`)).sort(byMonthDesc)) {
         months.set(row.month, [...(months.get(row.month) ?? []), row])
       }
       const summaries = [...months].map(([month, rows]) => ({
@@ -62,44 +61,44 @@ export default {
         pnum: rows.length,
         pnum_e: rows.filter((r) => r.status !== 5).length,
       }))
-      return ok(pageOf(summaries, body))
+      return give(pageOf(summaries, body))
     }),
   },
 
   'com_wages/getMontySignDay': {
     company: true,
-    handler: ({ body, comId, store }) => (MONTH.test(text(body.month)) ? ok(daysToAttend(store, comId, monthOf(text(body.month)))) : BAD_PARAM),
+    handler: ({ body, companyId, store }) => (MONTH.test(text(body.month)) ? give(daysToAttend(store, companyId, monthOf(text(body.month)))) : BAD_PARAM),
   },
 
   'com_wages/getMonthSign': {
     company: true,
     handler: managersOnly((ctx) => {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const [month, from, to] = [text(body.month), text(body.time1), text(body.time2)]
       if (!MONTH.test(month)) return refuse('请选择日期')
       if (!DATE.test(from) || !DATE.test(to) || from > to) return refuse('请选择正确的时间段')
       const days = Math.max(1, Math.floor(Number(body.days)) || 0)
-      const staff = store.members.filter((m) => m.com_id === comId).map((m) => m.user_id)
-      return ok(staff.map((uid) => computeRow(store, comId, uid, monthOf(month), from, to, days)))
+      const staff = store.members.filter((m) => m.com_id === companyId).map((m) => m.user_id)
+      return give(staff.map((uid) => computeRow(store, companyId, uid, monthOf(month), from, to, days)))
     }),
   },
 
   'com_wages/addMonthMoney': {
     company: true,
     handler: managersOnly((ctx) => {
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       if (!grants(ctx, 'com_wage_add')) return NO_RIGHT
       if (!MONTH.test(text(body.month))) return refuse('请选择日期')
       const month = monthKey(text(body.month))
       const sent = list(body.list)
       if (!sent.length) return refuse('无数据可提交')
-      if (!sent.every((r) => isRecord(r) && isMember(store, comId, idOf(r.cuid)))) return BAD_PARAM
+      if (!sent.every((r) => isRecord(r) && isMember(store, companyId, idOf(r.cuid)))) return BAD_PARAM
       const rows = wageRows(store)
       for (const item of sent as Record<string, unknown>[]) {
         const amounts = amountsOf(item)
         if (!amounts) return BAD_PARAM
         const cuid = idOf(item.cuid)
-        const kept = rows.find((r) => r.com_id === comId && r.cuid === cuid && r.month === month)
+        const kept = rows.find((r) => r.com_id === companyId && r.cuid === cuid && r.month === month)
         // A row the employee confirmed, or one further on, is not overwritten by storing the month again.
         if (kept && kept.status >= 2) continue
         if (kept) rows.splice(rows.indexOf(kept), 1)
@@ -109,7 +108,7 @@ export default {
           ...amounts,
           money: moneyText(item.money),
           id: nextId(rows),
-          com_id: comId,
+          com_id: companyId,
           cuid,
           name: user?.name ?? '',
           face: user?.face ?? '',
@@ -125,18 +124,18 @@ export default {
 
   'com_wages/getMonthUser': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const month = monthKey(text(body.month))
       const search = text(body.find_str)
-      const rows = rowsOf(store, comId).filter((r) => r.month === month && matches(search, r.name))
-      return ok(pageOf(rows.map(shown), body))
+      const rows = rowsOf(store, companyId).filter((r) => r.month === month && matches(search, r.name))
+      return give(pageOf(rows.map(shown), body))
     }),
   },
 
   'com_wages/editWages': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
-      const row = rowsOf(store, comId).find((r) => r.id === idOf(body.id))
+    handler: managersOnly(({ body, companyId, store }) => {
+      const row = rowsOf(store, companyId).find((r) => r.id === idOf(body.id))
       if (!row) return refuse('工资记录不存在')
       if (row.status >= 2) return refuse('员工已核对，无法修改')
       const amounts = amountsOf(body)
@@ -148,9 +147,9 @@ export default {
 
   'com_wages/remWagesItem': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const rows = wageRows(store)
-      const row = rowsOf(store, comId).find((r) => r.id === idOf(body.id))
+      const row = rowsOf(store, companyId).find((r) => r.id === idOf(body.id))
       if (!row) return refuse('工资记录不存在')
       if (row.status >= 2) return refuse('员工已核对，无法删除')
       rows.splice(rows.indexOf(row), 1)
@@ -160,8 +159,8 @@ export default {
 
   'com_wages/setWages': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
-      const rows = ticked(store, comId, body.ids)
+    handler: managersOnly(({ body, companyId, store }) => {
+      const rows = ticked(store, companyId, body.ids)
       if (!rows) return refuse('请选择要操作的人员！')
       if (rows.some((r) => r.status !== 2)) return refuse('只能提交员工已核对的工资')
       move(rows, 3)
@@ -171,8 +170,8 @@ export default {
 
   'com_wages/payWages': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
-      const rows = ticked(store, comId, body.ids)
+    handler: managersOnly(({ body, companyId, store }) => {
+      const rows = ticked(store, companyId, body.ids)
       if (!rows) return refuse('请选择要操作的人员！')
       if (rows.some((r) => r.status !== 4)) return refuse('只能选择审核通过的人员')
       move(rows, 5)
@@ -182,9 +181,9 @@ export default {
 
   'com_wages/getShenList': {
     company: true,
-    handler: ({ body, comId, session, store }) => {
-      const waiting = wagesApprover(store, comId) === session.userId ? rowsOf(store, comId).filter((r) => r.status === 3).sort(byMonthDesc) : []
-      return ok({
+    handler: ({ body, companyId, userId, store }) => {
+      const waiting = wagesApprover(store, companyId) === userId ? rowsOf(store, companyId).filter((r) => r.status === 3).sort(byMonthDesc) : []
+      return give({
         list: pageOf(waiting.map(shown), body),
         pnum: waiting.length,
         total: moneyText(sum(...waiting.map((r) => r.money))),
@@ -194,11 +193,11 @@ export default {
 
   'com_wages/okWages': {
     company: true,
-    handler: ({ body, comId, session, store }) => {
-      if (wagesApprover(store, comId) !== session.userId) return refuse('您不是工资审批人')
+    handler: ({ body, companyId, userId, store }) => {
+      if (wagesApprover(store, companyId) !== userId) return refuse('您不是工资审批人')
       const code = Number(body.code)
       if (code !== 1 && code !== 2) return BAD_PARAM
-      const rows = ticked(store, comId, body.ids)
+      const rows = ticked(store, companyId, body.ids)
       if (!rows) return refuse('请选择要操作的人员！')
       if (rows.some((r) => r.status !== 3)) return refuse('只能审批待审批的工资')
       // A refused row goes back to the manager, who may change it and store the month again.
@@ -209,13 +208,13 @@ export default {
 
   'com_wages/myWages': {
     company: true,
-    handler: ({ body, comId, session, store }) => ok(pageOf(rowsOf(store, comId).filter((r) => r.cuid === session.userId).sort(byMonthDesc).map(shown), body)),
+    handler: ({ body, companyId, userId, store }) => give(pageOf(rowsOf(store, companyId).filter((r) => r.cuid === userId).sort(byMonthDesc).map(shown), body)),
   },
 
   'com_wages/verifyMonthMoney': {
     company: true,
-    handler: ({ body, comId, session, store }) => {
-      const row = rowsOf(store, comId).find((r) => r.id === idOf(body.id) && r.cuid === session.userId)
+    handler: ({ body, companyId, userId, store }) => {
+      const row = rowsOf(store, companyId).find((r) => r.id === idOf(body.id) && r.cuid === userId)
       if (!row) return refuse('工资记录不存在')
       if (row.status !== 1) return refuse('该工资无需核对')
       move([row], 2)
@@ -225,16 +224,16 @@ export default {
 
   'com_wages/myWagesNo': {
     company: true,
-    handler: ({ comId, session, store }) => ok(estimateOf(store, comId, session.userId)),
+    handler: ({ companyId, userId, store }) => give(estimateOf(store, companyId, userId)),
   },
 
   'com_wages/xiuSignDay': {
     company: true,
-    handler: ({ body, comId, session, store }) => {
-      const day = (estimateOf(store, comId, session.userId).sign_list ?? []).find((d) => d.id === idOf(body.id))
+    handler: ({ body, companyId, userId, store }) => {
+      const day = (estimateOf(store, companyId, userId).sign_list ?? []).find((d) => d.id === idOf(body.id))
       if (!day) return refuse('请选择考勤')
       if (!day.is_xiu) return refuse('该考勤无需修正')
-      correctedDays(store).add(`${comId}:${session.userId}:${day.day}`)
+      correctedDays(store).add(`${companyId}:${userId}:${day.day}`)
       return done('修正成功')
     },
   },

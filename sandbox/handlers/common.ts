@@ -3,7 +3,7 @@ import { issueCosGrant } from '../cos'
 import { conversationsOf, faceOr, partnerOf, previewOf, privateThread, roomThread, threadOf, timeLine, type Conversation } from '../data/chat'
 import { roomOf } from '../data/rooms'
 import { randomFileName, uploadFolder } from '../files'
-import { BAD_FOLDER, BAD_PARAM, NO_SUCH_FILE, done, ok, pageNumber, refuse, slicePage, stringOf, text } from '../kit'
+import { BAD_FOLDER, BAD_PARAM, NO_SUCH_FILE, done, give, pageNumber, refuse, slicePage, stringOf, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, UploadedFile } from '../types'
 
@@ -49,33 +49,33 @@ export default {
   },
 
   'common/getCosFileIni': {
-    handler: ({ body, session, sandbox }) => issueCosGrant(sandbox, session.userId, body),
+    handler: ({ body, userId, sandbox }) => issueCosGrant(sandbox, userId, body),
   },
 
   'common/cosFileBack': {
-    handler({ body, session, sandbox }) {
+    handler({ body, userId, sandbox }) {
       const key = String(body.key ?? '')
       const object = sandbox.cos.objects.get(key)
-      if (!object || object.userId !== session.userId) return NO_SUCH_FILE
-      return ok<StoredFile>({ url: `${sandbox.root}uploads/${key}`, name: object.name, size: object.size })
+      if (!object || object.userId !== userId) return NO_SUCH_FILE
+      return give<StoredFile>({ url: `${sandbox.root}uploads/${key}`, name: object.name, size: object.size })
     },
   },
 
   // The app registers its push client id at launch, before anyone may have signed in.
   'common/bindCid': {
     public: true,
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const cid = stringOf(body.cid)
-      if (session && cid) store.pushCids.set(session.userId, cid)
-      return ok()
+      if (userId !== undefined && cid) store.pushCids.set(userId, cid)
+      return give()
     },
   },
 
   'common/clearCid': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const cid = stringOf(body.cid)
-      if (cid && store.pushCids.get(session.userId) === cid) store.pushCids.delete(session.userId)
-      return ok()
+      if (cid && store.pushCids.get(userId) === cid) store.pushCids.delete(userId)
+      return give()
     },
   },
 
@@ -83,21 +83,21 @@ export default {
     handler({ body }) {
       const rules = UPLOAD_RULES[text(body.code)]
       if (!rules) return refuse('没有该上传设置')
-      return ok<UpLoadIni>({ ...rules })
+      return give<UpLoadIni>({ ...rules })
     },
   },
 
   // The chat search (code 1): people by name, and the conversations whose texts hold the search text.
   'common/findData': {
-    handler({ body, session, store, sandbox }) {
+    handler({ body, userId, store, sandbox }) {
       if (Number(body.code) !== 1) return BAD_PARAM
       const search = text(body.find_str)
       if (!search) return refuse('请输入查找内容')
-      const viewer = session.userId
+      const viewer = userId
       const conversations = conversationsOf(store, viewer)
-      const comId = store.userById(viewer)?.com_id
+      const companyId = store.userById(viewer)?.com_id
       const people = new Set<number>([
-        ...store.members.filter((m) => m.com_id === comId).map((m) => m.user_id),
+        ...store.members.filter((m) => m.com_id === companyId).map((m) => m.user_id),
         ...conversations.filter((c) => c.type === 1).map((c) => c.target),
       ])
       people.delete(viewer)
@@ -113,7 +113,7 @@ export default {
         })
       const page = pageNumber(body.page, 1)
       const size = Math.min(100, pageNumber(body.size, 20))
-      return ok<FoundChats>({ user: slicePage(user, page, size), msg: slicePage(inTexts(1), page, size), room: slicePage(inTexts(2), page, size) })
+      return give<FoundChats>({ user: slicePage(user, page, size), msg: slicePage(inTexts(1), page, size), room: slicePage(inTexts(2), page, size) })
     },
   },
 } satisfies EndpointTable

@@ -1,7 +1,7 @@
 import type { MyPlanDay, PlanEmployee } from '@/api/comsIgn'
 import { companyStaff } from '../data/companies'
 import { monthOf, planDays, setPlanDay } from '../data/shifts'
-import { BAD_PARAM, done, idOf, list, managersOnly, matches, me, ok, pageOf, refuse, text } from '../kit'
+import { BAD_PARAM, done, give, idOf, list, managersOnly, matches, pageOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
@@ -10,29 +10,29 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 export default {
   'ComsIgn/getUserSignList': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const search = text(body.find_str)
-      const rows = companyStaff(store, comId)
+      const rows = companyStaff(store, companyId)
         .filter((p) => matches(search, p.name, p.phone))
         .map<PlanEmployee>((p) => ({ id: p.id, name: p.name, face: p.face, team: p.team, title: p.station }))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     }),
   },
 
   'ComsIgn/getComSignList': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const cuid = idOf(body.cuid)
-      if (cuid && !companyStaff(store, comId).some((p) => p.id === cuid)) return refuse('员工不存在')
-      return ok({ list: planDays(store, comId, cuid, monthOf(body.month)) })
+      if (cuid && !companyStaff(store, companyId).some((p) => p.id === cuid)) return refuse('员工不存在')
+      return give({ list: planDays(store, companyId, cuid, monthOf(body.month)) })
     }),
   },
 
   'ComsIgn/setComSign': {
     company: true,
-    handler: managersOnly(({ body, comId, store }) => {
+    handler: managersOnly(({ body, companyId, store }) => {
       const cuid = idOf(body.cuid)
-      if (cuid && !companyStaff(store, comId).some((p) => p.id === cuid)) return refuse('员工不存在')
+      if (cuid && !companyStaff(store, companyId).some((p) => p.id === cuid)) return refuse('员工不存在')
       const days = list(body.list).filter((d): d is Record<string, unknown> => !!d && typeof d === 'object')
       if (!days.length) return refuse('请选择排班')
       const changes: [string, 1 | 2][] = []
@@ -42,7 +42,7 @@ export default {
         if (!DATE.test(date) || (type !== 1 && type !== 2)) return BAD_PARAM
         changes.push([date, type])
       }
-      for (const [date, type] of changes) setPlanDay(store, comId, cuid, date, type)
+      for (const [date, type] of changes) setPlanDay(store, companyId, cuid, date, type)
       return done('保存成功')
     }),
   },
@@ -50,10 +50,9 @@ export default {
   'ComsIgn/getMeSignList': {
     company: true,
     handler: (ctx) => {
-      const user = me(ctx)
-      const staff = companyStaff(ctx.store, ctx.comId).find((p) => p.uid === user.id)
-      const rows = planDays(ctx.store, ctx.comId, staff?.id ?? 0, monthOf(ctx.body.month))
-      return ok<MyPlanDay[]>(rows.map((row) => ({
+      const staff = companyStaff(ctx.store, ctx.companyId).find((p) => p.uid === ctx.userId)
+      const rows = planDays(ctx.store, ctx.companyId, staff?.id ?? 0, monthOf(ctx.body.month))
+      return give<MyPlanDay[]>(rows.map((row) => ({
         date: row.date, info: row.info, day: row.date, week: WEEK[new Date(`${row.date}T00:00:00`).getDay()],
         color: row.work_type === 1 ? '#eaf3fb' : '#eafaf1',
       })))

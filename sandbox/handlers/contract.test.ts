@@ -3,11 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../test-kit'
 
 let call: TestSandbox['call']
+let runtime: TestSandbox['runtime']
 beforeEach(() => {
-  ;({ call } = testSandbox())
+  ;({ call, runtime } = testSandbox())
 })
 
 const LISI = '13800000002'
+const WANG = '13800000003'
 const ids = (answer: { data: { id: number }[] }) => answer.data.map((row) => row.id)
 const names = (answer: { data: { name: string }[] }) => answer.data.map((row) => row.name)
 const field = (key: string, name: string, value = '') => ({ key, name, value })
@@ -59,6 +61,23 @@ describe('employee contracts', () => {
     expect(await call('Contract/setContractStatus', { id: mine.id, code: 1 })).toEqual({ code: 1, info: '作废成功' })
     expect(await call('Contract/setContractStatus', { id: mine.id, code: 2 })).toEqual({ code: 1, info: '删除成功' })
     expect(ids(await call('Contract/getMyContractList', { page: 1, size: 5 }, LISI))).toEqual([])
+  })
+
+  it('answers the signed demo contract at the sandbox\'s own address, where its file is', async () => {
+    const [signed] = (await call('Contract/getUserContractList', { page: 1, size: 8, code: 0 })).data
+    expect(signed).toMatchObject({ name: '王五', status: 2, url: 'http://sandbox/uploads/contract/王五-员工合同.pdf' })
+    expect((await call('Contract/getMyContractList', { page: 1, size: 5 }, WANG)).data[0].url).toBe(signed.url)
+    expect((await call('Contract/getMyContractInfo', { id: signed.id }, WANG)).data.url).toBe(signed.url)
+    expect((await runtime.files.get('contract/王五-员工合同.pdf'))?.subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
+  it('refuses to sign a contract already signed, and keeps the first signature', async () => {
+    const [signed] = (await call('Contract/getMyContractList', { page: 1, size: 5 }, WANG)).data
+    const again = { id: signed.id, url: 'http://x/b.pdf', value2: [field('100003', '身份证号', '110'), field('100004', '联系地址', '深圳')] }
+    expect(await call('Contract/creUserContract', again, WANG)).toEqual({ code: 0, info: '该合同已签署' })
+    expect((await call('Contract/getMyContractInfo', { id: signed.id }, WANG)).data).toMatchObject({
+      url: 'http://sandbox/uploads/contract/王五-员工合同.pdf', action_time: '2026-12-02 09:30:00', value_2: [field('100003', '身份证号'), field('100004', '联系地址')],
+    })
   })
 
   it('lists company staff contracts by search, none for project staff, and moves a muted employee to code 3', async () => {

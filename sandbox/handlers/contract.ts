@@ -1,23 +1,27 @@
 import type { ContractField, ContractStaffRow, ContractTemplate, EmployeeContract } from '@/api/contract'
 import { companyStaff, type StaffMember } from '../data/companies'
-import { contractsArea, STATUS_TEXT, type StoredContract, type StoredTemplate } from '../data/contracts'
+import { CONTRACT_FILES, contractsArea, STATUS_TEXT, type StoredContract, type StoredTemplate } from '../data/contracts'
 import { grants } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, dateTimeText, done, idOf, list, matches, me, nextId, ok, pageOf, refuse, text } from '../kit'
+import { ensureDemoFiles, fileAddress } from '../demo-files'
+import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
-import type { EndpointTable, SignedInContext } from '../types'
+import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
 
 const fieldsOf = (value: unknown): ContractField[] =>
   list(value)
     .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object')
     .map((f) => ({ key: text(f.key), name: text(f.name), value: text(f.value) }))
 
-const comNameOf = (store: Store, comId: number) => store.companies.find((c) => c.id === comId)?.name ?? ''
+const comNameOf = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? ''
 
 const templateRow = ({ com_id: _com, ...row }: StoredTemplate): ContractTemplate => row
 
-function contractRow(c: StoredContract): EmployeeContract {
+/** A signed contract's file at an address the app can open: as uploaded, or a demo file of the sandbox's own. */
+const fileOf = (sandbox: SandboxRuntime, url: string) => url && fileAddress(sandbox, url)
+
+function contractRow(sandbox: SandboxRuntime, c: StoredContract): EmployeeContract {
   const { id, title, cname, name, action_time, time_start, time_end, status, status_txt, url } = c
-  return { id, title, cname, name, action_time, time_start, time_end, status, status_txt, url }
+  return { id, title, cname, name, action_time, time_start, time_end, status, status_txt, url: fileOf(sandbox, url) }
 }
 
 /** Company staff are employees of the company itself; the sandbox has no project staff yet. */
@@ -27,9 +31,9 @@ const staffRow = (p: StaffMember): ContractStaffRow => ({
 
 function staffWithout(ctx: SignedInContext, muted: boolean): StaffMember[] {
   const area = contractsArea(ctx.store)
-  const isMuted = (p: StaffMember) => area.muted.some((m) => m.com_id === ctx.comId && m.cuid === p.id)
-  return companyStaff(ctx.store, ctx.comId).filter((p) => {
-    const contracted = area.contracts.some((c) => c.com_id === ctx.comId && c.cuid === p.id && c.status !== 4)
+  const isMuted = (p: StaffMember) => area.muted.some((m) => m.com_id === ctx.companyId && m.cuid === p.id)
+  return companyStaff(ctx.store, ctx.companyId).filter((p) => {
+    const contracted = area.contracts.some((c) => c.com_id === ctx.companyId && c.cuid === p.id && c.status !== 4)
     return muted ? isMuted(p) : !contracted && !isMuted(p)
   })
 }
@@ -37,79 +41,80 @@ function staffWithout(ctx: SignedInContext, muted: boolean): StaffMember[] {
 export default {
   'Contract/getContractTempList': {
     company: true,
-    handler: ({ body, comId, store }) => {
+    handler: ({ body, companyId, store }) => {
       const search = text(body.find_str)
-      const rows = contractsArea(store).templates.filter((t) => t.com_id === comId && matches(search, t.title))
-      return ok(pageOf(rows.map(templateRow), body))
+      const rows = contractsArea(store).templates.filter((t) => t.com_id === companyId && matches(search, t.title))
+      return give(pageOf(rows.map(templateRow), body))
     },
   },
   'Contract/getContractTemp': {
     company: true,
-    handler: ({ comId, store }) => ok(contractsArea(store).templates.filter((t) => t.com_id === comId || t.com_id === 0).map(templateRow)),
+    handler: ({ companyId, store }) => give(contractsArea(store).templates.filter((t) => t.com_id === companyId || t.com_id === 0).map(templateRow)),
   },
   'Contract/addContractTemp': {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'contract_temp_edit')) return NO_RIGHT
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const title = text(body.title)
       if (!title) return refuse('请输入合同标题')
       const seal = text(body.seal)
       if (!seal) return refuse('请上传透明背景的电子公章')
       const area = contractsArea(store)
       const fields = {
-        title, seal, com_name: comNameOf(store, comId), content: typeof body.content === 'string' ? body.content : '',
+        title, seal, com_name: comNameOf(store, companyId), content: typeof body.content === 'string' ? body.content : '',
         content6: text(body.content6), value_1: fieldsOf(body.value_1), value_2: fieldsOf(body.value_2), update_time: dateTimeText(),
       }
-      const stored = area.templates.find((t) => t.id === idOf(body.id) && t.com_id === comId)
+      const stored = area.templates.find((t) => t.id === idOf(body.id) && t.com_id === companyId)
       if (stored) {
         Object.assign(stored, fields)
         return done('保存成功')
       }
-      area.templates.push({ id: nextId(area.templates), com_id: comId, ...fields })
+      area.templates.push({ id: nextId(area.templates), com_id: companyId, ...fields })
       return done('添加成功')
     },
   },
   'Contract/getUserContractList': {
     company: true,
-    handler(ctx) {
-      const { body, comId, store } = ctx
+    async handler(ctx) {
+      const { body, companyId, store } = ctx
       const code = idOf(body.code)
       const search = text(body.find_str)
       if (code === 2 || code === 3) {
         const rows = staffWithout(ctx, code === 3).filter((p) => matches(search, p.name, p.phone)).map(staffRow)
-        return ok(code === 3 ? rows : pageOf(rows, body))
+        return give(code === 3 ? rows : pageOf(rows, body))
       }
       if (code !== 0 && code !== 1) return BAD_CODE
       // Project staff have no contracts in the sandbox.
       const rows = code === 1 ? [] : contractsArea(store).contracts.filter((c) => {
         const phone = store.userById(c.uid)?.phone
-        return c.com_id === comId && matches(search, c.name, phone)
+        return c.com_id === companyId && matches(search, c.name, phone)
       })
-      return ok(pageOf(rows.map(contractRow), body))
+      await ensureDemoFiles(ctx.sandbox, CONTRACT_FILES)
+      return give(pageOf(rows.map((c) => contractRow(ctx.sandbox, c)), body))
     },
   },
   'Contract/addUserContract': {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'contract_user_add')) return NO_RIGHT
-      const { body, comId, store } = ctx
+      const { body, companyId, store } = ctx
       const area = contractsArea(store)
-      const person = companyStaff(store, comId).find((p) => p.id === idOf(body.cuid))
+      const person = companyStaff(store, companyId).find((p) => p.id === idOf(body.cuid))
       if (!person) return refuse('请选择签署人')
       if (idOf(body.code) === 100) {
-        if (!area.muted.some((m) => m.com_id === comId && m.cuid === person.id)) area.muted.push({ com_id: comId, cuid: person.id })
+        if (!area.muted.some((m) => m.com_id === companyId && m.cuid === person.id)) area.muted.push({ com_id: companyId, cuid: person.id })
         return done('已忽略')
       }
-      const template = area.templates.find((t) => t.id === idOf(body.temp_id) && (t.com_id === comId || t.com_id === 0))
+      const template = area.templates.find((t) => t.id === idOf(body.temp_id) && (t.com_id === companyId || t.com_id === 0))
       if (!template) return refuse('请选择合同模板')
       const value1 = fieldsOf(body.value_1)
       const empty = value1.find((f) => !f.value)
       if (empty) return refuse(`请填写发起人信息：${empty.name}`)
-      area.muted = area.muted.filter((m) => !(m.com_id === comId && m.cuid === person.id))
+      area.muted = area.muted.filter((m) => !(m.com_id === companyId && m.cuid === person.id))
       area.contracts.push({
-        id: nextId(area.contracts), com_id: comId, cuid: person.id, uid: person.uid, temp_id: template.id, title: text(body.title) || template.title,
-        cname: text(body.com_name) || comNameOf(store, comId), name: person.name, action_time: '', time_start: text(body.time_start),
+        id: nextId(area.contracts), com_id: companyId, cuid: person.id, uid: person.uid, temp_id: template.id, title: text(body.title) || template.title,
+        cname: text(body.com_name) || comNameOf(store, companyId), name: person.name, action_time: '', time_start: text(body.time_start),
         time_end: text(body.time_end), status: 1, status_txt: STATUS_TEXT[1], url: '', content: template.content ?? '', seal_1: template.seal,
         value_1: value1, value_2: fieldsOf(body.value_2),
       })
@@ -121,7 +126,7 @@ export default {
     handler(ctx) {
       if (!grants(ctx, 'contract_user_add')) return NO_RIGHT
       const area = contractsArea(ctx.store)
-      const contract = area.contracts.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.comId)
+      const contract = area.contracts.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.companyId)
       if (!contract) return refuse('合同不存在')
       const code = idOf(ctx.body.code)
       if (code === 1) {
@@ -135,24 +140,27 @@ export default {
     },
   },
   'Contract/getMyContractList': {
-    handler(ctx) {
-      const mine = contractsArea(ctx.store).contracts.filter((c) => c.uid === me(ctx).id)
-      return ok(pageOf(mine.map(contractRow), ctx.body))
+    async handler(ctx) {
+      const mine = contractsArea(ctx.store).contracts.filter((c) => c.uid === ctx.userId)
+      await ensureDemoFiles(ctx.sandbox, CONTRACT_FILES)
+      return give(pageOf(mine.map((c) => contractRow(ctx.sandbox, c)), ctx.body))
     },
   },
   'Contract/getMyContractInfo': {
-    handler(ctx) {
-      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === me(ctx).id)
+    async handler(ctx) {
+      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === ctx.userId)
       if (!contract) return refuse('合同不存在')
       const { com_id: _com, cuid: _cuid, uid: _uid, temp_id: _temp, ...info } = contract
-      return ok(info)
+      await ensureDemoFiles(ctx.sandbox, CONTRACT_FILES)
+      return give({ ...info, url: fileOf(ctx.sandbox, info.url) })
     },
   },
   'Contract/creUserContract': {
     handler(ctx) {
-      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === me(ctx).id)
+      const contract = contractsArea(ctx.store).contracts.find((c) => c.id === idOf(ctx.body.id) && c.uid === ctx.userId)
       if (!contract) return refuse('合同不存在')
       if (contract.status === 4) return refuse('该合同已作废')
+      if (contract.status === 2) return refuse('该合同已签署')
       const url = text(ctx.body.url)
       if (!/^https?:\/\//.test(url)) return refuse('请上传合同文件')
       const value2 = fieldsOf(ctx.body.value2)

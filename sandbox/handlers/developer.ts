@@ -3,14 +3,14 @@ import { isDeveloper } from '../data/about'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { SMS_CODE_TTL_MS, sentCode, smsCodes } from '../data/sms'
-import { dateTimeText, ok, ownerOf, refuse, text } from '../kit'
+import { dateTimeText, give, ownerOf, refuse, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
 /** The look-up password the developer pages send as `pwd`. */
 export const DEVELOPER_PWD = '20261226'
 
-const refusal = ({ session, store }: SignedInContext) => (isDeveloper(store, session.userId) ? undefined : refuse('仅开发者可使用该功能'))
+const refusal = ({ userId, store }: SignedInContext) => (isDeveloper(store, userId) ? undefined : refuse('仅开发者可使用该功能'))
 
 /** The number whose last code is meant: the number itself, or the latest one texted that ends in four digits. */
 function numberFor(store: Store, typed: string): string | undefined {
@@ -31,7 +31,7 @@ export default {
       const code = phone && sentCode(store, phone)
       if (!phone || !code) return refuse('未找到该号码的验证码')
       const sent = smsCodes(store).get(phone)!
-      return ok<SentCodeRecord>({ mobile: phone, code, create_time: dateTimeText(new Date(sent.expiresAt - SMS_CODE_TTL_MS)), ip: '127.0.0.1' })
+      return give<SentCodeRecord>({ mobile: phone, code, create_time: dateTimeText(new Date(sent.expiresAt - SMS_CODE_TTL_MS)), ip: '127.0.0.1' })
     },
   },
 
@@ -41,8 +41,8 @@ export default {
       const refused = refusal(ctx)
       if (refused) return refused
       const [cid, cname, phone] = [text(body.cid), text(body.cname), text(body.phone)]
-      const creator = (comId: number) => {
-        const owner = ownerOf(store, comId)
+      const creator = (companyId: number) => {
+        const owner = ownerOf(store, companyId)
         return (owner !== undefined && store.userById(owner)) || undefined
       }
       const data = comArea(store)
@@ -61,7 +61,7 @@ export default {
             user: { name: user?.name ?? '', phone: user?.phone ?? '' },
           }
         })
-      return ok<FoundCompany[]>(data)
+      return give<FoundCompany[]>(data)
     },
   },
 } satisfies EndpointTable

@@ -1,5 +1,5 @@
 import type { ExamQuestion, QuestionOption } from '@/api/exam'
-import { BAD_PARAM, NO_RIGHT, chars, done, idOf, isMember, list, me, ok, pageOf, refuse, scalarText, text, tooLong, MAX_TITLE } from '../kit'
+import { BAD_PARAM, MAX_TITLE, NO_RIGHT, chars, done, give, idOf, isMember, isRecord, list, me, pageOf, refuse, scalarText, text, tooLong } from '../kit'
 import { grants } from '../data/permissions'
 import { LETTERS, banksOf, companyOfApplication, examsOf, questionsOf, type Bank, type Question } from '../data/exams'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -8,14 +8,14 @@ const NO_SUCH_BANK = refuse('题库不存在')
 const NO_SUCH_QUESTION = refuse('试题不存在')
 
 const bankOf = (ctx: SignedInContext, cate: unknown): Bank | undefined =>
-  banksOf(ctx.store, ctx.comId).find((b) => b.id === idOf(cate))
+  banksOf(ctx.store, ctx.companyId).find((b) => b.id === idOf(cate))
 
 /** The company whose bank is asked for: an application's for its candidate, else the current one. */
 function examCompany(ctx: SignedInContext): number | ApiResult {
   const inid = idOf(ctx.body.inid)
   const ofApplication = inid ? companyOfApplication(ctx.store, inid) : undefined
   if (ofApplication) return ofApplication
-  if (ctx.comId && isMember(ctx.store, ctx.comId, ctx.session.userId)) return ctx.comId
+  if (ctx.companyId && isMember(ctx.store, ctx.companyId, ctx.userId)) return ctx.companyId
   return inid ? BAD_PARAM : refuse('请先加入企业')
 }
 
@@ -58,8 +58,8 @@ function scored(questions: Question[], rows: Record<string, unknown>[], cate: nu
 export default {
   'exam/cateList': {
     company: true,
-    handler: ({ store, comId }) =>
-      ok(banksOf(store, comId).map((b) => ({ id: b.id, cate: b.id, title: b.title, code: b.code, num: questionsOf(store, comId, b.id).length }))),
+    handler: ({ store, companyId }) =>
+      give(banksOf(store, companyId).map((b) => ({ id: b.id, cate: b.id, title: b.title, code: b.code, num: questionsOf(store, companyId, b.id).length }))),
   },
 
   // Four shapes: add {title}, rename {title, cate}, pass mark {code, cate}, delete {cate, code: the number 1}.
@@ -68,14 +68,14 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'que_add')) return NO_RIGHT
-      const { body, store, comId } = ctx
-      const area = examsOf(store, comId)
+      const { body, store, companyId } = ctx
+      const area = examsOf(store, companyId)
       if (body.cate === undefined) {
         const title = text(body.title)
         if (!title) return refuse('请输入题库名称')
         const long = tooLong(title, MAX_TITLE, '题库名称')
         if (long) return long
-        area.banks.push({ com_id: comId, id: area.nextBank++, title, code: 0 })
+        area.banks.push({ com_id: companyId, id: area.nextBank++, title, code: 0 })
         return done('添加成功')
       }
       const bank = bankOf(ctx, body.cate)
@@ -89,7 +89,7 @@ export default {
       if (body.code === 1) {
         if (bank.id <= 2) return refuse('系统题库不能删除')
         area.banks.splice(area.banks.indexOf(bank), 1)
-        for (const q of area.questions) if (q.com_id === comId && q.cate === bank.id) q.status = 0
+        for (const q of area.questions) if (q.com_id === companyId && q.cate === bank.id) q.status = 0
         return done('删除成功')
       }
       const code = Number(scalarText(body.code))
@@ -101,12 +101,12 @@ export default {
 
   'exam/getQueList': {
     handler(ctx) {
-      const comId = examCompany(ctx)
-      if (typeof comId !== 'number') return comId
+      const companyId = examCompany(ctx)
+      if (typeof companyId !== 'number') return companyId
       const cate = idOf(ctx.body.cate)
       // A candidate never sees the answer key.
-      const withKey = !ctx.body.inid && comId === ctx.comId
-      return ok(pageOf(questionsOf(ctx.store, comId, cate).map((q) => asListed(q, withKey)), ctx.body))
+      const withKey = !ctx.body.inid && companyId === ctx.companyId
+      return give(pageOf(questionsOf(ctx.store, companyId, cate).map((q) => asListed(q, withKey)), ctx.body))
     },
   },
 
@@ -114,7 +114,7 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'que_add')) return NO_RIGHT
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const bank = bankOf(ctx, body.cate)
       if (!bank) return NO_SUCH_BANK
       const title = text(body.title)
@@ -127,10 +127,10 @@ export default {
       const type = bank.id === 1 && Number(body.type) === 2 ? 2 : 1
       const ans = bank.id === 1 ? [...new Set(text(body.ans).toUpperCase().replace(/[^A-F]/g, ''))].sort().join('') : ''
       if (bank.id === 1 && !ans) return refuse('请输入答案')
-      const area = examsOf(store, comId)
+      const area = examsOf(store, companyId)
       const option = names.flatMap((name, i) =>
         name ? [{ id: area.nextOption++, letter: LETTERS[i], name, code: bank.id === 1 ? 0 : Number(body[`code_${LETTERS[i].toLowerCase()}`]) || 0, checked: 0 }] : [])
-      area.questions.push({ com_id: comId, id: area.nextQuestion++, cate: bank.id, type, title, ans, status: 1, option })
+      area.questions.push({ com_id: companyId, id: area.nextQuestion++, cate: bank.id, type, title, ans, status: 1, option })
       return done('添加成功')
     },
   },
@@ -139,7 +139,7 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'que_del')) return NO_RIGHT
-      const question = questionsOf(ctx.store, ctx.comId, idOf(ctx.body.cate)).find((q) => q.id === idOf(ctx.body.id))
+      const question = questionsOf(ctx.store, ctx.companyId, idOf(ctx.body.cate)).find((q) => q.id === idOf(ctx.body.id))
       if (!question) return NO_SUCH_QUESTION
       question.status = 0
       return done('删除成功')
@@ -148,19 +148,19 @@ export default {
 
   'exam/addAns2': {
     handler(ctx) {
-      const comId = examCompany(ctx)
-      if (typeof comId !== 'number') return comId
-      const rows = list(ctx.body.data).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r))
-      const first = rows.map((r) => examsOf(ctx.store, comId).questions.find((q) => q.com_id === comId && q.id === idOf(r.id))).find(Boolean)
+      const companyId = examCompany(ctx)
+      if (typeof companyId !== 'number') return companyId
+      const rows = list(ctx.body.data).filter(isRecord)
+      const first = rows.map((r) => examsOf(ctx.store, companyId).questions.find((q) => q.com_id === companyId && q.id === idOf(r.id))).find(Boolean)
       if (!first) return refuse('请先答题')
-      const bank = banksOf(ctx.store, comId).find((b) => b.id === first.cate)
+      const bank = banksOf(ctx.store, companyId).find((b) => b.id === first.cate)
       if (!bank) return NO_SUCH_BANK
-      const { score, paper } = scored(questionsOf(ctx.store, comId, bank.id), rows, bank.id)
+      const { score, paper } = scored(questionsOf(ctx.store, companyId, bank.id), rows, bank.id)
       const inid = idOf(ctx.body.inid)
-      const area = examsOf(ctx.store, comId)
+      const area = examsOf(ctx.store, companyId)
       if (inid) {
-        area.papers = area.papers.filter((p) => !(p.inid === inid && p.com_id === comId))
-        area.papers.push({ com_id: comId, inid, name: me(ctx).name, code: score, data: paper })
+        area.papers = area.papers.filter((p) => !(p.inid === inid && p.com_id === companyId))
+        area.papers.push({ com_id: companyId, inid, name: me(ctx).name, code: score, data: paper })
       }
       return done('提交成功', { code_status: score >= bank.code ? 1 : 0, score })
     },

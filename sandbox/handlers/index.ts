@@ -1,7 +1,7 @@
 import type { AboutInfo, HelpLink, PermissionText, VersionInfo, VersionRecord } from '@/api/index'
 import { aboutArea, isDeveloper } from '../data/about'
 import { feedbackArea } from '../data/feedback'
-import { dateTimeText, done, nextId, ok, refuse, scalarText, urls } from '../kit'
+import { dateTimeText, done, give, nextId, refuse, scalarText, urls } from '../kit'
 import type { EndpointTable } from '../types'
 
 const HELP: HelpLink[] = [
@@ -22,7 +22,7 @@ const PERMISSION_TEXTS: PermissionText[] = [
 export default {
   'index/getVer': {
     public: true,
-    handler: ({ store, sandbox }) => ok<VersionInfo>({
+    handler: ({ store, sandbox }) => give<VersionInfo>({
       ver_no: store.settings.ver_no,
       ver_file: `${sandbox.root}download/corvane.apk`,
       is_force: 0,
@@ -35,7 +35,7 @@ export default {
   },
 
   'index/getAbout': {
-    handler: ({ session, store }) => ok<AboutInfo>({
+    handler: ({ userId, store }) => give<AboutInfo>({
       com_logo: '/static/img/logo.png',
       app_logo: '/static/img/icon-192.png',
       com_title: 'Corvane 企业服务',
@@ -45,18 +45,18 @@ export default {
       com_url: 'https://www.example.com/corvane',
       desc: 'Corvane 为企业和员工提供考勤、审批、项目和薪资等一体化的移动办公服务。',
       help: HELP.map((link) => ({ ...link })),
-      developer: isDeveloper(store, session.userId) ? 1 : 0,
+      developer: isDeveloper(store, userId) ? 1 : 0,
     }),
   },
 
   'index/getUserInfoDesc': {
-    handler: () => ok(PERMISSION_TEXTS.map((row) => ({ ...row }))),
+    handler: () => give(PERMISSION_TEXTS.map((row) => ({ ...row }))),
   },
 
   'index/getVerInfo': {
-    handler({ session, store }) {
-      const isBeta = aboutArea(store).beta.has(session.userId)
-      return ok<VersionRecord>({
+    handler({ userId, store }) {
+      const isBeta = aboutArea(store).beta.has(userId)
+      return give<VersionRecord>({
         ver_title_local: isBeta ? '先行版' : '正式版',
         is_beta: isBeta ? 1 : 0,
         ver_no: store.settings.ver_no,
@@ -68,7 +68,7 @@ export default {
   },
 
   'index/addOpin': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const type = Number(body.type)
       if (type !== 1 && type !== 2) return refuse('请选择反馈类型')
       const title = scalarText(body.title).trim()
@@ -77,7 +77,7 @@ export default {
       if (!msg) return refuse('请输入您的建议')
       const { entries } = feedbackArea(store)
       entries.push({
-        id: nextId(entries), userId: session.userId, type, title: title.slice(0, 100), msg: msg.slice(0, 5000),
+        id: nextId(entries), userId: userId, type, title: title.slice(0, 100), msg: msg.slice(0, 5000),
         phone: scalarText(body.phone), img_list: urls(body.img), create_time: dateTimeText(), status: 0, read: 0,
         end_time: '', end_img_list: [], content: '',
       })

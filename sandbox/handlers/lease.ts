@@ -4,7 +4,7 @@ import { grants } from '../data/permissions'
 import { LOAN_PICTURES, addGoods, addLoan, goodsById, goodsOf, loanArea, type StoredGoods, type StoredLoan } from '../data/loans'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, NO_RIGHT, chars, dateTimeText, done, flag, idOf, matches, numberOf, ok, pageOf, refuse, text, tooLong,
+  BAD_CODE, NO_RIGHT, chars, dateTimeText, done, flag, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong,
 } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
@@ -20,7 +20,7 @@ const NO_SUCH_GOODS = refuse('物品不存在')
 const NO_SUCH_LOAN = refuse('申请不存在')
 const WRONG_STATE = refuse('当前状态无法操作')
 
-const staffId = (ctx: SignedInContext) => companyStaff(ctx.store, ctx.comId).find((p) => p.uid === ctx.session.userId)?.id ?? 0
+const staffId = (ctx: SignedInContext) => companyStaff(ctx.store, ctx.companyId).find((p) => p.uid === ctx.userId)?.id ?? 0
 
 function goodsRow(store: Store, sandbox: SandboxRuntime, goods: StoredGoods): LoanItem {
   const approver = companyStaff(store, goods.com_id).find((p) => p.id === goods.admin_cuid)
@@ -42,7 +42,7 @@ function loanRow(ctx: SignedInContext, loan: StoredLoan): LoanRequest {
     content: loan.content, create_time: loan.create_time, status: loan.status, statusTxt: STATUS_TEXT[loan.status] ?? '',
     outitme: isOverdue(loan) ? 1 : 0, shen_name: loan.shen_uid ? (store.userById(loan.shen_uid)?.name ?? '') : '',
     action_time: loan.action_time, desc: loan.desc, ling_time: loan.ling_time, end_time: loan.end_time,
-    is_che: loan.status === 0 && loan.uid === ctx.session.userId ? 1 : 0,
+    is_che: loan.status === 0 && loan.uid === ctx.userId ? 1 : 0,
     is_ling: loan.status === 1 ? 1 : 0,
     is_guihuan: loan.status === 3 ? 1 : 0,
   }
@@ -53,9 +53,9 @@ function inTab(tabs: number[][], code: unknown) {
   return (loan: StoredLoan) => !tab || tab.includes(loan.status)
 }
 
-const loansOf = (ctx: SignedInContext) => loanArea(ctx.store).loans.filter((l) => l.com_id === ctx.comId)
+const loansOf = (ctx: SignedInContext) => loanArea(ctx.store).loans.filter((l) => l.com_id === ctx.companyId)
 
-const approverOf = (ctx: SignedInContext, loan: StoredLoan) => goodsById(ctx.store, ctx.comId, loan.goods_id)?.admin_cuid ?? -1
+const approverOf = (ctx: SignedInContext, loan: StoredLoan) => goodsById(ctx.store, ctx.companyId, loan.goods_id)?.admin_cuid ?? -1
 
 const newestFirst = (rows: StoredLoan[]) => [...rows].sort((a, b) => b.id - a.id)
 
@@ -66,15 +66,15 @@ export default {
       await ensureDemoFiles(ctx.sandbox, LOAN_PICTURES)
       const search = text(ctx.body.find_str)
       const openOnly = numberOf(ctx.body.status) === 1
-      const rows = goodsOf(ctx.store, ctx.comId).filter((g) => (!openOnly || g.status === 1) && matches(search, g.goods_name))
-      return ok(pageOf(rows, ctx.body).map((g) => goodsRow(ctx.store, ctx.sandbox, g)))
+      const rows = goodsOf(ctx.store, ctx.companyId).filter((g) => (!openOnly || g.status === 1) && matches(search, g.goods_name))
+      return give(pageOf(rows, ctx.body).map((g) => goodsRow(ctx.store, ctx.sandbox, g)))
     },
   },
 
   'Lease/addGoods': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       if (!grants(ctx, 'com_lease_goods')) return NO_RIGHT
       const goods_name = text(body.goods_name)
       if (!goods_name) return refuse('请填写物品名称')
@@ -83,13 +83,13 @@ export default {
       const goods_image = text(body.goods_image)
       if (goods_image.length < 10) return refuse('请上传物品图片')
       const admin_cuid = idOf(body.admin_cuid)
-      if (!companyStaff(store, comId).some((p) => p.id === admin_cuid)) return refuse('请选择物品负责人')
+      if (!companyStaff(store, companyId).some((p) => p.id === admin_cuid)) return refuse('请选择物品负责人')
       const fields = { goods_name, goods_image, admin_cuid, status: flag(body.status) }
       if (body.id === undefined || body.id === null || body.id === '') {
-        addGoods(store, { ...fields, com_id: comId, create_time: text(body.create_time) || dateTimeText() })
+        addGoods(store, { ...fields, com_id: companyId, create_time: text(body.create_time) || dateTimeText() })
         return done('添加成功')
       }
-      const goods = goodsById(store, comId, idOf(body.id))
+      const goods = goodsById(store, companyId, idOf(body.id))
       if (!goods) return NO_SUCH_GOODS
       Object.assign(goods, fields)
       return done('保存成功')
@@ -100,7 +100,7 @@ export default {
     company: true,
     handler(ctx) {
       if (!grants(ctx, 'com_lease_goods')) return NO_RIGHT
-      const goods = goodsById(ctx.store, ctx.comId, idOf(ctx.body.id))
+      const goods = goodsById(ctx.store, ctx.companyId, idOf(ctx.body.id))
       if (!goods) return NO_SUCH_GOODS
       const area = loanArea(ctx.store)
       area.goods.splice(area.goods.indexOf(goods), 1)
@@ -112,8 +112,8 @@ export default {
     company: true,
     async handler(ctx) {
       await ensureDemoFiles(ctx.sandbox, LOAN_PICTURES)
-      const rows = newestFirst(loansOf(ctx).filter((l) => l.uid === ctx.session.userId).filter(inTab(MY_TABS, ctx.body.code)))
-      return ok(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
+      const rows = newestFirst(loansOf(ctx).filter((l) => l.uid === ctx.userId).filter(inTab(MY_TABS, ctx.body.code)))
+      return give(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
     },
   },
 
@@ -124,16 +124,16 @@ export default {
       await ensureDemoFiles(ctx.sandbox, LOAN_PICTURES)
       const me = staffId(ctx)
       const rows = newestFirst(loansOf(ctx).filter((l) => approverOf(ctx, l) === me).filter(inTab(APPROVER_TABS, ctx.body.code)))
-      return ok(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
+      return give(pageOf(rows, ctx.body).map((l) => loanRow(ctx, l)))
     },
   },
 
   'Lease/addLease': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       if (!grants(ctx, 'com_lease_add')) return NO_RIGHT
-      const goods = goodsById(store, comId, idOf(body.goods_id))
+      const goods = goodsById(store, companyId, idOf(body.goods_id))
       if (!goods || goods.status !== 1) return refuse('请选择物品')
       const play_time = text(body.play_time)
       if (play_time.length < 5) return refuse('请选择借物时间')
@@ -144,7 +144,7 @@ export default {
       const long = tooLong(content, 1000, '使用说明')
       if (long) return long
       addLoan(store, {
-        com_id: comId, uid: ctx.session.userId, goods_id: goods.id, goods_name: goods.goods_name, goods_image: goods.goods_image,
+        com_id: companyId, uid: ctx.userId, goods_id: goods.id, goods_name: goods.goods_name, goods_image: goods.goods_image,
         play_time, over_time, content,
       })
       return done('申请成功')
@@ -156,7 +156,7 @@ export default {
     handler(ctx) {
       const loan = loansOf(ctx).find((l) => l.id === idOf(ctx.body.id))
       if (!loan) return NO_SUCH_LOAN
-      if (loan.uid !== ctx.session.userId) return NO_RIGHT
+      if (loan.uid !== ctx.userId) return NO_RIGHT
       if (loan.status !== 0) return WRONG_STATE
       const area = loanArea(ctx.store)
       area.loans.splice(area.loans.indexOf(loan), 1)
@@ -180,7 +180,7 @@ export default {
       if (status === 1 || status === 2) {
         if (loan.status !== 0) return WRONG_STATE
         if (status === 2 && chars(desc) < 2) return refuse('请填写审批意见')
-        Object.assign(loan, { status, desc, shen_uid: ctx.session.userId, action_time: now })
+        Object.assign(loan, { status, desc, shen_uid: ctx.userId, action_time: now })
         return done(status === 1 ? '已同意' : '已拒绝')
       }
       if (status === 3) {

@@ -1,6 +1,6 @@
 import type { OrderGoodsInfo, PurchaseOrder as OrderRow } from '@/api/order'
 import { moneyText, product } from '../../src/shared/money'
-import { numberOf, ok, pageNumber, refuse, slicePage, text } from '../kit'
+import { give, numberOf, pageNumber, refuse, slicePage, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime } from '../types'
@@ -76,7 +76,7 @@ function row(order: PurchaseOrder, sandbox: SandboxRuntime): OrderRow {
 
 export default {
   'order/getOrderList': {
-    handler({ body, comId, store, sandbox }) {
+    handler({ body, companyId, store, sandbox }) {
       const status = numberOf(body.status)
       const goods = text(body.find_str)
       const seller = text(body.find_str_com)
@@ -84,23 +84,23 @@ export default {
       const size = Math.min(1000, pageNumber(body.size, 15))
       const found = areaState(store, 'orders', seedOrders).filter(
         (o) =>
-          o.com_id === comId &&
+          o.com_id === companyId &&
           (!status || o.status === status) &&
           (!goods || o.goods_name.includes(goods)) &&
           (!seller || o.com_title.includes(seller)) &&
           (!idOrNo || String(o.id) === idOrNo || o.order_no.includes(idOrNo)),
       )
-      return ok(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(o, sandbox)))
+      return give(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(o, sandbox)))
     },
   },
 
   // The goods of an order of the user's company, for the order card of a conversation.
   'order/getOrderGoodsInfo': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       const no = text(body.no)
-      const order = areaState(store, 'orders', seedOrders).find((o) => o.order_no === no && o.com_id === comId)
+      const order = areaState(store, 'orders', seedOrders).find((o) => o.order_no === no && o.com_id === companyId)
       if (!order) return refuse('订单不存在')
-      return ok<OrderGoodsInfo>({
+      return give<OrderGoodsInfo>({
         goods_name: order.goods_name, goods_brand: order.goods_brand, goods_num: order.goods_num, update_time: order.create_time,
       })
     },

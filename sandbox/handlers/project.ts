@@ -1,28 +1,28 @@
 import type { Project, ProjectWorker } from '@/api/project'
 import { comArea } from '../data/companies'
 import { projectArea } from '../data/projects'
-import { numberOf, ok, pageOf, text } from '../kit'
+import { give, numberOf, pageOf, text } from '../kit'
 import type { EndpointTable } from '../types'
 
 export default {
   'project/getProList': {
-    handler({ body, session, comId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
-      const me = comArea(store).staff.find((p) => p.com_id === comId && p.uid === session.userId)
+      const me = comArea(store).staff.find((p) => p.com_id === companyId && p.uid === userId)
       const rows = projectArea(store)
-        .projects.filter((p) => p.com_id === comId)
+        .projects.filter((p) => p.com_id === companyId)
         .filter((p) => !body.client_id || p.client_id === Number(body.client_id))
         .filter((p) => Number(body.code) !== 1 || p.fuid === me?.id)
         .filter((p) => !search || [p.title, p.uname, p.client].some((f) => f.includes(search)))
         .map(({ com_id: _com, ...p }) => ({ ...p }))
-      return ok<Project[]>(pageOf(rows, body))
+      return give<Project[]>(pageOf(rows, body))
     },
   },
 
   'project/getUserIndex': {
-    handler({ body, comId, store }) {
+    handler({ body, companyId, store }) {
       const { staff } = comArea(store)
-      const projects = projectArea(store).projects.filter((p) => p.com_id === comId)
+      const projects = projectArea(store).projects.filter((p) => p.com_id === companyId)
       const proId = numberOf(body.pro_id)
       const status = numberOf(body.status)
       const search = text(body.find_str)
@@ -41,7 +41,7 @@ export default {
           }]
         })
         .filter((row) => !search || row.name.includes(search) || row.phone.includes(search))
-      return ok<ProjectWorker[]>(pageOf(rows, body))
+      return give<ProjectWorker[]>(pageOf(rows, body))
     },
   },
 } satisfies EndpointTable

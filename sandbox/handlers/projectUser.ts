@@ -10,10 +10,10 @@ const EDITABLE = [
 const NO_SUCH_WORKER = refuse('人员不存在')
 
 /** A worker of one of the session company's projects, by the body's `id`. */
-function workerOf({ body, comId, store }: SignedInContext): WorkerEntry | undefined {
+function workerOf({ body, companyId, store }: SignedInContext): WorkerEntry | undefined {
   const { projects, workers } = projectArea(store)
   const worker = workers.find((w) => w.id === Number(body.id))
-  return worker && projects.some((p) => p.id === worker.pid && p.com_id === comId) ? worker : undefined
+  return worker && projects.some((p) => p.id === worker.pid && p.com_id === companyId) ? worker : undefined
 }
 
 export default {

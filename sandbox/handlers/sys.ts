@@ -1,9 +1,9 @@
 import type { SystemMessage } from '@/api/sys'
 import { messagesOf } from '../data/messages'
-import { done, ok, refuse, slicePage, stringOf } from '../kit'
+import { done, give, refuse, slicePage, stringOf } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
 
-const mine = ({ session, store }: SignedInContext) => messagesOf(store, session.userId)
+const mine = ({ userId, store }: SignedInContext) => messagesOf(store, userId)
 
 const NO_SUCH_MESSAGE = refuse('消息不存在')
 
@@ -20,7 +20,7 @@ export default {
           ...m,
           er_url: er_text ? `${sandbox.root}index.php/api/index/getErCode?text=${encodeURIComponent(er_text)}` : '',
         }))
-      return ok<SystemMessage[]>(rows)
+      return give<SystemMessage[]>(rows)
     },
   },
 
@@ -35,7 +35,7 @@ export default {
       const found = list.find((m) => m.id === Number(body.id))
       if (!found) return NO_SUCH_MESSAGE
       found.status = 2
-      return ok()
+      return give()
     },
   },
 

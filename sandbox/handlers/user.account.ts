@@ -2,7 +2,7 @@ import type { UserSettings } from '@/api/user'
 import { aboutArea } from '../data/about'
 import { FLAGS, accountArea, settingsOf } from '../data/account'
 import { PHONE_FORMAT, takeSmsCode } from '../data/sms'
-import { BAD_PARAM, BAD_PHONE, BAD_SMS_CODE, NO_SUCH_USER, done, me, ok, refuse, scalarText, stringOf, text, untrimmed } from '../kit'
+import { BAD_PARAM, BAD_PHONE, BAD_SMS_CODE, NO_SUCH_USER, done, give, me, refuse, scalarText, stringOf, text, untrimmed } from '../kit'
 import { hashPassword, type Store } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
 
@@ -36,24 +36,24 @@ function closeAccount(store: Store, userId: number): void {
 
 export default {
   'user/getIni': {
-    handler({ session, store, sandbox }) {
-      const code_url = `${sandbox.root}index.php/api/index/getErCode?text=user888${session.userId}`
-      return ok<UserSettings>({ ...settingsOf(store, session.userId), code_url })
+    handler({ userId, store, sandbox }) {
+      const code_url = `${sandbox.root}index.php/api/index/getErCode?text=user888${userId}`
+      return give<UserSettings>({ ...settingsOf(store, userId), code_url })
     },
   },
 
   'user/setIni': {
-    handler({ body, session, store }) {
-      const kept = settingsOf(store, session.userId)
+    handler({ body, userId, store }) {
+      const kept = settingsOf(store, userId)
       for (const flag of FLAGS) if (body[flag] !== undefined) kept[flag] = Number(body[flag]) ? 1 : 0
       return done('设置成功')
     },
   },
 
   'user/deluser': {
-    handler({ session, store }) {
-      if (!store.userById(session.userId)) return NO_SUCH_USER
-      closeAccount(store, session.userId)
+    handler({ userId, store }) {
+      if (!store.userById(userId)) return NO_SUCH_USER
+      closeAccount(store, userId)
       return done('账号已注销')
     },
   },
@@ -88,8 +88,8 @@ export default {
   },
 
   'user/setUserInfo': {
-    handler({ body, session, store }) {
-      const user = store.userById(session.userId)
+    handler({ body, userId, store }) {
+      const user = store.userById(userId)
       if (!user) return NO_SUCH_USER
       if (IDENTITY_FIELDS.some((field) => body[field] !== undefined)) {
         const refusal = acceptIdentity(store, user.id, body)
@@ -116,15 +116,15 @@ export default {
   },
 
   'user/setVerTp': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const beta = aboutArea(store).beta
       const code = Number(body.code)
       if (code === 1) {
-        beta.add(session.userId)
+        beta.add(userId)
         return done('已加入先行者', 1)
       }
       if (code === 2) {
-        beta.delete(session.userId)
+        beta.delete(userId)
         return done('已退出先行者', 0)
       }
       return BAD_PARAM

@@ -10,7 +10,7 @@ import { openTaskCount } from '../data/tasks'
 import { declarationOf } from '../data/onboarding'
 import { authFor } from '../data/permissions'
 import { imagesOf, teamsArea } from '../data/teams'
-import { dayText, inCompany, me, ok, runsCompany } from '../kit'
+import { dayText, give, inCompany, me, runsCompany } from '../kit'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
 import { signSettingsOf } from './comManage.sign'
@@ -18,8 +18,8 @@ import { signSettingsOf } from './comManage.sign'
 const daysFrom = (start: string) => Math.max(0, Math.floor((Date.now() - new Date(`${start}T00:00:00`).getTime()) / 86400000))
 
 /** The company's sign-in place: its own address and coordinates. */
-function signPlace(store: Store, comId: number) {
-  const set = signSettingsOf(store, comId)
+function signPlace(store: Store, companyId: number) {
+  const set = signSettingsOf(store, companyId)
   return {
     lat: Number(set.lat) || 0, lng: Number(set.lng) || 0, km: set.km, title: set.addr, addr: set.addr,
     time_up: set.time_up ?? '', time_down: set.time_down ?? '',
@@ -103,7 +103,7 @@ function summary(store: Store, user: User): HomeSummary {
 
 export default {
   'user/index': {
-    handler: (ctx) => ok(summary(ctx.store, me(ctx))),
+    handler: (ctx) => give(summary(ctx.store, me(ctx))),
   },
 
   // Slots: 0 conversations, 1 contacts, 2 workbench (the unread notices), 3 work orders.
@@ -111,8 +111,8 @@ export default {
     handler(ctx) {
       const { store } = ctx
       const user = me(ctx)
-      if (!inCompany(store, user)) return ok<BadgeRow[]>([])
-      return ok<BadgeRow[]>([
+      if (!inCompany(store, user)) return give<BadgeRow[]>([])
+      return give<BadgeRow[]>([
         { index: 0, count: 2 },
         { index: 1, count: 0 },
         { index: 2, count: unreadNotices(store, user.id, user.com_id) },
@@ -128,7 +128,7 @@ export default {
       const opini = unreadFeedbackCount(store, user.id)
       const msg = unreadCount(store, user.id)
       const item = inCompany(store, user) ? { notice: unreadNotices(store, user.id, user.com_id), msg, opini } : { msg, opini }
-      return ok({ item })
+      return give({ item })
     },
   },
 } satisfies EndpointTable

@@ -1,25 +1,24 @@
 import type { EarlierApplication, InterviewInvitation } from '@/api/user'
 import { interviewArea, invitationRow, latestApplication } from '../data/interviews'
-import { MAX_TITLE, done, me, numberOf, ok, pageOf, tooLong, text } from '../kit'
+import { MAX_TITLE, done, give, numberOf, pageOf, text, tooLong } from '../kit'
 import type { EndpointTable } from '../types'
 
 export default {
   'user/interViewList': {
     handler(ctx) {
       const { body, store } = ctx
-      const user = me(ctx)
       const code = numberOf(body.code)
-      const mine = interviewArea(store).invitations.filter((i) => i.uid === user.id && i.code === code).reverse()
-      return ok<InterviewInvitation[]>(pageOf(mine, body).map((i) => invitationRow(store, i)))
+      const mine = interviewArea(store).invitations.filter((i) => i.uid === ctx.userId && i.code === code).reverse()
+      return give<InterviewInvitation[]>(pageOf(mine, body).map((i) => invitationRow(store, i)))
     },
   },
 
   'user/getInterView': {
     handler(ctx) {
-      const latest = latestApplication(ctx.store, me(ctx).id)
-      if (!latest) return ok<EarlierApplication>({ name: '' })
+      const latest = latestApplication(ctx.store, ctx.userId)
+      if (!latest) return give<EarlierApplication>({ name: '' })
       const { car_no, xueli, xuexiao, ...fields } = latest.fields
-      return ok<EarlierApplication>({ ...fields, carno: text(car_no), education: text(xueli), school: text(xuexiao), work_list: latest.work_list })
+      return give<EarlierApplication>({ ...fields, carno: text(car_no), education: text(xueli), school: text(xuexiao), work_list: latest.work_list })
     },
   },
 

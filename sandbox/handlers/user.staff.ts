@@ -1,14 +1,14 @@
 import type { EmployeeRecord } from '@/api/user'
-import { idOf, ok, refuse } from '../kit'
+import { give, idOf, refuse } from '../kit'
 import type { EndpointTable } from '../types'
 import { employeeRecord, staffMemberOf } from '../data/staff-records'
 
 export default {
   'user/getUserInfo': {
     company: true,
-    handler({ body, comId, store }) {
-      const person = staffMemberOf(store, comId, idOf(body.id))
-      return person ? ok<EmployeeRecord>(employeeRecord(store, person)) : refuse('员工不存在')
+    handler({ body, companyId, store }) {
+      const person = staffMemberOf(store, companyId, idOf(body.id))
+      return person ? give<EmployeeRecord>(employeeRecord(store, person)) : refuse('员工不存在')
     },
   },
 } satisfies EndpointTable

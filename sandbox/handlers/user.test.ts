@@ -192,7 +192,7 @@ const tabs = (win: { index: number; text: string; pagePath: string }[]) => win.m
 
 describe('the demo companies', () => {
   it('give 张三 all permissions in his company and staff permissions in 李四\'s, and 李四 the reverse', () => {
-    const as = (userId: number, comId: number) => Object.keys(authFor(store, { ...store.userById(userId)!, com_id: comId }))
+    const as = (userId: number, companyId: number) => Object.keys(authFor(store, { ...store.userById(userId)!, com_id: companyId }))
     expect(as(1, 1)).toEqual([...PERMISSIONS])
     expect(as(1, 8)).toEqual(STAFF_PERMISSIONS)
     expect(as(2, 8)).toEqual([...PERMISSIONS])

@@ -4,7 +4,7 @@ import { grantOf } from '../data/one-tap'
 import { checkSignInPassword } from '../data/passwords'
 import { authFor } from '../data/permissions'
 import { PHONE_FORMAT, takeSmsCode } from '../data/sms'
-import { BAD_PHONE, BAD_SMS_CODE, done, isRefusal, joinedCompany, nextId, ok, refuse, scalarText } from '../kit'
+import { BAD_PHONE, BAD_SMS_CODE, done, give, isRefusal, joinedCompany, nextId, refuse, scalarText } from '../kit'
 import { areaState } from '../state'
 import { hashPassword, type Store, type User } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
@@ -22,9 +22,9 @@ const tab = (index: number, text: string, pagePath: string, icon: string, select
  * The tab list of a company's staff. A user without a company sees only "我的"; the other slots are
  * sent hidden, so that tabs of a company signed in before on this phone do not stay behind.
  */
-export function tabListFor(store: Store, comId: number): TabItem[] {
+export function tabListFor(store: Store, companyId: number): TabItem[] {
   const me = tab(4, '我的', 'pages/home/home', 'me', 'meactive')
-  if (!store.companies.some((c) => c.id === comId)) {
+  if (!store.companies.some((c) => c.id === companyId)) {
     return [
       ...[0, 1, 2, 3].map((i) => tab(i, '-', `pages/tabbar/index${i}`, 'kehu0', 'kehu1', false)),
       me,
@@ -40,9 +40,9 @@ export function tabListFor(store: Store, comId: number): TabItem[] {
 }
 
 /** The tab list a user gets in a company: the company's, with the user's own slots laid over it there. */
-export function winFor(store: Store, user: User, comId = user.com_id): TabItem[] {
-  const own = user.tabs?.com_id === comId ? user.tabs.slots : []
-  return tabListFor(store, comId).map((entry) => (own[entry.index] ? { ...entry, ...own[entry.index], visible: true } : entry))
+export function winFor(store: Store, user: User, companyId = user.com_id): TabItem[] {
+  const own = user.tabs?.com_id === companyId ? user.tabs.slots : []
+  return tabListFor(store, companyId).map((entry) => (own[entry.index] ? { ...entry, ...own[entry.index], visible: true } : entry))
 }
 
 /** Carrier openids bound to accounts at their first sign-in. */
@@ -153,7 +153,7 @@ export default {
     handler(ctx) {
       const found = joinedCompany(ctx)
       if (isRefusal(found)) return found
-      return ok(winFor(ctx.store, found.user, found.comId))
+      return give(winFor(ctx.store, found.user, found.companyId))
     },
   },
 } satisfies EndpointTable

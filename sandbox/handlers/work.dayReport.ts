@@ -1,7 +1,7 @@
 import type { DayReport, LastDayReport } from '@/api/work'
 import { companyStaff } from '../data/companies'
 import { addDayReport, dayReportArea, reportsOf, type StoredDayReport } from '../data/day-reports'
-import { BAD_CODE, chars, dateTimeText, dayText, done, idOf, matches, me, ok, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
+import { BAD_CODE, chars, dateTimeText, dayText, done, give, idOf, matches, pageOf, refuse, text, tooLong, untrimmed } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -15,8 +15,8 @@ export default {
   'work/getDayWorkList': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
-      const staff = companyStaff(store, comId)
+      const { body, store, companyId } = ctx
+      const staff = companyStaff(store, companyId)
       const suid = idOf(body.suid)
       const code = idOf(body.code)
       let uids: Set<number> | undefined
@@ -25,37 +25,37 @@ export default {
         if (!person) return refuse('员工不存在')
         uids = new Set([person.uid])
       } else if (code === 0) {
-        uids = new Set([me(ctx).id])
+        uids = new Set([ctx.userId])
       } else if (code === 1) {
-        const team = staff.find((p) => p.uid === me(ctx).id)?.team
+        const team = staff.find((p) => p.uid === ctx.userId)?.team
         uids = new Set(staff.filter((p) => p.team === team).map((p) => p.uid))
       } else if (code !== 2) {
         return BAD_CODE
       }
       const search = text(body.find_str)
-      const rows = reportsOf(store, comId)
+      const rows = reportsOf(store, companyId)
         .filter((r) => !uids || uids.has(r.uid))
         .map((r) => row(store, r))
         .filter((r) => matches(search, r.name, r.over, r.undone, r.plan))
-      return ok<DayReport[]>(pageOf(rows, body))
+      return give<DayReport[]>(pageOf(rows, body))
     },
   },
 
   'work/getDayWorkLast': {
     company: true,
     handler(ctx) {
-      const uid = me(ctx).id
-      const last = reportsOf(ctx.store, ctx.comId).find((r) => r.uid === uid)
+      const uid = ctx.userId
+      const last = reportsOf(ctx.store, ctx.companyId).find((r) => r.uid === uid)
       const planTom = dayReportArea(ctx.store).plansAhead.get(uid) ?? ''
-      return ok<LastDayReport>({ undone: last?.undone ?? '', plan: last?.plan ?? '', planTom })
+      return give<LastDayReport>({ undone: last?.undone ?? '', plan: last?.plan ?? '', planTom })
     },
   },
 
   'work/addDayWork': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
-      const uid = me(ctx).id
+      const { body, store, companyId } = ctx
+      const uid = ctx.userId
       const day = text(body.day)
       if (day !== dayText(new Date())) return refuse('只能提交当天的日报')
       const over = untrimmed(body.over)
@@ -64,8 +64,8 @@ export default {
       const long = tooLong(over, 500, '今日已完成') ?? tooLong(undone, 300, '今日未完成') ?? tooLong(plan, 300, '明日计划')
       if (long) return long
       if (chars(over) < 2 && chars(undone) < 2) return refuse('请输入今日日报')
-      if (reportsOf(store, comId).some((r) => r.uid === uid && r.day === day)) return refuse('今日日报已提交,无法更改')
-      addDayReport(store, { com_id: comId, uid, day, over, undone, plan }, dateTimeText())
+      if (reportsOf(store, companyId).some((r) => r.uid === uid && r.day === day)) return refuse('今日日报已提交,无法更改')
+      addDayReport(store, { com_id: companyId, uid, day, over, undone, plan }, dateTimeText())
       return done('提交成功')
     },
   },

@@ -6,7 +6,7 @@ import {
 } from '../data/expenses'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeText, done, idOf, list, matches, me, ok, pageOf, refuse, runsCompany, scalarText, text,
+  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, pageOf, refuse, runsCompany, scalarText, text,
   tooLong, urls,
 } from '../kit'
 import type { Store } from '../store'
@@ -58,10 +58,10 @@ function approvalRow(store: Store, sandbox: SandboxRuntime, claim: StoredClaim, 
 }
 
 /** The viewer's entries on the company's claims with the given decision; waiting ones only at their level. */
-function entriesOf(store: Store, comId: number, uid: number, statusCode: number) {
+function entriesOf(store: Store, companyId: number, uid: number, statusCode: number) {
   const found: [StoredClaim, ClaimFlowEntry][] = []
   for (const claim of expenseArea(store).claims) {
-    if (claim.com_id !== comId) continue
+    if (claim.com_id !== companyId) continue
     for (const entry of claim.flows) {
       if (entry.uid !== uid || entry.astatus !== statusCode) continue
       if (statusCode === 0 && (claim.status !== 0 || entry.level !== currentLevel(claim))) continue
@@ -71,10 +71,10 @@ function entriesOf(store: Store, comId: number, uid: number, statusCode: number)
   return found.sort(([a], [b]) => b.id - a.id)
 }
 
-const companyClaims = (store: Store, comId: number) => expenseArea(store).claims.filter((c) => c.com_id === comId).sort((a, b) => b.id - a.id)
+const companyClaims = (store: Store, companyId: number) => expenseArea(store).claims.filter((c) => c.com_id === companyId).sort((a, b) => b.id - a.id)
 
 const ownClaim = (ctx: SignedInContext) =>
-  expenseArea(ctx.store).claims.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.comId && c.uid === me(ctx).id)
+  expenseArea(ctx.store).claims.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.companyId && c.uid === ctx.userId)
 
 /** Amounts are judged here, not on the phone: a positive number with at most two decimals. */
 function amountOf(value: unknown): string | undefined {
@@ -83,8 +83,8 @@ function amountOf(value: unknown): string | undefined {
   return moneyText(typed)
 }
 
-const categoryItem = (store: Store, comId: number, id: number) => {
-  for (const cate of categoriesOf(store, comId)) {
+const categoryItem = (store: Store, companyId: number, id: number) => {
+  for (const cate of categoriesOf(store, companyId)) {
     if (cate.id === id) return { cate }
     const purpose = cate.list.find((p) => p.id === id)
     if (purpose) return { cate, purpose }
@@ -96,14 +96,14 @@ export default {
   'work/repaymenCate': {
     company: true,
     handler: (ctx) =>
-      ok<ExpenseCategory[]>(categoriesOf(ctx.store, ctx.comId).map((c) => ({ id: c.id, pid: 0, title: c.title, list: c.list.map((p) => ({ ...p, pid: c.id })) }))),
+      give<ExpenseCategory[]>(categoriesOf(ctx.store, ctx.companyId).map((c) => ({ id: c.id, pid: 0, title: c.title, list: c.list.map((p) => ({ ...p, pid: c.id })) }))),
   },
 
   'work/setMoneyCate': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
-      if (!runsCompany(store, comId, me(ctx).id)) return NO_RIGHT
+      const { body, store, companyId } = ctx
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
       const title = text(body.title)
       if (!title) return refuse('请输入用途名称')
       const long = tooLong(title, MAX_TITLE, '名称')
@@ -111,20 +111,20 @@ export default {
       const area = expenseArea(store)
       const id = idOf(body.id)
       if (id) {
-        const found = categoryItem(store, comId, id)
+        const found = categoryItem(store, companyId, id)
         if (!found) return refuse('类别不存在')
         ;(found.purpose ?? found.cate).title = title
         return done('保存成功', id)
       }
       const pid = idOf(body.pid)
       if (pid) {
-        const cate = categoriesOf(store, comId).find((c) => c.id === pid)
+        const cate = categoriesOf(store, companyId).find((c) => c.id === pid)
         if (!cate) return refuse('类别不存在')
         const purpose = { id: area.nextCateId++, title }
         cate.list.push(purpose)
         return done('添加成功', purpose.id)
       }
-      const cate = { id: area.nextCateId++, com_id: comId, title, list: [] }
+      const cate = { id: area.nextCateId++, com_id: companyId, title, list: [] }
       area.categories.push(cate)
       return done('添加成功', cate.id)
     },
@@ -133,9 +133,9 @@ export default {
   'work/delMoneyCate': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
-      if (!runsCompany(store, comId, me(ctx).id)) return NO_RIGHT
-      const found = categoryItem(store, comId, idOf(body.id))
+      const { body, store, companyId } = ctx
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
+      const found = categoryItem(store, companyId, idOf(body.id))
       if (!found) return refuse('类别不存在')
       if (found.purpose) found.cate.list.splice(found.cate.list.indexOf(found.purpose), 1)
       else {
@@ -149,22 +149,22 @@ export default {
   'work/repaymentIndex': {
     company: true,
     async handler(ctx) {
-      const { body, store, comId, sandbox } = ctx
+      const { body, store, companyId, sandbox } = ctx
       const tab = OWN_TABS[idOf(body.status)]
       if (tab === undefined) return BAD_PARAM
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
-      const mine = companyClaims(store, comId).filter((c) => c.uid === me(ctx).id && (!tab || tab.includes(c.status)))
-      return ok(pageOf(mine, body).map((c) => claimRow(store, sandbox, c)))
+      const mine = companyClaims(store, companyId).filter((c) => c.uid === ctx.userId && (!tab || tab.includes(c.status)))
+      return give(pageOf(mine, body).map((c) => claimRow(store, sandbox, c)))
     },
   },
 
   'work/repaymentAdd': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const playTime = text(body.time)
       if (!PLAY_TIME.test(playTime)) return refuse('请选择日期')
-      const cate = categoriesOf(store, comId).find((c) => c.id === idOf(body.cate_1))
+      const cate = categoriesOf(store, companyId).find((c) => c.id === idOf(body.cate_1))
       if (!cate) return refuse('请选择类别')
       const purpose = cate.list.find((p) => p.id === idOf(body.cate_2))
       if (!purpose) return refuse('请选择用途')
@@ -176,7 +176,7 @@ export default {
       const img = urls(body.img)
       const piaoImg = urls(body.piao_img)
       if (img.length > MAX_PICTURES || piaoImg.length > MAX_PICTURES) return refuse(`图片不能超过${MAX_PICTURES}张`)
-      const approvers = claimApprovers(store, comId)
+      const approvers = claimApprovers(store, companyId)
       if (!approvers.length) return refuse('企业尚未设置报销审批流程')
       const fields = {
         cate_1: cate.id, cate_2: purpose.id, tp_txt: cate.title, type_txt: purpose.title, hid: idOf(body.hid), pid: idOf(body.pid), tp: idOf(body.tp),
@@ -192,7 +192,7 @@ export default {
         return done('提交成功')
       }
       const claim: StoredClaim = {
-        ...fields, id: area.nextId++, com_id: comId, uid: me(ctx).id, create_time: '', status: 0, flows: [], payer: 0, pay_time: '', pay_img: [],
+        ...fields, id: area.nextId++, com_id: companyId, uid: ctx.userId, create_time: '', status: 0, flows: [], payer: 0, pay_time: '', pay_img: [],
       }
       startApproval(store, claim, approvers)
       area.claims.push(claim)
@@ -237,29 +237,29 @@ export default {
   'work/repaymentList': {
     company: true,
     async handler(ctx) {
-      const { body, store, comId, sandbox } = ctx
+      const { body, store, companyId, sandbox } = ctx
       const statusCode = idOf(body.statusCode)
       if (statusCode > 2) return BAD_PARAM
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
       const search = text(body.find_str)
-      const rows = entriesOf(store, comId, me(ctx).id, statusCode)
+      const rows = entriesOf(store, companyId, ctx.userId, statusCode)
         .filter(([claim]) => {
           const user = store.userById(claim.uid)
           return matches(search, user?.name, user?.phone)
         })
         .map(([claim, entry]) => approvalRow(store, sandbox, claim, entry))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 
   'work/setRepayment': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const code = idOf(body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
-      const claim = expenseArea(store).claims.find((c) => c.id === idOf(body.dataId) && c.com_id === comId)
-      const entry = claim?.flows.find((f) => f.fId === idOf(body.id) && f.uid === me(ctx).id)
+      const claim = expenseArea(store).claims.find((c) => c.id === idOf(body.dataId) && c.com_id === companyId)
+      const entry = claim?.flows.find((f) => f.fId === idOf(body.id) && f.uid === ctx.userId)
       if (!claim || !entry) return refuse('审批记录不存在')
       if (entry.astatus !== 0 || claim.status !== 0 || entry.level !== currentLevel(claim)) return refuse('该申请已审批')
       const desc = text(body.desc)
@@ -276,29 +276,29 @@ export default {
   'work/repaymentPayIndex': {
     company: true,
     async handler(ctx) {
-      const { body, store, comId, sandbox } = ctx
+      const { body, store, companyId, sandbox } = ctx
       const tab = PAY_TABS[idOf(body.status)]
       if (tab === undefined) return BAD_PARAM
       // Paying is the owner's and the managers' work; anyone else has nothing to pay.
-      if (!runsCompany(store, comId, me(ctx).id)) return ok<ExpenseClaim[]>([])
+      if (!runsCompany(store, companyId, ctx.userId)) return give<ExpenseClaim[]>([])
       await ensureDemoFiles(sandbox, EXPENSE_PICTURES)
-      const rows = companyClaims(store, comId).filter((c) => !tab || tab.includes(c.status))
-      return ok(pageOf(rows, body).map((c) => claimRow(store, sandbox, c)))
+      const rows = companyClaims(store, companyId).filter((c) => !tab || tab.includes(c.status))
+      return give(pageOf(rows, body).map((c) => claimRow(store, sandbox, c)))
     },
   },
 
   'work/repaymentPaySet': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
-      if (!runsCompany(store, comId, me(ctx).id)) return NO_RIGHT
-      const claim = expenseArea(store).claims.find((c) => c.id === idOf(body.id) && c.com_id === comId)
+      const { body, store, companyId } = ctx
+      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
+      const claim = expenseArea(store).claims.find((c) => c.id === idOf(body.id) && c.com_id === companyId)
       if (!claim) return refuse('报销申请不存在')
       if (claim.status !== 1) return refuse(claim.status === 3 ? '该申请已付款' : '该申请尚未审批通过')
       if (!Array.isArray(body.image) && body.image != null) return BAD_PARAM
       const image = urls(list(body.image))
       if (image.length > MAX_VOUCHERS) return refuse(`图片不能超过${MAX_VOUCHERS}张`)
-      Object.assign(claim, { status: 3, payer: me(ctx).id, pay_time: dateTimeText(), pay_img: image })
+      Object.assign(claim, { status: 3, payer: ctx.userId, pay_time: dateTimeText(), pay_img: image })
       return done('付款成功')
     },
   },

@@ -3,7 +3,7 @@ import { companyStaff } from '../data/companies'
 import {
   LEAVE_TYPES, addLeave, currentLevel, leaveApprovers, leaveArea, leaveDays, leaveTypeName, leavesOf, type LeaveFlowEntry, type StoredLeave,
 } from '../data/leave'
-import { BAD_CODE, BAD_PARAM, done, idOf, matches, me, ok, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, BAD_PARAM, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -33,10 +33,10 @@ function approvalRow(store: Store, leave: StoredLeave, entry: LeaveFlowEntry): L
 }
 
 /** The viewer's entries on the company's requests with the given decision; waiting ones only at their level. */
-function entriesOf(store: Store, comId: number, uid: number, statusCode: number) {
+function entriesOf(store: Store, companyId: number, uid: number, statusCode: number) {
   const found: [StoredLeave, LeaveFlowEntry][] = []
   for (const leave of leaveArea(store).leaves) {
-    if (leave.com_id !== comId) continue
+    if (leave.com_id !== companyId) continue
     for (const entry of leave.flows) {
       if (entry.uid !== uid || entry.astatus !== statusCode) continue
       if (statusCode === 0 && (leave.status !== 0 || entry.level !== currentLevel(leave))) continue
@@ -47,17 +47,17 @@ function entriesOf(store: Store, comId: number, uid: number, statusCode: number)
 }
 
 export default {
-  'work/getTypes': { company: true, handler: () => ok(LEAVE_TYPES.map((t) => ({ ...t }))) },
+  'work/getTypes': { company: true, handler: () => give(LEAVE_TYPES.map((t) => ({ ...t }))) },
 
   'work/leaveIndex': {
     company: true,
-    handler: (ctx) => ok(pageOf(leavesOf(ctx.store, ctx.comId, me(ctx).id), ctx.body).map((l) => ownRow(ctx.store, l))),
+    handler: (ctx) => give(pageOf(leavesOf(ctx.store, ctx.companyId, ctx.userId), ctx.body).map((l) => ownRow(ctx.store, l))),
   },
 
   'work/leaveAdd': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const types = idOf(body.types)
       if (!leaveTypeName(types)) return refuse('请选择类型')
       const start = text(body.start_time)
@@ -68,9 +68,9 @@ export default {
       if (!desc) return refuse('请填写事由')
       const long = tooLong(desc, 300, '事由')
       if (long) return long
-      const approvers = leaveApprovers(store, comId)
+      const approvers = leaveApprovers(store, companyId)
       if (!approvers.length) return refuse('企业尚未设置请假审批流程')
-      addLeave(store, { com_id: comId, uid: me(ctx).id, types, start_time: start, end_time: end, desc }, approvers)
+      addLeave(store, { com_id: companyId, uid: ctx.userId, types, start_time: start, end_time: end, desc }, approvers)
       return done('提交成功')
     },
   },
@@ -80,7 +80,7 @@ export default {
     handler(ctx) {
       if (idOf(ctx.body.code) !== 1) return BAD_CODE
       const area = leaveArea(ctx.store)
-      const leave = area.leaves.find((l) => l.id === idOf(ctx.body.id) && l.uid === me(ctx).id)
+      const leave = area.leaves.find((l) => l.id === idOf(ctx.body.id) && l.uid === ctx.userId)
       if (!leave) return refuse('请假申请不存在')
       if (leave.status === 1) return refuse('已同意的申请不能取消')
       area.leaves.splice(area.leaves.indexOf(leave), 1)
@@ -91,30 +91,30 @@ export default {
   'work/userLeaveList': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const statusCode = idOf(body.statusCode)
       if (statusCode > 2) return BAD_PARAM
       // The sandbox keeps no leave of project staff.
-      if (idOf(body.pid) === 1) return ok<LeaveApprovalRow[]>([])
+      if (idOf(body.pid) === 1) return give<LeaveApprovalRow[]>([])
       const search = text(body.find_str)
-      const rows = entriesOf(store, comId, me(ctx).id, statusCode)
+      const rows = entriesOf(store, companyId, ctx.userId, statusCode)
         .filter(([leave]) => {
           const user = store.userById(leave.uid)
           return matches(search, user?.name, user?.phone)
         })
         .map(([leave, entry]) => approvalRow(store, leave, entry))
-      return ok(pageOf(rows, body))
+      return give(pageOf(rows, body))
     },
   },
 
   'work/setUserLeave': {
     company: true,
     handler(ctx) {
-      const { body, store, comId } = ctx
+      const { body, store, companyId } = ctx
       const code = idOf(body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
-      const leave = leaveArea(store).leaves.find((l) => l.id === idOf(body.dataId) && l.com_id === comId)
-      const entry = leave?.flows.find((f) => f.fId === idOf(body.id) && f.uid === me(ctx).id)
+      const leave = leaveArea(store).leaves.find((l) => l.id === idOf(body.dataId) && l.com_id === companyId)
+      const entry = leave?.flows.find((f) => f.fId === idOf(body.id) && f.uid === ctx.userId)
       if (!leave || !entry) return refuse('审批记录不存在')
       if (entry.astatus !== 0 || leave.status !== 0 || entry.level !== currentLevel(leave)) return refuse('该申请已审批')
       const desc = text(body.desc)

@@ -1,5 +1,5 @@
 import type { SignLogDay, SignRecord } from '@/api/work'
-import { chars, dayText, inCompany, keptIn, me, numberOf, ok, done, refuse, text, urls } from '../kit'
+import { chars, dayText, done, give, inCompany, keptIn, me, numberOf, refuse, text, urls } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
@@ -86,7 +86,7 @@ const MAX_DAYS = 92
 export default {
   'work/getSignInfo': {
     company: true,
-    handler: (ctx) => ok(record(ctx.store, me(ctx), new Date())),
+    handler: (ctx) => give(record(ctx.store, me(ctx), new Date())),
   },
   'work/sign': {
     company: true,
@@ -128,7 +128,7 @@ export default {
       for (let d = new Date(`${tm1}T00:00:00`); d <= last && rows.length < MAX_DAYS; d.setDate(d.getDate() + 1)) {
         rows.push(logDay(ctx.store, user, d, today))
       }
-      return ok(rows)
+      return give(rows)
     },
   },
 } satisfies EndpointTable

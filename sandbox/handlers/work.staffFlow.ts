@@ -1,7 +1,7 @@
 import type { LeavingApprovalRow, ProbationEndApprovalRow } from '@/api/work'
 import { identityOf } from '../data/account'
 import { currentLevel, decide, entriesFor, staffOf, staffRequestArea, type StaffFlowEntry, type StoredLeaving, type StoredProbationEnd } from '../data/staff-requests'
-import { BAD_CODE, BAD_PARAM, chars, dayText, done, idOf, matches, me, ok, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, BAD_PARAM, chars, dayText, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
 import { employmentOf, PROBATION } from '../data/staff-records'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
@@ -40,23 +40,23 @@ function outRow(store: Store, request: StoredLeaving, entry: StaffFlowEntry): Le
 
 /** The viewer's page of one tab, searched by the applicant's name or phone. */
 function listed<R extends StoredProbationEnd | StoredLeaving, Row>(ctx: SignedInContext, requests: R[], row: (request: R, entry: StaffFlowEntry) => Row) {
-  const { body, store, comId } = ctx
+  const { body, store, companyId } = ctx
   const statusCode = idOf(body.statusCode)
   if (statusCode > 2) return BAD_PARAM
   const search = text(body.find_str)
-  const rows = entriesFor(requests, comId, me(ctx).id, statusCode)
+  const rows = entriesFor(requests, companyId, ctx.userId, statusCode)
     .filter(([request]) => {
       const { name, phone } = person(store, request)
       return matches(search, name, phone)
     })
     .map(([request, entry]) => row(request, entry))
-  return ok(pageOf(rows, body))
+  return give(pageOf(rows, body))
 }
 
 /** The viewer's waiting entry named by the body, or the refusal. */
 function waitingEntry<R extends StoredProbationEnd | StoredLeaving>(ctx: SignedInContext, requests: R[]) {
-  const request = requests.find((r) => r.id === idOf(ctx.body.dataId) && r.com_id === ctx.comId)
-  const entry = request?.flows.find((f) => f.fId === idOf(ctx.body.id) && f.uid === me(ctx).id)
+  const request = requests.find((r) => r.id === idOf(ctx.body.dataId) && r.com_id === ctx.companyId)
+  const entry = request?.flows.find((f) => f.fId === idOf(ctx.body.id) && f.uid === ctx.userId)
   if (!request || !entry) return refuse('审批记录不存在')
   if (entry.astatus !== 0 || request.status !== 0 || entry.level !== currentLevel(request)) return refuse('该申请已审批')
   return { request, entry }
@@ -78,7 +78,7 @@ export default {
       if ('code' in found) return found
       if (decide(found.request, found.entry, code, desc) === 1) {
         found.request.ok_time = dayText(new Date())
-        const staff = staffOf(ctx.store, ctx.comId, found.request.uid)
+        const staff = staffOf(ctx.store, ctx.companyId, found.request.uid)
         if (staff?.status === 2) staff.status = 1
         // The staff list and the record read the employment kept with the staff records.
         if (staff) {
@@ -94,7 +94,7 @@ export default {
   'work/userOutList': {
     company: true,
     // The sandbox keeps no leaving of project staff.
-    handler: (ctx) => (idOf(ctx.body.pid) === 1 ? ok<LeavingApprovalRow[]>([]) : listed(ctx, staffRequestArea(ctx.store).outs, (r, e) => outRow(ctx.store, r, e))),
+    handler: (ctx) => (idOf(ctx.body.pid) === 1 ? give<LeavingApprovalRow[]>([]) : listed(ctx, staffRequestArea(ctx.store).outs, (r, e) => outRow(ctx.store, r, e))),
   },
 
   'work/setUserOut': {
@@ -115,7 +115,7 @@ export default {
         found.request.out_time = out_time
       }
       if (decide(found.request, found.entry, code, desc) === 1 && found.request.out_time) {
-        const staff = staffOf(ctx.store, ctx.comId, found.request.uid)
+        const staff = staffOf(ctx.store, ctx.companyId, found.request.uid)
         if (staff) employmentOf(ctx.store, staff.id).out_time_val = found.request.out_time
       }
       return done('审批成功')

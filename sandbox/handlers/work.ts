@@ -2,7 +2,7 @@ import type { ReminderItem, WorkItem } from '@/api/work'
 import { isDeveloper } from '../data/about'
 import { comArea } from '../data/companies'
 import { unreadCount } from '../data/messages'
-import { done, keptIn, ok, refuse } from '../kit'
+import { done, give, keptIn, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -41,8 +41,8 @@ const NODES: WorkNode[] = [
     id: 3,
     title: '通讯录',
     row: (store, userId) => {
-      const comId = store.userById(userId)?.com_id ?? 0
-      const count = comArea(store).staff.filter((p) => p.com_id === comId).length
+      const companyId = store.userById(userId)?.com_id ?? 0
+      const count = comArea(store).staff.filter((p) => p.com_id === companyId).length
       return { title: '企业通讯录', count: `${count}人`, page: '/pages/user/index', tp: 0, face: '/static/img/appliction.png' }
     },
   },
@@ -77,19 +77,19 @@ const statusTxt = (status: number) => (status ? '已开启' : '已关闭')
 
 export default {
   'work/getWorkList': {
-    handler({ session, store }) {
-      const off = offFor(store, session.userId)
+    handler({ userId, store }) {
+      const off = offFor(store, userId)
       const rows = NODES.filter((node) => !off.has(node.id))
-        .map((node) => node.row(store, session.userId))
+        .map((node) => node.row(store, userId))
         .filter((row) => row !== undefined)
-      return ok(rows)
+      return give(rows)
     },
   },
 
   'work/getWorkNode': {
-    handler({ session, store }) {
-      const off = offFor(store, session.userId)
-      return ok<ReminderItem[]>(NODES.map(({ id, title }) => {
+    handler({ userId, store }) {
+      const off = offFor(store, userId)
+      return give<ReminderItem[]>(NODES.map(({ id, title }) => {
         const status = off.has(id) ? 0 : 1
         return { id, title, status, statusTxt: statusTxt(status) }
       }))
@@ -97,8 +97,8 @@ export default {
   },
 
   'work/setWorkNode': {
-    handler({ body, session, store }) {
-      const off = offFor(store, session.userId)
+    handler({ body, userId, store }) {
+      const off = offFor(store, userId)
       const code = Number(body.code)
       if (code === 1) {
         off.clear()

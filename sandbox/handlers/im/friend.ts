@@ -4,7 +4,7 @@ import {
   REQUEST_STATES, applyFor, befriend, block, everyone, friendsArea, friendshipOf, friendsOf, hasBlocked, personOf, unblock, unfriend,
 } from '../../data/friends'
 import { projectArea } from '../../data/projects'
-import { NO_SUCH_USER, dayText, done, idOf, matches, ok, pageOf, refuse, text, untrimmed } from '../../kit'
+import { NO_SUCH_USER, dayText, done, give, idOf, matches, pageOf, refuse, text, untrimmed } from '../../kit'
 import type { Store } from '../../store'
 import type { EndpointTable } from '../../types'
 import { votesArea } from '../com'
@@ -14,7 +14,7 @@ const thisMonth = () => dayText(new Date()).slice(0, 7)
 const hasRated = (store: Store, voter: number, staffId: number) =>
   votesArea(store).some((v) => v.voter === voter && v.staffId === staffId && v.month === thisMonth())
 
-const companyName = (store: Store, comId: number) => store.companies.find((c) => c.id === comId)?.name ?? ''
+const companyName = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? ''
 
 function friendRows(store: Store, uid: number, search: string): ContactRow[] {
   return friendsOf(store, uid).flatMap((f) => {
@@ -25,25 +25,25 @@ function friendRows(store: Store, uid: number, search: string): ContactRow[] {
   })
 }
 
-function colleagueRows(store: Store, uid: number, comId: number, search: string): ContactRow[] {
-  return companyStaff(store, comId)
+function colleagueRows(store: Store, uid: number, companyId: number, search: string): ContactRow[] {
+  return companyStaff(store, companyId)
     .filter((p) => p.status === 1 && matches(search, p.name))
     .map((p) => ({
-      uid: p.uid, cuid: p.id, name: p.name, face: p.face, phone: p.phone, com_name: companyName(store, comId), user_code: 1,
+      uid: p.uid, cuid: p.id, name: p.name, face: p.face, phone: p.phone, com_name: companyName(store, companyId), user_code: 1,
       title: p.team, title2: p.station, team: p.team, station: p.station,
       is_vote: hasRated(store, uid, p.id) ? 1 : 0, is_black: hasBlocked(store, uid, p.uid) ? 1 : 0,
     }))
 }
 
-function projectRows(store: Store, uid: number, comId: number, search: string): ContactRow[] {
+function projectRows(store: Store, uid: number, companyId: number, search: string): ContactRow[] {
   const { projects, workers } = projectArea(store)
   const staff = comArea(store).staff
   return projects
-    .filter((pro) => pro.com_id === comId)
+    .filter((pro) => pro.com_id === companyId)
     .flatMap((pro) => workers.filter((w) => w.pid === pro.id && w.status === 1).map((w) => ({ pro, w, p: staff.find((s) => s.id === w.cuid) })))
     .filter(({ p }) => p && matches(search, p.name))
     .map(({ pro, w, p }) => ({
-      uid: p!.uid, cuid: p!.id, name: p!.name, face: p!.face, phone: p!.phone, com_name: companyName(store, comId), user_code: 2,
+      uid: p!.uid, cuid: p!.id, name: p!.name, face: p!.face, phone: p!.phone, com_name: companyName(store, companyId), user_code: 2,
       client_name: pro.client, title: pro.title, type_txt: w.type === 1 ? '长期工' : '临时工',
       is_vote: hasRated(store, uid, p!.id) ? 1 : 0, is_black: hasBlocked(store, uid, p!.uid) ? 1 : 0,
     }))
@@ -65,41 +65,41 @@ const named = (store: Store, value: unknown) => {
 
 export default {
   'friend/getUserList': {
-    handler({ body, session, comId, store }) {
+    handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
       const code = Number(body.code)
       const rows =
-        code === 1 ? (comId ? colleagueRows(store, session.userId, comId, search) : [])
-        : code === 2 ? (comId ? projectRows(store, session.userId, comId, search) : [])
-        : friendRows(store, session.userId, search)
-      return ok<ContactRow[]>(pageOf(rows, body))
+        code === 1 ? (companyId ? colleagueRows(store, userId, companyId, search) : [])
+        : code === 2 ? (companyId ? projectRows(store, userId, companyId, search) : [])
+        : friendRows(store, userId, search)
+      return give<ContactRow[]>(pageOf(rows, body))
     },
   },
 
   'friend/getApplyList': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const search = text(body.find_str)
-      const mine = friendsArea(store).applications.filter((a) => a.to === session.userId)
+      const mine = friendsArea(store).applications.filter((a) => a.to === userId)
       const list = mine.map((a) => requestRow(store, a)).filter((row) => matches(search, row.name))
-      return ok({ count: list.filter((row) => row.status === 0).length, list: pageOf(list, body) })
+      return give({ count: list.filter((row) => row.status === 0).length, list: pageOf(list, body) })
     },
   },
 
   'friend/addFriend': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const person = named(store, body.id)
       if (!person) return NO_SUCH_USER
-      if (person.id === session.userId) return refuse('不能添加自己为好友')
-      if (friendshipOf(store, session.userId, person.id)) return refuse('对方已经是您的好友')
-      if (hasBlocked(store, person.id, session.userId)) return refuse('对方拒绝添加好友')
-      applyFor(store, session.userId, person.id, untrimmed(body.desc).slice(0, 200))
+      if (person.id === userId) return refuse('不能添加自己为好友')
+      if (friendshipOf(store, userId, person.id)) return refuse('对方已经是您的好友')
+      if (hasBlocked(store, person.id, userId)) return refuse('对方拒绝添加好友')
+      applyFor(store, userId, person.id, untrimmed(body.desc).slice(0, 200))
       return done('好友申请已发送')
     },
   },
 
   'friend/setFriend': {
-    handler({ body, session, store }) {
-      const application = friendsArea(store).applications.find((a) => a.id === idOf(body.aid) && a.to === session.userId)
+    handler({ body, userId, store }) {
+      const application = friendsArea(store).applications.find((a) => a.id === idOf(body.aid) && a.to === userId)
       if (!application) return refuse('申请不存在')
       const code = Number(body.code)
       if (code !== 0 && code !== 1) return refuse('操作类型错误')
@@ -111,28 +111,28 @@ export default {
   },
 
   'friend/delFriend': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const uid = idOf(body.uid)
-      if (!friendshipOf(store, session.userId, uid)) return refuse('对方不是您的好友')
-      unfriend(store, session.userId, uid)
+      if (!friendshipOf(store, userId, uid)) return refuse('对方不是您的好友')
+      unfriend(store, userId, uid)
       return done('删除成功')
     },
   },
 
   'friend/blackFriend': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const person = named(store, body.uid)
       if (!person) return NO_SUCH_USER
-      if (person.id === session.userId) return refuse('不能将自己加入黑名单')
-      if (hasBlocked(store, session.userId, person.id)) return refuse('该用户已在黑名单中')
-      block(store, session.userId, person.id)
+      if (person.id === userId) return refuse('不能将自己加入黑名单')
+      if (hasBlocked(store, userId, person.id)) return refuse('该用户已在黑名单中')
+      block(store, userId, person.id)
       return done('已加入黑名单')
     },
   },
 
   'friend/setFriendInfo': {
-    handler({ body, session, store }) {
-      const friendship = friendshipOf(store, session.userId, idOf(body.uid))
+    handler({ body, userId, store }) {
+      const friendship = friendshipOf(store, userId, idOf(body.uid))
       if (!friendship) return refuse('对方不是您的好友')
       const nick = text(body.nick)
       if (Array.from(nick).length > 20) return refuse('备注最多20个字')
@@ -155,28 +155,28 @@ export default {
         found = everyone(store).filter((p) => p.phone.includes(search) || p.name === search)
       }
       const rows = found.map(({ id, name, face, phone, sex }) => ({ id, name, face, phone, sex_txt: sex }))
-      return ok<FoundUser[]>(pageOf(rows, body))
+      return give<FoundUser[]>(pageOf(rows, body))
     },
   },
 
   'friend/blackList': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const search = text(body.find_str)
       const rows = friendsArea(store)
-        .blocks.filter((b) => b.uid === session.userId)
+        .blocks.filter((b) => b.uid === userId)
         .flatMap((b) => {
           const person = personOf(store, b.friend_uid)
           return person && matches(search, person.name, person.phone)
             ? [{ friend_uid: b.friend_uid, name: person.name, face: person.face, create_time: b.create_time }]
             : []
         })
-      return ok<BlockedUser[]>(pageOf(rows, body))
+      return give<BlockedUser[]>(pageOf(rows, body))
     },
   },
 
   'friend/blackDel': {
-    handler({ body, session, store }) {
-      if (!unblock(store, session.userId, idOf(body.uid))) return refuse('该用户不在黑名单中')
+    handler({ body, userId, store }) {
+      if (!unblock(store, userId, idOf(body.uid))) return refuse('该用户不在黑名单中')
       return done('移除成功')
     },
   },

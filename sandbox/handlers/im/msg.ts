@@ -5,11 +5,9 @@ import {
 } from '../../data/chat'
 import { friendshipOf, hasBlocked } from '../../data/friends'
 import { roomOf } from '../../data/rooms'
-import { BAD_PARAM, NO_SUCH_USER, absent, chars, dateTimeText, idOf, ok, pageNumber, refuse, scalarText, text } from '../../kit'
+import { BAD_PARAM, NO_SUCH_USER, absent, chars, dateTimeText, give, idOf, isRecord, pageNumber, refuse, scalarText, text } from '../../kit'
 import type { Store } from '../../store'
 import type { ApiResult, EndpointTable, SandboxRuntime, SignedInContext } from '../../types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The kinds of message the app sends. */
 const SENT_TYPES = new Set([1, 2, 3, 4, 5, 6])
@@ -87,7 +85,7 @@ function extOf(value: unknown): unknown {
 }
 
 function send(ctx: SignedInContext): ApiResult {
-  const { body, session, store, sandbox } = ctx
+  const { body, userId, store, sandbox } = ctx
   const type = Number(body.type)
   if (!SENT_TYPES.has(type)) return BAD_PARAM
   const msg = scalarText(body.msg)
@@ -95,24 +93,24 @@ function send(ctx: SignedInContext): ApiResult {
   if (type === 1 && chars(msg) > MAX_TEXT) return refuse('消息内容过长')
   const ext = extOf(body.ext)
   if (type !== 1 && type !== 5 && !(isRecord(ext) && typeof ext.url === 'string' && ext.url)) return refuse('文件未上传')
-  const thread = threadFor(store, sandbox.root, session.userId, body.roomid, body.touid)
+  const thread = threadFor(store, sandbox.root, userId, body.roomid, body.touid)
   if (!isThread(thread)) return thread
   if (thread.type === 2) {
     const room = roomOf(store, thread.target)!
     if (room.status !== 1) return refuse('该群组已解散')
-    if (!room.members.includes(session.userId)) return refuse('您不在该群组中')
+    if (!room.members.includes(userId)) return refuse('您不在该群组中')
   } else {
     if (partnerOf(store, thread.target)?.gone) return refuse('对方已离职，无法继续聊天')
-    if (hasBlocked(store, session.userId, thread.target)) return refuse('已将对方拉黑,无法接收和发送消息！')
-    if (hasBlocked(store, thread.target, session.userId)) return refuse('对方拒绝接收您的消息')
+    if (hasBlocked(store, userId, thread.target)) return refuse('已将对方拉黑,无法接收和发送消息！')
+    if (hasBlocked(store, thread.target, userId)) return refuse('对方拒绝接收您的消息')
   }
-  const stored = postMessage(store, session.userId, thread.type, thread.target, { type, msg, ext })
-  const sender = partnerOf(store, session.userId)
+  const stored = postMessage(store, userId, thread.type, thread.target, { type, msg, ext })
+  const sender = partnerOf(store, userId)
   const rows = thread.rows
   const frame = {
     cmd: 1,
     from_type: thread.type,
-    from_id: thread.type === 2 ? thread.target : session.userId,
+    from_id: thread.type === 2 ? thread.target : userId,
     id: stored.id,
     type,
     type_txt: typeText(type),
@@ -121,56 +119,56 @@ function send(ctx: SignedInContext): ApiResult {
     tm: timeLine(rows, rows.length - 1),
     name: thread.type === 2 ? thread.name : sender?.name ?? '',
     face: thread.type === 2 ? thread.face : faceOr(sender?.face, sandbox.root),
-    ...senderOf(store, sandbox.root, session.userId),
+    ...senderOf(store, sandbox.root, userId),
     ...(thread.type === 2 && { room_id: thread.target }),
   }
-  for (const user of recipientsOf(store, thread.type, thread.target, session.userId)) sandbox.pushToUser(user, frame)
-  return ok({ id: stored.id })
+  for (const user of recipientsOf(store, thread.type, thread.target, userId)) sandbox.pushToUser(user, frame)
+  return give({ id: stored.id })
 }
 
 export default {
   'msg/getMsgList': {
     handler(ctx) {
-      const { body, session, store, sandbox } = ctx
-      const thread = threadFor(store, sandbox.root, session.userId, body.room_id, body.to_uid)
+      const { body, userId, store, sandbox } = ctx
+      const thread = threadFor(store, sandbox.root, userId, body.room_id, body.to_uid)
       if (!isThread(thread)) return thread
       const size = Math.min(100, pageNumber(body.size, 20))
       const [from, to] = pageRange(thread.rows, body, pageNumber(body.page, 1), size)
       const rows: ChatRow[] = []
-      for (let i = from; i < to; i++) rows.push(rowFor(ctx, session.userId, thread, i))
-      return ok(rows)
+      for (let i = from; i < to; i++) rows.push(rowFor(ctx, userId, thread, i))
+      return give(rows)
     },
   },
 
   'msg/sendMsg': { handler: send },
 
   'msg/getMsgInfo': {
-    handler({ body, session, store, sandbox }) {
+    handler({ body, userId, store, sandbox }) {
       const partner = partnerOf(store, idOf(body.id))
-      if (!partner || partner.id === session.userId) return NO_SUCH_USER
-      return ok<ChatInfo>({
+      if (!partner || partner.id === userId) return NO_SUCH_USER
+      return give<ChatInfo>({
         face: faceOr(partner.face, sandbox.root),
         name: partner.name,
-        nick: friendshipOf(store, session.userId, partner.id)?.nick ?? '',
+        nick: friendshipOf(store, userId, partner.id)?.nick ?? '',
         com_name: partner.com_name,
-        is_black: hasBlocked(store, session.userId, partner.id) ? 1 : 0,
+        is_black: hasBlocked(store, userId, partner.id) ? 1 : 0,
         to_uid: partner.id,
       })
     },
   },
 
   'msg/findMsg': {
-    handler({ body, session, store, sandbox }) {
+    handler({ body, userId, store, sandbox }) {
       const type = Number(body.type)
       if (type !== 1 && type !== 2) return BAD_PARAM
-      const thread = threadFor(store, sandbox.root, session.userId, type === 2 ? body.from_id : undefined, body.from_id)
+      const thread = threadFor(store, sandbox.root, userId, type === 2 ? body.from_id : undefined, body.from_id)
       if (!isThread(thread)) return thread
       const search = text(body.find_str)
-      const exit = conversationOf(store, session.userId, thread.type, thread.target).exit
+      const exit = conversationOf(store, userId, thread.type, thread.target).exit
       const found = thread.rows.filter((m) => m.type === 1 && !m.system && (!search || m.msg.includes(search))).reverse()
       const size = Math.min(100, pageNumber(body.size, 15))
       const page = pageNumber(body.page, 1)
-      return ok<FoundMessage[]>(
+      return give<FoundMessage[]>(
         found.slice((page - 1) * size, page * size).map((m) => ({
           id: m.id,
           ...senderOf(store, sandbox.root, m.from),

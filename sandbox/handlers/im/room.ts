@@ -1,7 +1,7 @@
 import type { RoomMember, RoomRecord } from '@/api/im/room'
 import { personOf } from '../../data/friends'
 import { addMembers, createRoom, isActive, removeMember, roomOf, roomsArea, type Room } from '../../data/rooms'
-import { NO_RIGHT, chars, done, idOf, list, ok, refuse, text } from '../../kit'
+import { NO_RIGHT, chars, done, give, idOf, list, refuse, text } from '../../kit'
 import type { Store } from '../../store'
 import type { ApiResult, SandboxRuntime, SignedInContext } from '../../types'
 import type { EndpointTable } from '../../types'
@@ -23,10 +23,10 @@ function recordFor(room: Room, uid: number, sandbox: SandboxRuntime): RoomRecord
 }
 
 /** The group a body names by `field`, if the user is (or was) in it. */
-function ownRoom({ body, session, store }: SignedInContext, field: string, { active = false } = {}): Room | ApiResult {
+function ownRoom({ body, userId, store }: SignedInContext, field: string, { active = false } = {}): Room | ApiResult {
   const room = roomOf(store, idOf(body[field]))
   if (!room) return NO_SUCH_ROOM
-  if (!room.members.includes(session.userId)) return NOT_IN_ROOM
+  if (!room.members.includes(userId)) return NOT_IN_ROOM
   if (active && !isActive(room)) return DISSOLVED
   return room
 }
@@ -35,7 +35,7 @@ function ownRoom({ body, session, store }: SignedInContext, field: string, { act
 function ownedRoom(ctx: SignedInContext, field: string): Room | ApiResult {
   const room = ownRoom(ctx, field, { active: true })
   if (isRefusal(room)) return room
-  return room.owner === ctx.session.userId ? room : NO_RIGHT
+  return room.owner === ctx.userId ? room : NO_RIGHT
 }
 
 /** The people of a list of user ids that chat knows, each once. */
@@ -46,27 +46,27 @@ const shortName = (name: string) => Array.from(name).slice(0, 4).join('')
 
 export default {
   'room/getRoom': {
-    handler({ body, session, store, sandbox }) {
+    handler({ body, userId, store, sandbox }) {
       if (body.room_code !== undefined) {
         const code = text(body.room_code)
         const room = roomsArea(store).rooms.find((r) => r.code === code)
         if (!room) return refuse('群组二维码无效')
         if (!isActive(room)) return DISSOLVED
-        return ok(recordFor(room, session.userId, sandbox))
+        return give(recordFor(room, userId, sandbox))
       }
       const room = roomOf(store, idOf(body.room_id))
       if (!room) return NO_SUCH_ROOM
-      if (!room.members.includes(session.userId) && !room.left.includes(session.userId)) return NOT_IN_ROOM
-      return ok(recordFor(room, session.userId, sandbox))
+      if (!room.members.includes(userId) && !room.left.includes(userId)) return NOT_IN_ROOM
+      return give(recordFor(room, userId, sandbox))
     },
   },
 
   'room/creRoom': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const people = knownPeople(store, list(body.list).map((row) => (row && typeof row === 'object' ? (row as { uid?: unknown }).uid : undefined)))
-        .filter((uid) => uid !== session.userId)
+        .filter((uid) => uid !== userId)
       if (!people.length) return refuse('请选择群组成员')
-      const room = createRoom(store, session.userId, people)
+      const room = createRoom(store, userId, people)
       return done('创建成功', { id: room.id, title: room.title })
     },
   },
@@ -96,7 +96,7 @@ export default {
     handler(ctx) {
       const room = ownRoom(ctx, 'room_id', { active: true })
       if (isRefusal(room)) return room
-      if (room.owner !== ctx.session.userId && room.is_apply !== 1) return refuse('仅群主可邀请成员')
+      if (room.owner !== ctx.userId && room.is_apply !== 1) return refuse('仅群主可邀请成员')
       const people = knownPeople(ctx.store, list(ctx.body.uids).filter((uid) => uid !== null))
       if (!people.length) return refuse('请选择成员')
       addMembers(room, people)
@@ -108,7 +108,7 @@ export default {
     handler(ctx) {
       const room = ownRoom(ctx, 'id', { active: true })
       if (isRefusal(room)) return room
-      removeMember(room, ctx.session.userId, { leaving: true })
+      removeMember(room, ctx.userId, { leaving: true })
       return done('已退出群组')
     },
   },
@@ -130,7 +130,7 @@ export default {
         const person = personOf(ctx.store, uid)
         return person ? [{ id: uid, name: person.name, name_shart: shortName(person.name), face: person.face }] : []
       })
-      return ok<RoomMember[]>(rows)
+      return give<RoomMember[]>(rows)
     },
   },
 
@@ -139,7 +139,7 @@ export default {
       const room = ownedRoom(ctx, 'room_id')
       if (isRefusal(room)) return room
       const uid = idOf(ctx.body.uid)
-      if (uid === ctx.session.userId) return refuse('不能踢出自己')
+      if (uid === ctx.userId) return refuse('不能踢出自己')
       if (!room.members.includes(uid)) return refuse('该成员不在群组中')
       removeMember(room, uid, { leaving: false })
       return done('已踢出群组')
@@ -147,13 +147,13 @@ export default {
   },
 
   'room/inRoom': {
-    handler({ body, session, store }) {
+    handler({ body, userId, store }) {
       const room = roomOf(store, idOf(body.id))
       if (!room || room.code !== text(body.er_code)) return refuse('群组二维码无效')
       if (!isActive(room)) return DISSOLVED
       const joined = { id: room.id, title: room.title }
-      if (room.members.includes(session.userId)) return done('您已在该群组中', joined)
-      addMembers(room, [session.userId])
+      if (room.members.includes(userId)) return done('您已在该群组中', joined)
+      addMembers(room, [userId])
       return done('加入成功', joined)
     },
   },
