@@ -49,6 +49,8 @@ import lease from './handlers/lease'
 import order from './handlers/order'
 import project from './handlers/project'
 import projectUser from './handlers/projectUser'
+import projectSign from './handlers/projectSign'
+import comProjects from './handlers/com.projects'
 import sms from './handlers/sms'
 import sys from './handlers/sys'
 import user from './handlers/user'
@@ -102,6 +104,8 @@ export const api = mergeEndpoints(
   order,
   project,
   projectUser,
+  projectSign,
+  comProjects,
   projectWork,
   sms,
   sys,

@@ -1,11 +1,15 @@
 import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 import { companyFeatures, findGroup, permissionNodes } from '../data/features'
+import { activePlacements } from '../data/projects'
 import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, give, groupedBy, inCompany, keptIn, me, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
 
-/** A tile of the home page; `manager` ones only for the company's managers, `feature` ones only while that feature is on. */
+/**
+ * A tile of the home page; `manager` ones only for the company's managers, `worker` ones only for those working on
+ * one of its projects, `feature` ones only while that feature is on.
+ */
 interface HomeItem {
   id: number
   name: string
@@ -13,6 +17,7 @@ interface HomeItem {
   page: string
   node: string
   manager?: boolean
+  worker?: boolean
   feature?: string
 }
 
@@ -67,6 +72,10 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(95, '员工黑名单', 'warning-o', '/pages/com/black/userBlack', { manager: true }),
   item(96, '邀请员工', 'add-o', '/pages/com/manage/user/add_user', { manager: true }),
   item(97, '员工工资审批', 'balance-o', '/pages/com/comIni/config/money', { manager: true }),
+  item(100, '人力资源', 'cluster-o', '/pages/project/human/index', { manager: true }),
+  item(110, '我的排班', 'calendar-o', '/pages/project/human/user/user_ban_list', { worker: true }),
+  item(111, '排班计划', 'todo-list-o', '/pages/project/human/userBan', { worker: true }),
+  item(112, '项目考勤', 'clock-o', '/pages/tabbar/proUser/signLog', { worker: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */
@@ -80,7 +89,14 @@ const NO_COMPANY_ITEMS: HomeItem[] = [
   item(17, '我的企业', 'home', '/pages/com/comIndex'), item(15, '扫一扫', 'scan', 'scan'), item(50, '我的面试', 'todo-list-o', '/pages/user/interview/index'),
 ]
 
-const PROJECT_ITEMS: HomeItem[] = [item(7, '项目管理', 'map', '/pages/project/index'), item(6, '客户项目', 'flag', '/pages/com/list/index')]
+/** The project menu: the managers' ways into the labour projects. */
+const PROJECT_ITEMS: HomeItem[] = [
+  item(101, '我的项目', 'flag', '/pages/project/human/myproject?code=1', { manager: true }),
+  item(102, '所有项目', 'map', '/pages/project/human/myproject', { manager: true }),
+  item(103, '项目员工', 'friends-o', '/pages/project/human/user/user_index', { manager: true }),
+  item(104, '项目请假审批', 'passed', '/pages/project/human/proUserLeave', { manager: true }),
+  item(105, '项目离职审批', 'exchange', '/pages/project/human/proUserOut', { manager: true }),
+]
 
 const ALL_ITEMS = [...COMPANY_ITEMS, ...MORE_GROUPS.flatMap((g) => g.items)]
 
@@ -97,7 +113,8 @@ function usableItems(store: Store, user: User, items: HomeItem[]): HomeItem[] {
   const manager = runsCompany(store, user.com_id, user.id)
   const { features } = companyFeatures(store, user.com_id)
   const isOff = (title?: string) => !!title && features.some((f) => f.title === title && !f.status)
-  return items.filter((i) => (manager || !i.manager) && !isOff(i.feature))
+  const worker = activePlacements(store, user.com_id, user.id).length > 0
+  return items.filter((i) => (manager || !i.manager) && (worker || !i.worker) && !isOff(i.feature))
 }
 
 const shortcutsOf = (store: Store, user: User) =>

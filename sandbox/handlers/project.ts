@@ -1,27 +1,197 @@
-import type { Project, ProjectWorker } from '@/api/project'
-import { comArea } from '../data/companies'
-import { projectArea } from '../data/projects'
-import { give, numberOf, pageOf, text } from '../kit'
-import type { EndpointTable } from '../types'
+import type { Project, ProjectPosition, ProjectRecord, ProjectWorker } from '@/api/project'
+import { clientOf, comArea } from '../data/companies'
+import { grants } from '../data/permissions'
+import {
+  clientTypeOf, managesProject, projectArea, projectOf, staffRecordOf, type PositionEntry, type ProjectEntry, type WorkerEntry,
+} from '../data/projects'
+import {
+  MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, absent, chars, dateTimeText, done, give, idOf, isRecord, me, nextId, numberOf, pageOf, refuse, text,
+  tooLong,
+} from '../kit'
+import type { Store } from '../store'
+import type { EndpointTable, SignedInContext } from '../types'
+import { signSettingsOf } from './comManage.sign'
+
+const NO_SUCH_PROJECT = refuse('项目不存在')
+const NO_SUCH_POSITION = refuse('岗位不存在')
+const WORK_TYPES: Record<number, string> = { 1: '计件', 0: '计时' }
+const MAX_DESC = 1000
+
+const listRow = (store: Store, p: ProjectEntry): Project => ({
+  id: p.id, title: p.title, client_id: p.client_id, client: p.client, client_type: clientTypeOf(store, p.client_id),
+  time_start: p.time_start, time_end: p.time_end, uname: p.uname, dui_day: p.money_dui ? `每月${p.money_dui}号` : '',
+})
+
+/** The project's attendance settings once a place was set; before that the server has none to send. */
+function signOf(store: Store, p: ProjectEntry): ProjectRecord['sign'] {
+  const set = signSettingsOf(store, p.com_id, p.id)
+  return set.addr ? { ...set, pro_title: p.title } : []
+}
+
+const recordOf = (store: Store, p: ProjectEntry): ProjectRecord => ({
+  id: p.id, title: p.title, client_id: p.client_id, client_name: p.client, cuid: p.fuid, fname: p.uname,
+  time_start: p.time_start, time_end: p.time_end, time_write: p.time_write, desc: p.desc,
+  info: { work_type: p.work_type, statusTxt: WORK_TYPES[p.work_type], money_dui: p.money_dui, money_time: p.money_time, holiday: p.holiday },
+  sign: signOf(store, p), update_time: p.update_time,
+})
+
+const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): ProjectWorker | undefined => {
+  const person = comArea(store).staff.find((p) => p.id === w.cuid)
+  if (!person) return undefined
+  return {
+    ...w, uid: person.uid, name: person.name, face: person.face, phone: person.phone, age: 30, sex_txt: '男',
+    title: pro.title, client_name: pro.client, work_type: pro.work_type, type_txt: w.type === 1 ? '长期工' : '临时工',
+  }
+}
+
+/** A project the signed-in user may change, or the refusal. */
+export function managedProject(ctx: SignedInContext, id: unknown): ProjectEntry | ReturnType<typeof refuse> {
+  const project = projectOf(ctx.store, ctx.companyId, id)
+  if (!project) return NO_SUCH_PROJECT
+  return managesProject(ctx.store, ctx.companyId, ctx.userId, project) ? project : NO_RIGHT
+}
+
+const isProject = (value: object): value is ProjectEntry => !('code' in value)
+
+/** The client and the person in charge a form names, checked against the company's records; absent ones stay. */
+function partiesOf(ctx: SignedInContext): Partial<Pick<ProjectEntry, 'client_id' | 'client' | 'fuid' | 'uname'>> | ReturnType<typeof refuse> {
+  const parties: Partial<Pick<ProjectEntry, 'client_id' | 'client' | 'fuid' | 'uname'>> = {}
+  if (!absent(ctx.body.client_id)) {
+    const clientId = idOf(ctx.body.client_id)
+    const client = clientId ? clientOf(ctx.store, ctx.companyId, clientId) : undefined
+    if (clientId && !client) return NO_SUCH_CLIENT
+    Object.assign(parties, { client_id: clientId, client: client?.title ?? '' })
+  }
+  if (!absent(ctx.body.cuid)) {
+    const person = comArea(ctx.store).staff.find((p) => p.com_id === ctx.companyId && p.id === idOf(ctx.body.cuid))
+    if (!person) return refuse('负责人不存在')
+    Object.assign(parties, { fuid: person.id, uname: person.name })
+  }
+  return parties
+}
+
+/** The texts both forms send; a refusal when one is missing or too long. */
+function formTexts(body: Record<string, unknown>) {
+  const title = text(body.title)
+  if (chars(title) < 3) return refuse('请输入项目名称')
+  const fields = { title, time_start: text(body.time_start), time_end: text(body.time_end), time_write: text(body.time_write), desc: text(body.desc) }
+  return tooLong(title, MAX_TITLE, '项目名称') ?? tooLong(fields.desc, MAX_DESC, '描述')
+    ?? (Object.values(fields).slice(1, 4).some((v) => v.length > 20) ? refuse('日期格式不正确') : fields)
+}
 
 export default {
   'project/getProList': {
     handler({ body, userId, companyId, store }) {
       const search = text(body.find_str)
-      const me = comArea(store).staff.find((p) => p.com_id === companyId && p.uid === userId)
+      const mine = staffRecordOf(store, companyId, userId)
       const rows = projectArea(store)
         .projects.filter((p) => p.com_id === companyId)
         .filter((p) => !body.client_id || p.client_id === Number(body.client_id))
-        .filter((p) => Number(body.code) !== 1 || p.fuid === me?.id)
+        .filter((p) => Number(body.code) !== 1 || p.fuid === mine?.id)
         .filter((p) => !search || [p.title, p.uname, p.client].some((f) => f.includes(search)))
-        .map(({ com_id: _com, ...p }) => ({ ...p }))
+        .map((p) => listRow(store, p))
       return give<Project[]>(pageOf(rows, body))
+    },
+  },
+
+  'project/creProject': {
+    company: true,
+    handler(ctx) {
+      if (!grants(ctx, 'pro_hum_add')) return NO_RIGHT
+      const fields = formTexts(ctx.body)
+      if ('code' in fields) return fields
+      const parties = partiesOf(ctx)
+      if ('code' in parties) return parties
+      const mine = staffRecordOf(ctx.store, ctx.companyId, ctx.userId)
+      const { projects } = projectArea(ctx.store)
+      projects.unshift({
+        id: nextId(projects), com_id: ctx.companyId, ...fields, client_id: parties.client_id ?? 0, client: parties.client ?? '',
+        fuid: parties.fuid ?? mine?.id ?? 0, uname: parties.uname ?? mine?.name ?? me(ctx).name,
+        work_type: 0, money_dui: 0, money_time: 0, holiday: 0, update_time: dateTimeText(),
+      })
+      return done('创建成功')
+    },
+  },
+
+  'project/getProInfo': {
+    company: true,
+    handler({ body, companyId, store }) {
+      const project = projectOf(store, companyId, body.pid)
+      return project ? give(recordOf(store, project)) : NO_SUCH_PROJECT
+    },
+  },
+
+  'project/setProInfo': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.id)
+      if (!isProject(project)) return project
+      const fields = formTexts(ctx.body)
+      if ('code' in fields) return fields
+      const parties = partiesOf(ctx)
+      if ('code' in parties) return parties
+      const info = isRecord(ctx.body.info) ? ctx.body.info : {}
+      const workType = info.work_type === undefined ? project.work_type : numberOf(info.work_type) === 1 ? 1 : 0
+      Object.assign(project, fields, parties, {
+        work_type: workType, money_dui: numberOf(info.money_dui), money_time: numberOf(info.money_time), holiday: numberOf(info.holiday),
+        update_time: dateTimeText(),
+      })
+      return done('保存成功')
+    },
+  },
+
+  'Project/getProStation': {
+    company: true,
+    handler({ body, companyId, store }) {
+      const project = projectOf(store, companyId, body.pid)
+      if (!project) return NO_SUCH_PROJECT
+      const rows = projectArea(store).positions.filter((s) => s.pro_id === project.id).map((s) => ({ ...s }))
+      return give<ProjectPosition[]>(pageOf(rows, body))
+    },
+  },
+
+  'Project/addProStation': {
+    company: true,
+    handler(ctx) {
+      const { body, store } = ctx
+      const { positions } = projectArea(store)
+      const kept = absent(body.id) ? undefined : positions.find((s) => s.id === idOf(body.id))
+      if (!absent(body.id) && !kept) return NO_SUCH_POSITION
+      const project = managedProject(ctx, kept ? kept.pro_id : body.pro_id)
+      if (!isProject(project)) return project
+      const title = text(body.title)
+      if (!title) return refuse('请输入岗位名称')
+      const long = tooLong(title, MAX_TITLE, '岗位名称')
+      if (long) return long
+      const money = Number(text(body.money) || 0)
+      if (!Number.isFinite(money) || money < 0) return refuse('请输入正确的岗位工资')
+      const edited = { title, money, uname: me(ctx).name, update_time: dateTimeText() }
+      if (kept) {
+        Object.assign(kept, edited)
+        for (const w of projectArea(store).workers) if (w.station_id === kept.id) w.job = title
+        return done('保存成功')
+      }
+      positions.push({ id: nextId(positions), pro_id: project.id, desc: '', ...edited } satisfies PositionEntry)
+      return done('添加成功')
+    },
+  },
+
+  'Project/delProStation': {
+    company: true,
+    handler(ctx) {
+      const { positions, workers } = projectArea(ctx.store)
+      const kept = positions.find((s) => s.id === idOf(ctx.body.id))
+      if (!kept) return NO_SUCH_POSITION
+      const project = managedProject(ctx, kept.pro_id)
+      if (!isProject(project)) return project
+      positions.splice(positions.indexOf(kept), 1)
+      for (const w of workers) if (w.station_id === kept.id) w.station_id = 0
+      return done('删除成功')
     },
   },
 
   'project/getUserIndex': {
     handler({ body, companyId, store }) {
-      const { staff } = comArea(store)
       const projects = projectArea(store).projects.filter((p) => p.com_id === companyId)
       const proId = numberOf(body.pro_id)
       const status = numberOf(body.status)
@@ -29,20 +199,9 @@ export default {
       const rows = projectArea(store)
         .workers.filter((w) => (proId ? w.pid === proId : true) && projects.some((p) => p.id === w.pid))
         .filter((w) => !status || w.status === status)
-        .flatMap((w) => {
-          const person = staff.find((p) => p.id === w.cuid)
-          const pro = projects.find((p) => p.id === w.pid)!
-          if (!person) return []
-          return [{
-            ...w, uid: person.uid, name: person.name, face: person.face, phone: person.phone, age: 30,
-            sex_txt: '男', title: pro.title, client_name: pro.client, work_type: pro.work_type, station_id: 0,
-            job: person.station, type_txt: w.type === 1 ? '长期工' : '临时工', money_sign: '0', money_can: '0',
-            money_fang: '0', money_jiao: '0',
-          }]
-        })
+        .flatMap((w) => workerRow(store, w, projects.find((p) => p.id === w.pid)!) ?? [])
         .filter((row) => !search || row.name.includes(search) || row.phone.includes(search))
       return give<ProjectWorker[]>(pageOf(rows, body))
     },
   },
 } satisfies EndpointTable
-

@@ -1,31 +1,66 @@
-import { projectArea, type WorkerEntry } from '../data/projects'
-import { done, refuse } from '../kit'
-import type { EndpointTable, SignedInContext } from '../types'
+import { comArea } from '../data/companies'
+import { ACTIVE, LEFT_PROJECT, managesProject, projectArea, projectOf, type WorkerEntry } from '../data/projects'
+import { NO_RIGHT, done, idOf, isRecord, list, nextId, refuse, text } from '../kit'
+import type { ApiResult, EndpointTable, SignedInContext } from '../types'
+import { managedProject } from './project'
 
-/** The fields a staff member's page edits; the project, the person and the status stay as kept. */
-const EDITABLE = [
-  'type', 'money_base', 'money_sign', 'money_can', 'money_fang', 'money_jiao', 'time_in', 'time_out', 'desc',
-] as const
+/** The fields a staff member's page edits, as typed; the project, the person and the status stay as kept. */
+const TYPED = ['money_base', 'money_client', 'money_sign', 'money_can', 'money_fang', 'money_jiao', 'time_in', 'time_out', 'desc'] as const
 
 const NO_SUCH_WORKER = refuse('人员不存在')
 
-/** A worker of one of the session company's projects, by the body's `id`. */
-function workerOf({ body, companyId, store }: SignedInContext): WorkerEntry | undefined {
-  const { projects, workers } = projectArea(store)
-  const worker = workers.find((w) => w.id === Number(body.id))
-  return worker && projects.some((p) => p.id === worker.pid && p.com_id === companyId) ? worker : undefined
+/** A worker of one of the session company's projects, by the body's `id`, that the caller may change. */
+function workerOf(ctx: SignedInContext): WorkerEntry | ApiResult {
+  const worker = projectArea(ctx.store).workers.find((w) => w.id === idOf(ctx.body.id))
+  const project = worker && projectOf(ctx.store, ctx.companyId, worker.pid)
+  if (!worker || !project) return NO_SUCH_WORKER
+  return managesProject(ctx.store, ctx.companyId, ctx.userId, project) ? worker : NO_RIGHT
 }
 
+const isWorker = (value: object): value is WorkerEntry => !('code' in value)
+
 export default {
+  'Project_User/addProUser': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.pid)
+      if ('code' in project) return project
+      const picked = list(ctx.body.user).filter(isRecord)
+      if (!picked.length) return refuse('请选择人员')
+      const { staff } = comArea(ctx.store)
+      const people = picked.map((row) => staff.find((p) => p.com_id === ctx.companyId && p.id === idOf(row.cuid)))
+      if (people.some((p) => !p)) return refuse('人员不存在')
+      const { workers } = projectArea(ctx.store)
+      for (const person of new Set(people)) {
+        const kept = workers.find((w) => w.pid === project.id && w.cuid === person!.id)
+        if (kept) {
+          kept.status = ACTIVE
+          kept.time_out = ''
+          continue
+        }
+        workers.push({
+          id: nextId(workers), pid: project.id, cuid: person!.id, station_id: 0, job: '', type: 1, money_base: '0', money_client: '0',
+          money_sign: '0', money_can: '0', money_fang: '0', money_jiao: '0', time_in: '', time_out: '', status: ACTIVE, desc: '',
+        })
+      }
+      return done('添加成功')
+    },
+  },
+
   'Project_User/setUserInfo': {
     handler(ctx) {
       const { body } = ctx
       const worker = workerOf(ctx)
-      if (!worker) return NO_SUCH_WORKER
+      if (!isWorker(worker)) return worker
       const type = body.type === undefined ? worker.type : Number(body.type)
       if (type !== 1 && type !== 2) return refuse('请选择用工类型')
-      const kept = worker as unknown as Record<string, unknown>
-      for (const field of EDITABLE) if (body[field] !== undefined) kept[field] = body[field]
+      let station: { id: number; title: string } | undefined
+      if (body.station_id !== undefined && idOf(body.station_id)) {
+        station = projectArea(ctx.store).positions.find((s) => s.id === idOf(body.station_id) && s.pro_id === worker.pid)
+        if (!station) return refuse('岗位不存在')
+      }
+      for (const field of TYPED) if (body[field] !== undefined) worker[field] = text(body[field])
+      if (body.station_id !== undefined) Object.assign(worker, { station_id: station?.id ?? 0, job: station?.title ?? '' })
       worker.type = type
       return done('保存成功')
     },
@@ -35,11 +70,11 @@ export default {
     handler(ctx) {
       const { body } = ctx
       const worker = workerOf(ctx)
-      if (!worker) return NO_SUCH_WORKER
+      if (!isWorker(worker)) return worker
       const status = Number(body.status)
-      if (status !== 1 && status !== 2) return refuse('状态错误')
+      if (status !== ACTIVE && status !== LEFT_PROJECT) return refuse('状态错误')
       worker.status = status
-      return done(status === 1 ? '已设为在职' : '已设为离职')
+      return done(status === ACTIVE ? '已设为在职' : '已设为离职')
     },
   },
 } satisfies EndpointTable

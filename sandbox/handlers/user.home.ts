@@ -14,6 +14,7 @@ import { dayText, give, inCompany, me, runsCompany } from '../kit'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
 import { signSettingsOf } from './comManage.sign'
+import { shiftEntriesOf } from './projectSign'
 
 const daysFrom = (start: string) => Math.max(0, Math.floor((Date.now() - new Date(`${start}T00:00:00`).getTime()) / 86400000))
 
@@ -93,7 +94,8 @@ function summary(store: Store, user: User): HomeSummary {
     imItem: [{ code: 0, title: '好友' }, { code: 1, title: '同事' }, ...(manager ? [{ code: 2, title: '项目' }] : [])],
     com_info: { id: user.com_id, title: profile!.title, logo: profile!.logo, is_store: manager ? 1 : 0 },
     option: { sign: { ...place, out_desc: signSettingsOf(store, user.com_id).out_desc ?? '' }, user_menu_human: manager ? 1 : 0 },
-    workNow: manager ? [shift(today, '白班', '#2979ff', place)] : [],
+    // Each worker's shifts of today on the projects they work on, each with the project's sign place.
+    workNow: [...(manager ? [shift(today, '白班', '#2979ff', place)] : []), ...shiftEntriesOf(store, user.com_id, user.id, dayText(today))],
     workTom: manager ? [{ day: '' }] : [shift(tomorrow, '早班', '#19be6b', place)],
     moneyBase: manager ? '8000.00' : '5000.00',
     utype: manager ? 1 : 2,

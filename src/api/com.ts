@@ -30,6 +30,27 @@ export interface StaffListBody {
 
 export const comGetUserIndex = (body: StaffListBody) => api<StaffRow[]>('com/getUserIndex', body)
 
+/** An employee whose kind is project staff, over all projects. */
+export interface ProjectEmployeeRow {
+  /** The employee record. */
+  id: number
+  uid?: number
+  face: string
+  name: string
+  /** The employee's kind as text. */
+  type_txt: string
+  /** The row's second line. */
+  title: string
+  /** 4 left the company, other values employed. */
+  status: number | string
+  out_time?: string
+  car_no?: string
+  [field: string]: unknown
+}
+
+export const comGetProUserIndex = (body: { page: number; size: number; status: 'all'; find_str?: string }) =>
+  api<ProjectEmployeeRow[]>('com/getProUserIndex', body)
+
 /** A company registered in the system, as the company searches list it. */
 export interface CompanyRow {
   id: number

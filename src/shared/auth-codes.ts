@@ -9,6 +9,7 @@ export const AUTH_CODES = [
   'com_exam_index', 'com_user_add',
   'com_wage_add', 'com_wage_log',
   'user_blacck_add', 'user_blacck_del',
+  'pro_hum_add', 'pro_hum_edit',
 ] as const
 
 /** A permission code; a misspelt one is a type error. */

@@ -343,7 +343,7 @@ describe('project worker picker', () => {
   it.each([
     [{ pid: '2' }, 2, ['郑十一', '孙八']],
     [{ pro_id: '3', pid: '2' }, 3, ['吴十']],
-    [{}, 0, ['周九', '吴十', '郑十一', '孙八', '吴十']],
+    [{}, 0, ['周九', '吴十', '郑十一', '孙八', '吴十', '李四']],
   ])('opened with %j asks for project %s', async (query, proId, names) => {
     const page = await openCaller('getProUserList')
     await page.open({ query })
