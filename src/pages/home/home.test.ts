@@ -108,7 +108,7 @@ describe('home page refresh', () => {
       '考试题库', '转正申请', '离职申请', '面试设置', '招聘', '我的招聘', '员工管理', '工资审批', '工资记录', '合同管理', '合同模板', '官方合同模板', '我的合同', '员工黑名单', '邀请员工',
       '员工工资审批', '人力资源',
     ])
-    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 2])
+    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 3])
     const marked = front().findAll('.home-features .home-tiles__tile').filter((t) => t.find('.home-tiles__count').exists())
     expect(marked.map((t) => [t.find('.home-tiles__name').text(), t.find('.home-tiles__count').text()])).toEqual([['企业通知', '3'], ['系统消息', '4']])
     expect(texts('.home-shortcuts .home-tiles__name')).toEqual(['企业通知', '企业云'])
