@@ -51,3 +51,29 @@ describe('sandbox permission groups', () => {
     expect(await staff()).toMatchObject({ count: 2 })
   })
 })
+
+describe('sandbox project entries', () => {
+  const pagesAs = async (userId: number, code: number) => {
+    const { call } = testSandbox()
+    const { data } = await call('app_node/getAppItem', { code }, userId)
+    return pagesOf(code === 1 ? data : data.item)
+  }
+
+  it('give managers the project menu and its home tile', async () => {
+    expect(await pagesAs(1, 1)).toEqual([
+      '/pages/project/human/myproject?code=1', '/pages/project/human/myproject', '/pages/project/human/user/user_index',
+      '/pages/project/human/proUserLeave', '/pages/project/human/proUserOut',
+    ])
+    expect(await pagesAs(1, -1)).toContain('/pages/project/human/index')
+    expect(await pagesAs(2, 1)).toEqual([])
+  })
+
+  it.each([
+    ['a worker on a project', 2, true],
+    ['staff on no project', 1, false],
+  ])('give %s the worker\'s tiles', async (_who, userId, shown) => {
+    const worker = ['/pages/project/human/user/user_ban_list', '/pages/project/human/userBan', '/pages/tabbar/proUser/signLog']
+    const pages = await pagesAs(userId, -1)
+    expect(worker.map((page) => pages.includes(page))).toEqual(worker.map(() => shown))
+  })
+})

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { projectArea } from '../data/projects'
+import type { Store } from '../store'
+import { testSandbox, type TestSandbox } from '../test-kit'
+
+const LI = 2
+const WANG = 3
+/** 李四's placement on the warehouse project. */
+const LI_ON_1 = 208
+
+let store: Store
+let call: TestSandbox['call']
+
+beforeEach(() => {
+  ;({ store, call } = testSandbox())
+})
+
+const placed = (pid: number) => projectArea(store).workers.filter((w) => w.pid === pid)
+
+describe('adding staff to a project', () => {
+  it('places the picked staff once, and takes back one who had left', async () => {
+    const picked = [{ id: 204, cuid: 109, che: true }, { id: 203, cuid: 103, che: true }, { id: 209, cuid: 109, che: true }]
+    expect(await call('Project_User/addProUser', { pid: 1, user: picked })).toEqual({ code: 1, info: '添加成功' })
+    expect(placed(1).map((w) => [w.cuid, w.status])).toEqual([[107, 1], [108, 1], [103, 1], [102, 1], [109, 1]])
+  })
+
+  it.each([
+    ['nobody picked', 1, [], WANG, '请选择人员'],
+    ['someone of no staff record', 1, [{ cuid: 999 }], WANG, '人员不存在'],
+    ['a project of no one', 99, [{ cuid: 109 }], WANG, '项目不存在'],
+    ['staff who do not run the project', 1, [{ cuid: 109 }], LI, '无权操作'],
+  ])('refuses %s', async (_case, pid, user, caller, info) => {
+    expect(await call('Project_User/addProUser', { pid, user }, caller)).toEqual({ code: 0, info })
+    expect(placed(1)).toHaveLength(4)
+  })
+})
+
+describe('a worker\'s sheet', () => {
+  it('keeps the position of the worker\'s own project with its title, the kind and the client\'s rate', async () => {
+    const body = { id: LI_ON_1, station_id: 2, job: '随便写', type: 2, type_txt: '临时工', money_base: '25', money_client: '35.5', desc: '夜班' }
+    expect(await call('Project_User/setUserInfo', body)).toEqual({ code: 1, info: '保存成功' })
+    const [row] = (await call('project/getUserIndex', { page: 1, size: 20, pro_id: 1, find_str: '李四' })).data
+    expect(row).toMatchObject({ station_id: 2, job: '叉车司机', type: 2, type_txt: '临时工', money_base: '25', money_client: '35.5', desc: '夜班' })
+  })
+
+  it.each([
+    ['a position of another project', { id: LI_ON_1, station_id: 3 }, 1, '岗位不存在'],
+    ['a kind other than 1 or 2', { id: LI_ON_1, type: 3 }, 1, '请选择用工类型'],
+    ['the worker himself', { id: LI_ON_1, money_base: '99999' }, LI, '无权操作'],
+    ['an unknown record', { id: 999 }, 1, '人员不存在'],
+  ])('refuses %s', async (_case, body, caller, info) => {
+    expect(await call('Project_User/setUserInfo', body, caller)).toEqual({ code: 0, info })
+    expect(placed(1).find((w) => w.id === LI_ON_1)).toMatchObject({ station_id: 1, type: 1, money_base: '5000' })
+  })
+
+  it.each([
+    ['a manager', WANG, false, { code: 1, info: '已设为离职' }],
+    ['the person in charge', LI, true, { code: 1, info: '已设为离职' }],
+    ['staff', LI, false, { code: 0, info: '无权操作' }],
+  ])('sets the status as %s', async (_who, caller, inCharge, answer) => {
+    if (inCharge) projectArea(store).projects[0].fuid = 102
+    expect(await call('Project_User/setUserStatus', { id: 201, status: 2 }, caller)).toEqual(answer)
+  })
+})
