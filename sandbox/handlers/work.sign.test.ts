@@ -31,3 +31,18 @@ describe('attendance punches', () => {
     expect(await call('work/sign', body, 2)).toEqual({ code: 0, info })
   })
 })
+
+describe('project punches', () => {
+  it('are for the project\'s active workers, kept apart from the company\'s, and shown in the log', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-28T07:50:00'))
+    const sb = testSandbox()
+    const at = { addr: '城东仓库大门口', lat: 23.1, lon: 113.3, status: 1 }
+    expect(await sb.call('work/sign', { ...at, pro_id: 2 }, 2)).toEqual({ code: 0, info: '您不是该项目的在职人员' })
+    expect(await sb.call('work/sign', { ...at, pro_id: 1 }, 2)).toMatchObject({ code: 1, info: '上班签到成功', data: { time_up: '07:50:00' } })
+    expect((await sb.call('work/getSignInfo', {}, 2)).data).toMatchObject({ time_up: '', msg_tp: '上班签到' })
+    expect((await sb.call('work/getSignInfo', { pro_id: 1 }, 2)).data).toMatchObject({ time_up: '07:50:00', msg_tp: '下班签到' })
+    const [day] = (await sb.call('work/mySignList', { tm1: '2026-12-28', tm2: '2026-12-28' }, 2)).data
+    expect(day).toMatchObject({ day: '2026-12-28', time_up: '07:50:00' })
+  })
+})

@@ -1,5 +1,6 @@
 import type { SignLogDay, SignRecord } from '@/api/work'
-import { chars, dayText, done, give, inCompany, keptIn, me, numberOf, refuse, text, urls } from '../kit'
+import { worksOn } from '../data/projects'
+import { chars, dayText, done, give, idOf, inCompany, keptIn, me, numberOf, refuse, text, urls } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
@@ -26,9 +27,11 @@ const minutesOf = (hhmm: string | undefined, fallback: number) => {
 const pad = (n: number) => String(n).padStart(2, '0')
 const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-const punchOf = (store: Store, user: User, day: string) => signArea(store).days.get(`${user.id}:${user.com_id}:${day}`)
-const newPunch = (store: Store, user: User, day: string) =>
-  keptIn(signArea(store).days, `${user.id}:${user.com_id}:${day}`, () => ({ time_up: '', time_down: '', long_up: -1, long_down: -1, desc_up: '', desc_down: '' }))
+// A project's punches are kept apart from the company's own.
+const punchKey = (user: User, day: string, proId: number) => `${user.id}:${user.com_id}:${day}${proId ? `:${proId}` : ''}`
+const punchOf = (store: Store, user: User, day: string, proId = 0) => signArea(store).days.get(punchKey(user, day, proId))
+const newPunch = (store: Store, user: User, day: string, proId: number) =>
+  keptIn(signArea(store).days, punchKey(user, day, proId), () => ({ time_up: '', time_down: '', long_up: -1, long_down: -1, desc_up: '', desc_down: '' }))
 
 /** Every user is on leave on the month's first working day, unless that is today. */
 function isLeaveDay(day: Date, today: Date): boolean {
@@ -38,12 +41,12 @@ function isLeaveDay(day: Date, today: Date): boolean {
   return dayText(first) === dayText(day)
 }
 
-function record(store: Store, user: User, now: Date): SignRecord {
-  const punch = punchOf(store, user, dayText(now))
+function record(store: Store, user: User, now: Date, proId = 0): SignRecord {
+  const punch = punchOf(store, user, dayText(now), proId)
   let chiN = 0
   let queN = 0
   for (let d = new Date(now.getFullYear(), now.getMonth(), 1); d <= now; d.setDate(d.getDate() + 1)) {
-    const day = punchOf(store, user, dayText(d))
+    const day = punchOf(store, user, dayText(d), proId)
     if (day && day.long_up > 0) chiN++
     const past = dayText(d) !== dayText(now)
     if (past && weekOf(d) < 6 && !isLeaveDay(d, now) && (!day || !day.time_up || !day.time_down)) queN++
@@ -59,8 +62,14 @@ function record(store: Store, user: User, now: Date): SignRecord {
   }
 }
 
+/** The day's punch at the company, else at a project: the log names no project. */
+function anyPunchOf(store: Store, user: User, day: string): DayPunch | undefined {
+  const project = `${punchKey(user, day, 0)}:`
+  return punchOf(store, user, day) ?? [...signArea(store).days].find(([key]) => key.startsWith(project))?.[1]
+}
+
 function logDay(store: Store, user: User, day: Date, today: Date): SignLogDay {
-  const punch = punchOf(store, user, dayText(day))
+  const punch = anyPunchOf(store, user, dayText(day))
   const long = (value: number | undefined) => (value === undefined ? -1 : value)
   const minutes = (value: number) => (value > 0 ? `${value}分钟` : '')
   return {
@@ -86,7 +95,7 @@ const MAX_DAYS = 92
 export default {
   'work/getSignInfo': {
     company: true,
-    handler: (ctx) => give(record(ctx.store, me(ctx), new Date())),
+    handler: (ctx) => give(record(ctx.store, me(ctx), new Date(), idOf(ctx.body.pro_id))),
   },
   'work/sign': {
     company: true,
@@ -94,6 +103,8 @@ export default {
       const { body, store } = ctx
       const user = me(ctx)
       if (!inCompany(store, user)) return refuse('请先加入企业')
+      const proId = idOf(body.pro_id)
+      if (proId && !worksOn(store, user.com_id, user.id, proId)) return refuse('您不是该项目的在职人员')
       const addr = text(body.addr)
       const lat = numberOf(body.lat)
       const lon = numberOf(body.lon)
@@ -104,15 +115,15 @@ export default {
       if (numberOf(body.status) !== 1 && !field) return refuse('当前未在考勤范围,无法签到')
       if (field && (!image || chars(desc) < 2)) return refuse('请先拍照并填写备注')
       const now = new Date()
-      const place = signSettingsOf(store, user.com_id)
+      const place = signSettingsOf(store, user.com_id, proId)
       const minute = now.getHours() * 60 + now.getMinutes()
-      const punch = newPunch(store, user, dayText(now))
+      const punch = newPunch(store, user, dayText(now), proId)
       if (!punch.time_up) {
         Object.assign(punch, { time_up: clock(now), long_up: Math.max(0, minute - minutesOf(place.time_up, 540)), desc_up: desc })
-        return done('上班签到成功', record(store, user, now))
+        return done('上班签到成功', record(store, user, now, proId))
       }
       Object.assign(punch, { time_down: clock(now), long_down: Math.max(0, minutesOf(place.time_down, 1080) - minute), desc_down: desc })
-      return done('下班签到成功', record(store, user, now))
+      return done('下班签到成功', record(store, user, now, proId))
     },
   },
   'work/mySignList': {
