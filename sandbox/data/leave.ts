@@ -37,6 +37,8 @@ export interface StoredLeave {
   /** 0 in approval, 1 agreed, 2 refused. */
   status: number
   flows: LeaveFlowEntry[]
+  /** The project of a project worker's request. */
+  pro_id?: number
 }
 
 /** Days counted from the start to the end, a started day counting whole. */
@@ -69,6 +71,19 @@ function seedLeaves(store: Store): LeaveArea {
       id: area.nextId++, com_id: companyId, uid: applicant.uid, types, desc, status,
       start_time: `${day(offset)} 08:30:00`, end_time: `${day(offset + 1)} 18:00:00`,
       create_time: `${day(Math.min(offset, 0) - 1)} 09:12:00`,
+      flows: [{ fId: area.nextFlowId++, level: 1, uid: approver.uid, astatus: status, adesc }],
+    })
+  }
+  // Two workers of the warehouse project: one waits for 张三, one he agreed to.
+  const worker = (name: string) => staff.find((p) => p.name === name)?.uid ?? 0
+  const projectSeeds: [string, number, number, string, number, string][] = [
+    ['周九', 1, 2, '孩子开家长会', 0, ''],
+    ['吴十', 2, -6, '腰伤复查', 1, '同意，注意身体'],
+  ]
+  for (const [name, types, offset, desc, status, adesc] of projectSeeds) {
+    area.leaves.push({
+      id: area.nextId++, com_id: companyId, uid: worker(name), types, desc, status, pro_id: 1,
+      start_time: `${day(offset)} 08:00:00`, end_time: `${day(offset)} 18:00:00`, create_time: `${day(Math.min(offset, 0) - 1)} 20:05:00`,
       flows: [{ fId: area.nextFlowId++, level: 1, uid: approver.uid, astatus: status, adesc }],
     })
   }

@@ -43,6 +43,8 @@ export interface StoredLeaving extends StaffRequest {
   out_time: string
   /** The signed certificate picture. */
   file: string
+  /** The project of a project worker's request. */
+  pro_id?: number
 }
 
 interface StaffRequestArea {
@@ -79,6 +81,9 @@ function seedRequests(store: Store): StaffRequestArea {
   area.outs.push(
     { ...base('周九', -3, 0, [entry(1, wang, true)]), out_time: '', file: '' },
     { ...base('吴十', -1, 0, [entry(1, wang, false), entry(2, zhang, true)]), out_time: '', file: '' },
+    // Project workers: 张三 confirms the leaving day of one; the other waits for him before 王五 confirms it.
+    { ...base('郑十一', -2, 0, [entry(1, zhang, true)]), out_time: '', file: '', pro_id: 2 },
+    { ...base('孙八', -1, 0, [entry(1, zhang, false), entry(2, wang, true)]), out_time: day(14), file: '', pro_id: 2 },
   )
   return area
 }

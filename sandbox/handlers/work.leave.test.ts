@@ -55,7 +55,9 @@ describe('leave approvals', () => {
     expect((await sb.call('work/userLeaveList', list(0), WANG)).data).toEqual([])
     expect((await sb.call('work/userLeaveList', list(0, { find_str: '王五' }))).data).toEqual([])
     expect((await sb.call('work/userLeaveList', list(0, { find_str: '13800000002' }))).data).toHaveLength(1)
-    expect((await sb.call('work/userLeaveList', list(0, { pid: 1 }))).data).toEqual([])
+    // Project staff's requests are listed only under `pid` 1, naming their project.
+    const projectRows = (await sb.call('work/userLeaveList', list(0, { pid: 1 }))).data
+    expect(projectRows.map((r: any) => [r.name, r.astatus_txt, r.pro_id, r.pro_title])).toEqual([['周九', '待审批', 1, '城东仓库装卸项目']])
   })
 
   it('records an agreement with its comment, which the applicant then reads', async () => {

@@ -3,6 +3,7 @@ import { companyStaff } from '../data/companies'
 import {
   LEAVE_TYPES, addLeave, currentLevel, leaveApprovers, leaveArea, leaveDays, leaveTypeName, leavesOf, type LeaveFlowEntry, type StoredLeave,
 } from '../data/leave'
+import { projectOf } from '../data/projects'
 import { BAD_CODE, BAD_PARAM, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -21,6 +22,7 @@ function ownRow(store: Store, leave: StoredLeave): LeaveRequest {
 }
 
 function approvalRow(store: Store, leave: StoredLeave, entry: LeaveFlowEntry): LeaveApprovalRow {
+  const project = leave.pro_id ? projectOf(store, leave.com_id, leave.pro_id) : undefined
   const person = companyStaff(store, leave.com_id).find((p) => p.uid === leave.uid)
   const user = store.userById(leave.uid)
   return {
@@ -29,6 +31,7 @@ function approvalRow(store: Store, leave: StoredLeave, entry: LeaveFlowEntry): L
     astatus: entry.astatus, astatus_txt: DECISION_TEXT[entry.astatus], adesc: entry.adesc,
     type: leaveTypeName(leave.types), start_time: leave.start_time, end_time: leave.end_time,
     days: leaveDays(leave.start_time, leave.end_time), desc_str: leave.desc,
+    ...(project && { pro_id: project.id, pro_title: project.title }),
   }
 }
 
@@ -94,10 +97,11 @@ export default {
       const { body, store, companyId } = ctx
       const statusCode = idOf(body.statusCode)
       if (statusCode > 2) return BAD_PARAM
-      // The sandbox keeps no leave of project staff.
-      if (idOf(body.pid) === 1) return give<LeaveApprovalRow[]>([])
+      // `pid` 1 asks for the requests of project staff alone, and only it lists them.
+      const projects = idOf(body.pid) === 1
       const search = text(body.find_str)
       const rows = entriesOf(store, companyId, ctx.userId, statusCode)
+        .filter(([leave]) => !!leave.pro_id === projects)
         .filter(([leave]) => {
           const user = store.userById(leave.uid)
           return matches(search, user?.name, user?.phone)

@@ -49,6 +49,22 @@ describe('leaving approvals', () => {
     expect(await list(sb, 'work/userOutList', { pid: 1 })).toEqual([])
   })
 
+  it('lists project staff only under pid 1, and lets only the current approver decide', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const rows = await list(sb, 'work/userOutList', { pid: 1 }, ZHANG)
+    expect(rows.map((r) => [r.name, r.is_over, r.pro_id, r.pro_title, r.out_time])).toEqual([
+      ['孙八', 0, 2, '园区保洁外包项目', dayText(new Date(Date.now() + 14 * 86400000))], ['郑十一', 1, 2, '园区保洁外包项目', ''],
+    ])
+    expect(await list(sb, 'work/userOutList', {}, ZHANG)).toEqual([])
+    const [early] = rows
+    const decide = (body: object, as: string) => sb.call('work/setUserOut', { id: early.fId, dataId: early.dataId, code: 1, desc: '同意离职', ...body }, as)
+    expect(await decide({}, WANG)).toMatchObject({ code: 0, info: '审批记录不存在' })
+    expect(await decide({}, ZHANG)).toMatchObject({ code: 1, info: '审批成功' })
+    const [last] = await list(sb, 'work/userOutList', { pid: 1 }, WANG)
+    expect(last).toMatchObject({ name: '孙八', is_over: 1 })
+    expect(await sb.call('work/setUserOut', { id: last.fId, dataId: last.dataId, code: 1, desc: '同意离职' }, WANG)).toMatchObject({ code: 0, info: '请确认离职时间' })
+  })
+
   it.each([
     [{ code: 1, desc: '好', out_time: '2027-01-31' }, '请输入审批意见'],
     [{ code: 1, desc: '同意离职' }, '请确认离职时间'],

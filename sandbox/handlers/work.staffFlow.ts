@@ -1,5 +1,6 @@
 import type { LeavingApprovalRow, ProbationEndApprovalRow } from '@/api/work'
 import { identityOf } from '../data/account'
+import { projectOf } from '../data/projects'
 import { currentLevel, decide, entriesFor, staffOf, staffRequestArea, type StaffFlowEntry, type StoredLeaving, type StoredProbationEnd } from '../data/staff-requests'
 import { BAD_CODE, BAD_PARAM, chars, dayText, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
 import { employmentOf, PROBATION } from '../data/staff-records'
@@ -31,10 +32,12 @@ function upRow(store: Store, request: StoredProbationEnd, entry: StaffFlowEntry)
 }
 
 function outRow(store: Store, request: StoredLeaving, entry: StaffFlowEntry): LeavingApprovalRow {
+  const project = request.pro_id ? projectOf(store, request.com_id, request.pro_id) : undefined
   const { phone: _phone, ...who } = person(store, request)
   return {
     ...decision(entry), dataId: request.id, ...who, create_time: request.create_time, is_over: entry.is_over ? 1 : 0,
     out_time: request.out_time, car_no: identityOf(store, request.uid).car_no, uid: request.uid,
+    ...(project && { pro_id: project.id, pro_title: project.title }),
   }
 }
 
@@ -93,8 +96,11 @@ export default {
 
   'work/userOutList': {
     company: true,
-    // The sandbox keeps no leaving of project staff.
-    handler: (ctx) => (idOf(ctx.body.pid) === 1 ? give<LeavingApprovalRow[]>([]) : listed(ctx, staffRequestArea(ctx.store).outs, (r, e) => outRow(ctx.store, r, e))),
+    // `pid` 1 asks for the requests of project staff alone, and only it lists them.
+    handler: (ctx) => {
+      const projects = idOf(ctx.body.pid) === 1
+      return listed(ctx, staffRequestArea(ctx.store).outs.filter((r) => !!r.pro_id === projects), (r, e) => outRow(ctx.store, r, e))
+    },
   },
 
   'work/setUserOut': {
