@@ -55,6 +55,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/manage/wages/signList': { record: () => stored.set('pages/com/manage/wages/signList', { name: '李四', money: '100.00', sign_list: [{ day: '2026-11-02', work_type: 1 }] }) },
   'pages/com/manage/wages/userlist': { query: 'month=2026-10' },
   'pages/home/moneyLog': { leavesWhenRefused: true },
+  'pages/project/comIndex': { query: 'id=11&name=华远物流' },
   'pages/home/opIniShow': { record: () => stored.set('pages/home/opIniShow', { id: 1, title: '建议', msg: '内容', typeTxt: '建议', img_list: [], create_time: '2026-01-01', status: 0, read: 0, end_img_list: [] }) },
   'pages/index/login': { signedOut: true },
   'pages/im/msg': { query: 'id=2&type=1&name=李四' },
