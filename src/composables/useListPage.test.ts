@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -246,5 +246,38 @@ describe('useListPage', () => {
     host.reachBottom()
     await server.asked[1].answer(rows(2))
     expect(ids(list)).toEqual([1, 2])
+  })
+})
+
+describe('useListPage bottom hold', () => {
+  it('ignores a bottom event within the hold of the one acted on, and acts on the next one after it', async () => {
+    const server = pagedServer()
+    let list!: ListPage<Row>
+    testPage('pages/com/manage/account', () => {
+      list = useListPage<Row>({ fetch: server.fetch, bottomHold: 500 })
+    })
+    const { host, settle } = mountHost()
+    await host.reLaunch('/pages/com/manage/account')
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const answer = async (i: number, result: ApiResult) => {
+      const answered = server.asked[i].answer(result)
+      await vi.advanceTimersByTimeAsync(0)
+      await answered
+    }
+    try {
+      void list.refData()
+      await answer(0, rows(1))
+      host.reachBottom()
+      await answer(1, rows(2))
+      await vi.advanceTimersByTimeAsync(499)
+      host.reachBottom()
+      expect(server.pages()).toEqual([1, 2])
+      await vi.advanceTimersByTimeAsync(1)
+      host.reachBottom()
+      expect(server.pages()).toEqual([1, 2, 3])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { isOk, records, unanswered, type ApiResult } from '@/app/request'
 import { msg1 } from '@/app/view'
 import { onReachBottom } from '@/platform/host'
@@ -30,6 +30,8 @@ export interface ListPageOptions<T> {
   onAnswer?: (result: ApiResult, page: number) => void
   /** Loads the next page when the page host reports the bottom; needs a page's setup. */
   reachBottom?: boolean
+  /** Ms during which a bottom event after the one acted on is ignored; 0 acts on every one. */
+  bottomHold?: number
   /** The list's search box, as useFindInput takes it; an accepted text reloads from page 1 unless `onSearch` is given. */
   find?: Partial<FindInputOptions>
 }
@@ -86,7 +88,7 @@ const UNANSWERED = Symbol('unanswered')
  * page changes in place) is drawn again only when its record changes.
  */
 export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
-  const { fetch, size = 10, rowsOf = listRows<T>, endWhen = 'never', onRefused = 'silent', onAnswer, reachBottom = true, find } = options
+  const { fetch, size = 10, rowsOf = listRows<T>, endWhen = 'never', onRefused = 'silent', onAnswer, reachBottom = true, bottomHold = 0, find } = options
   const rows = ref([]) as Ref<T[]>
   const page = shallowRef(1)
   const state = shallowRef<ListState>('idle')
@@ -158,7 +160,14 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
     return load()
   }
 
-  if (reachBottom) onReachBottom(() => void nextData())
+  let holding: ReturnType<typeof setTimeout> | undefined
+  function atBottom(): void {
+    if (holding !== undefined) return
+    if (bottomHold > 0) holding = setTimeout(() => (holding = undefined), bottomHold)
+    void nextData()
+  }
+  if (reachBottom) onReachBottom(atBottom)
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(holding))
 
   const isLoading = computed(() => state.value === 'loading')
   const isFinished = computed(() => state.value === 'finished')
