@@ -4,7 +4,7 @@ import { testPage } from '../../../../../tests/support/host'
 import { openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { testPlatform } from '../../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog } from '../../../../../tests/support/requests'
+import { signIn, useRequestLog } from '../../../../../tests/support/requests'
 import { employmentOf } from '../../../../../sandbox/data/staff-records'
 
 const sb = useSandbox()
