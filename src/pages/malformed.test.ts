@@ -56,6 +56,8 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/manage/wages/userlist': { query: 'month=2026-10' },
   'pages/home/moneyLog': { leavesWhenRefused: true },
   'pages/project/comIndex': { query: 'id=11&name=华远物流' },
+  'pages/project/human/banIndex': { query: 'id=1' },
+  'pages/project/human/userlist': { query: 'pid=1' },
   'pages/project/human/info': { query: 'id=1' },
   'pages/project/human/station/index': { query: 'pid=1' },
   'pages/home/opIniShow': { record: () => stored.set('pages/home/opIniShow', { id: 1, title: '建议', msg: '内容', typeTxt: '建议', img_list: [], create_time: '2026-01-01', status: 0, read: 0, end_img_list: [] }) },
