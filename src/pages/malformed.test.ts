@@ -57,6 +57,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/home/moneyLog': { leavesWhenRefused: true },
   'pages/project/comIndex': { query: 'id=11&name=华远物流' },
   'pages/project/human/banIndex': { query: 'id=1' },
+  'pages/project/human/banManage': { query: 'pid=1' },
   'pages/project/human/userlist': { query: 'pid=1' },
   'pages/project/human/info': { query: 'id=1' },
   'pages/project/human/station/index': { query: 'pid=1' },
