@@ -56,7 +56,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/manage/wages/userlist': { query: 'month=2026-10' },
   'pages/home/moneyLog': { leavesWhenRefused: true },
   'pages/project/comIndex': { query: 'id=11&name=华远物流' },
-  'pages/project/human/banIndex': { query: 'id=1' },
+  'pages/project/human/banIndex': { query: 'id=1', leavesWhenRefused: true },
   'pages/project/human/banManage': { query: 'pid=1' },
   'pages/project/human/userlist': { query: 'pid=1' },
   'pages/project/human/info': { query: 'id=1' },
