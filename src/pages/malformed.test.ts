@@ -58,6 +58,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/project/comIndex': { query: 'id=11&name=华远物流' },
   'pages/project/human/banIndex': { query: 'id=1', leavesWhenRefused: true },
   'pages/project/human/banManage': { query: 'pid=1' },
+  'pages/project/human/banUser': { query: 'pid=1&uid=2&cuid=102&cname=李四' },
   'pages/project/human/userlist': { query: 'pid=1' },
   'pages/project/human/info': { query: 'id=1' },
   'pages/project/human/station/index': { query: 'pid=1' },
