@@ -106,6 +106,23 @@ describe('registration page: the code request', () => {
     expect(front().find('.sms-notice').exists()).toBe(false)
   })
 
+  it('starts no countdown when the code\'s answer arrives after the page was left', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    sb.server.use(http.post(`${apiBase}sms/send`, async () => {
+      await held
+      return HttpResponse.json({ code: 1, info: 'ok' })
+    }))
+    const { input, tap, host } = await open()
+    await input('请输入您的手机号').setValue('13900000009')
+    await tap('获取验证码')
+    await host.reLaunch('/pages/index/login')
+    await wait(3000)
+    answer()
+    await wait(3000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('dials the support number from the notice', async () => {
     testPlatform.storage.set('login_ini', LOGIN_INI)
     const { input, tap, front } = await open()
