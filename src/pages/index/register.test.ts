@@ -5,7 +5,7 @@ import { ws } from '@/app/ws'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../tests/support/host'
 import { launchAt, useStartPages } from '../../../tests/support/page-kit'
-import { wait } from '../../../tests/support/requests'
+import { holdAnswer, wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { sentCode } from '../../../sandbox/data/sms'
@@ -107,12 +107,7 @@ describe('registration page: the code request', () => {
   })
 
   it('starts no countdown when the code\'s answer arrives after the page was left', async () => {
-    let answer = () => {}
-    const held = new Promise<void>((resolve) => (answer = resolve))
-    sb.server.use(http.post(`${apiBase}sms/send`, async () => {
-      await held
-      return HttpResponse.json({ code: 1, info: 'ok' })
-    }))
+    const answer = holdAnswer(sb, 'sms/send', { code: 1, info: 'ok' })
     const { input, tap, host } = await open()
     await input('请输入您的手机号').setValue('13900000009')
     await tap('获取验证码')

@@ -5,7 +5,7 @@ import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { examsOf, questionsOf } from '../../../../sandbox/data/exams'
 
 const sb = useSandbox()
@@ -29,17 +29,6 @@ async function open(query = 'cate=1') {
 const ids = (cate: number) => questionsOf(sb.store, 1, cate).map((q) => q.id)
 
 const ONE = [{ id: 7, cate: 1, type: 1, title: '题', option: [{ id: 1, letter: 'A', name: '甲' }] }]
-
-/** Holds an endpoint's answer until the test lets it go. */
-function hold(endpoint: string, body: object) {
-  let answer = () => {}
-  const held = new Promise<void>((resolve) => (answer = resolve))
-  sb.server.use(http.post(`${apiBase}${endpoint}`, async () => {
-    await held
-    return HttpResponse.json(body)
-  }))
-  return answer
-}
 
 describe('taking an exam', () => {
   it('asks the whole bank, moves forward only when answered and sends bank 1 as answer rows', async () => {
@@ -128,7 +117,7 @@ describe('taking an exam', () => {
 
   it('opens no result over another page when the exam was left while its answers were on their way', async () => {
     sb.server.use(http.post(`${apiBase}exam/getQueList`, () => HttpResponse.json({ code: 1, info: 'ok', data: ONE })))
-    const answer = hold('exam/addAns2', { code: 1, info: 'ok', data: { code_status: 1 } })
+    const answer = holdAnswer(sb, 'exam/addAns2', { code: 1, info: 'ok', data: { code_status: 1 } })
     const page = await open()
     await page.tap(page.button('提交'))
     await page.back()
@@ -184,7 +173,7 @@ describe('the countdown', () => {
     ['questions', ONE],
     ['an empty bank', []],
   ])('starts nothing when the page was left while loading (%s)', async (_case, data) => {
-    const answer = hold('exam/getQueList', { code: 1, info: 'ok', data })
+    const answer = holdAnswer(sb, 'exam/getQueList', { code: 1, info: 'ok', data })
     const page = await open()
     await page.back()
     // The user has gone on to another page when the answer arrives.

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
 import { testPlatform } from '../../../../tests/support/platform'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { getDistances } from '@/app/fun'
@@ -79,12 +79,7 @@ describe('sign-in page', () => {
   })
 
   it('shows the month\'s counts only once today\'s record has come, and none when it is refused', async () => {
-    let answer = () => {}
-    const held = new Promise<void>((resolve) => (answer = resolve))
-    sb.server.use(http.post(`${apiBase}work/getSignInfo`, async () => {
-      await held
-      return HttpResponse.json({ code: 1, info: 'ok', data: { chiN: 2, queN: 0, msg_tp: '上班签到' } })
-    }))
+    const answer = holdAnswer(sb, 'work/getSignInfo', { code: 1, info: 'ok', data: { chiN: 2, queN: 0, msg_tp: '上班签到' } })
     const page = await open({ km: 0.01 })
     expect(page.find('.sign-month').exists()).toBe(false)
     answer()
