@@ -71,7 +71,8 @@ function question(confirm: SubmitOptions<unknown>['confirm']): Required<Question
   const asked = typeof confirm === 'function' ? confirm() : confirm
   if (!asked) return undefined
   const { content, title = '提示', showCancel = true } = typeof asked === 'string' ? { content: asked } : asked
-  return { content, title, showCancel }
+  // A server's text may come as anything.
+  return { content: content == null ? '' : String(content), title, showCancel }
 }
 
 /** A dialog answered true by its confirm button: titled "提示" and with a cancel button unless told otherwise. */
