@@ -6,9 +6,11 @@ import { beforeAll, describe, expect, it } from 'vitest'
 const root = fileURLToPath(new URL('..', import.meta.url))
 let eslint: ESLint
 
-beforeAll(() => {
+// The first lint loads the parsers and plugins: a few seconds on a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root })
-})
+  await eslint.lintText('<script setup lang="ts">\nconsole.info(1)\n</script>\n', { filePath: `${root}src/pages/x.vue` })
+}, 60_000)
 
 const IMPORTS = "import { View, msg1, msg_modal } from '@/app/view'\n"
 
