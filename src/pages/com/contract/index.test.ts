@@ -73,6 +73,8 @@ describe('contract management', () => {
     expect(feedbackState.toast?.text).toBe('作废成功')
     expect(page.card('张三').find('.contract-card__status').text()).toBe('已作废')
     expect(page.all('.contracts__contract .van-cell')).toHaveLength(0)
+    // The next action waits for the success text to go.
+    await wait(1500)
     await page.tap(page.card('张三'))
     await page.tap(page.button('删 除 合 同'))
     expect(feedbackState.modals[0].content).toBe('确定要删除该合同吗？')

@@ -115,7 +115,8 @@ describe('applying for a business link', () => {
     const inPopup = () => page.all('.com-info__apply button').find((b) => b.text() === '申请业务对接')
     await page.tap(inPopup())
     answerModal(true)
-    await wait()
+    // The second application waits for the first one's text to go.
+    await wait(3000)
     await page.tap(page.button('申请业务对接'))
     await page.tap(inPopup())
     answerModal(true)

@@ -28,7 +28,7 @@ async function open() {
     panelButtons().find((b) => b.textContent?.trim() === text)!.click()
     await page.settle()
   }
-  const comment = () => document.querySelector('.approval-panel__comment textarea') as HTMLTextAreaElement | null
+  const comment = () => document.querySelector('.approval-cards__comment textarea') as HTMLTextAreaElement | null
   const typeComment = async (text: string) => {
     comment()!.value = text
     comment()!.dispatchEvent(new Event('input'))

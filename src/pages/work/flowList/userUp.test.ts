@@ -23,7 +23,7 @@ async function open() {
     panelButton(text)!.click()
     await wait()
   }
-  const comment = () => document.querySelector('.approval-panel__comment textarea') as HTMLTextAreaElement | null
+  const comment = () => document.querySelector('.approval-cards__comment textarea') as HTMLTextAreaElement | null
   const typeComment = async (text: string) => {
     comment()!.value = text
     comment()!.dispatchEvent(new Event('input'))
@@ -137,7 +137,7 @@ describe('probation-end approvals', () => {
     await page.bar('同意')
     await page.openRow(0)
     expect(page.details()).toContain('我的审批 已同意')
-    expect(page.texts('.approval-panel__desc')).toEqual(['表现优秀，同意转正'])
+    expect(page.texts('.approval-cards__desc')).toEqual(['表现优秀，同意转正'])
     expect(page.comment()).toBeNull()
     expect(page.panelButton('同意')).toBeUndefined()
   })
