@@ -6,13 +6,13 @@ import { answered, isOk, type ApiResult } from '@/app/request'
  * An asynchronous run of which only one goes at a time: a call while one is under way starts nothing and
  * answers false. A run that failed has ended, so the next call starts again.
  */
-export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<unknown>): (...args: A) => Promise<boolean> {
+export function oneAtATime(run: () => Promise<unknown>): () => Promise<boolean> {
   let running = false
-  return async (...args) => {
+  return async () => {
     if (running) return false
     running = true
     try {
-      await run(...args)
+      await run()
     } finally {
       running = false
     }
@@ -29,7 +29,15 @@ export function recordSigned(call: () => Promise<ApiResult>, after: (answer: Api
   return answered(call()).then(
     (answer) =>
       new Promise<void>((ended) => {
-        if (answer && isOk(answer)) return msg1(answer.info, () => (after(answer), ended()))
+        if (answer && isOk(answer)) {
+          return msg1(answer.info, () => {
+            try {
+              after(answer)
+            } finally {
+              ended()
+            }
+          })
+        }
         if (answer) msg1(answer.info)
         ended()
       }),
