@@ -137,16 +137,19 @@ export interface PutFileOptions {
   success?: Callback<[result: ApiResult]>
   ingFun?: Callback<[report: UploadProgress]>
   fail?: Callback<[error: { code: 0; msg: string } | TransferError]>
+  /** Runs once the upload has ended in any way, after `success` or `fail`, or when no answer came. */
+  ended?: Callback
   debug?: boolean
   [ignored: string]: unknown
 }
 
 /** Uploads a local file straight to object storage with credentials the server signs. */
 export function putFile(options: PutFileOptions): void {
-  const { path, name, size, dir, success = () => {}, ingFun = () => {}, fail = () => {}, debug = false } = options
+  const { path, name, size, dir, success = () => {}, ingFun = () => {}, fail = () => {}, ended = () => {}, debug = false } = options
   const log = (...args: unknown[]) => debug && console.info('putFile', ...args)
   if (!path) {
     fail({ code: 0, msg: '缺少文件' })
+    ended()
     return
   }
   const body: CosFileIniBody = { ...(name !== undefined && { name }), path } as CosFileIniBody
@@ -189,6 +192,7 @@ export function putFile(options: PutFileOptions): void {
     })
     // A server call that got no answer ends the upload without a word.
     .catch((error) => log('ended', error))
+    .finally(() => ended())
 }
 
 /** Full-screen preview of one address or a list, starting at an index or one of the addresses. */

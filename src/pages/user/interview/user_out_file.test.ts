@@ -122,4 +122,19 @@ describe('the leaving certificate', () => {
     expect(uploads()).toHaveLength(2)
     expect(leavingRequest(sb.store, id)!.file).toBe('')
   })
+
+  it('saves once for two quick taps on "保 存": one image rendered, uploaded and recorded', async () => {
+    const page = await open()
+    await page.signed()
+    const save = page.button('保 存')!
+    await save.trigger('click')
+    await wait(40)
+    await save.trigger('click')
+    await wait(1500)
+    await page.settle()
+    expect(page.path()).toBe('pages/user/interview/addOut')
+    expect(testPlatform.render.drawn).toHaveLength(1)
+    expect(uploads()).toHaveLength(1)
+    expect(log.sentTo('com_user/saveOutCar')).toHaveLength(1)
+  })
 })
