@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { host } from '@/platform/host'
 import { apiBase, config, imBase } from './config'
-import { isRecord } from './read'
+import { isCodeOf, isRecord, textOf } from './read'
 
 /** The envelope of every server answer. */
 export interface ApiResult<T = any> {
@@ -87,7 +87,7 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
           return giveUp<ApiResult<T>>()
         }
         const result = answer.data as ApiResult<T>
-        if (result && typeof result === 'object' && result.code == 0 && result.info === '请先登录') {
+        if (isRecord(result) && isCodeOf(result.code, 0) && result.info === '请先登录') {
           endSession()
           return giveUp<ApiResult<T>>()
         }
@@ -108,7 +108,7 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
 
 /** An accepted answer: `code` 1, as a number or as text. */
 export function isOk<T = any>(answer: unknown): answer is ApiResult<T> & { code: 1 | '1' } {
-  return !!answer && typeof answer === 'object' && (answer as ApiResult).code == 1
+  return isRecord(answer) && isCodeOf(answer.code, 1)
 }
 
 export interface OkOptions {
@@ -139,7 +139,8 @@ export async function accepted<T = any>(call: Promise<ApiResult<T>>, { quiet = f
   const answer = await answered(call)
   if (isOk<T>(answer)) return answer
   const info = answer?.info
-  if (!quiet && info != null && info !== '') platform.feedback.toast({ text: String(info), duration: 1500, position: 'center', icon: 'none' })
+  const text = textOf(info)
+  if (!quiet && text) platform.feedback.toast({ text, duration: 1500, position: 'center', icon: 'none' })
   return undefined
 }
 

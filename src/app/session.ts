@@ -7,6 +7,7 @@ import { LOGIN_PAGE, SESSION_KEYS, isOk, type ApiResult } from './request'
 import { stored } from './keys'
 import { Nav, goPage } from './view'
 import { ws } from './ws'
+import { textOf } from './read'
 
 export const LANDING_PAGE = '/pages/index/msgmanage' as const
 export { DEFAULT_LOGO } from './entry'
@@ -28,8 +29,7 @@ export function forgetSecret(name: SecretName): Promise<void> {
 
 /** The stored push client id, or the empty text. */
 export function pushClientId(): string {
-  const cid = platform.storage.get('CID')
-  return cid === undefined || cid === null ? '' : String(cid)
+  return textOf(platform.storage.get('CID'))
 }
 
 /** A successful answer whose record can open a session; anything else is handled as a refusal. */

@@ -2,12 +2,11 @@ import { platform, type TransferError, type UploadProgress } from '@/platform'
 import { host } from '@/platform/host/host'
 import { commonCosFileBack, commonGetCosFileIni, type CosFileIniBody, type UploadedFile } from '@/api/common'
 import { isOk, type ApiResult } from './request'
+import { textOf as text } from './read'
 import { config, uploadUrl } from './config'
 import { pageUrl, type PagePath, type UrlQuery } from './routes'
 
 type Callback<A extends unknown[] = []> = (...args: A) => void
-
-const text = (value: unknown) => (value == null ? '' : String(value))
 
 /** The ways to open a page. */
 export const Nav = { push: 0, replace: 1, restart: 2, tab: 3 } as const
@@ -194,7 +193,7 @@ export function putFile(options: PutFileOptions): void {
 /** Full-screen preview of one address or a list, starting at an index or one of the addresses. */
 export function preview(urls: string[] | string | number | undefined, current: number | string = 0): void {
   if (urls === undefined || urls === null || urls === '') return
-  const list = Array.isArray(urls) ? urls.map(text) : [text(urls)]
+  const list = Array.isArray(urls) ? urls.map((url) => text(url)) : [text(urls)]
   const index = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
   platform.device.previewImages({ urls: list, current: index })
 }

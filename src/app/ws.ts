@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { SocketConnection } from '@/platform/contracts'
 import { indexBind } from '@/api/im'
 import { config } from './config'
+import { isCodeOf, textOf as text } from './read'
 import { chatFrame, cidOf, noticeFrame } from './frames'
 
 type Flag = number | boolean
@@ -107,7 +108,6 @@ interface Link {
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-const text = (value: unknown) => (isEmpty(value) ? '' : String(value))
 const icon = (value: unknown) => (typeof value === 'string' && value ? value : undefined)
 
 /** The real-time channel: one socket, its heartbeat and reconnects, and the frame dispatcher. */
@@ -144,7 +144,7 @@ export function createWs() {
     if (code === 1 && !platform.storage.get('token')) return
     indexBind({ cid, code }).then(
       (answer) => {
-        if (answer?.code != 1) closeWebSocket()
+        if (!isCodeOf(answer?.code, 1)) closeWebSocket()
       },
       nothing,
     )
