@@ -5,6 +5,7 @@ import { isOk, type ApiResult } from './request'
 import { textOf as text } from './read'
 import { config, uploadUrl } from './config'
 import { pageUrl, type PagePath, type UrlQuery } from './routes'
+import { fileKey } from './stored/names'
 
 type Callback<A extends unknown[] = []> = (...args: A) => void
 
@@ -47,7 +48,7 @@ export function msg_modal(content: unknown = '', title = '提示', onOk?: Callba
 export function openFile(path: string, id: string | number): void {
   platform.device.openDocument({ path, showMenu: true }).catch((error: TransferError) => {
     if (!String(error?.errMsg ?? '').includes('文件不存在')) return
-    platform.storage.remove(`file_${id}`)
+    platform.storage.remove(fileKey(id))
     platform.feedback.toast({ text: '文件不存在', position: 'center', icon: 'none' })
   })
 }
@@ -66,9 +67,9 @@ export function downLoadFile(url: string, id: string | number, open = true, spin
     .download({ url, timeout: config.timeouts.download })
     .then(async ({ tempFilePath }) => {
       if (persist) {
-        void platform.files.persist(tempFilePath).then((saved) => platform.storage.set(`file_${id}`, saved))
+        void platform.files.persist(tempFilePath).then((saved) => platform.storage.set(fileKey(id), saved))
       } else {
-        platform.storage.set(`file_${id}`, tempFilePath)
+        platform.storage.set(fileKey(id), tempFilePath)
       }
       if (open) openFile(tempFilePath, id)
     })

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { uploadUrl } from '@/app/config'
 import { ok, type ApiResult } from '@/app/request'
-import { stored } from '@/app/keys'
+import { fileKey, stored } from '@/app/keys'
 import { View, msg1 } from '@/app/view'
 import { commonGetUpLoadIni, type StoredFile } from '@/api/common'
 import { comFileSetLook, type FileEntry } from '@/api/comFile'
@@ -26,7 +26,7 @@ export function openFileEntry(entry: Pick<FileEntry, 'id' | 'down_url' | 'status
     return
   }
   const name = fileNameOf(address)
-  const kept = stored.get(`file_${name}`)
+  const kept = stored.get(fileKey(name))
   if (typeof kept === 'string' && kept) {
     View.openFile(kept, name)
     return
