@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { host } from '@/platform/host'
 import { apiBase, config, imBase } from './config'
 import { isCodeOf, isRecord, textOf } from './read'
+import { endSession, sessionToken } from './session-end'
 
 /** The envelope of every server answer. */
 export interface ApiResult<T = any> {
@@ -22,9 +23,6 @@ export interface RequestOptions {
   /** Accepted for callers' sake; never read. */
   contentType?: number
 }
-
-/** The records that sign-in writes and the sign-in redirect removes. */
-export const SESSION_KEYS = ['token', 'userinfo', 'auth', 'userWin'] as const
 
 export const LOGIN_PAGE = '/pages/index/login' as const
 
@@ -48,8 +46,9 @@ function copyBody(data: object | undefined): Record<string, unknown> {
   return body
 }
 
-function endSession(): void {
-  for (const key of SESSION_KEYS) platform.storage.remove(key)
+/** The server's "请先登录": the session ended on the server, so it ends here too. */
+function signInAgain(): void {
+  void endSession()
   void host.reLaunch(LOGIN_PAGE)
 }
 
@@ -62,7 +61,6 @@ function statusText(status: number): string {
 /** The one way to the server: adds the token, shows the loading indicator and maps every outcome. */
 export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>> {
   const { baseUrl, url, noShow = false, loadMsg = '加载中...', method = 'GET' } = options
-  const token = platform.storage.get<string>('token')
   const body = copyBody(options.data)
   let endUnanswered = () => {}
   const ended = new Promise<void>((resolve) => (endUnanswered = resolve))
@@ -75,7 +73,7 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
     .request({
       url: baseUrl + url,
       method,
-      headers: { token: typeof token === 'string' ? token : token == null ? '' : String(token), 'content-type': 'application/json' },
+      headers: { token: sessionToken(), 'content-type': 'application/json' },
       body: method.toUpperCase() === 'GET' ? undefined : JSON.stringify(body),
       timeout: config.timeouts.request,
     })
@@ -88,7 +86,7 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
         }
         const result = answer.data as ApiResult<T>
         if (isRecord(result) && isCodeOf(result.code, 0) && result.info === '请先登录') {
-          endSession()
+          signInAgain()
           return giveUp<ApiResult<T>>()
         }
         return result

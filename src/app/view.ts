@@ -6,6 +6,7 @@ import { textOf as text } from './read'
 import { config, uploadUrl } from './config'
 import { pageUrl, type PagePath, type UrlQuery } from './routes'
 import { fileKey } from './stored/names'
+import { sessionToken } from './session-end'
 
 type Callback<A extends unknown[] = []> = (...args: A) => void
 
@@ -99,14 +100,13 @@ export function upLoadFile(
 ): void {
   if (!path) return
   if (spinner) platform.feedback.showLoading('正在上传文件...')
-  const token = platform.storage.get('token')
   platform.http
     .upload({
       url: uploadUrl,
       filePath: path,
       name: 'file',
       formData: { dir: text(dir) },
-      headers: { token: text(token) },
+      headers: { token: sessionToken() },
       timeout: config.timeouts.serverUpload,
       onProgress: (report) => onProgress(report.progress, report),
     })

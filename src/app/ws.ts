@@ -3,6 +3,7 @@ import type { SocketConnection } from '@/platform/contracts'
 import { indexBind } from '@/api/im'
 import { config } from './config'
 import { isCodeOf, textOf as text } from './read'
+import { isSignedIn, whenSessionEnds } from './session-end'
 import { chatFrame, cidOf, noticeFrame, type ChatMessage, type Flag, type NoticeMessage } from './frames'
 
 export type { CidMessage, ChatMessage, NoticeMessage, SocketMessage } from './frames'
@@ -81,7 +82,7 @@ export function createWs() {
   let noticeHead: Flag = 1
   let listening = false
 
-  const hasSession = () => !!platform.storage.get('token') && !!platform.storage.get('userinfo')
+  const hasSession = () => isSignedIn() && !!platform.storage.get('userinfo')
 
   function applyFlags(flags: WsFlags | undefined): void {
     if (flags && typeof flags === 'object') {
@@ -96,7 +97,7 @@ export function createWs() {
   function bind(cid: string, code: 0 | 1): void {
     // Signed out (log-out, account closed), the binding ended with the session: asking the server
     // to unbind would only be answered "请先登录" and restart the sign-in page a second time.
-    if (code === 1 && !platform.storage.get('token')) return
+    if (code === 1 && !isSignedIn()) return
     indexBind({ cid, code }).then(
       (answer) => {
         if (!isCodeOf(answer?.code, 1)) closeWebSocket()
@@ -342,5 +343,6 @@ export function createWs() {
 
 export type Ws = ReturnType<typeof createWs>
 
-/** The app's one real-time channel. */
+/** The app's one real-time channel, closed at every end of the session. */
 export const ws = createWs()
+whenSessionEnds(() => ws.closeWebSocket())
