@@ -7,6 +7,7 @@ import { smsSend } from '@/api/sms'
 import type { LoginIni } from '@/api/appIni'
 import { useCodeCountdown } from './useCodeCountdown'
 import { useSubmit, type SubmitCheck } from './useSubmit'
+import { textOf } from '@/app/read'
 
 export const CODE_IDLE = '获取验证码'
 
@@ -48,7 +49,7 @@ export function useAccountCode(form: AccountFormOptions) {
 
   function contact(): void {
     sms_tip.value = 0
-    View.callPhone(login_ini.value.phone == null ? '' : String(login_ini.value.phone))
+    View.callPhone(textOf(login_ini.value.phone))
   }
 
   const codeLength = (code: string) => Array.from(code).length
