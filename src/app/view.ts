@@ -2,12 +2,13 @@ import { platform, type TransferError, type UploadProgress } from '@/platform'
 import { host } from '@/platform/host/host'
 import { commonCosFileBack, commonGetCosFileIni, type CosFileIniBody, type UploadedFile } from '@/api/common'
 import { isOk, type ApiResult } from './request'
+import { textOf as text } from './read'
 import { config, uploadUrl } from './config'
 import { pageUrl, type PagePath, type UrlQuery } from './routes'
+import { fileKey } from './stored/names'
+import { sessionToken } from './session-end'
 
 type Callback<A extends unknown[] = []> = (...args: A) => void
-
-const text = (value: unknown) => (value == null ? '' : String(value))
 
 /** The ways to open a page. */
 export const Nav = { push: 0, replace: 1, restart: 2, tab: 3 } as const
@@ -48,7 +49,7 @@ export function msg_modal(content: unknown = '', title = '提示', onOk?: Callba
 export function openFile(path: string, id: string | number): void {
   platform.device.openDocument({ path, showMenu: true }).catch((error: TransferError) => {
     if (!String(error?.errMsg ?? '').includes('文件不存在')) return
-    platform.storage.remove(`file_${id}`)
+    platform.storage.remove(fileKey(id))
     platform.feedback.toast({ text: '文件不存在', position: 'center', icon: 'none' })
   })
 }
@@ -67,9 +68,9 @@ export function downLoadFile(url: string, id: string | number, open = true, spin
     .download({ url, timeout: config.timeouts.download })
     .then(async ({ tempFilePath }) => {
       if (persist) {
-        void platform.files.persist(tempFilePath).then((saved) => platform.storage.set(`file_${id}`, saved))
+        void platform.files.persist(tempFilePath).then((saved) => platform.storage.set(fileKey(id), saved))
       } else {
-        platform.storage.set(`file_${id}`, tempFilePath)
+        platform.storage.set(fileKey(id), tempFilePath)
       }
       if (open) openFile(tempFilePath, id)
     })
@@ -99,14 +100,13 @@ export function upLoadFile(
 ): void {
   if (!path) return
   if (spinner) platform.feedback.showLoading('正在上传文件...')
-  const token = platform.storage.get('token')
   platform.http
     .upload({
       url: uploadUrl,
       filePath: path,
       name: 'file',
       formData: { dir: text(dir) },
-      headers: { token: text(token) },
+      headers: { token: sessionToken() },
       timeout: config.timeouts.serverUpload,
       onProgress: (report) => onProgress(report.progress, report),
     })
@@ -198,7 +198,7 @@ export function putFile(options: PutFileOptions): void {
 /** Full-screen preview of one address or a list, starting at an index or one of the addresses. */
 export function preview(urls: string[] | string | number | undefined, current: number | string = 0): void {
   if (urls === undefined || urls === null || urls === '') return
-  const list = Array.isArray(urls) ? urls.map(text) : [text(urls)]
+  const list = Array.isArray(urls) ? urls.map((url) => text(url)) : [text(urls)]
   const index = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
   platform.device.previewImages({ urls: list, current: index })
 }

@@ -8,6 +8,7 @@ import type { LoginIni } from '@/api/appIni'
 import { useCodeCountdown } from './useCodeCountdown'
 import { useSubmit, type SubmitCheck } from './useSubmit'
 import { useConfirmAct } from './useConfirmAct'
+import { textOf } from '@/app/read'
 
 export const CODE_IDLE = '获取验证码'
 
@@ -53,7 +54,7 @@ export function useAccountCode(form: AccountFormOptions) {
 
   function contact(): void {
     sms_tip.value = 0
-    View.callPhone(login_ini.value.phone == null ? '' : String(login_ini.value.phone))
+    View.callPhone(textOf(login_ini.value.phone))
   }
 
   const codeLength = (code: string) => Array.from(code).length
