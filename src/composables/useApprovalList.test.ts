@@ -129,7 +129,7 @@ describe('useApprovalList parameters', () => {
     ['waiting', [true, false]],
   ] as const)('shows the arrow on %s rows', async (arrow, shown) => {
     const page = await openMember({}, { arrow })
-    expect(page.all('.approval-row').map((r) => r.find('.approval-row__arrow').exists())).toEqual(shown)
+    expect(page.all('.approval-row').map((r) => r.find('.person-row__arrow').exists())).toEqual(shown)
   })
 
   it.each([

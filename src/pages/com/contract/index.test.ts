@@ -21,8 +21,8 @@ async function open(url = '/pages/com/contract/index') {
   const page = await openAbove(url)
   const cards = () => page.all('.contract-card')
   const card = (name: string) => cards().find((c) => c.text().includes(`签署方${name}`))!
-  const people = () => page.texts('.staff-row__name')
-  const person = (name: string) => page.all('.staff-row').find((r) => r.find('.staff-row__name').text() === name)!
+  const people = () => page.texts('.staff-row .person-row__name')
+  const person = (name: string) => page.all('.staff-row').find((r) => r.find('.person-row__name').text() === name)!
   const tab = (text: string) => page.tap(page.all('.contracts__tab').find((t) => t.text() === text))
   const menu = async (item: string) => {
     page.host.tapButton(MENU)

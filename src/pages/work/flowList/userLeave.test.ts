@@ -16,7 +16,7 @@ async function open() {
   const page = await openAbove('/pages/work/flowList/userLeave')
   const all = (selector: string) => page.texts(selector)
   const bar = (text: string) => page.tap(page.wrapper.findAll('.approval-bar__item').find((b) => b.text() === text))
-  const names = () => all('.approval-row__name')
+  const names = () => all('.approval-row .person-row__name')
   const openRow = (i: number) => page.tap(page.wrapper.findAll('.approval-row')[i])
   const panelButton = (text: string) => [...document.querySelectorAll('.approval-panel button')].find((b) => b.textContent?.trim() === text) as HTMLElement
   const tapPanel = async (text: string) => {
