@@ -15,7 +15,7 @@ import { ws } from './ws'
 
 // happy-dom decodes no images: the rendered region arrives as fixed JPEG bytes.
 vi.mock('@/components/contract/jpeg', () => ({
-  jpegOf: async () => ({ bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]), width: 750, height: 1000 }),
+  jpegPages: async () => [{ jpeg: Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]), width: 750, height: 1000 }],
 }))
 
 const sb = useSandbox()

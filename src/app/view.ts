@@ -2,7 +2,7 @@ import { platform, type TransferError, type UploadProgress } from '@/platform'
 import { host } from '@/platform/host/host'
 import { commonCosFileBack, commonGetCosFileIni, type CosFileIniBody, type UploadedFile } from '@/api/common'
 import { isOk, type ApiResult } from './request'
-import { textOf as text } from './read'
+import { textOf } from './read'
 import { config, uploadUrl } from './config'
 import { pageUrl, type PagePath, type UrlQuery } from './routes'
 import { fileKey } from './stored/names'
@@ -35,14 +35,14 @@ export function goBack(delta = 1): void {
 
 /** A centred toast without icon; after runs delay ms after it appeared (by default as it goes away). */
 export function msg1(message: unknown = '', after?: Callback, duration = 1500, delay = duration): void {
-  platform.feedback.toast({ text: text(message), duration, position: 'center', icon: 'none' })
+  platform.feedback.toast({ text: textOf(message), duration, position: 'center', icon: 'none' })
   if (after) setTimeout(after, delay)
 }
 
 /** A modal dialog; the cancel button shows only when onCancel is given. */
 export function msg_modal(content: unknown = '', title = '提示', onOk?: Callback, onCancel?: Callback): void {
   void platform.feedback
-    .modal({ title: title || '提示', content: text(content), showCancel: !!onCancel })
+    .modal({ title: title || '提示', content: textOf(content), showCancel: !!onCancel })
     .then((confirmed) => (confirmed ? onOk?.() : onCancel?.()))
 }
 
@@ -75,7 +75,7 @@ export function downLoadFile(url: string, id: string | number, open = true, spin
       if (open) openFile(tempFilePath, id)
     })
     .catch((error: TransferError) => {
-      platform.feedback.toast({ text: text(error?.errMsg), position: 'center', icon: 'none' })
+      platform.feedback.toast({ text: textOf(error?.errMsg), position: 'center', icon: 'none' })
     })
     .finally(done)
 }
@@ -105,7 +105,7 @@ export function upLoadFile(
       url: uploadUrl,
       filePath: path,
       name: 'file',
-      formData: { dir: text(dir) },
+      formData: { dir: textOf(dir) },
       headers: { token: sessionToken() },
       timeout: config.timeouts.serverUpload,
       onProgress: (report) => onProgress(report.progress, report),
@@ -121,7 +121,7 @@ export function upLoadFile(
     })
     .catch((error: TransferError) => {
       platform.feedback.hideLoading()
-      msg_modal(text(error?.errMsg))
+      msg_modal(textOf(error?.errMsg))
     })
     .finally(() => {
       platform.feedback.hideLoading()
@@ -158,7 +158,7 @@ export function putFile(options: PutFileOptions): void {
   commonGetCosFileIni(body)
     .then(async (answer) => {
       log('credentials', answer.code)
-      if (!isOk(answer)) return fail({ code: 0, msg: text(answer.info) })
+      if (!isOk(answer)) return fail({ code: 0, msg: textOf(answer.info) })
       const ini = answer.data
       if (!ini?.cosKey) return
       const formData: Record<string, string> = {
@@ -184,7 +184,7 @@ export function putFile(options: PutFileOptions): void {
             return commonCosFileBack({ key: ini.cosKey }).then((back) => {
               log('confirmed', back.code)
               if (isOk(back)) success(back)
-              else fail({ code: 0, msg: text(back.info) })
+              else fail({ code: 0, msg: textOf(back.info) })
             })
           },
           (error: TransferError) => fail(error),
@@ -198,13 +198,13 @@ export function putFile(options: PutFileOptions): void {
 /** Full-screen preview of one address or a list, starting at an index or one of the addresses. */
 export function preview(urls: string[] | string | number | undefined, current: number | string = 0): void {
   if (urls === undefined || urls === null || urls === '') return
-  const list = Array.isArray(urls) ? urls.map((url) => text(url)) : [text(urls)]
+  const list = Array.isArray(urls) ? urls.map((url) => textOf(url)) : [textOf(urls)]
   const index = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
   platform.device.previewImages({ urls: list, current: index })
 }
 
 export function setTitle(title: unknown): void {
-  host.setTitle(text(title))
+  host.setTitle(textOf(title))
 }
 
 const NOTIFY_TITLE = '通知权限开启提醒'

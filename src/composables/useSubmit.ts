@@ -4,6 +4,7 @@ import { accepted, answered, type ApiResult } from '@/app/request'
 import type { PagePath } from '@/app/routes'
 import { goBack, msg1 } from '@/app/view'
 import { setReloadFlag } from './usePageReturn'
+import { textOf } from '@/app/read'
 
 /** One check of a form: it fails when `test` (by default: the value is truthy) is false, and `text` is shown. */
 export interface FieldCheck {
@@ -72,7 +73,7 @@ function question(confirm: SubmitOptions<unknown>['confirm']): Required<Question
   if (!asked) return undefined
   const { content, title = '提示', showCancel = true } = typeof asked === 'string' ? { content: asked } : asked
   // A server's text may come as anything.
-  return { content: content == null ? '' : String(content), title, showCancel }
+  return { content: textOf(content), title, showCancel }
 }
 
 /** A dialog answered true by its confirm button: titled "提示" and with a cancel button unless told otherwise. */
