@@ -53,6 +53,16 @@ describe('job post endpoints', () => {
     expect(await call('com/addHr', { ...post, ...change })).toEqual({ code: 0, info })
   })
 
+  it.each([
+    ['desc', 2000, '招聘岗位说明不能超过2000个字'],
+    ['station', 100, '招聘岗位不能超过100个字'],
+    ['f_name', 100, '联系人不能超过100个字'],
+    ['title', 100, '标题不能超过100个字'],
+  ])('refuse a post whose %s is over %i characters, and keep one at it', async (field, max, info) => {
+    expect(await call('com/addHr', { ...post, [field]: '岗'.repeat(max + 1) })).toEqual({ code: 0, info })
+    expect(await call('com/addHr', { ...post, [field]: '岗'.repeat(max) })).toEqual({ code: 1, info: '发布成功' })
+  })
+
   it('open and close posts for holders of the permission only', async () => {
     expect(await call('com/setHr', { id: 1, code: 2 })).toEqual({ code: 1, info: '已关闭' })
     expect(titles(await board(1))).toEqual(['招聘仓库理货员'])

@@ -31,6 +31,7 @@ describe('work orders', () => {
     const sb = testSandbox()
     expect(await sb.call('com_task/addTask', { ...order, tname: '新' }, ZHANG)).toMatchObject({ code: 0, info: '请输入工单名称' })
     expect(await sb.call('com_task/addTask', { ...order, suid: 0 }, ZHANG)).toMatchObject({ code: 0, info: '请选择负责人' })
+    expect(await sb.call('com_task/addTask', { ...order, time_start: '2027-02-29 09:00' }, ZHANG)).toMatchObject({ code: 0, info: '请选择开始时间' })
     expect(await sb.call('com_task/addTask', order, ZHANG)).toMatchObject({ code: 1, info: '发布成功' })
     const published = await rowOf(sb, WANG, '新工单')
     expect(published).toMatchObject({ fuid: 0, fname: '', oname: '', status: 0, status_text: '待开始' })

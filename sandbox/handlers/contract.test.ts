@@ -31,6 +31,23 @@ describe('contract templates', () => {
   ])('refuses %o', async (body, info) => {
     expect(await call('Contract/addContractTemp', { ...body, value_1: [], value_2: [] })).toEqual({ code: 0, info })
   })
+
+  const template = { title: '保密协议', seal: 'http://s/seal.png', content: '<p>保密</p>', content6: '<p>保密</p>...', value_1: [field('1', '地点')], value_2: [] }
+  it.each([
+    ['a title of 101 characters', { title: '合'.repeat(101) }, '合同标题不能超过100个字'],
+    ['a body of 30001 characters', { content: `<p>${'合'.repeat(29_994)}</p>` }, '合同正文不能超过30000个字'],
+    ['a preview of 101 characters', { content6: '合'.repeat(101) }, '内容过长'],
+    ['a field name of 101 characters', { value_1: [field('1', '地'.repeat(101))] }, '内容过长'],
+    ['a preset value of 101 characters', { value_2: [field('2', '地址', '深'.repeat(101))] }, '内容过长'],
+  ])('refuses a template with %s, and keeps none', async (_name, change, info) => {
+    expect(await call('Contract/addContractTemp', { ...template, ...change })).toEqual({ code: 0, info })
+    expect((await call('Contract/getContractTempList', { page: 1, size: 8 })).data).toEqual([])
+  })
+
+  it('keeps a template at every limit', async () => {
+    const full = { ...template, title: '合'.repeat(100), content: `<p>${'合'.repeat(29_993)}</p>`, value_1: [field('1', '地'.repeat(100), '深'.repeat(100))] }
+    expect(await call('Contract/addContractTemp', full)).toEqual({ code: 1, info: '添加成功' })
+  })
 })
 
 describe('employee contracts', () => {

@@ -69,6 +69,11 @@ describe('item loans', () => {
     [{ goods_id: 3 }, '请选择物品'],
     [{ play_time: '' }, '请选择借物时间'],
     [{ over_time: '2027' }, '请选择归还时间'],
+    [{ play_time: 'abc' }, '请选择借物时间'],
+    [{ play_time: '2027-01-04 09:00:00'.padEnd(10_001, '0') }, '请选择借物时间'],
+    [{ play_time: '2027-13-04 09:00' }, '请选择借物时间'],
+    [{ over_time: '2027-01-05 18:60' }, '请选择归还时间'],
+    [{ content: `${USAGE}${'开'.repeat(988)}` }, '使用说明不能超过1000个字'],
     [{ content: `${USAGE}开` }, '请填写使用说明'],
   ])('refuses an application with %o: %s', async (change, info) => {
     expect(await testSandbox({ as: LI }).call('Lease/addLease', { ...form, ...change })).toMatchObject({ code: 0, info })
@@ -86,7 +91,9 @@ describe('item loans', () => {
     expect(await set({ status: 2, desc: '不' })).toMatchObject({ code: 0, info: '请填写审批意见' })
     expect(await set({ status: 1, desc: '' })).toMatchObject({ code: 1, info: '已同意' })
     expect(await sb.call('Lease/delLease', { id: added.id })).toMatchObject({ code: 0, info: '当前状态无法操作' })
+    expect(await set({ status: 3, desc: '', ling_time: 'abc' })).toMatchObject({ code: 0, info: '参数错误' })
     expect(await set({ status: 3, desc: '' })).toMatchObject({ code: 1, info: '领取成功' })
+    expect(await set({ status: 4, desc: '', end_time: '2027-01-05 17:00:00'.padEnd(10_001, '0') })).toMatchObject({ code: 0, info: '参数错误' })
     expect(await set({ status: 4, desc: '', end_time: '2027-01-05 17:00:00' })).toMatchObject({ code: 1, info: '归还成功' })
     const [done] = (await sb.call('Lease/getUserLease', { page: 1, size: 15, code: 3 }, ZHANG)).data
     expect(done).toMatchObject({ id: added.id, status: 4, shen_name: '张三', end_time: '2027-01-05 17:00:00', ling_time: expect.stringMatching(/^\d{4}-/) })

@@ -21,6 +21,12 @@ describe('leave requests', () => {
     [{ ...form, types: 0 }, '请选择类型'],
     [{ ...form, start_time: '' }, '请选择开始时间'],
     [{ ...form, end_time: '' }, '请选择结束时间'],
+    [{ ...form, start_time: 'abc' }, '请选择开始时间'],
+    [{ ...form, start_time: '2027-02-30 08:30:00' }, '请选择开始时间'],
+    [{ ...form, start_time: '2027-01-04 24:00' }, '请选择开始时间'],
+    [{ ...form, start_time: `2027-01-04 08:30:00${'0'.repeat(10_000)}` }, '请选择开始时间'],
+    [{ ...form, end_time: '2027-01-05' }, '请选择结束时间'],
+    [{ ...form, end_time: 20270105 }, '请选择结束时间'],
     [{ ...form, desc: ' ' }, '请填写事由'],
     [{ ...form, desc: '字'.repeat(301) }, '事由不能超过300个字'],
   ])('refuses %o with %s', async (body, info) => {
@@ -34,6 +40,12 @@ describe('leave requests', () => {
     expect(added).toMatchObject({ status: 0, statusTxt: '审批中', days: 2, desc: '事', types_txt: '事假' })
     expect(await sb.call('work/leaveSet', { id: added.id, code: 1 })).toMatchObject({ code: 1, info: '取消成功' })
     expect((await sb.call('work/leaveIndex', { page: 1, size: 6, code: 0 })).data.map((r: any) => r.id)).not.toContain(added.id)
+  })
+
+  it.each(['2027-01-04 08:30', '2027-01-04 08:30:00', ' 2027-01-04 08:30 '])('takes a start picked as %j', async (start_time) => {
+    const sb = testSandbox({ as: LI })
+    expect(await sb.call('work/leaveAdd', { ...form, start_time })).toMatchObject({ code: 1 })
+    expect((await sb.call('work/leaveIndex', { page: 1, size: 6, code: 0 })).data[0]).toMatchObject({ start_time: start_time.trim() })
   })
 
   it('keeps an agreed request', async () => {
