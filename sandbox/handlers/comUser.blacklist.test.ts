@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { BlacklistEntry } from '@/api/comUser'
 
 let call: TestSandbox['call']
 
@@ -12,17 +13,17 @@ const CARD = '110101199001011234'
 
 describe('the staff blacklist', () => {
   it('pages the entries by 15 and finds them by name or card number', async () => {
-    const first = (await call('com_user/listBlack', { page: 1, size: 15 })).data
-    const second = (await call('com_user/listBlack', { page: 2, size: 15 })).data
+    const first = (await call<BlacklistEntry[]>('com_user/listBlack', { page: 1, size: 15 })).data
+    const second = (await call<BlacklistEntry[]>('com_user/listBlack', { page: 2, size: 15 })).data
     expect([first.length, second.length]).toEqual([15, 2])
-    expect((await call('com_user/listBlack', { page: 1, size: 15, find_str: first[3].carno })).data).toEqual([first[3]])
-    expect((await call('com_user/listBlack', { page: 1, size: 15, find_str: '黑名单人员1' })).data).toHaveLength(9)
-    expect((await call('com_user/listBlack', { page: 1, size: 15 }, 2)).data).toHaveLength(15)
+    expect((await call<BlacklistEntry[]>('com_user/listBlack', { page: 1, size: 15, find_str: first[3].carno })).data).toEqual([first[3]])
+    expect((await call<BlacklistEntry[]>('com_user/listBlack', { page: 1, size: 15, find_str: '黑名单人员1' })).data).toHaveLength(9)
+    expect((await call<BlacklistEntry[]>('com_user/listBlack', { page: 1, size: 15 }, 2)).data).toHaveLength(15)
   })
 
   it('adds a person at the top, naming who did it, and removes the person by card number', async () => {
     expect(await call('com_user/addBlack', { name: '赵六', carno: CARD, desc: '旷工', uid: 2 })).toEqual({ code: 1, info: '添加成功' })
-    const [row] = (await call('com_user/listBlack', { page: 1, size: 15 })).data
+    const [row] = (await call<BlacklistEntry[]>('com_user/listBlack', { page: 1, size: 15 })).data
     expect(row).toMatchObject({ name: '赵六', carno: CARD, desc: '旷工', aname: '张三', uid: 2 })
     expect(await call('com_user/addBlack', { name: '赵六', carno: CARD })).toEqual({ code: 0, info: '该人员已在黑名单中' })
     expect(await call('com_user/delBlack', row)).toEqual({ code: 1, info: '移出成功' })
@@ -50,7 +51,7 @@ describe('the staff blacklist', () => {
     ['17 digits and x, kept as X', `${CARD.slice(0, 17)}x`, `${CARD.slice(0, 17)}X`],
   ])('takes a card number of %s', async (_name, carno, kept) => {
     expect(await call('com_user/addBlack', { name: '赵六', carno, desc: '旷'.repeat(300) })).toEqual({ code: 1, info: '添加成功' })
-    expect((await call('com_user/listBlack', { page: 1, size: 15 })).data[0]).toMatchObject({ carno: kept })
+    expect((await call<BlacklistEntry[]>('com_user/listBlack', { page: 1, size: 15 })).data[0]).toMatchObject({ carno: kept })
     expect(await call('com_user/delBlack', { carno })).toEqual({ code: 1, info: '移出成功' })
   })
 
