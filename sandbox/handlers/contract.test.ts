@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { handleRequest } from '../routes'
 import { testSandbox, type TestSandbox } from '../test-kit'
 import type { ContractDocument, ContractStaffRow, ContractTemplate, EmployeeContract } from '@/api/contract'
 
@@ -82,11 +83,13 @@ describe('employee contracts', () => {
   })
 
   it('answers the signed demo contract at the sandbox\'s own address, where its file is', async () => {
-    const [signed] = (await call<(EmployeeContract | ContractStaffRow)[]>('Contract/getUserContractList', { page: 1, size: 8, code: 0 })).data
+    const [signed] = (await call<EmployeeContract[]>('Contract/getUserContractList', { page: 1, size: 8, code: 0 })).data
     expect(signed).toMatchObject({ name: '王五', status: 2, url: 'http://sandbox/uploads/contract/王五-员工合同.pdf' })
     expect((await call<EmployeeContract[]>('Contract/getMyContractList', { page: 1, size: 5 }, WANG)).data[0].url).toBe(signed.url)
     expect((await call<ContractDocument>('Contract/getMyContractInfo', { id: signed.id }, WANG)).data.url).toBe(signed.url)
-    expect((await runtime.files.get('contract/王五-员工合同.pdf'))?.subarray(0, 5).toString()).toBe('%PDF-')
+    const download = await handleRequest(runtime, new Request(encodeURI(signed.url)))
+    expect(download).toMatchObject({ status: 200 })
+    expect(Buffer.from(download!.body).subarray(0, 5).toString()).toBe('%PDF-')
   })
 
   it('refuses to sign a contract already signed, and keeps the first signature', async () => {
