@@ -13,7 +13,7 @@ const fieldsOf = (value: unknown): ContractField[] =>
     .map((f) => ({ key: text(f.key), name: text(f.name), value: text(f.value) }))
 
 /** The longest body of a template, in characters of its HTML. */
-const MAX_BODY = 30_000
+const MAX_CONTENT = 30_000
 
 /** Template fields that will not fit the forms and the lists: names and preset values of a title's length. */
 const overlongFields = (fields: ContractField[]) => fields.some((f) => [f.key, f.name, f.value].some((t) => Array.from(t).length > MAX_TITLE))
@@ -67,7 +67,7 @@ export default {
       const seal = text(body.seal)
       if (!seal) return refuse('请上传透明背景的电子公章')
       const content = typeof body.content === 'string' ? body.content : ''
-      const long = tooLong(title, MAX_TITLE, '合同标题') ?? tooLong(content, MAX_BODY, '合同正文')
+      const long = tooLong(title, MAX_TITLE, '合同标题') ?? tooLong(content, MAX_CONTENT, '合同正文')
       if (long) return long
       const area = contractsArea(store)
       const fields = {
