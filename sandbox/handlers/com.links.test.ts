@@ -25,7 +25,7 @@ describe('linking two companies by consent', () => {
     expect(await clientTitles(OWNER_8)).toEqual(['演示科技有限公司'])
     expect((await clientTitles(OWNER_1))[0]).toBe('星河劳务服务有限公司')
     const [mine] = (await call<ClientRow[]>('com/getClientList', {}, OWNER_8)).data
-    expect(await call<ClientRecord>('com/getclientInfo', { id: mine.id }, OWNER_8)).toMatchObject({ data: { client_id: 1, fname: '李四', tag_list: expect.any(Array) } })
+    expect(await call('com/getclientInfo', { id: mine.id }, OWNER_8)).toMatchObject({ data: { client_id: 1, fname: '李四', tag_list: expect.any(Array) } })
     expect((await call<LinkApplication[]>('com/getApplyList', { code: 1 }, OWNER_8)).data[0].statusTxt).toBe('同意')
     expect(await call('com/actionApply', { id: application.id, code: 2 }, OWNER_8)).toEqual({ code: 0, info: '该申请已处理' })
     const found = (await call<CompanyRow[]>('com/getComList', { title: '星河' })).data[0]

@@ -14,7 +14,7 @@ beforeEach(() => {
 
 describe('interview settings', () => {
   it('answers the pass mark and the number of interview questions, and saves the mark as the bank\'s', async () => {
-    expect(await call<InterviewSettings>('com_manage/getInterViewIni')).toMatchObject({ code: 1, data: { intviewcode: 5, queNum: 2 } })
+    expect(await call('com_manage/getInterViewIni')).toMatchObject({ code: 1, data: { intviewcode: 5, queNum: 2 } })
     expect(await call('com_manage/saveConfig', { name: 'intviewcode', value: '60' })).toEqual({ code: 1, info: '保存成功' })
     expect((await call<InterviewSettings>('com_manage/getInterViewIni')).data).toEqual({ intviewcode: 60, queNum: 2 })
     expect(banksOf(store, 1).find((b) => b.id === 2)?.code).toBe(60)

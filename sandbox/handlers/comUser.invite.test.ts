@@ -22,10 +22,10 @@ describe('invitations to join', () => {
     const { data } = await call<JoinInvitation>('com_user/getInviteInfo', { id: 1 }, NEWCOMER)
     expect(data).toMatchObject({ id: 1, name: '陈晓', phone: NEWCOMER, sex: 1, car_z: '' })
     expect(await call('com_user/getInviteInfo', { id: 1 })).toEqual({ code: 0, info: '邀请不存在' })
-    expect(await call<number | string>('com_user/addInviteInfo', { ...data, carno: '110101199001011234', sex: '2' }, NEWCOMER)).toEqual({ code: 1, info: '加入成功', data: 1 })
+    expect(await call('com_user/addInviteInfo', { ...data, carno: '110101199001011234', sex: '2' }, NEWCOMER)).toEqual({ code: 1, info: '加入成功', data: 1 })
     expect(isMember(store, 1, 10)).toBe(true)
-    expect(await call<JoinInvitation | 1>('com_user/getInviteInfo', { id: 1 }, NEWCOMER)).toMatchObject({ code: 1, data: 1 })
-    expect(await call<number | string>('com_user/addInviteInfo', data, NEWCOMER)).toEqual({ code: 0, info: '您已加入该企业' })
+    expect(await call('com_user/getInviteInfo', { id: 1 }, NEWCOMER)).toMatchObject({ code: 1, data: 1 })
+    expect(await call('com_user/addInviteInfo', data, NEWCOMER)).toEqual({ code: 0, info: '您已加入该企业' })
     expect((await call('com/changeCom', { com_id: 1 }, NEWCOMER)).code).toBe(1)
   })
 

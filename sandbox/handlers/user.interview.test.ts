@@ -31,7 +31,7 @@ describe('my interviews', () => {
   })
 
   it('moves an applied invitation to the attended tab and answers its id as the application id', async () => {
-    expect(await call<number | string>('com_user/addUserInter', { ...application, workList: [{ com_title: '旧公司', station: '工', index: 1 }, { com_title: '' }] })).toEqual({ code: 1, info: '提交成功', data: 1 })
+    expect(await call('com_user/addUserInter', { ...application, workList: [{ com_title: '旧公司', station: '工', index: 1 }, { com_title: '' }] })).toEqual({ code: 1, info: '提交成功', data: 1 })
     expect((await call<InterviewInvitation[]>('user/interViewList', { page: 1, size: 15, code: 1 })).data.map((r) => [r.id, r.code_txt])).toEqual([[1, '已参加']])
     expect(await call('com_user/addUserInter', application)).toEqual({ code: 0, info: '您已提交过面试资料' })
     const earlier = (await call<EarlierApplication>('user/getInterView')).data

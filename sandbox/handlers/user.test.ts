@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PERMISSIONS, STAFF_PERMISSIONS, authFor } from '../data/permissions'
 import { DEMO_PASSWORD, type Store, type UserRecord } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
-import type { StoredFile } from '@/api/common'
 import type { TabItem } from '@/api/user'
 
 /** The sign-in answer as the sandbox gives it: the user's record with the session and what it allows. */
@@ -38,7 +37,7 @@ describe('user/login', () => {
     expect(data.win[0]).toMatchObject({ iconPath: '/static/img/tabbar/im0.png', selectedIconPath: '/static/img/tabbar/im1.png' })
     expect(store.pushCids.get(1)).toBe('cid-1')
     // The session works for the endpoints behind the sign-in.
-    expect((await call<StoredFile>('common/cosFileBack', { key: 'x' }, { token: data.token })).info).toBe('文件不存在')
+    expect((await call('common/cosFileBack', { key: 'x' }, { token: data.token })).info).toBe('文件不存在')
   })
 
   it('gives a member of staff a few permissions only', async () => {
@@ -84,7 +83,7 @@ describe('user/login', () => {
     expect(again.data.id).toBe(fresh.data.id)
     expect(again.data.tp_code).toBeUndefined()
     // The password it was given signs it in like a typed one.
-    expect((await call<SignedIn>('user/login', { phone: fresh.data.phone, password: fresh.data.tp_code, logtp: 1 })).code).toBe(1)
+    expect((await call('user/login', { phone: fresh.data.phone, password: fresh.data.tp_code, logtp: 1 })).code).toBe(1)
   })
 
   it.each([

@@ -12,7 +12,7 @@ describe('attendance punches', () => {
     vi.setSystemTime(new Date(2026, 11, 23, 9, 5, 0))
     const { call } = testSandbox()
     expect((await call<SignRecord>('work/getSignInfo', {}, 2)).data).toMatchObject({ time_up: '', long_up: -1, msg_tp: '上班签到', chiN: 0 })
-    expect(await call<SignRecord>('work/sign', { ...AT, status: 1 }, 2)).toMatchObject({ code: 1, info: '上班签到成功', data: { time_up: '09:05:00', long_up: 5, chiN: 1, msg_tp: '下班签到' } })
+    expect(await call('work/sign', { ...AT, status: 1 }, 2)).toMatchObject({ code: 1, info: '上班签到成功', data: { time_up: '09:05:00', long_up: 5, chiN: 1, msg_tp: '下班签到' } })
     vi.setSystemTime(new Date(2026, 11, 23, 17, 0, 0))
     const out = await call('work/sign', { ...AT, status: 0, image: 'http://sandbox/uploads/a.png', desc: '拜访客户' }, 2)
     expect(out).toMatchObject({ code: 1, info: '下班签到成功', data: { time_down: '17:00:00', long_down: 60 } })

@@ -51,7 +51,7 @@ describe('sandbox friend requests', () => {
     const asked = (await call<ApplyList>('friend/getApplyList', { page: 1, size: 10 }, as(2))).data
     expect(asked.count).toBe(1)
     expect(asked.list[0]).toMatchObject({ name: '张三', desc: '我是张三', status: 0, statusTxt: '待处理' })
-    expect(await call<string>('friend/setFriend', { aid: asked.list[0].id, code: 1 }, as(2))).toEqual({ code: 1, info: '已添加好友', data: '已同意' })
+    expect(await call('friend/setFriend', { aid: asked.list[0].id, code: 1 }, as(2))).toEqual({ code: 1, info: '已添加好友', data: '已同意' })
     expect(await call('friend/setFriend', { aid: asked.list[0].id, code: 0 }, as(2))).toEqual({ code: 0, info: '该申请已处理' })
     const names = async (who: number) => (await call<ContactRow[]>('friend/getUserList', { page: 1, size: 10, code: 0 }, as(who))).data.map((r) => r.name)
     expect(await names(1)).toContain('李四')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_ROOM_CODE, roomMembers, roomOf } from '../../data/rooms'
 import { testSandbox } from '../../test-kit'
-import type { RoomMember, RoomRecord, RoomRef } from '@/api/im/room'
+import type { RoomMember, RoomRecord } from '@/api/im/room'
 
 const im = { base: 'im' as const }
 const as = (who: number) => ({ ...im, as: who })
@@ -91,7 +91,7 @@ describe('sandbox joining a group by code', () => {
     const { store, call } = testSandbox()
     const found = await call('room/getRoom', { room_code: DEMO_ROOM_CODE }, as(2))
     expect(found.data).toMatchObject({ id: 1, title: '产品研发群', code: 0 })
-    expect(await call<RoomRef>('room/inRoom', { id: 1, er_code: DEMO_ROOM_CODE }, as(2))).toEqual({ code: 1, info: '加入成功', data: { id: 1, title: '产品研发群' } })
+    expect(await call('room/inRoom', { id: 1, er_code: DEMO_ROOM_CODE }, as(2))).toEqual({ code: 1, info: '加入成功', data: { id: 1, title: '产品研发群' } })
     expect(roomMembers(store, 1)).toEqual([1, 3, 2])
     expect((await call('room/inRoom', { id: 1, er_code: DEMO_ROOM_CODE }, as(2))).info).toBe('您已在该群组中')
   })
