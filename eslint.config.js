@@ -61,6 +61,13 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', { selector: modalWithCallback, message: modalRule }] },
   },
   {
+    // What the app and the sandbox both run stands alone, so that either can import it.
+    files: ['src/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*', '**/sandbox/**'], message: 'src/shared imports nothing of the app or the sandbox' }] }],
+    },
+  },
+  {
     // The platform layer stands alone: the app hands it what it needs at start-up.
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['src/platform/**/*.test.ts'],

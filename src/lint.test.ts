@@ -72,6 +72,15 @@ describe('lint', () => {
     expect(await refusals(file, ALLOWED, true)).toEqual([])
   })
 
+  it.each([
+    ['the app', "import { config } from '@/app/config'", ['no-restricted-imports']],
+    ['the sandbox', "import { give } from '../../sandbox/kit'", ['no-restricted-imports']],
+    ['a library or a neighbour', "import Big from 'big.js'\nimport { sum } from './money'", []],
+  ])('lets shared code import %s only when it stands alone', async (_name, code, rules) => {
+    const [result] = await eslint.lintText(`${code}\nexport { }\n`, { filePath: `${root}src/shared/x.ts` })
+    expect(result.messages.map((message) => message.ruleId).filter((rule) => rule?.startsWith('no-restricted-'))).toEqual(rules)
+  })
+
   it('leaves dialogs with callbacks to the shell outside pages and components', async () => {
     expect(await refusals(APP, MODALS[0][1])).toEqual([])
   })

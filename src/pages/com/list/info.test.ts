@@ -63,7 +63,7 @@ describe('public company page', () => {
     const page = await open(query)
     expect(log.sentTo('Com_Service/comMain')).toHaveLength(asked)
     expect(page.all('.com-info__title')).toHaveLength(0)
-    expect(page.texts('.com-card__title')).toEqual(['企业客服'])
+    expect(page.texts('.section-card__title')).toEqual(['企业客服'])
     expect(page.texts('.com-info__none')).toEqual(['-未设置企业客服-'])
     expect(page.button('申请业务对接')).toBeDefined()
   })

@@ -102,7 +102,7 @@ describe('the leaving certificate', () => {
     await wait(1500)
     await page.settle()
     expect(page.path()).toBe('pages/user/interview/addOut')
-    expect(page.texts('.com-card__title')).toContain('离职证明')
+    expect(page.texts('.section-card__title')).toContain('离职证明')
     expect(page.front().findAll('button').map((b) => b.text())).not.toContain('获取离职证明')
     await page.back()
     expect(page.path()).toBe(BELOW)

@@ -19,7 +19,7 @@ function addTemplates(count: number) {
   }
 }
 
-const cardTitles = (page: Awaited<ReturnType<typeof openAbove>>) => page.texts('.template .com-card__title')
+const cardTitles = (page: Awaited<ReturnType<typeof openAbove>>) => page.texts('.template .section-card__title')
 
 describe('template list', () => {
   it('pages by 8, shows the preview and time or "-", and hands a tapped row to the form', async () => {
