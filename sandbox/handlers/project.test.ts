@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { projectArea } from '../data/projects'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { Project, ProjectPosition, ProjectRecord, ProjectWorker } from '@/api/project'
 import { signSettingsOf } from './comManage.sign'
 
 const ZHANG = 1
@@ -20,18 +21,18 @@ const NEW = { client_id: '0', title: '新仓储项目', time_start: '2026-12-27'
 
 describe('project lists', () => {
   it('sum up each project with its client kinds and reconciliation day', async () => {
-    const { data } = await call('project/getProList', { page: 1, size: 10, code: 0 })
+    const { data } = await call<Project[]>('project/getProList', { page: 1, size: 10, code: 0 })
     expect(data[0]).toEqual({
       id: 1, title: '城东仓库装卸项目', client_id: 11, client: '华远物流', client_type: '人资客户', time_start: '2026-01-01',
       time_end: '2027-12-31', uname: '赵六', dui_day: '每月25号',
     })
-    expect(data.map((p: { id: number }) => p.id)).toEqual([1, 2, 3])
+    expect(data.map((p) => p.id)).toEqual([1, 2, 3])
   })
 
   it('lists as code 1 the projects the caller is in charge of', async () => {
     await call('project/creProject', { ...NEW, cuid: 101 })
-    const mine = await call('project/getProList', { page: 1, size: 10, code: 1 })
-    expect(mine.data.map((p: { title: string }) => p.title)).toEqual(['新仓储项目'])
+    const mine = await call<Project[]>('project/getProList', { page: 1, size: 10, code: 1 })
+    expect(mine.data.map((p) => p.title)).toEqual(['新仓储项目'])
   })
 })
 
@@ -69,17 +70,17 @@ describe('creating a project', () => {
 
 describe('the project sheet', () => {
   it('gives the whole record with its terms, and the attendance settings once a place was set', async () => {
-    const { data } = await call('project/getProInfo', { pid: 1 })
+    const { data } = await call<ProjectRecord>('project/getProInfo', { pid: 1 })
     expect(data).toMatchObject({
       id: 1, client_id: 11, client_name: '华远物流', cuid: 104, fname: '赵六', sign: [],
       info: { work_type: 1, statusTxt: '计件', money_dui: 25, money_time: 10, holiday: 4 },
     })
     Object.assign(signSettingsOf(store, 1, 1), { addr: '城东仓库大门', lat: 23.1, lng: 113.3, km: 0.5, time_up: '08:00', time_down: '16:00' })
-    expect((await call('project/getProInfo', { pid: 1 })).data.sign).toMatchObject({ addr: '城东仓库大门', pro_id: 1, pro_title: '城东仓库装卸项目' })
+    expect((await call<ProjectRecord>('project/getProInfo', { pid: 1 })).data.sign).toMatchObject({ addr: '城东仓库大门', pro_id: 1, pro_title: '城东仓库装卸项目' })
   })
 
   it('saves the terms the sheet sends back', async () => {
-    const { data } = await call('project/getProInfo', { pid: 2 })
+    const { data } = await call<ProjectRecord>('project/getProInfo', { pid: 2 })
     const sent = { ...data, title: '园区保洁项目', info: { ...data.info, work_type: 1, statusTxt: '计件', money_dui: '5' }, sign: {} }
     expect(await call('project/setProInfo', sent, WANG)).toEqual({ code: 1, info: '保存成功' })
     expect((await call('project/getProInfo', { pid: 2 })).data).toMatchObject({ title: '园区保洁项目', info: { work_type: 1, money_dui: 5 } })
@@ -91,7 +92,7 @@ describe('the project sheet', () => {
     ['a manager', WANG, false, { code: 1, info: '保存成功' }],
   ])('is saved by %s', async (_who, caller, inCharge, answer) => {
     if (inCharge) projectArea(store).projects[1].fuid = 102
-    const { data } = await call('project/getProInfo', { pid: 2 })
+    const { data } = await call<ProjectRecord>('project/getProInfo', { pid: 2 })
     expect(await call('project/setProInfo', data, caller)).toEqual(answer)
   })
 
@@ -104,13 +105,13 @@ describe('the project sheet', () => {
 
 describe('project positions', () => {
   it('are added, renamed with their holders\' job, and deleted', async () => {
-    expect((await call('Project/getProStation', { pid: 1, page: 1, size: 15 })).data.map((s: { title: string }) => s.title)).toEqual(['装卸工', '叉车司机'])
+    expect((await call<ProjectPosition[]>('Project/getProStation', { pid: 1, page: 1, size: 15 })).data.map((s) => s.title)).toEqual(['装卸工', '叉车司机'])
     expect(await call('Project/addProStation', { title: '理货员', money: 0, pro_id: '1' })).toEqual({ code: 1, info: '添加成功' })
-    const [first] = (await call('Project/getProStation', { pid: 1 })).data
+    const [first] = (await call<ProjectPosition[]>('Project/getProStation', { pid: 1 })).data
     expect(await call('Project/addProStation', { ...first, title: '搬运工', money: '5200', index: 0 })).toEqual({ code: 1, info: '保存成功' })
     expect(projectArea(store).workers.filter((w) => w.station_id === first.id).map((w) => w.job)).toEqual(['搬运工', '搬运工'])
     expect(await call('Project/delProStation', { ...first, index: 0 })).toEqual({ code: 1, info: '删除成功' })
-    expect((await call('Project/getProStation', { pid: 1 })).data.map((s: { title: string; uname: string }) => [s.title, s.uname]))
+    expect((await call<ProjectPosition[]>('Project/getProStation', { pid: 1 })).data.map((s) => [s.title, s.uname]))
       .toEqual([['叉车司机', '赵六'], ['理货员', '张三']])
   })
 
@@ -130,8 +131,8 @@ describe('project positions', () => {
 
 describe('project staff list', () => {
   it('carries the position, kind and rates of each worker', async () => {
-    const { data } = await call('project/getUserIndex', { page: 1, size: 20, pro_id: 1, status: 1 })
-    expect(data.map((w: { name: string }) => w.name)).toEqual(['周九', '吴十', '李四'])
+    const { data } = await call<ProjectWorker[]>('project/getUserIndex', { page: 1, size: 20, pro_id: 1, status: 1 })
+    expect(data.map((w) => w.name)).toEqual(['周九', '吴十', '李四'])
     expect(data[2]).toMatchObject({ cuid: 102, uid: 2, station_id: 1, job: '装卸工', type_txt: '长期工', money_client: '6500', title: '城东仓库装卸项目' })
   })
 })

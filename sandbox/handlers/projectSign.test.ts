@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { projectArea } from '../data/projects'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { PlanAnswer, RosterAnswer, RosterWorker, ShiftCalendarAnswer, ShiftListAnswer, ShiftPlanDay } from '@/api/projectSign'
+import type { HomeSummary } from '@/api/user'
 import { signSettingsOf } from './comManage.sign'
 
 const LI = 2
@@ -26,7 +28,7 @@ const NEW_ROW = { pro_id: '2', title: '班次', color: '0000', time_start: '09:0
 
 describe('shift types', () => {
   it('are saved from the list sent as members "0", "1"…, in that order, each time as "HH:MM:SS"', async () => {
-    const { data } = await call('Project_Sign/getBanList', { pro_id: 1 })
+    const { data } = await call<ShiftListAnswer>('Project_Sign/getBanList', { pro_id: 1 })
     expect(data.pro).toEqual({ id: 1, title: '城东仓库装卸项目' })
     const [early, late] = data.list
     const sent = { 0: { ...late, index: 1 }, 1: { ...NEW_ROW, pro_id: '1', title: '中班', time_start: '12:30:00' }, 2: early }
@@ -63,9 +65,9 @@ describe('shift types', () => {
 describe('the month roster', () => {
   it('answers the month asked for, moved back or on by the code', async () => {
     const months = await Promise.all([
-      call('Project_Sign/getMonth', { pid: 1, time: 0, code: 0 }),
-      call('Project_Sign/getMonth', { pid: 1, time: '2026-12', code: 2 }),
-      call('Project_Sign/getMonth', { pid: 1, time: '2026-01', code: 1 }),
+      call<RosterAnswer>('Project_Sign/getMonth', { pid: 1, time: 0, code: 0 }),
+      call<RosterAnswer>('Project_Sign/getMonth', { pid: 1, time: '2026-12', code: 2 }),
+      call<RosterAnswer>('Project_Sign/getMonth', { pid: 1, time: '2026-01', code: 1 }),
     ])
     expect(months.map((m) => [m.data.month, m.data.list.length])).toEqual([['2026-12', 31], ['2027-01', 31], ['2025-12', 31]])
     // The project runs from 2026-01-01: the days before it cannot be planned.
@@ -79,12 +81,12 @@ describe('the month roster', () => {
   })
 
   it('sets a cell\'s whole list of workers, each on one shift a day', async () => {
-    const { data } = await call('Project_Sign/getMonth', { pid: 1, time: 0, code: 0 })
+    const { data } = await call<RosterAnswer>('Project_Sign/getMonth', { pid: 1, time: 0, code: 0 })
     const cell = data.list[26].list[1]
-    const answer = await call('Project_Sign/setSignBan', { ...cell, day: '2026-12-27', ban_id: cell.id, user: [{ cuid: 102, name: '李四' }, { cuid: 108 }] })
-    expect(answer.data.map((u: { cname: string }) => u.cname)).toEqual(['李四', '吴十'])
-    const again = (await call('Project_Sign/getMonth', { pid: 1, time: '2026-12', code: 0 })).data.list[26].list
-    expect(again.map((c: { user: { cname: string }[] }) => c.user.map((u) => u.cname))).toEqual([[], ['李四', '吴十']])
+    const answer = await call<RosterWorker[]>('Project_Sign/setSignBan', { ...cell, day: '2026-12-27', ban_id: cell.id, user: [{ cuid: 102, name: '李四' }, { cuid: 108 }] })
+    expect(answer.data.map((u) => u.cname)).toEqual(['李四', '吴十'])
+    const again = (await call<RosterAnswer>('Project_Sign/getMonth', { pid: 1, time: '2026-12', code: 0 })).data.list[26].list
+    expect(again.map((c) => (c.user as RosterWorker[]).map((u) => u.cname))).toEqual([[], ['李四', '吴十']])
   })
 
   it.each([
@@ -99,14 +101,14 @@ describe('one worker\'s plan', () => {
   const DAY = { day: '2026-12-30', week: '三', status: 1, pro_id: 1, uid: 7, cuid: 107 }
 
   it('gives a day a shift, changes its hours and times, and takes it away', async () => {
-    const set = await call('Project_Sign/setSignBan', { ...DAY, ban_id: 2, hour: '8', time_start: '16:00:00', time_end: '23:59:00' })
+    const set = await call<ShiftPlanDay>('Project_Sign/setSignBan', { ...DAY, ban_id: 2, hour: '8', time_start: '16:00:00', time_end: '23:59:00' })
     expect(set.data).toMatchObject({ ban_id: 2, title: '晚班', time_start_short: '16:00', hour: '8' })
-    expect((await call('Project_Sign/setSignBanTime', { day: DAY.day, pro_id: 1, cuid: 107, hour: 10 })).data).toMatchObject({ hour: '10' })
-    expect((await call('Project_Sign/setSignBanTime', { day: DAY.day, pro_id: 1, cuid: 107, time_end: '23:00' })).data).toMatchObject({ time_end_short: '23:00' })
-    const plan = await call('Project_Sign/getMonthMy', { time: '2026-12', pro_id: 1, uid: 7, cuid: 107, code: 0 })
+    expect((await call<ShiftPlanDay>('Project_Sign/setSignBanTime', { day: DAY.day, pro_id: 1, cuid: 107, hour: 10 })).data).toMatchObject({ hour: '10' })
+    expect((await call<ShiftPlanDay>('Project_Sign/setSignBanTime', { day: DAY.day, pro_id: 1, cuid: 107, time_end: '23:00' })).data).toMatchObject({ time_end_short: '23:00' })
+    const plan = await call<PlanAnswer>('Project_Sign/getMonthMy', { time: '2026-12', pro_id: 1, uid: 7, cuid: 107, code: 0 })
     expect(plan.data.list[29]).toMatchObject({ day: '2026-12-30', ban_id: 2, time_start_short: '16:00', time_end_short: '23:00', hour: '10' })
     await call('Project_Sign/setSignBan', { ...plan.data.list[29], pro_id: 1, ban_id: 0, uid: 7, cuid: 107 })
-    expect((await call('Project_Sign/getMonthMy', { time: '2026-12', pro_id: 1, cuid: 107, code: 0 })).data.list[29]).toMatchObject({ ban_id: 0, title: '' })
+    expect((await call<PlanAnswer>('Project_Sign/getMonthMy', { time: '2026-12', pro_id: 1, cuid: 107, code: 0 })).data.list[29]).toMatchObject({ ban_id: 0, title: '' })
   })
 
   it.each([
@@ -120,8 +122,8 @@ describe('one worker\'s plan', () => {
 
   it('is the worker\'s own, across projects, with the project and its sign place of each day', async () => {
     Object.assign(signSettingsOf(store, 1, 1), { addr: '城东仓库大门', lat: 23.1, lng: 113.3, km: 0.5, time_up: '08:00', time_down: '16:00' })
-    const { data } = await call('Project_Sign/getMonthMy', { time: 0, code: 0 }, LI)
-    expect(data.list.filter((d: { ban_id: number }) => d.ban_id).map((d: Record<string, string>) => [d.day, d.title, d.p_title, d.addr])).toEqual([
+    const { data } = await call<PlanAnswer>('Project_Sign/getMonthMy', { time: 0, code: 0 }, LI)
+    expect(data.list.filter((d) => d.ban_id).map((d) => [d.day, d.title, d.p_title, d.addr])).toEqual([
       ['2026-12-27', '早班', '城东仓库装卸项目', '城东仓库大门'],
       ['2026-12-28', '早班', '城东仓库装卸项目', '城东仓库大门'],
       ['2026-12-29', '早班', '城东仓库装卸项目', '城东仓库大门'],
@@ -131,7 +133,7 @@ describe('one worker\'s plan', () => {
 
 describe('the worker\'s shift calendar and today\'s work', () => {
   it('offer a sign-in only once the project has a sign place', async () => {
-    const calendar = async () => (await call('Project_Sign/getUserBanList', { time: 0, pro_id: 0, code: 0 }, LI)).data
+    const calendar = async () => (await call<ShiftCalendarAnswer>('Project_Sign/getUserBanList', { time: 0, pro_id: 0, code: 0 }, LI)).data
     expect(await calendar()).toMatchObject({ month: '2026-12', count: 3, list: [{ date: '2026-12-27', list: [{ title: '早班', sign: {} }] }, {}, {}] })
     Object.assign(signSettingsOf(store, 1, 1), { addr: '城东仓库大门', lat: 23.1, lng: 113.3, km: 0.5, time_up: '08:00', time_down: '16:00' })
     const [entry] = (await calendar()).list[0].list
@@ -139,12 +141,12 @@ describe('the worker\'s shift calendar and today\'s work', () => {
       day: '2026-12-27', addr: '城东仓库大门', time_start_short: '08:00', time_end_short: '16:00',
       sign: { pro_id: 1, addr: '城东仓库大门', lat: 23.1, lng: 113.3, km: 0.5, time_up: '08:00', time_down: '16:00' },
     })
-    expect((await call('user/index', {}, LI)).data.workNow).toEqual([entry])
+    expect((await call<HomeSummary>('user/index', {}, LI)).data.workNow).toEqual([entry])
   })
 
   it('leave out the projects the worker has left', async () => {
     projectArea(store).workers.find((w) => w.cuid === 102)!.status = 2
     expect((await call('Project_Sign/getUserBanList', { time: 0, pro_id: 0, code: 0 }, LI)).data).toEqual({ month: '2026-12', count: 0, list: [] })
-    expect((await call('user/index', {}, LI)).data.workNow).toEqual([])
+    expect((await call<HomeSummary>('user/index', {}, LI)).data.workNow).toEqual([])
   })
 })

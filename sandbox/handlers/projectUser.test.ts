@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { projectArea } from '../data/projects'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { ProjectWorker } from '@/api/project'
 
 const LI = 2
 const WANG = 3
@@ -40,7 +41,7 @@ describe('a worker\'s sheet', () => {
   it('keeps the position of the worker\'s own project with its title, the kind and the client\'s rate', async () => {
     const body = { id: LI_ON_1, station_id: 2, job: '随便写', type: 2, type_txt: '临时工', money_base: '25', money_client: '35.5', desc: '夜班' }
     expect(await call('Project_User/setUserInfo', body)).toEqual({ code: 1, info: '保存成功' })
-    const [row] = (await call('project/getUserIndex', { page: 1, size: 20, pro_id: 1, find_str: '李四' })).data
+    const [row] = (await call<ProjectWorker[]>('project/getUserIndex', { page: 1, size: 20, pro_id: 1, find_str: '李四' })).data
     expect(row).toMatchObject({ station_id: 2, job: '叉车司机', type: 2, type_txt: '临时工', money_base: '25', money_client: '35.5', desc: '夜班' })
   })
 

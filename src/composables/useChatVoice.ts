@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue'
-import { onUnload } from '@/platform/host'
+import { onHide, onUnload } from '@/platform/host'
 import { platform } from '@/platform'
 import { fun } from '@/app/fun'
 import { msg1 } from '@/app/view'
@@ -173,7 +173,11 @@ export function useChatVoice(send: (item: FileItem, afterUpload: (item: FileItem
     audio.show = false
   }
 
+  // A button held while the page goes away gets no release: leaving ends the recording in its place, so the
+  // microphone is never left open. A page covered keeps its recording; a page closed drops it with the panel.
+  onHide(() => void release())
   onUnload(() => {
+    close()
     stopTimer()
     stopWatching()
     stopListening()

@@ -29,6 +29,9 @@ describe('leave in Chromium against the sandbox, applicant and approver in two c
     await form.locator('.van-picker__confirm').click()
     expect(await form.locator('.select-field input').inputValue()).toBe('事假')
     await form.getByPlaceholder('请输入事由').fill(REASON)
+    // The button spans the form, with the form's margins at both ends.
+    const submit = (await button(li, '提 交').boundingBox())!
+    expect([Math.round(submit.x), Math.round(submit.width)]).toEqual([15, 390 - 30])
     await button(li, '提 交').click()
     await expect.poll(() => toast(li).textContent()).toBe('提交成功')
     await reached(li, LIST, 5000)
@@ -57,7 +60,7 @@ describe('leave in Chromium against the sandbox, applicant and approver in two c
     await rows.first().click()
     await expect.poll(() => panel.locator('.user-leave__reason').textContent()).toBe(REASON)
     expect(await panel.locator('.van-cell', { hasText: '我的审批' }).textContent()).toContain('已同意')
-    expect(await panel.locator('.approval-panel__desc').textContent()).toBe('早去早回')
+    expect(await panel.locator('.approval-cards__desc').textContent()).toBe('早去早回')
 
     // Shown again, the applicant's list reloads.
     await back(li, 'pages/home/home')

@@ -67,4 +67,36 @@ describe('attendance sign-in in Chromium against the sandbox', () => {
     await expect.poll(() => today.innerText()).toMatch(/上班\s*[✔!]\s*\d\d:\d\d:\d\d/)
     await page.close()
   })
+
+  it('draws a weekend day on cyan, a working day and a leave day on white, and the day\'s note in fuchsia', async () => {
+    await setPlace()
+    const page = await browser.newPage()
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin })
+    await page.context().setGeolocation(FAR_AWAY)
+    const day = (date: string, week: number, work_tp: number, desc: string) =>
+      ({ day: date, week, week_str: WEEK[week % 7], work_tp, time_up: '', time_down: '', long_up: -1, long_down: -1, desc_up: '', desc_down: '', desc })
+    const days = [day('2026-12-01', 2, 1, '年假'), day('2026-12-02', 3, 0, '外出培训'), day('2026-12-05', 6, 0, '')]
+    await page.route('**/index.php/api/work/mySignList', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, info: 'ok', data: days }) }))
+    await page.goto(appUrl)
+    await signIn(page, '13800000002', DEMO_PASSWORD)
+    await reached(page, 'pages/home/home')
+    await frame(page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: '签到' }).first().click()
+    await reached(page, 'pages/user/sign/signIn')
+    await signPage(page).locator('.sign-tab', { hasText: '我的考勤' }).click()
+    const blocks = signPage(page).locator('.sign-day')
+    await expect.poll(() => blocks.count()).toBe(3)
+    const looks = await blocks.evaluateAll((all) => all.map((block) => {
+      const note = block.querySelector('.sign-day__note span')
+      return { ground: getComputedStyle(block).backgroundColor, note: note && [note.textContent, getComputedStyle(note).color] }
+    }))
+    const white = 'rgb(255, 255, 255)'
+    const fuchsia = 'rgb(255, 0, 255)'
+    expect(looks).toEqual([
+      { ground: white, note: ['【年假】', fuchsia] },
+      { ground: white, note: ['【外出培训】', fuchsia] },
+      { ground: 'rgb(85, 255, 255)', note: null },
+    ])
+    await page.close()
+  })
 })

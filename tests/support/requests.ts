@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import type { setupServer } from 'msw/node'
+import { apiBase } from '@/app/config'
 import type { Store } from '../../sandbox/store'
 import type { MswSandbox } from '../../sandbox/msw'
 import { authFor } from '../../sandbox/data/permissions'
@@ -66,4 +68,18 @@ export async function wait(ms = 0) {
   await drain()
   if (ms) await vi.advanceTimersByTimeAsync(ms)
   await drain()
+}
+
+/**
+ * Holds the answer of one API endpoint (`body`, as JSON) until the test calls the function it answers:
+ * for what the page does when its user leaves while a request is on its way.
+ */
+export function holdAnswer(ctx: { server: ReturnType<typeof setupServer> }, endpoint: string, body: object): () => void {
+  let answer = () => {}
+  const held = new Promise<void>((resolve) => (answer = resolve))
+  ctx.server.use(http.post(`${apiBase}${endpoint}`, async () => {
+    await held
+    return HttpResponse.json(body)
+  }))
+  return answer
 }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { apiBase, imBase } from '@/app/config'
 import { ws } from '@/app/ws'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { openAbove } from '../../../tests/support/page-kit'
+import { BELOW, openAbove } from '../../../tests/support/page-kit'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeClock, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
@@ -423,5 +423,34 @@ describe('voice panel', () => {
     await wait(300)
     expect(testPlatform.files.removed).toHaveLength(2)
     expect(page.sent()).toEqual([])
+  })
+  it('ends a recording held while the page is closed: the microphone stops and nothing is kept or sent', async () => {
+    const page = await openPanel()
+    await page.control().trigger('mousedown')
+    await wait(2000)
+    expect(testPlatform.recorder.isRecording).toBe(true)
+    await page.back()
+    expect(testPlatform.recorder.isRecording).toBe(false)
+    expect(testPlatform.files.removed).toEqual([testPlatform.recorder.recordings[0].tempFilePath])
+    await wait(5000)
+    expect(page.sent()).toEqual([])
+  })
+
+  it('ends a recording held while another page covers this one, and keeps it as a release would', async () => {
+    const page = await openPanel()
+    await page.control().trigger('mousedown')
+    await wait(2000)
+    await page.host.navigateTo(`/${BELOW}`)
+    await page.settle()
+    expect(testPlatform.recorder.isRecording).toBe(false)
+    await wait(3000)
+    await page.host.navigateBack(1)
+    await page.settle()
+    await page.control().trigger('mouseup')
+    await page.settle()
+    expect(page.control().attributes('src')).toBe('/static/img/audio-start.png')
+    expect(page.entry('重置')).toBeDefined()
+    expect(page.tm().text()).toBe('00:00:02')
+    expect(testPlatform.files.removed).toEqual([])
   })
 })

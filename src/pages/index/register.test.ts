@@ -5,7 +5,7 @@ import { ws } from '@/app/ws'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../tests/support/host'
 import { launchAt, useStartPages } from '../../../tests/support/page-kit'
-import { wait } from '../../../tests/support/requests'
+import { holdAnswer, wait } from '../../../tests/support/requests'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { sentCode } from '../../../sandbox/data/sms'
@@ -104,6 +104,18 @@ describe('registration page: the code request', () => {
     expect(front().find('.sms-notice').text()).toContain('近期各大移动运营商短信发送概率性异常,如您接收不到验证码请联系客服！')
     await tap('取 消')
     expect(front().find('.sms-notice').exists()).toBe(false)
+  })
+
+  it('starts no countdown when the code\'s answer arrives after the page was left', async () => {
+    const answer = holdAnswer(sb, 'sms/send', { code: 1, info: 'ok' })
+    const { input, tap, host } = await open()
+    await input('请输入您的手机号').setValue('13900000009')
+    await tap('获取验证码')
+    await host.reLaunch('/pages/index/login')
+    await wait(3000)
+    answer()
+    await wait(3000)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('dials the support number from the notice', async () => {

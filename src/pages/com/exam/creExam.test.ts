@@ -5,7 +5,7 @@ import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { examsOf, questionsOf } from '../../../../sandbox/data/exams'
 
 const sb = useSandbox()
@@ -27,6 +27,8 @@ async function open(query = 'cate=1') {
 }
 
 const ids = (cate: number) => questionsOf(sb.store, 1, cate).map((q) => q.id)
+
+const ONE = [{ id: 7, cate: 1, type: 1, title: '题', option: [{ id: 1, letter: 'A', name: '甲' }] }]
 
 describe('taking an exam', () => {
   it('asks the whole bank, moves forward only when answered and sends bank 1 as answer rows', async () => {
@@ -103,7 +105,7 @@ describe('taking an exam', () => {
   })
 
   it('sends the candidate\'s application with both requests', async () => {
-    sb.server.use(http.post(`${apiBase}exam/getQueList`, () => HttpResponse.json({ code: 1, info: 'ok', data: [{ id: 7, cate: 1, type: 1, title: '题', option: [{ id: 1, letter: 'A', name: '甲' }] }] })))
+    sb.server.use(http.post(`${apiBase}exam/getQueList`, () => HttpResponse.json({ code: 1, info: 'ok', data: ONE })))
     sb.server.use(http.post(`${apiBase}exam/addAns2`, () => HttpResponse.json({ code: 0, info: '考试已结束' })))
     const page = await open('cate=1&inid=12')
     expect(log.sentTo('exam/getQueList')).toEqual([{ page: 1, size: 99999, mid: '0', cate: '1', inid: '12' }])
@@ -111,6 +113,18 @@ describe('taking an exam', () => {
     expect(log.sentTo('exam/addAns2')).toEqual([{ data: [{ id: 7, type: 1, ans: [] }], mid: '0', inid: '12' }])
     expect(feedbackState.toast?.text).toBe('考试已结束')
     expect(page.path()).toBe('pages/com/exam/creExam')
+  })
+
+  it('opens no result over another page when the exam was left while its answers were on their way', async () => {
+    sb.server.use(http.post(`${apiBase}exam/getQueList`, () => HttpResponse.json({ code: 1, info: 'ok', data: ONE })))
+    const answer = holdAnswer(sb, 'exam/addAns2', { code: 1, info: 'ok', data: { code_status: 1 } })
+    const page = await open()
+    await page.tap(page.button('提交'))
+    await page.back()
+    answer()
+    await wait(1000)
+    expect(log.sentTo('exam/addAns2')).toHaveLength(1)
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW])
   })
 })
 
@@ -153,5 +167,21 @@ describe('the countdown', () => {
     const again = await open()
     await wait(1000)
     expect(again.head()[1]).toBe('倒计时01时30分00秒')
+  })
+
+  it.each([
+    ['questions', ONE],
+    ['an empty bank', []],
+  ])('starts nothing when the page was left while loading (%s)', async (_case, data) => {
+    const answer = holdAnswer(sb, 'exam/getQueList', { code: 1, info: 'ok', data })
+    const page = await open()
+    await page.back()
+    // The user has gone on to another page when the answer arrives.
+    await page.host.navigateTo(`/${BELOW}`)
+    answer()
+    await wait(5402_000)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, BELOW])
   })
 })

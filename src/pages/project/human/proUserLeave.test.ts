@@ -18,7 +18,7 @@ async function open() {
     await page.settle()
   }
   const typeComment = async (text: string) => {
-    const box = document.querySelector('.approval-panel__comment textarea') as HTMLTextAreaElement
+    const box = document.querySelector('.approval-cards__comment textarea') as HTMLTextAreaElement
     box.value = text
     box.dispatchEvent(new Event('input'))
     await wait()
@@ -33,8 +33,8 @@ describe('project leave approvals', () => {
   it('lists the project staff\'s leave and shows the project, dates, days and kind', async () => {
     const page = await open()
     expect(log.sentTo('work/userLeaveList')).toEqual([{ page: 1, size: 15, statusCode: 0, pid: 1 }])
-    expect(page.texts('.approval-row__name')).toEqual(['周九'])
-    expect(page.all('.approval-row__arrow')).toHaveLength(1)
+    expect(page.texts('.approval-row .person-row__name')).toEqual(['周九'])
+    expect(page.all('.approval-row .person-row__arrow')).toHaveLength(1)
     await page.tap(page.all('.approval-row')[0])
     expect(page.details()).toEqual([
       '姓名 周九', '项目 城东仓库装卸项目', expect.stringMatching(/^申请时间 /), expect.stringMatching(/^开始时间 .+ 08:00:00$/),

@@ -22,14 +22,14 @@ async function open(url = '/pages/project/human/proUserOut') {
   signIn(sb)
   const page = await openAbove(url)
   const bar = (text: string) => page.tap(page.wrapper.findAll('.approval-bar__item').find((b) => b.text() === text))
-  const names = () => page.texts('.approval-row__name')
+  const names = () => page.texts('.approval-row .person-row__name')
   const openRow = (i: number) => page.tap(page.wrapper.findAll('.approval-row')[i])
   const panelButtons = () => [...document.querySelectorAll('.approval-panel button')] as HTMLElement[]
   const tapPanel = async (text: string) => {
     panelButtons().find((b) => b.textContent?.trim() === text)!.click()
     await page.settle()
   }
-  const comment = () => document.querySelector('.approval-panel__comment textarea') as HTMLTextAreaElement | null
+  const comment = () => document.querySelector('.approval-cards__comment textarea') as HTMLTextAreaElement | null
   const typeComment = async (text: string) => {
     comment()!.value = text
     comment()!.dispatchEvent(new Event('input'))

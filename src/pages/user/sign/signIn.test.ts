@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
 import { testPlatform } from '../../../../tests/support/platform'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { getDistances } from '@/app/fun'
@@ -74,6 +76,22 @@ describe('sign-in page', () => {
     const timers = vi.getTimerCount()
     await page.back()
     expect(vi.getTimerCount()).toBe(timers - 1)
+  })
+
+  it('shows the month\'s counts only once today\'s record has come, and none when it is refused', async () => {
+    const answer = holdAnswer(sb, 'work/getSignInfo', { code: 1, info: 'ok', data: { chiN: 2, queN: 0, msg_tp: '上班签到' } })
+    const page = await open({ km: 0.01 })
+    expect(page.find('.sign-month').exists()).toBe(false)
+    answer()
+    await page.settle()
+    expect(page.find('.sign-month').text()).toBe('本月共迟到 2 次，本月缺卡 0 次')
+    expect(page.all('.sign-count').map((c) => c.classes())).toEqual([['sign-count', 'sign-count--bad'], ['sign-count', 'sign-count--ok']])
+
+    sb.server.use(http.post(`${apiBase}work/getSignInfo`, () => HttpResponse.json({ code: 0, info: '未加入企业' })))
+    await page.host.appHide()
+    await page.host.appShow()
+    await page.settle()
+    expect(page.find('.sign-month').exists()).toBe(false)
   })
 
   it.each([
