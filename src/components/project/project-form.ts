@@ -1,4 +1,5 @@
 import { takeAnswer } from '@/composables/hand-over'
+import { textOf } from '@/app/read'
 import type { SubmitCheck } from '@/composables/useSubmit'
 
 /** The name check both project forms run. */
@@ -13,7 +14,7 @@ export function pickedParties(): { client?: { id: unknown; title: string }; pers
   const client = takeAnswer<{ id?: unknown; title?: unknown }>('clientList')
   const person = takeAnswer<{ id?: unknown; name?: unknown }>('userList')
   return {
-    ...(client && typeof client === 'object' && { client: { id: client.id ?? '', title: String(client.title ?? '') } }),
-    ...(person && typeof person === 'object' && { person: { id: person.id ?? '', name: String(person.name ?? '') } }),
+    ...(client && typeof client === 'object' && { client: { id: client.id ?? '', title: textOf(client.title) } }),
+    ...(person && typeof person === 'object' && { person: { id: person.id ?? '', name: textOf(person.name) } }),
   }
 }

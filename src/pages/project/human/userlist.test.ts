@@ -21,8 +21,8 @@ async function open(url = '/pages/project/human/userlist?pid=1') {
   signIn(sb)
   const page = await openAbove(url)
   const rows = () => page.all('.project-staff__row')
-  const row = (name: string) => rows().find((r) => r.find('.project-staff__name').text() === name)!
-  const shown = () => rows().map((r) => [r.find('.project-staff__name').text(), r.find('.project-staff__line').text(), r.find('.project-staff__tag').text(), r.find('.project-staff__status').text()])
+  const row = (name: string) => rows().find((r) => r.find('.person-row__name').text() === name)!
+  const shown = () => rows().map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), r.find('.project-staff__tag').text(), r.find('.project-staff__status').text()])
   const tab = (text: string) => page.all('.project-staff__tab').find((t) => t.text() === text)
   const menu = async () => {
     page.host.tapButton({ node: 1, glyph: 'menu' })
@@ -72,7 +72,7 @@ describe('project staff list', () => {
   it('hands the tapped row to the sheet; the picture previews instead', async () => {
     comArea(sb.store).staff.find((p) => p.id === 102)!.face = 'http://localhost:3000/uploads/user/li.png'
     const page = await open()
-    await page.tap(page.row('李四').find('.project-staff__face'))
+    await page.tap(page.row('李四').find('.person-row__face'))
     expect(testPlatform.device.previews).toEqual([{ urls: ['http://localhost:3000/uploads/user/li.png'], current: 0 }])
     expect(page.path()).toBe('pages/project/human/userlist')
     await page.tap(page.row('李四'))

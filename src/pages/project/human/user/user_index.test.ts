@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers())
 async function open(phone = '13800000001') {
   signIn(sb, phone)
   const page = await openAbove('/pages/project/human/user/user_index')
-  const row = (name: string) => page.all('.project-employee').find((r) => r.find('.project-employee__name').text().startsWith(name))!
+  const row = (name: string) => page.all('.project-employee').find((r) => r.find('.person-row__name').text().startsWith(name))!
   const menu = async (name: string) => page.tap(row(name).find('.project-employee__more'))
   const entries = () => page.texts('.project-employees__item')
   const entry = (title: string) => page.all('.project-employees__item').find((c) => c.text() === title)
@@ -34,9 +34,9 @@ describe('company project employees', () => {
   it('lists the project staff with kind, second line and employment tag', async () => {
     Object.assign(employmentOf(sb.store, 108), { status: 4, out_time: '2026-11-30' })
     const page = await open()
-    expect(page.texts('.project-employee__name').slice(0, 2)).toEqual(['李四 - 项目员工', '王五 - 项目员工'])
+    expect(page.texts('.person-row__name').slice(0, 2)).toEqual(['李四 - 项目员工', '王五 - 项目员工'])
     expect(page.row('吴十').find('.project-employee__status').text()).toBe('离 职')
-    expect(page.row('周九').find('.project-employee__title').text()).toBe('城东仓库装卸项目')
+    expect(page.row('周九').find('.person-row__line').text()).toBe('城东仓库装卸项目')
     expect(log.sentTo('com/getProUserIndex')).toEqual([{ page: 1, size: 15, status: 'all' }])
     await page.tap(page.row('周九'))
     expect(page.host.current()?.url).toBe('/pages/user/item/useritem?id=107')
