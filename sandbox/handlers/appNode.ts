@@ -67,6 +67,13 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(95, '员工黑名单', 'warning-o', '/pages/com/black/userBlack', { manager: true }),
   item(96, '邀请员工', 'add-o', '/pages/com/manage/user/add_user', { manager: true }),
   item(97, '员工工资审批', 'balance-o', '/pages/com/comIni/config/money', { manager: true }),
+  item(110, '商品管理', 'goods-collect-o', '/pages/store/goods/index', { manager: true }),
+  item(111, '商品列表', 'apps-o', '/pages/store/goods/look', { manager: true }),
+  item(112, '库存管理', 'logistics', '/pages/store/goods/stock', { manager: true }),
+  item(113, '商家设置', 'shop-o', '/pages/store/ini/main', { manager: true }),
+  item(114, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
+  item(115, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
+  item(116, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -9,6 +9,7 @@ export const AUTH_CODES = [
   'com_exam_index', 'com_user_add',
   'com_wage_add', 'com_wage_log',
   'user_blacck_add', 'user_blacck_del',
+  'store_stock_set', 'com_goods_list',
 ] as const
 
 /** A permission code; a misspelt one is a type error. */
