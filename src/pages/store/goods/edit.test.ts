@@ -15,6 +15,8 @@ const log = useRequestLog(sb)
 beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+const toastText = () => feedbackState.toast?.text
+
 const CATEGORIES = [{ id: 1, title: '办公用品', isActive: false }, { id: 2, title: '五金工具', isActive: false }]
 
 /** The catalogue's row of a goods item, as the list hands it over. */
@@ -77,7 +79,7 @@ describe('goods editor, a new item', () => {
     const save = async () => {
       feedbackState.toast = null
       await page.tap(page.button('保 存 商 品'))
-      return feedbackState.toast?.text
+      return toastText()
     }
     expect(await save()).toBe('请选择分类')
     await page.chooseCategory('五金工具')
