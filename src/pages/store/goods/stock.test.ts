@@ -106,7 +106,7 @@ describe('stock movement form', () => {
     ['an empty quantity', STOCK_ADD, [['入库数量', '']], { toast: '请输入数量' }],
     ['neither order nor remark', STOCK_ADD, [['入库数量', '5']], { modal: '请选择关联订单,如果没有订单，请填写备注' }],
     ['a correction without remark', '/pages/store/goods/stockAdd?stock_num=40&tp=3&name=A4复印纸&id=1', [['修正库存数量', '41']], { modal: '请填写备注' }],
-  ])('refuses %s', async (_case, url, typed, told) => {
+  ] as [string, string, string[][], { toast?: string; modal?: string }][])('refuses %s', async (_case, url, typed, told) => {
     const page = await open(url)
     for (const [label, value] of typed) await page.type(label, value)
     await page.save()
