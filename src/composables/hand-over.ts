@@ -40,6 +40,7 @@ export const pickers = {
   cheOrderBuy: { page: '/pages/public/cheOrderBuy', answer: '/pages/public/cheOrderBuy.return' },
   imageSet: { page: '/pages/public/imageSet', answer: 'pages/public/imageSet', echo: fromQuery('key') },
   toLink: { page: '/pages/public/toLink' },
+  storeGoods: { page: '/pages/store/goods/index', answer: 'pages/store/goods/index.cheGoods' },
 } satisfies Record<string, PickerKeys>
 
 export type PickerName = keyof typeof pickers

@@ -3,7 +3,7 @@ import { onLoad } from '@/platform/host'
 import { View } from '@/app/view'
 import { stored } from '@/app/keys'
 import { goodsGetGoods, type GoodsRecord } from '@/api/goods'
-import { isFlagSet } from '@/composables/hand-over'
+import { giveAnswer, isFlagSet } from '@/composables/hand-over'
 import { useGoodsCatalogue } from '@/composables/useGoodsCatalogue'
 import { useReturnedRecord } from '@/composables/usePageReturn'
 
@@ -37,8 +37,7 @@ export function useOwnGoods({ offShelf = false }: { offShelf?: boolean }) {
   function open(row: GoodsRecord, i: number): void {
     const record = { ...row, index: i + 1 }
     if (isPick.value) {
-      stored.set('pages/store/goods/index.cheGoods', record)
-      View.goBack()
+      giveAnswer('storeGoods', record)
       return
     }
     stored.set('editGoodsItem', record)
