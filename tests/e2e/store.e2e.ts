@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  PICTURE, button, confirmDialog, dialog, frame, front, openSignedIn, post, reached, scannerReads, toast, useBrowser,
+  PICTURE, button, confirmDialog, dialog, frame, front, openSignedIn, post, reached, scannerReads, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
@@ -38,6 +38,24 @@ describe('the store catalogue in Chromium', () => {
     await reached(page, 'pages/store/goods/index')
     await expect.poll(() => front(page).locator('.goods-row__name').first().innerText()).toBe('白板笔')
     expect(await front(page).locator('.goods-price').first().innerText()).toContain('¥113.00')
+    await page.close()
+  })
+
+  it('asks for the next page of goods only when the list is scrolled to its end, and the categories stay in view', async () => {
+    const { page } = await openSignedIn(browser, '13800000001')
+    await page.setViewportSize({ width: 375, height: 667 })
+    const sent = sentTo(page, 'goods/getGoods')
+    await openTile(page, '商品管理', 'pages/store/goods/index')
+    await expect.poll(() => front(page).locator('.goods-row').count()).toBe(20)
+    await twoFrames(page)
+    expect(sent.map((b) => b.page)).toEqual([1])
+    await scrollToEnd(page, 'pages/store/goods/index')
+    // The file's sandbox holds 24 seeded goods and what the other cases add.
+    await expect.poll(() => front(page).locator('.goods-row').count()).toBeGreaterThanOrEqual(24)
+    expect(sent.map((b) => b.page)).toEqual([1, 2])
+    const column = await front(page).locator('.goods-screen__cates').boundingBox()
+    expect(column!.y).toBeGreaterThanOrEqual(0)
+    expect(column!.y).toBeLessThan(667)
     await page.close()
   })
 
