@@ -7,6 +7,14 @@ import globals from 'globals'
 const runtimeOnly = ['localStorage', 'fetch', 'WebSocket', 'navigator', 'Notification']
 const runtimeRule = 'lives in src/platform/: reach it through the platform layer'
 const storedRule = 'pages read and write their records through stored of src/app/keys.ts'
+const modalRule = 'a question that acts goes through useConfirmAct (or ask) of src/composables/useConfirmAct.ts; msg_modal only informs'
+
+const runtimeProperties = runtimeOnly.flatMap((property) => [
+  { object: 'window', property, message: runtimeRule },
+  { object: 'globalThis', property, message: runtimeRule },
+])
+// msg_modal(content, title, onOk, onCancel), called bare or as View.msg_modal: a third argument is a callback.
+const modalWithCallback = "CallExpression[arguments.length>2]:matches([callee.name='msg_modal'], [callee.property.name='msg_modal'])"
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'public/**', '.sandbox-data/**'] },
@@ -39,18 +47,25 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...runtimeOnly.map((name) => ({ name, message: runtimeRule }))],
-      'no-restricted-properties': [
-        'error',
-        ...runtimeOnly.flatMap((property) => [
-          { object: 'window', property, message: runtimeRule },
-          { object: 'globalThis', property, message: runtimeRule },
-        ]),
-      ],
+      'no-restricted-properties': ['error', ...runtimeProperties],
     },
   },
   {
+    // A later block's rule replaces the earlier one: the runtime bans are repeated beside the storage one.
     files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
-    rules: { 'no-restricted-properties': ['error', { object: 'platform', property: 'storage', message: storedRule }] },
+    rules: { 'no-restricted-properties': ['error', ...runtimeProperties, { object: 'platform', property: 'storage', message: storedRule }] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: modalWithCallback, message: modalRule }] },
+  },
+  {
+    // What the app and the sandbox both run stands alone, so that either can import it.
+    files: ['src/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*', '**/sandbox/**'], message: 'src/shared imports nothing of the app or the sandbox' }] }],
+    },
   },
   {
     // The platform layer stands alone: the app hands it what it needs at start-up.

@@ -78,6 +78,19 @@ export const chars = (value: unknown) => Array.from(text(value)).length
 /** A number as sent; a text that is not one is 0. */
 export const numberOf = (value: unknown) => Number(scalar(value)) || 0
 
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
+
+/** A date and time as the pickers send them ("2026-12-26 09:05", seconds optional) that names a real moment, trimmed; anything else is empty. */
+export function dateTimeOf(value: unknown): string {
+  const sent = text(value)
+  const parts = DATE_TIME.exec(sent)
+  if (!parts) return ''
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0))
+  const date = new Date(Date.UTC(year, month - 1, day))
+  const real = date.getUTCMonth() === month - 1 && date.getUTCDate() === day && hour < 24 && minute < 60 && second < 60
+  return real ? sent : ''
+}
+
 /** A record id: a whole number from 0; a text that is not one is 0. */
 export const idOf = (value: unknown) => Math.max(0, Math.floor(Number(scalar(value))) || 0)
 

@@ -10,6 +10,7 @@ import { sslDecrypt } from './cipher'
 import { qrTextOf } from './routes'
 import { createSandbox, type Sandbox } from './server'
 import { createStore, DEMO_PASSWORD, verifyPassword } from './store'
+import type { CosFileIni } from '@/api/common'
 
 let sandbox: Sandbox
 let token: string
@@ -234,7 +235,7 @@ describe('object storage stand-in', () => {
     (await call('api/common/getCosFileIni', { name: '发票.pdf', path: 'blob:x', size: 12 })).json.data
 
   /** The form the app posts, in its order. */
-  const cosForm = (data: any, change: Record<string, string | undefined> = {}) => {
+  const cosForm = (data: CosFileIni, change: Record<string, string | undefined> = {}) => {
     const fields: Record<string, string | undefined> = {
       key: data.cosKey,
       policy: data.policy,
@@ -244,7 +245,7 @@ describe('object storage stand-in', () => {
       'q-ak': data.qAk,
       'q-key-time': data.qKeyTime,
       'q-signature': data.qSignature,
-      'x-cos-security-token': sslDecrypt(data.securityToken, tokenKey),
+      'x-cos-security-token': sslDecrypt(data.securityToken ?? '', tokenKey),
       ...change,
     }
     const form = new FormData()
@@ -349,8 +350,8 @@ describe('QR image and privacy page', () => {
 describe('real-time channel', () => {
   const open = async () => {
     const socket = new WebSocket(sandbox.wsUrl)
-    const frames: any[] = []
-    const first = new Promise<any>((resolve) =>
+    const frames: Record<string, unknown>[] = []
+    const first = new Promise<Record<string, unknown>>((resolve) =>
       socket.on('message', (data) => {
         frames.push(JSON.parse(String(data)))
         if (frames.length === 1) resolve(frames[0])

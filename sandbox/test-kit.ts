@@ -4,7 +4,10 @@ import { dispatch, type ApiBase } from './dispatch'
 import { memoryFiles } from './files'
 import { createRuntime } from './runtime'
 import { createStore, type Store } from './store'
-import type { SandboxRuntime } from './types'
+import type { ApiResult, SandboxRuntime } from './types'
+
+/** An answer as a test reads it: `data` as the test expects it, `unknown` unless told. */
+export type Answered<T = unknown> = ApiResult<T> & { data: T }
 
 /** Who a call is made as: a user's phone or id (signed in on first use), or null for no session. */
 export type Caller = string | number | null
@@ -20,7 +23,7 @@ export interface TestSandbox {
   store: Store
   runtime: SandboxRuntime
   /** Posts the body as JSON to the endpoint, as the app does, and resolves with the answer; a caller alone stands for `{ as }`. */
-  call(path: string, body?: object, options?: CallOptions | Caller): Promise<any>
+  call<T = unknown>(path: string, body?: object, options?: CallOptions | Caller): Promise<Answered<T>>
   /** The session token of a user, opened on first use and kept for the sandbox's life. */
   tokenOf(who: string | number): string
   /** Has a code texted to the number and reads it as the phone's holder would. */
@@ -43,11 +46,12 @@ export function testSandbox({ as: caller = '13800000001', root = 'http://sandbox
     }
     return token
   }
-  const call = async (path: string, body: object = {}, options: CallOptions | Caller = {}) => {
+  const call = async <T = unknown>(path: string, body: object = {}, options: CallOptions | Caller = {}): Promise<Answered<T>> => {
     const { as = caller, token, base = 'api' } = options !== null && typeof options === 'object' ? options : { as: options }
     const sent = token ?? (as === null ? null : tokenOf(as))
     const headers = { get: (name: string) => (name === 'token' ? sent : null) }
-    return (await dispatch(store, runtime, base, path, headers, JSON.stringify(body))).json
+    // The caller names the data it expects; the test's assertions check it.
+    return (await dispatch(store, runtime, base, path, headers, JSON.stringify(body))).json as Answered<T>
   }
   const textedCode = async (phone: string, event?: string) => {
     await call('sms/send', { phone, tp: 'y', ...(event && { event }) }, { as: null })
@@ -61,6 +65,6 @@ export function twoCompanies(): TestSandbox & { clientTitles(userId: number): Pr
   const sandbox = testSandbox()
   sandbox.store.userById(2)!.com_id = 8
   const clientTitles = async (userId: number) =>
-    (await sandbox.call('com/getClientList', {}, userId)).data.map((c: { title: string }) => c.title)
+    (await sandbox.call<{ title: string }[]>('com/getClientList', {}, userId)).data.map((c) => c.title)
   return { ...sandbox, clientTitles }
 }

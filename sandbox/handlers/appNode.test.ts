@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { findRoute } from '@/app/routes'
 import { companyFeatures } from '../data/features'
 import { testSandbox } from '../test-kit'
+import type { AppItemAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 
 const pagesOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.flatMap(pagesOf) : value && typeof value === 'object'
@@ -32,7 +33,7 @@ describe('sandbox home entries', () => {
   it('leaves out the features the company switched off', async () => {
     const { store, call } = testSandbox()
     companyFeatures(store, 1).features.find((f) => f.title === '企业云')!.status = 0
-    const { data } = await call('app_node/getAppItem', { code: -1 })
+    const { data } = await call<AppItemAnswer>('app_node/getAppItem', { code: -1 })
     expect(pagesOf(data.item)).not.toContain('/pages/com/manage/fileYun')
     expect(pagesOf(data.myitem)).toEqual(['/pages/com/manage/noticeList'])
   })
@@ -41,10 +42,10 @@ describe('sandbox home entries', () => {
 describe('sandbox permission groups', () => {
   it('locks the functions a group may not switch off and counts the ones switched on', async () => {
     const { call } = testSandbox()
-    const staff = async () => (await call('app_node/getAuthGroup')).data[1]
+    const staff = async () => (await call<AuthGroup[]>('app_node/getAuthGroup')).data[1]
     expect(await staff()).toMatchObject({ title: '普通员工', count: 3 })
-    const nodes = (await call('app_node/getAuthList', { gid: '2' })).data.flatMap((c: { list: object[] }) => c.list)
-    const taskAdd = nodes.find((n: { title: string }) => n.title === '发布任务')
+    const nodes = (await call<AuthCategory[]>('app_node/getAuthList', { gid: '2' })).data.flatMap((c) => c.list)
+    const taskAdd = nodes.find((n) => n.title === '发布任务')!
     expect(taskAdd).toMatchObject({ in: 1, edit: 0 })
     expect(await call('app_node/setAuthGruopItem', { gid: 2, id: taskAdd.id, code: 0 })).toEqual({ code: 0, info: '当前功能无法关闭' })
     expect(await call('app_node/setAuthGruopItem', { gid: 2, id: 1, code: 0 })).toEqual({ code: 1, info: '关闭成功' })

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { jobPostArea } from '../data/job-posts'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { JobPost, TemporaryWorkRow } from '@/api/com'
 
 let store: Store
 let call: TestSandbox['call']
@@ -12,7 +13,7 @@ beforeEach(() => {
 })
 
 const titles = (rows: { title?: string; need_station?: string }[]) => rows.map((r) => r.title ?? r.need_station)
-const board = async (code: number, extra: object = {}, as: number = 2) => (await call('com/getHrList', { page: 1, size: 10, sort: code, code, ...extra }, as)).data
+const board = async (code: number, extra: object = {}, as: number = 2) => (await call<TemporaryWorkRow[]>('com/getHrList', { page: 1, size: 10, sort: code, code, ...extra }, as)).data
 const post = { title: '招聘叉车司机', station: '叉车司机', f_name: '张三', f_phone: '13800000001', price_min: '', price_max: '', addr: '广州市', lat: 1, lng: 2, desc: '持证上岗' }
 
 describe('job post endpoints', () => {
@@ -23,13 +24,13 @@ describe('job post endpoints', () => {
     const [first] = await board(1)
     expect(first).toMatchObject({ com_name: '演示科技', com_name_full: '演示科技有限公司', price: '8000-12000', price_unit: '月', f_name: '张三', uid: 1, status: 1 })
     const orders = await board(2)
-    expect(orders.map((o: { need_station: string }) => o.need_station)).toEqual(['装卸工', '保洁员'])
+    expect(orders.map((o) => o.need_station)).toEqual(['装卸工', '保洁员'])
     expect(orders[0]).toMatchObject({ id: 1, pro_id: 1, xieyi_id: 1, xieyi: { title: '劳务协议' }, pro_addr: '广州市白云区城东仓库' })
     expect(orders[1]).toMatchObject({ xieyi_id: '', xieyi: null })
   })
 
   it('list the company\'s own posts, open or closed', async () => {
-    const own = async (code: number) => titles((await call('com/getHrAddList', { page: 1, size: 10, code })).data)
+    const own = async (code: number) => titles((await call<JobPost[]>('com/getHrAddList', { page: 1, size: 10, code })).data)
     expect(await own(1)).toEqual(['诚聘前端开发工程师'])
     expect(await own(0)).toEqual(['销售代表若干名'])
   })
@@ -39,7 +40,7 @@ describe('job post endpoints', () => {
     expect(titles(await board(1))[0]).toBe('招聘叉车司机')
     const id = jobPostArea(store).posts.at(-1)!.id
     expect(await call('com/addHr', { ...post, id, title: '急招叉车司机' })).toEqual({ code: 1, info: '修改成功' })
-    expect(titles((await call('com/getHrAddList', { page: 1, size: 10, code: 1 })).data)).toContain('急招叉车司机')
+    expect(titles((await call<JobPost[]>('com/getHrAddList', { page: 1, size: 10, code: 1 })).data)).toContain('急招叉车司机')
   })
 
   it.each([
@@ -51,6 +52,16 @@ describe('job post endpoints', () => {
     [{ id: 99 }, '招聘信息不存在'],
   ])('refuse a post with %o', async (change, info) => {
     expect(await call('com/addHr', { ...post, ...change })).toEqual({ code: 0, info })
+  })
+
+  it.each([
+    ['desc', 2000, '招聘岗位说明不能超过2000个字'],
+    ['station', 100, '招聘岗位不能超过100个字'],
+    ['f_name', 100, '联系人不能超过100个字'],
+    ['title', 100, '标题不能超过100个字'],
+  ])('refuse a post whose %s is over %i characters, and keep one at it', async (field, max, info) => {
+    expect(await call('com/addHr', { ...post, [field]: '岗'.repeat(max + 1) })).toEqual({ code: 0, info })
+    expect(await call('com/addHr', { ...post, [field]: '岗'.repeat(max) })).toEqual({ code: 1, info: '发布成功' })
   })
 
   it('open and close posts for holders of the permission only', async () => {

@@ -53,6 +53,8 @@ export function orderRow(store: Store, order: StoredWorkOrder): TemporaryWorkRow
 
 const newestFirst = (a: StoredJobPost, b: StoredJobPost) => b.update_time.localeCompare(a.update_time) || b.id - a.id
 
+const MAX_DESC = 2000
+
 // A post's fields as the form sends them: each named check, in the form's own order.
 const CHECKS: [keyof StoredJobPost, string][] = [
   ['title', '请输入一个标题'],
@@ -91,7 +93,8 @@ export default {
       if (!grants(ctx, 'com_hr_add')) return NO_RIGHT
       const { body, store, companyId } = ctx
       for (const [field, info] of CHECKS) if (chars(body[field]) < 2) return refuse(info)
-      const long = tooLong(text(body.title), MAX_TITLE, '标题')
+      const long = tooLong(text(body.title), MAX_TITLE, '标题') ?? tooLong(text(body.station), MAX_TITLE, '招聘岗位')
+        ?? tooLong(text(body.f_name), MAX_TITLE, '联系人') ?? tooLong(text(body.desc), MAX_DESC, '招聘岗位说明')
       if (long) return long
       const area = jobPostArea(store)
       const fields = {

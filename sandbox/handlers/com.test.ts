@@ -3,6 +3,7 @@ import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { testSandbox } from '../test-kit'
 import { initialOf } from './com'
+import type { LetterUserRow } from '@/api/com'
 
 describe('sandbox company profile', () => {
   const valid = { title: '演示科技集团有限公司', logo: 'http://x/l.png', cate: '互联网服务', cate_id: 2, size: '101-200人', tel: '020-87654321' }
@@ -38,8 +39,8 @@ describe('sandbox company profile', () => {
 describe('sandbox member picker list', () => {
   it('lists the colleagues but the user, then friends from outside, by pinyin letter', async () => {
     const { call } = testSandbox()
-    const { data } = await call('com/getUserLetter', { page: 1, size: 10000 })
-    expect(data.map((r: { name: string; letter: string; tag_code: string }) => `${r.letter}${r.name}${r.tag_code === 'friend' ? '*' : ''}`)).toEqual([
+    const { data } = await call<LetterUserRow[]>('com/getUserLetter', { page: 1, size: 10000 })
+    expect(data.map((r) => `${r.letter}${r.name}${r.tag_code === 'friend' ? '*' : ''}`)).toEqual([
       'C陈晨*', 'L李四', 'Q钱七', 'S孙八', 'W王五', 'W吴十', 'Z赵六', 'Z郑十一', 'Z周九',
     ])
     expect(data[1]).toEqual({ id: 102, uid: 2, name: '李四', face: '', title: '技术部', station: '开发工程师', tag: '同事', tag_code: 'com', letter: 'L', show: 1 })
@@ -48,7 +49,7 @@ describe('sandbox member picker list', () => {
 
   it('searches by name', async () => {
     const { call } = testSandbox()
-    expect((await call('com/getUserLetter', { page: 1, size: 10000, find_str: '五' })).data.map((r: { name: string }) => r.name)).toEqual(['王五'])
+    expect((await call<LetterUserRow[]>('com/getUserLetter', { page: 1, size: 10000, find_str: '五' })).data.map((r: { name: string }) => r.name)).toEqual(['王五'])
   })
 
   it.each([['Anna', 'A'], ['用户0001', 'Y'], ['1号', '#'], ['', '#']])('gives %j the letter %s', (name, letter) => {

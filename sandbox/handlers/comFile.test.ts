@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
 import { filesArea } from './comFile'
+import type { FileEntry } from '@/api/comFile'
 
 function setUp() {
   const { store, runtime: sandbox, call: run } = testSandbox({ root: 'http://s/' })
@@ -11,7 +12,7 @@ function setUp() {
 describe('sandbox company files', () => {
   it('serves the demo documents behind the addresses it lists', async () => {
     const { sandbox, run } = setUp()
-    const { data } = await run('com_file/getFileList', { page: 1, size: 0, type: 2 })
+    const { data } = await run<FileEntry[]>('com_file/getFileList', { page: 1, size: 0, type: 2 })
     expect(data[0]).toMatchObject({ title: '员工考勤管理制度', down_url: 'http://s/uploads/com/file/demo/kaoqin.txt', status: 1, num_down: 12 })
     expect((await sandbox.files.get('com/file/demo/kaoqin.txt'))?.toString()).toContain('员工考勤管理制度')
     expect((await sandbox.files.get('com/file/demo/handbook.pdf'))?.toString('latin1')).toMatch(/^%PDF-1\.4[\s\S]*%%EOF\n$/)
@@ -19,8 +20,8 @@ describe('sandbox company files', () => {
 
   it('deletes a folder with everything inside it', async () => {
     const { store, run, idOf } = setUp()
-    const answer = await run('com_file/actionDir', { code: 2, id: idOf('行政资料'), pid: 0, title: '行政资料' })
-    expect(answer.data.map((e: { title: string }) => e.title)).toEqual(['技术文档', '公司简介.pdf', '产品报价单.csv'])
+    const answer = await run<FileEntry[]>('com_file/actionDir', { code: 2, id: idOf('行政资料'), pid: 0, title: '行政资料' })
+    expect(answer.data.map((e) => e.title)).toEqual(['技术文档', '公司简介.pdf', '产品报价单.csv'])
     const left = filesArea(store).entries.map((e) => e.title)
     for (const gone of ['合同模板', '办公用品清单.csv', '劳动合同模板.txt']) expect(left).not.toContain(gone)
     expect(left).toContain('接口说明.txt')

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../test-kit'
 import { flowChain } from '../data/flows'
+import type { FlowLevel, FlowType } from '@/api/comFlow'
 
 let sb: TestSandbox
 
@@ -13,11 +14,11 @@ const leader = (level: number, cate = '3') => ({ cate, level, type: '2', type_na
 
 describe('approval chains', () => {
   it('seeds a one-level leave chain naming 张三 and lists the level types', async () => {
-    expect((await sb.call('com_flow/getUpFlow', { cate: 3 })).data).toEqual([
+    expect((await sb.call<FlowLevel[]>('com_flow/getUpFlow', { cate: 3 })).data).toEqual([
       { cate: '3', level: 1, type: 1, type_name: '指定人员', value: 101, val: '张三', uid: 1 },
     ])
-    expect((await sb.call('com_flow/getUpFlow', { cate: '5' })).data).toEqual([])
-    expect((await sb.call('com_flow/getUpFlowType', {})).data.map((t: { title: string }) => t.title)).toEqual(['指定人员', '部门领导', '指定岗位'])
+    expect((await sb.call<FlowLevel[]>('com_flow/getUpFlow', { cate: '5' })).data).toEqual([])
+    expect((await sb.call<FlowType[]>('com_flow/getUpFlowType', {})).data.map((t: { title: string }) => t.title)).toEqual(['指定人员', '部门领导', '指定岗位'])
   })
 
   it('stores a chain posted keyed by position, naming the people and posts it refers to', async () => {

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
+import type { ReceivingAddress } from '@/api/comManage'
 
 describe('delivery addresses', () => {
   it('keeps one default per client and answers it', async () => {
     const { call } = testSandbox()
     expect(await call('com_manage/editComAddr', { client_id: 13, name: '李', phone: '1', addr: '深圳', status: 1 })).toEqual({ code: 1, info: '添加成功' })
-    const rows = (await call('com_manage/getComAddr', { page: 1, size: 99999, client_id: 13 })).data
-    expect(rows.map((r: { name: string; status: number }) => [r.name, r.status])).toEqual([['刘工', 0], ['陈仓管', 0], ['李', 1]])
+    const rows = (await call<ReceivingAddress[]>('com_manage/getComAddr', { page: 1, size: 99999, client_id: 13 })).data
+    expect(rows.map((r) => [r.name, r.status])).toEqual([['刘工', 0], ['陈仓管', 0], ['李', 1]])
     expect((await call('com_manage/getComDefAddr', { client_id: 13 })).data).toMatchObject({ name: '李', statusTxt: '默认' })
     expect(await call('com_manage/getComDefAddr', { client_id: 12 })).toEqual({ code: 1, info: 'ok' })
     expect(await call('com_manage/setComAddr', { id: rows[2].id, code: 1, client_id: 13 })).toEqual({ code: 1, info: '删除成功' })
-    expect((await call('com_manage/getComAddr', { client_id: 13 })).data).toHaveLength(2)
+    expect((await call<ReceivingAddress[]>('com_manage/getComAddr', { client_id: 13 })).data).toHaveLength(2)
   })
 
   it.each([

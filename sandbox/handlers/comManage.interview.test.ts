@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { banksOf } from '../data/exams'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { InterviewSettings } from '@/api/comManage'
 
 let store: Store
 let call: TestSandbox['call']
@@ -15,7 +16,7 @@ describe('interview settings', () => {
   it('answers the pass mark and the number of interview questions, and saves the mark as the bank\'s', async () => {
     expect(await call('com_manage/getInterViewIni')).toMatchObject({ code: 1, data: { intviewcode: 5, queNum: 2 } })
     expect(await call('com_manage/saveConfig', { name: 'intviewcode', value: '60' })).toEqual({ code: 1, info: '保存成功' })
-    expect((await call('com_manage/getInterViewIni')).data).toEqual({ intviewcode: 60, queNum: 2 })
+    expect((await call<InterviewSettings>('com_manage/getInterViewIni')).data).toEqual({ intviewcode: 60, queNum: 2 })
     expect(banksOf(store, 1).find((b) => b.id === 2)?.code).toBe(60)
   })
 
@@ -25,7 +26,7 @@ describe('interview settings', () => {
     ['a list with a junk entry', { list: [{ name: 'wagesShen', value: 3 }, 'x'] }, '参数错误'],
   ])('refuses %s', async (_name, body, info) => {
     expect(await call('com_manage/saveConfig', body)).toEqual({ code: 0, info })
-    expect((await call('com_manage/getInterViewIni')).data.intviewcode).toBe(5)
+    expect((await call<InterviewSettings>('com_manage/getInterViewIni')).data.intviewcode).toBe(5)
   })
 
   it('is for the managers only', async () => {

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
+import type { SignSettings } from '@/api/comManage'
+import type { HomeSummary } from '@/api/user'
 
 const PLACE = { pro_id: 0, addr: '新园区大门', lat: 23.2, lng: 113.4, km: '0.8', time_up: '08:30', time_down: '17:30', out_desc: '拍照' }
 
 describe('sign-in settings', () => {
   it('starts at the company address, and what is saved reaches the home summary', async () => {
     const { call } = testSandbox()
-    expect((await call('com_manage/getSignIni', { pro_id: 0 })).data).toMatchObject({ pro_id: 0, title: '演示科技有限公司', km: 0.5, time_up: '09:00' })
+    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 0 })).data).toMatchObject({ pro_id: 0, title: '演示科技有限公司', km: 0.5, time_up: '09:00' })
     expect(await call('com_manage/setSignIni', { ...PLACE, title: 'ignored' })).toEqual({ code: 1, info: '设置成功' })
-    expect((await call('com_manage/getSignIni', { pro_id: 0 })).data).toMatchObject({ addr: '新园区大门', km: 0.8, title: '演示科技有限公司' })
-    const home = await call('user/index', { page: 1 }, 2)
-    expect(home.data.option.sign).toEqual({
+    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 0 })).data).toMatchObject({ addr: '新园区大门', km: 0.8, title: '演示科技有限公司' })
+    const home = await call<HomeSummary>('user/index', { page: 1 }, 2)
+    expect(home.data.option?.sign).toEqual({
       lat: 23.2, lng: 113.4, km: 0.8, title: '新园区大门', addr: '新园区大门', time_up: '08:30', time_down: '17:30', out_desc: '拍照',
     })
   })
@@ -29,8 +31,8 @@ describe('sign-in settings', () => {
   it('keeps a project apart from the company and lets only managers save', async () => {
     const { call } = testSandbox()
     await call('com_manage/setSignIni', { ...PLACE, pro_id: 7 })
-    expect((await call('com_manage/getSignIni', { pro_id: 0 })).data.addr).not.toBe('新园区大门')
-    expect((await call('com_manage/getSignIni', { pro_id: 7 })).data).toMatchObject({ pro_id: 7, addr: '新园区大门' })
+    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 0 })).data.addr).not.toBe('新园区大门')
+    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 7 })).data).toMatchObject({ pro_id: 7, addr: '新园区大门' })
     expect(await call('com_manage/setSignIni', PLACE, 2)).toEqual({ code: 0, info: '无权操作' })
   })
 })

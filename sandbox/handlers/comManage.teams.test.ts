@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { teamsArea } from '../data/teams'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { StationRecord, TeamRecord } from '@/api/comManage'
 
 let store: Store
 let call: TestSandbox['call']
@@ -21,7 +22,7 @@ describe('departments and stations', () => {
   })
 
   it('adds a department the memo editor then offers, and deletes a department with everything under it', async () => {
-    const added = await call('com_manage/addTeamItem', { title: '市场部', name: '', code: 1 })
+    const added = await call<TeamRecord[]>('com_manage/addTeamItem', { title: '市场部', name: '', code: 1 })
     expect(added).toMatchObject({ code: 1, info: '添加成功' })
     expect(titles(added).at(-1)).toBe('市场部')
     expect(titles(await call('com_manage/getTeamList', { code: 1 }))).toContain('市场部')
@@ -41,9 +42,9 @@ describe('departments and stations', () => {
   })
 
   it('replaces station images by a list, keeps them for the text as loaded, and refuses a fifth', async () => {
-    const [first] = (await call('com_manage/addStationItem', { id: 0, code: 1, title: '质检员', images: ['http://s/a.png', 'http://s/b.png'] })).data.slice(-1)
+    const [first] = (await call<StationRecord[]>('com_manage/addStationItem', { id: 0, code: 1, title: '质检员', images: ['http://s/a.png', 'http://s/b.png'] })).data.slice(-1)
     expect(first).toMatchObject({ title: '质检员', images: 'http://s/a.png,http://s/b.png', image_list: ['http://s/a.png', 'http://s/b.png'] })
-    const kept = await call('com_manage/addStationItem', { ...first, title: '质检主管', code: 3 })
+    const kept = await call<StationRecord[]>('com_manage/addStationItem', { ...first, title: '质检主管', code: 3 })
     expect(kept.data.at(-1)).toMatchObject({ title: '质检主管', image_list: ['http://s/a.png', 'http://s/b.png'] })
     expect(await call('com_manage/addStationItem', { ...first, code: 3, images: ['1', '2', '3', '4', '5'] })).toEqual({ code: 0, info: '最多上传4张图片' })
   })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { WageItems } from '@/api/comManage'
 
 let call: TestSandbox['call']
 
@@ -26,11 +27,11 @@ describe('wage settings', () => {
   })
 
   it('keeps both kind lists as sent, without the edit marks, for managers only', async () => {
-    const { data } = await call('com_manage/getWageItem', { pro_id: 0 })
-    expect(data.bu.map((k: { title: string }) => k.title)).toEqual(['餐补', '交通补助'])
+    const { data } = await call<WageItems>('com_manage/getWageItem', { pro_id: 0 })
+    expect(data.bu.map((k) => k.title)).toEqual(['餐补', '交通补助'])
     const bu = [{ ...data.bu[0], title: '午餐补助', index: 0, type: 1 }, { title: '名称' }]
     expect(await call('com_manage/setWageItem', { bu, ji: data.ji })).toEqual({ code: 1, info: '保存成功' })
-    expect((await call('com_manage/getWageItem', { pro_id: 0 })).data).toEqual({ bu: [{ id: 1, title: '午餐补助' }, { title: '名称' }], ji: data.ji })
+    expect((await call<Partial<WageItems>>('com_manage/getWageItem', { pro_id: 0 })).data).toEqual({ bu: [{ id: 1, title: '午餐补助' }, { title: '名称' }], ji: data.ji })
     expect(await call('com_manage/setWageItem', { bu: [], ji: data.ji }, 2)).toEqual({ code: 0, info: '无权操作' })
   })
 

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
+import type { WorkOrder, WorkOrderCount, WorkOrderMessage } from '@/api/comTask'
+import type { BadgeRow } from '@/api/user'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
 const WANG = '13800000003'
 
 const listOf = async (sb: ReturnType<typeof testSandbox>, as: string, body: object = {}) =>
-  (await sb.call('com_task/getTaskList', { page: 1, size: 5, code: 0, type: 1, ...body }, as)).data
+  (await sb.call<{ list: WorkOrder[]; count: WorkOrderCount }>('com_task/getTaskList', { page: 1, size: 5, code: 0, type: 1, ...body }, as)).data
 const rowOf = async (sb: ReturnType<typeof testSandbox>, as: string, title: string, body: object = {}) =>
-  (await listOf(sb, as, body)).list.find((r: { title: string }) => r.title === title)
+  (await listOf(sb, as, body)).list.find((r) => r.title === title)!
 const badge = async (sb: ReturnType<typeof testSandbox>, as: string) =>
-  (await sb.call('user/getCount', {}, as)).data.find((r: { index: number }) => r.index === 3).count
+  (await sb.call<BadgeRow[]>('user/getCount', {}, as)).data.find((r) => r.index === 3)!.count
 
 const order = { tname: '新工单', desc: '说明', time_start: '2030-01-02 08:30:00', time_end: '2030-01-02 18:00:00', suid: 103, suname: '王五', fuid: 0, funame: '选择协调人', image: [] }
 
@@ -23,7 +25,7 @@ describe('work orders', () => {
     expect(zhang).toMatchObject({ btn_yan_show: 1, set_name: '李四', set_desc: '需要等待配件到货', btn_fankui: 0 })
     expect((await listOf(sb, ZHANG)).count).toEqual({ c0: 1, c1: 1, c2: 2, msg: 1 })
     expect(await sb.call('com_task/getTaskList', { page: 1, size: 5, code: 2, type: 1 }, LI)).toMatchObject({ code: 0, info: '无权操作' })
-    expect((await listOf(sb, ZHANG, { code: 2, type: 5, find_str: '盘点' })).list.map((r: { status: number }) => r.status)).toEqual([5])
+    expect((await listOf(sb, ZHANG, { code: 2, type: 5, find_str: '盘点' })).list.map((r) => r.status)).toEqual([5])
     expect(await badge(sb, ZHANG)).toBe(1)
   })
 
@@ -31,6 +33,7 @@ describe('work orders', () => {
     const sb = testSandbox()
     expect(await sb.call('com_task/addTask', { ...order, tname: '新' }, ZHANG)).toMatchObject({ code: 0, info: '请输入工单名称' })
     expect(await sb.call('com_task/addTask', { ...order, suid: 0 }, ZHANG)).toMatchObject({ code: 0, info: '请选择负责人' })
+    expect(await sb.call('com_task/addTask', { ...order, time_start: '2027-02-29 09:00' }, ZHANG)).toMatchObject({ code: 0, info: '请选择开始时间' })
     expect(await sb.call('com_task/addTask', order, ZHANG)).toMatchObject({ code: 1, info: '发布成功' })
     const published = await rowOf(sb, WANG, '新工单')
     expect(published).toMatchObject({ fuid: 0, fname: '', oname: '', status: 0, status_text: '待开始' })
@@ -63,7 +66,7 @@ describe('work orders', () => {
     expect(await rowOf(sb, ZHANG, '客户合同整理')).toMatchObject({ time_end: '2030-01-01 18:00:00', set_status: 1, btn_yan: 1 })
 
     expect((await rowOf(sb, ZHANG, '客户合同整理')).msg_new).toBe(1)
-    expect((await sb.call('com_task/readMsg', { tid: contract.id }, ZHANG)).data).toEqual([
+    expect((await sb.call<WorkOrderMessage[]>('com_task/readMsg', { tid: contract.id }, ZHANG)).data).toEqual([
       { name: '王五', create_time: expect.any(String), msg: '请优先整理华远物流的合同', img_list: [] },
     ])
     expect((await rowOf(sb, ZHANG, '客户合同整理')).msg_new).toBe(0)

@@ -2,11 +2,10 @@ import type { WorkOrder, WorkOrderMessage } from '@/api/comTask'
 import { companyStaff } from '../data/companies'
 import { grants } from '../data/permissions'
 import { TASK_STATUS_TEXT, now, staffIdOf, taskArea, taskStatus, type StoredTask } from '../data/tasks'
-import { BAD_PARAM, NO_RIGHT, chars, done, give, idOf, list, matches, numberOf, pageOf, refuse, text, tooLong, urls } from '../kit'
+import { BAD_PARAM, NO_RIGHT, chars, dateTimeOf, done, give, idOf, list, matches, numberOf, pageOf, refuse, text, tooLong, urls } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 const NO_SUCH_TASK = refuse('不存在的工单')
 
 interface Viewer {
@@ -125,10 +124,10 @@ export default {
       if (long) return long
       const responsible = staffIn(store, companyId, body.suid)
       if (!responsible) return refuse('请选择负责人')
-      const start = text(body.time_start)
-      const end = text(body.time_end)
-      if (!DATE_TIME.test(start)) return refuse('请选择开始时间')
-      if (!DATE_TIME.test(end)) return refuse('请选择结束时间')
+      const start = dateTimeOf(body.time_start)
+      const end = dateTimeOf(body.time_end)
+      if (!start) return refuse('请选择开始时间')
+      if (!end) return refuse('请选择结束时间')
       const coordinator = idOf(body.fuid) ? staffIn(store, companyId, body.fuid) : undefined
       if (idOf(body.fuid) && !coordinator) return refuse('请选择协调人')
       const area = taskArea(store)
@@ -149,8 +148,8 @@ export default {
       if (!task) return refuse('请选择工单')
       const viewer = viewerOf(ctx)
       if (!flagsOf(task, viewer).btn_yan) return NO_RIGHT
-      const time = text(ctx.body.time)
-      if (!DATE_TIME.test(time)) return refuse('请选择完成时间')
+      const time = dateTimeOf(ctx.body.time)
+      if (!time) return refuse('请选择完成时间')
       const msg = text(ctx.body.msg)
       if (chars(msg) < 3) return refuse('请输入理由')
       const long = tooLong(msg, 500, '理由')

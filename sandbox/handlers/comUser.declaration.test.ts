@@ -5,6 +5,8 @@ import { OFFERED_SEAL } from '../data/contracts'
 import { LEAVING, addLeaving, leavingRequest, requestApprovers } from '../data/staff-requests'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { LeavingCertificateInfo, LeavingRequest, OnboardingDeclarationInfo } from '@/api/comUser'
+import type { HomeSummary } from '@/api/user'
 
 let store: Store
 let call: TestSandbox['call']
@@ -26,14 +28,14 @@ describe('the on-boarding declaration', () => {
   })
 
   it('is filled from the on-boarding, and saving it stops the home page asking for it', async () => {
-    const { data } = await call('com_user/getInCarInfo', { id: 0 }, NEWCOMER)
+    const { data } = await call<OnboardingDeclarationInfo>('com_user/getInCarInfo', { id: 0 }, NEWCOMER)
     expect(data).toEqual({
       com_name: '演示科技有限公司', name: '陈晓', no_id: expect.stringMatching(/^\d{4}$/), car_no: '110101199001011234',
       team_text: '销售部', station_text: '普通员工', in_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), seal: OFFERED_SEAL,
     })
-    expect((await call('user/index', {}, NEWCOMER)).data.inFile).toBe('')
+    expect((await call<HomeSummary>('user/index', {}, NEWCOMER)).data.inFile).toBe('')
     expect(await call('com_user/saveInCar', { id: 0, file: FILE }, NEWCOMER)).toEqual({ code: 1, info: '提交成功' })
-    expect((await call('user/index', {}, NEWCOMER)).data.inFile).toBe(FILE)
+    expect((await call<HomeSummary>('user/index', {}, NEWCOMER)).data.inFile).toBe(FILE)
   })
 
   it.each([
@@ -41,7 +43,7 @@ describe('the on-boarding declaration', () => {
     ['someone never on-boarded', { id: 0, file: FILE }, LISI, '您无需填写入职申请'],
   ])('refuses a save with %s', async (_name, body, as, info) => {
     expect(await call('com_user/saveInCar', body, as)).toEqual({ code: 0, info })
-    expect((await call('user/index', {}, NEWCOMER)).data.inFile).toBe('')
+    expect((await call<HomeSummary>('user/index', {}, NEWCOMER)).data.inFile).toBe('')
   })
 
   it('is no one else\'s to read', async () => {
@@ -60,11 +62,11 @@ describe('the leaving certificate', () => {
   it('is signed once the request is approved, and the request then shows it', async () => {
     expect((await call('com_user/getOutCarInfo', { id }, LISI)).code).toBe(0)
     approve()
-    expect((await call('com_user/getOutCarInfo', { id: String(id) }, LISI)).data).toMatchObject({
+    expect((await call<LeavingCertificateInfo>('com_user/getOutCarInfo', { id: String(id) }, LISI)).data).toMatchObject({
       com_name: '演示科技有限公司', name: '李四', team_txt: expect.any(String), station_txt: expect.any(String), out_time: '2026-12-31', seal: OFFERED_SEAL,
     })
     expect(await call('com_user/saveOutCar', { id, file: FILE }, LISI)).toEqual({ code: 1, info: '提交成功' })
-    expect((await call('com_user/getOutInfo', {}, LISI)).data.file).toBe(FILE)
+    expect((await call<LeavingRequest>('com_user/getOutInfo', {}, LISI)).data.file).toBe(FILE)
   })
 
   it.each([
@@ -80,6 +82,6 @@ describe('the leaving certificate', () => {
   it('uses the company\'s own seal once it has one', async () => {
     approve()
     saveCompanyProfile(store, 1, { seal: 'http://sandbox/uploads/com/seal/a.png' })
-    expect((await call('com_user/getOutCarInfo', { id }, LISI)).data.seal).toBe('http://sandbox/uploads/com/seal/a.png')
+    expect((await call<LeavingCertificateInfo>('com_user/getOutCarInfo', { id }, LISI)).data.seal).toBe('http://sandbox/uploads/com/seal/a.png')
   })
 })

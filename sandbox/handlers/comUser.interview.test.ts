@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { interviewArea } from '../data/interviews'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { InterviewApplicant } from '@/api/comUser'
 
 let store: Store
 let call: TestSandbox['call']
@@ -36,14 +37,14 @@ describe('interview applications', () => {
     await call('com_user/addUserInter', application)
     const lisi = store.userById(2)!
     lisi.com_id = 8
-    const rows = (await call('com_user/getUserInter', { page: 1, size: 10 }, 2)).data
+    const rows = (await call<InterviewApplicant[]>('com_user/getUserInter', { page: 1, size: 10 }, 2)).data
     expect(rows).toEqual([
       expect.objectContaining({ id: 1, uid: 3, utype: 1, name: '王五', title: '', phone: '13800000003', job: '技术员', sex_txt: '女', age: '30', code: 0, code_txt: '未考试', isIn: 0 }),
     ])
-    expect((await call('com_user/getUserInter', { page: 1, size: 10, find_str: '1380000' }, 2)).data).toHaveLength(1)
-    expect((await call('com_user/getUserInter', { page: 1, size: 10, find_str: '赵' }, 2)).data).toEqual([])
-    expect((await call('com_user/getUserInter', { page: 1, size: 10, code: 2 }, 2)).data).toEqual([])
-    expect((await call('com_user/getUserInter', { page: 1, size: 10 }, 1)).data).toEqual([])
+    expect((await call<InterviewApplicant[]>('com_user/getUserInter', { page: 1, size: 10, find_str: '1380000' }, 2)).data).toHaveLength(1)
+    expect((await call<InterviewApplicant[]>('com_user/getUserInter', { page: 1, size: 10, find_str: '赵' }, 2)).data).toEqual([])
+    expect((await call<InterviewApplicant[]>('com_user/getUserInter', { page: 1, size: 10, code: 2 }, 2)).data).toEqual([])
+    expect((await call<InterviewApplicant[]>('com_user/getUserInter', { page: 1, size: 10 }, 1)).data).toEqual([])
     lisi.com_id = 1
     expect(await call('com_user/getUserInter', { page: 1, size: 10 }, 2)).toEqual({ code: 0, info: '无权操作' })
   })

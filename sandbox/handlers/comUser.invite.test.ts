@@ -4,6 +4,7 @@ import { messagesOf } from '../data/messages'
 import { isMember } from '../kit'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { JoinInvitation } from '@/api/comUser'
 
 let store: Store
 let call: TestSandbox['call']
@@ -18,7 +19,7 @@ describe('invitations to join', () => {
     expect(await call('com_user/addComUser', { uid: 10, user_type: 1, pro_id: 0 })).toEqual({ code: 1, info: '邀请已发送，等待对方同意' })
     const [message] = messagesOf(store, 10)
     expect(message.page_jump).toBe('/pages/com/manage/user/user_write?id=1')
-    const { data } = await call('com_user/getInviteInfo', { id: 1 }, NEWCOMER)
+    const { data } = await call<JoinInvitation>('com_user/getInviteInfo', { id: 1 }, NEWCOMER)
     expect(data).toMatchObject({ id: 1, name: '陈晓', phone: NEWCOMER, sex: 1, car_z: '' })
     expect(await call('com_user/getInviteInfo', { id: 1 })).toEqual({ code: 0, info: '邀请不存在' })
     expect(await call('com_user/addInviteInfo', { ...data, carno: '110101199001011234', sex: '2' }, NEWCOMER)).toEqual({ code: 1, info: '加入成功', data: 1 })

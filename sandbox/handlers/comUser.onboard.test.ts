@@ -5,6 +5,8 @@ import { fileDeclaration } from '../data/onboarding'
 import { isMember } from '../kit'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { EmployeeKind } from '@/api/comUser'
+import type { HomeSummary } from '@/api/user'
 
 let store: Store
 let call: TestSandbox['call']
@@ -21,7 +23,7 @@ beforeEach(async () => {
 
 describe('on-boarding', () => {
   it('offers the employee kinds', async () => {
-    expect((await call('com_user/getUtypeList')).data).toEqual([{ value: 1, title: '企业员工' }, { value: 2, title: '项目员工' }])
+    expect((await call<EmployeeKind[]>('com_user/getUtypeList')).data).toEqual([{ value: 1, title: '企业员工' }, { value: 2, title: '项目员工' }])
   })
 
   it.each([
@@ -39,11 +41,11 @@ describe('on-boarding', () => {
     expect(isMember(store, 1, 10)).toBe(true)
     expect(comArea(store).staff.find((s) => s.uid === 10)).toMatchObject({ name: '陈晓', team: '销售部', station: '普通员工' })
     expect((await call('com_user/comAddUser', form)).code).toBe(0)
-    expect((await call('user/index', {}, NEWCOMER)).data.inFile).toBe(1)
+    expect((await call<HomeSummary>('user/index', {}, NEWCOMER)).data.inFile).toBe(1)
     await call('com/changeCom', { com_id: 1 }, NEWCOMER)
-    expect((await call('user/index', {}, NEWCOMER)).data).toMatchObject({ status: 1, inFile: '' })
+    expect((await call<HomeSummary>('user/index', {}, NEWCOMER)).data).toMatchObject({ status: 1, inFile: '' })
     fileDeclaration(store, 1, 10, 'https://files/in.png')
-    expect((await call('user/index', {}, NEWCOMER)).data.inFile).toBe('https://files/in.png')
+    expect((await call<HomeSummary>('user/index', {}, NEWCOMER)).data.inFile).toBe('https://files/in.png')
   })
 
   it('takes project staff on with a project of the company', async () => {

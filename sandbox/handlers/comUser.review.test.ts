@@ -4,6 +4,7 @@ import { keepApplication } from '../data/interviews'
 import { messagesOf } from '../data/messages'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { InterviewApplicant, InvitationState, ReviewedApplication } from '@/api/comUser'
 
 let store: Store
 let call: TestSandbox['call']
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 describe('reviewing applicants', () => {
   it("answers an applicant's application with its texts, to the company's managers only", async () => {
-    expect((await call('com_user/getInterInfo', { uid: 2 })).data).toMatchObject({
+    expect((await call<ReviewedApplication>('com_user/getInterInfo', { uid: 2 })).data).toMatchObject({
       ...fields, carno: '110101199001011234', hun_txt: '已婚', status_txt: '离职', work_list: [expect.objectContaining({ com_title: '旧公司' })],
     })
     expect(await call('com_user/getInterInfo', { uid: 9 })).toEqual({ code: 0, info: '面试资料不存在' })
@@ -37,16 +38,16 @@ describe('reviewing applicants', () => {
     ['an unknown application', { code: 4, id: 9 }, '面试资料不存在'],
   ])('refuses an invitation with %s', async (_name, change, info) => {
     expect(await call('com_user/inviteInter', { ...invite, ...change })).toEqual({ code: 0, info })
-    expect((await call('com_user/getUserInter', { page: 1, size: 15 })).data[0]).toMatchObject({ msg_fu_time: '', msg_ru_time: '' })
+    expect((await call<InterviewApplicant[]>('com_user/getUserInter', { page: 1, size: 15 })).data[0]).toMatchObject({ msg_fu_time: '', msg_ru_time: '' })
   })
 
   it('keeps the time of each invitation, shows it on the applicants list and tells the applicant', async () => {
     const before = messagesOf(store, 2).length
-    const second = await call('com_user/inviteInter', { ...invite, code: 4 })
+    const second = await call<InvitationState>('com_user/inviteInter', { ...invite, code: 4 })
     expect(second).toMatchObject({ code: 1, info: '邀请已发送', data: { id, msg_fu_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), msg_ru_time: '' } })
-    const join = await call('com_user/inviteInter', { ...invite, code: 5, addr: '一号楼' })
+    const join = await call<InvitationState>('com_user/inviteInter', { ...invite, code: 5, addr: '一号楼' })
     expect(join.data).toEqual({ id, msg_fu_time: second.data.msg_fu_time, msg_ru_time: expect.any(String) })
-    expect((await call('com_user/getUserInter', { page: 1, size: 15 })).data[0]).toMatchObject(join.data)
+    expect((await call<InterviewApplicant[]>('com_user/getUserInter', { page: 1, size: 15 })).data[0]).toMatchObject(join.data)
     expect(messagesOf(store, 2).slice(before).map((m) => m.msg)).toEqual([
       '演示科技有限公司邀请您复试：2027-01-05 09:00:00，软件园一号楼三层。请携带以下物品：身份证、毕业证（联系人：王五 13800000003）',
       '演示科技有限公司邀请您入职：2027-01-05 09:00:00，一号楼。请携带以下物品：身份证、毕业证（联系人：王五 13800000003）',

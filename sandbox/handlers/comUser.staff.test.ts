@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
 import { LEFT, employmentOf } from '../data/staff-records'
+import type { StaffRow } from '@/api/com'
+import type { EmployeeRecord } from '@/api/user'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -8,7 +10,7 @@ const LI = '13800000002'
 type Row = { id: number; name: string; status: number; status_txt: string; ok_time: string; out_time: string; out_time_val: string }
 
 const staff = async (sb: ReturnType<typeof testSandbox>, status?: string) =>
-  (await sb.call('com/getUserIndex', { page: 1, size: 100, ...(status && { status }) })).data as Row[]
+  (await sb.call<StaffRow[]>('com/getUserIndex', { page: 1, size: 100, ...(status && { status }) })).data as Row[]
 /** 吴十 left 45 days ago. */
 const withLeaver = (sb: ReturnType<typeof testSandbox>) => Object.assign(employmentOf(sb.store, 108), { status: LEFT, out_time: '2026-11-01' })
 const rowOf = async (sb: ReturnType<typeof testSandbox>, name: string) => (await staff(sb, 'all')).find((r) => r.name === name)!
@@ -52,11 +54,11 @@ describe('employee record', () => {
   it('answers the record and keeps what the record page saves, the staff list included', async () => {
     const sb = testSandbox({ as: ZHANG })
     const { id } = await rowOf(sb, '李四')
-    const record = (await sb.call('user/getUserInfo', { id })).data as Record<string, unknown>
+    const record = (await sb.call<EmployeeRecord>('user/getUserInfo', { id })).data as Record<string, unknown>
     expect(record).toMatchObject({ id, name: '李四', type: 1, team_text: '技术部', station_text: '开发工程师', img_book: [], money_bu: [{ title: '餐补' }, { title: '交通补助' }] })
     const saved = { ...record, name: '李四四', img_book: ['http://x/a.png'], car_z: 'http://x/z.png', bank_text: '招商银行' }
     expect(await sb.call('Com_user/setUserInfo', saved)).toMatchObject({ code: 1 })
-    expect((await sb.call('user/getUserInfo', { id })).data).toMatchObject({
+    expect((await sb.call<EmployeeRecord>('user/getUserInfo', { id })).data).toMatchObject({
       name: '李四四', img_book: ['http://x/a.png'], img_book_list: [{ url: 'http://x/a.png' }], car_z_list: [{ url: 'http://x/z.png' }], bank_text: '招商银行',
     })
     expect((await rowOf(sb, '李四四')).id).toBe(id)

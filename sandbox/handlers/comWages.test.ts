@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { companyStaff } from '../data/companies'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { MonthWageRow, WageApprovalList, WageEstimate, WageMonthSummary } from '@/api/comWages'
 
 let call: TestSandbox['call']
 
@@ -19,20 +20,20 @@ describe('monthly wages', () => {
   it('computes a month from the shift plan and the days to attend, storing nothing', async () => {
     const days = await call('com_wages/getMontySignDay', { month: '2026-11' }, ZHANG)
     expect(days).toEqual({ code: 1, info: 'ok', data: 21 })
-    const { data } = await call('com_wages/getMonthSign', { ...november, days: 21 }, ZHANG)
-    expect(data.map((r: { name: string }) => r.name)).toEqual(['张三', '李四', '王五'])
+    const { data } = await call<MonthWageRow[]>('com_wages/getMonthSign', { ...november, days: 21 }, ZHANG)
+    expect(data.map((r) => r.name)).toEqual(['张三', '李四', '王五'])
     const li = data[1]
     expect(li).toMatchObject({ cuid: LI, month: '2026-11', day_all: 21, day_ok: 20, money_sign: 0, status: 0 })
     expect(li.sign_list).toHaveLength(30)
-    expect(li.sign_list[2]).toMatchObject({ day: '2026-11-03', work_type: 1, desc: '缺勤' })
-    expect(li.sign_list[0]).toMatchObject({ day: '2026-11-01', work_type: 2 })
-    expect((await call('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-11' }, ZHANG)).data).toEqual([])
+    expect(li.sign_list?.[2]).toMatchObject({ day: '2026-11-03', work_type: 1, desc: '缺勤' })
+    expect(li.sign_list?.[0]).toMatchObject({ day: '2026-11-01', work_type: 2 })
+    expect((await call<MonthWageRow[]>('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-11' }, ZHANG)).data).toEqual([])
   })
 
   it('carries a row through every step: stored, confirmed, submitted, approved by the wagesShen approver, paid', async () => {
-    const { data: computed } = await call('com_wages/getMonthSign', { ...november, days: 21 }, ZHANG)
+    const { data: computed } = await call<MonthWageRow[]>('com_wages/getMonthSign', { ...november, days: 21 }, ZHANG)
     expect(await call('com_wages/addMonthMoney', { month: '2026-11', list: computed }, ZHANG)).toEqual({ code: 1, info: '提交成功' })
-    const rowOf = async () => (await call('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-11', find_str: '李四' }, ZHANG)).data[0]
+    const rowOf = async () => (await call<MonthWageRow[]>('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-11', find_str: '李四' }, ZHANG)).data[0]
     const row = await rowOf()
     expect(row).toMatchObject({ status: 1, status_txt: '待核对' })
 
@@ -42,29 +43,29 @@ describe('monthly wages', () => {
     expect(await call('com_wages/setWages', { month: '2026-11', ids: [row.id] }, ZHANG)).toEqual({ code: 1, info: '提交成功' })
 
     expect(await call('com_wages/okWages', { code: 1, ids: [row.id] }, ZHANG)).toEqual({ code: 0, info: '您不是工资审批人' })
-    const waiting = (await call('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, WANG)).data
-    expect(waiting.list.map((r: { id: number }) => r.id)).toContain(row.id)
-    expect((await call('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, ZHANG)).data).toEqual({ list: [], pnum: 0, total: '0.00' })
+    const waiting = (await call<WageApprovalList>('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, WANG)).data
+    expect(waiting.list?.map((r) => r.id)).toContain(row.id)
+    expect((await call<WageApprovalList>('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, ZHANG)).data).toEqual({ list: [], pnum: 0, total: '0.00' })
     expect(await call('com_wages/payWages', { month: '2026-11', ids: [row.id] }, ZHANG)).toEqual({ code: 0, info: '只能选择审核通过的人员' })
     expect(await call('com_wages/okWages', { code: 1, ids: [row.id] }, WANG)).toEqual({ code: 1, info: '审批成功' })
     expect(await call('com_wages/payWages', { month: '2026-11', ids: [row.id] }, ZHANG)).toEqual({ code: 1, info: '发放成功' })
     expect(await rowOf()).toMatchObject({ status: 5, status_txt: '已发放' })
-    const mine = (await call('com_wages/myWages', { page: 1, size: 10 }, LI)).data
+    const mine = (await call<MonthWageRow[]>('com_wages/myWages', { page: 1, size: 10 }, LI)).data
     expect(mine[0]).toMatchObject({ month: '2026-11', status: 5 })
   })
 
   it('sends a refused row back to the manager as editable', async () => {
-    const waiting = (await call('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, WANG)).data
-    const id = waiting.list[0].id
+    const waiting = (await call<WageApprovalList>('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, WANG)).data
+    const id = waiting.list![0].id
     expect(await call('com_wages/okWages', { code: 2, ids: [id] }, WANG)).toEqual({ code: 1, info: '已拒绝' })
-    const row = (await call('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-10' }, ZHANG)).data.find((r: { id: number }) => r.id === id)
+    const row = (await call<MonthWageRow[]>('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-10' }, ZHANG)).data.find((r) => r.id === id)!
     expect(row.status).toBe(0)
-    expect((await call('com_wages/editWages', { ...row, money_other: -50, money: '1.00' }, ZHANG)).data).toEqual({ status: 1, status_txt: '待核对' })
+    expect((await call<{ status?: number | string; status_txt?: string }>('com_wages/editWages', { ...row, money_other: -50, money: '1.00' }, ZHANG)).data).toEqual({ status: 1, status_txt: '待核对' })
   })
 
   it('sums each year\'s months with their rows awaiting payment', async () => {
-    const { data } = await call('com_wages/getYearList', { page: 1, size: 15, year: '2026' }, ZHANG)
-    expect(data.map((m: { month: string; pnum: number; pnum_e: number }) => [m.month, m.pnum, m.pnum_e])).toEqual([['2026-10', 3, 3], ['2026-09', 3, 0]])
+    const { data } = await call<WageMonthSummary[]>('com_wages/getYearList', { page: 1, size: 15, year: '2026' }, ZHANG)
+    expect(data.map((m) => [m.month, m.pnum, m.pnum_e])).toEqual([['2026-10', 3, 3], ['2026-09', 3, 0]])
     expect((await call('com_wages/getYearList', { page: 1, size: 15, year: '2026' }, LI)).info).toBe('无权操作')
   })
 
@@ -86,13 +87,13 @@ describe('the running estimate', () => {
   afterEach(() => vi.useRealTimers())
 
   it('runs from the first of the month to today and corrects a missed day once', async () => {
-    const { data } = await call('com_wages/myWagesNo', {}, LI)
+    const { data } = await call<WageEstimate>('com_wages/myWagesNo', {}, LI)
     expect(data).toMatchObject({ utype: 1, xiu: 1 })
     expect(data.sign_list).toHaveLength(26)
-    const missed = data.sign_list.find((d: { is_xiu: number }) => d.is_xiu)
+    const missed = data.sign_list!.find((d) => d.is_xiu)!
     expect(missed).toMatchObject({ day: '2026-12-03', desc: '缺勤' })
     expect(await call('com_wages/xiuSignDay', { id: missed.id }, LI)).toEqual({ code: 1, info: '修正成功' })
-    const again = (await call('com_wages/myWagesNo', {}, LI)).data.sign_list.find((d: { id: number }) => d.id === missed.id)
+    const again = (await call<WageEstimate>('com_wages/myWagesNo', {}, LI)).data.sign_list?.find((d) => d.id === missed.id)
     expect(again).toMatchObject({ kou: 0, desc: '已修正', is_xiu: 0 })
     expect(await call('com_wages/xiuSignDay', { id: missed.id }, LI)).toEqual({ code: 0, info: '该考勤无需修正' })
   })
@@ -103,7 +104,7 @@ describe('the approver', () => {
     const sandbox = testSandbox()
     const li = companyStaff(sandbox.store, 1).find((p) => p.uid === LI)!
     expect(await sandbox.call('com_manage/saveConfig', { name: 'wagesShen', value: li.id }, ZHANG)).toMatchObject({ code: 1 })
-    expect((await sandbox.call('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, LI)).data.pnum).toBe(1)
-    expect((await sandbox.call('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, WANG)).data.pnum).toBe(0)
+    expect((await sandbox.call<WageApprovalList>('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, LI)).data.pnum).toBe(1)
+    expect((await sandbox.call<WageApprovalList>('com_wages/getShenList', { page: 1, size: 15, statusCode: 0 }, WANG)).data.pnum).toBe(0)
   })
 })

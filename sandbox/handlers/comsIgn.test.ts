@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { MyPlanDay, PlanDay, PlanEmployee } from '@/api/comsIgn'
 
 let sb: TestSandbox
 
@@ -8,7 +9,7 @@ beforeEach(() => {
   sb = testSandbox()
 })
 
-const month = async (cuid: number, as?: number) => (await sb.call('ComsIgn/getComSignList', { month: '2026-2', cuid }, as)).data.list
+const month = async (cuid: number, as?: number) => (await sb.call<{ list: PlanDay[] }>('ComsIgn/getComSignList', { month: '2026-2', cuid }, as)).data.list
 
 describe('shift plans', () => {
   it('presets a month with weekends off', async () => {
@@ -27,7 +28,7 @@ describe('shift plans', () => {
     own[2] = { ...own[2], work_type: 2 }
     await sb.call('ComsIgn/setComSign', { list: own, cuid: 102 })
     expect((await month(0))[2].work_type).toBe(1)
-    const mine = (await sb.call('ComsIgn/getMeSignList', { month: '2026-02' }, 2)).data
+    const mine = (await sb.call<MyPlanDay[]>('ComsIgn/getMeSignList', { month: '2026-02' }, 2)).data
     expect(mine[2]).toMatchObject({ day: '2026-02-03', info: '休', week: '星期二' })
   })
 
@@ -41,7 +42,7 @@ describe('shift plans', () => {
   })
 
   it('lists and searches the employees for managers only', async () => {
-    const rows = (await sb.call('ComsIgn/getUserSignList', { page: 1, size: 20, find_str: '13800000002' })).data
+    const rows = (await sb.call<PlanEmployee[]>('ComsIgn/getUserSignList', { page: 1, size: 20, find_str: '13800000002' })).data
     expect(rows).toEqual([expect.objectContaining({ id: 102, name: '李四', team: expect.any(String), title: expect.any(String) })])
     expect((await sb.call('ComsIgn/getUserSignList', { page: 1, size: 20 }, 2)).info).toBe('无权操作')
   })

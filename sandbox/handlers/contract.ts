@@ -3,7 +3,7 @@ import { companyStaff, type StaffMember } from '../data/companies'
 import { CONTRACT_FILES, contractsArea, STATUS_TEXT, type StoredContract, type StoredTemplate } from '../data/contracts'
 import { grants } from '../data/permissions'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
-import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, nextId, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, MAX_TITLE, NO_RIGHT, TOO_LONG, dateTimeText, done, give, idOf, list, matches, nextId, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
 
@@ -11,6 +11,12 @@ const fieldsOf = (value: unknown): ContractField[] =>
   list(value)
     .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object')
     .map((f) => ({ key: text(f.key), name: text(f.name), value: text(f.value) }))
+
+/** The longest body of a template, in characters of its HTML. */
+const MAX_CONTENT = 30_000
+
+/** Template fields that will not fit the forms and the lists: names and preset values of a title's length. */
+const overlongFields = (fields: ContractField[]) => fields.some((f) => [f.key, f.name, f.value].some((t) => Array.from(t).length > MAX_TITLE))
 
 const comNameOf = (store: Store, companyId: number) => store.companies.find((c) => c.id === companyId)?.name ?? ''
 
@@ -60,11 +66,15 @@ export default {
       if (!title) return refuse('请输入合同标题')
       const seal = text(body.seal)
       if (!seal) return refuse('请上传透明背景的电子公章')
+      const content = typeof body.content === 'string' ? body.content : ''
+      const long = tooLong(title, MAX_TITLE, '合同标题') ?? tooLong(content, MAX_CONTENT, '合同正文')
+      if (long) return long
       const area = contractsArea(store)
       const fields = {
-        title, seal, com_name: comNameOf(store, companyId), content: typeof body.content === 'string' ? body.content : '',
+        title, seal, com_name: comNameOf(store, companyId), content,
         content6: text(body.content6), value_1: fieldsOf(body.value_1), value_2: fieldsOf(body.value_2), update_time: dateTimeText(),
       }
+      if (Array.from(fields.content6).length > MAX_TITLE || overlongFields([...fields.value_1, ...fields.value_2])) return TOO_LONG
       const stored = area.templates.find((t) => t.id === idOf(body.id) && t.com_id === companyId)
       if (stored) {
         Object.assign(stored, fields)

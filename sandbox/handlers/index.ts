@@ -77,7 +77,7 @@ export default {
       if (!msg) return refuse('请输入您的建议')
       const { entries } = feedbackArea(store)
       entries.push({
-        id: nextId(entries), userId: userId, type, title: title.slice(0, 100), msg: msg.slice(0, 5000),
+        id: nextId(entries), userId, type, title: title.slice(0, 100), msg: msg.slice(0, 5000),
         phone: scalarText(body.phone), img_list: urls(body.img), create_time: dateTimeText(), status: 0, read: 0,
         end_time: '', end_img_list: [], content: '',
       })

@@ -4,7 +4,8 @@ import { grants } from '../data/permissions'
 import { LOAN_PICTURES, addGoods, addLoan, goodsById, goodsOf, loanArea, type StoredGoods, type StoredLoan } from '../data/loans'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, NO_RIGHT, chars, dateTimeText, done, flag, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong,
+  BAD_CODE, BAD_PARAM, NO_RIGHT, absent, chars, dateTimeOf, dateTimeText, done, flag, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong,
+  untrimmed,
 } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
@@ -30,6 +31,9 @@ function goodsRow(store: Store, sandbox: SandboxRuntime, goods: StoredGoods): Lo
     create_time: goods.create_time,
   }
 }
+
+/** A time the approver picked: empty when none was, undefined when the field holds no date and time. */
+const pickedTime = (value: unknown) => (absent(value) ? '' : dateTimeOf(value) || undefined)
 
 const isOverdue = (loan: StoredLoan, now = Date.now()) => loan.status === 3 && Date.parse(loan.over_time.replace(' ', 'T')) < now
 
@@ -135,11 +139,11 @@ export default {
       if (!grants(ctx, 'com_lease_add')) return NO_RIGHT
       const goods = goodsById(store, companyId, idOf(body.goods_id))
       if (!goods || goods.status !== 1) return refuse('请选择物品')
-      const play_time = text(body.play_time)
-      if (play_time.length < 5) return refuse('请选择借物时间')
-      const over_time = text(body.over_time)
-      if (over_time.length < 5) return refuse('请选择归还时间')
-      const content = String(body.content ?? '')
+      const play_time = dateTimeOf(body.play_time)
+      if (!play_time) return refuse('请选择借物时间')
+      const over_time = dateTimeOf(body.over_time)
+      if (!over_time) return refuse('请选择归还时间')
+      const content = untrimmed(body.content)
       if (chars(content) < 15) return refuse('请填写使用说明')
       const long = tooLong(content, 1000, '使用说明')
       if (long) return long
@@ -185,12 +189,16 @@ export default {
       }
       if (status === 3) {
         if (loan.status !== 1) return WRONG_STATE
-        Object.assign(loan, { status, ling_time: text(body.ling_time) || now })
+        const picked = pickedTime(body.ling_time)
+        if (picked === undefined) return BAD_PARAM
+        Object.assign(loan, { status, ling_time: picked || now })
         return done('领取成功')
       }
       if (status === 4) {
         if (loan.status !== 3) return WRONG_STATE
-        Object.assign(loan, { status, end_time: text(body.end_time) || now })
+        const picked = pickedTime(body.end_time)
+        if (picked === undefined) return BAD_PARAM
+        Object.assign(loan, { status, end_time: picked || now })
         return done('归还成功')
       }
       return BAD_CODE

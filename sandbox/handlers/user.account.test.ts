@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { identityOf } from '../data/account'
 import { DEMO_PASSWORD, type Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { UserSettings } from '@/api/user'
 
 let store: Store
 let call: TestSandbox['call']
@@ -13,19 +14,19 @@ beforeEach(() => {
   ;({ store, call, textedCode } = testSandbox())
 })
 
-const login = (phone: string, password: string) => call('user/login', { phone, password, code: '', logtp: 1, cid: '' }, { as: null })
+const login = (phone: string, password: string) => call<{ id: number }>('user/login', { phone, password, code: '', logtp: 1, cid: '' }, { as: null })
 
 describe('user/getIni and user/setIni', () => {
   it("answers the user's flags with a QR code of the user, and keeps only the flags sent", async () => {
-    expect((await call('user/getIni', {})).data).toEqual({
+    expect((await call<UserSettings>('user/getIni', {})).data).toEqual({
       push_status: 1, work_sign: 0, work_day: 0, code_url: 'http://sandbox/index.php/api/index/getErCode?text=user8881',
     })
     const answer = await call('user/setIni', { push_status: 0, code_url: 'http://elsewhere/x.png', work_day: '1', extra: 5 })
     expect(answer).toEqual({ code: 1, info: '设置成功' })
-    expect((await call('user/getIni', {})).data).toEqual({
+    expect((await call<UserSettings>('user/getIni', {})).data).toEqual({
       push_status: 0, work_sign: 0, work_day: 1, code_url: 'http://sandbox/index.php/api/index/getErCode?text=user8881',
     })
-    expect((await call('user/getIni', {}, { as: 2 })).data.push_status).toBe(1)
+    expect((await call<UserSettings>('user/getIni', {}, { as: 2 })).data.push_status).toBe(1)
   })
 })
 

@@ -39,7 +39,7 @@ export default {
       if (!images.length) return refuse('请上传图片证据')
       const { complaints } = feedbackArea(store)
       complaints.push({
-        id: nextId(complaints), userId: userId, uid, images, phone: scalarText(body.phone),
+        id: nextId(complaints), userId, uid, images, phone: scalarText(body.phone),
         content: scalarText(body.content).slice(0, 1000), create_time: dateTimeText(),
       })
       return done('投诉已提交，我们会尽快处理')

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PERMISSIONS, STAFF_PERMISSIONS, authFor } from '../data/permissions'
-import { DEMO_PASSWORD, type Store } from '../store'
+import { DEMO_PASSWORD, type Store, type UserRecord } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
+import type { TabItem } from '@/api/user'
+
+/** The sign-in answer as the sandbox gives it: the user's record with the session and what it allows. */
+type SignedIn = UserRecord & { token: string; auth: Record<string, boolean>; win: TabItem[]; tp_code?: string }
 
 let store: Store
 let call: TestSandbox['call']
@@ -16,14 +20,14 @@ beforeEach(() => {
 
 describe('user/login', () => {
   it('signs the demo boss in by password with his record, a working token, every permission and five tabs', async () => {
-    const answer = await call('user/login', { phone: '13800000001', password: DEMO_PASSWORD, code: '', logtp: 1, cid: 'cid-1' })
+    const answer = await call<SignedIn>('user/login', { phone: '13800000001', password: DEMO_PASSWORD, code: '', logtp: 1, cid: 'cid-1' })
     expect(answer).toMatchObject({ code: 1, info: '登录成功' })
     const { data } = answer
     expect(data).toMatchObject({ ...store.userRecord(store.userById(1)!), phone: '13800000001' })
     expect(store.sessionOf(data.token)?.userId).toBe(1)
     expect(Object.keys(data.auth)).toEqual([...PERMISSIONS])
     expect(Object.values(data.auth).every((v) => v === true)).toBe(true)
-    expect(data.win.map((t: any) => [t.index, t.text, t.pagePath, t.visible])).toEqual([
+    expect(data.win.map((t) => [t.index, t.text, t.pagePath, t.visible])).toEqual([
       [0, '消息', 'pages/im/index', true],
       [1, '通讯录', 'pages/user/list', true],
       [2, '工作台', 'pages/work/index', true],
@@ -37,7 +41,7 @@ describe('user/login', () => {
   })
 
   it('gives a member of staff a few permissions only', async () => {
-    const { data } = await call('user/login', { phone: '13800000002', password: DEMO_PASSWORD, logtp: 1 })
+    const { data } = await call<SignedIn>('user/login', { phone: '13800000002', password: DEMO_PASSWORD, logtp: 1 })
     expect(data.auth).toEqual({ client_add: true, com_lease_add: true, task_add: true })
   })
 
@@ -57,25 +61,25 @@ describe('user/login', () => {
 
   it('signs in by SMS code once per code', async () => {
     const code = await textedCode('13800000002')
-    expect((await call('user/login', { phone: '13800000002', code, logtp: 2 })).data.id).toBe(2)
+    expect((await call<SignedIn>('user/login', { phone: '13800000002', code, logtp: 2 })).data.id).toBe(2)
     expect(await call('user/login', { phone: '13800000002', code, logtp: 2 })).toEqual({ code: 0, info: '验证码错误或已过期' })
   })
 
   it('signs in with a grant of the carrier stand-in as its number, and makes an account for a new number', async () => {
-    const known = await call('user/login', { ...oneTap('13800000001'), logtp: 3 })
+    const known = await call<SignedIn>('user/login', { ...oneTap('13800000001'), logtp: 3 })
     expect(known).toMatchObject({ code: 1, info: '登录成功', data: { id: 1 } })
     expect(known.data.tp_code).toBeUndefined()
 
     const grant = oneTap()
-    const fresh = await call('user/login', { ...grant, logtp: 3 })
+    const fresh = await call<SignedIn>('user/login', { ...grant, logtp: 3 })
     expect(fresh.info).toBe('注册成功')
     expect(fresh.data).toMatchObject({ com_id: 0, auth: {}, phone: grant.phone })
     expect(grant.phone).toMatch(/^139\d{8}$/)
-    expect(fresh.data.win.filter((t: any) => t.visible).map((t: any) => [t.index, t.text, t.pagePath])).toEqual([
+    expect(fresh.data.win.filter((t) => t.visible).map((t) => [t.index, t.text, t.pagePath])).toEqual([
       [4, '我的', 'pages/home/home'],
     ])
     // The app signs in again with the grant it kept.
-    const again = await call('user/login', { ...grant, logtp: 3 })
+    const again = await call<SignedIn>('user/login', { ...grant, logtp: 3 })
     expect(again.data.id).toBe(fresh.data.id)
     expect(again.data.tp_code).toBeUndefined()
     // The password it was given signs it in like a typed one.
@@ -98,12 +102,12 @@ describe('user/login', () => {
 
   it('forgets a bound openid with user/clearOpenId, so that the grant signs in as its number again', async () => {
     const grant = oneTap('13800000002')
-    expect((await call('user/login', { ...grant, logtp: 3 })).data.id).toBe(2)
+    expect((await call<SignedIn>('user/login', { ...grant, logtp: 3 })).data.id).toBe(2)
     // The account moves to another number; the bound openid still names it.
     store.userById(2)!.phone = '13800000009'
-    expect((await call('user/login', { ...grant, logtp: 3 })).data.id).toBe(2)
+    expect((await call<SignedIn>('user/login', { ...grant, logtp: 3 })).data.id).toBe(2)
     expect(await call('user/clearOpenId', { open_id: grant.openid })).toEqual({ code: 1, info: '已解除本机号码绑定' })
-    const next = await call('user/login', { ...grant, logtp: 3 })
+    const next = await call<SignedIn>('user/login', { ...grant, logtp: 3 })
     expect(next).toMatchObject({ info: '注册成功', data: { phone: '13800000002' } })
     expect(next.data.id).not.toBe(2)
     expect(await call('user/clearOpenId', {})).toEqual({ code: 0, info: '没有可更换的本机号码' })
@@ -160,13 +164,13 @@ describe('wrong sign-in passwords', () => {
 describe('user/register', () => {
   it('makes an account without a company and answers like a sign-in', async () => {
     const code = await textedCode('13900000009', 'register')
-    const answer = await call('user/register', { phone: '13900000009', pwd: 'newpass1', code, comCode: 0, cid: 'cid-n' })
+    const answer = await call<SignedIn>('user/register', { phone: '13900000009', pwd: 'newpass1', code, comCode: 0, cid: 'cid-n' })
     expect(answer).toMatchObject({ code: 1, info: '注册成功', data: { phone: '13900000009', com_id: 0, com_name: '' } })
     const id = answer.data.id
     expect(store.sessionOf(answer.data.token)?.userId).toBe(id)
     expect(answer.data.win).toHaveLength(5)
     expect(store.pushCids.get(id)).toBe('cid-n')
-    expect((await call('user/login', { phone: '13900000009', password: 'newpass1', logtp: 1 })).data.id).toBe(id)
+    expect((await call<SignedIn>('user/login', { phone: '13900000009', password: 'newpass1', logtp: 1 })).data.id).toBe(id)
   })
 
   it.each([
@@ -201,7 +205,7 @@ describe('the demo companies', () => {
   })
 
   it('sign 王五 in with every permission and tab slots pointing at the company menus', async () => {
-    const { data } = await call('user/login', { phone: '13800000003', password: DEMO_PASSWORD, code: '', logtp: 1, cid: '' })
+    const { data } = await call<SignedIn>('user/login', { phone: '13800000003', password: DEMO_PASSWORD, code: '', logtp: 1, cid: '' })
     expect(Object.keys(data.auth)).toEqual([...PERMISSIONS])
     expect(tabs(data.win)).toEqual([
       [0, '企业管理', 'pages/com/manage/manage'],

@@ -6,7 +6,7 @@ import {
 } from '../data/expenses'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeText, done, give, idOf, list, matches, pageOf, refuse, runsCompany, scalarText, text,
+  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeOf, dateTimeText, done, give, idOf, list, matches, pageOf, refuse, runsCompany, scalarText, text,
   tooLong, urls,
 } from '../kit'
 import type { Store } from '../store'
@@ -20,7 +20,6 @@ const OWN_TABS: (number[] | null)[] = [null, [0], [3], [2], [4]]
 const PAY_TABS: (number[] | null)[] = [null, [0], [1], [3]]
 const MAX_PICTURES = 10
 const MAX_VOUCHERS = 5
-const PLAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
 const shortened = (desc: string) => (Array.from(desc).length > 15 ? `${Array.from(desc).slice(0, 15).join('')}...` : desc)
 
@@ -162,8 +161,8 @@ export default {
     company: true,
     handler(ctx) {
       const { body, store, companyId } = ctx
-      const playTime = text(body.time)
-      if (!PLAY_TIME.test(playTime)) return refuse('请选择日期')
+      const playTime = dateTimeOf(body.time)
+      if (!playTime) return refuse('请选择日期')
       const cate = categoriesOf(store, companyId).find((c) => c.id === idOf(body.cate_1))
       if (!cate) return refuse('请选择类别')
       const purpose = cate.list.find((p) => p.id === idOf(body.cate_2))

@@ -3,7 +3,7 @@ import { companyStaff } from '../data/companies'
 import {
   LEAVE_TYPES, addLeave, currentLevel, leaveApprovers, leaveArea, leaveDays, leaveTypeName, leavesOf, type LeaveFlowEntry, type StoredLeave,
 } from '../data/leave'
-import { BAD_CODE, BAD_PARAM, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
+import { BAD_CODE, BAD_PARAM, dateTimeOf, done, give, idOf, matches, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -60,8 +60,8 @@ export default {
       const { body, store, companyId } = ctx
       const types = idOf(body.types)
       if (!leaveTypeName(types)) return refuse('请选择类型')
-      const start = text(body.start_time)
-      const end = text(body.end_time)
+      const start = dateTimeOf(body.start_time)
+      const end = dateTimeOf(body.end_time)
       if (!start) return refuse('请选择开始时间')
       if (!end) return refuse('请选择结束时间')
       const desc = text(body.desc)

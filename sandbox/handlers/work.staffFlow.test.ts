@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dayText } from '../kit'
 import { testSandbox } from '../test-kit'
+import type { StaffRow } from '@/api/com'
 
 const ZHANG = '13800000001'
 const WANG = '13800000003'
@@ -35,7 +36,7 @@ describe('probation-end approvals', () => {
     const sb = testSandbox({ as: WANG })
     const [row] = await list(sb, 'work/userUpList')
     expect(await sb.call('work/setUserUp', { id: row.fId, dataId: row.dataId, code: 1 })).toMatchObject({ code: 1 })
-    const staff = (await sb.call('com/getUserIndex', { page: 1, size: 50, status: 'all' }, ZHANG)).data as Record<string, any>[]
+    const staff = (await sb.call<StaffRow[]>('com/getUserIndex', { page: 1, size: 50, status: 'all' }, ZHANG)).data as Record<string, any>[]
     expect(staff.find((r) => r.name === '李四')).toMatchObject({ ok_time: dayText(new Date()) })
   })
 })

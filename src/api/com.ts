@@ -415,13 +415,6 @@ export const comAddHr = (body: JobPost) => api<unknown>('com/addHr', body)
 /** Opens (`code` 1) or closes (2) a post. */
 export const comSetHr = (body: { id: number | string; code: 1 | 2 }) => api<unknown>('com/setHr', body)
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    'pages/hr/index/info': TemporaryWorkRow
-    'pages/hr/index/add': JobPost
-  }
-}
-
 export interface StaffRow {
   /** Date made regular, when set. */
   ok_time?: string

@@ -417,13 +417,6 @@ export interface MailboxListBody {
 
 export const comManageGetLeaveList = (body: MailboxListBody) => api<{ list?: MailboxMessage[] }>('com_manage/getLeaveList', body)
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The message the box hands to its detail page. */
-    'pages/com/leave/info': MailboxMessage
-  }
-}
-
 /** The interview exam's pass mark and the number of interview questions. */
 export interface InterviewSettings {
   intviewcode?: number | string

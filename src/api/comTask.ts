@@ -67,13 +67,6 @@ export interface WorkOrderCount {
   msg?: unknown
 }
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The row the list hands the detail page. */
-    task_info_show: WorkOrder
-  }
-}
-
 export interface TaskListBody {
   page: number
   size: number

@@ -67,19 +67,6 @@ export interface InterviewApplication {
   [field: string]: unknown
 }
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The long application form, to the extra-data page and back. */
-    'pages/com/interview/creViewMore': InterviewApplication
-    'pages/com/interview/creView': InterviewApplication
-    /** The work-history row to edit, and the saved one back (left when it has no company name). */
-    'pages/com/interview/addJobLog': WorkHistoryRow
-    'pages/com/interview/addJobLog.return': WorkHistoryRow
-    /** An applicant's work history, for the read-only list. */
-    'pages/com/manage/jobLogList': WorkHistoryRow[]
-  }
-}
-
 /** `data` is the stored application's id, which the exam takes as `inid`. */
 export const comUserAddUserInter = (body: InterviewApplication) => api<number | string>('com_user/addUserInter', body)
 
@@ -197,15 +184,6 @@ export const comUserInviteInter = (body: InterviewInviteBody) => api<InvitationS
 
 export const comUserInviteInterFail = (body: { id: number | string; desc: string }) => api<unknown>('com_user/inviteInterFail', body)
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The applicant to invite or reject. */
-    'pages/com/manage/user/inviteInterview': InterviewApplicant
-    /** The last invitation's times, applied to the applicants list at every show and never removed. */
-    'pages/com/manage/interUser.return': InvitationState
-  }
-}
-
 /** A request to join the company, as the managers' list shows it. */
 export interface JoinRequestRow {
   id: number | string
@@ -303,14 +281,6 @@ export interface OnboardingForm extends ReviewedApplication {
 
 export const comUserComAddUser = (body: OnboardingForm) => api<unknown>('com_user/comAddUser', body)
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The on-boarding form, to the further data page and back. */
-    'pages/com/manage/inUserMore': OnboardingForm
-    'pages/com/manage/inUser': OnboardingForm
-  }
-}
-
 /** Saves an employee record as edited; only `code` tells the outcome. */
 export const comUserSetUserInfo = (body: import('./user').EmployeeRecord) => api<unknown>('Com_user/setUserInfo', body)
 
@@ -358,12 +328,6 @@ export interface BlacklistEntry {
   in_time?: string
   aname?: string
   [field: string]: unknown
-}
-
-declare module '@/app/keys' {
-  interface StoredRecords {
-    'pages/com/black/userBlackInfo': BlacklistEntry
-  }
 }
 
 export const comUserListBlack = (body: { page: number; size: number; find_str?: string }) => api<BlacklistEntry[]>('com_user/listBlack', body)

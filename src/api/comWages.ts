@@ -113,10 +113,3 @@ export const comWagesVerifyMonthMoney = (body: { id: number | undefined }) => ap
 export const comWagesMyWagesNo = () => api<WageEstimate>('com_wages/myWagesNo', {})
 /** Corrects one day line of the running estimate (a missed day found attended). */
 export const comWagesXiuSignDay = (body: { id: number }) => api<unknown>('com_wages/xiuSignDay', body)
-
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The wage row, with its day list, that the detail page shows. */
-    'pages/com/manage/wages/signList': MonthWageRow
-  }
-}

@@ -101,14 +101,3 @@ export const contractGetMyContractList = (body: { page: number; size: number }) 
 export const contractGetMyContractInfo = (body: { id: number | string }) => api<ContractDocument>('Contract/getMyContractInfo', body)
 export const contractCreUserContract = (body: { id: number | string; url: string; value2: ContractField[] }) =>
   api<unknown>('Contract/creUserContract', body)
-
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The template row the list hands the form. */
-    'pages/com/contract/temp/add': ContractTemplate
-    /** The body the form hands the editor. */
-    'pages/com/contract/temp/content': string
-    /** The edited body the editor hands back. */
-    'pages/com/contract/temp/edit': string
-  }
-}

@@ -204,28 +204,3 @@ export const goodsSetAddrStock = (body: PickUpAddress) => api<unknown>('goods/se
 export const goodsGetPriceMb = () => api<PriceTemplate[]>('goods/getPriceMb', { page: 1, pageSize: 10 })
 
 export const goodsChooseMb = (body: { id: number | string }) => api<unknown>('goods/chooseMb', body)
-
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The last fetched categories, for the editor's picker. */
-    goods_cate: GoodsCategory[]
-    /** The record the goods editor opens with. */
-    editGoodsItem: GoodsRecord
-    editGoodsItemReturn: GoodsReturn
-    /** The goods id whose source the sales-order editor waits for. */
-    editGoodsGetSource: number | string
-    returnGoodsGetSource: GoodsRecord
-    /** The row picked on the catalogue in pick mode. */
-    'pages/store/goods/index.cheGoods': GoodsRecord
-    /** The browse row handed to the goods detail. */
-    'pages/store/goods/info/info': GoodsLookRow
-    /** The stock after a movement, for the stock list's row. */
-    'pages/store/goods/stock.return': { id: number | string; num: unknown }
-    /** A quotation sheet's image address, for the page that opened the sheet. */
-    'pages/store/goods/priceImg.back': string
-    /** A supplier's goods item picked as the source of an own one. */
-    'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
-    /** An address picked for a purchase. */
-    '/pages/com/manage/addr/edit.che': ReceivingAddress
-  }
-}

@@ -55,23 +55,6 @@ export interface LoanRequest {
 /** A removed row of a list, by its 1-based position. */
 export type RemovedRow = { id?: number | string; index?: number; delItem: 1 }
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The item the register list hands its editor. */
-    'pages/work/lease/add_goods': LoanItem
-    /** The saved item (at its `index` when it was opened from the list) or a deleted one. */
-    'pages/work/lease/add_goods.return': LoanItem | RemovedRow
-    /** The application the own list hands the form to show. */
-    'pages/work/lease/add': LoanRequest
-    /** A new application (no `index`) or a withdrawn one at its `index`. */
-    'pages/work/lease/add.return': LoanRequest
-    /** The application the approver's list hands the detail. */
-    'pages/work/lease/info': LoanRequest
-    /** The decided application, removed from the approver's list. */
-    'pages/work/lease/info.return': LoanRequest & RemovedRow
-  }
-}
-
 export interface GoodsListBody {
   page?: number
   size?: number

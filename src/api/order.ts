@@ -134,10 +134,3 @@ export const orderGetSendInfo = (body: { code: string }) => api<DeliveryOrder>('
 /** Answers the new status text of each code received. */
 export const orderSendStoreOrder = (body: { code: string[] }) =>
   api<{ code?: string; status_txt?: string }[]>('order/sendStoreOrder', body)
-
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The order the receipt check hands to its detail page. */
-    'pages/store/ini/pickInfo': DeliveryOrder
-  }
-}

@@ -267,13 +267,6 @@ export interface EarlierApplication {
   [field: string]: unknown
 }
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The chosen invitation, for the application form opened next. */
-    'pages/user/interview/index': InterviewInvitation
-  }
-}
-
 export const userInterViewList = (body: { page: number; size: number; code: number }) => api<InterviewInvitation[]>('user/interViewList', body)
 
 export const userGetInterView = () => api<EarlierApplication>('user/getInterView', {})
@@ -350,10 +343,3 @@ export interface EmployeeRecord {
 }
 
 export const userGetUserInfo = (body: { id: number | string }) => api<EmployeeRecord>('user/getUserInfo', body)
-
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** An employee record handed to the read-only summary. */
-    'pages/user/item/userInfo': EmployeeRecord
-  }
-}

@@ -309,21 +309,6 @@ export interface MoneyCateItem {
   [field: string]: unknown
 }
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The claim the list re-submits through the form. */
-    'work/money/addItem': ExpenseClaim
-    'pages/work/moenyPay/show': ExpenseClaim
-    /** The invoices added on the detail, for the claim at the 1-based `index`. */
-    'pages/work/moenyPay/index.return': { index?: number; piao_img_list: string[] }
-    'pages/work/moenyPay/payInfo': ExpenseClaim
-    /** The paid claim at the 1-based `index`. */
-    'pages/work/moenyPay/indexPay.return': { index?: number; status_txt: string }
-    'pages/work/flowList/moneyInfo': ExpenseApprovalRow
-    'pages/com/comIni/moneyCate/cateList': ExpenseCategory
-  }
-}
-
 export const workRepaymentIndex = (body: { page: number; size: number; status: ExpenseClaimTab }) =>
   api<ExpenseClaim[]>('work/repaymentIndex', body)
 
@@ -426,12 +411,6 @@ export interface BlacklistCandidate {
   car_no?: string
   uid?: number | string
   [field: string]: unknown
-}
-
-declare module '@/app/keys' {
-  interface StoredRecords {
-    'pages/com/black/userBlackAdd': BlacklistCandidate
-  }
 }
 
 /** `pid` 1 lists the leaving of project staff. */

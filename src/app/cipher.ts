@@ -1,11 +1,11 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
 import { config } from './config'
+import { textOf } from './read'
 
 // The server's symmetric cipher, apart from the other shared functions so that only the pages that
 // decipher something load it.
 
-const textOf = (value: unknown) => (value == null ? '' : String(value))
 const utf8 = new TextEncoder()
 const utf8Strict = new TextDecoder('utf-8', { fatal: true })
 

@@ -1,10 +1,55 @@
-import type { ChatMessage, NoticeMessage } from './ws'
+import { isRecord } from './read'
+
+export type Flag = number | boolean
+
+/** `cmd` 0: the id the real-time server gave this connection. */
+export interface CidMessage {
+  cmd: 0
+  cid: string
+  no_pop?: Flag
+}
+
+/** `cmd` 1: a chat message of a person (`from_type` 1) or a group (2). */
+export interface ChatMessage {
+  cmd: 1
+  from_type: number
+  from_id?: number | string
+  /** Message kind; 1 is text, other kinds are labelled by `type_txt`. */
+  type: number | string
+  type_txt?: string
+  msg: string
+  name: string
+  face?: string
+  /** In a group, the member who wrote. */
+  user_name?: string
+  user_face?: string
+  id?: number | string
+  tm?: number | string
+  ext?: unknown
+  room_id?: number | string
+  no_pop?: Flag
+  [field: string]: unknown
+}
+
+/** `cmd` 2: a company notice; `cmd` 3: a notice that reaches the notice bar only with `cre_notice`. */
+export interface NoticeMessage {
+  cmd: 2 | 3
+  msg: string
+  title: string
+  face?: string
+  /** Page opened when the notice bar is tapped. */
+  page?: string
+  jump_tp?: number | string
+  cre_notice?: Flag
+  no_pop?: Flag
+  [field: string]: unknown
+}
+
+export type SocketMessage = CidMessage | ChatMessage | NoticeMessage
 
 // Frames and push payloads come from outside: each is checked where it enters, and one the app cannot show is dropped.
 
 type Rec = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Rec => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** A value shown as text: a string, or a finite number written as one. */
 const isText = (value: unknown): value is string | number =>

@@ -1,8 +1,5 @@
 import { platform } from '@/platform'
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import { textOf } from './read'
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0')

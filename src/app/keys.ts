@@ -1,11 +1,23 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
-import type { TabItem, UserRecord } from '@/api/user'
-import type { CompanyInvoiceHead, MemoRecord } from '@/api/comManage'
+import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
+import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
+import type { WorkOrder } from '@/api/comTask'
+import type { BlacklistEntry, InterviewApplicant, InterviewApplication, InvitationState, OnboardingForm, WorkHistoryRow } from '@/api/comUser'
+import type { MonthWageRow } from '@/api/comWages'
+import type { ContractTemplate } from '@/api/contract'
+import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/api/goods'
+import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
+import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
+import type { DeliveryOrder } from '@/api/order'
+import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
+import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
 import type { PagePath } from './routes'
-import type { PickerName, pickers } from '@/composables/hand-over'
+import type { PICKER_RECORDS, fileKey, reloadKey } from './stored/names'
+
+export { PICKER_RECORDS, SESSION_KEYS, fileKey, isFileKey, reloadKey } from './stored/names'
 
 /**
  * Every record the app keeps under a fixed key, with the type of its value. Keys are exact texts:
@@ -50,17 +62,99 @@ export interface StoredRecords {
   'pages/com/comIni/piaohead': CompanyInvoiceHead | { title?: unknown }
   'pages/com/comIni/photo/addPhoto': PhotoAlbum
   'pages/home/ver/verInfo': VersionRecord
+  'pages/hr/index/info': TemporaryWorkRow
+  'pages/hr/index/add': JobPost
+  /** The message the box hands to its detail page. */
+  'pages/com/leave/info': MailboxMessage
+  /** The row the list hands the detail page. */
+  task_info_show: WorkOrder
+  /** The long application form, to the extra-data page and back. */
+  'pages/com/interview/creViewMore': InterviewApplication
+  'pages/com/interview/creView': InterviewApplication
+  /** The work-history row to edit, and the saved one back (left when it has no company name). */
+  'pages/com/interview/addJobLog': WorkHistoryRow
+  'pages/com/interview/addJobLog.return': WorkHistoryRow
+  /** An applicant's work history, for the read-only list. */
+  'pages/com/manage/jobLogList': WorkHistoryRow[]
+  /** The applicant to invite or reject. */
+  'pages/com/manage/user/inviteInterview': InterviewApplicant
+  /** The last invitation's times, applied to the applicants list at every show and never removed. */
+  'pages/com/manage/interUser.return': InvitationState
+  /** The on-boarding form, to the further data page and back. */
+  'pages/com/manage/inUserMore': OnboardingForm
+  'pages/com/manage/inUser': OnboardingForm
+  'pages/com/black/userBlackInfo': BlacklistEntry
+  /** The wage row, with its day list, that the detail page shows. */
+  'pages/com/manage/wages/signList': MonthWageRow
+  /** The template row the list hands the form. */
+  'pages/com/contract/temp/add': ContractTemplate
+  /** The body the form hands the editor. */
+  'pages/com/contract/temp/content': string
+  /** The edited body the editor hands back. */
+  'pages/com/contract/temp/edit': string
+  /** The contact a list hands to the contact card. */
+  'pages/user/item/listItem': ContactRow
+  /** The people the member picker hands back to the group page. */
+  'pages/im/cheUser.return': LetterUserRow[]
+  /** The item the register list hands its editor. */
+  'pages/work/lease/add_goods': LoanItem
+  /** The saved item (at its `index` when it was opened from the list) or a deleted one. */
+  'pages/work/lease/add_goods.return': LoanItem | RemovedRow
+  /** The application the own list hands the form to show. */
+  'pages/work/lease/add': LoanRequest
+  /** A new application (no `index`) or a withdrawn one at its `index`. */
+  'pages/work/lease/add.return': LoanRequest
+  /** The application the approver's list hands the detail. */
+  'pages/work/lease/info': LoanRequest
+  /** The decided application, removed from the approver's list. */
+  'pages/work/lease/info.return': LoanRequest & RemovedRow
+  /** The chosen invitation, for the application form opened next. */
+  'pages/user/interview/index': InterviewInvitation
+  /** An employee record handed to the read-only summary. */
+  'pages/user/item/userInfo': EmployeeRecord
+  /** The claim the list re-submits through the form. */
+  'work/money/addItem': ExpenseClaim
+  'pages/work/moenyPay/show': ExpenseClaim
+  /** The invoices added on the detail, for the claim at the 1-based `index`. */
+  'pages/work/moenyPay/index.return': { index?: number; piao_img_list: string[] }
+  'pages/work/moenyPay/payInfo': ExpenseClaim
+  /** The paid claim at the 1-based `index`. */
+  'pages/work/moenyPay/indexPay.return': { index?: number; status_txt: string }
+  'pages/work/flowList/moneyInfo': ExpenseApprovalRow
+  'pages/com/comIni/moneyCate/cateList': ExpenseCategory
+  'pages/com/black/userBlackAdd': BlacklistCandidate
+  // the store
+  /** The last fetched categories, for the editor's picker. */
+  goods_cate: GoodsCategory[]
+  /** The record the goods editor opens with. */
+  editGoodsItem: GoodsRecord
+  editGoodsItemReturn: GoodsReturn
+  /** The goods id whose source the sales-order editor waits for. */
+  editGoodsGetSource: number | string
+  returnGoodsGetSource: GoodsRecord
+  /** The row picked on the catalogue in pick mode. */
+  'pages/store/goods/index.cheGoods': GoodsRecord
+  /** The browse row handed to the goods detail. */
+  'pages/store/goods/info/info': GoodsLookRow
+  /** The stock after a movement, for the stock list's row. */
+  'pages/store/goods/stock.return': { id: number | string; num: unknown }
+  /** A quotation sheet's image address, for the page that opened the sheet. */
+  'pages/store/goods/priceImg.back': string
+  /** A supplier's goods item picked as the source of an own one. */
+  'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
+  /** An address picked for a purchase. */
+  '/pages/com/manage/addr/edit.che': ReceivingAddress
+  /** The order the receipt check hands to its detail page. */
+  'pages/store/ini/pickInfo': DeliveryOrder
 }
 
-type PickerKeyOf<N extends PickerName> = (typeof pickers)[N] extends { request: infer R } | { answer: infer A }
-  ? Extract<R | A, string>
-  : never
+type Values<T> = T[keyof T]
 
 /** The request and answer records of the shared pickers. */
-export type PickerKey = { [N in PickerName]: PickerKeyOf<N> }[PickerName]
+export type PickerKey = Values<{ [N in keyof typeof PICKER_RECORDS]: Values<(typeof PICKER_RECORDS)[N]> }>
 
 /** A reload flag of a page (its path plus ".ref"), or a downloaded file's local path by its id. */
-export type DerivedKey = `${PagePath}.ref` | `file_${string | number}`
+export type DerivedKey = ReturnType<typeof reloadKey<PagePath>> | ReturnType<typeof fileKey>
 
 export type StoreKey = keyof StoredRecords | PickerKey | DerivedKey
 

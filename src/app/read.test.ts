@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { textOf } from './read'
+import { isCodeOf, textOf } from './read'
 
 describe('textOf', () => {
   const junk = { toString: 1 }
@@ -20,5 +20,26 @@ describe('textOf', () => {
 
   it('gives its own empty text for nothing and for the empty text', () => {
     expect([textOf(undefined, '-'), textOf('', '-'), textOf(junk, '-'), textOf(0, '-')]).toEqual(['-', '-', '-', '0'])
+  })
+})
+
+describe('isCodeOf', () => {
+  it.each([
+    [1, 1, true],
+    ['1', 1, true],
+    [' 1 ', 1, true],
+    [0, 0, true],
+    ['0', 0, true],
+    [2, 1, false],
+    ['', 0, false],
+    ['x', 1, false],
+    [true, 1, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [[1], 1, false],
+    [{ toString: 1 }, 1, false],
+    [Object.create(null), 0, false],
+  ])('reads %j as code %i: %s', (value, code, same) => {
+    expect(isCodeOf(value, code)).toBe(same)
   })
 })

@@ -11,3 +11,12 @@ export function textOf(value: unknown, empty = ''): string {
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value)
   return empty
 }
+
+/**
+ * Whether a code the server sent is `code`, as a number or as its decimal text. Only numbers and texts
+ * are compared: `==` on an object calls its `toString`, which may be no function.
+ */
+export function isCodeOf(value: unknown, code: number): boolean {
+  if (typeof value === 'number') return value === code
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === code
+}

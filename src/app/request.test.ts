@@ -58,6 +58,7 @@ describe('request', () => {
     ['code 1 with the sign-in text', { code: 1, info: '请先登录' }],
     ['code "1" as text', { code: '1', info: 'ok' }],
     ['a body without code', { info: 'x' }],
+    ['a code that is an object without a toString', { code: { toString: 1 }, info: '请先登录' }],
   ])('fulfils with the body on %s', async (_case, body) => {
     answer(200, body)
     await expect(api('t/x')).resolves.toEqual(body)
@@ -152,6 +153,12 @@ describe('ok and accepted', () => {
     expect(feedbackState.toast).toBeNull()
     answer(200, { code: 1, info: '已删除', count: 2 })
     expect(await accepted(api('t/x'))).toEqual({ code: 1, info: '已删除', count: 2 })
+  })
+
+  it('refuses, showing nothing, an answer whose code and info are objects without a toString', async () => {
+    answer(200, { code: { toString: 1 }, info: { toString: 1 } })
+    expect(await accepted(api('t/x'))).toBeUndefined()
+    expect(feedbackState.toast).toBeNull()
   })
 
   it('absorbs the no-network rejection after the request layer told the user', async () => {

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { host } from '@/platform/host'
 import { apiBase, config, imBase } from './config'
-import { isRecord } from './read'
+import { isCodeOf, isRecord, textOf } from './read'
+import { endSession, sessionToken } from './session-end'
 import type { ApiResult } from '@/shared/envelope'
 
 export type { ApiResult } from '@/shared/envelope'
@@ -17,9 +18,6 @@ export interface RequestOptions {
   /** Accepted for callers' sake; never read. */
   contentType?: number
 }
-
-/** The records that sign-in writes and the sign-in redirect removes. */
-export const SESSION_KEYS = ['token', 'userinfo', 'auth', 'userWin'] as const
 
 export const LOGIN_PAGE = '/pages/index/login' as const
 
@@ -43,8 +41,9 @@ function copyBody(data: object | undefined): Record<string, unknown> {
   return body
 }
 
-function endSession(): void {
-  for (const key of SESSION_KEYS) platform.storage.remove(key)
+/** The server's "请先登录": the session ended on the server, so it ends here too. */
+function signInAgain(): void {
+  void endSession()
   void host.reLaunch(LOGIN_PAGE)
 }
 
@@ -57,7 +56,6 @@ function statusText(status: number): string {
 /** The one way to the server: adds the token, shows the loading indicator and maps every outcome. */
 export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>> {
   const { baseUrl, url, noShow = false, loadMsg = '加载中...', method = 'GET' } = options
-  const token = platform.storage.get<string>('token')
   const body = copyBody(options.data)
   let endUnanswered = () => {}
   const ended = new Promise<void>((resolve) => (endUnanswered = resolve))
@@ -70,7 +68,7 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
     .request({
       url: baseUrl + url,
       method,
-      headers: { token: typeof token === 'string' ? token : token == null ? '' : String(token), 'content-type': 'application/json' },
+      headers: { token: sessionToken(), 'content-type': 'application/json' },
       body: method.toUpperCase() === 'GET' ? undefined : JSON.stringify(body),
       timeout: config.timeouts.request,
     })
@@ -82,8 +80,8 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
           return giveUp<ApiResult<T>>()
         }
         const result = answer.data as ApiResult<T>
-        if (result && typeof result === 'object' && result.code == 0 && result.info === '请先登录') {
-          endSession()
+        if (isRecord(result) && isCodeOf(result.code, 0) && result.info === '请先登录') {
+          signInAgain()
           return giveUp<ApiResult<T>>()
         }
         return result
@@ -103,7 +101,7 @@ export function request<T = any>(options: RequestOptions): Promise<ApiResult<T>>
 
 /** An accepted answer: `code` 1, as a number or as text. */
 export function isOk<T = any>(answer: unknown): answer is ApiResult<T> & { code: 1 | '1' } {
-  return !!answer && typeof answer === 'object' && (answer as ApiResult).code == 1
+  return isRecord(answer) && isCodeOf(answer.code, 1)
 }
 
 export interface OkOptions {
@@ -134,7 +132,8 @@ export async function accepted<T = any>(call: Promise<ApiResult<T>>, { quiet = f
   const answer = await answered(call)
   if (isOk<T>(answer)) return answer
   const info = answer?.info
-  if (!quiet && info != null && info !== '') platform.feedback.toast({ text: String(info), duration: 1500, position: 'center', icon: 'none' })
+  const text = textOf(info)
+  if (!quiet && text) platform.feedback.toast({ text, duration: 1500, position: 'center', icon: 'none' })
   return undefined
 }
 

@@ -3,13 +3,16 @@ import { host } from '@/platform/host'
 import { afterNextPaint } from '@/platform/paint'
 import { commonClearCid } from '@/api/common'
 import { userLogout, type LoginAnswer, type UserRecord } from '@/api/user'
-import { LOGIN_PAGE, SESSION_KEYS, isOk, type ApiResult } from './request'
+import { LOGIN_PAGE, isOk, type ApiResult } from './request'
 import { stored } from './keys'
 import { Nav, goPage } from './view'
 import { ws } from './ws'
+import { endSession } from './session-end'
+import { textOf } from './read'
 
 export const LANDING_PAGE = '/pages/index/msgmanage' as const
 export { DEFAULT_LOGO } from './entry'
+export { isSignedIn, sessionToken } from './session-end'
 
 export type SecretName = 'pwd' | 'one_login'
 
@@ -28,8 +31,7 @@ export function forgetSecret(name: SecretName): Promise<void> {
 
 /** The stored push client id, or the empty text. */
 export function pushClientId(): string {
-  const cid = platform.storage.get('CID')
-  return cid === undefined || cid === null ? '' : String(cid)
+  return textOf(platform.storage.get('CID'))
 }
 
 /** A successful answer whose record can open a session; anything else is handled as a refusal. */
@@ -91,16 +93,15 @@ export interface SignOutOptions {
   forgetAll?: boolean
 }
 
-/** Ends the session on this phone: the session records go, the real-time channel closes, the sign-in page opens alone. */
+/** Ends the session on this phone (its records and files go, the real-time channel closes); the sign-in page opens alone. */
 export async function signOut({ tellServer = false, forgetAll = false }: SignOutOptions = {}): Promise<void> {
   if (tellServer) {
     const ignore = () => {}
     void commonClearCid({ cid: pushClientId() }).catch(ignore)
     void userLogout().catch(ignore)
   }
-  if (forgetAll) platform.storage.clear()
-  else for (const key of SESSION_KEYS) stored.remove(key)
-  ws.closeWebSocket()
+  const ended = endSession({ forgetAll })
   if (forgetAll) await Promise.all([forgetSecret('pwd'), forgetSecret('one_login')])
   goPage(LOGIN_PAGE, Nav.restart)
+  await ended
 }

@@ -326,6 +326,21 @@ describe('View.putFile', () => {
     expect(uploads).toEqual([])
     expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 0])
   })
+
+  it.each([
+    ['stored', { code: 1, data: credentials }, 'success'],
+    ['refused', { code: 0, info: '无权上传' }, 'fail'],
+    ['stopped without a key', { code: 1, data: {} }, undefined],
+  ] as const)('tells once that the upload has ended when %s', async (_case, ini, outcome) => {
+    cos(ini)
+    uploadAnswers({ status: 200, data: '' })
+    const order: string[] = []
+    const ended = vi.fn(() => order.push('ended'))
+    put({ ended, success: () => order.push('success'), fail: () => order.push('fail') })
+    await vi.waitFor(() => expect(ended).toHaveBeenCalled())
+    await flush()
+    expect(order).toEqual([...(outcome ? [outcome] : []), 'ended'])
+  })
 })
 
 describe('View.getAuthPush', () => {

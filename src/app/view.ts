@@ -2,12 +2,13 @@ import { platform, type TransferError, type UploadProgress } from '@/platform'
 import { host } from '@/platform/host/host'
 import { commonCosFileBack, commonGetCosFileIni, type CosFileIniBody, type UploadedFile } from '@/api/common'
 import { isOk, type ApiResult } from './request'
+import { textOf } from './read'
 import { config, uploadUrl } from './config'
 import { pageUrl, type PagePath, type UrlQuery } from './routes'
+import { fileKey } from './stored/names'
+import { sessionToken } from './session-end'
 
 type Callback<A extends unknown[] = []> = (...args: A) => void
-
-const text = (value: unknown) => (value == null ? '' : String(value))
 
 /** The ways to open a page. */
 export const Nav = { push: 0, replace: 1, restart: 2, tab: 3 } as const
@@ -34,21 +35,21 @@ export function goBack(delta = 1): void {
 
 /** A centred toast without icon; after runs delay ms after it appeared (by default as it goes away). */
 export function msg1(message: unknown = '', after?: Callback, duration = 1500, delay = duration): void {
-  platform.feedback.toast({ text: text(message), duration, position: 'center', icon: 'none' })
+  platform.feedback.toast({ text: textOf(message), duration, position: 'center', icon: 'none' })
   if (after) setTimeout(after, delay)
 }
 
 /** A modal dialog; the cancel button shows only when onCancel is given. */
 export function msg_modal(content: unknown = '', title = '提示', onOk?: Callback, onCancel?: Callback): void {
   void platform.feedback
-    .modal({ title: title || '提示', content: text(content), showCancel: !!onCancel })
+    .modal({ title: title || '提示', content: textOf(content), showCancel: !!onCancel })
     .then((confirmed) => (confirmed ? onOk?.() : onCancel?.()))
 }
 
 export function openFile(path: string, id: string | number): void {
   platform.device.openDocument({ path, showMenu: true }).catch((error: TransferError) => {
     if (!String(error?.errMsg ?? '').includes('文件不存在')) return
-    platform.storage.remove(`file_${id}`)
+    platform.storage.remove(fileKey(id))
     platform.feedback.toast({ text: '文件不存在', position: 'center', icon: 'none' })
   })
 }
@@ -67,14 +68,14 @@ export function downLoadFile(url: string, id: string | number, open = true, spin
     .download({ url, timeout: config.timeouts.download })
     .then(async ({ tempFilePath }) => {
       if (persist) {
-        void platform.files.persist(tempFilePath).then((saved) => platform.storage.set(`file_${id}`, saved))
+        void platform.files.persist(tempFilePath).then((saved) => platform.storage.set(fileKey(id), saved))
       } else {
-        platform.storage.set(`file_${id}`, tempFilePath)
+        platform.storage.set(fileKey(id), tempFilePath)
       }
       if (open) openFile(tempFilePath, id)
     })
     .catch((error: TransferError) => {
-      platform.feedback.toast({ text: text(error?.errMsg), position: 'center', icon: 'none' })
+      platform.feedback.toast({ text: textOf(error?.errMsg), position: 'center', icon: 'none' })
     })
     .finally(done)
 }
@@ -99,14 +100,13 @@ export function upLoadFile(
 ): void {
   if (!path) return
   if (spinner) platform.feedback.showLoading('正在上传文件...')
-  const token = platform.storage.get('token')
   platform.http
     .upload({
       url: uploadUrl,
       filePath: path,
       name: 'file',
-      formData: { dir: text(dir) },
-      headers: { token: text(token) },
+      formData: { dir: textOf(dir) },
+      headers: { token: sessionToken() },
       timeout: config.timeouts.serverUpload,
       onProgress: (report) => onProgress(report.progress, report),
     })
@@ -121,7 +121,7 @@ export function upLoadFile(
     })
     .catch((error: TransferError) => {
       platform.feedback.hideLoading()
-      msg_modal(text(error?.errMsg))
+      msg_modal(textOf(error?.errMsg))
     })
     .finally(() => {
       platform.feedback.hideLoading()
@@ -137,16 +137,19 @@ export interface PutFileOptions {
   success?: Callback<[result: ApiResult]>
   ingFun?: Callback<[report: UploadProgress]>
   fail?: Callback<[error: { code: 0; msg: string } | TransferError]>
+  /** Runs once the upload has ended in any way, after `success` or `fail`, or when no answer came. */
+  ended?: Callback
   debug?: boolean
   [ignored: string]: unknown
 }
 
 /** Uploads a local file straight to object storage with credentials the server signs. */
 export function putFile(options: PutFileOptions): void {
-  const { path, name, size, dir, success = () => {}, ingFun = () => {}, fail = () => {}, debug = false } = options
+  const { path, name, size, dir, success = () => {}, ingFun = () => {}, fail = () => {}, ended = () => {}, debug = false } = options
   const log = (...args: unknown[]) => debug && console.info('putFile', ...args)
   if (!path) {
     fail({ code: 0, msg: '缺少文件' })
+    ended()
     return
   }
   const body: CosFileIniBody = { ...(name !== undefined && { name }), path } as CosFileIniBody
@@ -155,7 +158,7 @@ export function putFile(options: PutFileOptions): void {
   commonGetCosFileIni(body)
     .then(async (answer) => {
       log('credentials', answer.code)
-      if (!isOk(answer)) return fail({ code: 0, msg: text(answer.info) })
+      if (!isOk(answer)) return fail({ code: 0, msg: textOf(answer.info) })
       const ini = answer.data
       if (!ini?.cosKey) return
       const formData: Record<string, string> = {
@@ -181,7 +184,7 @@ export function putFile(options: PutFileOptions): void {
             return commonCosFileBack({ key: ini.cosKey }).then((back) => {
               log('confirmed', back.code)
               if (isOk(back)) success(back)
-              else fail({ code: 0, msg: text(back.info) })
+              else fail({ code: 0, msg: textOf(back.info) })
             })
           },
           (error: TransferError) => fail(error),
@@ -189,18 +192,19 @@ export function putFile(options: PutFileOptions): void {
     })
     // A server call that got no answer ends the upload without a word.
     .catch((error) => log('ended', error))
+    .finally(() => ended())
 }
 
 /** Full-screen preview of one address or a list, starting at an index or one of the addresses. */
 export function preview(urls: string[] | string | number | undefined, current: number | string = 0): void {
   if (urls === undefined || urls === null || urls === '') return
-  const list = Array.isArray(urls) ? urls.map(text) : [text(urls)]
+  const list = Array.isArray(urls) ? urls.map((url) => textOf(url)) : [textOf(urls)]
   const index = typeof current === 'number' ? current : Math.max(0, list.indexOf(current))
   platform.device.previewImages({ urls: list, current: index })
 }
 
 export function setTitle(title: unknown): void {
-  host.setTitle(text(title))
+  host.setTitle(textOf(title))
 }
 
 const NOTIFY_TITLE = '通知权限开启提醒'

@@ -2,54 +2,11 @@ import { platform } from '@/platform'
 import type { SocketConnection } from '@/platform/contracts'
 import { indexBind } from '@/api/im'
 import { config } from './config'
-import { chatFrame, cidOf, noticeFrame } from './frames'
+import { isCodeOf, textOf as text } from './read'
+import { isSignedIn, whenSessionEnds } from './session-end'
+import { chatFrame, cidOf, noticeFrame, type ChatMessage, type Flag, type NoticeMessage } from './frames'
 
-type Flag = number | boolean
-
-/** `cmd` 0: the id the real-time server gave this connection. */
-export interface CidMessage {
-  cmd: 0
-  cid: string
-  no_pop?: Flag
-}
-
-/** `cmd` 1: a chat message of a person (`from_type` 1) or a group (2). */
-export interface ChatMessage {
-  cmd: 1
-  from_type: number
-  from_id?: number | string
-  /** Message kind; 1 is text, other kinds are labelled by `type_txt`. */
-  type: number | string
-  type_txt?: string
-  msg: string
-  name: string
-  face?: string
-  /** In a group, the member who wrote. */
-  user_name?: string
-  user_face?: string
-  id?: number | string
-  tm?: number | string
-  ext?: unknown
-  room_id?: number | string
-  no_pop?: Flag
-  [field: string]: unknown
-}
-
-/** `cmd` 2: a company notice; `cmd` 3: a notice that reaches the notice bar only with `cre_notice`. */
-export interface NoticeMessage {
-  cmd: 2 | 3
-  msg: string
-  title: string
-  face?: string
-  /** Page opened when the notice bar is tapped. */
-  page?: string
-  jump_tp?: number | string
-  cre_notice?: Flag
-  no_pop?: Flag
-  [field: string]: unknown
-}
-
-export type SocketMessage = CidMessage | ChatMessage | NoticeMessage
+export type { CidMessage, ChatMessage, NoticeMessage, SocketMessage } from './frames'
 
 export type ChatCallback = (frame: ChatMessage) => void
 export type NoticeCallback = (frame: NoticeMessage) => void
@@ -107,7 +64,6 @@ interface Link {
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-const text = (value: unknown) => (isEmpty(value) ? '' : String(value))
 const icon = (value: unknown) => (typeof value === 'string' && value ? value : undefined)
 
 /** The real-time channel: one socket, its heartbeat and reconnects, and the frame dispatcher. */
@@ -126,7 +82,7 @@ export function createWs() {
   let noticeHead: Flag = 1
   let listening = false
 
-  const hasSession = () => !!platform.storage.get('token') && !!platform.storage.get('userinfo')
+  const hasSession = () => isSignedIn() && !!platform.storage.get('userinfo')
 
   function applyFlags(flags: WsFlags | undefined): void {
     if (flags && typeof flags === 'object') {
@@ -141,10 +97,10 @@ export function createWs() {
   function bind(cid: string, code: 0 | 1): void {
     // Signed out (log-out, account closed), the binding ended with the session: asking the server
     // to unbind would only be answered "请先登录" and restart the sign-in page a second time.
-    if (code === 1 && !platform.storage.get('token')) return
+    if (code === 1 && !isSignedIn()) return
     indexBind({ cid, code }).then(
       (answer) => {
-        if (answer?.code != 1) closeWebSocket()
+        if (!isCodeOf(answer?.code, 1)) closeWebSocket()
       },
       nothing,
     )
@@ -387,5 +343,6 @@ export function createWs() {
 
 export type Ws = ReturnType<typeof createWs>
 
-/** The app's one real-time channel. */
+/** The app's one real-time channel, closed at every end of the session. */
 export const ws = createWs()
+whenSessionEnds(() => ws.closeWebSocket())

@@ -1,6 +1,6 @@
 import type { PageQuery } from '@/platform/host'
 import { goBack, goPage } from '@/app/view'
-import { stored, type PickerKey } from '@/app/keys'
+import { PICKER_RECORDS, stored, type PickerKey } from '@/app/keys'
 import { accepted, records, type ApiResult } from '@/app/request'
 import type { PagePath, UrlQuery } from '@/app/routes'
 
@@ -12,34 +12,34 @@ type Echo =
 
 export interface PickerKeys {
   page: PagePath
-  /** Storage key of the request record the caller writes and the picker removes. */
+  /** The request record the caller writes and the picker removes (its name in the stored keys). */
   request?: string
-  /** Storage key of the answer the picker writes and the caller removes. */
+  /** The answer the picker writes and the caller removes (its name in the stored keys). */
   answer?: string
   echo?: Echo
 }
 
 const fromQuery = (field: string, whenEmpty: 'omit' | 'empty' = 'empty'): Echo => ({ field, from: 'query', whenEmpty })
 
-/** Every shared picker with its exact keys; a leading "/" makes another key. */
+/** Every shared picker: its page, its records (named with the stored keys) and what it echoes. */
 export const pickers = {
-  getInput: { page: '/pages/public/getInput', request: 'publicInputOut', answer: 'publicInputIn', echo: { field: 'key', from: 'request' } },
-  getListItem: { page: '/pages/public/getListItem', request: 'publicListItemOut', answer: 'publicListItemIn', echo: fromQuery('list_item_key', 'omit') },
-  showDesc: { page: '/pages/public/showDesc', request: 'publicInputDescOut' },
-  readContent: { page: '/pages/public/readContent', request: 'pages/public/readContent', answer: 'pages/public/readContent.return' },
-  userList: { page: '/pages/public/userList', answer: 'publicCheUser', echo: fromQuery('che_user_key') },
-  cheUserList: { page: '/pages/public/cheUserList', answer: 'publicCheUser', echo: fromQuery('che_user_key') },
-  comFind: { page: '/pages/public/comFind', answer: 'publicCheCom', echo: fromQuery('che_com_key') },
-  askIn: { page: '/pages/public/askIn', request: 'pages/public/askIn' },
-  clientList: { page: '/pages/public/clientList', answer: 'publicCheClient', echo: fromQuery('che_user_key') },
-  shopList: { page: '/pages/public/shopList', answer: 'publicCheClient', echo: fromQuery('che_user_key') },
-  projectList: { page: '/pages/public/projectList', answer: 'publicCheProject', echo: fromQuery('che_key') },
-  getProUserList: { page: '/pages/public/getProUserList', request: 'pages/public/getProUserList', answer: 'publicCheProUser', echo: { field: 'che_user_key', from: 'none' } },
-  getColorList: { page: '/pages/public/getColorList', request: 'publicGetColorOut', answer: 'publicGetColorIn' },
-  findPage: { page: '/pages/public/findPage', request: 'findData', answer: 'findDataReturn' },
-  cheOrderBuy: { page: '/pages/public/cheOrderBuy', answer: '/pages/public/cheOrderBuy.return' },
-  imageSet: { page: '/pages/public/imageSet', answer: 'pages/public/imageSet', echo: fromQuery('key') },
-  toLink: { page: '/pages/public/toLink' },
+  getInput: { page: '/pages/public/getInput', ...PICKER_RECORDS.getInput, echo: { field: 'key', from: 'request' } },
+  getListItem: { page: '/pages/public/getListItem', ...PICKER_RECORDS.getListItem, echo: fromQuery('list_item_key', 'omit') },
+  showDesc: { page: '/pages/public/showDesc', ...PICKER_RECORDS.showDesc },
+  readContent: { page: '/pages/public/readContent', ...PICKER_RECORDS.readContent },
+  userList: { page: '/pages/public/userList', ...PICKER_RECORDS.userList, echo: fromQuery('che_user_key') },
+  cheUserList: { page: '/pages/public/cheUserList', ...PICKER_RECORDS.cheUserList, echo: fromQuery('che_user_key') },
+  comFind: { page: '/pages/public/comFind', ...PICKER_RECORDS.comFind, echo: fromQuery('che_com_key') },
+  askIn: { page: '/pages/public/askIn', ...PICKER_RECORDS.askIn },
+  clientList: { page: '/pages/public/clientList', ...PICKER_RECORDS.clientList, echo: fromQuery('che_user_key') },
+  shopList: { page: '/pages/public/shopList', ...PICKER_RECORDS.shopList, echo: fromQuery('che_user_key') },
+  projectList: { page: '/pages/public/projectList', ...PICKER_RECORDS.projectList, echo: fromQuery('che_key') },
+  getProUserList: { page: '/pages/public/getProUserList', ...PICKER_RECORDS.getProUserList, echo: { field: 'che_user_key', from: 'none' } },
+  getColorList: { page: '/pages/public/getColorList', ...PICKER_RECORDS.getColorList },
+  findPage: { page: '/pages/public/findPage', ...PICKER_RECORDS.findPage },
+  cheOrderBuy: { page: '/pages/public/cheOrderBuy', ...PICKER_RECORDS.cheOrderBuy },
+  imageSet: { page: '/pages/public/imageSet', ...PICKER_RECORDS.imageSet, echo: fromQuery('key') },
+  toLink: { page: '/pages/public/toLink', ...PICKER_RECORDS.toLink },
   storeGoods: { page: '/pages/store/goods/index', answer: 'pages/store/goods/index.cheGoods' },
 } satisfies Record<string, PickerKeys>
 

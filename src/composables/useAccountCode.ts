@@ -1,12 +1,14 @@
 import { computed, ref } from 'vue'
 import { onShow } from '@/platform/host'
-import { View, msg1, msg_modal } from '@/app/view'
-import { accepted, type ApiResult } from '@/app/request'
+import { View, msg1 } from '@/app/view'
+import type { ApiResult } from '@/app/request'
 import { stored } from '@/app/keys'
 import { smsSend } from '@/api/sms'
 import type { LoginIni } from '@/api/appIni'
 import { useCodeCountdown } from './useCodeCountdown'
 import { useSubmit, type SubmitCheck } from './useSubmit'
+import { useConfirmAct } from './useConfirmAct'
+import { textOf } from '@/app/read'
 
 export const CODE_IDLE = '获取验证码'
 
@@ -37,18 +39,22 @@ export function useAccountCode(form: AccountFormOptions) {
   })
 
   /** Asks whether to text a code to the number, then sends it; the caller checks the countdown first. */
+  const asking = useConfirmAct()
   function ask(phone: string): void {
-    msg_modal(`确定给 [${phone}]发送验证码吗？`, '提示', async () => {
-      sms_tip.value = 1
-      if (!(await accepted(smsSend({ phone })))) return
-      msg1('获取成功')
-      countdown.start()
-    }, () => {})
+    void asking.act({
+      confirm: `确定给 [${phone}]发送验证码吗？`,
+      send: () => {
+        sms_tip.value = 1
+        return smsSend({ phone })
+      },
+      doneText: '获取成功',
+      onAccepted: () => countdown.start(),
+    })
   }
 
   function contact(): void {
     sms_tip.value = 0
-    View.callPhone(login_ini.value.phone == null ? '' : String(login_ini.value.phone))
+    View.callPhone(textOf(login_ini.value.phone))
   }
 
   const codeLength = (code: string) => Array.from(code).length

@@ -45,7 +45,7 @@ async function openMember(options: Partial<ApprovalListOptions<ApprovalRow>> = {
   const all = (selector: string) => page.front().findAll(selector)
   const barItem = (text: string) => all('.approval-bar__item').find((b) => b.text() === text)
   const button = (text: string) => all('.approval-panel button').find((b) => b.text() === text)
-  const comment = () => page.front().find('.approval-panel__comment textarea')
+  const comment = () => page.front().find('.approval-cards__comment textarea')
   const openRow = (i: number) => page.tap(all('.approval-row')[i])
   const showAgain = async () => {
     await page.host.navigateTo(`/${OTHER}`)
@@ -129,7 +129,7 @@ describe('useApprovalList parameters', () => {
     ['waiting', [true, false]],
   ] as const)('shows the arrow on %s rows', async (arrow, shown) => {
     const page = await openMember({}, { arrow })
-    expect(page.all('.approval-row').map((r) => r.find('.approval-row__arrow').exists())).toEqual(shown)
+    expect(page.all('.approval-row').map((r) => r.find('.person-row__arrow').exists())).toEqual(shown)
   })
 
   it.each([

@@ -1,11 +1,12 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onShow } from '@/platform/host'
-import { msg1, msg_modal, setTitle } from '@/app/view'
-import { answered, isOk, type ApiResult } from '@/app/request'
+import { setTitle } from '@/app/view'
+import type { ApiResult } from '@/app/request'
 import type { PagePath } from '@/app/routes'
 import type { ApprovalDecisionBody, ApprovalListBody, ApprovalRow } from '@/api/work'
 import { useListPage, type ListProps } from './useListPage'
 import { useReloadFlag } from './usePageReturn'
+import { useConfirmAct } from './useConfirmAct'
 
 export type ApprovalTab = 0 | 1 | 2
 export type Decision = 1 | 2
@@ -69,8 +70,6 @@ const COMMENT_TEXT = '请输入审批意见'
 const commentMissing = (rule: CommentRule, code: Decision, desc: unknown) =>
   (rule === 'both' || (rule === 'refuse' && code === 2)) && Array.from(String(desc ?? '').trim()).length < 2
 
-const confirmed = (content: string) => new Promise<boolean>((resolve) => msg_modal(content, '提示', () => resolve(true), () => resolve(false)))
-
 /**
  * The approval list: the tabs waiting / agreed / refused of a fixed bar, a search by name or phone that keeps the
  * tab, and the decision panel whose comment stays on the row object until the list reloads.
@@ -83,7 +82,9 @@ export function useApprovalList<R extends ApprovalRow>(options: ApprovalListOpti
   const isSearchOpen = ref(false)
   const isPanelOpen = ref(false)
   const subData = shallowRef<R>()
-  let isSending = false
+  const decision = useConfirmAct()
+  // From a success until the list has reloaded: the decision's success text runs first, under the piece's own guard.
+  let isSettling = false
 
   const { rows, listProps, refData } = useListPage<R>({
     size: APPROVAL_SIZE,
@@ -146,22 +147,17 @@ export function useApprovalList<R extends ApprovalRow>(options: ApprovalListOpti
 
   async function decide(code: Decision) {
     const row = subData.value
-    if (!row || !send || isSending) return
-    if (commentMissing(comment, code, row.desc)) return msg1(COMMENT_TEXT)
-    isSending = true
-    try {
-      if (confirm && !(await confirmed(confirm[code]))) return
-      const body: ApprovalDecisionBody = { id: row.fId, dataId: row.dataId, code, desc: row.desc ?? '', ...decisionExtras?.(row, code) }
-      const answer = await answered(send(body))
-      if (!answer) return
-      if (!isOk(answer)) return msg1(answer.info)
-      msg1(answer.info, () => {
+    if (!row || !send || isSettling) return
+    await decision.act({
+      checks: [{ field: () => row.desc, test: (desc: unknown) => !commentMissing(comment, code, desc), text: COMMENT_TEXT }],
+      confirm: confirm?.[code],
+      send: () => send({ id: row.fId, dataId: row.dataId, code, desc: row.desc ?? '', ...decisionExtras?.(row, code) }),
+      after: () => {
         close()
-        void reload()
-      })
-    } finally {
-      isSending = false
-    }
+        isSettling = true
+        void reload().finally(() => (isSettling = false))
+      },
+    })
   }
 
   return { rows, listProps, statusCode, findText, box, isSearchOpen, isPanelOpen, subData, reload, chooseTab, openSearch, search, open, close, decide, setComment }

@@ -4,8 +4,9 @@ import { ok } from '@/app/request'
 import { comAddclient, comGetclientInfo, type ClientRecord } from '@/api/com'
 import { takeAnswer } from '@/composables/hand-over'
 import { useSubmit } from '@/composables/useSubmit'
+import { textOf } from '@/app/read'
 
-const isShort = (value: unknown) => Array.from(value == null ? '' : String(value)).length < 3
+const isShort = (value: unknown) => Array.from(textOf(value)).length < 3
 
 /**
  * A client record edited by the client data pages: loaded by id, the person in charge taken from the

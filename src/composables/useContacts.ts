@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { isRecord, records } from '@/app/request'
 import { friendGetUserList, type ContactCode, type ContactRow } from '@/api/im/friend'
 import { useListPage } from './useListPage'
+import { textOf } from '@/app/read'
 
 /** A tab of the contacts page as the home refresh stores it under `im_item`. */
 export interface ContactTab {
@@ -16,7 +17,7 @@ export function contactTabs(value: unknown): ContactTab[] {
   if (!Array.isArray(value)) return []
   return value.filter(isRecord).flatMap((entry) => {
     const code = Number(entry.code)
-    return isCode(code) ? [{ code, title: entry.title == null ? '' : String(entry.title) }] : []
+    return isCode(code) ? [{ code, title: textOf(entry.title) }] : []
   })
 }
 

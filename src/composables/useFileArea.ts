@@ -1,7 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { uploadUrl } from '@/app/config'
 import { ok, type ApiResult } from '@/app/request'
-import { stored } from '@/app/keys'
+import { fileKey, stored } from '@/app/keys'
+import { sessionToken } from '@/app/session-end'
 import { View, msg1 } from '@/app/view'
 import { commonGetUpLoadIni, type StoredFile } from '@/api/common'
 import { comFileSetLook, type FileEntry } from '@/api/comFile'
@@ -26,7 +27,7 @@ export function openFileEntry(entry: Pick<FileEntry, 'id' | 'down_url' | 'status
     return
   }
   const name = fileNameOf(address)
-  const kept = stored.get(`file_${name}`)
+  const kept = stored.get(fileKey(name))
   if (typeof kept === 'string' && kept) {
     View.openFile(kept, name)
     return
@@ -44,12 +45,11 @@ export function useFileArea({ code, maxSizeMb }: FileAreaOptions) {
   const fileIng = shallowRef('')
   /** True from the choice until the upload's answer. */
   const isWaiting = shallowRef(false)
-  const token = stored.get('token')
 
   const pickerProps = computed(() => ({
     url: uploadUrl,
     name: 'file',
-    headers: { token: token == null ? '' : String(token) },
+    headers: { token: sessionToken() },
     formData: { dir: '/com/file' },
     maxSizeMb: rules.maxSizeMb,
     extensions: rules.extensions,

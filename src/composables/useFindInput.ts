@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { useSearchGuard, type SearchGuardOptions } from './useSearchGuard'
+import { textOf } from '@/app/read'
 
 export interface FindInputOptions extends SearchGuardOptions {
   /** Runs for each accepted text, once `searchStr` holds it: a reload from page 1, or a local filter. */
@@ -18,7 +19,7 @@ export function useFindInput({ onSearch, ...guard }: FindInputOptions) {
 
   /** Takes the box's text; true when it started a search. */
   function findInput(value: unknown): boolean {
-    const text = value == null ? '' : String(value)
+    const text = textOf(value)
     if (!accept(text)) return false
     searchStr.value = text
     onSearch(text)

@@ -1,7 +1,6 @@
 import { shallowRef } from 'vue'
-import { platform } from '@/platform'
-import { accepted, unanswered, type ApiResult } from '@/app/request'
-import { msg1 } from '@/app/view'
+import type { ApiResult } from '@/app/request'
+import { submitOnce } from './useSubmit'
 
 export interface ListEditorAction {
   /** Asked first, with a cancel button (title "提示" unless given); cancelling sends nothing. */
@@ -29,52 +28,28 @@ export interface ListEditorOptions<A extends string, B extends object> {
 
 /**
  * An editor that posts adding, deleting and saving (or renaming) an entry to one endpoint, told apart by `code`;
- * while one action runs, up to its follow-up, another sends nothing.
+ * while one action runs, up to the end of its success text, another sends nothing.
  */
 export function useListEditor<A extends string, B extends object = Record<string, unknown>>(options: ListEditorOptions<A, B>) {
   const { codes, send, actions = {}, onDone, onRefused, onAccepted } = options
   const isBusy = shallowRef(false)
 
-  const ask = ({ content, title = '提示' }: { content: string; title?: string }) =>
-    platform.feedback.modal({ title, content, showCancel: true })
-
-  async function attempt(action: A, record: B): Promise<boolean> {
-    const settings: ListEditorAction = (actions as Partial<Record<A, ListEditorAction>>)[action] ?? {}
-    if (settings.confirm && !(await ask(settings.confirm))) return false
-    const body = { ...record, code: codes[action] } as EditorBody<B>
-    const call = send(body)
-    const result = await accepted(call)
-    if (!result) {
-      // The call has ended by now: with a refusal, whose text was shown, or without an answer, which the request layer told.
-      const refusal = await Promise.race([call.then((answer) => answer, () => undefined), unanswered(call)])
-      if (refusal && typeof refusal === 'object') onRefused?.(action, refusal, body)
-      return false
-    }
-    onAccepted?.(action, result, body)
-    const done = () => {
-      isBusy.value = false
-      onDone?.(action, result, body)
-    }
-    if (settings.afterToast === false) {
-      msg1(settings.doneText ?? result.info)
-      done()
-    } else {
-      msg1(settings.doneText ?? result.info, done)
-    }
-    return true
-  }
-
   /** Runs one action on a record; true when the server accepted it. */
-  async function run(action: A, record: B): Promise<boolean> {
-    if (isBusy.value) return false
-    isBusy.value = true
-    let isAccepted = false
-    try {
-      isAccepted = await attempt(action, record)
-      return isAccepted
-    } finally {
-      if (!isAccepted) isBusy.value = false
-    }
+  function run(action: A, record: B): Promise<boolean> {
+    const settings: ListEditorAction = (actions as Partial<Record<A, ListEditorAction>>)[action] ?? {}
+    const body = { ...record, code: codes[action] } as EditorBody<B>
+    const atOnce = settings.afterToast === false
+    return submitOnce<any>({
+      confirm: settings.confirm,
+      send: () => send(body),
+      doneText: settings.doneText,
+      onAccepted: (result) => {
+        onAccepted?.(action, result, body)
+        if (atOnce) onDone?.(action, result, body)
+      },
+      after: (result) => !atOnce && onDone?.(action, result, body),
+      onRefused: (result) => onRefused?.(action, result, body),
+    }, isBusy)
   }
 
   return { run, isBusy, codeOf: (action: A) => codes[action] }

@@ -1,11 +1,9 @@
 import { platform } from '@/platform'
 import { onShow } from '@/platform/host'
 import type { PagePath } from '@/app/routes'
+import { reloadKey } from '@/app/keys'
 
 // Keys are page paths written exactly: "/pages/x" and "pages/x" are different keys.
-
-/** The key of a page's reload flag: the page's path plus ".ref". */
-export const reloadKey = (path: PagePath) => `${path}.ref`
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
 

@@ -1,9 +1,10 @@
-import { shallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { accepted, type ApiResult } from '@/app/request'
+import { accepted, answered, type ApiResult } from '@/app/request'
 import type { PagePath } from '@/app/routes'
 import { goBack, msg1 } from '@/app/view'
 import { setReloadFlag } from './usePageReturn'
+import { textOf } from '@/app/read'
 
 /** One check of a form: it fails when `test` (by default: the value is truthy) is false, and `text` is shown. */
 export interface FieldCheck {
@@ -24,7 +25,10 @@ export interface SubmitOptions<T> {
   checks?: SubmitCheck[]
   /** A question answered before sending: a text (titled "提示"), or a function that may answer none. */
   confirm?: string | Question | (() => string | Question | undefined)
-  send: () => Promise<ApiResult<T>>
+  /** Cancelling the question: what follows. */
+  onCancel?: () => void
+  /** The request; answering no promise sends nothing (a check that has told the user itself). */
+  send: () => Promise<ApiResult<T>> | undefined
   /** The text after success; the server's `info` unless given. */
   doneText?: string
   /** How long the success text shows, in ms; `after` runs as it goes. */
@@ -35,6 +39,10 @@ export interface SubmitOptions<T> {
   after?: AfterSubmit<T>
   /** No text after success: `after` runs at once. */
   silent?: boolean
+  /** Runs as soon as the server accepted, before the success text. */
+  onAccepted?: (answer: ApiResult<T>) => void
+  /** Runs after a refusal, once its `info` has been shown (unless quiet); never when no answer came. */
+  onRefused?: (answer: ApiResult<T>) => void
 }
 
 /** The first failing check, told to the user; true when all pass. */
@@ -64,14 +72,23 @@ function question(confirm: SubmitOptions<unknown>['confirm']): Required<Question
   const asked = typeof confirm === 'function' ? confirm() : confirm
   if (!asked) return undefined
   const { content, title = '提示', showCancel = true } = typeof asked === 'string' ? { content: asked } : asked
-  return { content, title, showCancel }
+  // A server's text may come as anything.
+  return { content: textOf(content), title, showCancel }
 }
 
-/** A form's submit: its checks, an optional confirmation, one send at a time, the success text and what follows. */
-export function useSubmit<T = any>(options: SubmitOptions<T>) {
-  const isBusy = shallowRef(false)
+/** A dialog answered true by its confirm button: titled "提示" and with a cancel button unless told otherwise. */
+export function ask(asked: string | Question): Promise<boolean> {
+  return platform.feedback.modal(question(asked)!)
+}
 
-  function finish(answer: ApiResult<T>) {
+/**
+ * One run of a submit: the checks, the question, the send, the success text and what follows. While `isBusy`
+ * holds, from the first tap until what follows has run, another run sends nothing.
+ */
+export async function submitOnce<T>(options: SubmitOptions<T>, isBusy: ShallowRef<boolean>): Promise<boolean> {
+  if (isBusy.value || !passes(options.checks ?? [])) return false
+  isBusy.value = true
+  const finish = (answer: ApiResult<T>) => {
     const { after } = options
     if (after === 'back') goBack()
     else if (typeof after === 'function') after(answer)
@@ -81,30 +98,33 @@ export function useSubmit<T = any>(options: SubmitOptions<T>) {
     }
     isBusy.value = false
   }
-
-  /** Answers true when the server accepted. */
-  async function submit(): Promise<boolean> {
-    if (isBusy.value || !passes(options.checks ?? [])) return false
-    isBusy.value = true
-    try {
-      const asked = question(options.confirm)
-      if (asked && !(await platform.feedback.modal(asked))) {
-        isBusy.value = false
-        return false
-      }
-      const answer = await accepted(options.send(), { quiet: options.quiet })
-      if (!answer) {
-        isBusy.value = false
-        return false
-      }
-      if (options.silent) finish(answer)
-      else msg1(options.doneText ?? answer.info, () => finish(answer), options.doneDuration)
-      return true
-    } catch (error) {
+  try {
+    const asked = question(options.confirm)
+    if (asked && !(await platform.feedback.modal(asked))) {
       isBusy.value = false
-      throw error
+      options.onCancel?.()
+      return false
     }
+    const call = options.send()
+    const answer = call && (await accepted(call, { quiet: options.quiet }))
+    if (!call || !answer) {
+      isBusy.value = false
+      const refusal = call && options.onRefused && (await answered(call))
+      if (refusal) options.onRefused!(refusal)
+      return false
+    }
+    options.onAccepted?.(answer)
+    if (options.silent) finish(answer)
+    else msg1(options.doneText ?? answer.info, () => finish(answer), options.doneDuration)
+    return true
+  } catch (error) {
+    isBusy.value = false
+    throw error
   }
+}
 
-  return { submit, isBusy }
+/** A form's submit: its checks, an optional confirmation, one send at a time, the success text and what follows. */
+export function useSubmit<T = any>(options: SubmitOptions<T>) {
+  const isBusy = shallowRef(false)
+  return { submit: (): Promise<boolean> => submitOnce(options, isBusy), isBusy }
 }

@@ -161,7 +161,8 @@ describe.each(PAGES)('%s under malformed answers', (path) => {
   it.each(MALFORMED)('stays up with %s', async (name, reply) => {
     server.use(...answerEverything(reply))
     const page = await open(path)
-    const left = name === 'a refusal without data' && OPENINGS[path]?.leavesWhenRefused
+    const isRefusal = name === 'a refusal without data' || name === 'a code and info that are no text'
+    const left = isRefusal && OPENINGS[path]?.leavesWhenRefused
     const shown = { path: page.host.current()?.path, drawn: page.wrapper.find(`[data-page="${path}"]`).exists() }
     // The handlers a user reaches next: the show again, a pull-down, the bottom, the first button, a title button.
     const { host } = page

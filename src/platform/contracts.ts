@@ -8,6 +8,8 @@ export interface StorageService {
   set(key: string, value: unknown): void
   remove(key: string): void
   clear(): void
+  /** Every key that holds a value. */
+  keys(): string[]
 }
 
 /** Storage for a remembered password or token, encrypted at rest and apart from the plain storage. */
@@ -81,6 +83,8 @@ export interface FileStore {
   nameOf(path: string): string | undefined
   /** Deletes a temporary or saved file; a file already gone is no failure. */
   remove(path: string): Promise<void>
+  /** Deletes every temporary and saved file. */
+  clear(): Promise<void>
 }
 
 export interface SocketConnection {

@@ -20,3 +20,14 @@ describe('browserFileStore.remove', () => {
     await expect(files.remove('_doc/tmp/none/x.webm')).resolves.toBeUndefined()
   })
 })
+
+describe('browserFileStore.clear', () => {
+  it('deletes every temporary and saved file', async () => {
+    const files = browserFileStore()
+    const temp = files.putTemp(new Blob(['temp']), 'temp.txt')
+    const saved = await files.persist(files.putTemp(new Blob(['saved']), 'saved.pdf'))
+    await files.clear()
+    expect(await Promise.all([files.read(temp), files.read(saved)])).toEqual([undefined, undefined])
+    expect(files.nameOf(saved)).toBeUndefined()
+  })
+})

@@ -46,5 +46,10 @@ export function browserFileStore(): FileStore {
       saved.delete(path)
       if (lasting && path.startsWith('_doc/saved/')) await idb.remove('files', path)
     },
+    async clear() {
+      temp.clear()
+      saved.clear()
+      if (lasting) await idb.clear('files')
+    },
   }
 }

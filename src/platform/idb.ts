@@ -32,4 +32,5 @@ export const idb = {
   get: <T>(store: string, key: string) => run<T | undefined>(store, 'readonly', (s) => s.get(key)),
   set: (store: string, key: string, value: unknown) => run<void>(store, 'readwrite', (s) => s.put(value, key)),
   remove: (store: string, key: string) => run<void>(store, 'readwrite', (s) => s.delete(key)),
+  clear: (store: string) => run<void>(store, 'readwrite', (s) => s.clear()),
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { useMsw } from '../../tests/support/msw'
 import { fakeFiles } from '../../tests/support/platform'
-import { blobToDataUrl, browserRender, dataUrlToBlob } from './render'
+import { CANVAS_LIMITS, blobToDataUrl, browserRender, dataUrlToBlob, regionScale } from './render'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const PNG_DATA = `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`
@@ -37,5 +37,24 @@ describe('image data', () => {
     expect(await blobToDataUrl((await files.read(path))!)).toBe(PNG_DATA)
     expect(dataUrlToBlob('data:text/html;base64,PGI+')).toBeUndefined()
     await expect(render.imageDataToFile('<svg/>')).rejects.toMatchObject({ errMsg: expect.stringContaining('saveImage:fail') })
+  })
+})
+
+describe('the scale a region is drawn at', () => {
+  it.each([
+    ['a short region at ratio 3', 375, 800, 3, 3],
+    ['a region on a screen of ratio below 1', 375, 800, 0.5, 1],
+    ['no ratio known', 375, 800, undefined, 1],
+    // 180 short clauses: 11,562 CSS pixels tall would be a canvas 34,686 pixels tall at ratio 3.
+    ['a tall region, held to the side', 375, 11562, 3, 16384 / 11562],
+    ['a wide and tall region, held to the area', 2000, 6000, 3, Math.sqrt(CANVAS_LIMITS.area / (2000 * 6000))],
+    ['a region taller than the side at ratio 1', 375, 40000, 1, 16384 / 40000],
+  ])('%s', (_case, width, height, ratio, scale) => {
+    const drawn = regionScale(width, height, ratio as number)
+    expect(drawn).toBeCloseTo(scale, 9)
+    // The canvas the renderer makes: each side floored.
+    const [w, h] = [Math.floor(width * drawn), Math.floor(height * drawn)]
+    expect(Math.max(w, h)).toBeLessThanOrEqual(CANVAS_LIMITS.side)
+    expect(w * h).toBeLessThanOrEqual(CANVAS_LIMITS.area)
   })
 })

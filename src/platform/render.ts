@@ -23,6 +23,19 @@ export function dataUrlToBlob(data: string): Blob | undefined {
 
 const extensionOf = (type: string) => (type === 'image/jpeg' ? 'jpg' : type.slice('image/'.length).replace(/\W.*$/, '') || 'png')
 
+/** What common phones' browsers draw at most: a canvas side and a canvas area, in pixels. */
+export const CANVAS_LIMITS = { side: 16384, area: 16_777_216 }
+
+/**
+ * The scale a region of width × height CSS pixels is drawn at: the device's pixel ratio (at least 1),
+ * lowered as far as the canvas needs to stay within the limits; a canvas beyond them draws nothing.
+ */
+export function regionScale(width: number, height: number, ratio: number): number {
+  const w = Math.max(1, width)
+  const h = Math.max(1, height)
+  return Math.min(Math.max(1, ratio || 1), CANVAS_LIMITS.side / w, CANVAS_LIMITS.side / h, Math.sqrt(CANVAS_LIMITS.area / (w * h)))
+}
+
 /** The browser's renderer: canvas exports and images into the FileStore, page regions through modern-screenshot. */
 export function browserRender(files: FileStore): RenderService {
   return {
@@ -30,7 +43,8 @@ export function browserRender(files: FileStore): RenderService {
       // Loaded on first use: only the pages that sign documents need it.
       const { domToPng } = await import('modern-screenshot')
       try {
-        return await domToPng(element, { scale: Math.max(1, globalThis.devicePixelRatio || 1) })
+        const { width, height } = element.getBoundingClientRect()
+        return await domToPng(element, { scale: regionScale(width, height, globalThis.devicePixelRatio) })
       } catch (error) {
         throw failure('render', error)
       }

@@ -21,5 +21,8 @@ export function browserStorage(area: Storage = localStorage): StorageService {
     clear() {
       area.clear()
     },
+    keys() {
+      return Array.from({ length: area.length }, (_, i) => area.key(i)).filter((key): key is string => key !== null)
+    },
   }
 }

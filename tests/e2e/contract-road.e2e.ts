@@ -35,7 +35,7 @@ describe('a contract from issue to signature in Chromium: the manager and the em
     await openTile(zhang, '合同管理', CONTRACTS)
     const contracts = frame(zhang, CONTRACTS)
     await contracts.locator('.contracts__tab', { hasText: /^待发起合同$/ }).click()
-    const li = contracts.locator('.staff-row', { has: zhang.locator('.staff-row__name', { hasText: /^李四$/ }) })
+    const li = contracts.locator('.staff-row', { has: zhang.locator('.person-row__name', { hasText: /^李四$/ }) })
     await li.click()
     await contracts.locator('.contracts__person button', { hasText: '发 起 合 同' }).click()
     await reached(zhang, ISSUE)

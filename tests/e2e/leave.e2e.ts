@@ -60,7 +60,7 @@ describe('leave in Chromium against the sandbox, applicant and approver in two c
     await rows.first().click()
     await expect.poll(() => panel.locator('.user-leave__reason').textContent()).toBe(REASON)
     expect(await panel.locator('.van-cell', { hasText: '我的审批' }).textContent()).toContain('已同意')
-    expect(await panel.locator('.approval-panel__desc').textContent()).toBe('早去早回')
+    expect(await panel.locator('.approval-cards__desc').textContent()).toBe('早去早回')
 
     // Shown again, the applicant's list reloads.
     await back(li, 'pages/home/home')

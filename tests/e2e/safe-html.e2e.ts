@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { useBrowser, appUrl, signIn } from './helpers'
+import { useBrowser, appUrl, signIn, PICTURE, frame, reached } from './helpers'
 
 const browser = useBrowser()
 
@@ -94,3 +94,67 @@ describe('server HTML in Chromium', () => {
     await page.close()
   })
 })
+
+// What a colleague could write into a daily report or a contract body: a picture and a background from a host
+// of theirs, and a picture on the server given by a relative address.
+const ELSEWHERE = 'http://evil.example'
+const WRITTEN = `<p style="color: rgb(0, 128, 0); background-image: url(${ELSEWHERE}/bg.png)">条款</p>
+<div style="background: \\75rl(${ELSEWHERE}/escaped.png)">转义</div><img src="${ELSEWHERE}/a.png" alt="外图"><img src="uploads/seal.png" alt="站内图">`
+
+describe('pictures and backgrounds in Chromium', () => {
+  /** Answers every picture, counting those asked of another host and of the server's own uploads. */
+  async function watch(page: Page) {
+    const elsewhere: string[] = []
+    const served: string[] = []
+    await page.context().route(`${ELSEWHERE}/**`, (route) => (elsewhere.push(route.request().url()), route.fulfill({ contentType: 'image/png', body: PICTURE })))
+    await page.route('**/uploads/seal.png', (route) => (served.push(route.request().url()), route.fulfill({ contentType: 'image/png', body: PICTURE })))
+    return { elsewhere, served }
+  }
+  /** Lets the pictures and backgrounds of what was drawn be asked for. */
+  const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 500)))
+
+  it('loads nothing from another host for a daily report or a pasted contract body; the server\'s own picture shows', async () => {
+    const page = await browser.newPage()
+    const seen = await watch(page)
+    await page.route('**/index.php/api/work/getDayWorkList', (route) =>
+      route.fulfill({ json: { code: 1, info: 'ok', data: [{ day: '2026-12-26', name: '李四', over: WRITTEN, undone: '', plan: '' }] } }))
+    await page.goto(appUrl)
+    await signIn(page, '13800000001', '123456')
+    await reached(page, 'pages/home/home')
+
+    await page.evaluate(() => (window as any).__corvane.host.navigateTo('/pages/work/workDay/index'))
+    const report = frame(page, 'pages/work/workDay/index').locator('.day-report__text').first()
+    await expect.poll(() => report.innerText()).toContain('条款')
+    await expect.poll(() => report.locator('img[alt="站内图"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+    expect(await report.locator('p').evaluate((p) => getComputedStyle(p).color)).toBe('rgb(0, 128, 0)')
+    await settle(page)
+    expect(seen.elsewhere).toEqual([])
+    expect(seen.served).toEqual([new URL('uploads/seal.png', appUrl).href])
+
+    await page.evaluate(() => (window as any).__corvane.host.navigateTo('/pages/com/contract/temp/content'))
+    const area = frame(page, 'pages/com/contract/temp/content').locator('.rich-editor__area')
+    await area.click()
+    await area.evaluate((el, html) => {
+      const data = new DataTransfer()
+      data.setData('text/html', html)
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    }, WRITTEN)
+    await expect.poll(() => area.innerText()).toContain('条款')
+    await settle(page)
+    expect(await area.innerHTML()).not.toContain(ELSEWHERE)
+    expect(seen.elsewhere).toEqual([])
+    await page.close()
+  })
+
+  it('keeps the web pictures of server HTML, but no background it names', async () => {
+    const page = await browser.newPage()
+    const seen = await watch(page)
+    await page.route('**/yinsi.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<h2>隐私政策</h2>${WRITTEN}` }))
+    const privacy = await openPrivacy(page)
+    await expect.poll(() => privacy.locator('img[alt="外图"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+    await settle(page)
+    expect(seen.elsewhere).toEqual([`${ELSEWHERE}/a.png`])
+    await page.close()
+  })
+})
+

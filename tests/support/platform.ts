@@ -220,9 +220,22 @@ export function fakeMedia(files: FileStore) {
 export function fakeFiles() {
   const store = browserFileStore()
   const removed: string[] = []
+  /** Every path a file was kept under, temporary or saved. */
+  const kept: string[] = []
   return {
     ...store,
     removed,
+    kept,
+    putTemp(blob: Blob, name?: string) {
+      const path = store.putTemp(blob, name)
+      kept.push(path)
+      return path
+    },
+    async persist(tempPath: string) {
+      const path = await store.persist(tempPath)
+      kept.push(path)
+      return path
+    },
     async remove(path: string) {
       removed.push(path)
       await store.remove(path)

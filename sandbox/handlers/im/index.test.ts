@@ -2,11 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../../test-kit'
 import { roomsArea } from '../../data/rooms'
+import type { ChatListItem } from '@/api/im/index'
 
 const as = (user: number) => ({ as: user, base: 'im' as const })
 /** The names of a user's private conversations, in list order (the groups are seeded elsewhere). */
 const names = async (sb: ReturnType<typeof testSandbox>, user: number) =>
-  (await sb.call('index/getListTemp', { page: 1, size: 15 }, as(user))).data.filter((r: { type: number }) => r.type === 1).map((r: { name: string }) => r.name)
+  (await sb.call<ChatListItem[]>('index/getListTemp', { page: 1, size: 15 }, as(user))).data.filter((r) => r.type === 1).map((r) => r.name)
 
 describe('index/getListTemp', () => {
   it.each([
@@ -24,8 +25,8 @@ describe('index/getListTemp', () => {
       { id: 61, title: '旧群', face: '', create_time: '2001-12-01 10:00:00', owner: 2, status: 1, is_apply: 1, code: 'room888b', members: [2], left: [1] },
       { id: 62, title: '散群', face: '', create_time: '2001-12-01 10:00:00', owner: 2, status: 0, is_apply: 1, code: 'room888c', members: [1, 2], left: [] },
     )
-    const rows = (await sb.call('index/getListTemp', { page: 1, size: 15 }, as(1))).data
-    const state = (name: string) => rows.filter((r: any) => r.name === name).map((r: any) => [r.type, r.exit, r.exit_msg])
+    const rows = (await sb.call<ChatListItem[]>('index/getListTemp', { page: 1, size: 15 }, as(1))).data
+    const state = (name: string) => rows.filter((r) => r.name === name).map((r) => [r.type, r.exit, r.exit_msg])
     expect(rows[0].name).toBe('新群')
     expect([state('新群'), state('冯晓'), state('旧群'), state('散群'), state('李四')]).toEqual([
       [[2, '', '']], [[1, 1, '对方已离职，无法继续聊天']], [[2, 1, '您已不在该群组中']], [[2, 1, '该群组已解散']], [[1, '', '']],
@@ -34,8 +35,8 @@ describe('index/getListTemp', () => {
 
   it('pages by size', async () => {
     const sb = testSandbox()
-    const all = (await sb.call('index/getListTemp', { page: 1, size: 15 }, as(1))).data.map((r: any) => r.id)
-    const second = (await sb.call('index/getListTemp', { page: 2, size: 2 }, as(1))).data.map((r: any) => r.id)
+    const all = (await sb.call<ChatListItem[]>('index/getListTemp', { page: 1, size: 15 }, as(1))).data.map((r) => r.id)
+    const second = (await sb.call<ChatListItem[]>('index/getListTemp', { page: 2, size: 2 }, as(1))).data.map((r) => r.id)
     expect(second).toEqual(all.slice(2, 4))
   })
 })

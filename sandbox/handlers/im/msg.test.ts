@@ -3,19 +3,24 @@ import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../../test-kit'
 import { LONG_THREAD_SIZE } from '../../data/chat'
 import { roomsArea, type Room } from '../../data/rooms'
+import type { ChatListItem } from '@/api/im/index'
+import type { ChatInfo, ChatRow, FoundMessage } from '@/api/im/msg'
 
 const im = { base: 'im' } as const
+
+/** A message as the sandbox answers it: its id a number, its text a text. */
+type Row = ChatRow & { id: number; msg: string }
 
 /** A sandbox with a real-time connection bound to each named user, collecting the frames each gets. */
 function withSockets(...users: number[]) {
   const sb = testSandbox()
-  const frames = new Map<number, any[]>()
+  const frames = new Map<number, Record<string, unknown>[]>()
   for (const user of users) {
-    const got: any[] = []
+    const got: Record<string, unknown>[] = []
     frames.set(user, got)
     sb.runtime.bind(sb.runtime.connect((text) => got.push(JSON.parse(text))), user)
   }
-  const call = (path: string, body: object, as: number) => sb.call(path, body, { as, ...im })
+  const call = <T = unknown>(path: string, body: object, as: number) => sb.call<T>(path, body, { as, ...im })
   return { ...sb, frames, call }
 }
 
@@ -33,17 +38,17 @@ const text = (msg: string, to: object) => ({ id: 1766000000001, msg, type: 1, ex
 describe('msg/getMsgList', () => {
   it('answers the newest page oldest first, older pages by last_id and nothing before the first', async () => {
     const sb = withSockets()
-    const first = (await sb.call('msg/getMsgList', { page: 1, size: 20, to_uid: 3 }, 1)).data
+    const first = (await sb.call<Row[]>('msg/getMsgList', { page: 1, size: 20, to_uid: 3 }, 1)).data
     expect(first).toHaveLength(20)
     expect(first[19].msg).toContain(`（${LONG_THREAD_SIZE}）`)
-    expect(first.map((r: { id: number }) => r.id)).toEqual([...first.map((r: { id: number }) => r.id)].sort((a, b) => a - b))
-    const older = (await sb.call('msg/getMsgList', { page: 1, size: 20, to_uid: 3, last_id: first[0].id }, 1)).data
+    expect(first.map((r) => r.id)).toEqual([...first.map((r) => r.id)].sort((a, b) => a - b))
+    const older = (await sb.call<Row[]>('msg/getMsgList', { page: 1, size: 20, to_uid: 3, last_id: first[0].id }, 1)).data
     expect(older[19].id).toBeLessThan(first[0].id)
     expect(older).toHaveLength(20)
     let oldest = first[0].id
     let pages = 1
     for (;;) {
-      const rows = (await sb.call('msg/getMsgList', { page: 1, size: 20, to_uid: 3, last_id: oldest }, 1)).data
+      const rows = (await sb.call<Row[]>('msg/getMsgList', { page: 1, size: 20, to_uid: 3, last_id: oldest }, 1)).data
       if (!rows.length) break
       oldest = rows[0].id
       pages++
@@ -53,23 +58,23 @@ describe('msg/getMsgList', () => {
 
   it('marks the viewer\'s own rows, the system rows and time lines', async () => {
     const sb = withSockets()
-    const rows = (await sb.call('msg/getMsgList', { page: 1, size: 20, to_uid: 2 }, 1)).data
-    expect(rows.map((r: any) => [r.type, r.me, r.myself])).toEqual([
+    const rows = (await sb.call<Row[]>('msg/getMsgList', { page: 1, size: 20, to_uid: 2 }, 1)).data
+    expect(rows.map((r) => [r.type, r.me, r.myself])).toEqual([
       [100, 0, 1], [1, 0, 0], [1, 1, 0], [2, 1, 0], [0, 0, 0], [5, 0, 0], [1, 0, 0],
     ])
     expect(rows[1].user_name).toBe('李四')
-    expect(rows.map((r: any) => !!r.tm)).toEqual([true, false, false, false, true, false, false])
+    expect(rows.map((r) => !!r.tm)).toEqual([true, false, false, false, true, false, false])
   })
 
   it('pages newer rows around find_id and then answers nothing', async () => {
     const sb = withSockets()
-    const all = (await sb.call('msg/getMsgList', { page: 1, size: 20, to_uid: 3 }, 1)).data
+    const all = (await sb.call<Row[]>('msg/getMsgList', { page: 1, size: 20, to_uid: 3 }, 1)).data
     const find_id = all[15].id
-    const page1 = (await sb.call('msg/getMsgList', { page: 1, size: 20, to_uid: 3, find_id }, 1)).data
-    expect(page1.map((r: any) => r.id)).toContain(find_id)
-    const page2 = (await sb.call('msg/getMsgList', { page: 2, size: 20, to_uid: 3, find_id }, 1)).data
-    expect(page2.every((r: any) => r.id > page1[page1.length - 1].id)).toBe(true)
-    expect((await sb.call('msg/getMsgList', { page: 3, size: 20, to_uid: 3, find_id }, 1)).data).toEqual([])
+    const page1 = (await sb.call<Row[]>('msg/getMsgList', { page: 1, size: 20, to_uid: 3, find_id }, 1)).data
+    expect(page1.map((r) => r.id)).toContain(find_id)
+    const page2 = (await sb.call<Row[]>('msg/getMsgList', { page: 2, size: 20, to_uid: 3, find_id }, 1)).data
+    expect(page2.every((r) => r.id > page1[page1.length - 1].id)).toBe(true)
+    expect((await sb.call<Row[]>('msg/getMsgList', { page: 3, size: 20, to_uid: 3, find_id }, 1)).data).toEqual([])
   })
 
   it.each([
@@ -90,11 +95,11 @@ describe('msg/sendMsg', () => {
     const [frame] = sb.frames.get(2)!
     expect(frame).toMatchObject({ cmd: 1, from_type: 1, from_id: 1, type: 1, type_txt: '文字', msg: '你好', ext: '', name: '张三', user_name: '张三' })
     expect(frame.room_id).toBeUndefined()
-    const row = async () => (await sb.call('index/getListTemp', { page: 1, size: 15 }, 2)).data[0]
+    const row = async () => (await sb.call<ChatListItem[]>('index/getListTemp', { page: 1, size: 15 }, 2)).data[0]
     expect(await row()).toMatchObject({ to_uid: 1, type: 1, name: '张三', msg: '在吗', count: 2 })
     await sb.call('index/clearTemp', { to_uid: 1 }, 2)
     expect((await row()).count).toBe(0)
-    const mine = (await sb.call('index/getListTemp', { page: 1, size: 15 }, 1)).data[0]
+    const mine = (await sb.call<ChatListItem[]>('index/getListTemp', { page: 1, size: 15 }, 1)).data[0]
     expect(mine).toMatchObject({ to_uid: 2, msg: '在吗' })
   })
 
@@ -105,7 +110,7 @@ describe('msg/sendMsg', () => {
     expect((await sb.call('msg/sendMsg', picture, 2)).code).toBe(1)
     expect(sb.frames.get(3)).toEqual([])
     expect(sb.frames.get(1)![0]).toMatchObject({ from_type: 2, from_id: 50, room_id: 50, name: '项目群', user_name: '李四', type_txt: '图片' })
-    const row = (await sb.call('index/getListTemp', { page: 1, size: 15 }, 1)).data[0]
+    const row = (await sb.call<ChatListItem[]>('index/getListTemp', { page: 1, size: 15 }, 1)).data[0]
     expect(row).toMatchObject({ to_uid: 50, type: 2, msg: '[图片]', count: 1 })
   })
 
@@ -128,17 +133,17 @@ describe('msg/sendMsg', () => {
 describe('msg/getMsgInfo and msg/findMsg', () => {
   it('tells who the other user is', async () => {
     const sb = withSockets()
-    expect((await sb.call('msg/getMsgInfo', { id: 2 }, 1)).data).toMatchObject({ name: '李四', com_name: '演示科技有限公司', nick: '', is_black: 0, to_uid: 2 })
-    expect((await sb.call('msg/getMsgInfo', { id: 3 }, 1)).data).toMatchObject({ name: '王五', nick: '老王', is_black: 0 })
-    expect((await sb.call('msg/getMsgInfo', { id: 24 }, 1)).data).toMatchObject({ is_black: 1 })
+    expect((await sb.call<ChatInfo>('msg/getMsgInfo', { id: 2 }, 1)).data).toMatchObject({ name: '李四', com_name: '演示科技有限公司', nick: '', is_black: 0, to_uid: 2 })
+    expect((await sb.call<ChatInfo>('msg/getMsgInfo', { id: 3 }, 1)).data).toMatchObject({ name: '王五', nick: '老王', is_black: 0 })
+    expect((await sb.call<ChatInfo>('msg/getMsgInfo', { id: 24 }, 1)).data).toMatchObject({ is_black: 1 })
   })
 
   it('finds the texts holding the search text, newest first, with the conversation\'s name', async () => {
     const sb = withSockets()
-    const rows = (await sb.call('msg/findMsg', { page: 1, size: 15, from_id: 3, type: 1, find_str: '（4999）' }, 1)).data
+    const rows = (await sb.call<FoundMessage[]>('msg/findMsg', { page: 1, size: 15, from_id: 3, type: 1, find_str: '（4999）' }, 1)).data
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ find_name: '王五', exit: '' })
-    const closed = (await sb.call('msg/findMsg', { page: 1, size: 15, from_id: 30, type: 1 }, 1)).data
-    expect(closed.map((r: any) => [r.msg, r.exit])).toEqual([['好的，祝你一切顺利！', 1], ['张总，我下周一就不来上班了，感谢这段时间的照顾。', 1]])
+    const closed = (await sb.call<FoundMessage[]>('msg/findMsg', { page: 1, size: 15, from_id: 30, type: 1 }, 1)).data
+    expect(closed.map((r) => [r.msg, r.exit])).toEqual([['好的，祝你一切顺利！', 1], ['张总，我下周一就不来上班了，感谢这段时间的照顾。', 1]])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_ROOM_CODE, roomMembers, roomOf } from '../../data/rooms'
 import { testSandbox } from '../../test-kit'
+import type { RoomMember, RoomRecord } from '@/api/im/room'
 
 const im = { base: 'im' as const }
 const as = (who: number) => ({ ...im, as: who })
@@ -8,14 +9,14 @@ const as = (who: number) => ({ ...im, as: who })
 describe('sandbox groups', () => {
   it('answers a group with the viewer\'s role, its code picture and its owner for complaints', async () => {
     const { call } = testSandbox()
-    const { data } = await call('room/getRoom', { room_id: 1 }, im)
+    const { data } = await call<RoomRecord>('room/getRoom', { room_id: 1 }, im)
     expect(data).toMatchObject({
       id: 1, title: '产品研发群', num: 2, status: 1, code: 1, is_apply: 1, exit: 0, to_uid: 1,
       code_url: `http://sandbox/index.php/api/index/getErCode?text=${DEMO_ROOM_CODE}`,
     })
-    expect((await call('room/getRoom', { room_id: 3 }, im)).data).toMatchObject({ code: 0, is_apply: 0, to_uid: 3 })
-    expect((await call('room/getRoom', { room_id: 3 }, as(2))).data).toMatchObject({ exit: 1 })
-    expect((await call('room/getRoom', { room_id: 2 }, as(2))).data).toMatchObject({ status: 0 })
+    expect((await call<RoomRecord>('room/getRoom', { room_id: 3 }, im)).data).toMatchObject({ code: 0, is_apply: 0, to_uid: 3 })
+    expect((await call<RoomRecord>('room/getRoom', { room_id: 3 }, as(2))).data).toMatchObject({ exit: 1 })
+    expect((await call<RoomRecord>('room/getRoom', { room_id: 2 }, as(2))).data).toMatchObject({ status: 0 })
     expect(await call('room/getRoom', { room_id: 1 }, as(2))).toEqual({ code: 0, info: '您不是该群组成员' })
   })
 
@@ -26,7 +27,7 @@ describe('sandbox groups', () => {
     expect(answer).toEqual({ code: 1, info: '创建成功', data: { id: 4, title: '张三、李四、陈晨' } })
     expect(roomMembers(store, 4)).toEqual([1, 2, 21])
     expect(roomOf(store, 4)!.code).toMatch(/^room888[0-9a-f]{12}$/)
-    const members = (await call('room/getRoomUser', { page: 1, size: 10000, room_id: 4 }, as(2))).data
+    const members = (await call<RoomMember[]>('room/getRoomUser', { page: 1, size: 10000, room_id: 4 }, as(2))).data
     expect(members).toEqual([
       { id: 1, name: '张三', name_shart: '张三', face: '' },
       { id: 2, name: '李四', name_shart: '李四', face: '' },
@@ -67,7 +68,7 @@ describe('sandbox groups', () => {
   it('lets a member leave, the owner remove members and dissolve the group', async () => {
     const { store, call } = testSandbox()
     expect(await call('room/exitRoom', { id: 1 }, as(3))).toEqual({ code: 1, info: '已退出群组' })
-    expect((await call('room/getRoom', { room_id: 1 }, as(3))).data.exit).toBe(1)
+    expect((await call<RoomRecord>('room/getRoom', { room_id: 1 }, as(3))).data.exit).toBe(1)
     await call('room/applyRoom', { uids: [null, null, 2], room_id: 1 }, im)
     expect(await call('room/killRoomUser', { room_id: 1, uid: 2 }, as(2))).toEqual({ code: 0, info: '无权操作' })
     expect(await call('room/killRoomUser', { room_id: 1, uid: 1 }, im)).toEqual({ code: 0, info: '不能踢出自己' })

@@ -87,13 +87,6 @@ export interface FindFriendBody {
   find_str?: string
 }
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The contact a list hands to the contact card. */
-    'pages/user/item/listItem': ContactRow
-  }
-}
-
 export const friendGetUserList = (body: ContactListBody) => im<ContactRow[]>('friend/getUserList', body)
 
 /** The contacts page sends its list query unchanged, `code` included. */

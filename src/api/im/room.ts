@@ -41,13 +41,6 @@ export interface RoomRef {
 
 export type RoomField = 'face' | 'title' | 'is_apply'
 
-declare module '@/app/keys' {
-  interface StoredRecords {
-    /** The people the member picker hands back to the group page. */
-    'pages/im/cheUser.return': LetterUserRow[]
-  }
-}
-
 /** By `room_id` (the group page) or by `room_code` (a scanned code). */
 export const roomGetRoom = (body: { room_id: number | string } | { room_code: string }) => im<RoomRecord>('room/getRoom', body)
 

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
-import { escapesView, sanitizeServerHtml } from './safe-html'
+import { config } from '@/app/config'
+import { escapesView, fetchesInStyle, sanitizeServerHtml } from './safe-html'
 
 // Each hostile input is followed by this paragraph: it must come out whole, proving the sanitiser went on.
 const AFTER = '<p>正文</p>'
@@ -54,6 +55,78 @@ describe('sanitizeServerHtml', () => {
 
   it('keeps the allowed declarations of a style it cleans', () => {
     expect(sanitizeServerHtml('<p style="position: fixed; color: red; z-index: 9; text-align: right">字</p>')).toBe('<p style="color: red; text-align: right;">字</p>')
+  })
+})
+
+describe('styles that fetch', () => {
+  it.each([
+    ['a background picture', '<div style="background-image: url(http://evil.example/a.png)">字</div>', '<div>字</div>'],
+    ['a quoted picture in upper case', '<div style="BACKGROUND-IMAGE: URL(\'http://evil.example/a.png\')">字</div>', '<div>字</div>'],
+    ['a picture in a shorthand, its colour kept', '<p style="color: red; background: url(&quot;http://evil.example/a.png&quot;) no-repeat">字</p>', /^<p style="color: red;[^"]*">字<\/p>$/],
+    ['a list marker', '<ul style="list-style-image: url(http://evil.example/a.png)"><li>项</li></ul>', '<ul><li>项</li></ul>'],
+    ['an escaped url(', '<div style="background-image: \\75rl(http://evil.example/a.png)">字</div>', '<div>字</div>'],
+  ])('drops %s', (_case, html, clean) => {
+    for (const source of ['server', 'user'] as const) {
+      const out = sanitizeServerHtml(html, 'outside', source)
+      expect(out).not.toMatch(/evil|url/i)
+      if (typeof clean === 'string') expect(out).toBe(clean)
+      else expect(out).toMatch(clean)
+    }
+  })
+})
+
+// The rule itself, for the forms jsdom's parser would drop before it is asked.
+describe('fetchesInStyle', () => {
+  it.each([
+    ['url(http://evil.example/a.png)', true],
+    ['URL("http://evil.example/a.png")', true],
+    ['url (x)', true],
+    ['u/**/rl(x)', true],
+    ['\\75rl(x)', true],
+    ['u\\rl(x)', true],
+    ['"\\201c"', true],
+    ['image-set("a.png" 1x)', true],
+    ['-webkit-image-set(url(a.png) 1x)', true],
+    ['cross-fade(url(a.png), url(b.png), 50%)', true],
+    ['image("a.png")', true],
+    ['element(#id)', true],
+    ['src("a.png")', true],
+    ['expression(alert(1))', true],
+    ['red', false],
+    ['linear-gradient(red, blue)', false],
+    ['"宋体", serif', false],
+    ['calc(100% - 10px)', false],
+  ])('%s fetches or runs: %s', (value, fetches) => {
+    expect(fetchesInStyle(value)).toBe(fetches)
+  })
+})
+
+describe('pictures by who wrote the HTML', () => {
+  const root = config.serverRoot
+  const src = (html: string, source: 'server' | 'user') => {
+    const img = /<img[^>]*>/.exec(sanitizeServerHtml(html, 'outside', source))?.[0] ?? ''
+    return /src="([^"]*)"/.exec(img)?.[1]
+  }
+  it.each([
+    ['a picture from another host', 'https://evil.example/a.png', 'https://evil.example/a.png', undefined],
+    ['a picture from a host without scheme', '//evil.example/a.png', '//evil.example/a.png', undefined],
+    ['a picture on the server', `${root}uploads/a.png`, `${root}uploads/a.png`, `${root}uploads/a.png`],
+    ['a relative picture', 'uploads/a.png', 'uploads/a.png', `${root}uploads/a.png`],
+    ['a picture relative to the host', '/uploads/a.png', '/uploads/a.png', `${new URL('/uploads/a.png', root).href}`],
+    ['an empty source', '', '', undefined],
+    ['inline picture data', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a script address', 'javascript:alert(1)', undefined, undefined],
+  ])('%s: server HTML keeps %s, a user\'s keeps %s', (_case, given, server, user) => {
+    const html = `<p>图</p><img src="${given}" alt="图">`
+    expect(src(html, 'server')).toBe(server)
+    expect(src(html, 'user')).toBe(user)
+  })
+
+  it('draws a user\'s picture from the server root through SafeHtml', () => {
+    const html = '<img src="https://evil.example/a.png"><img src="uploads/b.png">'
+    const drawn = mount(SafeHtml, { props: { html, source: 'user' } })
+    expect(drawn.findAll('img').map((img) => img.attributes('src'))).toEqual([undefined, `${config.serverRoot}uploads/b.png`])
+    expect(mount(SafeHtml, { props: { html } }).findAll('img').map((img) => img.attributes('src'))).toEqual(['https://evil.example/a.png', 'uploads/b.png'])
   })
 })
 

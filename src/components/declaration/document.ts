@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/host'
 import { platform } from '@/platform'
-import { View, msg_modal } from '@/app/view'
+import { View } from '@/app/view'
 import { answered, isOk, isRecord, type ApiResult } from '@/app/request'
+import { ask } from '@/composables/useConfirmAct'
 
 /** What tells the on-boarding declaration and the leaving certificate apart. */
 export interface DocumentKind {
@@ -65,7 +66,7 @@ export function useSignedDocument(load: (id: number | string) => Promise<ApiResu
   async function open() {
     const answer = await answered(load(id.value))
     if (!answer) return
-    if (!isOk(answer)) return msg_modal(answer.info, '提示', () => View.goBack())
+    if (!isOk(answer)) return void ask({ content: answer.info, showCancel: false }).then((seen) => seen && View.goBack())
     const record: DocumentRecord = isRecord(answer.data) ? { ...answer.data } : {}
     info.value = record
     const seal = record.seal

@@ -2,6 +2,3 @@
 export type ApplicantAction = 1 | 2 | 3 | 4 | 5 | 6
 
 export const has = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-/** The value as text, "-" when there is none. */
-export const shown = (value: unknown) => (has(value) ? String(value) : '-')

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { uploadUrl } from '@/app/config'
 import { installPlatform, type RenderService } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { browserRender } from '@/platform/render'
@@ -219,5 +221,49 @@ describe('saving the signed document', () => {
     expect(feedbackState.loading).toBeNull()
     expect(uploads()).toEqual([])
     expect(record).not.toHaveBeenCalled()
+  })
+
+  it('runs one signing for two quick taps, and a new one once the first has ended', async () => {
+    const record = vi.fn(async () => ({ code: 0, info: '请先完成入职' }))
+    const p = await signed(record)
+    const save = pad.findAll('button').find((b) => b.text() === '保 存')!
+    await save.trigger('click')
+    await save.trigger('click')
+    await wait()
+    expect(p.rendered).toHaveLength(1)
+    expect(uploads()).toHaveLength(1)
+    expect(record).toHaveBeenCalledOnce()
+    await p.tap('保 存')
+    await wait()
+    expect(record).toHaveBeenCalledTimes(2)
+  })
+
+  it('lets "保 存" try again after an upload that failed', async () => {
+    const record = vi.fn(async () => ({ code: 1, info: '提交成功' }))
+    const p = await signed(record)
+    sb.server.use(http.post(uploadUrl, () => HttpResponse.json({ code: 0, info: '上传失败' })))
+    await p.tap('保 存')
+    await wait()
+    expect(toast()).toBe('上传失败')
+    sb.server.resetHandlers()
+    await p.tap('保 存')
+    await wait()
+    expect(uploads()).toHaveLength(2)
+    expect(record).toHaveBeenCalledOnce()
+  })
+
+  it('holds the page\'s own signing until it settles', async () => {
+    let settle = () => {}
+    const sign = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)))
+    const p = open({ sign, 'onUpdate:signature': (v: string) => pad.setProps({ signature: v }) })
+    await p.stroke([1, 1], [9, 9])
+    await p.tap('确 认')
+    await p.tap('保 存')
+    await p.tap('保 存')
+    expect(sign).toHaveBeenCalledOnce()
+    settle()
+    await wait()
+    await p.tap('保 存')
+    expect(sign).toHaveBeenCalledTimes(2)
   })
 })

@@ -44,7 +44,7 @@ describe('my companies', () => {
     const page = await open()
     expect(page.host.current()?.title).toBe('我的企业')
     expect(page.texts('.com-index__link')).toEqual(['创建企业'])
-    expect(page.texts('.com-card__title')).toEqual(['我加入的企业(点击切换)', '我创建的企业'])
+    expect(page.texts('.section-card__title')).toEqual(['我加入的企业(点击切换)', '我创建的企业'])
     expect(page.texts('.com-index__joined .van-cell__title')).toEqual(['演示科技有限公司创建人', '星河劳务服务有限公司员工'])
     expect(page.joined('演示科技有限公司').find('.com-index__mark').exists()).toBe(true)
     expect(page.joined('星河劳务服务有限公司').find('.com-index__mark').exists()).toBe(false)

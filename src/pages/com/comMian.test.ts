@@ -26,8 +26,8 @@ async function open(phone = '13800000001') {
   signIn(sb, phone)
   const mounted = await launch('/pages/com/comMian')
   const { front } = mounted
-  const cardTitles = () => front().findAll('.com-card__title').map((t) => t.text())
-  const labels = (card: number) => front().findAll('.com-card').at(card)!.findAll('.entry-grid__row').map((r) => r.findAll('.entry-grid__label').map((l) => l.text()))
+  const cardTitles = () => front().findAll('.section-card__title').map((t) => t.text())
+  const labels = (card: number) => front().findAll('.section-card').at(card)!.findAll('.entry-grid__row').map((r) => r.findAll('.entry-grid__label').map((l) => l.text()))
   const storeRow = () => front().find('.com-mian__store')
   const entry = (label: string) => front().findAll('.entry-grid__entry').find((e) => e.text() === label)!
   const reshow = async () => {

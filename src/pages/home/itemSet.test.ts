@@ -51,7 +51,7 @@ describe('shortcut settings', () => {
     expect(page.host.current()?.title).toBe('快捷入口')
     expect(log.sentTo('app_node/getAppItemCom')).toEqual([{ code: 0 }])
     expect(page.front().find('.item-set__intro').text()).toBe('选择您常用的功能放入快捷入口')
-    expect(page.front().findAll('.com-card__title').map((t) => t.text())).toEqual(['企业功能', '常用工具'])
+    expect(page.front().findAll('.section-card__title').map((t) => t.text())).toEqual(['企业功能', '常用工具'])
     expect(page.marks('.item-set__base')).toEqual([
       '企业管理+', '企业设置+', '企业功能+', '功能管理+', '客户管理+', '客户项目+', '项目管理+', '企业通知-', '企业备忘+', '企业制度+', '企业云-', '政网留存+', '系统消息+', '通讯录+', '扫一扫+',
       '签到+', '我的考勤+', '请假+', '请假审批+', '排班管理+', '物品管理+', '借物审批+', '借物列表+', '报销+', '报销审批+', '报销付款+', '日报+', '企业留言+', '我的面试+', '面试管理+',
@@ -97,7 +97,7 @@ describe('shortcut settings', () => {
       '客户管理', '企业通知', '企业备忘', '企业制度', '企业云', '系统消息', '通讯录', '扫一扫', '签到', '我的考勤', '请假',
       '借物列表', '报销', '日报', '企业留言', '我的面试', '转正申请', '离职申请', '招聘', '工资记录', '我的合同',
     ])
-    expect(page.front().findAll('.com-card__title').map((t) => t.text())).not.toContain('商城功能')
+    expect(page.front().findAll('.section-card__title').map((t) => t.text())).not.toContain('商城功能')
   })
 
   it('leaves the cards empty when the load is refused', async () => {

@@ -28,7 +28,7 @@ describe('the running wage estimate', () => {
   it('shows company staff the month so far, framing each day by its kind, and corrects a missed day', async () => {
     const page = await open()
     expect(log.sentTo('com_wages/myWagesNo')).toEqual([{}])
-    expect(page.texts('.com-card__title')).toEqual(['当月预估薪资'])
+    expect(page.texts('.section-card__title')).toEqual(['当月预估薪资'])
     expect(page.texts('.money-day')).toHaveLength(26)
     expect(page.frames().slice(0, 5)).toEqual(['money-day--work', 'money-day--work', 'money-day--kou', 'money-day--work', 'money-day--rest'])
     const missed = page.all('.money-day')[2]
@@ -77,7 +77,7 @@ describe('the running wage estimate', () => {
   it('shows project staff their layout', async () => {
     answer({ utype: 2, money: 300, priceMonth: 200, money_job: 0, money_bu: 20, typeStr: '日结', moneyJob: 50, sign_list: [{ id: 1, day: '2026-12-01', ban: '早班', hour: 8, moneyDay: '', can: 10, kou: 0, desc: '' }] })
     const page = await open()
-    expect(page.texts('.com-card__title')).toEqual(['工资(该金额为预估,具体以实际发放为准)'])
+    expect(page.texts('.section-card__title')).toEqual(['工资(该金额为预估,具体以实际发放为准)'])
     expect(page.texts('.money-log__line')).toEqual(['待结算：300', '基础工资：200', '补助：20', '类型:日结'])
     expect(page.all('.money-day')[0].findAll('.money-day__line').map((l) => l.text())).toEqual(['时间：2026-12-01 - 早班', '工时：8', '工资：0岗位工资：50', '补助：10'])
     expect(page.frames()).toEqual(['money-day--work'])

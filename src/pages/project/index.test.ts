@@ -19,7 +19,7 @@ afterEach(() => vi.useRealTimers())
 async function open() {
   signIn(sb)
   const page = await openAbove('/pages/project/index')
-  const card = (title: string) => page.all('.business').find((c) => c.find('.com-card__title').text() === title)!
+  const card = (title: string) => page.all('.business').find((c) => c.find('.section-card__title').text() === title)!
   const openButton = (title: string) => card(title).find('.business__open')
   return { ...page, card, openButton }
 }
@@ -29,7 +29,7 @@ describe('business modules', () => {
     const page = await open()
     expect(page.host.current()?.title).toBe('业务功能')
     expect(log.sentTo('com_manage/storeList')).toEqual([{ get_all: 1 }])
-    expect(page.front().findAll('.com-card__title').map((t) => t.text())).toEqual(['人力资源', '进销存', '财务对账'])
+    expect(page.front().findAll('.section-card__title').map((t) => t.text())).toEqual(['人力资源', '进销存', '财务对账'])
     const opened = page.card('人力资源')
     expect(opened.find('.business__desc').text()).toBe('劳务项目、项目人员、排班与项目工资，为客户企业派驻员工。')
     expect(opened.find('.business__band').text()).toBe('已开通')
@@ -94,6 +94,6 @@ describe('business modules under malformed answers', () => {
     sb.server.use(http.post(`${apiBase}com_manage/storeList`, reply))
     const page = await open()
     expect(page.title()).toBe('业务功能')
-    expect(page.texts('.com-card__title').every((title) => title === '进销存')).toBe(true)
+    expect(page.texts('.section-card__title').every((title) => title === '进销存')).toBe(true)
   })
 })

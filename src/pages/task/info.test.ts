@@ -47,7 +47,7 @@ async function open(fields: Partial<WorkOrder> = {}) {
   const page = await openAbove('/pages/task/info')
   const { front } = page
   const value = (title: string) => page.cell(title)?.find('.van-cell__value').text()
-  const titles = () => front().findAll('.com-card__title').map((t) => t.text())
+  const titles = () => front().findAll('.section-card__title').map((t) => t.text())
   const tag = (text: string) => front().findAll('.van-tag').find((t) => t.text() === text)
   const messages = () => front().findAll('.task-info__message-head').map((m) => m.text())
   const popup = () => front().find('.task-info__popup')
@@ -200,7 +200,7 @@ describe('work order detail', () => {
     const drawn: string[][] = []
     const measure = vi.spyOn(testPlatform.layout, 'measure').mockImplementation(async () => {
       await nextTick()
-      drawn.push([...document.querySelectorAll('.com-card__title')].map((t) => t.textContent ?? ''))
+      drawn.push([...document.querySelectorAll('.section-card__title')].map((t) => t.textContent ?? ''))
       return { top: 900, bottom: 950, left: 0, width: 375, height: 50 }
     })
     try {

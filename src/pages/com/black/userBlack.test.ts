@@ -16,7 +16,7 @@ beforeEach(() => useFakeTimers())
 async function open(phone = '13800000001') {
   signIn(sb, phone)
   const page = await openAbove('/pages/com/black/userBlack')
-  const names = () => page.texts('.blacklist-row__name')
+  const names = () => page.texts('.blacklist-row .person-row__name')
   const menu = async () => {
     page.host.tapButton({ node: 1, glyph: '' })
     await page.settle()
@@ -33,7 +33,7 @@ describe('staff blacklist', () => {
     const seeded = blacklistOf(sb.store, 1)
     expect(log.sentTo('com_user/listBlack')).toEqual([{ page: 1, size: 15 }])
     expect(page.names()).toEqual(seeded.slice(0, 15).map((r) => r.name))
-    expect(page.texts('.blacklist-row__note')[0]).toBe(seeded[0].carno)
+    expect(page.texts('.blacklist-row .person-row__line')[0]).toBe(seeded[0].carno)
     expect(page.texts('.blacklist-row__time')[0]).toBe(seeded[0].in_time)
     page.host.reachBottom()
     await page.settle()
@@ -47,7 +47,7 @@ describe('staff blacklist', () => {
   it('shows "-" for a row without a card number', async () => {
     blacklistOf(sb.store, 1)[0].carno = ''
     const page = await open()
-    expect(page.texts('.blacklist-row__note')[0]).toBe('-')
+    expect(page.texts('.blacklist-row .person-row__line')[0]).toBe('-')
   })
 
   it('searches from the menu, keeps the search for the reload on show, and drops the further pages', async () => {

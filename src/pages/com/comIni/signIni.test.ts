@@ -31,6 +31,7 @@ describe('sign-in settings page', () => {
     expect(page.title()).toBe('企业考勤设置')
     expect(page.value('企业名称')).toBe('演示科技有限公司')
     expect(page.front().find('.sign-ini__heading').text()).toBe('外勤签到要求说明')
+    expect(page.cell('考勤地址')?.find('.van-cell__right-icon').classes()).toContain('van-icon-location-o')
     testPlatform.position.place = { name: '新园区大门', address: '', latitude: 23.2, longitude: 113.4 }
     await page.tap(page.cell('考勤地址'))
     expect([page.value('考勤地址'), page.value('坐标纬度'), page.value('坐标经度')]).toEqual(['新园区大门', '23.2', '113.4'])

@@ -21,8 +21,8 @@ async function open(url = '/pages/com/contract/index') {
   const page = await openAbove(url)
   const cards = () => page.all('.contract-card')
   const card = (name: string) => cards().find((c) => c.text().includes(`签署方${name}`))!
-  const people = () => page.texts('.staff-row__name')
-  const person = (name: string) => page.all('.staff-row').find((r) => r.find('.staff-row__name').text() === name)!
+  const people = () => page.texts('.staff-row .person-row__name')
+  const person = (name: string) => page.all('.staff-row').find((r) => r.find('.person-row__name').text() === name)!
   const tab = (text: string) => page.tap(page.all('.contracts__tab').find((t) => t.text() === text))
   const menu = async (item: string) => {
     page.host.tapButton(MENU)
@@ -73,6 +73,8 @@ describe('contract management', () => {
     expect(feedbackState.toast?.text).toBe('作废成功')
     expect(page.card('张三').find('.contract-card__status').text()).toBe('已作废')
     expect(page.all('.contracts__contract .van-cell')).toHaveLength(0)
+    // The next action waits for the success text to go.
+    await wait(1500)
     await page.tap(page.card('张三'))
     await page.tap(page.button('删 除 合 同'))
     expect(feedbackState.modals[0].content).toBe('确定要删除该合同吗？')

@@ -16,7 +16,7 @@ describe('my contracts', () => {
   it('pages the own contracts by 5 and reloads them on every show', async () => {
     const page = await openAbove('/pages/com/contract/mylist')
     expect(log.sentTo('Contract/getMyContractList')).toEqual([{ page: 1, size: 5 }])
-    expect(page.texts('.contract-card .com-card__title')).toEqual(['标准劳动合同'])
+    expect(page.texts('.contract-card .section-card__title')).toEqual(['标准劳动合同'])
     page.host.appHide()
     page.host.appShow()
     await page.settle()

@@ -5,7 +5,7 @@ import { testPlatform } from '../../../../tests/support/platform'
 import { useSignedIn, wait } from '../../../../tests/support/requests'
 
 vi.mock('@/components/contract/jpeg', () => ({
-  jpegOf: async () => ({ bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]), width: 800, height: 300 }),
+  jpegPages: async () => [{ jpeg: Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]), width: 800, height: 300 }],
 }))
 
 const sb = useSandbox()

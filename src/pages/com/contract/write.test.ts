@@ -11,7 +11,7 @@ import { contractsArea } from '../../../../sandbox/data/contracts'
 
 // happy-dom decodes no images: the rendered region arrives as fixed JPEG bytes.
 vi.mock('@/components/contract/jpeg', () => ({
-  jpegOf: async () => ({ bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]), width: 750, height: 1000 }),
+  jpegPages: async () => [{ jpeg: Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]), width: 750, height: 1000 }],
 }))
 
 const sb = useSandbox()
@@ -154,5 +154,47 @@ describe('contract signing', () => {
     await vi.waitFor(() => expect(toast()).toBe('该合同已作废'))
     await wait(1500)
     expect(page.path()).toBe('pages/com/contract/write')
+  })
+
+  /** Fills, draws and confirms: ready to save. */
+  async function ready() {
+    const page = await open()
+    await page.fill(['110', '广州'])
+    await page.draw([10, 10], [40, 30], [80, 20])
+    await page.tap(page.button('确 认'))
+    await page.settle()
+    return page
+  }
+
+  it('signs once for two quick taps on "保 存": one PDF rendered, uploaded and recorded', async () => {
+    const page = await ready()
+    const save = page.button('保 存')!
+    await save.trigger('click')
+    await wait(40)
+    await save.trigger('click')
+    await vi.waitFor(() => expect(log.sentTo('Contract/creUserContract')).toHaveLength(1))
+    await wait(1500)
+    expect(page.path()).toBe('pages/com/contract/mylist')
+    expect(testPlatform.render.drawn).toHaveLength(1)
+    expect(log.sentTo('common/getCosFileIni')).toHaveLength(1)
+    expect(log.sentTo('common/cosFileBack')).toHaveLength(1)
+    expect(log.sentTo('Contract/creUserContract')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the credentials are refused', () => http.post(`${apiBase}common/getCosFileIni`, () => HttpResponse.json({ code: 0, info: '上传服务不可用' }))],
+    ['the credentials get no answer', () => http.post(`${apiBase}common/getCosFileIni`, () => HttpResponse.error())],
+    ['the record is refused', () => http.post(`${apiBase}Contract/creUserContract`, () => HttpResponse.json({ code: 0, info: '该合同已作废' }))],
+  ])('lets "保 存" sign again once an attempt has ended because %s', async (_name, failure) => {
+    const page = await ready()
+    sb.server.use(failure())
+    await page.tap(page.button('保 存'))
+    await wait(1500)
+    expect(page.front().find('.signing__notice').exists()).toBe(false)
+    sb.server.resetHandlers()
+    await page.tap(page.button('保 存'))
+    await vi.waitFor(() => expect(toast()).toBe('签署成功'))
+    expect(testPlatform.render.drawn).toHaveLength(2)
+    expect(contractsArea(sb.store).contracts[1]).toMatchObject({ status: 2 })
   })
 })

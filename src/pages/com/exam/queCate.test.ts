@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open() {
   const page = await openAbove('/pages/com/exam/queCate')
-  const card = (title: string) => page.all('.bank').find((c) => c.find('.com-card__title').text() === title)!
+  const card = (title: string) => page.all('.bank').find((c) => c.find('.section-card__title').text() === title)!
   const inCard = (title: string, text: string) => card(title).findAll('button').find((b) => b.text() === text)
   const codeRow = (title: string) => card(title).findAll('.van-cell').find((c) => c.text().startsWith('分数线'))
   /** Types into the input page that opened, and confirms it. */
@@ -40,7 +40,7 @@ describe('question banks', () => {
   it('shows each bank with its count and pass mark, and opens its questions from the card or "编辑试题"', async () => {
     const page = await open()
     expect(page.title()).toBe('考试题库')
-    expect(page.texts('.bank .com-card__title')).toEqual(['入职考试题库', '面试题库', '技能题库'])
+    expect(page.texts('.bank .section-card__title')).toEqual(['入职考试题库', '面试题库', '技能题库'])
     expect(page.card('入职考试题库').findAll('.van-cell').map((c) => c.text())).toEqual(['题目数量3', '分数线60'])
     await page.tap(page.card('面试题库'))
     expect([page.path(), page.host.current()?.query]).toEqual(['pages/com/exam/data', { cate: '2' }])
@@ -90,7 +90,7 @@ describe('question banks', () => {
     expect(page.title()).toBe('添加题库')
     await page.answer('安全题库')
     expect(log.sentTo('exam/cateEdit')).toEqual([{ title: '安全题库' }])
-    expect(page.texts('.bank .com-card__title')).toContain('安全题库')
+    expect(page.texts('.bank .section-card__title')).toContain('安全题库')
   })
 
   it('deletes a bank at once, without asking, and reloads; a refusal shows its text', async () => {
@@ -98,7 +98,7 @@ describe('question banks', () => {
     await page.tap(page.inCard('技能题库', '删除题库'))
     expect(feedbackState.modals).toEqual([])
     expect(log.sentTo('exam/cateEdit')).toEqual([{ cate: 3, code: 1 }])
-    expect(page.texts('.bank .com-card__title')).toEqual(['入职考试题库', '面试题库'])
+    expect(page.texts('.bank .section-card__title')).toEqual(['入职考试题库', '面试题库'])
     expect(page.path()).toBe('pages/com/exam/queCate')
     sb.server.use(http.post(`${apiBase}exam/cateEdit`, () => HttpResponse.json({ code: 0, info: '系统题库不能删除' })))
     await page.tap(page.inCard('面试题库', '删除题库'))

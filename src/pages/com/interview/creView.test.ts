@@ -40,6 +40,7 @@ describe('interview application form', () => {
   it('starts from the user record and the invitation, whose record it takes', async () => {
     const page = await open({ user: { sex: '男' } })
     expect(page.cell('企业')?.find('.van-cell__value').text()).toBe('星河劳务服务有限公司')
+    expect(page.cell('住址')?.find('.van-cell__right-icon').classes()).toContain('van-icon-location-o')
     expect([page.value('姓名'), page.value('电话')]).toEqual(['王五', '13800000003'])
     expect(page.all('.van-radio[aria-checked="true"]').map((r) => r.text())).toEqual(['男', '未婚', '离职'])
     expect(testPlatform.storage.get('pages/user/interview/index')).toBeUndefined()

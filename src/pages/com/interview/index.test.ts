@@ -38,7 +38,7 @@ describe('older applicants list', () => {
     expect(page.title()).toBe('面试管理')
     expect(log.sentTo('com_user/getUserInter')).toEqual([{ page: 1, size: 10 }])
     const [card] = page.cards()
-    expect(card.find('.com-card__title').text()).toBe('星河劳务服务有限公司')
+    expect(card.find('.section-card__title').text()).toBe('星河劳务服务有限公司')
     expect(card.findAll('.old-applicant__line').map((l) => l.text())).toEqual([
       '姓名应聘者1', '性别男', '年龄25', '电话13900000001', '岗位普工', '时间2026-12-01 10:00:00', '考试结果未考试',
     ])

@@ -63,7 +63,7 @@ describe('public company page', () => {
     const page = await open(query)
     expect(log.sentTo('Com_Service/comMain')).toHaveLength(asked)
     expect(page.all('.com-info__title')).toHaveLength(0)
-    expect(page.texts('.com-card__title')).toEqual(['企业客服'])
+    expect(page.texts('.section-card__title')).toEqual(['企业客服'])
     expect(page.texts('.com-info__none')).toEqual(['-未设置企业客服-'])
     expect(page.button('申请业务对接')).toBeDefined()
   })
@@ -115,7 +115,8 @@ describe('applying for a business link', () => {
     const inPopup = () => page.all('.com-info__apply button').find((b) => b.text() === '申请业务对接')
     await page.tap(inPopup())
     answerModal(true)
-    await wait()
+    // The second application waits for the first one's text to go.
+    await wait(3000)
     await page.tap(page.button('申请业务对接'))
     await page.tap(inPopup())
     answerModal(true)

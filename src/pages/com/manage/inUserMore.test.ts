@@ -29,7 +29,7 @@ describe('further on-boarding data', () => {
     const page = await open()
     expect(testPlatform.storage.get('pages/com/manage/inUserMore')).toBeUndefined()
     expect(log.sentTo('common/getBankList')).toEqual([{}])
-    expect(page.texts('.com-card__title')).toEqual(['工资卡信息', '其他资料'])
+    expect(page.texts('.section-card__title')).toEqual(['工资卡信息', '其他资料'])
     expect(page.texts('.onboarding-picture__label')).toEqual(['身份证(正面)', '身份证(反面)', '工资卡', '毕业证', '上家公司离职证明', '其他证书', '其他资料'])
     const fields = page.all('.van-field').map((f) => [f.find('.van-field__label').text(), f.find('input').attributes('placeholder') ?? ''])
     expect(fields).toEqual([

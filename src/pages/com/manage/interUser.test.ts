@@ -28,9 +28,9 @@ beforeEach(() => {
 async function open() {
   signIn(sb, '13800000003')
   const page = await openAbove('/pages/com/manage/interUser')
-  const rows = () => page.texts('.interview-row__text')
+  const rows = () => page.texts('.interview-row .person-row__text')
   const tab = (text: string) => page.tap(page.all('.status-tabs__tab').find((t) => t.text() === text))
-  const menu = (name: string) => page.tap(page.all('.interview-row').find((r) => r.find('.interview-row__title').text() === name)?.find('.interview-row__more'))
+  const menu = (name: string) => page.tap(page.all('.interview-row').find((r) => r.find('.person-row__name').text() === name)?.find('.interview-row__more'))
   const menuLines = () => page.all('.applicant-menu__line').map((l) => [l.find('.applicant-menu__label').text(), l.find('.applicant-menu__value').text()])
   const menuButtons = () => page.all('.applicant-menu button').map((b) => b.text())
   const find = async (text: string) => {

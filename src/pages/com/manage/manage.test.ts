@@ -11,7 +11,7 @@ useSignedIn(sb)
 
 async function open() {
   const mounted = await openAbove('/pages/com/manage/manage')
-  const cards = () => mounted.front().findAll('.com-card')
+  const cards = () => mounted.front().findAll('.section-card')
   const entry = (label: string) => mounted.front().findAll('.entry-grid__entry').find((e) => e.text() === label)!
   return { ...mounted, cards, entry }
 }

@@ -33,6 +33,7 @@ describe('job post form', () => {
     const page = await open()
     expect(page.button('发 布 招 聘')).toBeDefined()
     expect(page.value('工作地点')).toBe('广州市天河区软件路1号')
+    expect(page.cell('工作地点')?.find('.van-cell__right-icon').classes()).toContain('van-icon-location-o')
     expect([page.typed('联系人'), page.typed('联系电话')]).toEqual(['张三', '13800000001'])
     await page.type('标题', '招聘叉车司机')
     await page.tap(page.cell('招聘岗位'))

@@ -112,6 +112,8 @@ describe('job detail', () => {
       await wait()
       expect(feedbackState.toast?.text).toBe(text)
       expect(feedbackState.modals).toEqual([])
+      // The next application waits for the success text to go.
+      await wait(1500)
     }
     expect(page.path()).toBe('pages/hr/index/info')
   })

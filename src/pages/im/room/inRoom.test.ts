@@ -89,7 +89,8 @@ describe('joining under malformed answers', () => {
     await wait(1500)
     await page.settle()
     // Only the server's own refusal sends the user back.
-    expect(page.path()).toBe(name === 'a refusal without data' ? BELOW : 'pages/im/room/inRoom')
+    const isRefusal = name === 'a refusal without data' || name === 'a code and info that are no text'
+    expect(page.path()).toBe(isRefusal ? BELOW : 'pages/im/room/inRoom')
     expect(errors).not.toHaveBeenCalled()
   })
 })

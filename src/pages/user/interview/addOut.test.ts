@@ -24,7 +24,7 @@ async function open() {
   const tick = async () => page.tap(page.all('.van-checkbox').find((c) => c.text() === '我已请阅读离职说明'))
   const buttons = () => page.texts('.van-button')
   const lines = () => page.texts('.request-progress__line')
-  const titles = () => page.texts('.com-card__title')
+  const titles = () => page.texts('.section-card__title')
   return { ...page, tick, buttons, lines, titles }
 }
 

@@ -93,7 +93,7 @@ describe('the probation-end request', () => {
 
   it('shows the filed request of 李四 instead of the form', async () => {
     const page = await open(LI)
-    expect(page.texts('.com-card__title')).toEqual(['转正资料'])
+    expect(page.texts('.section-card__title')).toEqual(['转正资料'])
     expect(page.lines()).toEqual(['当前进度：审批中'])
     expect(page.steps()).toHaveLength(0)
     expect(page.button('提交申请')).toBeUndefined()

@@ -21,7 +21,7 @@ beforeEach(() => {
 async function open() {
   signIn(sb, '13800000003')
   const page = await openAbove('/pages/user/interview/index')
-  const rows = () => page.texts('.interview-row__text')
+  const rows = () => page.texts('.interview-row .person-row__text')
   const tab = (text: string) => page.tap(page.all('.status-tabs__tab').find((t) => t.text() === text))
   const menu = (i: number) => page.tap(page.all('.interview-row')[i].find('.interview-row__more'))
   const bottom = async () => {

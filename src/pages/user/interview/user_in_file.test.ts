@@ -143,4 +143,19 @@ describe('the on-boarding declaration', () => {
     expect(log.sentTo('com_user/saveInCar')).toHaveLength(2)
     expect(onboardingOf(sb.store, 1, 2)?.inFile).toBe('')
   })
+
+  it('saves once for two quick taps on "保 存": one image rendered, uploaded and recorded', async () => {
+    const page = await open()
+    await page.signed()
+    const save = page.button('保 存')!
+    await save.trigger('click')
+    await wait(40)
+    await save.trigger('click')
+    await wait(1500)
+    await page.settle()
+    expect(page.path()).toBe(BELOW)
+    expect(testPlatform.render.drawn).toHaveLength(1)
+    expect(uploads()).toHaveLength(1)
+    expect(log.sentTo('com_user/saveInCar')).toHaveLength(1)
+  })
 })

@@ -39,7 +39,7 @@ const answerRecord = (fields: Record<string, unknown>) =>
 
 async function open(url = '/pages/user/item/useritem?id=102') {
   const page = await openAbove(url)
-  const titles = () => page.all('.com-card')[0].findAll('.van-cell').map((c) => c.find('.van-cell__title, .van-field__label').text())
+  const titles = () => page.all('.section-card')[0].findAll('.van-cell').map((c) => c.find('.van-cell__title, .van-field__label').text())
   const value = (title: string) => page.cell(title)?.find('.van-cell__value').text()
   const arrows = () => page.all('.van-cell').filter((c) => c.find('.van-cell__right-icon').exists()).map((c) => c.find('.van-cell__title').text())
   const picker = (label: string) =>

@@ -36,7 +36,7 @@ async function open(row?: ExpenseApprovalRow) {
   if (row) testPlatform.storage.set(PAGE, row)
   const page = await openAbove(`/${PAGE}`)
   const rows = () => page.all('.van-cell').filter((c) => c.find('.van-cell__title').exists()).map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
-  const box = () => page.all('.approval-panel__comment textarea')[0]
+  const box = () => page.all('.approval-cards__comment textarea')[0]
   const typeComment = async (text: string) => {
     await box().setValue(text)
     await page.settle()
@@ -57,7 +57,7 @@ describe('expense approval detail', () => {
     await page.tap(page.all('.van-image')[1])
     expect(testPlatform.device.previews).toEqual([{ urls: [PIC('taxi'), PIC('hotel')], current: 1 }])
     expect(page.box().attributes('placeholder')).toBe('请输入审批意见')
-    expect(page.texts('.approval-panel__buttons button')).toEqual(['返回', '同意', '拒绝'])
+    expect(page.texts('.approval-cards__buttons button')).toEqual(['返回', '同意', '拒绝'])
     await page.tap(page.button('返回'))
     expect(page.path()).not.toBe(PAGE)
     expect(testPlatform.storage.get(FLAG)).toBeUndefined()
@@ -106,6 +106,21 @@ describe('expense approval detail', () => {
     expect(page.sent()).toEqual([])
   })
 
+  it('posts one decision however often its buttons are tapped before it goes back', async () => {
+    const page = await open(waitingRow())
+    await page.tap(page.button('同意'))
+    await page.tap(page.button('同意'))
+    expect(feedbackState.modals).toHaveLength(1)
+    answerModal(true)
+    await wait()
+    expect(feedbackState.toast?.text).toBe('审批成功')
+    for (const button of ['同意', '拒绝', '同意']) await page.tap(page.button(button))
+    await wait(1000)
+    expect([page.sent(), feedbackState.modals]).toEqual([[{ id: waitingRow().fId, dataId: 5, code: 1 }], []])
+    await wait(500)
+    expect(page.path()).not.toBe(PAGE)
+  })
+
   it('sends nothing when the question is cancelled', async () => {
     const page = await open(waitingRow())
     await page.tap(page.button('同意'))
@@ -132,9 +147,9 @@ describe('expense approval detail', () => {
   it('shows a decided row read-only with "我的审批" and its comment', async () => {
     const page = await open(decided)
     expect(page.rows().slice(-1)).toEqual([['我的审批', '已拒绝']])
-    expect(page.texts('.approval-panel__desc')).toEqual(['票据不全'])
+    expect(page.texts('.approval-cards__desc')).toEqual(['票据不全'])
     expect(page.texts('.money-info__caption')).toEqual(['发票'])
-    expect(page.all('.approval-panel__comment')).toHaveLength(0)
+    expect(page.all('.approval-cards__comment')).toHaveLength(0)
     expect(page.button('同意')).toBeUndefined()
   })
 
@@ -143,7 +158,7 @@ describe('expense approval detail', () => {
     expect(page.rows()).toEqual([
       ['姓名', '-'], ['部门', '-'], ['岗位', '-'], ['类型', '-'], ['用途', '-'], ['说明', '-'], ['金额', '-'], ['消费时间', '-'], ['申请时间', ''],
     ])
-    expect(page.all('.approval-panel__comment')).toHaveLength(0)
+    expect(page.all('.approval-cards__comment')).toHaveLength(0)
     expect(page.all('.money-info button')).toHaveLength(0)
   })
 })

@@ -16,14 +16,14 @@ async function open() {
   const page = await openAbove('/pages/work/flowList/userLeave')
   const all = (selector: string) => page.texts(selector)
   const bar = (text: string) => page.tap(page.wrapper.findAll('.approval-bar__item').find((b) => b.text() === text))
-  const names = () => all('.approval-row__name')
+  const names = () => all('.approval-row .person-row__name')
   const openRow = (i: number) => page.tap(page.wrapper.findAll('.approval-row')[i])
   const panelButton = (text: string) => [...document.querySelectorAll('.approval-panel button')].find((b) => b.textContent?.trim() === text) as HTMLElement
   const tapPanel = async (text: string) => {
     panelButton(text).click()
     await wait()
   }
-  const comment = () => document.querySelector('.approval-panel__comment textarea') as HTMLTextAreaElement
+  const comment = () => document.querySelector('.approval-cards__comment textarea') as HTMLTextAreaElement
   const typeComment = async (text: string) => {
     comment().value = text
     comment().dispatchEvent(new Event('input'))
@@ -89,7 +89,7 @@ describe('leave approvals', () => {
     expect(page.names()).toEqual(['李四'])
     await page.openRow(0)
     expect(page.details()).toContain('我的审批 已拒绝')
-    expect(page.all('.approval-panel__desc')).toEqual(['项目紧张，请改期'])
+    expect(page.all('.approval-cards__desc')).toEqual(['项目紧张，请改期'])
     expect(page.panelButton('同意')).toBeUndefined()
     await page.search('王五')
     expect(page.names()).toEqual([])
@@ -116,6 +116,29 @@ describe('leave approvals', () => {
     expect(page.wrapper.findComponent({ name: 'ApprovalPanel' }).props('show')).toBe(false)
     await page.openRow(0)
     expect(page.comment().value).toBe('')
+  })
+
+  it('posts nothing for taps during the success text, and decides again once the list has reloaded', async () => {
+    const li = sb.store.users.find((u) => u.name === '李四')!
+    addLeave(sb.store, { com_id: 1, uid: li.id, types: 1, start_time: '2027-01-04 08:30:00', end_time: '2027-01-04 18:00:00', desc: '事' }, leaveApprovers(sb.store, 1))
+    const page = await open()
+    await page.openRow(0)
+    await page.tapPanel('同意')
+    expect(feedbackState.toast?.text).toBe('审批成功')
+    await page.tapPanel('同意')
+    await page.tapPanel('拒绝')
+    await wait(1400)
+    await page.tapPanel('同意')
+    expect(log.sentTo('work/setUserLeave')).toHaveLength(1)
+    await wait(100)
+    expect(sent()).toHaveLength(2)
+    expect(page.names()).toEqual(['李四'])
+    await page.openRow(0)
+    await page.tapPanel('拒绝')
+    expect(log.sentTo('work/setUserLeave')).toEqual([
+      { id: expect.any(Number), dataId: expect.any(Number), code: 1, desc: '' },
+      { id: expect.any(Number), dataId: expect.any(Number), code: 2, desc: '' },
+    ])
   })
 
   it('accepts an empty comment, and keeps the panel open on a refusal', async () => {

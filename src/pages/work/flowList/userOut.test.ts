@@ -21,14 +21,14 @@ async function open() {
   signIn(sb, WANG)
   const page = await openAbove('/pages/work/flowList/userOut')
   const bar = (text: string) => page.tap(page.wrapper.findAll('.approval-bar__item').find((b) => b.text() === text))
-  const names = () => page.texts('.approval-row__name')
+  const names = () => page.texts('.approval-row .person-row__name')
   const openRow = (i: number) => page.tap(page.wrapper.findAll('.approval-row')[i])
   const panelButtons = () => [...document.querySelectorAll('.approval-panel button')] as HTMLElement[]
   const tapPanel = async (text: string) => {
     panelButtons().find((b) => b.textContent?.trim() === text)!.click()
     await page.settle()
   }
-  const comment = () => document.querySelector('.approval-panel__comment textarea') as HTMLTextAreaElement | null
+  const comment = () => document.querySelector('.approval-cards__comment textarea') as HTMLTextAreaElement | null
   const typeComment = async (text: string) => {
     comment()!.value = text
     comment()!.dispatchEvent(new Event('input'))
@@ -53,7 +53,7 @@ describe('leaving approvals', () => {
     const page = await open()
     expect(listed()).toEqual([{ page: 1, size: 15, statusCode: 0 }])
     expect(page.names()).toEqual(['吴十', '周九'])
-    expect(page.all('.approval-row__arrow')).toHaveLength(2)
+    expect(page.all('.approval-row .person-row__arrow')).toHaveLength(2)
     await page.host.navigateTo('/pages/developer/index')
     await page.back()
     expect(listed()).toHaveLength(1)
@@ -78,7 +78,7 @@ describe('leaving approvals', () => {
     await wait(1500)
     await page.bar('同意')
     expect(page.names()).toEqual(['吴十'])
-    expect(page.all('.approval-row__arrow')).toHaveLength(0)
+    expect(page.all('.approval-row .person-row__arrow')).toHaveLength(0)
     await page.openRow(0)
     expect(page.panelButtons().map((b) => b.textContent?.trim())).toEqual(['取消', '同意', '拒绝', '拉黑'])
     expect(page.details().some((d) => d.startsWith('我的审批'))).toBe(false)

@@ -16,14 +16,14 @@ async function open() {
   signIn(sb, WANG)
   const page = await openAbove('/pages/work/flowList/userUp')
   const bar = (text: string) => page.tap(page.wrapper.findAll('.approval-bar__item').find((b) => b.text() === text))
-  const names = () => page.texts('.approval-row__name')
+  const names = () => page.texts('.approval-row .person-row__name')
   const openRow = (i: number) => page.tap(page.wrapper.findAll('.approval-row')[i])
   const panelButton = (text: string) => [...document.querySelectorAll('.approval-panel button')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined
   const tapPanel = async (text: string) => {
     panelButton(text)!.click()
     await wait()
   }
-  const comment = () => document.querySelector('.approval-panel__comment textarea') as HTMLTextAreaElement | null
+  const comment = () => document.querySelector('.approval-cards__comment textarea') as HTMLTextAreaElement | null
   const typeComment = async (text: string) => {
     comment()!.value = text
     comment()!.dispatchEvent(new Event('input'))
@@ -57,7 +57,7 @@ describe('probation-end approvals', () => {
     const page = await open()
     expect(listed()).toEqual([{ page: 1, size: 15, statusCode: 0 }])
     expect(page.names()).toEqual(['李四'])
-    expect(page.all('.approval-row__arrow')).toHaveLength(1)
+    expect(page.all('.approval-row .person-row__arrow')).toHaveLength(1)
     await page.bar('同意')
     await page.search('孙')
     await page.host.navigateTo('/pages/developer/index')
@@ -68,7 +68,7 @@ describe('probation-end approvals', () => {
       { page: 1, size: 15, statusCode: 1, find_str: '孙' },
     ])
     expect(page.names()).toEqual(['孙八'])
-    expect(page.all('.approval-row__arrow')).toHaveLength(0)
+    expect(page.all('.approval-row .person-row__arrow')).toHaveLength(0)
   })
 
   it('shows the request and opens both texts in full; the panel and its comment survive the reload on return', async () => {
@@ -137,7 +137,7 @@ describe('probation-end approvals', () => {
     await page.bar('同意')
     await page.openRow(0)
     expect(page.details()).toContain('我的审批 已同意')
-    expect(page.texts('.approval-panel__desc')).toEqual(['表现优秀，同意转正'])
+    expect(page.texts('.approval-cards__desc')).toEqual(['表现优秀，同意转正'])
     expect(page.comment()).toBeNull()
     expect(page.panelButton('同意')).toBeUndefined()
   })

@@ -37,7 +37,7 @@ async function open(record?: object, phone = ZHANG) {
   if (record) testPlatform.storage.set('pages/work/lease/info', record)
   const page = await openAbove('/pages/work/lease/info?id=1')
   const value = (title: string) => page.cell(title)?.find('.van-cell__value').text()
-  const titles = () => page.all('.com-card').map((card) => card.findAll('.van-cell__title, .van-field__label').map((t) => t.text()))
+  const titles = () => page.all('.section-card').map((card) => card.findAll('.van-cell__title, .van-field__label').map((t) => t.text()))
   const picker = () => page.wrapper.findComponent(DateTimeField)
   const pickTime = async (time: string) => {
     picker().vm.$emit('update:modelValue', time)
@@ -54,7 +54,7 @@ describe('loan detail', () => {
       ['申请人', '物品', '照片', '(计划)使用时间', '(计划)归还时间', '申请时间', '使用说明'],
       [],
     ])
-    expect(page.texts('.com-card__title')).toEqual(['审批意见'])
+    expect(page.texts('.section-card__title')).toEqual(['审批意见'])
     expect([page.value('申请人'), page.value('物品'), page.value('申请时间')]).toEqual(['李四', '投影仪', '2027-01-02 10:20:00'])
     expect([page.button(AGREE), page.button(REFUSE)].every(Boolean)).toBe(true)
     await page.tap(page.all('.van-image')[0])
@@ -63,11 +63,11 @@ describe('loan detail', () => {
 
   it('shows the typed comment in the details as it is written', async () => {
     const page = await open(WAITING)
-    const box = page.all('.com-card')[1].find('textarea')
+    const box = page.all('.section-card')[1].find('textarea')
     await box.setValue('时间冲突')
     await page.settle()
     expect(page.titles()[0].at(-1)).toBe('审批意见')
-    expect((page.all('.com-card')[0].find('.lease-info__desc textarea').element as HTMLTextAreaElement).value).toBe('时间冲突')
+    expect((page.all('.section-card')[0].find('.lease-info__desc textarea').element as HTMLTextAreaElement).value).toBe('时间冲突')
   })
 
   it.each([AGREE, REFUSE])('answers "%s" with "请选择申请" without its record', async (button) => {
@@ -81,7 +81,7 @@ describe('loan detail', () => {
 
   it('refuses a refusal with a one-character comment: "请填写审批意见"', async () => {
     const page = await open(WAITING)
-    await page.all('.com-card')[1].find('textarea').setValue('不')
+    await page.all('.section-card')[1].find('textarea').setValue('不')
     await page.tap(page.button(REFUSE))
     expect(feedbackState.toast?.text).toBe('请填写审批意见')
     expect(feedbackState.modals).toEqual([])
@@ -95,7 +95,7 @@ describe('loan detail', () => {
     ['records an untouched return with the record\'s own time', IN_USE, WANG, '归 还 物 品', undefined, '确定物品归还吗?', { id: 6, status: 4, desc: '', end_time: '' }, '归还成功'],
   ])('%s after its question, then hands the row back for removal', async (_name, record, phone, button, comment, question, body, info) => {
     const page = await open(record, phone)
-    if (comment) await page.all('.com-card')[1].find('textarea').setValue(comment)
+    if (comment) await page.all('.section-card')[1].find('textarea').setValue(comment)
     await page.tap(page.button(button))
     expect(feedbackState.modals[0]).toMatchObject({ content: question, title: '操作提示', showCancel: true })
     answerModal(true)
@@ -113,7 +113,7 @@ describe('loan detail', () => {
     const page = await open(AGREED, WANG)
     expect(page.titles()[1]).toEqual(['领取时间'])
     expect(page.picker().props('modelValue')).toBe('2027-01-03 10:00:00')
-    expect(page.all('.com-card__title')).toHaveLength(0)
+    expect(page.all('.section-card__title')).toHaveLength(0)
     await page.pickTime('2027-01-04 09:30:00')
     expect(page.picker().props('modelValue')).toBe('2027-01-04 09:30:00')
     await page.tap(page.button('领 取 物 品'))
@@ -151,7 +151,7 @@ describe('loan detail', () => {
     testPlatform.storage.set('auth', {})
     testPlatform.storage.set('pages/work/lease/info', { ...WAITING, is_ling: 1 })
     const page = await openAbove('/pages/work/lease/info?id=1')
-    expect(page.all('.com-card')[1].find('textarea').exists()).toBe(true)
+    expect(page.all('.section-card')[1].find('textarea').exists()).toBe(true)
     expect(page.wrapper.findComponent(DateTimeField).exists()).toBe(true)
     expect(page.all('.lease-info button')).toHaveLength(0)
   })

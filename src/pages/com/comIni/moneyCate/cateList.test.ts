@@ -24,7 +24,7 @@ async function open(cate: ExpenseCategory | null = travel()) {
   signIn(sb)
   if (cate) testPlatform.storage.set(PAGE, cate)
   const page = await openAbove(`/${PAGE}`)
-  const rows = () => page.all('.cate-list .com-card .van-cell').map((c) => c.find('.van-cell__title').text())
+  const rows = () => page.all('.cate-list .section-card .van-cell').map((c) => c.find('.van-cell__title').text())
   const input = () => page.all('.expense-title-popup input')[0]
   const popupButtons = () => page.texts('.expense-title-popup button')
   const popupButton = (text: string) => page.tap(page.all('.expense-title-popup button').find((b) => b.text() === text))
@@ -48,7 +48,7 @@ describe('expense purposes', () => {
   it('shows the handed category\'s purposes and removes the record', async () => {
     const page = await open()
     expect(testPlatform.storage.get(PAGE)).toBeUndefined()
-    expect(page.texts('.com-card__title')).toEqual(['类别：差旅费'])
+    expect(page.texts('.section-card__title')).toEqual(['类别：差旅费'])
     expect(page.rows()).toEqual(['交通', '住宿', '餐饮', '添加用途'])
     expect(log.all()).toEqual([])
   })

@@ -34,7 +34,7 @@ const ROWS = [['差旅费', '3个用途'], ['办公费', '2个用途'], ['招待
 describe('expense settings', () => {
   it('lists the categories with their counts on every show, and links the flow settings of expenses', async () => {
     const page = await open()
-    expect(page.texts('.com-card__title')).toEqual(['报销类别设置'])
+    expect(page.texts('.section-card__title')).toEqual(['报销类别设置'])
     expect(page.rows()).toEqual(ROWS)
     expect(page.texts('.money-ini__add')).toEqual(['添加类别'])
     page.host.appHide()
@@ -50,7 +50,7 @@ describe('expense settings', () => {
     const page = await open()
     await page.tap(page.row('招待费'))
     expect(page.path()).toBe('pages/com/comIni/moneyCate/cateList')
-    expect(page.texts('.com-card__title')).toEqual(['类别：招待费'])
+    expect(page.texts('.section-card__title')).toEqual(['类别：招待费'])
     categoriesOf(sb.store, 1)[2].list.push({ id: 90, title: '宴请' })
     await page.back()
     expect(page.rows()[2]).toEqual(['招待费', '1个用途'])

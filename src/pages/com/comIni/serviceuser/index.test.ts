@@ -30,8 +30,8 @@ async function open() {
   const isOpen = () => inside('.service-form').exists() && inside('.service-form').isVisible()
   const rows = () => front().findAll('.service-row')
   const rowText = (i: number) => [
-    rows()[i].find('.service-row__title').text(),
-    rows()[i].find('.service-row__name').text(),
+    rows()[i].find('.person-row__name').text(),
+    rows()[i].find('.person-row__line').text(),
     rows()[i].find('.service-row__tel').text(),
     rows()[i].find('.van-tag').text(),
   ]

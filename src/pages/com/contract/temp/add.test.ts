@@ -21,7 +21,7 @@ const STORED = {
 async function open(row?: object) {
   if (row) testPlatform.storage.set('pages/com/contract/temp/add', row)
   const page = await openAbove('/pages/com/contract/temp/add')
-  const card = (title: string) => page.all('.com-card').find((c) => c.find('.com-card__title').exists() && c.find('.com-card__title').text() === title)!
+  const card = (title: string) => page.all('.section-card').find((c) => c.find('.section-card__title').exists() && c.find('.section-card__title').text() === title)!
   const fields = (title: string) => card(title).findAll('.template-form__field').map((c) => c.text())
   const add = (title: string) => page.tap(card(title).find('.template-form__add'))
   const save = () => page.tap(page.button('保 存 设 置'))

@@ -19,7 +19,7 @@ function addTemplates(count: number) {
   }
 }
 
-const cardTitles = (page: Awaited<ReturnType<typeof openAbove>>) => page.texts('.template .com-card__title')
+const cardTitles = (page: Awaited<ReturnType<typeof openAbove>>) => page.texts('.template .section-card__title')
 
 describe('template list', () => {
   it('pages by 8, shows the preview and time or "-", and hands a tapped row to the form', async () => {
@@ -41,12 +41,25 @@ describe('template list', () => {
     addTemplates(2)
     const page = await openAbove('/pages/com/contract/temp/index')
     await page.all('input')[0].setValue('模板2')
+    await page.all('input')[0].trigger('keypress', { keyCode: 13 })
     await page.settle()
     expect(cardTitles(page)).toEqual(['模板2'])
     page.host.appHide()
     page.host.appShow()
     await page.settle()
     expect(log.sentTo('Contract/getContractTempList').at(-1)).toEqual({ page: 1, size: 8, find_str: '模板2' })
+  })
+
+  it('searches only when the text is confirmed, not while it is typed', async () => {
+    addTemplates(12)
+    const page = await openAbove('/pages/com/contract/temp/index')
+    const box = page.all('input')[0]
+    for (const text of ['长', '长合', '长合同', '长合同1']) await box.setValue(text)
+    await page.settle()
+    expect(log.sentTo('Contract/getContractTempList')).toEqual([{ page: 1, size: 8 }])
+    await box.trigger('keypress', { keyCode: 13 })
+    await page.settle()
+    expect(log.sentTo('Contract/getContractTempList')).toEqual([{ page: 1, size: 8 }, { page: 1, size: 8, find_str: '长合同1' }])
   })
 
   it('offers "添加模板" only with contract_temp_edit, and a row opens the form either way', async () => {

@@ -22,7 +22,7 @@ async function open() {
     await box.trigger('keypress', { keyCode: 13 })
     await page.settle()
   }
-  const names = () => page.texts('.invite-user__name')
+  const names = () => page.texts('.invite-user__row .person-row__name')
   const value = (title: string) => page.cell(title)?.find('.van-cell__value').text()
   const chooseKind = async (kind: number) => {
     page.wrapper.findComponent(SelectField).vm.$emit('update:modelValue', kind)

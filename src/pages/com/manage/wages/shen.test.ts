@@ -32,7 +32,7 @@ describe('wage approval', () => {
     expect(log.sentTo('com_wages/getShenList')).toEqual([{ page: 1, size: 15, statusCode: 0 }])
     const zhang = wageRows(sb.store).find((r) => r.id === 4)!
     expect(page.totals()).toEqual(['2', (Number(zhang.money) + 100.5).toFixed(2)])
-    expect(page.texts('.wage-row__name')).toEqual(['张三(2026-10)', '李四(2026-10)'])
+    expect(page.texts('.wage-row .person-row__name')).toEqual(['张三(2026-10)', '李四(2026-10)'])
     await page.tick(1)
     expect(page.ticks()).toEqual(['', '✔'])
     expect(page.all('.wage-read')).toHaveLength(0)

@@ -23,7 +23,7 @@ async function open(month = '2026-10') {
   rows.push({ ...base, id: 91, cuid: 10, name: '赵六', status: 5, status_txt: '已发放' })
   signIn(sb)
   const page = await openAbove(`/pages/com/manage/wages/userlist?month=${month}`)
-  const row = (name: string) => page.all('.wage-row').find((r) => r.find('.wage-row__name').text().startsWith(name))!
+  const row = (name: string) => page.all('.wage-row').find((r) => r.find('.person-row__name').text().startsWith(name))!
   const ticks = () => page.all('.wage-row').map((r) => (r.find('.wage-row__tick').exists() ? r.find('.wage-row__tick').text() : 'none'))
   const check = (text: string) => page.tap(page.all('.wage-rows__switch').find((s) => s.text() === text))
   return { ...page, row, ticks, check }
@@ -33,7 +33,7 @@ describe('a month\'s wage rows', () => {
   it('lists the month\'s rows with their status colours; a paid row has no tick box', async () => {
     const page = await open()
     expect(log.sentTo('com_wages/getMonthUser')).toEqual([{ page: 1, size: 15, month: '2026-10' }])
-    expect(page.texts('.wage-row__name')).toEqual(['张三(2026-10)', '李四(2026-10)', '王五(2026-10)', '陈晓(2026-10)', '赵六(2026-10)'])
+    expect(page.texts('.wage-row .person-row__name')).toEqual(['张三(2026-10)', '李四(2026-10)', '王五(2026-10)', '陈晓(2026-10)', '赵六(2026-10)'])
     expect(page.all('.wage-status').map((s) => [s.text(), s.classes().find((c) => c.startsWith('wage-status--'))])).toEqual([
       ['[待审批]', 'wage-status--other'], ['[审批通过]', 'wage-status--4'], ['[已核对]', 'wage-status--2'], ['[待核对]', 'wage-status--other'], ['[已发放]', 'wage-status--5'],
     ])
@@ -112,7 +112,7 @@ describe('a month\'s wage rows', () => {
 
   it('edits an unconfirmed row: the total follows each amount leaving focus, "保 存" posts the row whole', async () => {
     const page = await open()
-    await page.tap(page.row('陈晓').find('.wage-row__text'))
+    await page.tap(page.row('陈晓').find('.person-row__text'))
     await page.type('备注：', '补发')
     expect(page.front().find('.wage-rows__total .van-cell__value').text()).toBe('100.00')
     expect(page.input('补助')?.attributes('placeholder')).toBe('请修改其他补助')
@@ -130,18 +130,18 @@ describe('a month\'s wage rows', () => {
 
   it('deletes an unconfirmed row after asking', async () => {
     const page = await open()
-    await page.tap(page.row('陈晓').find('.wage-row__text'))
+    await page.tap(page.row('陈晓').find('.person-row__text'))
     await page.tap(page.button('删 除'))
     expect(feedbackState.modals[0]).toMatchObject({ content: '确定要删除该员工吗?', title: '提示' })
     answerModal(true)
     await page.settle()
     expect(log.sentTo('com_wages/remWagesItem')[0]).toMatchObject({ id: 90 })
-    expect(page.texts('.wage-row__name')).not.toContain('陈晓(2026-10)')
+    expect(page.texts('.wage-row .person-row__name')).not.toContain('陈晓(2026-10)')
   })
 
   it('shows a confirmed row read-only', async () => {
     const page = await open()
-    await page.tap(page.row('王五').find('.wage-row__text'))
+    await page.tap(page.row('王五').find('.person-row__text'))
     expect(page.button('保 存')).toBeUndefined()
     expect(page.texts('.wage-read .van-cell__title').slice(0, 2)).toEqual(['合计', '基础薪资'])
     expect(page.button('关闭')).toBeDefined()
@@ -154,7 +154,7 @@ describe('a month\'s wage rows', () => {
     await page.front().find('.wage-rows__search input').setValue('李四')
     await page.tap(page.button('查找'))
     expect(log.sentTo('com_wages/getMonthUser')[1]).toEqual({ page: 1, size: 15, month: '2026-10', find_str: '李四' })
-    expect(page.texts('.wage-row__name')).toEqual(['李四(2026-10)'])
+    expect(page.texts('.wage-row .person-row__name')).toEqual(['李四(2026-10)'])
     sb.server.use(http.post(`${apiBase}com_wages/getMonthUser`, () => HttpResponse.json({ code: 0, info: '出错' })))
     const empty = await openAbove('/pages/com/manage/wages/userlist')
     expect(empty.path()).toBe('pages/developer/index')

@@ -3,14 +3,13 @@ import { isRecord, ok } from '@/app/request'
 import { comManageGetConfig } from '@/api/comManage'
 import { openPicker, takeAnswer } from '@/composables/hand-over'
 import { onShow } from '@/platform/host'
+import { textOf } from '@/app/read'
 
 export interface PickedPerson {
   id?: number | string
   name?: string
   job?: string
 }
-
-const textOf = (value: unknown) => (value == null ? '' : String(value))
 
 /**
  * The wage approver of the setting "wagesShen": read on `load()`, changed by the company staff picker.
@@ -39,4 +38,3 @@ export function useWageApprover(label: (person: PickedPerson) => string, onPicke
   return { id, name, load, pick }
 }
 
-export { textOf }

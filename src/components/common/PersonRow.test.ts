@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PersonRow from './PersonRow.vue'
+
+describe('person row', () => {
+  it('draws the name, the line and the arrow, and tells a tap on the face', async () => {
+    const row = mount(PersonRow, { props: { face: '/u/7.png', name: '李四', line: '技术部 | 2026-12-26', arrow: true } })
+    expect(row.find('.person-row__name').text()).toBe('李四')
+    expect(row.find('.person-row__line').text()).toBe('技术部 | 2026-12-26')
+    expect(row.find('.person-row__arrow').exists()).toBe(true)
+    expect(row.find('.person-row__face img').attributes('src')).toBe('/u/7.png')
+    await row.find('.person-row__face').trigger('click')
+    expect(row.emitted('face')).toHaveLength(1)
+  })
+
+  it('leaves out the line and the arrow it is not given, and draws the slots in their places', () => {
+    const bare = mount(PersonRow, { props: { name: '张三' } })
+    expect([bare.find('.person-row__line').exists(), bare.find('.person-row__arrow').exists()]).toEqual([false, false])
+    const slotted = mount(PersonRow, { props: { name: '张三' }, slots: { line: '<b>企业员工</b>', side: '<i class="tag">开启</i>' } })
+    expect(slotted.find('.person-row__line').html()).toContain('<b>企业员工</b>')
+    expect(slotted.element.lastElementChild?.className).toBe('tag')
+  })
+
+  it.each([[''], [null]])('shows the default picture for the face %j', (face) => {
+    const row = mount(PersonRow, { props: { face, name: '王五' } })
+    expect(row.find('.person-row__face img').exists()).toBe(false)
+    expect(row.find('.person-row__face .van-icon-photo').exists()).toBe(true)
+  })
+
+  it('shows the same default picture when the face fails to load', async () => {
+    const row = mount(PersonRow, { props: { face: '/gone.png', name: '王五' } })
+    await row.find('.person-row__face img').trigger('error')
+    expect(row.find('.person-row__face img').exists()).toBe(false)
+    expect(row.find('.person-row__face .van-icon-photo').exists()).toBe(true)
+    expect(row.find('.person-row__face .van-icon-photo-fail').exists()).toBe(false)
+  })
+})
