@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { ok, records, type ApiResult } from '@/app/request'
 import { stored } from '@/app/keys'
 import { goodsGetCate, type GoodsCategory } from '@/api/goods'
-import { applyReturnedRow } from '@/components/lease/returned-row'
+import { applyReturnedRow } from '@/composables/returned-row'
 import { useListPage } from './useListPage'
 
 export interface GoodsCatalogueOptions {

@@ -1,6 +1,7 @@
 import { amountOf, moneyText, product, quotient } from '@/shared/money'
+import { textOf } from '@/app/read'
 
-const isEmpty = (value: unknown) => value === undefined || value === null || String(value).trim() === ''
+const isEmpty = (value: unknown) => textOf(value).trim() === ''
 
 /**
  * The cost after tax from the cost before it at the rate (an empty rate is 0), or, with no cost before tax,

@@ -2,10 +2,12 @@ import { ref, type Ref } from 'vue'
 import { onShow } from '@/platform/host'
 import { View } from '@/app/view'
 import { stored } from '@/app/keys'
+import { isRecord, textOf } from '@/app/read'
 import { goodsCopyGoods, goodsDelGoods, goodsEditGoods, type GoodsRecord } from '@/api/goods'
 import { openPicker, takeAnswer } from '@/composables/hand-over'
 import { takeStored } from '@/composables/usePageReturn'
 import { usePictureList } from '@/composables/usePictureList'
+import { useConfirmAct } from '@/composables/useConfirmAct'
 import { useSubmit } from '@/composables/useSubmit'
 import { costPrices, isFilled } from './cost-price'
 
@@ -15,7 +17,7 @@ export const TAXES = [0, 3, 6, 9, 13]
 /** The record a new goods item starts from. */
 export const newGoods = (): GoodsRecord => ({ client_id: 0, status: 1, statusTxt: '上架', time_in: '', from_com: '无', from_goods: '无' })
 
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+export const sameId = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b)
 
 export interface GoodsFormOptions {
   /** What a save stores for the list beside the form itself; the goods editor also hands the source back. */
@@ -79,23 +81,25 @@ export function useGoodsForm({ afterSave }: GoodsFormOptions = {}) {
     },
     after: (answer) => {
       const returned = form.value.index ? form.value : answer.data
-      if (returned && typeof returned === 'object') stored.set('editGoodsItemReturn', returned)
+      if (isRecord(returned)) stored.set('editGoodsItemReturn', returned)
       afterSave?.(form.value)
       View.goBack()
     },
   })
 
-  const copy = useSubmit({
+  const { act } = useConfirmAct()
+
+  const copy = () => act({
     checks: [{ field: () => isFilled(form.value.id), text: '未找到该商品，无法复制' }],
     confirm: { content: '确定要复制该商品码？', title: '复制提示' },
     send: () => goodsCopyGoods({ id: form.value.id! }),
     after: (answer) => {
-      if (answer.data && typeof answer.data === 'object') stored.set('editGoodsItemReturn', answer.data)
+      if (isRecord(answer.data)) stored.set('editGoodsItemReturn', answer.data)
       View.goBack()
     },
   })
 
-  const remove = useSubmit({
+  const remove = () => act({
     checks: [{ field: () => isFilled(form.value.id), text: '未找到该商品，无法删除' }],
     confirm: { content: '确定要删除该商品码？', title: '删除提示' },
     send: () => goodsDelGoods({ id: form.value.id! }),

@@ -1,5 +1,6 @@
 import { View } from '@/app/view'
 import type { PagePath } from '@/app/routes'
+import { textOf } from '@/app/read'
 
 const LAYOUTS = [
   '/pages/store/moban/id1', '/pages/store/moban/id2', '/pages/store/moban/id3', '/pages/store/moban/id4',
@@ -14,5 +15,5 @@ export function priceSheetPage(mbCode: unknown): PagePath {
 
 /** Opens the quotation sheet of a price in the layout its code names. */
 export function crePriceImg(priceId: unknown, mbCode: unknown): void {
-  View.goPage(priceSheetPage(mbCode), { price_id: priceId == null ? '' : String(priceId) })
+  View.goPage(priceSheetPage(mbCode), { price_id: textOf(priceId) })
 }
