@@ -47,6 +47,9 @@ import imRoom from './handlers/im/room'
 import index from './handlers/index'
 import lease from './handlers/lease'
 import order from './handlers/order'
+import orderStore from './handlers/order.store'
+import orderask from './handlers/orderask'
+import goods from './handlers/goods'
 import project from './handlers/project'
 import projectUser from './handlers/projectUser'
 import projectSign from './handlers/projectSign'
@@ -101,7 +104,9 @@ export const api = mergeEndpoints(
   exam,
   index,
   lease,
-  order,
+  goods,
+  order, orderStore,
+  orderask,
   project,
   projectUser,
   projectSign,

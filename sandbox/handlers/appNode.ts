@@ -76,6 +76,13 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(110, '我的排班', 'calendar-o', '/pages/project/human/user/user_ban_list', { worker: true }),
   item(111, '排班计划', 'todo-list-o', '/pages/project/human/userBan', { worker: true }),
   item(112, '项目考勤', 'clock-o', '/pages/tabbar/proUser/signLog', { worker: true }),
+  item(120, '商品管理', 'goods-collect-o', '/pages/store/goods/index', { manager: true }),
+  item(121, '商品列表', 'apps-o', '/pages/store/goods/look', { manager: true }),
+  item(122, '库存管理', 'logistics', '/pages/store/goods/stock', { manager: true }),
+  item(123, '商家设置', 'shop-o', '/pages/store/ini/main', { manager: true }),
+  item(124, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
+  item(125, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
+  item(126, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -53,3 +53,84 @@ export interface OrderGoodsInfo {
 }
 
 export const orderGetOrderGoodsInfo = (body: { no: string }) => api<OrderGoodsInfo>('order/getOrderGoodsInfo', body)
+
+/** A purchase of a supplier's goods item; `addr_id` 0 is self pick-up. */
+export interface CreOrderBody {
+  goods_id: number | string
+  goods_num: string
+  addr_id: number | string
+  order_img?: string
+  desc?: string
+}
+
+export const orderCreOrder = (body: CreOrderBody) => api<unknown>('order/creOrder', body)
+
+/** An order of a goods item that a stock movement can be tied to. */
+export interface LinkableOrder {
+  id: number | string
+  /** The supplier, on purchase orders. */
+  store_title?: string
+  /** The buyer, on sales orders. */
+  com_title?: string
+  goods_num?: number | string
+  goods_unit?: string
+  create_time?: string
+  [field: string]: unknown
+}
+
+/** `tp` 1 the purchase orders of the goods item, 2 its sales orders. */
+export const orderGetOrderGoods = (body: { goods_id: string; tp: 1 | 2 }) =>
+  api<{ list?: LinkableOrder[]; count?: number | string }>('order/getOrderGoods', body)
+
+/** An order found by its pick-up code, as the seller checks it. */
+export interface PickUpOrder {
+  id?: number | string
+  client_title?: string
+  no?: string
+  goods_name?: string
+  goods_size?: string
+  goods_num?: number | string
+  goods_unit?: string
+  pay_month_txt?: string
+  payStatus?: string
+  stock_cuid_name?: string
+  stock_cuid_phone?: string
+  stock_name?: string
+  stock_action_time?: string
+  /** Truthy while the goods may be released. */
+  btn_status?: unknown
+  [field: string]: unknown
+}
+
+/** `code_type` 1 a stock code, 2 a pick-up code, 0 before any kind was seen. */
+export const orderGetStockInfo = (body: { code: string; code_type: number }) => api<PickUpOrder>('order/getStockInfo', body)
+
+export const orderStockStoreOrder = (body: { code: string }) => api<unknown>('order/stockStoreOrder', body)
+
+/** An order found by its delivery code, as the receiving company checks it. */
+export interface DeliveryOrder {
+  id?: number | string
+  goods_name?: string
+  img?: string
+  node?: string
+  create_time?: string
+  statusTxt?: string
+  com_title?: string
+  no?: string
+  goods_size?: string
+  goods_num?: number | string
+  goods_unit?: string
+  payStatus?: string
+  send_cuid_name?: string
+  send_cuid_phone?: string
+  sendType?: string
+  send_name?: string
+  send_action_time?: string
+  [field: string]: unknown
+}
+
+export const orderGetSendInfo = (body: { code: string }) => api<DeliveryOrder>('order/getSendInfo', body)
+
+/** Answers the new status text of each code received. */
+export const orderSendStoreOrder = (body: { code: string[] }) =>
+  api<{ code?: string; status_txt?: string }[]>('order/sendStoreOrder', body)

@@ -1,15 +1,17 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
-import type { CompanyInvoiceHead, MailboxMessage, MemoRecord } from '@/api/comManage'
+import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
 import type { WorkOrder } from '@/api/comTask'
 import type { BlacklistEntry, InterviewApplicant, InterviewApplication, InvitationState, OnboardingForm, WorkHistoryRow } from '@/api/comUser'
 import type { MonthWageRow } from '@/api/comWages'
 import type { ContractTemplate } from '@/api/contract'
+import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/api/goods'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
+import type { DeliveryOrder } from '@/api/order'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
 import type { PagePath } from './routes'
@@ -121,6 +123,29 @@ export interface StoredRecords {
   'pages/work/flowList/moneyInfo': ExpenseApprovalRow
   'pages/com/comIni/moneyCate/cateList': ExpenseCategory
   'pages/com/black/userBlackAdd': BlacklistCandidate
+  // the store
+  /** The last fetched categories, for the editor's picker. */
+  goods_cate: GoodsCategory[]
+  /** The record the goods editor opens with. */
+  editGoodsItem: GoodsRecord
+  editGoodsItemReturn: GoodsReturn
+  /** The goods id whose source the sales-order editor waits for. */
+  editGoodsGetSource: number | string
+  returnGoodsGetSource: GoodsRecord
+  /** The row picked on the catalogue in pick mode. */
+  'pages/store/goods/index.cheGoods': GoodsRecord
+  /** The browse row handed to the goods detail. */
+  'pages/store/goods/info/info': GoodsLookRow
+  /** The stock after a movement, for the stock list's row. */
+  'pages/store/goods/stock.return': { id: number | string; num: unknown }
+  /** A quotation sheet's image address, for the page that opened the sheet. */
+  'pages/store/goods/priceImg.back': string
+  /** A supplier's goods item picked as the source of an own one. */
+  'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
+  /** An address picked for a purchase. */
+  '/pages/com/manage/addr/edit.che': ReceivingAddress
+  /** The order the receipt check hands to its detail page. */
+  'pages/store/ini/pickInfo': DeliveryOrder
 }
 
 type Values<T> = T[keyof T]

@@ -40,6 +40,7 @@ export const pickers = {
   cheOrderBuy: { page: '/pages/public/cheOrderBuy', ...PICKER_RECORDS.cheOrderBuy },
   imageSet: { page: '/pages/public/imageSet', ...PICKER_RECORDS.imageSet, echo: fromQuery('key') },
   toLink: { page: '/pages/public/toLink', ...PICKER_RECORDS.toLink },
+  storeGoods: { page: '/pages/store/goods/index', answer: 'pages/store/goods/index.cheGoods' },
 } satisfies Record<string, PickerKeys>
 
 export type PickerName = keyof typeof pickers

@@ -10,6 +10,7 @@ export const AUTH_CODES = [
   'com_wage_add', 'com_wage_log',
   'user_blacck_add', 'user_blacck_del',
   'pro_hum_add', 'pro_hum_edit',
+  'store_stock_set', 'com_goods_list',
 ] as const
 
 /** A permission code; a misspelt one is a type error. */

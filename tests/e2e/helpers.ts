@@ -137,3 +137,10 @@ export async function scrollToEnd(page: Page, path: string) {
   await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await twoFrames(page)
 }
+
+/** Replaces the phone's scanner with one that reads this text. */
+export const scannerReads = (page: Page, text: string) =>
+  page.evaluate((result) => {
+    const corvane = (window as unknown as { __corvane: { installPlatform: (services: object) => void } }).__corvane
+    corvane.installPlatform({ scanner: { scan: async () => ({ result, scanType: 'QR_CODE' }) } })
+  }, text)

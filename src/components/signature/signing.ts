@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { msg1 } from '@/app/view'
+import { msg1, upLoadFile } from '@/app/view'
 import { answered, isOk, type ApiResult } from '@/app/request'
 
 /**
@@ -43,4 +43,35 @@ export function recordSigned(call: () => Promise<ApiResult>, after: (answer: Api
       }),
     () => undefined,
   )
+}
+
+/**
+ * Draws the document region `render-dom`, uploads it to "/contract" and records it: `record` gets the uploaded
+ * file's address, `after` runs once its success text has been shown. Settles once that has ended. A region that
+ * could not be drawn or written leaves the page as it was, and a refused record leaves its upload unrecorded.
+ */
+export async function renderAndRecord(
+  record: (file: string) => Promise<ApiResult>,
+  { loadingText = '', after }: { loadingText?: string; after: (answer: ApiResult) => void },
+): Promise<void> {
+  const region = document.getElementById('render-dom')
+  if (!region) return
+  platform.feedback.showLoading(loadingText)
+  let path: string
+  try {
+    const image = await platform.render.regionToImage(region)
+    platform.feedback.hideLoading()
+    path = await platform.render.imageDataToFile(image)
+  } catch {
+    platform.feedback.hideLoading()
+    return
+  }
+  await new Promise<void>((ended) => {
+    let recording = false
+    const uploaded = (url: string) => {
+      recording = true
+      void recordSigned(() => record(url), after).then(ended)
+    }
+    upLoadFile(path, '/contract', true, uploaded, undefined, () => recording || ended())
+  })
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '@/app/read'
+
 /** A record an editor hands back: with its list's 1-based `index` it replaces (or with `delItem` removes) that row. */
 export interface ReturnedRow {
   index?: number | string
@@ -12,7 +14,7 @@ export interface ApplyOptions {
 
 /** Applies a handed-back record to the rows in place; a position outside the list changes nothing. */
 export function applyReturnedRow<T extends object>(rows: T[], record: unknown, { insertNew = false }: ApplyOptions = {}): void {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return
+  if (!isRecord(record)) return
   const { index, delItem, ...row } = record as ReturnedRow
   if (index === undefined || index === null || index === '') {
     if (insertNew) rows.unshift(row as T)

@@ -1,0 +1,140 @@
+import { moneyText, product } from '../../src/shared/money'
+import { areaState } from '../state'
+import type { Store } from '../store'
+import { companyTitle, ownGoodsNamed } from './goods'
+
+export const STATUS_TEXT: Record<number, string> = { 1: '待付款', 2: '备货中', 3: '已发货', 4: '已收货' }
+
+export interface PurchaseOrderEntry {
+  id: number
+  order_no: string
+  /** The buying company. */
+  com_id: number
+  /** The seller. */
+  com_title: string
+  /** The buyer's own goods item the order restocks, or the supplier's item it was bought as. */
+  goods_id: number
+  create_time: string
+  goods_name: string
+  goods_num: number
+  goods_unit: string
+  goods_size: string
+  goods_brand: string
+  price_all: string
+  status: number
+  /** Image files under the app's static folder. */
+  images: string[]
+  send?: { name: string; phone: string }
+  desc?: string
+  addr_id?: number
+}
+
+/** An order the company sold, with the codes its goods change hands against. */
+export interface SalesOrderEntry {
+  id: number
+  no: string
+  seller: number
+  /** The buying company; 0 for a client that uses no account. */
+  buyer: number
+  buyer_title: string
+  goods_id: number
+  goods_name: string
+  goods_num: number
+  goods_unit: string
+  goods_size: string
+  price_all: string
+  status: number
+  pay_month_txt: string
+  payStatus: string
+  create_time: string
+  stock_code: string
+  pick_code: string
+  send_code: string
+  /** Who fetched the pick-up code. */
+  stock_cuid_name: string
+  stock_cuid_phone: string
+  /** The release of the goods at pick-up, once checked. */
+  stock_name: string
+  stock_action_time: string
+  send_cuid_name: string
+  send_cuid_phone: string
+  sendType: string
+  send_name: string
+  send_action_time: string
+}
+
+const GOODS: [name: string, unit: string, size: string, brand: string, price: number][] = [
+  ['A4复印纸', '箱', '210×297mm', '得力', 128],
+  ['不锈钢合页', '个', '4寸', '固特', 6.5],
+  ['工业电风扇', '台', '750mm', '美的', 365],
+  ['安全帽', '顶', '均码', '代尔塔', 42],
+  ['硅酸盐水泥', '吨', 'P.O 42.5', '海螺', 480],
+  ['打印机硒鼓', '支', 'CF228A', '惠普', 519],
+]
+const SELLERS = ['华南五金供应有限公司', '鑫源办公用品商行', '恒通建材有限公司']
+
+function seedPurchases(store: Store): PurchaseOrderEntry[] {
+  const buyer = store.companies[0]?.id ?? 1
+  return Array.from({ length: 18 }, (_, i) => {
+    const [goods_name, goods_unit, goods_size, goods_brand, price] = GOODS[i % GOODS.length]
+    const status = (i % 4) + 1
+    const goods_num = (i % 5) + 1
+    const day = String(28 - i).padStart(2, '0')
+    return {
+      id: 1001 + i,
+      order_no: `CG202612${day}${String(i + 1).padStart(4, '0')}`,
+      com_id: buyer,
+      com_title: SELLERS[i % SELLERS.length],
+      goods_id: ownGoodsNamed(store, buyer, goods_name)?.id ?? 0,
+      create_time: `2026-12-${day} 09:${String(10 + i).padStart(2, '0')}:00`,
+      goods_name,
+      goods_num,
+      goods_unit,
+      goods_size,
+      goods_brand,
+      price_all: moneyText(product(price, goods_num)),
+      status,
+      images: i % 3 === 2 ? ['logo.png'] : ['logo.png', 'my-bg3.png'],
+      ...(status >= 3 && { send: { name: '王师傅', phone: i % 2 ? '13900000003' : '' } }),
+    }
+  })
+}
+
+type SaleSeed = [buyer: number, goods: string, num: number, status: number, payStatus: string]
+
+// Company 8 buys from company 1 without a client link; 明达电子 (3) is a client that uses the system.
+const SALES: SaleSeed[] = [
+  [8, 'A4复印纸', 5, 2, '未收款'],
+  [8, '安全帽', 20, 3, '未收款'],
+  [3, '工业电风扇', 2, 2, '已收款'],
+  [8, '中性笔', 10, 3, '已收款'],
+  [3, 'A4复印纸', 3, 4, '已收款'],
+  [0, '劳保手套', 8, 2, '未收款'],
+]
+
+function seedSales(store: Store): SalesOrderEntry[] {
+  return SALES.map(([buyer, name, num, status, payStatus], i) => {
+    const goods = ownGoodsNamed(store, 1, name)
+    const code = `DD2026122600${i + 1}`
+    const shipped = status >= 3
+    return {
+      id: 2001 + i, no: `XS2026122600${i + 1}`, seller: 1, buyer, buyer_title: buyer ? companyTitle(store, buyer) : '晨光文具店',
+      goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
+      price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
+      create_time: `2026-12-${String(20 + i).padStart(2, '0')} 10:00:00`,
+      stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
+      stock_cuid_name: buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: buyer === 8 ? '13800000002' : '13911110000',
+      stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
+      send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',
+      send_name: status === 4 ? '明达仓管' : '', send_action_time: status === 4 ? '2026-12-25 11:00:00' : '',
+    }
+  })
+}
+
+/** Every company's purchase orders and sales orders. */
+export const ordersArea = (store: Store) =>
+  areaState(store, 'orders', (s) => ({ purchases: seedPurchases(s), sales: seedSales(s), nextPurchase: 1019 }))
+
+export const purchasesOf = (store: Store) => ordersArea(store).purchases
+
+export const salesOf = (store: Store) => ordersArea(store).sales

@@ -1,0 +1,365 @@
+import type { GoodsCategory, GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings } from '@/api/goods'
+import { amountOf, moneyText, product, type Decimal } from '../../src/shared/money'
+import { addressArea } from './comManage.addresses'
+import { comArea } from '../data/companies'
+import {
+  CATEGORIES, PAY_CYCLES, STOCK_KINDS, TEMPLATE_COUNT, bookStock, companyTitle, goodsArea, goodsById, pictureAddress, settingsOf,
+  type GoodsEntry,
+} from '../data/goods'
+import { purchasesOf, salesOf } from '../data/orders'
+import { grants } from '../data/permissions'
+import {
+  BAD_PARAM, NO_RIGHT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, isRecord, list, managersOnly, matches, me, numberOf, pageOf,
+  refuse, runsCompany, scalarText, text, urls,
+} from '../kit'
+import type { Store } from '../store'
+import type { ApiResult, EndpointTable, SignedInContext } from '../types'
+
+export const NO_SUCH_GOODS = refuse('商品不存在')
+const MAX_PICTURES = 8
+
+/** A quantity or an amount as sent: a plain decimal, as a number or a text; anything else is none. */
+export function decimalOf(value: unknown): Decimal | undefined {
+  const typed = scalarText(value).trim()
+  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(typed) ? amountOf(typed) : undefined
+}
+
+const labels = (lable: string) => lable.split(/[,，]/).map((l) => l.trim()).filter(Boolean)
+
+const shareLink = (root: string, id: number) => `${root}goods/share?id=${id}`
+
+/** The sale price after the seller's invoice tax. */
+const withTax = (price: unknown, tax: unknown) => moneyText(product(price, amountOf(tax).div(100).plus(1)))
+
+export function goodsRow(root: string, g: GoodsEntry): GoodsRecord {
+  const image_list = g.images.map((p) => pictureAddress(root, p))
+  return {
+    id: g.id, no: g.no, cate_id: g.cate_id, cate: CATEGORIES.find((c) => c.id === g.cate_id)?.title ?? '', name: g.name,
+    image: image_list[0] ?? '', image_list, inspect: g.inspect.map((p) => pictureAddress(root, p)),
+    unit: g.unit, brand: g.brand, size: g.size, spec: g.spec, price_in: g.price_in, tax: g.tax, price_in_s: g.price_in_s,
+    price: g.price, lable: g.lable, lab_list: labels(g.lable), content: g.content, status: g.status,
+    statusTxt: g.status === 2 ? '下架' : '上架', stock_num: g.stock_num.toNumber(), out_num: g.out_num.toNumber(),
+    from_id: g.from_id, from_com_id: g.from_com_id, from_com: g.from_com, from_goods: g.from_goods, url: shareLink(root, g.id),
+  }
+}
+
+/** The company's own goods item by the id a body sent. */
+const ownGoods = (ctx: SignedInContext, id: unknown) => {
+  const g = goodsById(ctx.store, idOf(id))
+  return g && g.com_id === ctx.companyId ? g : undefined
+}
+
+function listedGoods(ctx: SignedInContext, onlyOff: boolean) {
+  const { body, companyId, store } = ctx
+  const cate = idOf(body.cate_id)
+  const search = text(body.find_str)
+  return goodsArea(store).goods.filter((g) =>
+    g.com_id === companyId && (!cate || g.cate_id === cate) && (!onlyOff || g.status === 2) && matches(search, g.name))
+}
+
+/** The goods form as the editor sends it, read into the fields a goods item keeps; or the refusal. */
+function readForm(ctx: SignedInContext): Partial<GoodsEntry> | ApiResult {
+  const { body, store } = ctx
+  const cate_id = idOf(body.cate_id)
+  if (!CATEGORIES.some((c) => c.id === cate_id)) return refuse('请选择分类')
+  const name = text(body.name)
+  if (!name) return refuse('请填写名称')
+  if (Array.from(name).length > 100) return TOO_LONG
+  const unit = text(body.unit)
+  if (!unit) return refuse('请填写单位')
+  const priceIn = decimalOf(body.price_in)
+  const priceInS = decimalOf(body.price_in_s)
+  if (!priceIn || !priceInS || priceIn.lt(0) || priceInS.lt(0)) return refuse('请填写成本价格')
+  const tax = text(body.tax) === '' ? amountOf(0) : decimalOf(body.tax)
+  if (!tax || tax.lt(0) || tax.gt(100)) return refuse('税率不正确')
+  const images = urls(body.images).filter(isAddress)
+  const inspect = urls(body.inspect_report).filter(isAddress)
+  if (!images.length) return refuse('请至少选择1个商品图片')
+  if (images.length > MAX_PICTURES || inspect.length > MAX_PICTURES) return refuse(`图片最多${MAX_PICTURES}张`)
+  const content = text(body.content)
+  if (Array.from(content).length > 1000) return TOO_LONG
+  const status = Number(body.status ?? 1)
+  if (status !== 1 && status !== 2) return BAD_PARAM
+  const from_id = idOf(body.from_id)
+  const source = from_id ? goodsById(store, from_id) : undefined
+  if (from_id && (!source || source.com_id === ctx.companyId)) return refuse('来源商品不存在')
+  return {
+    cate_id, name, unit, brand: text(body.brand), size: text(body.size), spec: text(body.spec), images, inspect,
+    price_in: moneyText(priceIn), tax: tax.toNumber(), price_in_s: moneyText(priceInS), lable: text(body.lable), content, status,
+    from_id: source?.id ?? 0, from_com_id: source?.com_id ?? 0,
+    from_com: source ? companyTitle(store, source.com_id) : text(body.from_com) || '无',
+    from_goods: source?.name ?? (text(body.from_goods) || '无'),
+  }
+}
+
+function newGoods(store: Store, companyId: number, fields: Partial<GoodsEntry>): GoodsEntry {
+  const area = goodsArea(store)
+  const id = area.nextGoods++
+  const entry: GoodsEntry = {
+    id, com_id: companyId, no: `SP${String(companyId).padStart(2, '0')}${String(id).padStart(4, '0')}`, cate_id: 1, name: '',
+    images: [], inspect: [], unit: '', brand: '', size: '', spec: '', price_in: '0.00', tax: 0, price_in_s: '0.00', price: '0.00',
+    lable: '', content: '', status: 1, stock_num: amountOf(0), out_num: amountOf(0),
+    from_id: 0, from_com_id: 0, from_com: '无', from_goods: '无', log: [], ...fields,
+  }
+  entry.price = moneyText(product(entry.price_in, settingsOf(store, companyId).price_lv[0]?.lv ?? 1))
+  entry.log.push({ create_time: dateTimeText(), desc: '创建商品' })
+  area.goods.push(entry)
+  return entry
+}
+
+/** The payment cycle the buying company has with the seller: the client record's, immediate without one. */
+function payMonthWith(store: Store, buyer: number, seller: number): number {
+  const client = comArea(store).clients.find((c) => c.com_id === buyer && c.client_id === seller)
+  return client ? Number(client.pay_month_me) || 0 : 0
+}
+
+/** The seller's price of a goods item for a cycle: cost before tax times the cycle's rate. */
+function priceFor(store: Store, g: GoodsEntry, month: number) {
+  const settings = settingsOf(store, g.com_id)
+  const rate = settings.price_lv.find((l) => l.month === month)?.lv ?? '1'
+  const price = moneyText(product(g.price_in, rate))
+  return { price, tax: settings.tax, prices: withTax(price, settings.tax) }
+}
+
+export const cycleTitle = (month: number) => PAY_CYCLES.find((c) => c.month === month)?.title ?? `${month}个月`
+
+function detailOf(ctx: SignedInContext, g: GoodsEntry): GoodsDetail {
+  const { store, companyId, sandbox } = ctx
+  const own = g.com_id === companyId
+  const payMonth = payMonthWith(store, companyId, g.com_id)
+  const price = [...goodsArea(store).prices].reverse().find((p) => p.goods_id === g.id && p.buyer === companyId && p.month === payMonth)
+  const address = addressArea(store).addresses.find((a) => a.com_id === companyId && a.client_id === 0 && a.status === 1)
+  const { price: _sale, price_in, price_in_s, tax: _costTax, ...shown } = goodsRow(sandbox.root, g)
+  return {
+    ...shown,
+    ...(own && { price_in, price_in_s, tax: g.tax }),
+    com_id: g.com_id, com_title: companyTitle(store, g.com_id), is_store: runsCompany(store, companyId, ctx.userId) ? 1 : 0,
+    is_copy: goodsArea(store).goods.some((o) => o.com_id === companyId && o.from_id === g.id) ? 1 : 0,
+    pay_month: payMonth, mb_code: settingsOf(store, g.com_id).mb_id,
+    askPrice: price ? 0 : 1, askPrice_btn: '获取报价',
+    ...(price && { price: price.price, tax: price.tax, prices: price.prices, month: price.month, month_txt: cycleTitle(price.month), price_id: price.id, file: price.file }),
+    comAddr: address ? { id: address.id, title: address.title, name: address.name, phone: address.phone, status: address.status, statusTxt: '默认' } : '',
+    log: g.log,
+  }
+}
+
+function templates(store: Store, root: string, companyId: number): PriceTemplate[] {
+  const chosen = settingsOf(store, companyId).mb_id
+  const using = (id: number) => Array.from(goodsArea(store).settings.values()).filter((s) => s.mb_id === id).length
+  return Array.from({ length: TEMPLATE_COUNT }, (_, i) => ({
+    id: i + 1, img: `${root}static/img/${i % 2 ? 'my-bg3.png' : 'work.png'}`, useCount: using(i + 1) + (i + 1) * 3, status: chosen === i + 1 ? 1 : 0,
+  }))
+}
+
+function settingsRecord(store: Store, companyId: number): StoreSettings {
+  const s = settingsOf(store, companyId)
+  return {
+    addr_stock: s.pickUp.addr ? { ...s.pickUp, ini_txt: `${s.pickUp.addr} ${s.pickUp.name} ${s.pickUp.phone}`.trim() } : '',
+    mb_id: s.mb_id, ask_price: s.ask_price, tax: s.tax, price_min: s.price_min,
+    price_lv: s.price_lv.map(({ month, title, lv }) => ({ month, title, lv })),
+  }
+}
+
+const SETTING_TEXTS = { ask_price: '请输入费用', tax: '请输入开票税率', price_min: '请输入商品底价比率' } as const
+
+/** The orders a movement of the goods item may be tied to: its purchases (in) or its sales (out). */
+export function linkableOrders(store: Store, companyId: number, g: GoodsEntry, tp: number) {
+  if (tp === 1) {
+    return purchasesOf(store)
+      .filter((o) => o.com_id === companyId && (o.goods_id === g.id || (!!g.from_id && o.goods_id === g.from_id)))
+      .map((o) => ({ id: o.id, store_title: o.com_title, title: o.com_title, goods_num: o.goods_num, goods_unit: o.goods_unit, create_time: o.create_time }))
+  }
+  return salesOf(store)
+    .filter((o) => o.seller === companyId && o.goods_id === g.id)
+    .map((o) => ({ id: o.id, com_title: o.buyer_title, title: o.buyer_title, goods_num: o.goods_num, goods_unit: o.goods_unit, create_time: o.create_time }))
+}
+
+const rowsOf = (ctx: SignedInContext, goods: GoodsEntry[]) => pageOf(goods, ctx.body).map((g) => goodsRow(ctx.sandbox.root, g))
+
+const canEdit = (ctx: SignedInContext) => grants(ctx, 'store_goods_edit')
+
+export default {
+  'goods/getCate': { company: true, handler: () => give<GoodsCategory[]>(CATEGORIES.map((c) => ({ ...c }))) },
+
+  'goods/getGoods': { company: true, handler: (ctx) => give<GoodsRecord[]>(rowsOf(ctx, listedGoods(ctx, Number(ctx.body.status) === 2))) },
+
+  'goods/getGoodsLook': {
+    company: true,
+    handler(ctx) {
+      const rows = pageOf(listedGoods(ctx, false), ctx.body).map((g) => {
+        const { tax } = settingsOf(ctx.store, g.com_id)
+        return { ...goodsRow(ctx.sandbox.root, g), com_title: companyTitle(ctx.store, g.com_id), prices: withTax(g.price, tax), askPrice: 1, askPrice_btn: '获取报价' }
+      })
+      return give<GoodsLookRow[]>(rows)
+    },
+  },
+
+  // Another company's item off the shelf is gone for the viewer; the owner still edits it.
+  'goods/getGoodsInfo': {
+    company: true,
+    handler(ctx) {
+      const g = goodsById(ctx.store, idOf(ctx.body.id))
+      if (!g || (g.com_id !== ctx.companyId && g.status !== 1)) return give([])
+      return give(detailOf(ctx, g))
+    },
+  },
+
+  'goods/editGoods': {
+    company: true,
+    handler(ctx) {
+      if (!canEdit(ctx)) return NO_RIGHT
+      const editing = ctx.body.id === undefined || ctx.body.id === '' ? undefined : ownGoods(ctx, ctx.body.id)
+      if (ctx.body.id !== undefined && ctx.body.id !== '' && !editing) return NO_SUCH_GOODS
+      const fields = readForm(ctx)
+      if ('code' in fields) return fields as ApiResult
+      if (editing) {
+        Object.assign(editing, fields)
+        editing.log.push({ create_time: dateTimeText(), desc: '编辑商品' })
+        return done('保存成功')
+      }
+      return done('添加成功', goodsRow(ctx.sandbox.root, newGoods(ctx.store, ctx.companyId, fields)))
+    },
+  },
+
+  // An own item is copied as it is; a supplier's item becomes the source of the copy.
+  'goods/copyGoods': {
+    company: true,
+    handler(ctx) {
+      if (!canEdit(ctx)) return NO_RIGHT
+      const g = goodsById(ctx.store, idOf(ctx.body.id))
+      if (!g || (g.com_id !== ctx.companyId && g.status !== 1)) return NO_SUCH_GOODS
+      const { id: _id, com_id: _com, no: _no, log: _log, stock_num: _stock, out_num: _out, ...fields } = g
+      const supplier = g.com_id !== ctx.companyId
+      const copy = newGoods(ctx.store, ctx.companyId, {
+        ...fields, images: [...g.images], inspect: [...g.inspect], log: [],
+        ...(supplier && { from_id: g.id, from_com_id: g.com_id, from_com: companyTitle(ctx.store, g.com_id), from_goods: g.name }),
+      })
+      return done('复制成功', goodsRow(ctx.sandbox.root, copy))
+    },
+  },
+
+  'goods/delGoods': {
+    company: true,
+    handler(ctx) {
+      if (!canEdit(ctx)) return NO_RIGHT
+      const g = ownGoods(ctx, ctx.body.id)
+      if (!g) return NO_SUCH_GOODS
+      const area = goodsArea(ctx.store)
+      area.goods.splice(area.goods.indexOf(g), 1)
+      return done('删除成功')
+    },
+  },
+
+  'goods/addGoodsPrice': {
+    company: true,
+    handler(ctx) {
+      const g = goodsById(ctx.store, idOf(ctx.body.goods_id))
+      if (!g || g.status !== 1) return NO_SUCH_GOODS
+      const month = Number(ctx.body.month)
+      if (!PAY_CYCLES.some((c) => c.month === month)) return refuse('请选择付款周期')
+      const area = goodsArea(ctx.store)
+      const entry = { id: area.nextPrice++, goods_id: g.id, seller: g.com_id, buyer: ctx.companyId, month, ...priceFor(ctx.store, g, month), file: '', update_time: dateTimeText().slice(0, 10) }
+      area.prices.push(entry)
+      return done<GoodsPrice>('报价成功', {
+        price: entry.price, tax: entry.tax, prices: entry.prices, month, month_txt: cycleTitle(month), price_id: entry.id,
+      })
+    },
+  },
+
+  'goods/setStock': {
+    company: true,
+    handler(ctx) {
+      if (!grants(ctx, 'store_stock_set')) return NO_RIGHT
+      const { body } = ctx
+      const g = ownGoods(ctx, body.id)
+      if (!g) return NO_SUCH_GOODS
+      const tp = Number(body.tp)
+      if (tp !== 1 && tp !== 2 && tp !== 3) return BAD_PARAM
+      const num = decimalOf(body.num)
+      if (!num) return refuse('请输入数量')
+      if (num.lt(0) || (tp !== 3 && num.eq(0))) return refuse('数量必须大于0')
+      if (tp === 2 && num.gt(g.stock_num)) return refuse('库存不足')
+      const time = text(body.time)
+      if (time && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(time)) return refuse('时间格式不正确')
+      const desc = text(body.desc)
+      if (Array.from(desc).length > 200) return TOO_LONG
+      const offered = tp === 3 ? [] : linkableOrders(ctx.store, ctx.companyId, g, tp)
+      const chosen = list(body.oid).map((id) => offered.find((o) => o.id === idOf(id)))
+      if (chosen.some((o) => !o)) return refuse('关联订单不存在')
+      if (tp !== 3 && !desc && !chosen.length) return refuse('请选择关联订单,如果没有订单，请填写备注')
+      if (tp === 3 && !desc) return refuse('请填写备注')
+      const lines = chosen.map((o) => ({ title: o!.title, goods_num: o!.goods_num }))
+      const after = bookStock(ctx.store, g, tp, num, me(ctx).name, time, desc, lines)
+      return done('保存成功', after.toNumber())
+    },
+  },
+
+  'goods/getStock': {
+    company: true,
+    handler(ctx) {
+      const g = ownGoods(ctx, ctx.body.id)
+      if (!g) return NO_SUCH_GOODS
+      const tp = numberOf(ctx.body.tp)
+      const lines = goodsArea(ctx.store).stockLog.filter((l) => l.goods_id === g.id && (!tp || l.tp === tp))
+      return give<StockLogEntry[]>(pageOf(lines, ctx.body).map(({ goods_id: _g, num, numd, ...line }) =>
+        ({ ...line, tp_txt: STOCK_KINDS[line.tp], num: num.toNumber(), numd: numd.toNumber() })))
+    },
+  },
+
+  'goods/getStoreIni': { company: true, handler: ({ store, companyId }) => give(settingsRecord(store, companyId)) },
+
+  'goods/setStoreIni': {
+    company: true,
+    handler: managersOnly(({ body, store, companyId }) => {
+      const name = text(body.name)
+      const settings = settingsOf(store, companyId)
+      if (name === 'price_lv') {
+        const sent = list(body.value)
+        const rates = settings.price_lv.map((entry) => {
+          const given = sent.find((v) => isRecord(v) && (Number(v.month) === entry.month || v.title === entry.title))
+          return { entry, lv: isRecord(given) ? decimalOf(given.lv) : undefined }
+        })
+        if (rates.some((r) => !r.lv || r.lv.lte(0))) return refuse('请输入比率')
+        for (const { entry, lv } of rates) entry.lv = lv!.toString()
+        return done('保存成功')
+      }
+      if (name !== 'ask_price' && name !== 'tax' && name !== 'price_min') return BAD_PARAM
+      const value = decimalOf(body.value)
+      if (!value || value.lt(0) || (name === 'tax' && value.gt(100))) return refuse(SETTING_TEXTS[name])
+      settings[name] = value.toString()
+      return done('保存成功')
+    }),
+  },
+
+  'goods/getAddrStock': { company: true, handler: ({ store, companyId }) => give({ ...settingsOf(store, companyId).pickUp }) },
+
+  'goods/setAddrStock': {
+    company: true,
+    handler: managersOnly(({ body, store, companyId }) => {
+      const name = text(body.name)
+      const phone = text(body.phone)
+      const addr = text(body.addr)
+      if (!name) return refuse('请填写联系人')
+      if (!/^[\d-]{7,20}$/.test(phone)) return refuse('请填写正确的联系电话')
+      if (!addr) return refuse('请填写提货地址')
+      if ([name, addr].some((v) => Array.from(v).length > 200)) return TOO_LONG
+      const settings = settingsOf(store, companyId)
+      const lat = decimalOf(body.lat)
+      const lng = decimalOf(body.lng)
+      settings.pickUp = { ...settings.pickUp, name, phone, addr, ...(lat && lng && { lat: lat.toNumber(), lng: lng.toNumber() }) }
+      return done('保存成功')
+    }),
+  },
+
+  'goods/getPriceMb': { company: true, handler: ({ store, sandbox, companyId }) => give(templates(store, sandbox.root, companyId)) },
+
+  'goods/chooseMb': {
+    company: true,
+    handler: managersOnly(({ body, store, companyId }) => {
+      const id = idOf(body.id)
+      if (id < 1 || id > TEMPLATE_COUNT) return refuse('模板不存在')
+      settingsOf(store, companyId).mb_id = id
+      return done('启用成功')
+    }),
+  },
+} satisfies EndpointTable
