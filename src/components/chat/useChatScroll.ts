@@ -1,6 +1,6 @@
 import { onUnload } from '@/platform/host'
 import { platform } from '@/platform'
-import { BOTTOM_ANCHOR } from '@/components/chat/chat-row'
+import { BOTTOM_ANCHOR } from './chat-row'
 
 /** Jumps to a row's anchor, or to the bottom, after a delay. */
 export interface ChatScroll {

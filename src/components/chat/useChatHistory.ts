@@ -3,7 +3,7 @@ import { accepted, records } from '@/app/request'
 import { indexClearTemp, type ConversationKey } from '@/api/im/index'
 import { msgGetMsgList, type ChatRow } from '@/api/im/msg'
 import type { ChatMessage } from '@/app/ws'
-import { anchorOf } from '@/components/chat/chat-row'
+import { anchorOf } from './chat-row'
 import type { ChatScroll } from './useChatScroll'
 import { useChatRows } from './useChatRows'
 
