@@ -1,6 +1,5 @@
 import { onScopeDispose, reactive, shallowRef, watch } from 'vue'
 import type { ChatRow } from '@/api/im/msg'
-import { afterNextPaint } from '@/platform/paint'
 import { anchorOf, idSelector } from './chat-row'
 import type { ChatRows, RowBlock } from './useChatRows'
 
@@ -12,6 +11,8 @@ const MOST_BLOCKS = 8
 const ENTER_ROWS = 5
 /** A row's height until some have been measured. */
 const ROW_GUESS = 72
+/** After a fling (more than a screen in a frame) rows wait this long before they come in: the screen shows room. */
+const FLING_MS = 120
 
 /** The blocks drawn, by key (none when `from` is above `to`), and the room the others take above and below them. */
 interface Span {
@@ -51,6 +52,20 @@ export function useChatWindow(rows: ChatRows) {
   let updating = false
   let stepping = false
   let closed = false
+  let calmAt = 0
+
+  // Each piece of work runs in a task of its own right after a frame, so that a frame never carries it. One channel
+  // serves them all: one per call would leave a port for the collector each time.
+  const channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined
+  const due: (() => void)[] = []
+  if (channel) channel.port1.onmessage = () => due.shift()?.()
+  function afterFrame(run: () => void): void {
+    if (!channel || typeof requestAnimationFrame !== 'function') return void setTimeout(run, 16)
+    requestAnimationFrame(() => {
+      due.push(run)
+      channel.port2.postMessage(0)
+    })
+  }
 
   const windowed = () => screen > 0 && rows.count.value > WINDOW_FROM
   const heightOf = (block: RowBlock) => heights.get(block.key) ?? block.rows.length * rowHeight
@@ -101,9 +116,10 @@ export function useChatWindow(rows: ChatRows) {
   function step(): void {
     if (stepping || closed) return
     stepping = true
-    void afterNextPaint().then(() => {
+    afterFrame(() => {
       stepping = false
       if (closed) return
+      if (performance.now() < calmAt) return step()
       const keys = Object.keys(shown).map(Number)
       if (!keys.length) return
       const key = nearest(keys)
@@ -138,7 +154,7 @@ export function useChatWindow(rows: ChatRows) {
   function schedule(): void {
     if (updating || closed) return
     updating = true
-    void afterNextPaint().then(() => {
+    afterFrame(() => {
       updating = false
       if (!closed) update()
     })
@@ -157,6 +173,7 @@ export function useChatWindow(rows: ChatRows) {
     const scrollTop = scroller.scrollTop
     const top = scrollTop - (list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop)
     const direction = Math.sign(scrollTop - lastTop)
+    if (Math.abs(scrollTop - lastTop) > screen) calmAt = performance.now() + FLING_MS
     lastTop = scrollTop
     // More is drawn ahead of the finger than behind it.
     const wantTop = top - (direction < 0 ? 1.5 : direction > 0 ? 0.5 : 1) * screen
@@ -288,6 +305,7 @@ export function useChatWindow(rows: ChatRows) {
 
   function close(): void {
     closed = true
+    channel?.port1.close()
     scroller?.removeEventListener('scroll', onScroll)
     resizes?.disconnect()
   }
