@@ -41,6 +41,8 @@ export function useChatWindow(rows: ChatRows) {
   const shown = reactive<Record<number, number>>({})
   /** Whether a block coming in grows from its end (it lies above the screen) or from its start. */
   const fromEnd = new Map<number, boolean>()
+  /** Blocks of an older page coming in: they come in during a fling too, as they were asked for. */
+  const asked = new Set<number>()
   /** Heights of blocks drawn whole, as last drawn. */
   const heights = new Map<number, number>()
   const elements = new Map<number, Element>()
@@ -92,6 +94,7 @@ export function useChatWindow(rows: ChatRows) {
       if (key >= from && key <= to) continue
       delete shown[key]
       fromEnd.delete(key)
+      asked.delete(key)
     }
     span.value = { from, to, above, below }
   }
@@ -119,10 +122,11 @@ export function useChatWindow(rows: ChatRows) {
     afterFrame(() => {
       stepping = false
       if (closed) return
-      if (performance.now() < calmAt) return step()
       const keys = Object.keys(shown).map(Number)
       if (!keys.length) return
-      const key = nearest(keys)
+      const ready = performance.now() < calmAt ? keys.filter((key) => asked.has(key)) : keys
+      if (!ready.length) return step()
+      const key = nearest(ready)
       const block = rows.block(key)
       const count = (shown[key] ?? 0) + ENTER_ROWS
       if (!block || count >= block.rows.length) delete shown[key]
@@ -257,7 +261,10 @@ export function useChatWindow(rows: ChatRows) {
       }
       setSpan(from, to)
       if (!wasEmpty && first < old.from && from === first) {
-        for (let key = first; key < old.from; key++) enter(key, true, ENTER_ROWS)
+        for (let key = first; key < old.from; key++) {
+          asked.add(key)
+          enter(key, true, ENTER_ROWS)
+        }
       }
       if (windowed()) schedule()
     },
