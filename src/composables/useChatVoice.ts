@@ -3,7 +3,7 @@ import { onHide, onUnload } from '@/platform/host'
 import { platform } from '@/platform'
 import { fun } from '@/app/fun'
 import { msg1 } from '@/app/view'
-import type { FileItem } from './useChatSend'
+import type { FileItem } from '@/components/chat/useChatSend'
 
 /** 0 idle, 1 recording, 2 recorded, 3 playing the recording. */
 export type VoiceStatus = 0 | 1 | 2 | 3

@@ -292,7 +292,11 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 20, CHAT_ROWS, { timeout: WAIT_MS, polling: 100 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    const rows = () => page.evaluate((selector) => document.querySelectorAll(selector).length, CHAT_ROWS)
+    // A long conversation draws only the rows near the screen: the rows in are counted from the answers, and a row
+    // counts as drawn once its anchor is in the document.
+    let held = await page.evaluate((selector) => document.querySelectorAll(selector).length, CHAT_ROWS)
+    const drawn = (id: unknown) =>
+      page.waitForFunction((anchor) => !!document.querySelector(`[id="${anchor}"]`), `msg-${String(id)}`, { timeout: WAIT_MS, polling: 100 })
     // The harness only clicks and reads counts, so that its own work in the page stays far below 50 ms.
     const phase = async (name: ChatPhase, run: () => Promise<void>) => {
       await page.evaluate(() => (window as any).__longTasks.take())
@@ -307,12 +311,16 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
     }
 
     await phase(CHAT_PHASES[0], async () => {
-      for (let shown = await rows(); shown < CHAT_SIZE; ) {
+      while (held < CHAT_SIZE) {
+        const answer = page.waitForResponse((response) => response.url().endsWith('/index.php/im/msg/getMsgList'), { timeout: WAIT_MS })
         await page.evaluate((selector) => (document.querySelector(`${selector} .chat__more`) as HTMLElement | null)?.click(), CHAT_PAGE)
-        await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length > (n as number), [CHAT_ROWS, shown] as const, { timeout: WAIT_MS, polling: 100 })
+        const older: { id: unknown }[] = (await (await answer).json()).data ?? []
+        if (!older.length) throw new Error(`no older page after ${held} rows`)
+        held += older.length
+        // Its first row comes in last.
+        await drawn(older[0].id)
         // The older page is anchored 200 ms after it came in; the next tap waits for that, as a reader would.
         await page.waitForTimeout(250)
-        shown = await rows()
       }
     })
     const scrollBy = (step: number) =>
@@ -331,15 +339,13 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
       }
     })
     await phase(CHAT_PHASES[2], async () => {
-      const before = await rows()
       for (let i = 0; i < 20; i++) {
         pushToUser(1, { cmd: 1, from_type: 1, from_id: 3, id: 900000 + i, type: 1, type_txt: '文字', msg: `第${i + 1}条新消息`, name: '王五', face: '', user_name: '王五', tm: '' })
         await page.waitForTimeout(150)
       }
-      await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number), [CHAT_ROWS, before + 20] as const, { timeout: WAIT_MS, polling: 100 })
+      await drawn(900019)
     })
     await phase(CHAT_PHASES[3], async () => {
-      const before = await rows()
       for (let i = 0; i < 10; i++) {
         await page.evaluate(([selector, text]) => {
           const box = document.querySelector(`${selector} .composer textarea`) as HTMLTextAreaElement
@@ -352,7 +358,11 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
         }, CHAT_PAGE)
         await page.waitForTimeout(300)
       }
-      await page.waitForFunction(([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number), [CHAT_ROWS, before + 10] as const, { timeout: WAIT_MS, polling: 100 })
+      await page.waitForFunction(
+        (selector) => [...document.querySelectorAll(`${selector} .chat-row__line--mine .chat-row__text`)].some((text) => text.textContent === '测试消息 10'),
+        CHAT_PAGE,
+        { timeout: WAIT_MS, polling: 100 },
+      )
     })
   } catch (error) {
     const reason = (error as Error).message.split('\n')[0]

@@ -19,8 +19,11 @@ export const textOf = (value: unknown) => (typeof value === 'string' ? value : t
 /** The element id a row is scrolled to by. */
 export const anchorOf = (id: unknown) => `msg-${textOf(id)}`
 
-/** A selector of a row's anchor that holds for any id text. */
-export const anchorSelector = (id: unknown) => `[id="${anchorOf(id).replace(/["\\]/g, '\\$&')}"]`
+/** A selector of an element id that holds for any id text. */
+export const idSelector = (id: string) => `[id="${id.replace(/["\\]/g, '\\$&')}"]`
+
+/** A selector of a row's anchor. */
+export const anchorSelector = (id: unknown) => idSelector(anchorOf(id))
 
 /** The element after the last row. */
 export const BOTTOM_ANCHOR = 'chat-bottom'

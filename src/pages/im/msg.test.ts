@@ -172,6 +172,13 @@ describe('conversation rows', () => {
     expect(plain.find('.chat-row__name').exists()).toBe(false)
   })
 
+  it('draws the default face beside own rows of a user without a picture, and beside senders without one', async () => {
+    testPlatform.storage.set('userinfo', { ...testPlatform.storage.get<Record<string, unknown>>('userinfo'), face: '' })
+    history([text(1, 'a', { me: 1 }), text(2, 'b', { user_face: '' }), text(3, 'c')])
+    const page = await open()
+    expect(page.rows().map((row) => row.find('.chat-row__face').attributes('src'))).toEqual(['/static/images/user.png', '/static/images/user.png', 'li.png'])
+  })
+
   it('draws a sent order card without details as a file card', async () => {
     const el = await drawn({ type: 5, msg: '[A1]', me: 1, ext: '' })
     expect(el.find('.chat-row__bubble').classes()).toContain('chat-row__bubble--file')

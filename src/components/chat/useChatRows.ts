@@ -1,7 +1,7 @@
 import { reactive, shallowReactive, shallowRef } from 'vue'
 import type { ChatRow } from '@/api/im/msg'
 
-/** Rows drawn together; a block the screen does not reach is neither laid out nor painted. */
+/** Rows drawn together. Keys run in the blocks' order, so that a range of keys stays the same range when rows are added. */
 export interface RowBlock {
   key: number
   rows: ChatRow[]
@@ -17,10 +17,12 @@ export function useChatRows() {
   let list: ChatRow[] = []
   const blocks = shallowReactive<RowBlock[]>([])
   const count = shallowRef(0)
-  let nextKey = 0
+  // The blocks hold the keys from `low` to `high`; none when low is above high.
+  let low = 1
+  let high = 0
   let unnamed = 0
 
-  const blockOf = (rows: ChatRow[]): RowBlock => ({ key: ++nextKey, rows: shallowReactive(rows) })
+  const blockOf = (key: number, rows: ChatRow[]): RowBlock => ({ key, rows: shallowReactive(rows) })
   // Rows are reactive so that a row redraws when its own state changes (sent, failed, playing); a row that came
   // without an id gets one of the page's own, or it could be neither told apart nor scrolled to.
   const own = (row: ChatRow) => reactive(row.id == null || row.id === '' ? { ...row, id: `row-${++unnamed}` } : row) as ChatRow
@@ -30,7 +32,7 @@ export function useChatRows() {
     if (!rows.length) return
     const added = rows.map(own)
     list = [...added, ...list]
-    blocks.unshift(blockOf(added))
+    blocks.unshift(blockOf(--low, added))
     count.value = list.length
   }
 
@@ -39,7 +41,7 @@ export function useChatRows() {
     for (const row of rows) {
       const added = own(row)
       let last = blocks[blocks.length - 1]
-      if (!last || last.rows.length >= BLOCK_ROWS) blocks.push((last = blockOf([])))
+      if (!last || last.rows.length >= BLOCK_ROWS) blocks.push((last = blockOf(++high, [])))
       last.rows.push(added)
       list.push(added)
     }
@@ -49,6 +51,7 @@ export function useChatRows() {
   function clear(): void {
     list = []
     blocks.splice(0)
+    low = high + 1
     count.value = 0
   }
 
@@ -61,6 +64,8 @@ export function useChatRows() {
     first: (): ChatRow | undefined => list[0],
     last: (): ChatRow | undefined => list[list.length - 1],
     find: (id: ChatRow['id']): ChatRow | undefined => list.find((row) => row.id === id),
+    /** The block of a key, if there is one. */
+    block: (key: number): RowBlock | undefined => blocks[key - (blocks[0]?.key ?? 0)],
     prepend,
     append,
     clear,

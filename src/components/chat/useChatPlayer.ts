@@ -3,7 +3,7 @@ import { onUnload } from '@/platform/host'
 import { platform } from '@/platform'
 import { msg1 } from '@/app/view'
 import type { ChatRow } from '@/api/im/msg'
-import { detailsOf } from '@/components/chat/chat-row'
+import { detailsOf } from './chat-row'
 
 /** Voice rows played through the app's one player: one row plays at a time, and its mark goes when the player stops. */
 export function useChatPlayer() {

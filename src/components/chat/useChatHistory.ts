@@ -3,9 +3,9 @@ import { accepted, records } from '@/app/request'
 import { indexClearTemp, type ConversationKey } from '@/api/im/index'
 import { msgGetMsgList, type ChatRow } from '@/api/im/msg'
 import type { ChatMessage } from '@/app/ws'
-import { anchorOf } from '@/components/chat/chat-row'
+import { anchorOf } from './chat-row'
 import type { ChatScroll } from './useChatScroll'
-import { useChatRows } from './useChatRows'
+import { useChatRows, type ChatRows } from './useChatRows'
 
 /** The conversation a page shows: a person (`type` 1) or a group (2), by the query's texts. */
 export interface ChatTarget {
@@ -28,6 +28,8 @@ const LIVE_DELAY = 10
 export interface ChatHistoryOptions {
   target: ChatTarget
   scroll: ChatScroll
+  /** Where the rows are kept; new rows of its own when not given. */
+  rows?: ChatRows
 }
 
 /**
@@ -35,8 +37,7 @@ export interface ChatHistoryOptions {
  * live messages of this conversation, and the user's own rows. In find mode the bottom loads newer pages until the
  * last row stays the same twice.
  */
-export function useChatHistory({ target, scroll }: ChatHistoryOptions) {
-  const dataList = useChatRows()
+export function useChatHistory({ target, scroll, rows: dataList = useChatRows() }: ChatHistoryOptions) {
   const page = shallowRef(1)
   const isMore = shallowRef<MoreLine>(0)
   const findId = shallowRef('')
