@@ -1,4 +1,5 @@
 import type { ChatRow } from '@/api/im/msg'
+import { textOf } from '@/app/read'
 
 /** A message's details as a record: own rows and most answers carry one, some answers carry its JSON text. */
 export function detailsOf(row: Pick<ChatRow, 'ext'>): Record<string, unknown> | undefined {
@@ -14,7 +15,6 @@ export function detailsOf(row: Pick<ChatRow, 'ext'>): Record<string, unknown> | 
 }
 
 /** A value shown as text: strings and numbers as they are, anything else as nothing. */
-export const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** The element id a row is scrolled to by. */
 export const anchorOf = (id: unknown) => `msg-${textOf(id)}`
