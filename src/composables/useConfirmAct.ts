@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { submitOnce, type SubmitOptions } from './useSubmit'
+import { useStandingIfInPage } from './useStanding'
 
 export { ask, type Question } from './useSubmit'
 
@@ -23,6 +24,7 @@ export function useConfirmAct<T = any>(defaults: Partial<ConfirmAct<T>> & Pick<C
 export function useConfirmAct<T = any>(defaults?: Partial<ConfirmAct<T>>): ConfirmActs<ConfirmAct<T>>
 export function useConfirmAct<T = any>(defaults: Partial<ConfirmAct<T>> = {}): ConfirmActs<ConfirmAct<T>> {
   const isBusy = shallowRef(false)
-  const act = (action: Partial<ConfirmAct<T>>) => submitOnce<T>({ ...defaults, ...action } as ConfirmAct<T>, isBusy)
+  const standing = useStandingIfInPage()
+  const act = (action: Partial<ConfirmAct<T>>) => submitOnce<T>({ ...defaults, ...action } as ConfirmAct<T>, isBusy, standing)
   return { act, isBusy }
 }

@@ -1,4 +1,4 @@
-import { onUnload } from '@/platform/host'
+import { onUnload, onUnloadIfInPage } from '@/platform/host'
 
 /**
  * Whether the page still stands: true until its unload. A page's load that awaits an answer asks it after
@@ -8,5 +8,12 @@ import { onUnload } from '@/platform/host'
 export function useStanding(): () => boolean {
   let standing = true
   onUnload(() => (standing = false))
+  return () => standing
+}
+
+/** The same for a shared piece that may also serve outside a page: there it always stands. */
+export function useStandingIfInPage(): () => boolean {
+  let standing = true
+  onUnloadIfInPage(() => (standing = false))
   return () => standing
 }

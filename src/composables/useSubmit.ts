@@ -5,6 +5,7 @@ import type { PagePath } from '@/app/routes'
 import { goBack, msg1 } from '@/app/view'
 import { setReloadFlag } from './usePageReturn'
 import { textOf } from '@/app/read'
+import { useStandingIfInPage } from './useStanding'
 
 /** One check of a form: it fails when `test` (by default: the value is truthy) is false, and `text` is shown. */
 export interface FieldCheck {
@@ -85,16 +86,18 @@ export function ask(asked: string | Question): Promise<boolean> {
  * One run of a submit: the checks, the question, the send, the success text and what follows. While `isBusy`
  * holds, from the first tap until what follows has run, another run sends nothing.
  */
-export async function submitOnce<T>(options: SubmitOptions<T>, isBusy: ShallowRef<boolean>): Promise<boolean> {
+export async function submitOnce<T>(options: SubmitOptions<T>, isBusy: ShallowRef<boolean>, standing = () => true): Promise<boolean> {
   if (isBusy.value || !passes(options.checks ?? [])) return false
   isBusy.value = true
   const finish = (answer: ApiResult<T>) => {
     const { after } = options
-    if (after === 'back') goBack()
-    else if (typeof after === 'function') after(answer)
+    // A user who left during the success text has gone back already: going back again would close another page.
+    if (after === 'back') {
+      if (standing()) goBack()
+    } else if (typeof after === 'function') after(answer)
     else if (after) {
       setReloadFlag(after.reload)
-      goBack()
+      if (standing()) goBack()
     }
     isBusy.value = false
   }
@@ -126,5 +129,6 @@ export async function submitOnce<T>(options: SubmitOptions<T>, isBusy: ShallowRe
 /** A form's submit: its checks, an optional confirmation, one send at a time, the success text and what follows. */
 export function useSubmit<T = any>(options: SubmitOptions<T>) {
   const isBusy = shallowRef(false)
-  return { submit: (): Promise<boolean> => submitOnce(options, isBusy), isBusy }
+  const standing = useStandingIfInPage()
+  return { submit: (): Promise<boolean> => submitOnce(options, isBusy, standing), isBusy }
 }

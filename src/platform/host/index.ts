@@ -5,6 +5,7 @@ export {
   onShow,
   onHide,
   onUnload,
+  onUnloadIfInPage,
   onPullDownRefresh,
   onReachBottom,
   onNavigationBarButtonTap,

@@ -26,6 +26,13 @@ function register<K extends keyof PageHandlers>(kind: K, handler: PageHandlers[K
   ;(handlers[kind] as unknown[]).push(handler)
 }
 
+/** Runs `handler` when the page of the calling setup closes; false, registering nothing, outside a page. */
+export function onUnloadIfInPage(handler: () => void): boolean {
+  const handlers = getCurrentInstance() ? inject(pageHandlersKey, null) : null
+  handlers?.unload.push(handler)
+  return !!handlers
+}
+
 /** The query the page was opened with, for a setup that depends on it; onLoad hands over the same values. */
 export function pageQuery(): PageQuery {
   const query = getCurrentInstance() ? inject(pageQueryKey, null) : null

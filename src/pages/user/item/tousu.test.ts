@@ -20,10 +20,11 @@ testPage('pages/index/login')
 beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-async function open(query = '?uid=2&name=李四', signedIn = true) {
+async function open(query = '?uid=2&name=李四', signedIn = true, below?: string) {
   if (signedIn) signIn(sb)
   const mounted = mountHost()
-  await mounted.host.reLaunch(`/${CARD}`)
+  if (below) await mounted.host.reLaunch(below)
+  await mounted.host[below ? 'navigateTo' : 'reLaunch'](`/${CARD}`)
   await mounted.host.navigateTo(`/${PAGE}${query}`)
   await wait()
   const { front } = mounted
@@ -105,6 +106,17 @@ describe('complaint page', () => {
     expect(sent.images).toHaveLength(2)
     expect(feedbackState.toast?.text).toBe('投诉已提交，我们会尽快处理')
     expect(feedbackArea(sb.store).complaints).toHaveLength(1)
+    await wait(1500)
+    expect(page.host.current()?.path).toBe(CARD)
+  })
+
+  it('goes back once when the user has gone back himself during the success text', async () => {
+    const page = await open(undefined, true, '/pages/index/login')
+    await page.addPicture()
+    await page.submit()
+    await page.confirm(true)
+    expect(feedbackState.toast?.text).toBe('投诉已提交，我们会尽快处理')
+    await page.host.navigateBack()
     await wait(1500)
     expect(page.host.current()?.path).toBe(CARD)
   })
