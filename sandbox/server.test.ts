@@ -7,6 +7,7 @@ import { basename, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { sslDecrypt } from './cipher'
+import { comArea } from './data/companies'
 import { qrTextOf } from './routes'
 import { createSandbox, type Sandbox } from './server'
 import { createStore, DEMO_PASSWORD, verifyPassword } from './store'
@@ -108,7 +109,17 @@ describe('API envelope', () => {
     expect(await hook('onetap', { phone: '1380000' })).toEqual({ error: 'not a mobile number' })
   })
 
-  it.each(['session', 'sms', 'onetap', 'push'])('refuses a field of the %s door that no value can be read from', async (name) => {
+  it('links companies 1 and 8 as supplier and labour client through the clients door, once however often asked', async () => {
+    const first = await hook('clients', {})
+    expect(await hook('clients', {})).toEqual(first)
+    const between = comArea(sandbox.store).clients.filter((c) => [c.com_id, c.client_id].sort().join() === '1,8').sort((a, b) => a.com_id - b.com_id)
+    expect(between.map(({ id, com_id, is_human_client, is_human_shop }) => ({ id, com_id, is_human_client, is_human_shop }))).toEqual([
+      { id: first.supplier_record, com_id: 1, is_human_client: 1, is_human_shop: 0 },
+      { id: first.client_record, com_id: 8, is_human_client: 0, is_human_shop: 1 },
+    ])
+  })
+
+  it.each(['session', 'sms', 'onetap', 'push', 'clients'])('refuses a field of the %s door that no value can be read from', async (name) => {
     const unreadable = { toString: 1 }
     expect(await hook(name, { phone: unreadable, user_id: unreadable })).toEqual({ error: 'a field holds a record where a value belongs' })
   })

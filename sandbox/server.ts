@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
 import { issueOneTap } from './data/one-tap'
+import { linkDemoCompanies } from './handlers/com.links'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -113,6 +114,11 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       const phone = body.phone === undefined ? undefined : String(body.phone)
       if (phone !== undefined && !PHONE_FORMAT.test(phone)) return json(400, { error: 'not a mobile number' })
       return json(200, issueOneTap(runtime.store, phone))
+    }
+    case 'clients': {
+      // Companies 1 and 8 as supplier and labour client, for the roads that cross between them.
+      const { supplierRecord, clientRecord } = linkDemoCompanies(runtime.store)
+      return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:
       return json(404, { error: `no hook ${name}` })

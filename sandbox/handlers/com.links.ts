@@ -1,6 +1,6 @@
 import type { ApplyCount, LinkApplication } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
-import { addClient, clientOf, comArea, companyStaff, dropExpiredLinks, isListed, removeClients } from '../data/companies'
+import { addClient, clientOf, comArea, companyStaff, dropExpiredLinks, isListed, removeClients, type ClientEntry } from '../data/companies'
 import { grants } from '../data/permissions'
 import { BAD_CODE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, dateTimeText, done, give, idOf, isRefusal, pageOf, refuse, text } from '../kit'
 import { areaState } from '../state'
@@ -56,6 +56,16 @@ function link(store: Store, a: { com: number; cuid: number }, b: { com: number; 
       logo: profile.logo, addr: profile.addr, phone: text(profile.tel).slice(0, 15), fuid: person?.id ?? 0, fname: person?.name ?? '',
     })
   }
+}
+
+/** The demo supplier (company 1) and its labour client (company 8), linked both ways with each owner in charge; calling it again changes nothing. */
+export function linkDemoCompanies(store: Store): { supplierRecord: ClientEntry; clientRecord: ClientEntry } {
+  const ownerOf = (com: number) => companyStaff(store, com)[0]?.id ?? 0
+  link(store, { com: 1, cuid: ownerOf(1) }, { com: 8, cuid: ownerOf(8) })
+  const recordOf = (own: number, other: number) => comArea(store).clients.find((c) => c.com_id === own && c.client_id === other)!
+  const supplierRecord = Object.assign(recordOf(1, 8), { is_human_client: 1 })
+  const clientRecord = Object.assign(recordOf(8, 1), { is_human_shop: 1 })
+  return { supplierRecord, clientRecord }
 }
 
 function unlink(store: Store, a: number, b: number) {
