@@ -149,6 +149,23 @@ describe('useApprovalList parameters', () => {
     expect(page.front().find('.search-panel').isVisible()).toBe(true)
   })
 
+  it.each([
+    ['only "查找" takes the text', false, ['', '', '张']],
+    ['the field is the search', true, ['', '李', '张']],
+  ])('searches: %s, and a text left with "取消" is sent at the next load accordingly', async (_name, searchIsBox, sent) => {
+    const page = await openMember({ searchIsBox, searchPlaceholder: '请输入项目名称', loadOn: 'show' })
+    await page.tap(page.barItem('查找'))
+    const field = page.front().find('.search-panel input')
+    expect(field.attributes('placeholder')).toBe('请输入项目名称')
+    await field.setValue('李')
+    await page.tap(page.all('.search-panel button').find((b) => b.text() === '取消'))
+    await page.showAgain()
+    await field.setValue('张')
+    await page.tap(page.all('.search-panel button').find((b) => b.text() === '查找'))
+    await wait()
+    expect([page.listed[0], page.listed.at(-2), page.listed.at(-1)].map((b) => String(b?.find_str ?? ''))).toEqual(sent)
+  })
+
   it('names the tab in the title', async () => {
     const page = await openMember({ title: (tab) => ['待审批', '已同意', '已拒绝'][tab] })
     expect(page.host.current()?.title).toBe('待审批')

@@ -38,6 +38,13 @@ export interface ApprovalListOptions<R extends ApprovalRow> {
   searchButton?: number
   /** A page title naming the tab, set on each tab change. */
   title?: (tab: ApprovalTab) => string
+  /** The search field's hint; by name or phone unless given. */
+  searchPlaceholder?: string
+  /**
+   * Whether the search field's text is itself the search: every load sends what it holds, so a text left there with
+   * "取消" applies at the next load. Otherwise only "查找" takes it.
+   */
+  searchIsBox?: boolean
 }
 
 export interface ApprovalList<R extends ApprovalRow> {
@@ -46,8 +53,9 @@ export interface ApprovalList<R extends ApprovalRow> {
   statusCode: Ref<ApprovalTab>
   /** The search text in force (empty: the tab unfiltered). */
   findText: Ref<string>
-  /** The search box's text, taken only by `search`. */
+  /** The search box's text, taken by `search` (or by every load with `searchIsBox`). */
   box: Ref<string>
+  searchPlaceholder: string
   isSearchOpen: Ref<boolean>
   isPanelOpen: Ref<boolean>
   /** The row open in the decision panel. */
@@ -91,6 +99,7 @@ export function useApprovalList<R extends ApprovalRow>(options: ApprovalListOpti
     endWhen: 'never',
     fetch: (page, size) => {
       isSearchOpen.value = false
+      if (options.searchIsBox) findText.value = box.value.trim()
       const find_str = findText.value
       return list({ page, size, statusCode: statusCode.value, ...(find_str && { find_str }), ...extras })
     },
@@ -160,5 +169,7 @@ export function useApprovalList<R extends ApprovalRow>(options: ApprovalListOpti
     })
   }
 
-  return { rows, listProps, statusCode, findText, box, isSearchOpen, isPanelOpen, subData, reload, chooseTab, openSearch, search, open, close, decide, setComment }
+  const searchPlaceholder = options.searchPlaceholder ?? '请输入姓名/电话'
+
+  return { rows, listProps, statusCode, findText, box, searchPlaceholder, isSearchOpen, isPanelOpen, subData, reload, chooseTab, openSearch, search, open, close, decide, setComment }
 }
