@@ -324,6 +324,10 @@ export const comManageGetComAddr = (body: { page: number; size: number; client_i
 
 export const comManageEditComAddr = (body: ReceivingAddress) => api<unknown>('com_manage/editComAddr', body)
 
+/** The company's own default receiving address ({}), or a client's default delivery address; nothing when there is none. */
+export const comManageGetComDefAddr = (body: { client_id?: number | string } = {}) =>
+  api<ReceivingAddress | '' | null | []>('com_manage/getComDefAddr', body)
+
 /** `code` 1 deletes the address. */
 export const comManageSetComAddr = (body: { id: number; code: number; client_id?: number | string }) =>
   api<unknown>('com_manage/setComAddr', body)

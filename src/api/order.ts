@@ -134,3 +134,15 @@ export const orderGetSendInfo = (body: { code: string }) => api<DeliveryOrder>('
 /** Answers the new status text of each code received. */
 export const orderSendStoreOrder = (body: { code: string[] }) =>
   api<{ code?: string; status_txt?: string }[]>('order/sendStoreOrder', body)
+
+/** A pick-up code as issued with `get_name` 1: the code and the name of whoever fetched it. */
+export interface NamedPickCode {
+  code: string
+  addr_name: string
+}
+
+/** Issues the pick-up code of a purchase order: the code text, or with `get_name` 1 the code and its fetcher's name. */
+export const orderGetPickCode = (body: { oid: number | string; get_name?: 1 }) => api<string | NamedPickCode>('order/getPickCode', body)
+
+/** Cancels an order, at once or as a request the other company answers; callers read only `code` and `info`. */
+export const orderAddOrderDel = (body: { oid: number | string }) => api<unknown>('order/addOrderDel', body)
