@@ -6,6 +6,8 @@ import comLinks from './handlers/com.links'
 import comMembership from './handlers/com.membership'
 import comHr from './handlers/com.hr'
 import projectWork from './handlers/projectWork'
+import projectStatements from './handlers/project.statements'
+import projectClientStatements from './handlers/projectClient.statements'
 import comInterview from './handlers/com.interview'
 import comUserInterview from './handlers/comUser.interview'
 import comUserReview from './handlers/comUser.review'
@@ -112,6 +114,7 @@ export const api = mergeEndpoints(
   projectSign,
   comProjects,
   projectWork,
+  projectStatements, projectClientStatements,
   sms,
   sys,
   user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,

@@ -19,6 +19,8 @@ interface HomeItem {
   manager?: boolean
   worker?: boolean
   feature?: string
+  /** Only in this company. */
+  company?: number
 }
 
 const item = (id: number, name: string, type: string, page: string, extra: Partial<HomeItem> = {}): HomeItem =>
@@ -83,6 +85,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(124, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
   item(125, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
   item(126, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
+  item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
+  item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */
@@ -121,7 +125,7 @@ function usableItems(store: Store, user: User, items: HomeItem[]): HomeItem[] {
   const { features } = companyFeatures(store, user.com_id)
   const isOff = (title?: string) => !!title && features.some((f) => f.title === title && !f.status)
   const worker = activePlacements(store, user.com_id, user.id).length > 0
-  return items.filter((i) => (manager || !i.manager) && (worker || !i.worker) && !isOff(i.feature))
+  return items.filter((i) => (manager || !i.manager) && (worker || !i.worker) && !isOff(i.feature) && (!i.company || i.company === user.com_id))
 }
 
 const shortcutsOf = (store: Store, user: User) =>

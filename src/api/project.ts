@@ -163,3 +163,128 @@ export interface ProjectWorkerListBody {
 }
 
 export const projectGetUserIndex = (body: ProjectWorkerListBody) => api<ProjectWorker[]>('project/getUserIndex', body)
+
+/** One worker's line of a statement: from the server's sums, as sent, and as a sent statement answers it. */
+export interface StatementLine {
+  /** The worker's staff record; lines are matched by it. */
+  cuid: number | string
+  name?: string
+  sum_money_ext?: string
+  sum_one_ext?: string
+  /** The unit of the work count. */
+  sum_ext?: string
+  /** The work count of the period. */
+  sum_sign_all?: number | string
+  /** The price of one unit of the work count. */
+  sum_money_day?: number | string
+  /** The line's pre-tax amount. */
+  sum_money?: number | string
+  signList?: StatementDay[]
+  /** The statement's period, on a line opened for correction. */
+  time_start?: string
+  time_end?: string
+  [field: string]: unknown
+}
+
+/** One attendance day of a statement line. */
+export interface StatementDay {
+  day?: string
+  ban_title?: string
+  hour?: number | string
+  add_hour?: number | string
+  [field: string]: unknown
+}
+
+/** The bill a supplier raises to a project's client company for one period. */
+export interface ProjectStatement {
+  id: number
+  pro_id?: number | string
+  pro_title?: string
+  client_com_title?: string
+  com_title?: string
+  com_logo?: string
+  time_start?: string
+  time_end?: string
+  /** Whole percent, 0 to 13. */
+  tax?: number | string
+  money?: number | string
+  money_tax?: number | string
+  money_s?: number | string
+  num?: number | string
+  desc?: string
+  img_list?: string[]
+  create_time?: string
+  submit_uid?: number | string
+  submit_name?: string
+  c_uid?: number | string
+  c_name?: string
+  /** 0 while the client has not decided. */
+  status?: number | string
+  status_txt?: string
+  ok_time?: string
+  s_uid?: number | string
+  s_name?: string
+  /** Truthy when the statement may be deleted now. */
+  delete?: unknown
+  user_list?: StatementLine[]
+  [field: string]: unknown
+}
+
+/** A project whose next statement is due, with the period proposed for it. */
+export interface DueProjectRow {
+  id: number
+  title?: string
+  com_logo?: string
+  node?: string
+  node_start?: string
+  node_end?: string
+  [field: string]: unknown
+}
+
+/** The search record the statement lists always send, every member empty. */
+export interface StatementSearch {
+  client_name: string
+  goods_name: string
+  create_time: string
+  over_time: string
+}
+
+export interface StatementListBody {
+  page: number
+  size: number
+  /** The tab's position. */
+  code: number
+  he: 1
+  find_str: StatementSearch
+}
+
+export interface StatementSumsBody {
+  time_start: string
+  time_end: string
+  pid: number | string
+  tax: number | string
+}
+
+/** A statement as the building page sends it. */
+export interface StatementForm {
+  pro_id: number | string
+  time1: string
+  time2: string
+  time_start: string
+  time_end: string
+  /** The text "6" until a rate is picked, then the picked number. */
+  tax: number | string
+  money: string
+  money_tax: string
+  money_s: string
+  desc?: string
+  images: string[]
+  list: StatementLine[]
+}
+
+export const projectGetOrderDuiInfo = (body: StatementSumsBody) => api<StatementLine[]>('Project/getOrderDuiInfo', body)
+
+export const projectAddOrderDui = (body: StatementForm) => api<unknown>('Project/addOrderDui', body)
+
+/** Due projects for tab 0, sent statements for the others. */
+export const projectGetOrderDuiList = (body: StatementListBody) => api<(DueProjectRow | ProjectStatement)[]>('Project/getOrderDuiList', body)

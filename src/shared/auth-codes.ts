@@ -11,6 +11,7 @@ export const AUTH_CODES = [
   'user_blacck_add', 'user_blacck_del',
   'pro_hum_add', 'pro_hum_edit',
   'store_stock_set', 'com_goods_list',
+  'pro_del_dui',
 ] as const
 
 /** A permission code; a misspelt one is a type error. */
