@@ -12,6 +12,7 @@ import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
 import type { DeliveryOrder } from '@/api/order'
+import type { ProjectStatement, StatementLine } from '@/api/project'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
 import type { PagePath } from './routes'
@@ -146,6 +147,14 @@ export interface StoredRecords {
   '/pages/com/manage/addr/edit.che': ReceivingAddress
   /** The order the receipt check hands to its detail page. */
   'pages/store/ini/pickInfo': DeliveryOrder
+  // project statements
+  /** The line the building page hands its correction page, and the corrected line back. */
+  'pages/project/human/order_dui/duiEdit': StatementLine
+  'pages/project/human/order_dui/addDui.return': StatementLine
+  /** The line whose attendance the sheets show. */
+  'pages/project/human/orderSignList': StatementLine
+  /** The statement the client's list hands its confirmation page. */
+  'pages/project/human/order_dui/duiShen': ProjectStatement
 }
 
 type Values<T> = T[keyof T]

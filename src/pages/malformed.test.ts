@@ -99,6 +99,11 @@ const OPENINGS: Record<string, Opening> = {
   'pages/work/flowList/moneyInfo': { record: () => stored.set('pages/work/flowList/moneyInfo', { fId: 1, dataId: 5, name: '李四', astatus: 0, money: '59.90', img_list: [] }) },
   'pages/work/moenyPay/indexPay': { query: 'code=2' },
   'pages/work/moenyPay/payInfo': { query: 'id=4', record: () => stored.set('pages/work/moenyPay/payInfo', { id: 4, index: 1, status: 1, money: '85.00', img_list: [] }) },
+  'pages/project/human/order_dui/addDui': { query: 'pid=1&time_start=2026-11-01&time_end=2026-11-30' },
+  'pages/project/human/order_dui/duiEdit': { record: () => stored.set('pages/project/human/order_dui/duiEdit', { cuid: 102, name: '李四', sum_sign_all: '8', sum_money_day: '30', signList: [{ day: '2026-11-02' }] }) },
+  'pages/project/human/order_dui/duiInfo': { query: 'id=1&is_shop=1' },
+  'pages/project/human/order_dui/duiShen': { query: 'pid=1', record: () => stored.set('pages/project/human/order_dui/duiShen', { id: 1, status: 0, user_list: [{ cuid: 102 }] }) },
+  'pages/project/human/orderSignList': { record: () => stored.set('pages/project/human/orderSignList', { cuid: 102, name: '李四', signList: [{ day: '2026-11-02' }] }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
