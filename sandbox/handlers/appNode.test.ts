@@ -78,3 +78,16 @@ describe('sandbox project entries', () => {
     expect(worker.map((page) => pages.includes(page))).toEqual(worker.map(() => shown))
   })
 })
+
+describe('sandbox statement entries', () => {
+  it.each([
+    ['张三 in 演示科技', 1, 1, ['/pages/project/human/order_dui/duiList']],
+    ['李四 in 演示科技', 2, 1, []],
+    ['李四 in 星河劳务', 2, 8, ['/pages/project/human/order_dui/duiList', '/pages/project/human/order_dui/duiListClient']],
+  ])('give %s the statement lists it may use', async (_who, userId, companyId, lists) => {
+    const { store, call } = testSandbox()
+    store.userById(userId)!.com_id = companyId
+    const { data } = await call<AppItemAnswer>('app_node/getAppItem', { code: -1 }, userId)
+    expect(pagesOf(data.item).filter((page) => page.includes('order_dui'))).toEqual(lists)
+  })
+})
