@@ -91,6 +91,7 @@ const PERMISSION_NAMES: Record<string, [category: string, title: string]> = {
   com_yun_add: ['企业管理', '上传企业云文件'],
   com_yun_edit: ['企业管理', '管理企业云文件'],
   com_web_add: ['企业管理', '添加政网留存'],
+  pro_del_dui: ['项目管理', '删除对账单'],
 }
 
 /** The permission codes as functions, in categories; a function's id is its place in the code list. */

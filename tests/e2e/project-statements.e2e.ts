@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, toast, useBrowser } from './helpers'
+import { monthBefore } from '../../sandbox/data/statements'
+import { confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, post, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const PROJECT = '星河仓储分拣项目'
@@ -71,5 +72,27 @@ describe('project statements in Chromium against the sandbox', () => {
     await expect.poll(() => rows(zhang)).toEqual([`3#${PROJECT}`, `2#${PROJECT}`])
     await zhang.close()
     await li.close()
+  })
+
+  it('asks for the next page of sent statements only at the end of a list that fills the screen', async () => {
+    await hook('clients', {})
+    const { token } = await hook('session', { phone: '13800000001' })
+    const [project] = (await post('index.php/api/project/getProList', { find_str: PROJECT }, token)).data
+    const { start, end } = monthBefore(1)
+    const statement = { pro_id: project.id, time_start: start, time_end: end, tax: 6, money: '1.00', money_tax: '0.06', money_s: '1.06', images: [], list: [{ cuid: 102 }] }
+    for (let i = 0; i < 16; i++) await post('index.php/api/Project/addOrderDui', statement, token)
+
+    const { page } = await openSignedIn(browser, '13800000001')
+    await openTile(page, '项目对账单', 'pages/project/human/order_dui/duiList')
+    const sent = sentTo(page, 'Project/getOrderDuiList')
+    await tabOf(page, '待复核').click()
+    const shown = front(page).locator('.statement-list__row')
+    await expect.poll(() => shown.count()).toBe(15)
+    await twoFrames(page)
+    expect(sent.map((body) => [body.code, body.page])).toEqual([[1, 1]])
+    await scrollToEnd(page, 'pages/project/human/order_dui/duiList')
+    await expect.poll(() => shown.count()).toBe(16)
+    expect(sent.map((body) => [body.code, body.page])).toEqual([[1, 1], [1, 2]])
+    await page.close()
   })
 })

@@ -105,6 +105,19 @@ describe('building a statement', () => {
     expect(page.path()).toBe('pages/developer/index')
   })
 
+  it('gives a correction to every line of the same worker: 21 at 15 is 315.00', async () => {
+    const page = await open()
+    const line = { cuid: 5, name: '赵六', sum_ext: '天', sum_sign_all: '20', sum_money_day: '15', sum_money: '300.00' }
+    sb.server.use(http.post(`${apiBase}Project/getOrderDuiInfo`, () => HttpResponse.json({ code: 1, info: 'ok', data: [line, { ...line }] })))
+    await page.compute()
+    await page.tap(page.all('.statement-lines__act')[1])
+    await page.type('工时(天)', '21')
+    await page.input('工时(天)')!.trigger('blur')
+    await page.tap(page.button('确 认 修 改'))
+    expect(page.rows().map((r) => r.slice(2, 4))).toEqual([['21天', '315.00'], ['21天', '315.00']])
+    expect(page.fields()).toEqual(['630.00', '37.80', '667.80'])
+  })
+
   it('leaves the lines as they were when the correction page is left another way', async () => {
     const page = await open()
     await page.compute()
