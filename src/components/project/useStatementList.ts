@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { isOk, records, type ApiResult } from '@/app/request'
+import { isOk, type ApiResult } from '@/app/request'
 import type { PagePath } from '@/app/routes'
 import { onLoad } from '@/platform/host'
 import { useListPage } from '@/composables/useListPage'
@@ -26,7 +26,6 @@ export function useStatementList<T>({ list, flag, tabCount }: StatementListOptio
     onAnswer: (result) => {
       if (isOk(result) && !rows.value.length) emptyText.value = '暂无订单 '
     },
-    rowsOf: (result) => records<T>(result.data),
   })
 
   onLoad((query) => {
