@@ -6,6 +6,7 @@ import comLinks from './handlers/com.links'
 import comMembership from './handlers/com.membership'
 import comHr from './handlers/com.hr'
 import projectWork from './handlers/projectWork'
+import projectOrders from './handlers/project.orders'
 import comInterview from './handlers/com.interview'
 import comUserInterview from './handlers/comUser.interview'
 import comUserReview from './handlers/comUser.review'
@@ -112,6 +113,7 @@ export const api = mergeEndpoints(
   projectSign,
   comProjects,
   projectWork,
+  projectOrders,
   sms,
   sys,
   user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,
