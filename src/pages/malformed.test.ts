@@ -99,6 +99,12 @@ const OPENINGS: Record<string, Opening> = {
   'pages/work/flowList/moneyInfo': { record: () => stored.set('pages/work/flowList/moneyInfo', { fId: 1, dataId: 5, name: '李四', astatus: 0, money: '59.90', img_list: [] }) },
   'pages/work/moenyPay/indexPay': { query: 'code=2' },
   'pages/work/moenyPay/payInfo': { query: 'id=4', record: () => stored.set('pages/work/moenyPay/payInfo', { id: 4, index: 1, status: 1, money: '85.00', img_list: [] }) },
+  'pages/project/human/xieyi/addXieyi': { record: () => stored.set('pages/project/human/xieyi/addXieyi', { id: 1, title: '劳务协议', content: '<p>条款</p>' }) },
+  'pages/project/human/work_order/cre_order': { record: () => stored.set('pages/project/human/work_order/cre_order', { id: 1, pro_id: 1, pro_title: '城东仓库装卸项目', index: 0 }) },
+  'pages/project/human/work_order/cre_apply': { record: () => stored.set('pages/project/human/work_order/cre_apply', { id: 1, pro_title: '城东仓库装卸项目' }) },
+  'pages/project/human/work_order/apply_index': { query: 'oid=1' },
+  'pages/project/human/work_order/apply_info': { query: 'id=1' },
+  'pages/project/human/work_order/Invite_info': { query: 'id=2' },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
