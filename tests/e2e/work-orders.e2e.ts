@@ -173,7 +173,7 @@ describe('temporary work orders in Chromium against the sandbox', () => {
     await expect.poll(() => front(b).innerText()).toContain('乙方按时到岗，工价按工单结算。')
     await button(b, '同意该协议').click()
     await reached(b, 'pages/project/human/work_order/Invite_info')
-    await expect.poll(() => front(b).locator('.invitation__mark').innerText()).toBe('✔')
+    await expect.poll(() => front(b).locator('.agreement-line__mark').innerText()).toBe('✔')
     await button(b, '同意该邀请').click()
     await expect.poll(() => dialog(b).innerText()).toBe('确定同意该邀请吗?')
     await confirmDialog(b)

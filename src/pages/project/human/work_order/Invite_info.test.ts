@@ -22,7 +22,7 @@ async function open(id: number | string, phone = '13800000003') {
   signIn(sb, phone)
   const page = await openAbove(`/pages/project/human/work_order/Invite_info?id=${id}`)
   const titles = () => page.all('.van-cell__title').map((t) => t.text())
-  const mark = () => page.texts('.invitation__mark')
+  const mark = () => page.texts('.agreement-line__mark')
   const read = async (readStatus: number) => {
     await page.tap(page.all('.invitation__agreement')[0])
     testPlatform.storage.set('pages/public/readContent.return', { readStatus })
