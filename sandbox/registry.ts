@@ -8,6 +8,7 @@ import comHr from './handlers/com.hr'
 import projectWork from './handlers/projectWork'
 import projectStatements from './handlers/project.statements'
 import projectClientStatements from './handlers/projectClient.statements'
+import projectOrders from './handlers/project.orders'
 import comInterview from './handlers/com.interview'
 import comUserInterview from './handlers/comUser.interview'
 import comUserReview from './handlers/comUser.review'
@@ -115,6 +116,7 @@ export const api = mergeEndpoints(
   comProjects,
   projectWork,
   projectStatements, projectClientStatements,
+  projectOrders,
   sms,
   sys,
   user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,

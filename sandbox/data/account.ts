@@ -21,7 +21,11 @@ interface AccountArea {
 }
 
 export const accountArea = (store: Store) =>
-  areaState<AccountArea>(store, 'account', () => ({ settings: new Map(), identities: new Map() }))
+  areaState<AccountArea>(store, 'account', () => ({
+    settings: new Map(),
+    // 王五 has handed in his identity card; the others have not.
+    identities: new Map([[3, { car_no: '110101199003071234', car_f: '/uploads/user/wang-f.png', car_z: '/uploads/user/wang-z.png', car_auth: 1 }]]),
+  }))
 
 /** A user's settings flags; work messages are pushed until the user switches them off. */
 export function settingsOf(store: Store, userId: number): Record<Flag, number> {

@@ -35,7 +35,10 @@ export interface StoredWorkOrder {
   price: string
   price_unit: string
   need_age: string
-  need_sex: string
+  /** 0 no requirement, 1 men, 2 women. */
+  need_sex: number
+  /** The label the board shows. */
+  need_sex_txt: string
   pro_addr: string
   time_start: string
   time_end: string
@@ -44,12 +47,33 @@ export interface StoredWorkOrder {
   desc: string
   /** The labour agreement, 0 for none. */
   xieyi_id: number
+  need_num: number
+  /** People taken on so far. */
+  now_num: number
+  /** 1 recruiting, 2 void. */
+  status: number
+  create_time: string
 }
 
+/** A user's application (`type` false) or the company's invitation (`type` true) to a work order. */
 export interface WorkApplication {
+  id: number
   order_id: number
   uid: number
+  type: boolean
+  /** 0 pending, 1 agreed, 2 refused. */
+  status: number
   create_time: string
+  action_time: string
+}
+
+export interface StoredAgreement {
+  id: number
+  com_id: number
+  title: string
+  content: string
+  c_name: string
+  update_time: string
 }
 
 export const LABOUR_AGREEMENT = {
@@ -82,16 +106,39 @@ function seedJobPosts() {
     }),
   ]
   const order = (fields: Partial<StoredWorkOrder> & Pick<StoredWorkOrder, 'id' | 'need_station'>): StoredWorkOrder => ({
-    com_id: 1, uid: 1, pro_id: 1, price: '22', price_unit: '小时', need_age: '18-50', need_sex: '不限',
+    com_id: 1, uid: 1, pro_id: 1, price: '22', price_unit: '小时', need_age: '18-50',
     pro_addr: '广州市白云区城东仓库', time_start: '2027-01-05', time_end: '2027-01-20', f_name: '张三', f_phone: '13800000001',
-    desc: '', xieyi_id: 0, ...fields,
+    desc: '', xieyi_id: 0, need_sex: 0, need_sex_txt: '不限', need_num: 5, now_num: 0, status: 1, create_time: '2026-12-20 10:00:00', ...fields,
   })
   const orders = [
     order({ id: 1, need_station: '装卸工', desc: '城东仓库年货装卸。', xieyi_id: LABOUR_AGREEMENT.id }),
-    order({ id: 2, need_station: '保洁员', pro_id: 2, price: '180', price_unit: '天', need_sex: '女', pro_addr: '广州市天河区科技园', desc: '园区日常保洁。' }),
+    order({ id: 2, need_station: '保洁员', pro_id: 2, price: '180', price_unit: '天', need_sex: 2, need_sex_txt: '女', pro_addr: '广州市天河区科技园', desc: '园区日常保洁。' }),
+    order({ id: 3, need_station: '叉车司机', price: '260', price_unit: '天', need_num: 2, now_num: 2, create_time: '2026-12-12 10:00:00' }),
+    order({ id: 4, need_station: '分拣员', pro_id: 3, price: '20', pro_addr: '深圳市宝安区工业大道6号', status: 2, create_time: '2026-12-10 10:00:00' }),
   ]
-  return { posts, nextPost, orders, applications: [] as WorkApplication[] }
+  const request = (id: number, order_id: number, uid: number, type: boolean, status = 0, action_time = ''): WorkApplication => ({
+    id, order_id, uid, type, status, create_time: `2026-12-2${id} 09:00:00`, action_time,
+  })
+  // 周九 and 吴十 applied; 王五 was invited three times and answered once, 李四 once; a taken application filled order 3.
+  const applications = [
+    request(1, 1, 7, false),
+    request(2, 2, 3, true),
+    request(3, 1, 8, false, 2, '2026-12-24 10:00:00'),
+    request(4, 3, 7, false, 1, '2026-12-25 10:00:00'),
+    request(5, 1, 3, true, 2, '2026-12-26 10:00:00'),
+    request(6, 1, 3, true),
+    request(7, 2, 2, true),
+  ]
+  const agreements: StoredAgreement[] = [{ ...LABOUR_AGREEMENT, com_id: 1, c_name: '张三', update_time: '2026-12-01 09:00:00' }]
+  return { posts, nextPost, orders, applications, agreements }
 }
 
 /** The job posts of every company and the temporary work orders of the labour projects. */
 export const jobPostArea = (store: Store) => areaState(store, 'job-posts', seedJobPosts)
+
+/** The company's agreement of that id, if any. */
+export const agreementOf = (store: Store, companyId: number, id: number) =>
+  jobPostArea(store).agreements.find((a) => a.id === id && a.com_id === companyId)
+
+/** An order still takes people: recruiting and not yet full. */
+export const isOpen = (order: StoredWorkOrder) => order.status === 1 && order.now_num < order.need_num

@@ -85,6 +85,9 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(124, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
   item(125, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
   item(126, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
+  item(135, '临时工单', 'todo-list-o', '/pages/project/human/work_order/index', { manager: true }),
+  item(136, '劳务协议', 'description', '/pages/project/human/xieyi/index', { manager: true }),
+  item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index'),
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
 ]

@@ -1,7 +1,7 @@
 import type { JobPost, TemporaryWorkRow } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
-import { LABOUR_AGREEMENT, jobPostArea, type StoredJobPost, type StoredWorkOrder } from '../data/job-posts'
+import { agreementOf, isOpen, jobPostArea, type StoredJobPost, type StoredWorkOrder } from '../data/job-posts'
 import { grants } from '../data/permissions'
 import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
@@ -38,16 +38,19 @@ export function postRow(store: Store, post: StoredJobPost): JobPost {
 }
 
 export function orderRow(store: Store, order: StoredWorkOrder): TemporaryWorkRow {
-  const { com_id: _com, xieyi_id, ...fields } = order
+  const { com_id: _com, xieyi_id, need_sex_txt, ...fields } = order
+  const agreement = agreementOf(store, order.com_id, xieyi_id)
   return {
     ...fields,
+    // The board shows the requirement as it comes: its label.
+    need_sex: need_sex_txt,
     ...companyFields(store, order.com_id),
     ...publisher(store, order.com_id, order.uid),
     station: order.need_station,
     addr: order.pro_addr,
     pro_id: order.pro_id || '',
-    xieyi_id: xieyi_id || '',
-    xieyi: xieyi_id ? { ...LABOUR_AGREEMENT } : null,
+    xieyi_id: agreement ? agreement.id : '',
+    xieyi: agreement ? { id: agreement.id, title: agreement.title, content: agreement.content } : null,
   }
 }
 
@@ -71,7 +74,7 @@ export default {
       const search = text(body.find_str)
       const area = jobPostArea(store)
       if (tab === 2) {
-        const rows = area.orders.filter((o) => matches(search, o.need_station)).map((o) => orderRow(store, o))
+        const rows = area.orders.filter((o) => isOpen(o) && matches(search, o.need_station)).map((o) => orderRow(store, o))
         return give(pageOf(rows, body))
       }
       const open = area.posts.filter((p) => p.status === 1 && (tab !== 0 || p.recommended) && matches(search, p.station, p.title))

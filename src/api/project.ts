@@ -288,3 +288,25 @@ export const projectAddOrderDui = (body: StatementForm) => api<unknown>('Project
 
 /** Due projects for tab 0, sent statements for the others. */
 export const projectGetOrderDuiList = (body: StatementListBody) => api<(DueProjectRow | ProjectStatement)[]>('Project/getOrderDuiList', body)
+/** A labour agreement of the company: a titled text in HTML. */
+export interface LabourAgreement {
+  id?: number | string
+  title?: string
+  content?: string
+  /** The text's size in characters, counted by the server. */
+  length?: number | string
+  /** Who last edited it. */
+  c_name?: string
+  update_time?: string
+  [field: string]: unknown
+}
+
+export const projectGetXieyiList = () => api<LabourAgreement[]>('Project/getXieyiList', {})
+
+/** Saves a new agreement, or the one of `id`. */
+export const projectAddXieyi = (body: { title: string; content: string; id?: number | string }) => api<unknown>('Project/addXieyi', body)
+
+export const projectDelXieyi = (body: { id: number | string }) => api<unknown>('Project/delXieyi', body)
+
+/** The project's address, as its work orders take it. */
+export const projectGetProAddr = (body: { id: number | string }) => api<{ addr?: string } | null>('Project/getProAddr', body)

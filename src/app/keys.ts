@@ -13,6 +13,8 @@ import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
 import type { DeliveryOrder } from '@/api/order'
 import type { ProjectStatement, StatementLine } from '@/api/project'
+import type { LabourAgreement } from '@/api/project'
+import type { TempWorkOrder } from '@/api/projectWork'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
 import type { PagePath } from './routes'
@@ -124,6 +126,11 @@ export interface StoredRecords {
   'pages/work/flowList/moneyInfo': ExpenseApprovalRow
   'pages/com/comIni/moneyCate/cateList': ExpenseCategory
   'pages/com/black/userBlackAdd': BlacklistCandidate
+  /** The agreement the list hands its editor. */
+  'pages/project/human/xieyi/addXieyi': LabourAgreement
+  /** The order the list hands the form to edit (with its `index`), and the one it hands the invitation page. */
+  'pages/project/human/work_order/cre_order': TempWorkOrder
+  'pages/project/human/work_order/cre_apply': TempWorkOrder
   // the store
   /** The last fetched categories, for the editor's picker. */
   goods_cate: GoodsCategory[]

@@ -104,6 +104,12 @@ const OPENINGS: Record<string, Opening> = {
   'pages/project/human/order_dui/duiInfo': { query: 'id=1&is_shop=1' },
   'pages/project/human/order_dui/duiShen': { query: 'pid=1', record: () => stored.set('pages/project/human/order_dui/duiShen', { id: 1, status: 0, user_list: [{ cuid: 102 }] }) },
   'pages/project/human/orderSignList': { record: () => stored.set('pages/project/human/orderSignList', { cuid: 102, name: '李四', signList: [{ day: '2026-11-02' }] }) },
+  'pages/project/human/xieyi/addXieyi': { record: () => stored.set('pages/project/human/xieyi/addXieyi', { id: 1, title: '劳务协议', content: '<p>条款</p>' }) },
+  'pages/project/human/work_order/cre_order': { record: () => stored.set('pages/project/human/work_order/cre_order', { id: 1, pro_id: 1, pro_title: '城东仓库装卸项目', index: 0 }) },
+  'pages/project/human/work_order/cre_apply': { record: () => stored.set('pages/project/human/work_order/cre_apply', { id: 1, pro_title: '城东仓库装卸项目' }) },
+  'pages/project/human/work_order/apply_index': { query: 'oid=1' },
+  'pages/project/human/work_order/apply_info': { query: 'id=1' },
+  'pages/project/human/work_order/Invite_info': { query: 'id=2' },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.

@@ -80,11 +80,11 @@ describe('job detail', () => {
     expect(testPlatform.storage.get('pages/public/readContent')).toEqual({ content: '<p>劳务协议</p>', title: '劳务协议' })
     testPlatform.storage.set('pages/public/readContent.return', { readStatus: 1 })
     await page.back()
-    expect(page.texts('.job-info__mark')).toEqual(['✔'])
+    expect(page.texts('.agreement-line__mark')).toEqual(['✔'])
     await page.tap(page.all('.job-info__agreement')[0])
     testPlatform.storage.set('pages/public/readContent.return', { readStatus: 0 })
     await page.back()
-    expect(page.texts('.job-info__mark')).toEqual([''])
+    expect(page.texts('.agreement-line__mark')).toEqual([''])
   })
 
   it('applies after the confirmation, and sends the user to the identity page when it is incomplete', async () => {
