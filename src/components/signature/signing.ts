@@ -52,14 +52,19 @@ export function recordSigned(
 }
 
 /**
- * Draws the document region `render-dom`, uploads it to "/contract" and records it: `record` gets the uploaded
- * file's address and the local image's path, `onAccepted` runs as the record is accepted and `after` once its
- * success text has been shown. Settles once that has ended. A region that could not be drawn or written leaves
+ * Draws the document region `render-dom`, uploads it to "/contract" and records it: `onUploaded` gets the
+ * uploaded file's address and the local image's path, `record` the address; `onAccepted` runs as the record is
+ * accepted and `after` once its success text has been shown. Settles once that has ended. A region that could not be drawn or written leaves
  * the page as it was, and a refused record leaves its upload unrecorded.
  */
 export async function renderAndRecord(
-  record: (file: string, path: string) => Promise<ApiResult>,
-  { loadingText = '', after, onAccepted }: { loadingText?: string; after: (answer: ApiResult) => void; onAccepted?: (answer: ApiResult) => void },
+  record: (file: string) => Promise<ApiResult>,
+  { loadingText = '', after, onAccepted, onUploaded }: {
+    loadingText?: string
+    after: (answer: ApiResult) => void
+    onAccepted?: (answer: ApiResult) => void
+    onUploaded?: (file: string, path: string) => void
+  },
 ): Promise<void> {
   const region = document.getElementById('render-dom')
   if (!region) return
@@ -77,7 +82,8 @@ export async function renderAndRecord(
     let recording = false
     const uploaded = (url: string) => {
       recording = true
-      void recordSigned(() => record(url, path), after, onAccepted).then(ended)
+      onUploaded?.(url, path)
+      void recordSigned(() => record(url), after, onAccepted).then(ended)
     }
     upLoadFile(path, '/contract', true, uploaded, undefined, () => recording || ended())
   })

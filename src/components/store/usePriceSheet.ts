@@ -23,7 +23,7 @@ const dashed = (value: unknown) => textOf(value) || '-'
 const amount = (value: unknown) => (amountOf(value).eq(0) ? '0' : textOf(value) || '0')
 const pictures = (value: unknown) => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [])
 // A conversion of an empty or unreachable address may answer some other content: only image data is drawn.
-const imageData = (value: unknown) => (typeof value === 'string' && value.startsWith('data:image/') ? value : '')
+const imageData = (value: unknown) => (typeof value === 'string' && /^data:image\/[\w.+-]+;base64,./.test(value) ? value : '')
 
 /** What the sheets show of a quotation-sheet record: texts as they came, "-" for an empty one, "0" for no amount. */
 export function sheetTexts(record: Part, logo: string) {
@@ -109,14 +109,14 @@ export function usePriceSheet({ refreshesQuotes }: PriceSheetOptions) {
   const save = oneAtATime(() => {
     loadMsg.value = '正在创建报价...'
     return renderAndRecord(
-      (url, path) => {
-        file = url
-        void platform.media.saveImageToAlbum(path)
-        loadMsg.value = '正在保存报价单'
-        return orderaskSavePriceImg({ id: priceId.value, file: url })
-      },
+      (url) => orderaskSavePriceImg({ id: priceId.value, file: url }),
       {
         loadingText: '正在创建报价...',
+        onUploaded: (url, path) => {
+          file = url
+          void platform.media.saveImageToAlbum(path)
+          loadMsg.value = '正在保存报价单'
+        },
         onAccepted: () => {
           isOver.value = 1
           loadMsg.value = '已保存到相册'
