@@ -11,6 +11,14 @@ async function openTile(page: Page, title: string, path: string) {
   await reached(page, path)
 }
 
+const storedValue = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+/** The pixel size of a PNG the sandbox keeps. */
+async function pngSize(url: string) {
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer())
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
 const field = (page: Page, label: string) => front(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).locator('input, textarea')
 
 describe('the store catalogue in Chromium', () => {
@@ -80,6 +88,50 @@ describe('the store catalogue in Chromium', () => {
     await confirmDialog(page)
     await expect.poll(() => toast(page).innerText()).toBe('启用成功')
     await expect.poll(() => front(page).locator('.mb-list__title').nth(4).innerText()).toContain('启用')
+    await page.close()
+  })
+
+  it('draws the sealed sheet of layout 3 and the default sheet into images; only layout 3 asks the quotes to reload', async () => {
+    const { page } = await openSignedIn(browser, '13800000001')
+    await openTile(page, '盖章报价单', 'pages/store/moban/id3')
+    const region = front(page).locator('#render-dom')
+    await expect.poll(() => region.innerText()).toContain('星河劳务服务有限公司')
+    await region.locator('.sheet-seal img').waitFor()
+    const width = page.viewportSize()!.width
+    const unit = width / 750
+    const sheet = (await region.boundingBox())!
+    const seal = (await region.locator('.sheet-seal img').boundingBox())!
+    const caption = (await region.locator('.sheet3__caption').boundingBox())!
+    expect(sheet.width).toBe(width)
+    expect(seal.width).toBeCloseTo(240 * unit, 0)
+    expect(sheet.x + sheet.width - (seal.x + seal.width)).toBeCloseTo(100 * unit, 0)
+    // Stamped over the end of its caption, reaching 90 below it, above the sheet's end.
+    expect(caption.y + caption.height - seal.y).toBeCloseTo(150 * unit, 0)
+    expect(seal.x).toBeLessThan(caption.x + caption.width - 280 * unit)
+    expect(seal.y + seal.height).toBeLessThan(sheet.y + sheet.height)
+    const pictures = await region.locator('.sheet-strip img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().top))
+    expect(new Set(pictures.slice(0, 2)).size).toBe(1)
+    await button(page, '生成报价并保存到相册').click()
+    await expect.poll(() => front(page).locator('.price-sheet__status').innerText()).toBe('已保存到相册')
+    await expect.poll(() => toast(page).innerText()).toBe('保存成功')
+    await reached(page, 'pages/home/home')
+    const file = await storedValue(page, 'pages/store/goods/priceImg.back')
+    expect(file).toMatch(/\/uploads\/contract\//)
+    expect(await storedValue(page, 'pages/store/goods/crePriceImg.ref')).toBe(1)
+    // The image is the region alone, as wide as the screen at the device's pixel ratio.
+    const image = await pngSize(file)
+    expect(image.width).toBe(width * 2)
+    expect(Math.abs(image.height - sheet.height * 2)).toBeLessThanOrEqual(2)
+
+    await page.evaluate(() => ['pages/store/goods/priceImg.back', 'pages/store/goods/crePriceImg.ref'].forEach((k) => localStorage.removeItem(k)))
+    await openTile(page, '无章报价单', 'pages/store/goods/priceImg')
+    await expect.poll(() => region.locator('.plain-sheet__seal').innerText()).toBe('商家尚未设置企业公章')
+    await expect.poll(() => region.innerText()).toContain('鑫源')
+    await button(page, '生成报价并保存到相册').click()
+    await expect.poll(() => front(page).locator('.price-sheet__status').innerText()).toBe('已保存到相册')
+    await reached(page, 'pages/home/home')
+    expect(await storedValue(page, 'pages/store/goods/priceImg.back')).toMatch(/\/uploads\/contract\//)
+    expect(await storedValue(page, 'pages/store/goods/crePriceImg.ref')).toBeNull()
     await page.close()
   })
 
