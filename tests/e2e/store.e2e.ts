@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  PICTURE, button, confirmDialog, dialog, frame, front, openSignedIn, post, reached, scannerReads, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
+  PICTURE, appUrl, button, confirmDialog, dialog, frame, front, openSignedIn, post, reached, scannerReads, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
@@ -132,6 +132,24 @@ describe('the store catalogue in Chromium', () => {
     await reached(page, 'pages/home/home')
     expect(await storedValue(page, 'pages/store/goods/priceImg.back')).toMatch(/\/uploads\/contract\//)
     expect(await storedValue(page, 'pages/store/goods/crePriceImg.ref')).toBeNull()
+    await page.close()
+  })
+
+  it('keeps eight pictures of a sheet in one row, each at least its least width', async () => {
+    const { page } = await openSignedIn(browser, '13800000001')
+    const picture = `${appUrl}static/img/logo.png`
+    await page.route('**/Orderask/getPriceImgInfo', (route) => route.fulfill({
+      json: { code: 1, info: '', data: { price: '100', prices: '113', tax: '13', goods: { name: '安全帽', image_list: Array(8).fill(picture) }, comInfo: {} } },
+    }))
+    await openTile(page, '盖章报价单', 'pages/store/moban/id3')
+    const strip = front(page).locator('#render-dom .sheet-strip').first()
+    await expect.poll(() => strip.locator('img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete).length)).toBe(8)
+    const box = (await strip.boundingBox())!
+    const boxes = await strip.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().toJSON() as DOMRect))
+    expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1)
+    expect(Math.round(boxes[0].height)).toBe(Math.round(box.height * 0.95))
+    for (const b of boxes) expect(b.width).toBeGreaterThanOrEqual(80 * page.viewportSize()!.width / 750 - 0.5)
+    expect(await front(page).locator('#render-dom').innerText()).toContain('商家尚未设置企业公章')
     await page.close()
   })
 
