@@ -85,6 +85,9 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(124, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
   item(125, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
   item(126, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
+  // Quotation sheets of seeded prices, until the pages that open them are built: with the seller's seal, without one.
+  item(127, '盖章报价单', 'photo-o', '/pages/store/moban/id3?price_id=501', { manager: true }),
+  item(128, '无章报价单', 'photograph', '/pages/store/goods/priceImg?price_id=502', { manager: true }),
   item(135, '临时工单', 'todo-list-o', '/pages/project/human/work_order/index', { manager: true }),
   item(136, '劳务协议', 'description', '/pages/project/human/xieyi/index', { manager: true }),
   item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index'),

@@ -148,6 +148,8 @@ export interface StoredRecords {
   'pages/store/goods/stock.return': { id: number | string; num: unknown }
   /** A quotation sheet's image address, for the page that opened the sheet. */
   'pages/store/goods/priceImg.back': string
+  /** Set once a quotation sheet was stored, for the quotes of a request to reload. */
+  'pages/store/goods/crePriceImg.ref': number
   /** A supplier's goods item picked as the source of an own one. */
   'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
   /** An address picked for a purchase. */

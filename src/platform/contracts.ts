@@ -308,6 +308,8 @@ export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
   /** Lets the user pick or record one video; rejects with a TransferError when cancelled. */
   chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo>
+  /** Saves a local image file to the photo album; answers whether it was saved, never rejects. */
+  saveImageToAlbum(path: string): Promise<boolean>
 }
 
 export interface FilePickOptions {

@@ -156,3 +156,21 @@ describe('browserMedia.chooseVideo', () => {
     expect(await choice).toEqual({ tempFilePath: expect.any(String), size: 10, duration: 0 })
   })
 })
+
+describe('browserMedia.saveImageToAlbum', () => {
+  const files = browserFileStore()
+  afterEach(() => vi.restoreAllMocks())
+
+  it('hands a kept picture over as a download under its name, and answers false for one that is gone', async () => {
+    const links: HTMLAnchorElement[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      links.push(this)
+    })
+    const media = browserMedia(files, { begin: vi.fn(), end: vi.fn() })
+    const path = files.putTemp(image('render.png'), 'render.png')
+    expect(await media.saveImageToAlbum(path)).toBe(true)
+    expect(links.map((link) => link.download)).toEqual(['render.png'])
+    expect(await media.saveImageToAlbum('_doc/tmp/gone.png')).toBe(false)
+    expect(links).toHaveLength(1)
+  })
+})

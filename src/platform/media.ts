@@ -82,5 +82,13 @@ export function browserMedia(files: FileStore, focus: ExternalFocus): MediaServi
         )
       })
     },
+    // A browser has no album: the picture is handed to the user as a download.
+    async saveImageToAlbum(path) {
+      const blob = await files.read(path).catch(() => undefined)
+      if (!blob) return false
+      const { saveToDevice } = await import('./document-viewer')
+      saveToDevice(blob, files.nameOf(path) ?? 'image.png')
+      return true
+    },
   }
 }

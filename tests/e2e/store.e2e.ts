@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  PICTURE, button, confirmDialog, dialog, frame, front, openSignedIn, post, reached, scannerReads, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
+  PICTURE, appUrl, button, confirmDialog, dialog, frame, front, openSignedIn, post, reached, scannerReads, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
@@ -9,6 +9,14 @@ const browser = useBrowser()
 async function openTile(page: Page, title: string, path: string) {
   await frame(page, 'pages/home/home').locator('.home-tiles__tile', { hasText: title }).first().click()
   await reached(page, path)
+}
+
+const storedValue = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+/** The pixel size of a PNG the sandbox keeps. */
+async function pngSize(url: string) {
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer())
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
 
 const field = (page: Page, label: string) => front(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).locator('input, textarea')
@@ -80,6 +88,68 @@ describe('the store catalogue in Chromium', () => {
     await confirmDialog(page)
     await expect.poll(() => toast(page).innerText()).toBe('启用成功')
     await expect.poll(() => front(page).locator('.mb-list__title').nth(4).innerText()).toContain('启用')
+    await page.close()
+  })
+
+  it('draws the sealed sheet of layout 3 and the default sheet into images; only layout 3 asks the quotes to reload', async () => {
+    const { page } = await openSignedIn(browser, '13800000001')
+    await openTile(page, '盖章报价单', 'pages/store/moban/id3')
+    const region = front(page).locator('#render-dom')
+    await expect.poll(() => region.innerText()).toContain('星河劳务服务有限公司')
+    await region.locator('.sheet-seal img').waitFor()
+    const width = page.viewportSize()!.width
+    const unit = width / 750
+    const sheet = (await region.boundingBox())!
+    const seal = (await region.locator('.sheet-seal img').boundingBox())!
+    const caption = (await region.locator('.sheet3__caption').boundingBox())!
+    expect(sheet.width).toBe(width)
+    expect(seal.width).toBeCloseTo(240 * unit, 0)
+    expect(sheet.x + sheet.width - (seal.x + seal.width)).toBeCloseTo(100 * unit, 0)
+    // Stamped over the end of its caption, reaching 90 below it, above the sheet's end.
+    expect(caption.y + caption.height - seal.y).toBeCloseTo(150 * unit, 0)
+    expect(seal.x).toBeLessThan(caption.x + caption.width - 280 * unit)
+    expect(seal.y + seal.height).toBeLessThan(sheet.y + sheet.height)
+    const pictures = await region.locator('.sheet-strip img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().top))
+    expect(new Set(pictures.slice(0, 2)).size).toBe(1)
+    await button(page, '生成报价并保存到相册').click()
+    await expect.poll(() => front(page).locator('.price-sheet__status').innerText()).toBe('已保存到相册')
+    await expect.poll(() => toast(page).innerText()).toBe('保存成功')
+    await reached(page, 'pages/home/home')
+    const file = await storedValue(page, 'pages/store/goods/priceImg.back')
+    expect(file).toMatch(/\/uploads\/contract\//)
+    expect(await storedValue(page, 'pages/store/goods/crePriceImg.ref')).toBe(1)
+    // The image is the region alone, as wide as the screen at the device's pixel ratio.
+    const image = await pngSize(file)
+    expect(image.width).toBe(width * 2)
+    expect(Math.abs(image.height - sheet.height * 2)).toBeLessThanOrEqual(2)
+
+    await page.evaluate(() => ['pages/store/goods/priceImg.back', 'pages/store/goods/crePriceImg.ref'].forEach((k) => localStorage.removeItem(k)))
+    await openTile(page, '无章报价单', 'pages/store/goods/priceImg')
+    await expect.poll(() => region.locator('.plain-sheet__seal').innerText()).toBe('商家尚未设置企业公章')
+    await expect.poll(() => region.innerText()).toContain('鑫源')
+    await button(page, '生成报价并保存到相册').click()
+    await expect.poll(() => front(page).locator('.price-sheet__status').innerText()).toBe('已保存到相册')
+    await reached(page, 'pages/home/home')
+    expect(await storedValue(page, 'pages/store/goods/priceImg.back')).toMatch(/\/uploads\/contract\//)
+    expect(await storedValue(page, 'pages/store/goods/crePriceImg.ref')).toBeNull()
+    await page.close()
+  })
+
+  it('keeps eight pictures of a sheet in one row, each at least its least width', async () => {
+    const { page } = await openSignedIn(browser, '13800000001')
+    const picture = `${appUrl}static/img/logo.png`
+    await page.route('**/Orderask/getPriceImgInfo', (route) => route.fulfill({
+      json: { code: 1, info: '', data: { price: '100', prices: '113', tax: '13', goods: { name: '安全帽', image_list: Array(8).fill(picture) }, comInfo: {} } },
+    }))
+    await openTile(page, '盖章报价单', 'pages/store/moban/id3')
+    const strip = front(page).locator('#render-dom .sheet-strip').first()
+    await expect.poll(() => strip.locator('img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete).length)).toBe(8)
+    const box = (await strip.boundingBox())!
+    const boxes = await strip.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().toJSON() as DOMRect))
+    expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1)
+    expect(Math.round(boxes[0].height)).toBe(Math.round(box.height * 0.95))
+    for (const b of boxes) expect(b.width).toBeGreaterThanOrEqual(80 * page.viewportSize()!.width / 750 - 0.5)
+    expect(await front(page).locator('#render-dom').innerText()).toContain('商家尚未设置企业公章')
     await page.close()
   })
 

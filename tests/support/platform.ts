@@ -188,6 +188,8 @@ export function fakeMedia(files: FileStore) {
   const fake = {
     asked: [] as ChooseImageOptions[],
     askedVideo: [] as ChooseVideoOptions[],
+    /** The local files saved to the album. */
+    savedToAlbum: [] as string[],
     /** The user's next choice: images with these file names. */
     willPick(...names: string[]) {
       queued.push(names)
@@ -211,6 +213,10 @@ export function fakeMedia(files: FileStore) {
       // A File, not a Blob: happy-dom's FormData drops the name given beside a Blob.
       const tempFilePath = files.putTemp(new File([name], name, { type: 'video/mp4' }), name)
       return { tempFilePath, size, duration, ...(width !== undefined && { width }), ...(height !== undefined && { height }) }
+    },
+    async saveImageToAlbum(path: string) {
+      fake.savedToAlbum.push(path)
+      return true
     },
   }
   return fake

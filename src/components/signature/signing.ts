@@ -21,15 +21,21 @@ export function oneAtATime(run: () => Promise<unknown>): () => Promise<boolean> 
 }
 
 /**
- * Records an uploaded signed document under "正在验证结果...": on success its text is shown and then `after`
- * runs; a refusal's text is shown. Settles once that has ended, so a signing is held until the page moves on.
+ * Records an uploaded signed document under "正在验证结果...": on success `onAccepted` runs at once, its text
+ * is shown and then `after` runs; a refusal's text is shown. Settles once that has ended, so a signing is held
+ * until the page moves on.
  */
-export function recordSigned(call: () => Promise<ApiResult>, after: (answer: ApiResult) => void): Promise<void> {
+export function recordSigned(
+  call: () => Promise<ApiResult>,
+  after: (answer: ApiResult) => void,
+  onAccepted?: (answer: ApiResult) => void,
+): Promise<void> {
   platform.feedback.showLoading('正在验证结果...')
   return answered(call()).then(
     (answer) =>
       new Promise<void>((ended) => {
         if (answer && isOk(answer)) {
+          onAccepted?.(answer)
           return msg1(answer.info, () => {
             try {
               after(answer)
@@ -46,13 +52,19 @@ export function recordSigned(call: () => Promise<ApiResult>, after: (answer: Api
 }
 
 /**
- * Draws the document region `render-dom`, uploads it to "/contract" and records it: `record` gets the uploaded
- * file's address, `after` runs once its success text has been shown. Settles once that has ended. A region that
- * could not be drawn or written leaves the page as it was, and a refused record leaves its upload unrecorded.
+ * Draws the document region `render-dom`, uploads it to "/contract" and records it: `onUploaded` gets the
+ * uploaded file's address and the local image's path, `record` the address; `onAccepted` runs as the record is
+ * accepted and `after` once its success text has been shown. Settles once that has ended. A region that could not be drawn or written leaves
+ * the page as it was, and a refused record leaves its upload unrecorded.
  */
 export async function renderAndRecord(
   record: (file: string) => Promise<ApiResult>,
-  { loadingText = '', after }: { loadingText?: string; after: (answer: ApiResult) => void },
+  { loadingText = '', after, onAccepted, onUploaded }: {
+    loadingText?: string
+    after: (answer: ApiResult) => void
+    onAccepted?: (answer: ApiResult) => void
+    onUploaded?: (file: string, path: string) => void
+  },
 ): Promise<void> {
   const region = document.getElementById('render-dom')
   if (!region) return
@@ -70,7 +82,8 @@ export async function renderAndRecord(
     let recording = false
     const uploaded = (url: string) => {
       recording = true
-      void recordSigned(() => record(url), after).then(ended)
+      onUploaded?.(url, path)
+      void recordSigned(() => record(url), after, onAccepted).then(ended)
     }
     upLoadFile(path, '/contract', true, uploaded, undefined, () => recording || ended())
   })
