@@ -83,6 +83,10 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(124, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
   item(125, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
   item(126, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
+  item(140, '采购订单', 'orders-o', '/pages/goods/order/index', { manager: true }),
+  item(141, '采购审批', 'passed', '/pages/goods/flow/index', { manager: true }),
+  item(142, '采购设置', 'setting-o', '/pages/goods/ini/main', { manager: true }),
+  item(143, '收货地址', 'location-o', '/pages/com/manage/addr/index', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */
