@@ -144,6 +144,8 @@ export interface StoredRecords {
   'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
   /** An address picked for a purchase. */
   '/pages/com/manage/addr/edit.che': ReceivingAddress
+  /** The address the list hands its editor. */
+  '/pages/com/manage/addr/edit': ReceivingAddress
   /** The order the receipt check hands to its detail page. */
   'pages/store/ini/pickInfo': DeliveryOrder
 }
