@@ -11,7 +11,7 @@ import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/ap
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { DeliveryOrder } from '@/api/order'
+import type { DeliveryOrder, ListedPurchaseOrder } from '@/api/order'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
 import type { PagePath } from './routes'
@@ -58,6 +58,12 @@ export interface StoredRecords {
   '/pages/com/client/addrList.che': unknown
   'pages/project/human/userInfo': Record<string, unknown>
   'pages/goods/order/index.listStyle': unknown
+  /** The order the purchase order list hands its detail page. */
+  '/pages/goods/order/orderInfo': ListedPurchaseOrder
+  /** The list place of an order the detail page cancelled. */
+  'pages/goods/order/orderInfo.delete': number
+  /** A goods line of an order, for a new request for quotes. */
+  'pages/goods/order/ask': Record<string, unknown>
   '/pages/com/manage/accountAdd': MemoRecord
   'pages/com/comIni/piaohead': CompanyInvoiceHead | { title?: unknown }
   'pages/com/comIni/photo/addPhoto': PhotoAlbum
