@@ -42,7 +42,7 @@ function seedMessages(): SystemMessageEntry[] {
 }
 
 // 李四's company 8 owes company 1 for a purchase order.
-const PAYMENT_DUE = message(16, '您的采购订单 CG2026122401021 待付款，请及时付款。', '2026-12-26 10:00:00', {
+const PAYMENT_DUE = message(16, '您的采购订单 CG202612241021 待付款，请及时付款。', '2026-12-26 10:00:00', {
   page_title: '去付款', page_jump: '/pages/goods/order/payInfo?id=1021',
 })
 

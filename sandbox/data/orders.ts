@@ -128,6 +128,7 @@ const BUYS: BuySeed[] = [
   ['不锈钢合页', 30, 3, 4, { send: { name: '王师傅', phone: '13900000003' }, express_send_time: '2026-12-25 09:30:00' }],
   ['硅酸盐水泥', 3, 4, 5, { express_send_time: '2026-12-20 09:00:00', express_over_time: '2026-12-21 15:00:00' }],
   ['打印机硒鼓', 2, 3, 4, { delete_apply: 1, talk_uid: 0, talk_name: '' }],
+  ['安全帽', 5, 5, 4],
 ]
 
 function seedBuys(store: Store, firstId: number): PurchaseOrderEntry[] {
