@@ -91,6 +91,10 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(135, '临时工单', 'todo-list-o', '/pages/project/human/work_order/index', { manager: true }),
   item(136, '劳务协议', 'description', '/pages/project/human/xieyi/index', { manager: true }),
   item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index'),
+  item(140, '采购订单', 'orders-o', '/pages/goods/order/index', { manager: true }),
+  item(141, '采购审批', 'passed', '/pages/goods/flow/index', { manager: true }),
+  item(142, '采购设置', 'setting-o', '/pages/goods/ini/main', { manager: true }),
+  item(143, '收货地址', 'location-o', '/pages/com/manage/addr/index', { manager: true }),
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
 ]

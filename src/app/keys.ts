@@ -11,7 +11,7 @@ import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/ap
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { DeliveryOrder } from '@/api/order'
+import type { DeliveryOrder, ListedPurchaseOrder } from '@/api/order'
 import type { ProjectStatement, StatementLine } from '@/api/project'
 import type { LabourAgreement } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
@@ -61,6 +61,12 @@ export interface StoredRecords {
   '/pages/com/client/addrList.che': unknown
   'pages/project/human/userInfo': Record<string, unknown>
   'pages/goods/order/index.listStyle': unknown
+  /** The order the purchase order list hands its detail page. */
+  '/pages/goods/order/orderInfo': ListedPurchaseOrder
+  /** The list place of an order the detail page cancelled. */
+  'pages/goods/order/orderInfo.delete': number
+  /** A goods line of an order, for a new request for quotes. */
+  'pages/goods/order/ask': Record<string, unknown>
   '/pages/com/manage/accountAdd': MemoRecord
   'pages/com/comIni/piaohead': CompanyInvoiceHead | { title?: unknown }
   'pages/com/comIni/photo/addPhoto': PhotoAlbum
@@ -154,6 +160,8 @@ export interface StoredRecords {
   'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
   /** An address picked for a purchase. */
   '/pages/com/manage/addr/edit.che': ReceivingAddress
+  /** The address the list hands its editor. */
+  '/pages/com/manage/addr/edit': ReceivingAddress
   /** The order the receipt check hands to its detail page. */
   'pages/store/ini/pickInfo': DeliveryOrder
   // project statements

@@ -41,6 +41,7 @@ export const pickers = {
   imageSet: { page: '/pages/public/imageSet', ...PICKER_RECORDS.imageSet, echo: fromQuery('key') },
   toLink: { page: '/pages/public/toLink', ...PICKER_RECORDS.toLink },
   storeGoods: { page: '/pages/store/goods/index', answer: 'pages/store/goods/index.cheGoods' },
+  receivingAddress: { page: '/pages/com/manage/addr/index', answer: '/pages/com/manage/addr/edit.che' },
 } satisfies Record<string, PickerKeys>
 
 export type PickerName = keyof typeof pickers

@@ -118,6 +118,11 @@ const OPENINGS: Record<string, Opening> = {
   'pages/project/human/work_order/apply_index': { query: 'oid=1' },
   'pages/project/human/work_order/apply_info': { query: 'id=1' },
   'pages/project/human/work_order/Invite_info': { query: 'id=2' },
+  'pages/goods/order/orderInfo': {
+    query: 'id=1019',
+    record: () => stored.set('/pages/goods/order/orderInfo', { id: 1019, index: 1, com_title: '演示科技有限公司', goods_name: 'A4复印纸', goods_num: 4, goods_unit: '箱', goods_size: '', goods_brand: '得力', price_all: '512.00', status: 2, statusTxt: '备货中', image_list: [], img: '', node: '', create_time: '', addr_id: 0, addr_name: '' }),
+  },
+  'pages/goods/order/payInfo': { query: 'id=1021' },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
