@@ -8,7 +8,7 @@ import type { EndpointTable } from '../types'
 
 /**
  * A tile of the home page; `manager` ones only for the company's managers, `worker` ones only for those working on
- * one of its projects, `feature` ones only while that feature is on.
+ * one of its projects, `feature` ones only while that feature is on, `company` ones only in that company.
  */
 interface HomeItem {
   id: number
@@ -19,6 +19,7 @@ interface HomeItem {
   manager?: boolean
   worker?: boolean
   feature?: string
+  company?: number
 }
 
 const item = (id: number, name: string, type: string, page: string, extra: Partial<HomeItem> = {}): HomeItem =>
@@ -83,6 +84,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(124, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
   item(125, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
   item(126, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
+  item(146, '资产变更', 'gift-card-o', '/pages/project/itemMoneyLog', { manager: true }),
+  item(147, '项目列表', 'cluster-o', '/pages/project/client/proIndex', { company: 8 }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */
@@ -121,7 +124,7 @@ function usableItems(store: Store, user: User, items: HomeItem[]): HomeItem[] {
   const { features } = companyFeatures(store, user.com_id)
   const isOff = (title?: string) => !!title && features.some((f) => f.title === title && !f.status)
   const worker = activePlacements(store, user.com_id, user.id).length > 0
-  return items.filter((i) => (manager || !i.manager) && (worker || !i.worker) && !isOff(i.feature))
+  return items.filter((i) => (manager || !i.manager) && (worker || !i.worker) && !isOff(i.feature) && (!i.company || i.company === user.com_id))
 }
 
 const shortcutsOf = (store: Store, user: User) =>

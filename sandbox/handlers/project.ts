@@ -35,7 +35,7 @@ const recordOf = (store: Store, p: ProjectEntry): ProjectRecord => ({
   sign: signOf(store, p), update_time: p.update_time,
 })
 
-const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): ProjectWorker | undefined => {
+export const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): ProjectWorker | undefined => {
   const person = comArea(store).staff.find((p) => p.id === w.cuid)
   if (!person) return undefined
   return {

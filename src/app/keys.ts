@@ -10,6 +10,7 @@ import type { ContractTemplate } from '@/api/contract'
 import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/api/goods'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
+import type { ProjectAsset, ProjectWorker } from '@/api/project'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
 import type { DeliveryOrder } from '@/api/order'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
@@ -146,6 +147,10 @@ export interface StoredRecords {
   '/pages/com/manage/addr/edit.che': ReceivingAddress
   /** The order the receipt check hands to its detail page. */
   'pages/store/ini/pickInfo': DeliveryOrder
+  /** The asset the project's list hands its form. */
+  'pages/project/itemMoneyAdd': ProjectAsset
+  /** The worker row the client's staff list hands the sheet. */
+  'pages/project/client/userInfo': Partial<ProjectWorker>
 }
 
 type Values<T> = T[keyof T]
