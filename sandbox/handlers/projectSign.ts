@@ -4,7 +4,7 @@ import {
   ACTIVE, activePlacements, clientProjectOf, projectArea, projectOf, staffRecordOf, type PlanEntry, type ProjectEntry, type ShiftTypeEntry,
 } from '../data/projects'
 import { monthOf } from '../data/shifts'
-import { BAD_FORMAT, MAX_TITLE, dayText, done, give, idOf, isRecord, list, nextId, numberOf, refuse, runsCompany, text, tooLong } from '../kit'
+import { BAD_FORMAT, MAX_TITLE, NO_RIGHT, dayText, done, give, idOf, isRecord, list, nextId, numberOf, refuse, runsCompany, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, Body, EndpointTable, SignedInContext } from '../types'
 import { signSettingsOf } from './comManage.sign'
@@ -51,7 +51,7 @@ const readableProject = (ctx: SignedInContext, id: unknown) => projectOf(ctx.sto
 /** The supplier's planners, and the client company's managers for a project run for it. */
 function plannedProject(ctx: SignedInContext, id: unknown): ProjectEntry | ApiResult {
   const forClient = clientProjectOf(ctx.store, ctx.companyId, id)
-  if (forClient && runsCompany(ctx.store, ctx.companyId, ctx.userId)) return forClient
+  if (forClient) return runsCompany(ctx.store, ctx.companyId, ctx.userId) ? forClient : NO_RIGHT
   return managedProject(ctx, id)
 }
 

@@ -99,6 +99,12 @@ const OPENINGS: Record<string, Opening> = {
   'pages/work/flowList/moneyInfo': { record: () => stored.set('pages/work/flowList/moneyInfo', { fId: 1, dataId: 5, name: '李四', astatus: 0, money: '59.90', img_list: [] }) },
   'pages/work/moenyPay/indexPay': { query: 'code=2' },
   'pages/work/moenyPay/payInfo': { query: 'id=4', record: () => stored.set('pages/work/moenyPay/payInfo', { id: 4, index: 1, status: 1, money: '85.00', img_list: [] }) },
+  'pages/project/human/baoXianManage': { query: 'pid=1' },
+  'pages/project/itemMoney': { query: 'pid=1' },
+  'pages/project/itemMoneyAdd': { query: 'pid=1', record: () => stored.set('pages/project/itemMoneyAdd', { id: 1, pro_id: 1, name: '电动叉车', images: 'http://localhost:3000/uploads/a.png' }) },
+  'pages/project/client/proInfo': { query: 'id=4' },
+  'pages/project/client/userIndex': { query: 'pid=4' },
+  'pages/project/client/userInfo': { query: 'id=209&pid=4', record: () => stored.set('pages/project/client/userInfo', { id: 209, name: '周九', phone: '13800000007', status: 1 }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
