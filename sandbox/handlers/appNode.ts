@@ -8,7 +8,7 @@ import type { EndpointTable } from '../types'
 
 /**
  * A tile of the home page; `manager` ones only for the company's managers, `worker` ones only for those working on
- * one of its projects, `feature` ones only while that feature is on, `company` ones only in that company.
+ * one of its projects, `feature` ones only while that feature is on.
  */
 interface HomeItem {
   id: number
@@ -19,6 +19,7 @@ interface HomeItem {
   manager?: boolean
   worker?: boolean
   feature?: string
+  /** Only in this company. */
   company?: number
 }
 

@@ -16,7 +16,7 @@ async function open() {
   const page = await openAbove(`/pages/project/client/userIndex?pid=${project.id}`)
   const rows = () => page.all('.client-staff__row')
   const shown = () => rows().map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.van-tag').map((t) => t.text())])
-  const tab = (text: string) => page.all('.client-staff__tab').find((t) => t.text() === text)
+  const tab = (text: string) => page.all('.project-staff__tab').find((t) => t.text() === text)
   const box = () => page.all('.client-staff__search input')[0]
   const search = async (text: string) => {
     await box().setValue(text)
