@@ -43,6 +43,14 @@ describe('worker insurance', () => {
     expect(lists()).toEqual([])
   })
 
+  it('opens from the company\'s "员工保险" tile on the demo company\'s project', async () => {
+    signIn(sb)
+    const page = await openAbove('/pages/com/comMian')
+    await page.tap(page.all('.entry-grid__entry').find((e) => e.text() === '员工保险'))
+    expect(page.host.current()?.url).toBe('/pages/project/human/baoXianManage?pid=1')
+    expect(page.all('.insurance__row')).toHaveLength(3)
+  })
+
   it('shows every active worker with who renewed last, the expiry and the days left', async () => {
     const page = await open()
     expect(page.texts('.insurance__table th')).toEqual(['姓名', '操作人', '到期时间', '剩余天'])
@@ -79,7 +87,7 @@ describe('worker insurance', () => {
     expect(page.row('吴十')!.findAll('td').map((td) => td.text())).toEqual(['吴十', '赵六', '2027-02-06', '6'])
   })
 
-  it('drops the selection when a search or the bottom reloads the whole list', async () => {
+  it('drops the selection when a search, the bottom or a pull-down reloads the whole list', async () => {
     const page = await open()
     await page.tap(page.row('周九'))
     await page.search('吴')
@@ -90,6 +98,12 @@ describe('worker insurance', () => {
     expect(page.selected()).toEqual([])
     expect(page.button('续 签')).toBeUndefined()
     expect(lists()).toEqual([{ pro_id: '1' }, { pro_id: '1', find_str: '吴' }, { pro_id: '1', find_str: '吴' }])
+    await page.tap(page.row('吴十'))
+    page.host.pullDown()
+    await page.settle()
+    expect(page.selected()).toEqual([])
+    expect(lists()).toHaveLength(4)
+    expect(page.host.current()?.refreshing).toBe(false)
   })
 
   it('shows "暂无数据" and no rows for a project without active workers', async () => {
