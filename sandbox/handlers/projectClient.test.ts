@@ -83,6 +83,9 @@ describe('the client company\'s projects', () => {
     asClientStaff()
     expect(await call('Project_Sign/setSignBan', { ...plan, cuid: 108 }, ZHANG)).toEqual({ code: 0, info: '无权操作' })
     expect(await call('Project_Sign/getMonth', { pid: 1, time: 0, code: 0 }, LI)).toEqual({ code: 0, info: '项目不存在' })
+    const pickable = async (pro_id: number) => (await call<ProjectWorker[]>('project/getUserIndex', { page: 1, size: 100, pro_id, status: 1 }, LI)).data.map((w) => w.name)
+    expect(await pickable(project.id)).toEqual(['周九', '吴十'])
+    expect(await pickable(1)).toEqual([])
   })
 
   it('let the client\'s managers mark a worker active or left, and nobody else of the client', async () => {
