@@ -24,8 +24,8 @@ describe('the client company sees the supplier\'s project in Chromium', () => {
 
     await frame(li, HOME).locator('.home-tiles__tile', { has: li.locator('.home-tiles__name', { hasText: /^项目列表$/ }) }).click()
     await reached(li, PROJECTS)
-    const card = front(li).locator('.client-projects__card', { hasText: '星河劳务驻场分拣项目' })
-    await expect.poll(() => card.locator('.client-projects__line').allInnerTexts()).toEqual([
+    const card = front(li).locator('.project-card', { hasText: '星河劳务驻场分拣项目' })
+    await expect.poll(() => card.locator('tr').allInnerTexts()).toEqual([
       expect.stringMatching(new RegExp(`^乙方\\s*${SUPPLIER}$`)), expect.stringMatching(/^对接人\s*赵六\(乙方\)$/),
       expect.stringMatching(/^项目时间\s*2026-01-01 - 2027-12-31$/), expect.stringMatching(/^负责人\s*李四\(甲方\)$/),
     ])

@@ -16,8 +16,8 @@ afterEach(() => vi.useRealTimers())
 async function open(url = '/pages/project/client/proIndex') {
   const project = signInAsClient(sb)
   const page = await openAbove(url)
-  const lines = () => page.all('.client-projects__card').map((c) => c.findAll('.client-projects__line').map((l) => [l.find('.client-projects__label').text(), l.find('.client-projects__value').text()]))
-  const buttonOf = (text: string) => page.all('.client-projects__button').find((b) => b.text() === text)
+  const lines = () => page.all('.project-card').map((c) => c.findAll('tr').map((l) => [l.find('.project-card__label').text(), l.find('.project-card__value').text()]))
+  const buttonOf = (text: string) => page.all('.project-card__button').find((b) => b.text() === text)
   return { ...page, project, lines, buttonOf }
 }
 
@@ -27,7 +27,7 @@ describe('the client company\'s projects', () => {
   it('shows the supplier\'s project with its contact, period and the client\'s own person in charge', async () => {
     const page = await open()
     expect(page.title()).toBe('所有项目')
-    expect(page.texts('.client-projects__title')).toEqual(['星河劳务驻场分拣项目'])
+    expect(page.texts('.project-card__title')).toEqual(['星河劳务驻场分拣项目'])
     expect(page.lines()).toEqual([[['乙方', '演示科技有限公司'], ['对接人', '赵六(乙方)'], ['项目时间', '2026-01-01 - 2027-12-31'], ['负责人', '李四(甲方)']]])
     expect(lists()).toEqual([{ page: 1, size: 10, code: 0 }])
   })
@@ -58,13 +58,13 @@ describe('the client company\'s projects', () => {
 
   it('opens the sheet from the card and starts over at every show', async () => {
     const page = await open()
-    await page.tap(page.all('.client-projects__card')[0])
+    await page.tap(page.all('.project-card')[0])
     expect(page.host.current()?.url).toBe(`/pages/project/client/proInfo?id=${page.project.id}`)
     await page.back()
     page.host.reachBottom()
     await page.settle()
     expect(lists().map((b) => b.page)).toEqual([1, 1, 2])
-    expect(page.all('.client-projects__card')).toHaveLength(1)
+    expect(page.all('.project-card')).toHaveLength(1)
   })
 
   it('shows "暂无项目" to a company that is no one\'s client, and passes over a refusal without a word', async () => {

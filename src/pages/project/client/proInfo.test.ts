@@ -47,15 +47,18 @@ describe('the client\'s project sheet', () => {
     expect(feedbackState.toast?.text).toBe('项目不存在')
   })
 
-  it('opens the conversation with the supplier\'s contact, or asks for one to be set', async () => {
+  it('opens the conversation with the supplier\'s contact', async () => {
     const page = await open()
     await page.tap(page.cell('对接人'))
     expect(page.host.current()?.url).toBe('/pages/im/msg?type=1&id=4&name=赵六')
-    overrideInfo({ id: page.project.id, uid_yi: '', uname_yi: '' })
-    const bare = await open()
-    await bare.tap(bare.cell('对接人'))
+  })
+
+  it('asks for a contact to be set when the project has none', async () => {
+    overrideInfo({ id: 4, uid_yi: '', uname_yi: '' })
+    const page = await open()
+    await page.tap(page.cell('对接人'))
     expect(feedbackState.toast?.text).toBe('项目设置设置对接人！')
-    expect(bare.path()).toBe('pages/project/client/proInfo')
+    expect(page.path()).toBe('pages/project/client/proInfo')
   })
 
   it('shows 0 for days that are not set', async () => {
