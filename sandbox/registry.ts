@@ -56,6 +56,9 @@ import goods from './handlers/goods'
 import project from './handlers/project'
 import projectUser from './handlers/projectUser'
 import projectSign from './handlers/projectSign'
+import projectAssets from './handlers/project.assets'
+import projectClient from './handlers/projectClient'
+import comUserInsurance from './handlers/comUser.insurance'
 import comProjects from './handlers/com.projects'
 import sms from './handlers/sms'
 import sys from './handlers/sys'
@@ -113,6 +116,7 @@ export const api = mergeEndpoints(
   project,
   projectUser,
   projectSign,
+  projectAssets, projectClient, comUserInsurance,
   comProjects,
   projectWork,
   projectStatements, projectClientStatements,

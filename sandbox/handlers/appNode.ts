@@ -95,6 +95,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(141, '采购审批', 'passed', '/pages/goods/flow/index', { manager: true }),
   item(142, '采购设置', 'setting-o', '/pages/goods/ini/main', { manager: true }),
   item(143, '收货地址', 'location-o', '/pages/com/manage/addr/index', { manager: true }),
+  item(146, '资产变更', 'gift-card-o', '/pages/project/itemMoneyLog', { manager: true }),
+  item(147, '项目列表', 'cluster-o', '/pages/project/client/proIndex', { company: 8 }),
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
 ]

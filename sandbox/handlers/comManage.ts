@@ -52,7 +52,7 @@ const MODULES: ModuleDef[] = [
     rows: [[
       item('项目列表', 'list', '/pages/project/human/index'),
       item('我的项目', 'flag', '/pages/project/human/myproject'),
-      item('员工保险', 'vip', '/pages/project/human/baoXianManage'),
+      item('员工保险', 'vip', '/pages/project/human/baoXianManage?pid=1'),
     ]],
   },
   {

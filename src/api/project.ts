@@ -310,3 +310,26 @@ export const projectDelXieyi = (body: { id: number | string }) => api<unknown>('
 
 /** The project's address, as its work orders take it. */
 export const projectGetProAddr = (body: { id: number | string }) => api<{ addr?: string } | null>('Project/getProAddr', body)
+
+/** A fixed asset the company placed at a project: one picture, the value of one piece and the quantity. */
+export interface ProjectAsset {
+  /** Absent on a new asset. */
+  id?: number
+  pro_id?: number | string
+  name?: string
+  /** The address of its one picture. */
+  images?: string
+  money?: number | string
+  num?: number | string
+  desc?: string
+  cname?: string
+  update_time?: string
+  [field: string]: unknown
+}
+
+export const projectGetItemMoneyList = (body: { page: number; size: number; pro_id: number | string }) =>
+  api<ProjectAsset[]>('project/getItemMoneyList', body)
+
+export const projectAddItemMoney = (body: ProjectAsset) => api<unknown>('Project/addItemMoney', body)
+
+export const projectDelItemMoney = (body: ProjectAsset) => api<unknown>('Project/delItemMoney', body)

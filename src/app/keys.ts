@@ -10,6 +10,7 @@ import type { ContractTemplate } from '@/api/contract'
 import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/api/goods'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
+import type { ProjectAsset, ProjectWorker } from '@/api/project'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
 import type { DeliveryOrder, ListedPurchaseOrder } from '@/api/order'
 import type { ProjectStatement, StatementLine } from '@/api/project'
@@ -172,6 +173,10 @@ export interface StoredRecords {
   'pages/project/human/orderSignList': StatementLine
   /** The statement the client's list hands its confirmation page. */
   'pages/project/human/order_dui/duiShen': ProjectStatement
+  /** The asset the project's list hands its form. */
+  'pages/project/itemMoneyAdd': ProjectAsset
+  /** The worker row the client's staff list hands the sheet. */
+  'pages/project/client/userInfo': Partial<ProjectWorker>
 }
 
 type Values<T> = T[keyof T]

@@ -123,6 +123,12 @@ const OPENINGS: Record<string, Opening> = {
     record: () => stored.set('/pages/goods/order/orderInfo', { id: 1019, index: 1, com_title: '演示科技有限公司', goods_name: 'A4复印纸', goods_num: 4, goods_unit: '箱', goods_size: '', goods_brand: '得力', price_all: '512.00', status: 2, statusTxt: '备货中', image_list: [], img: '', node: '', create_time: '', addr_id: 0, addr_name: '' }),
   },
   'pages/goods/order/payInfo': { query: 'id=1021' },
+  'pages/project/human/baoXianManage': { query: 'pid=1' },
+  'pages/project/itemMoney': { query: 'pid=1' },
+  'pages/project/itemMoneyAdd': { query: 'pid=1', record: () => stored.set('pages/project/itemMoneyAdd', { id: 1, pro_id: 1, name: '电动叉车', images: 'http://localhost:3000/uploads/a.png' }) },
+  'pages/project/client/proInfo': { query: 'id=4' },
+  'pages/project/client/userIndex': { query: 'pid=4' },
+  'pages/project/client/userInfo': { query: 'id=209&pid=4', record: () => stored.set('pages/project/client/userInfo', { id: 209, name: '周九', phone: '13800000007', status: 1 }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
