@@ -1,25 +1,171 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, frame, hook, post, reached, sentTo, signIn, toast, useBrowser, DEMO_PASSWORD } from './helpers'
+import {
+  appUrl, back, button, cell, confirmDialog, dialog, frame, front, reached, sentTo, signIn, toast, useBrowser, DEMO_PASSWORD,
+} from './helpers'
 
 const browser = useBrowser()
 
 // The phone's GPS point (WGS-84) and the same point in GCJ-02, the system the project's place is kept in.
 const WGS84 = { latitude: 23.1291, longitude: 113.3612 }
 const GCJ02 = { latitude: 23.126572720446166, longitude: 113.36669243076277 }
-const PLACE_NAME = '城东仓库大门'
+const PLACE_NAME = '城西仓储园区'
+const PROJECT = '城西仓储分拣项目'
+const POSITION = '分拣员'
+const SHIFT = '分拣班'
+const COLOUR = '#4096F7'
 
+const pad = (n: number) => String(n).padStart(2, '0')
 const signPage = (page: Page) => frame(page, 'pages/tabbar/proUser/signInfo')
+/** Polls long enough for a success text to show and its page to follow. */
+const until = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5000 })
+const titleButton = (page: Page, node: number) => front(page).locator(`.title-bar__button[data-node="${node}"]`)
 
-/** The warehouse project's sign place and hours, set as its manager would on its attendance settings. */
-async function setProjectPlace() {
-  const { token } = await hook('session', { phone: '13800000001' })
-  const answer = await post('index.php/api/com_manage/setSignIni', {
-    pro_id: 1, addr: PLACE_NAME, lat: GCJ02.latitude, lng: GCJ02.longitude, km: 0.2, time_up: '08:00', time_down: '16:00', out_desc: '',
-  }, token)
-  expect(answer).toEqual({ code: 1, info: '设置成功' })
+/** Picks hours and minutes on the open time picker, as a finger taps the two values, and confirms. */
+async function pickTime(page: Page, clock: string) {
+  const picker = page.locator('.van-picker:visible')
+  const [hours, minutes] = clock.split(':')
+  const columns = picker.locator('.van-picker-column')
+  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hours}$`) }).dispatchEvent('click')
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minutes}$`) }).dispatchEvent('click')
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
 }
 
+/** 张三 sets a project up through its pages: creation, a position, its attendance place, 李四 on it, a shift, a week's plan. */
+async function setUpProject(page: Page): Promise<number> {
+  await page.goto(appUrl)
+  await signIn(page, '13800000001', DEMO_PASSWORD)
+  await reached(page, 'pages/home/home')
+  await frame(page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: '人力资源' }).click()
+  await reached(page, 'pages/project/human/index')
+  await front(page).locator('.home-tiles__tile', { hasText: '我的项目' }).click()
+  await reached(page, 'pages/project/human/myproject')
+
+  // Creation, with 张三 picked as the person in charge.
+  await titleButton(page, 1).click()
+  await reached(page, 'pages/project/human/crePro')
+  await cell(page, '负责人').click()
+  await reached(page, 'pages/public/userList')
+  await front(page).locator('.picker-row', { hasText: '张三' }).first().click()
+  await reached(page, 'pages/project/human/crePro')
+  expect(await cell(page, '负责人').locator('.van-cell__value').innerText()).toBe('张三')
+  await front(page).getByPlaceholder('请填写项目名称').fill(PROJECT)
+  const created = sentTo(page, 'project/creProject')
+  await button(page, '保 存 项 目').click()
+  await reached(page, 'pages/project/human/myproject')
+  expect(created).toEqual([expect.objectContaining({ client_id: '0', clientName: '-', title: PROJECT, fname: '张三' })])
+  const card = front(page).locator('.project-card', { hasText: PROJECT })
+
+  // A position on its sheet.
+  await card.locator('.project-card__title').click()
+  await reached(page, 'pages/project/human/info')
+  await cell(page, '项目岗位').click()
+  await reached(page, 'pages/project/human/station/index')
+  await until(() => front(page).locator('.empty-state').innerText()).toBe('暂无申请')
+  await titleButton(page, 1).click()
+  await front(page).getByPlaceholder('输入岗位名称').fill(POSITION)
+  await front(page).getByPlaceholder('输入岗位工资').fill('5200')
+  await button(page, '保 存').click()
+  await until(() => toast(page).innerText()).toBe('添加成功')
+  await until(() => front(page).locator('.positions__row').allInnerTexts()).toEqual([`${POSITION}\n¥ 5200`])
+  await back(page, 'pages/project/human/info')
+
+  // The attendance place, radius and times.
+  await cell(page, '项目考勤设置').click()
+  await reached(page, 'pages/com/comIni/signIni')
+  await cell(page, '考勤地址').click()
+  const form = page.locator('form', { hasText: '选择位置' })
+  await form.locator('input[name="name"]').fill(PLACE_NAME)
+  await form.locator('input[name="latitude"]').fill(String(GCJ02.latitude))
+  await form.locator('input[name="longitude"]').fill(String(GCJ02.longitude))
+  await form.getByRole('button', { name: '确定' }).click()
+  await front(page).locator('.van-cell', { hasText: '考勤范围(Km)' }).click()
+  await reached(page, 'pages/public/getInput')
+  await front(page).locator('input').fill('0.2')
+  await button(page, '确 认').click()
+  await reached(page, 'pages/com/comIni/signIni')
+  await front(page).locator('.time-field', { hasText: '上班时间' }).click()
+  await pickTime(page, '08:00')
+  await front(page).locator('.time-field', { hasText: '下班时间' }).click()
+  await pickTime(page, '16:00')
+  const settings = sentTo(page, 'com_manage/setSignIni')
+  await button(page, '保 存 变 更').click()
+  await reached(page, 'pages/project/human/info')
+  expect(settings).toEqual([expect.objectContaining({ addr: PLACE_NAME, km: '0.2', time_up: '08:00', time_down: '16:00' })])
+  await back(page, 'pages/project/human/myproject')
+
+  // 李四 on the project, in that position.
+  await card.locator('.project-card__button', { hasText: '人员' }).click()
+  await reached(page, 'pages/project/human/userlist')
+  await until(() => front(page).locator('.empty-state').innerText()).toBe('暂无人员')
+  await titleButton(page, 1).click()
+  await front(page).locator('.van-cell', { hasText: '添加人员' }).click()
+  await reached(page, 'pages/public/getProUserList')
+  await front(page).locator('.picker-row', { hasText: '李四' }).first().click()
+  await front(page).locator('.picker-choice__ok').click()
+  await reached(page, 'pages/project/human/userlist')
+  await until(() => toast(page).innerText()).toBe('添加成功')
+  const li = front(page).locator('.project-staff__row', { hasText: '李四' })
+  await li.click()
+  await reached(page, 'pages/project/human/userInfo')
+  await cell(page, '岗位').click()
+  await reached(page, 'pages/public/getListItem')
+  await front(page).locator('.list-row', { hasText: POSITION }).click()
+  await reached(page, 'pages/project/human/userInfo')
+  expect(await cell(page, '岗位').locator('.van-cell__value').innerText()).toBe(POSITION)
+  await button(page, '保 存 信 息').click()
+  await reached(page, 'pages/project/human/userlist')
+  await until(() => li.innerText()).toContain(POSITION)
+  await back(page, 'pages/project/human/myproject')
+
+  // The roster asks for a shift first.
+  await card.locator('.project-card__button', { hasText: '排班' }).click()
+  await reached(page, 'pages/project/human/banManage')
+  await until(() => dialog(page).innerText()).toBe('请先设置班次')
+  await confirmDialog(page)
+  await reached(page, 'pages/project/human/banIndex')
+  await front(page).locator('.shift-types__add').click()
+  await front(page).getByPlaceholder('例:早班/中班').fill(SHIFT)
+  await button(page, '确认').click()
+  const shift = front(page).locator('.shift-types__row').first()
+  await shift.locator('.shift-types__colour').click()
+  await reached(page, 'pages/public/getColorList')
+  await front(page).locator('.colors__row', { hasText: COLOUR }).click()
+  await reached(page, 'pages/project/human/banIndex')
+  await shift.locator('.shift-types__start').click()
+  await pickTime(page, '08:00')
+  await shift.locator('.shift-types__end').click()
+  await pickTime(page, '16:00')
+  expect(await shift.innerText()).toMatch(new RegExp(`^${SHIFT}\\s+08:00:00\\s+16:00:00\\s+8$`))
+  await button(page, '保 存').click()
+  await reached(page, 'pages/project/human/banManage')
+  await back(page, 'pages/project/human/myproject')
+
+  // A week from today on 李四's sheet.
+  await card.locator('.project-card__button', { hasText: '人员' }).click()
+  await reached(page, 'pages/project/human/userlist')
+  await li.click()
+  await reached(page, 'pages/project/human/userInfo')
+  await button(page, '排班').click()
+  await reached(page, 'pages/project/human/banUser')
+  await until(() => front(page).locator('.worker-plan__worker .van-cell__value').innerText()).toBe('李四')
+  await front(page).locator('.worker-plan__chosen').click()
+  await front(page).locator('.worker-plan__shift-row', { hasText: SHIFT }).click()
+  const planned = sentTo(page, 'Project_Sign/setSignBan')
+  const today = new Date()
+  for (let offset = 0; offset < 7; offset++) {
+    const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)
+    if (offset && at.getDate() === 1) await front(page).locator('.worker-plan__next').click()
+    const line = front(page).locator('.worker-plan__day', { hasText: `${pad(at.getMonth() + 1)}-${pad(at.getDate())}(` })
+    await line.locator('.worker-plan__set').click()
+    await until(() => line.locator('.worker-plan__set').innerText()).toBe(SHIFT)
+  }
+  expect(planned).toHaveLength(7)
+  return Number(settings[0].pro_id)
+}
+
+/** 李四 on the phone at that time of today, at the project's place, on the sign-in page of today's shift of the project. */
 async function openAt(hour: number, minute: number) {
   const page = await browser.newPage()
   await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin })
@@ -30,36 +176,40 @@ async function openAt(hour: number, minute: number) {
   await page.goto(appUrl)
   await signIn(page, '13800000002', DEMO_PASSWORD)
   await reached(page, 'pages/home/home')
-  await frame(page, 'pages/home/home').locator('.home-today .work-card__sign').first().click()
+  await frame(page, 'pages/home/home').locator('.home-today .work-card__row', { hasText: SHIFT }).locator('.work-card__sign').click()
   await reached(page, 'pages/tabbar/proUser/signInfo')
   return { page, punches }
 }
 
 describe('project attendance in Chromium against the sandbox', () => {
-  it('signs from today\'s work with a tap inside the shift, and by itself before it; the log shows the clock-in', async () => {
-    await setProjectPlace()
+  it('is set up by its manager through its pages; the worker signs on its shift by a tap inside it and by itself before it, and reads the log', async () => {
+    const manager = await browser.newPage()
+    const project = await setUpProject(manager)
+    await manager.close()
+
     const inside = await openAt(10, 0)
     const message = signPage(inside.page).locator('.project-sign__msg')
-    await expect.poll(() => message.innerText()).toBe('您已进入考勤范围')
+    await until(() => message.innerText()).toBe('您已进入考勤范围')
+    expect(await signPage(inside.page).locator('.project-sign__place').innerText()).toBe(PLACE_NAME)
     expect(inside.punches).toEqual([])
     await signPage(inside.page).locator('.project-sign__button').click()
-    await expect.poll(() => toast(inside.page).innerText()).toBe('上班签到成功')
+    await until(() => toast(inside.page).innerText()).toBe('上班签到成功')
     expect(inside.punches).toHaveLength(1)
-    expect(inside.punches[0]).toMatchObject({ status: 1, pro_id: 1 })
+    expect(inside.punches[0]).toMatchObject({ status: 1, pro_id: project })
     await signPage(inside.page).locator('.project-sign__done').waitFor()
     expect(await signPage(inside.page).locator('.project-sign__up').innerText()).toMatch(/^上班签到\s*[✔!]\s*\d\d:\d\d:\d\d$/)
     await inside.page.close()
 
     const early = await openAt(7, 30)
-    await expect.poll(() => early.punches.length).toBe(1)
-    expect(early.punches[0]).toMatchObject({ status: 1, pro_id: 1 })
+    await until(() => early.punches.length).toBe(1)
+    expect(early.punches[0]).toMatchObject({ status: 1, pro_id: project })
     await signPage(early.page).locator('.project-sign__done').waitFor()
-    await early.page.evaluate(() => (window as any).__corvane.host.navigateTo('/pages/tabbar/proUser/signLog'))
+    await back(early.page, 'pages/home/home')
+    await frame(early.page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: '项目考勤' }).click()
     await reached(early.page, 'pages/tabbar/proUser/signLog')
     const now = new Date()
-    const pad = (n: number) => String(n).padStart(2, '0')
     const today = frame(early.page, 'pages/tabbar/proUser/signLog').locator('.sign-log__day', { hasText: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` })
-    await expect.poll(() => today.locator('.sign-log__up').innerText()).toMatch(/^上班\s*[✔!]\s*\d\d:\d\d:\d\d/)
+    await until(() => today.locator('.sign-log__up').innerText()).toMatch(/^上班\s*[✔!]\s*\d\d:\d\d:\d\d/)
     await early.page.close()
-  })
+  }, 120_000)
 })
