@@ -33,7 +33,7 @@ describe('sign-in settings', () => {
     const { call } = testSandbox()
     await call('com_manage/setSignIni', { ...PLACE, pro_id: 2 })
     expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 0 })).data.addr).not.toBe('新园区大门')
-    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 2 })).data).toMatchObject({ pro_id: 2, addr: '新园区大门' })
+    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 2 })).data).toMatchObject({ pro_id: 2, addr: '新园区大门', pro_title: '园区保洁外包项目' })
     expect(await call('com_manage/setSignIni', PLACE, 2)).toEqual({ code: 0, info: '无权操作' })
   })
 

@@ -26,7 +26,12 @@ const HH_MM = /^\d{2}:\d{2}$/
 export default {
   'com_manage/getSignIni': {
     company: true,
-    handler: ({ body, companyId, store }) => give(signSettingsOf(store, companyId, idOf(body.pro_id))),
+    handler({ body, companyId, store }) {
+      const proId = idOf(body.pro_id)
+      const project = proId ? projectOf(store, companyId, proId) : undefined
+      const settings = signSettingsOf(store, companyId, proId)
+      return give(project ? { ...settings, pro_title: project.title } : settings)
+    },
   },
   'com_manage/setSignIni': {
     company: true,

@@ -74,6 +74,7 @@ async function setUpProject(page: Page): Promise<number> {
   // The attendance place, radius and times.
   await cell(page, '项目考勤设置').click()
   await reached(page, 'pages/com/comIni/signIni')
+  await until(() => cell(page, '项目名称').locator('.van-cell__value').innerText()).toBe(PROJECT)
   await cell(page, '考勤地址').click()
   const form = page.locator('form', { hasText: '选择位置' })
   await form.locator('input[name="name"]').fill(PLACE_NAME)
