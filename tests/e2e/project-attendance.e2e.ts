@@ -213,4 +213,33 @@ describe('project attendance in Chromium against the sandbox', () => {
     await until(() => today.locator('.sign-log__up').innerText()).toMatch(/^上班\s*[✔!]\s*\d\d:\d\d:\d\d/)
     await early.page.close()
   }, 120_000)
+
+  it('frames a leave day in red, a working day in blue and a rest day on cyan, with the day\'s note in fuchsia', async () => {
+    const page = await browser.newPage()
+    const day = (date: string, week: number, work_tp: number, desc: string) =>
+      ({ day: date, week, week_str: '', work_tp, time_up: '', time_down: '', long_up: -1, long_down: -1, desc_up: '', desc_down: '', desc })
+    const days = [day('2026-12-01', 2, 1, ''), day('2026-12-02', 3, 0, '外出培训'), day('2026-12-05', 6, 0, '')]
+    await page.route('**/index.php/api/work/mySignList', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, info: 'ok', data: days }) }))
+    await page.goto(appUrl)
+    await signIn(page, '13800000002', DEMO_PASSWORD)
+    await reached(page, 'pages/home/home')
+    await frame(page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: '项目考勤' }).click()
+    await reached(page, 'pages/tabbar/proUser/signLog')
+    const blocks = frame(page, 'pages/tabbar/proUser/signLog').locator('.sign-log__day')
+    await until(() => blocks.count()).toBe(3)
+    const looks = await blocks.evaluateAll((all) => all.map((block) => {
+      const note = block.querySelector('.sign-log__fuchsia')
+      const style = getComputedStyle(block)
+      return { frame: style.borderTopColor, ground: style.backgroundColor, note: note && [block.querySelector('.sign-log__desc')?.textContent, getComputedStyle(note).color] }
+    }))
+    const fuchsia = 'rgb(255, 0, 255)'
+    const blue = 'rgb(41, 121, 255)'
+    expect(looks).toEqual([
+      { frame: 'rgb(238, 10, 36)', ground: 'rgba(0, 0, 0, 0)', note: ['【】【请假】', fuchsia] },
+      { frame: blue, ground: 'rgba(0, 0, 0, 0)', note: ['【外出培训】', fuchsia] },
+      { frame: blue, ground: 'rgb(85, 255, 255)', note: null },
+    ])
+    await page.close()
+  })
 })
