@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  appUrl, back, button, cell, confirmDialog, dialog, frame, front, reached, sentTo, signIn, toast, useBrowser, DEMO_PASSWORD,
+  appUrl, back, button, cell, confirmDialog, dialog, frame, front, hook, post, reached, sentTo, signIn, toast, useBrowser, DEMO_PASSWORD,
 } from './helpers'
 
 const browser = useBrowser()
@@ -240,6 +240,36 @@ describe('project attendance in Chromium against the sandbox', () => {
       { frame: blue, ground: 'rgba(0, 0, 0, 0)', note: ['【外出培训】', fuchsia] },
       { frame: blue, ground: 'rgb(85, 255, 255)', note: null },
     ])
+    await page.close()
+  })
+
+  it('scrolls the roster sideways inside its card when its shifts do not fit the screen', async () => {
+    const { token } = await hook('session', { phone: '13800000001' })
+    const shifts = Array.from({ length: 8 }, (_, i) => ({
+      pro_id: 2, title: `班次${i + 1}`, color: '#4096F7', time_start: '08:00:00', time_end: '16:00:00', hour: '8',
+    }))
+    expect(await post('index.php/api/Project_Sign/addBanPl', { ...shifts }, token)).toEqual({ code: 1, info: '保存成功' })
+    const page = await browser.newPage()
+    await page.goto(appUrl)
+    await signIn(page, '13800000001', DEMO_PASSWORD)
+    await reached(page, 'pages/home/home')
+    await frame(page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: '人力资源' }).click()
+    await reached(page, 'pages/project/human/index')
+    await front(page).locator('.home-tiles__tile', { hasText: '所有项目' }).click()
+    await reached(page, 'pages/project/human/myproject')
+    await front(page).locator('.project-card', { hasText: '园区保洁外包项目' }).locator('.project-card__button', { hasText: '排班' }).click()
+    await reached(page, 'pages/project/human/banManage')
+    const card = front(page).locator('.roster__card')
+    const last = card.locator('th', { hasText: '班次8' })
+    await last.waitFor()
+    const sizes = await card.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, page: document.documentElement.scrollWidth, screen: innerWidth }))
+    expect(sizes.scroll).toBeGreaterThan(sizes.client)
+    expect(sizes.page).toBe(sizes.screen)
+    const box = (await card.boundingBox())!
+    expect((await last.boundingBox())!.x).toBeGreaterThanOrEqual(box.x + box.width)
+    await card.evaluate((el) => (el.scrollLeft = el.scrollWidth))
+    const shown = (await last.boundingBox())!
+    expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 1)
     await page.close()
   })
 })
