@@ -25,10 +25,11 @@ const titleButton = (page: Page, node: number) => front(page).locator(`.title-ba
 async function pickTime(page: Page, clock: string) {
   const picker = page.locator('.van-picker:visible')
   const [hours, minutes] = clock.split(':')
-  const columns = picker.locator('.van-picker-column')
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hours}$`) }).dispatchEvent('click')
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minutes}$`) }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  for (const [column, value] of [[0, hours], [1, minutes]] as const) {
+    const items = picker.locator('.van-picker-column').nth(column)
+    await items.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).dispatchEvent('click')
+    await until(() => items.locator('.van-picker-column__item--selected').innerText()).toBe(value)
+  }
   await picker.locator('.van-picker__confirm').click()
 }
 
