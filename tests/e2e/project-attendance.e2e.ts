@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  appUrl, back, button, cell, confirmDialog, dialog, frame, front, hook, post, reached, sentTo, signIn, toast, useBrowser, DEMO_PASSWORD,
+  appUrl, back, button, cell, confirmDialog, dialog, frame, front, hook, post, reached, scrollToEnd, sentTo, signIn, toast, twoFrames, useBrowser,
+  DEMO_PASSWORD,
 } from './helpers'
 
 const browser = useBrowser()
@@ -271,6 +272,46 @@ describe('project attendance in Chromium against the sandbox', () => {
     await card.evaluate((el) => (el.scrollLeft = el.scrollWidth))
     const shown = (await last.boundingBox())!
     expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width + 1)
+    await page.close()
+  })
+
+  it('asks for the next page of projects only at the list\'s end, each time it is reached, and for one page of a short staff list', async () => {
+    const { token } = await hook('session', { phone: '13800000001' })
+    for (let i = 1; i <= 12; i++) {
+      expect(await post('index.php/api/project/creProject', { client_id: '0', title: `第${i}号派遣项目`, time_start: '', time_end: '', time_write: '' }, token))
+        .toEqual({ code: 1, info: '创建成功' })
+    }
+    const page = await browser.newPage()
+    const projects = sentTo(page, 'project/getProList')
+    const staff = sentTo(page, 'project/getUserIndex')
+    await page.goto(appUrl)
+    await signIn(page, '13800000001', DEMO_PASSWORD)
+    await reached(page, 'pages/home/home')
+    await frame(page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: '人力资源' }).click()
+    await reached(page, 'pages/project/human/index')
+    await front(page).locator('.home-tiles__tile', { hasText: '所有项目' }).click()
+    await reached(page, 'pages/project/human/myproject')
+    const cards = front(page).locator('.project-card')
+    await until(() => cards.count()).toBe(10)
+    await twoFrames(page)
+    expect(projects.map((body) => body.page)).toEqual([1])
+    await scrollToEnd(page, 'pages/project/human/myproject')
+    await until(() => projects.length).toBe(2)
+    await until(() => cards.count()).toBeGreaterThan(10)
+    // The second page is the last one with rows; each further reach of the end still asks.
+    const all = await cards.count()
+    for (const asked of [3, 4]) {
+      await scrollToEnd(page, 'pages/project/human/myproject')
+      await until(() => projects.length).toBe(asked)
+    }
+    expect(projects.map((body) => body.page)).toEqual([1, 2, 3, 4])
+    expect(await cards.count()).toBe(all)
+
+    await front(page).locator('.project-card', { hasText: '城东仓库装卸项目' }).locator('.project-card__button', { hasText: '人员' }).click()
+    await reached(page, 'pages/project/human/userlist')
+    await until(() => front(page).locator('.project-staff__row').count()).toBe(4)
+    await twoFrames(page)
+    expect(staff).toEqual([{ page: 1, size: 20, pro_id: '1', status: 0 }])
     await page.close()
   })
 })
