@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { WebSocket, WebSocketServer } from 'ws'
 import { issueOneTap } from './data/one-tap'
 import { linkDemoCompanies } from './handlers/com.links'
+import { linkDemoSupplier } from './handlers/orderask'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -118,6 +119,7 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
     case 'clients': {
       // Companies 1 and 8 as supplier and labour client, for the roads that cross between them.
       const { supplierRecord, clientRecord } = linkDemoCompanies(runtime.store)
+      linkDemoSupplier(runtime.store)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

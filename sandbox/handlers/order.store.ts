@@ -1,7 +1,7 @@
 import type { DeliveryOrder, PickUpOrder } from '@/api/order'
 import { moneyText, product } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
-import { decimalOf, linkableOrders, NO_SUCH_GOODS } from './goods'
+import { decimalOf, isLinkedSupplier, linkableOrders, NO_SUCH_GOODS } from './goods'
 import { bookStock, companyTitle, goodsById, pictureAddress } from '../data/goods'
 import { STATUS_TEXT, ordersArea, salesOf, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
@@ -50,6 +50,7 @@ export default {
       const { body, store, companyId } = ctx
       const g = goodsById(store, idOf(body.goods_id))
       if (!g || g.status !== 1 || g.com_id === companyId) return NO_SUCH_GOODS
+      if (!isLinkedSupplier(store, companyId, g.com_id)) return refuse('该商家不是您的供应商')
       const num = decimalOf(body.goods_num)
       if (!num || num.lte(0) || !num.eq(num.round(0))) return refuse('请输入正确的购买数量')
       const addrId = idOf(body.addr_id)
