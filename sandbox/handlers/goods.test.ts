@@ -220,6 +220,9 @@ describe('suppliers\' goods', () => {
     expect(data).toMatchObject({ com_title: '演示科技有限公司', pay_month: 0, mb_code: 3, is_store: 1 })
     expect(data.price).toBeUndefined()
     expect(await sb.call('order/creOrder', order, 2)).toEqual({ code: 1, info: '下单成功' })
+    const sold = (await sb.call<{ list: LinkableOrder[] }>('order/getOrderGoods', { goods_id: 1, tp: 2 }, OWNER)).data.list
+    expect(sold[0]).toMatchObject({ com_title: '星河劳务服务有限公司', goods_num: 2 })
+    expect((await sb.call<{ goods_name: string }[]>('order/getOrderList', { page: 1, size: 15, status: 0 }, 2)).data[0]).toMatchObject({ goods_name: 'A4复印纸', goods_num: 2 })
     expect(await sb.call('order/creOrder', { ...order, goods_id: 27 }, 2)).toEqual({ code: 0, info: '商品不存在' })
   })
 })

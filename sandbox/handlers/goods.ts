@@ -108,7 +108,7 @@ function newGoods(store: Store, companyId: number, fields: Partial<GoodsEntry>):
 }
 
 /** The payment cycle the buying company has with the seller: the client record's, immediate without one. */
-function payMonthWith(store: Store, buyer: number, seller: number): number {
+export function payMonthWith(store: Store, buyer: number, seller: number): number {
   const client = comArea(store).clients.find((c) => c.com_id === buyer && c.client_id === seller)
   return client ? Number(client.pay_month_me) || 0 : 0
 }
