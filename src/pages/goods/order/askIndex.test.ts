@@ -19,7 +19,7 @@ async function open(url = '/pages/goods/order/askIndex', setUp = () => {}) {
   setUp()
   const page = await openAbove(url)
   const names = () => page.texts('.ask-row .van-cell__title > span, .ask-row__lines p:first-child')
-  const tapButton = async (node: number) => {
+  const tapButton = async (node: 1 | 2 | 3) => {
     page.host.tapButton({ node, glyph: '' })
     await page.settle()
   }
