@@ -83,7 +83,7 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(124, '报价费用', 'balance-o', '/pages/store/ini/askPrice', { manager: true }),
   item(125, '提货核验', 'scan', '/pages/store/ini/stockCheck', { manager: true }),
   item(126, '收货核验', 'completed-o', '/pages/store/ini/pickCheck', { manager: true }),
-  item(130, '供应商商品', 'cart-o', '/pages/goods/goods/index', { manager: true }),
+  item(130, '采购商品', 'cart-o', '/pages/goods/goods/index', { manager: true }),
   item(131, '询价单', 'records-o', '/pages/goods/order/askIndex', { manager: true }),
 ]
 

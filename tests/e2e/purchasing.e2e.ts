@@ -84,7 +84,7 @@ describe('purchasing in Chromium against the sandbox', () => {
     const li = await buyer()
     await li.setViewportSize({ width: 375, height: 667 })
     const sent = sentTo(li, 'goods/getStoreGoods')
-    await home(li).locator('.home-tiles__tile', { hasText: '供应商商品' }).first().click()
+    await home(li).locator('.home-tiles__tile', { hasText: '采购商品' }).first().click()
     await isAt(li, 'pages/goods/goods/index')
     await expect.poll(() => front(li).locator('.goods-row').count()).toBe(20)
     await twoFrames(li)
