@@ -4,7 +4,7 @@ import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
 import { testPage } from '../../../../tests/support/host'
-import { openAbove } from '../../../../tests/support/page-kit'
+import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { addressArea } from '../../../../sandbox/handlers/comManage.addresses'
@@ -177,5 +177,44 @@ describe('quotation sheet and hand-overs', () => {
   it('shows an item gone from the shelf', async () => {
     const page = await open('/pages/goods/goods/edit?id=999')
     expect(page.texts('.purchase-goods__card')).toEqual(['非常抱歉，商品已下架，找不到该商品！'])
+  })
+})
+
+describe('menu', () => {
+  const menu = async (page: Awaited<ReturnType<typeof open>>) => {
+    page.host.tapButton({ node: 1, glyph: '' })
+    await page.settle()
+    return page.texts('.purchase-goods__menu button')
+  }
+
+  it('offers the copy only for an item not yet copied, and copies it into the own library after the question', async () => {
+    const copied = await open()
+    expect(copied.texts('.purchase-goods__copied')).toEqual(['已添加到我的商品库'])
+    expect(await menu(copied)).toEqual(['人 工 询 价', '分 享 商 品', '取 消'])
+    await copied.tap(copied.button('分 享 商 品'))
+    expect(testPlatform.device.clipboard.at(-1)).toBe('http://localhost:3000/goods/share?id=25')
+    const page = await open('/pages/goods/goods/edit?id=26')
+    expect(await menu(page)).toEqual(['添 加 到 我 的 商 品 库', '人 工 询 价', '分 享 商 品', '取 消'])
+    await page.tap(page.button('添 加 到 我 的 商 品 库'))
+    expect(feedbackState.modals[0]).toMatchObject({ title: '复制提示', content: '确定要将该商品添加到我的商品库吗？', showCancel: true })
+    answerModal(true)
+    await page.settle()
+    expect(log.sentTo('goods/copyGoods')).toEqual([{ id: 26 }])
+    expect(feedbackState.modals[0]).toMatchObject({ title: '提示', content: '复制成功', showCancel: false })
+    answerModal(true)
+    await page.settle()
+    expect(testPlatform.storage.get('editGoodsItemReturn')).toMatchObject({ name: '铜螺丝', from_id: 26 })
+    expect(page.path()).toBe(BELOW)
+  })
+
+  it('refuses the copy without the goods permission', async () => {
+    const page = await open('/pages/goods/goods/edit?id=26')
+    testPlatform.storage.set('auth', {})
+    page.host.appHide()
+    page.host.appShow()
+    await menu(page)
+    await page.tap(page.button('添 加 到 我 的 商 品 库'))
+    expect(feedbackState.toast?.text).toBe('您没有权限复制商品')
+    expect(log.sentTo('goods/copyGoods')).toEqual([])
   })
 })

@@ -75,6 +75,22 @@ describe('line editor', () => {
     expect(page.all('.ask-form__line img')[0]?.attributes('src')).toBe(NO_IMAGE)
   })
 
+  it('keeps the uploaded pictures in their order, and shows the first', async () => {
+    const page = await open()
+    await page.addLine({ 名称: '打印纸' }, async () => {
+      testPlatform.media.willPick('a.png', 'b.png')
+      await page.tap(page.all('.van-uploader__upload')[0])
+    })
+    await page.tap(page.all('.ask-form__line')[0])
+    expect(page.all('.van-uploader__preview')).toHaveLength(2)
+    await page.tap(page.button('添 加'))
+    await page.tap(page.button('发 布 询 价'))
+    const [{ goods_image, goods_img }] = (log.sentTo('Orderask/addAsk')[0].goods as { goods_image: string[]; goods_img: string }[])
+    expect(goods_image).toHaveLength(2)
+    expect(goods_img).toBe(goods_image[0])
+    expect(page.all('.ask-form__line img')[0]?.attributes('src')).toBe(goods_image[0])
+  })
+
   it('edits the second of three lines in place, with its remark cut to 20 characters', async () => {
     const page = await open()
     for (const name of ['甲', '乙', '丙']) await page.addLine({ 名称: name })
