@@ -8,6 +8,7 @@ import { issueOneTap } from './data/one-tap'
 import { linkDemoCompanies } from './handlers/com.links'
 import { seedStatementRoad } from './data/statements'
 import { seedClientProject } from './handlers/projectClient'
+import { linkDemoSupplier } from './handlers/orderask'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -122,6 +123,7 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       const { supplierRecord, clientRecord } = linkDemoCompanies(runtime.store)
       seedStatementRoad(runtime.store, supplierRecord)
       seedClientProject(runtime.store, supplierRecord)
+      linkDemoSupplier(runtime.store)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

@@ -88,6 +88,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   // Quotation sheets of seeded prices, until the pages that open them are built: with the seller's seal, without one.
   item(127, '盖章报价单', 'photo-o', '/pages/store/moban/id3?price_id=501', { manager: true }),
   item(128, '无章报价单', 'photograph', '/pages/store/goods/priceImg?price_id=502', { manager: true }),
+  item(130, '采购商品', 'cart-o', '/pages/goods/goods/index', { manager: true }),
+  item(131, '询价单', 'records-o', '/pages/goods/order/askIndex', { manager: true }),
   item(135, '临时工单', 'todo-list-o', '/pages/project/human/work_order/index', { manager: true }),
   item(136, '劳务协议', 'description', '/pages/project/human/xieyi/index', { manager: true }),
   item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index'),

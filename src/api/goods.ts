@@ -204,3 +204,12 @@ export const goodsSetAddrStock = (body: PickUpAddress) => api<unknown>('goods/se
 export const goodsGetPriceMb = () => api<PriceTemplate[]>('goods/getPriceMb', { page: 1, pageSize: 10 })
 
 export const goodsChooseMb = (body: { id: number | string }) => api<unknown>('goods/chooseMb', body)
+
+/** A supplier's goods item on the buyer's list. */
+export interface SupplierGoodsRow extends GoodsRecord {
+  com_id?: number | string
+  com_title?: string
+  is_copy?: number | string
+}
+
+export const goodsGetStoreGoods = (body: Omit<GoodsListBody, 'status'>) => api<SupplierGoodsRow[]>('goods/getStoreGoods', body)

@@ -8,6 +8,7 @@ import type { BlacklistEntry, InterviewApplicant, InterviewApplication, Invitati
 import type { MonthWageRow } from '@/api/comWages'
 import type { ContractTemplate } from '@/api/contract'
 import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/api/goods'
+import type { AskGoodsLine, AskOrder, AskRequest } from '@/api/orderask'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { ProjectAsset, ProjectWorker } from '@/api/project'
@@ -66,8 +67,6 @@ export interface StoredRecords {
   '/pages/goods/order/orderInfo': ListedPurchaseOrder
   /** The list place of an order the detail page cancelled. */
   'pages/goods/order/orderInfo.delete': number
-  /** A goods line of an order, for a new request for quotes. */
-  'pages/goods/order/ask': Record<string, unknown>
   '/pages/com/manage/accountAdd': MemoRecord
   'pages/com/comIni/piaohead': CompanyInvoiceHead | { title?: unknown }
   'pages/com/comIni/photo/addPhoto': PhotoAlbum
@@ -159,6 +158,21 @@ export interface StoredRecords {
   'pages/store/goods/crePriceImg.ref': number
   /** A supplier's goods item picked as the source of an own one. */
   'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
+  /** An own goods row picked on the own-goods list. */
+  add_order_che: GoodsRecord
+  /** The goods line handed to the request-for-quote form, with `index` when it replaces one. */
+  'pages/goods/order/ask': AskGoodsLine
+  /** A supplier's goods item handed to the request-for-quote form, with the supplier and the buyer's cycle. */
+  'pages/goods/order/ask.goodsinfo': AskGoodsLine
+  /** A request reopened in the request-for-quote form. */
+  '/pages/goods/order/askEdit': AskOrder
+  /** The goods line the line editor opens with. */
+  'pages/goods/order/askAdd': AskGoodsLine
+  /** The request just published, read as a reload flag by the lists below the form. */
+  '/pages/goods/order/return': AskRequest
+  /** The payment cycle picked last on the request-for-quote form; never removed. */
+  ask_pay_month: { pay_month: number | string; pay_month_txt: string }
+  'pages/goods/order/askIndex.listStyle': unknown
   /** An address picked for a purchase. */
   '/pages/com/manage/addr/edit.che': ReceivingAddress
   /** The address the list hands its editor. */

@@ -54,6 +54,8 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/manage/inUser': { query: 'utype=1&uid=10', leavesWhenRefused: true },
   'pages/com/manage/wages/signList': { record: () => stored.set('pages/com/manage/wages/signList', { name: '李四', money: '100.00', sign_list: [{ day: '2026-11-02', work_type: 1 }] }) },
   'pages/com/manage/wages/userlist': { query: 'month=2026-10' },
+  'pages/goods/goods/edit': { query: 'id=25' },
+  'pages/goods/order/askPrice': { query: 'id=303' },
   'pages/home/moneyLog': { leavesWhenRefused: true },
   'pages/project/comIndex': { query: 'id=11&name=华远物流' },
   'pages/project/human/banIndex': { query: 'id=1', leavesWhenRefused: true },

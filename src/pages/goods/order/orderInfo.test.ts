@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { qrImageUrl } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
@@ -134,9 +134,14 @@ describe('purchase order detail', () => {
   it('starts a request for quotes with the order\'s goods', async () => {
     const page = await open(DELIVERY)
     await page.menu()
+    const handed = vi.spyOn(testPlatform.storage, 'set')
     await page.tap(page.entry('去 询 价 '))
-    expect(testPlatform.storage.get('pages/goods/order/ask')).toEqual({
+    expect(handed).toHaveBeenCalledWith('pages/goods/order/ask', {
       goods_img: 'http://x/a.png', goods_name: 'A4复印纸', goods_num: 4, goods_unit: '箱', goods_brand: '得力', goods_image: ['http://x/a.png'],
     })
+    // The request form takes the line as its own.
+    await wait()
+    expect(page.host.current()?.path).toBe('pages/goods/order/ask')
+    expect(page.front().findAll('.ask-form__name').map((n) => n.text())).toContain('A4复印纸')
   })
 })
