@@ -12,6 +12,7 @@ import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
 import type { DeliveryOrder } from '@/api/order'
+import type { Payslip, WageOrder } from '@/api/project'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
 import type { PagePath } from './routes'
@@ -146,6 +147,16 @@ export interface StoredRecords {
   '/pages/com/manage/addr/edit.che': ReceivingAddress
   /** The order the receipt check hands to its detail page. */
   'pages/store/ini/pickInfo': DeliveryOrder
+  // project wages
+  /** The order line the sheet hands the wage form to recompute. */
+  editUserWages: Payslip
+  /** A payslip, or a line to fetch by its `wid`, for the detail page. */
+  'pages/project/human/moneyInfo': Payslip
+  /** The stored detail of a payslip, for the worker's detail page. */
+  'pages/project/human/wages/wagesInfo': Payslip
+  /** The list row of the order opened for payment, at its 1-based `index`. */
+  'pages/project/human/wages/orderInfo': WageOrder & { index?: number }
+  'pages/project/human/wages/orderInfo.return': WageOrder & { index?: number }
 }
 
 type Values<T> = T[keyof T]
