@@ -314,7 +314,7 @@ export const projectHeUserSign = (body: { pid: unknown; uid: unknown; cuid: unkn
   api<AttendanceCheckAnswer>('project/heUserSign', body)
 export const projectSetUserSign = (body: { pid: unknown; cuid: unknown; list: AttendanceCheckDay[] }) => api<unknown>('project/setUserSign', body)
 export const projectHeUserSignV2 = (body: { month: string; cuid: unknown; pid: unknown }) => api<CalendarCheckAnswer>('project/heUserSignV2', body)
-export const projectSetUserSignDay = (body: CalendarCheckDay & { pid: unknown; cuid: unknown; day: unknown; hour: unknown; add_hour: unknown }) =>
+export const projectSetUserSignDay = (body: { [field: string]: unknown; pid: unknown; cuid: unknown; day: unknown; hour: unknown; add_hour: unknown }) =>
   api<unknown>('project/setUserSignDay', body)
 export const projectGetSignHeProject = (body: { page: 1; size: 10 }) => api<ProjectAwaitingCheck[]>('Project/getSignHeProject', body)
 export const projectGetUserWages = (body: { time1: string; time2: string; pid: unknown; cuid?: unknown }) => api<Payslip[]>('project/getUserWages', body)
