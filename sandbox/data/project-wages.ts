@@ -201,7 +201,10 @@ export function chainText(store: Store, companyId: number): string {
   return levels.length ? levels.map((l) => `${l.level}级:${l.val ?? ''}`).join(' → ') : '未设置'
 }
 
-export const isSubmittable = (order: StoredOrder) => order.status === -1 && order.lines.length > 0 && order.lines.every((l) => l.status !== -2)
+/** Every worker confirmed their payslip; the order stays so once submitted. */
+export const allConfirmed = (order: StoredOrder) => order.lines.length > 0 && order.lines.every((l) => l.status !== -2)
+
+export const isSubmittable = (order: StoredOrder) => order.status === -1 && allConfirmed(order)
 
 /** The project worker's running estimate: this month's checked days on their projects. */
 export function projectEstimateOf(store: Store, companyId: number, uid: number, now = new Date()) {

@@ -4,7 +4,7 @@ import { comArea } from '../data/companies'
 import { EXPENSE_PICTURES } from '../data/expenses'
 import { projectArea, projectOf, staffRecordOf, type ProjectEntry } from '../data/projects'
 import {
-  LINE_TEXT, ORDER_TEXT, activeWorkers, chainText, checkDay, checkOf, computeSlip, currentLevel, daysBetween, isSubmittable, setCheck,
+  LINE_TEXT, ORDER_TEXT, activeWorkers, allConfirmed, chainText, checkDay, checkOf, computeSlip, currentLevel, daysBetween, isSubmittable, setCheck,
   startWageApproval, wagesArea, type StoredLine, type StoredOrder,
 } from '../data/project-wages'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
@@ -56,7 +56,7 @@ export function orderRow(store: Store, sandbox: SandboxRuntime, order: StoredOrd
     id: order.id, title: project?.title ?? '', client_name: project?.client ?? '', face: '', time_start: order.time_start, time_end: order.time_end,
     money: order.money, num: order.lines.length, money_pay: order.status === 3 ? order.money : '0', uname: store.userById(order.uid)?.name ?? '',
     update_time: order.update_time, desc: order.desc, status: order.status, status_txt: ORDER_TEXT[order.status] ?? '', ing: ingOf(store, order),
-    images_list: order.images.map((p) => fileAddress(sandbox, p)), is_submit: isSubmittable(order) ? 1 : 0,
+    images_list: order.images.map((p) => fileAddress(sandbox, p)), is_submit: allConfirmed(order) ? 1 : 0,
     ...(withLines && { list: order.lines.map(lineRow) }),
     ...(payer && { pay_cuid: staffRecordOf(store, order.com_id, payer.id)?.id ?? payer.id, pay_name: payer.name, pay_time: order.pay_time,
       pay_img_list: order.pay_images.map((p) => fileAddress(sandbox, p)) }),
