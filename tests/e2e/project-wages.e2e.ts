@@ -30,7 +30,7 @@ async function pickDate(page: Page, n: number, parts: string[] = []) {
   await frame(page, FORM).locator('.date-field').nth(n).click()
   const picker = frame(page, FORM).locator('.van-picker:visible')
   for (const [i, part] of parts.entries()) {
-    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${part}$`) }).click()
+    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${part}$`) }).dispatchEvent('click')
     await page.waitForTimeout(400)
   }
   await picker.locator('.van-picker__confirm').click()
