@@ -25,7 +25,10 @@ async function fileOrder(sb: ReturnType<typeof testSandbox>) {
 describe('attendance checks', () => {
   it('lists a worker\'s days with their states and saves the open ones only', async () => {
     const sb = testSandbox({ as: ZHANG })
-    const load = async () => (await sb.call<AttendanceCheckAnswer>('project/heUserSign', { pid: 1, uid: 2, cuid: 102, code: 1, ...period })).data
+    const load = async () => {
+      const { data } = await sb.call<AttendanceCheckAnswer>('project/heUserSign', { pid: 1, uid: 2, cuid: 102, code: 1, ...period })
+      return { info: data.info, list: data.list ?? [] }
+    }
     const { info, list } = await load()
     expect(info).toMatchObject({ name: '李四' })
     expect(list).toHaveLength(Number(lastMonth[1].slice(8)))

@@ -38,6 +38,15 @@ function periodOf(from: unknown, to: unknown): [string, string] | undefined {
 export const orderOf = (store: Store, companyId: number, id: unknown) =>
   wagesArea(store).orders.find((o) => o.com_id === companyId && o.id === idOf(id))
 
+/** A payslip of the caller's company by its line id, with its order. */
+function lineOf(ctx: SignedInContext, id: unknown): [StoredOrder, StoredLine] | undefined {
+  for (const order of wagesArea(ctx.store).orders) {
+    const line = order.com_id === ctx.companyId ? order.lines.find((l) => l.id === idOf(id)) : undefined
+    if (line) return [order, line]
+  }
+  return undefined
+}
+
 const titleOf = (store: Store, order: StoredOrder) => projectArea(store).projects.find((p) => p.id === order.pro_id)
 
 const lineRow = (line: StoredLine): Payslip => ({ ...line, status_txt: LINE_TEXT[line.status] ?? '' })
@@ -297,14 +306,14 @@ export default {
   'project/editUserWage': {
     company: true,
     handler(ctx) {
-      const order = wagesArea(ctx.store).orders.find((o) => o.com_id === ctx.companyId && o.lines.some((l) => l.id === idOf(ctx.body.wid)))
-      if (!order) return NO_SUCH_SLIP
+      const found = lineOf(ctx, ctx.body.wid)
+      if (!found) return NO_SUCH_SLIP
+      const [order, line] = found
       const project = managedProject(ctx, order.pro_id)
       if (!isProject(project)) return project
       if (order.status !== -1) return refuse('工资单已提交,无法修改')
       const period = periodOf(ctx.body.time1, ctx.body.time2)
       if (!period) return refuse('请选择周期')
-      const line = order.lines.find((l) => l.id === idOf(ctx.body.wid))!
       const row = list(ctx.body.list).find((r) => isRecord(r) && idOf(r.cuid) === line.cuid)
       if (!row) return refuse('请选择人员')
       const [fresh] = filedLines(ctx, project, [row], ...period) ?? []
@@ -372,9 +381,9 @@ export default {
   'project/getUserWagesInfo': {
     company: true,
     handler(ctx) {
-      const order = wagesArea(ctx.store).orders.find((o) => o.com_id === ctx.companyId && o.lines.some((l) => l.id === idOf(ctx.body.wid)))
-      if (!order) return NO_SUCH_SLIP
-      const line = order.lines.find((l) => l.id === idOf(ctx.body.wid))!
+      const found = lineOf(ctx, ctx.body.wid)
+      if (!found) return NO_SUCH_SLIP
+      const [order, line] = found
       const mine = staffRecordOf(ctx.store, ctx.companyId, ctx.userId)?.id === line.cuid
       if (!mine && !order.flows.some((f) => f.uid === ctx.userId) && !isProject(managedProject(ctx, order.pro_id))) return NO_RIGHT
       const detail = line.money_data && typeof line.money_data === 'object' ? line.money_data : line
@@ -404,9 +413,9 @@ export default {
   'project/okWageInfo': {
     company: true,
     handler(ctx) {
-      const order = wagesArea(ctx.store).orders.find((o) => o.com_id === ctx.companyId && o.lines.some((l) => l.id === idOf(ctx.body.id)))
-      if (!order) return NO_SUCH_SLIP
-      const line = order.lines.find((l) => l.id === idOf(ctx.body.id))!
+      const found = lineOf(ctx, ctx.body.id)
+      if (!found) return NO_SUCH_SLIP
+      const [, line] = found
       if (staffRecordOf(ctx.store, ctx.companyId, ctx.userId)?.id !== line.cuid) return NO_RIGHT
       if (line.status !== -2) return refuse('该工资条已核对')
       line.status = -1
