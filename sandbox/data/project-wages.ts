@@ -113,7 +113,7 @@ function seedWages(store: Store) {
       flows: [{ fId: 1, level: 1, uid: 3, astatus: 1, adesc: '同意' }],
     }),
     order(2, 1, -3, [[107, '5000.00', 1], [108, '6500.00', 1]], { flows: [{ fId: 2, level: 1, uid: 3, astatus: 1, adesc: '' }] }),
-    order(3, 0, -2, [[107, '5050.00', -1], [108, '6600.00', -1]], { flows: [{ fId: 3, level: 1, uid: 3, astatus: 0, adesc: '' }], desc: '二月工资' }),
+    order(3, 0, -2, [[107, '5050.00', -1], [108, '6600.00', -1]], { flows: [{ fId: 3, level: 1, uid: 3, astatus: 0, adesc: '' }], desc: '含加班补助' }),
     order(4, -1, -2, [[108, '320.00', -1]]),
     order(5, -1, -1, [[107, '4800.00', -2], [108, '6400.00', -1]]),
   )

@@ -31,7 +31,7 @@ describe('the project\'s wage orders', () => {
     const page = await open()
     await page.tab('未支付')
     const lines = page.cards()[2].findAll('.project-wages__line').map((l) => l.text())
-    expect(lines.slice(2)).toEqual(['申请工资11650.00 - 2 人', '已付工资0', expect.stringMatching(/^申请时间/), '备注二月工资', '状 态审批中(王五)'])
+    expect(lines.slice(2)).toEqual(['申请工资11650.00 - 2 人', '已付工资0', expect.stringMatching(/^申请时间/), '备注含加班补助', '状 态审批中(王五)'])
     expect(page.texts('.project-wages__end')).toEqual(['到底了'])
     await page.tap(page.cards()[0])
     expect(page.path()).toBe('pages/project/human/wagesInfo')
