@@ -123,4 +123,15 @@ describe('wage orders', () => {
     expect(await testSandbox({ as: ZHOU }).call<{ utype: number }>('user/index')).toMatchObject({ data: { utype: 3 } })
     expect(await testSandbox({ as: WANG }).call<{ utype: number }>('user/index')).toMatchObject({ data: { utype: 1 } })
   })
+
+  it.each([
+    [ZHANG, ['项目工资单', '核对考勤', '项目工资设置', '项目工资审批']],
+    [WANG, ['项目工资单', '核对考勤', '项目工资设置', '项目工资审批']],
+    [LI, ['我的工资条']],
+  ])('puts the wage pages on the home page of %s', async (as, names) => {
+    const { data } = await testSandbox({ as }).call<{ item: { name: string; page: string }[][] }>('app_node/getAppItem', { code: -1 })
+    const tiles = data.item.flat().filter((t) => /project\/human\/(wages|userWagesLog|sign)|proWages/.test(t.page))
+    expect(tiles.map((t) => t.name)).toEqual(names)
+    if (as === LI) expect(tiles[0].page).toBe('/pages/project/human/userWagesLog?cuid=102')
+  })
 })
