@@ -100,9 +100,6 @@ export function seed(store: Store): void {
   store.members.push({ com_id: 1, user_id: 3, manager: true })
   // Someone of no company yet, who can apply to join one and be taken on.
   store.users.push(demoUser(10, '陈晓', '13800000010', { com_id: 0 }))
-  // A worker of the warehouse project, taken on for it alone.
-  store.users.push(demoUser(7, '周九', '13800000007'))
-  store.members.push({ com_id: 1, user_id: 7 })
 }
 
 export function createEmptyStore(): Store {

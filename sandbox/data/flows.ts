@@ -30,10 +30,10 @@ function seedFlows(store: Store) {
       { cate: '4', level: 1, type: 1, type_name: flowTypeName(1), value: owner.id, val: owner.name, uid: owner.uid },
     ])
   }
-  // Probation end, leaving and project wages are decided by 王五.
+  // Probation end and leaving are decided by 王五.
   const manager = companyStaff(store, companyId).find((p) => p.name === '王五')
   if (manager) {
-    for (const cate of [1, 2, 5]) {
+    for (const cate of [1, 2]) {
       chains.set(chainKey(companyId, cate), [
         { cate: String(cate), level: 1, type: 1, type_name: flowTypeName(1), value: manager.id, val: manager.name, uid: manager.uid },
       ])

@@ -3,8 +3,8 @@ import { amountOf, moneyText, product, quotient, sum } from '../../src/shared/mo
 import { dayText, numberOf } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
-import { comArea } from './companies'
-import { flowChain } from './flows'
+import { comArea, companyStaff } from './companies'
+import { flowChain, flowTypeName, setFlowChain } from './flows'
 import { ACTIVE, projectArea, type ProjectEntry, type WorkerEntry } from './projects'
 
 /** One checked day of one worker on one project. */
@@ -60,8 +60,9 @@ export interface StoredOrder {
 export const ORDER_TEXT: Record<number, string> = { [-1]: '待提交', 0: '审批中', 1: '待付款', 2: '已拒绝', 3: '已支付' }
 export const LINE_TEXT: Record<number, string> = { [-2]: '待确认', [-1]: '已确认', 0: '审批中', 1: '待发放', 2: '已拒绝', 3: '已发放' }
 export const WAGE_FLOW_CATE = 5
-/** 周九 was taken on as a project worker, not as company staff. */
-export const PROJECT_WORKERS = new Set([7])
+
+/** In company 8 张三 works on its labour projects: there he is a project worker. */
+export const isProjectWorker = (companyId: number, userId: number) => companyId === 8 && userId === 1
 
 const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -82,6 +83,13 @@ export function daysBetween(from: string, to: string): Date[] {
 const checkKey = (pid: number, cuid: number, day: string) => `${pid}:${cuid}:${day}`
 
 function seedWages(store: Store) {
+  // Project wages are approved by 王五 until the company sets its own chain.
+  const manager = companyStaff(store, 1).find((p) => p.name === '王五')
+  if (manager && !flowChain(store, 1, WAGE_FLOW_CATE).length) {
+    setFlowChain(store, 1, WAGE_FLOW_CATE, [
+      { cate: String(WAGE_FLOW_CATE), level: 1, type: 1, type_name: flowTypeName(1), value: manager.id, val: manager.name, uid: manager.uid },
+    ])
+  }
   const checks = new Map<string, CheckEntry>()
   const orders: StoredOrder[] = []
   const person = (cuid: number) => comArea(store).staff.find((p) => p.id === cuid)
@@ -197,6 +205,7 @@ export function startWageApproval(store: Store, order: StoredOrder) {
 
 /** What the settings page says of the approval chain. */
 export function chainText(store: Store, companyId: number): string {
+  wagesArea(store)
   const levels = flowChain(store, companyId, WAGE_FLOW_CATE)
   return levels.length ? levels.map((l) => `${l.level}级:${l.val ?? ''}`).join(' → ') : '未设置'
 }
@@ -208,13 +217,16 @@ export const isSubmittable = (order: StoredOrder) => order.status === -1 && allC
 
 /** The project worker's running estimate: this month's checked days on their projects. */
 export function projectEstimateOf(store: Store, companyId: number, uid: number, now = new Date()) {
-  const person = comArea(store).staff.find((p) => p.com_id === companyId && p.uid === uid)
-  const placed = person ? projectArea(store).workers.filter((w) => w.cuid === person.id && w.status === ACTIVE) : []
+  const person = companyStaff(store, companyId).find((p) => p.uid === uid)
+  const { projects, workers } = projectArea(store)
+  const placed = person ? workers.filter((w) => w.cuid === person.id && w.status === ACTIVE && projects.some((p) => p.id === w.pid && p.com_id === companyId)) : []
+  // Without a placement the sandbox keeps the worker on a project of no record, paid by the hour.
+  const worked = placed.length || !person ? placed : [{ ...workers[0], id: 0, pid: 0, cuid: person.id, type: 2, money_base: '22' }]
   const from = dayText(monthStart(0, now))
   const to = dayText(now)
-  const slips = placed.flatMap((w) => {
-    const project = projectArea(store).projects.find((p) => p.id === w.pid && p.com_id === companyId)
-    return project ? [{ slip: computeSlip(store, project, w, from, to), worker: w }] : []
+  const slips = worked.map((w) => {
+    const project = projects.find((p) => p.id === w.pid) ?? { ...projects[0], id: 0, com_id: companyId, work_type: 0 }
+    return { slip: computeSlip(store, project, w, from, to), worker: w }
   })
   const days = slips.flatMap(({ slip, worker }) => (slip.list ?? []).filter((d) => numberOf(d.hour) > 0).map((d) => {
     const pay = worker.type === 1 ? quotient(worker.money_base, numberOf(slip.monthDayNum) * 8 || 1) : amountOf(worker.money_base)

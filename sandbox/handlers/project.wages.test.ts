@@ -6,7 +6,6 @@ import type { AttendanceCheckAnswer, CalendarCheckAnswer, Payslip, ProjectAwaiti
 const ZHANG = '13800000001'
 const LI = '13800000002'
 const WANG = '13800000003'
-const ZHOU = '13800000007'
 
 const now = new Date()
 const lastMonth = [dayText(new Date(now.getFullYear(), now.getMonth() - 1, 1)), dayText(new Date(now.getFullYear(), now.getMonth(), 0))]
@@ -118,9 +117,13 @@ describe('wage orders', () => {
 
   it('describes the approval chain of project wages, and answers a project worker\'s earnings', async () => {
     expect((await testSandbox({ as: ZHANG }).call<{ desc: string }>('project/geWagesIni')).data.desc).toBe('1级:王五')
-    const { data } = await testSandbox({ as: ZHOU }).call<{ utype: number; sign_list: unknown[] }>('com_wages/myWagesNo')
+    const sb = testSandbox({ as: ZHANG })
+    expect(await sb.call('user/index')).toMatchObject({ data: { utype: 1 } })
+    sb.store.userById(1)!.com_id = 8
+    expect(await sb.call('user/index')).toMatchObject({ data: { utype: 3 } })
+    const { data } = await sb.call<{ utype: number; sign_list: { hour_all: number; hour_unit: string }[] }>('com_wages/myWagesNo')
     expect(data.utype).toBe(3)
-    expect(await testSandbox({ as: ZHOU }).call<{ utype: number }>('user/index')).toMatchObject({ data: { utype: 3 } })
+    expect(data.sign_list.every((d) => d.hour_all === 8 && d.hour_unit === '小时')).toBe(true)
     expect(await testSandbox({ as: WANG }).call<{ utype: number }>('user/index')).toMatchObject({ data: { utype: 1 } })
   })
 

@@ -14,7 +14,8 @@ afterEach(() => vi.useRealTimers())
 const answer = (data: unknown) => sb.server.use(http.post(`${apiBase}com_wages/myWagesNo`, () => HttpResponse.json({ code: 1, info: '', data })))
 
 async function open() {
-  signIn(sb, '13800000007')
+  signIn(sb)
+  sb.store.userById(1)!.com_id = 8
   return openAbove('/pages/home/moneyLogPro')
 }
 
@@ -35,7 +36,7 @@ describe('the project worker\'s earnings', () => {
     ])
   })
 
-  it('answers the sandbox\'s project shape for 周九', async () => {
+  it('answers the sandbox\'s project shape for 张三 in company 8', async () => {
     const page = await open()
     expect(page.texts('.earnings__line')[0]).toMatch(/^合计薪资：\d+\.\d\d$/)
   })

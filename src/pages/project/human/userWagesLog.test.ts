@@ -17,7 +17,7 @@ const slips = (...list: Record<string, unknown>[]) =>
   sb.server.use(http.post(`${apiBase}project/getUserWagesLog`, () => HttpResponse.json({ code: 1, info: '', data: { list } })))
 
 async function open(auth: Record<string, unknown> = {}) {
-  signIn(sb, '13800000007')
+  signIn(sb)
   stored.set('auth', auth)
   const page = await openAbove('/pages/project/human/userWagesLog?cuid=107')
   const cards = () => page.all('.wage-log__card')
@@ -42,6 +42,7 @@ describe('the worker\'s wage log', () => {
   })
 
   it('confirms a payslip after asking, and the button goes without a reload', async () => {
+    sb.server.use(http.post(`${apiBase}project/okWageInfo`, () => HttpResponse.json({ code: 1, info: '核对成功' })))
     const page = await open()
     await page.tap(page.cards()[0].find('button'))
     expect(feedbackState.modals[0]).toMatchObject({ content: '确定核对工资条吗?确认后无法修改！', title: '确认提醒', showCancel: true })
@@ -55,7 +56,6 @@ describe('the worker\'s wage log', () => {
   })
 
   it('keeps the button after a refusal, and tells a missing payslip before asking', async () => {
-    sb.server.use(http.post(`${apiBase}project/okWageInfo`, () => HttpResponse.json({ code: 0, info: '已过期' })))
     slips({ id: 9, name: '周九', status: -2, money_data: '' }, { name: '周九', status: -2 })
     const page = await open()
     await page.tap(page.cards()[1].find('button'))
@@ -64,7 +64,7 @@ describe('the worker\'s wage log', () => {
     await page.tap(page.cards()[0].find('button'))
     await answerModal(true)
     await page.settle()
-    expect(feedbackState.toast?.text).toBe('确认失败:已过期')
+    expect(feedbackState.toast?.text).toBe('确认失败:工资条不存在')
     expect(page.cards()[0].find('button').exists()).toBe(true)
   })
 
