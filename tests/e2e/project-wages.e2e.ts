@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PICTURE, confirmDialog, dialog, frame, front, openSignedIn, reached, toast, useBrowser } from './helpers'
+import { PICTURE, confirmDialog, dialog, frame, front, openSignedIn, reached, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const MENU = 'pages/project/human/index'
@@ -118,5 +118,28 @@ describe('project wages in Chromium against the sandbox: supplier, worker and ap
     await zhang.close()
     await worker.close()
     await wang.close()
+  })
+
+  it('asks for the next five orders of a project only when 张三 scrolls to the end of a full screen', async () => {
+    const { page } = await openSignedIn(browser, '13800000001')
+    const asked = sentTo(page, 'project/getWageOrder')
+    await openTile(page, 'pages/home/home', '人力资源', MENU)
+    await openTile(page, MENU, '所有项目', PROJECTS)
+    await frame(page, PROJECTS).locator('.project-card', { hasText: '城东仓库装卸项目' }).locator('button', { hasText: /^工资$/ }).click()
+    await reached(page, ORDERS)
+    await frame(page, ORDERS).locator('.project-wages__card').nth(4).waitFor()
+    await twoFrames(page)
+    expect(asked).toEqual([{ page: 1, size: 5, pro_id: '1', status: 0 }])
+    // The tabs stand over the page's foot without hiding its last card.
+    const tabs = await frame(page, ORDERS).locator('.project-wages__tabs').boundingBox()
+    await scrollToEnd(page, ORDERS)
+    await expect.poll(() => asked.length).toBe(2)
+    expect(asked[1]).toEqual({ page: 2, size: 5, pro_id: '1', status: 0 })
+    await twoFrames(page)
+    await frame(page, ORDERS).locator('.page-frame__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await twoFrames(page)
+    const end = await frame(page, ORDERS).locator('.project-wages__end').boundingBox()
+    expect(end!.y + end!.height).toBeLessThanOrEqual(tabs!.y)
+    await page.close()
   })
 })
