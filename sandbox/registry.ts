@@ -75,6 +75,8 @@ import workLeave from './handlers/work.leave'
 import workExpense from './handlers/work.expense'
 import workDayReport from './handlers/work.dayReport'
 import workStaffFlow from './handlers/work.staffFlow'
+import projectWages from './handlers/project.wages'
+import workProWages from './handlers/work.proWages'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -125,6 +127,7 @@ export const api = mergeEndpoints(
   sys,
   user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,
   work, workDayReport, workExpense, workLeave, workSign, workStaffFlow,
+  projectWages, workProWages,
 )
 
 /** Endpoints under "index.php/im/". */

@@ -1,6 +1,6 @@
 import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 import { companyFeatures, findGroup, permissionNodes } from '../data/features'
-import { activePlacements } from '../data/projects'
+import { activePlacements, staffRecordOf } from '../data/projects'
 import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, give, groupedBy, inCompany, keptIn, me, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
@@ -21,6 +21,8 @@ interface HomeItem {
   feature?: string
   /** Only in this company. */
   company?: number
+  /** The page's query ends with the viewer's own staff record. */
+  own?: boolean
 }
 
 const item = (id: number, name: string, type: string, page: string, extra: Partial<HomeItem> = {}): HomeItem =>
@@ -78,6 +80,11 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(110, '我的排班', 'calendar-o', '/pages/project/human/user/user_ban_list', { worker: true }),
   item(111, '排班计划', 'todo-list-o', '/pages/project/human/userBan', { worker: true }),
   item(112, '项目考勤', 'clock-o', '/pages/tabbar/proUser/signLog', { worker: true }),
+  item(113, '项目工资单', 'balance-list-o', '/pages/project/human/wages/index', { manager: true }),
+  item(114, '核对考勤', 'calendar-o', '/pages/project/human/sign/projectList', { manager: true }),
+  item(115, '项目工资设置', 'setting-o', '/pages/project/human/wages/ini', { manager: true }),
+  item(116, '项目工资审批', 'passed', '/pages/work/flowList/proWages', { manager: true }),
+  item(117, '我的工资条', 'bill-o', '/pages/project/human/userWagesLog?cuid=', { worker: true, own: true }),
   item(120, '商品管理', 'goods-collect-o', '/pages/store/goods/index', { manager: true }),
   item(121, '商品列表', 'apps-o', '/pages/store/goods/look', { manager: true }),
   item(122, '库存管理', 'logistics', '/pages/store/goods/stock', { manager: true }),
@@ -155,6 +162,9 @@ function rows<T>(list: T[]): T[][] {
 
 const tile = ({ name, type, page, node }: HomeItem) => ({ name, type, page, node })
 
+const tileOf = (store: Store, user: User) => (i: HomeItem) =>
+  tile(i.own ? { ...i, page: `${i.page}${staffRecordOf(store, user.com_id, user.id)?.id ?? 0}` } : i)
+
 export default {
   // The group pickers of the staff pages send an `id` or a `uid`; every caller gets the whole list.
   'app_node/getAuthGroup': {
@@ -205,11 +215,12 @@ export default {
       const { store } = ctx
       const user = me(ctx)
       if (Number(ctx.body.code) === 1) return give(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
+      const own = tileOf(store, user)
       const usable = usableItems(store, user, inCompany(store, user) ? COMPANY_ITEMS : NO_COMPANY_ITEMS)
       const mine = shortcutsOf(store, user)
         .map((id) => usableItems(store, user, ALL_ITEMS).find((i) => i.id === id))
         .filter((i): i is HomeItem => !!i)
-      return give<AppItemAnswer>({ item: rows(usable.map(tile)), myitem: rows(mine.map(tile)) })
+      return give<AppItemAnswer>({ item: rows(usable.map(own)), myitem: rows(mine.map(own)) })
     },
   },
 

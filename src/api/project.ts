@@ -333,3 +333,173 @@ export const projectGetItemMoneyList = (body: { page: number; size: number; pro_
 export const projectAddItemMoney = (body: ProjectAsset) => api<unknown>('Project/addItemMoney', body)
 
 export const projectDelItemMoney = (body: ProjectAsset) => api<unknown>('Project/delItemMoney', body)
+
+/** One day of a worker's attendance check; fields the server adds ride along and are sent back. */
+export interface AttendanceCheckDay {
+  day: string
+  day_short?: string
+  week?: string
+  /** The day's clock record; absent without a clock-in. */
+  sign?: { up_time?: string; down_time?: string } | null
+  hour?: number | string
+  add_hour?: number | string
+  add_money?: number | string
+  add_desc?: string
+  /** 0 awaiting check, 1 checked, 2 submitted, 3 paid. */
+  status?: number | string
+  [field: string]: unknown
+}
+
+export interface AttendanceSummary {
+  name?: string
+  ban_days?: number | string
+  sign_days?: number | string
+  he_count?: number | string
+  hour_all?: number | string
+  he_0_count?: number | string
+}
+
+export interface AttendanceCheckAnswer {
+  info?: AttendanceSummary | null
+  list?: AttendanceCheckDay[] | null
+}
+
+/** One day as the calendar check marks it. */
+export interface CalendarCheckDay {
+  date?: string
+  info?: string
+  color?: string
+  md_color?: string
+  day?: string
+  ban_title?: string
+  hour?: number | string
+  add_hour?: number | string
+  status?: number | string
+  [field: string]: unknown
+}
+
+export interface CalendarCheckAnswer {
+  info?: AttendanceSummary | null
+  list?: CalendarCheckDay[] | null
+}
+
+/** A project with the workers whose attendance awaits a check. */
+export interface ProjectAwaitingCheck {
+  id: number
+  title?: string
+  user_list?: { id: number; name?: string; face?: string; node?: string; node_month?: string }[] | null
+}
+
+/** One day of a payslip. */
+export interface PayslipDay {
+  day?: string
+  hour?: number | string
+  hour_add?: number | string
+  moneyBu?: number | string
+  kou?: number | string
+  add_desc?: string
+  desc?: string
+  moneyDay?: number | string
+  moneyBase?: number | string
+  [field: string]: unknown
+}
+
+/** One worker's wage for one period: a computed row, or a line of a wage order. */
+export interface Payslip {
+  /** The line inside an order, sent back as `wid`; absent on a computed row. */
+  id?: number
+  pro_id?: number | string
+  cuid?: number
+  uid?: number
+  name?: string
+  face?: string
+  phone?: string
+  time_start?: string
+  time_end?: string
+  money?: number | string
+  money30?: number | string
+  buAll?: number | string
+  typeStr?: string
+  /** 1 piece work, else time work. */
+  work_type?: number | string
+  monthDayNum?: number | string
+  signDay?: number | string
+  price?: number | string
+  hour_all?: number | string
+  money_no?: number | string
+  moneyJiao?: number | string
+  moneyChi?: number | string
+  moneyZhu?: number | string
+  moneyOther?: number | string
+  moneyKou?: number | string
+  buDay?: number | string
+  money_bao_me?: number | string
+  money_bao?: number | string
+  list?: PayslipDay[] | null
+  /** -2 awaiting the worker's confirmation, -1 confirmed, 3 paid. */
+  status?: number | string
+  status_txt?: string
+  create_time?: string
+  update_time?: string
+  pay_time?: string
+  desc?: string
+  money_data?: Payslip | null | ''
+  [field: string]: unknown
+}
+
+/** A project wage order. */
+export interface WageOrder {
+  id: number
+  title?: string
+  client_name?: string
+  face?: string
+  time_start?: string
+  time_end?: string
+  money?: number | string
+  num?: number | string
+  money_pay?: number | string
+  uname?: string
+  update_time?: string
+  desc?: string
+  /** -1 not submitted, 0 in approval, 1 awaiting payment. */
+  status?: number | string
+  status_txt?: string
+  ing?: { name?: string } | null
+  images_list?: string[] | null
+  is_submit?: unknown
+  list?: Payslip[] | null
+  pay_cuid?: unknown
+  pay_name?: string
+  pay_time?: string
+  pay_img_list?: string[] | null
+  [field: string]: unknown
+}
+
+export interface WagesIni {
+  desc?: string
+  flow?: unknown
+}
+
+export const projectHeUserSign = (body: { pid: unknown; uid: unknown; cuid: unknown; month?: string; code: 1; time1: string; time2: string }) =>
+  api<AttendanceCheckAnswer>('project/heUserSign', body)
+export const projectSetUserSign = (body: { pid: unknown; cuid: unknown; list: AttendanceCheckDay[] }) => api<unknown>('project/setUserSign', body)
+export const projectHeUserSignV2 = (body: { month: string; cuid: unknown; pid: unknown }) => api<CalendarCheckAnswer>('project/heUserSignV2', body)
+export const projectSetUserSignDay = (body: { [field: string]: unknown; pid: unknown; cuid: unknown; day: unknown; hour: unknown; add_hour: unknown }) =>
+  api<unknown>('project/setUserSignDay', body)
+export const projectGetSignHeProject = (body: { page: 1; size: 10 }) => api<ProjectAwaitingCheck[]>('Project/getSignHeProject', body)
+export const projectGetUserWages = (body: { time1: string; time2: string; pid: unknown; cuid?: unknown }) => api<Payslip[]>('project/getUserWages', body)
+export const projectAddWagesOrder = (body: {
+  pid: unknown; time1: string; time2: string; month: string; money: string; list: Payslip[]; montht: ''; time: ''; hid: 0
+}) => api<unknown>('project/addWagesOrder', body)
+export const projectEditUserWage = (body: {
+  wid: unknown; cuid: unknown; name: unknown; uid: unknown; pid: unknown; time1: string; time2: string; list: Payslip[]
+}) => api<unknown>('project/editUserWage', body)
+export const projectGetWageOrder = (body: { page: number; size: number; pro_id: unknown; status: number }) => api<WageOrder[]>('project/getWageOrder', body)
+export const projectGetWageOrderInfo = (body: { oid: unknown }) => api<WageOrder>('project/getWageOrderInfo', body)
+export const projectAddProWagesOrder = (body: { oid: unknown; desc: string; images: string[] }) => api<unknown>('project/addProWagesOrder', body)
+export const projectGetUserWagesInfo = (body: { wid: unknown; pid: unknown; cuid: unknown; time1: unknown; time2: unknown }) =>
+  api<Payslip>('project/getUserWagesInfo', body)
+export const projectGetWageList = (body: { page: number; size: number; status: number }) => api<WageOrder[]>('project/getWageList', body)
+export const projectGeWagesIni = () => api<WagesIni>('project/geWagesIni', {})
+export const projectGetUserWagesLog = (body: { page: number; size: number; cuid: unknown }) => api<{ list?: Payslip[] | null }>('project/getUserWagesLog', body)
+export const projectOkWageInfo = (body: { id: unknown }) => api<unknown>('project/okWageInfo', body)

@@ -11,11 +11,9 @@ import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/ap
 import type { AskGoodsLine, AskOrder, AskRequest } from '@/api/orderask'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
-import type { ProjectAsset, ProjectWorker } from '@/api/project'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
 import type { DeliveryOrder, ListedPurchaseOrder } from '@/api/order'
-import type { ProjectStatement, StatementLine } from '@/api/project'
-import type { LabourAgreement } from '@/api/project'
+import type { LabourAgreement, Payslip, ProjectAsset, ProjectStatement, ProjectWorker, StatementLine, WageOrder } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
@@ -191,6 +189,16 @@ export interface StoredRecords {
   'pages/project/itemMoneyAdd': ProjectAsset
   /** The worker row the client's staff list hands the sheet. */
   'pages/project/client/userInfo': Partial<ProjectWorker>
+  // project wages
+  /** The order line the sheet hands the wage form to recompute. */
+  editUserWages: Payslip
+  /** A payslip, or a line to fetch by its `wid`, for the detail page. */
+  'pages/project/human/moneyInfo': Payslip
+  /** The stored detail of a payslip, for the worker's detail page. */
+  'pages/project/human/wages/wagesInfo': Payslip
+  /** The list row of the order opened for payment, at its 1-based `index`. */
+  'pages/project/human/wages/orderInfo': WageOrder & { index?: number }
+  'pages/project/human/wages/orderInfo.return': WageOrder & { index?: number }
 }
 
 type Values<T> = T[keyof T]

@@ -106,11 +106,11 @@ describe('home page refresh', () => {
       '企业管理', '企业设置', '企业功能', '功能管理', '客户管理', '客户项目', '项目管理', '企业通知', '企业备忘', '企业制度', '企业云', '政网留存', '系统消息', '通讯录', '扫一扫',
       '签到', '我的考勤', '请假', '请假审批', '排班管理', '物品管理', '借物审批', '借物列表', '报销', '报销审批', '报销付款', '日报', '企业留言', '我的面试', '面试管理',
       '考试题库', '转正申请', '离职申请', '面试设置', '招聘', '我的招聘', '员工管理', '工资审批', '工资记录', '合同管理', '合同模板', '官方合同模板', '我的合同', '员工黑名单', '邀请员工',
-      '员工工资审批', '人力资源', '商品管理', '商品列表', '库存管理', '商家设置', '报价费用', '提货核验', '收货核验',
+      '员工工资审批', '人力资源', '项目工资单', '核对考勤', '项目工资设置', '项目工资审批', '商品管理', '商品列表', '库存管理', '商家设置', '报价费用', '提货核验', '收货核验',
       '盖章报价单', '无章报价单', '采购商品', '询价单',
       '临时工单', '劳务协议', '工单记录', '采购订单', '采购审批', '采购设置', '收货地址', '资产变更', '项目对账单',
     ])
-    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 3])
+    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 3])
     const marked = front().findAll('.home-features .home-tiles__tile').filter((t) => t.find('.home-tiles__count').exists())
     expect(marked.map((t) => [t.find('.home-tiles__name').text(), t.find('.home-tiles__count').text()])).toEqual([['企业通知', '3'], ['系统消息', '4']])
     expect(texts('.home-shortcuts .home-tiles__name')).toEqual(['企业通知', '企业云'])
