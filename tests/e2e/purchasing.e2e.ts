@@ -59,6 +59,13 @@ describe('purchasing in Chromium against the sandbox', () => {
     await isAt(li, 'pages/goods/goods/edit')
     await expect.poll(() => front(li).locator('.van-cell', { hasText: '当前报价' }).locator('.van-cell__value').textContent()).toBe(' ¥ 132.00')
     await expect.poll(() => front(li).locator('.purchase-goods__sheet .van-tag').textContent()).toBe('生成报价单')
+    // The quotation sheet is drawn once, and its image then stands in the row.
+    await front(li).locator('.purchase-goods__sheet .van-tag').click()
+    await expect.poll(() => currentPage(li), { timeout: 5000 }).toMatch(/^pages\/store\/(moban\/id\d|goods\/priceImg)$/)
+    await front(li).getByRole('button', { name: '生成报价并保存到相册' }).click()
+    await expect.poll(() => front(li).locator('.price-sheet__status').innerText()).toBe('已保存到相册')
+    await isAt(li, 'pages/goods/goods/edit')
+    await expect.poll(() => front(li).locator('.purchase-goods__sheet-image img').getAttribute('src')).toMatch(/\/uploads\/contract\//)
 
     await front(li).getByRole('button', { name: '我 要 下 单' }).click()
     const popup = front(li).locator('.buy-popup')
