@@ -7,6 +7,7 @@ import { WebSocket, WebSocketServer } from 'ws'
 import { issueOneTap } from './data/one-tap'
 import { linkDemoCompanies } from './handlers/com.links'
 import { seedStatementRoad } from './data/statements'
+import { seedSalesRoad } from './handlers/order.sales'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -120,6 +121,7 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       // Companies 1 and 8 as supplier and labour client, for the roads that cross between them.
       const { supplierRecord, clientRecord } = linkDemoCompanies(runtime.store)
       seedStatementRoad(runtime.store, supplierRecord)
+      seedSalesRoad(runtime.store, supplierRecord, clientRecord)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

@@ -61,6 +61,24 @@ export interface SalesOrderEntry {
   sendType: string
   send_name: string
   send_action_time: string
+  /** The seller's client record of the buyer, 0 while none is known. */
+  client_id?: number
+  price?: string
+  tax?: number
+  price_tax?: string | 0
+  price_all_s?: string
+  pay_month?: number
+  addr_id?: number
+  desc?: string
+  order_img?: string
+  order_source?: number
+  order_pay_id?: number
+  name_add?: string
+  name_shen?: string
+  update_time?: string
+  /** The company that asked to cancel the order and waits for the other's answer; 0 for none. */
+  delete_by?: number
+  delete_time?: string
 }
 
 const GOODS: [name: string, unit: string, size: string, brand: string, price: number][] = [
@@ -110,7 +128,19 @@ const SALES: SaleSeed[] = [
   [8, '中性笔', 10, 3, '已收款'],
   [3, 'A4复印纸', 3, 4, '已收款'],
   [0, '劳保手套', 8, 2, '未收款'],
+  [8, '文件夹', 50, 1, '未收款'],
+  [8, '订书机', 4, 1, '未收款'],
+  [8, '卷尺', 6, 2, '未收款'],
+  [8, '便利贴', 30, 2, '未收款'],
+  [8, '插线板', 3, 2, '未收款'],
+  [0, '反光背心', 10, 1, '未收款'],
 ]
+
+// Cancellations waiting for an answer: the buyer asked for the tape measures, the seller for the sticky notes.
+const ASKED_TO_CANCEL: Record<string, [by: number, time: string]> = {
+  卷尺: [8, '2026-12-26 09:30:00'],
+  便利贴: [1, '2026-12-26 10:15:00'],
+}
 
 function seedSales(store: Store): SalesOrderEntry[] {
   return SALES.map(([buyer, name, num, status, payStatus], i) => {
@@ -127,6 +157,8 @@ function seedSales(store: Store): SalesOrderEntry[] {
       stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
       send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',
       send_name: status === 4 ? '明达仓管' : '', send_action_time: status === 4 ? '2026-12-25 11:00:00' : '',
+      price: moneyText(goods?.price ?? 0), tax: goods?.tax ?? 0, name_add: '张三', name_shen: status > 1 ? '张三' : '',
+      ...(ASKED_TO_CANCEL[name] && buyer === 8 && { delete_by: ASKED_TO_CANCEL[name][0], delete_time: ASKED_TO_CANCEL[name][1] }),
     }
   })
 }

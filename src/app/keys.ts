@@ -11,7 +11,7 @@ import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/ap
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { DeliveryOrder } from '@/api/order'
+import type { CancellationRequest, DeliveryOrder, StoreOrder } from '@/api/order'
 import type { ProjectStatement, StatementLine } from '@/api/project'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
@@ -155,6 +155,19 @@ export interface StoredRecords {
   'pages/project/human/orderSignList': StatementLine
   /** The statement the client's list hands its confirmation page. */
   'pages/project/human/order_dui/duiShen': ProjectStatement
+  // sales orders
+  /** The row the order list hands its detail page, with its `index`. */
+  'pages/store/order/orderInfo': StoreOrder
+  /** The order the detail page hands the editor for an edit or a review. */
+  '/pages/store/order/orderEdit': StoreOrder
+  /** The order the editor saved, for the order list's row. */
+  '/pages/store/order/index.return': StoreOrder
+  /** The 1-based row of an order cancelled at once. */
+  'pages/store/order/orderInfo.delete': number
+  /** The order list's view: true cards, false compact rows. */
+  'pages/store/order/index.listStyle': boolean
+  /** The cancellation request the list hands its read-only page. */
+  'pages/store/order/orderDeleteInfo': CancellationRequest
 }
 
 type Values<T> = T[keyof T]
