@@ -136,6 +136,9 @@ const SALES: SaleSeed[] = [
   [0, '反光背心', 10, 1, '未收款'],
 ]
 
+// Company 1's client records of its buyers; company 8 gets one when the two are linked.
+const CLIENT_RECORDS: Record<number, number> = { 3: 13, 0: 17 }
+
 // Cancellations waiting for an answer: the buyer asked for the tape measures, the seller for the sticky notes.
 const ASKED_TO_CANCEL: Record<string, [by: number, time: string]> = {
   卷尺: [8, '2026-12-26 09:30:00'],
@@ -157,7 +160,7 @@ function seedSales(store: Store): SalesOrderEntry[] {
       stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
       send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',
       send_name: status === 4 ? '明达仓管' : '', send_action_time: status === 4 ? '2026-12-25 11:00:00' : '',
-      price: moneyText(goods?.price ?? 0), tax: goods?.tax ?? 0, name_add: '张三', name_shen: status > 1 ? '张三' : '',
+      price: moneyText(goods?.price ?? 0), tax: goods?.tax ?? 0, client_id: CLIENT_RECORDS[buyer] ?? 0, name_add: '张三', name_shen: status > 1 ? '张三' : '',
       ...(ASKED_TO_CANCEL[name] && buyer === 8 && { delete_by: ASKED_TO_CANCEL[name][0], delete_time: ASKED_TO_CANCEL[name][1] }),
     }
   })
