@@ -107,8 +107,9 @@ describe('home page refresh', () => {
       '签到', '我的考勤', '请假', '请假审批', '排班管理', '物品管理', '借物审批', '借物列表', '报销', '报销审批', '报销付款', '日报', '企业留言', '我的面试', '面试管理',
       '考试题库', '转正申请', '离职申请', '面试设置', '招聘', '我的招聘', '员工管理', '工资审批', '工资记录', '合同管理', '合同模板', '官方合同模板', '我的合同', '员工黑名单', '邀请员工',
       '员工工资审批', '人力资源', '商品管理', '商品列表', '库存管理', '商家设置', '报价费用', '提货核验', '收货核验', '项目对账单',
+      '销售订单', '销售取消申请', '采购取消申请',
     ])
-    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 3])
+    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 2])
     const marked = front().findAll('.home-features .home-tiles__tile').filter((t) => t.find('.home-tiles__count').exists())
     expect(marked.map((t) => [t.find('.home-tiles__name').text(), t.find('.home-tiles__count').text()])).toEqual([['企业通知', '3'], ['系统消息', '4']])
     expect(texts('.home-shortcuts .home-tiles__name')).toEqual(['企业通知', '企业云'])
