@@ -151,13 +151,30 @@ describe('order editor, the supply', () => {
     expect(page.cellValue('预添加的采购单')).toBe('1')
     await page.tap(page.cell('预添加的采购单'))
     await page.tap(page.button('自提'))
-    expect(page.cellValue('收货地址')).toContain('-')
     expect(page.all('.order-edit__buy .van-cell__value').map((v) => v.text())).toContain('自提--')
     await page.tap(page.button('确认'))
     await page.save()
     answerModal(true)
     await wait()
     expect(log.sentTo('order/creStoreOrder')[0]).toMatchObject({ order_source: 1, order_source_txt: '采购单', from_goods_num: '1', from_addr_id: 0, from_goods_id: 25 })
+  })
+
+  it.each([
+    ['the company has no default address', undefined, '请选择收货地址或自提', undefined],
+    ['the lookup was refused', '地址服务不可用', '地址服务不可用', ''],
+  ])('confirms a purchase when %s', async (_case, refusal, toast, addrId) => {
+    if (refusal) sb.server.use(http.post(`${apiBase}com_manage/getComDefAddr`, () => HttpResponse.json({ code: 0, info: refusal })))
+    const page = await open(undefined, { goods: picked(2), client: CLIENTS.明达 })
+    await page.tap(page.cell('提货类型'))
+    await page.tap(page.cell('采购单'))
+    await page.tap(page.all('a').find((a) => a.text() === '添加采购单'))
+    expect(page.all('.order-edit__buy .van-cell__value').map((v) => v.text())).toContain('暂无地址，去添加')
+    await page.tap(page.button('确认'))
+    expect(feedbackState.toast?.text).toBe(toast)
+    await page.save()
+    answerModal(true)
+    await wait()
+    expect(log.sentTo('order/creStoreOrder')[0]?.from_addr_id).toBe(addrId)
   })
 
   it('sends no pre-added purchase once the supply is back to stock', async () => {
