@@ -101,6 +101,18 @@ describe('order editor, a new order', () => {
   })
 
   it.each([
+    ['', '付款周期', '请先选择客户'],
+    ['', '收货地址', '请先选择买家'],
+    ['?code=1', '付款周期', '审核订单，无法更改付款周期！'],
+  ])('opened with %j and no buyer, the row %s answers %s', async (query, row, text) => {
+    const page = await open(`/pages/store/order/orderEdit${query}`)
+    expect(page.title()).toBe('创建订单')
+    await page.tap(page.cell(row))
+    expect(feedbackState.toast?.text).toBe(text)
+    expect(page.path()).toBe('pages/store/order/orderEdit')
+  })
+
+  it.each([
     ['no goods', {}, '请选择商品'],
     ['no buyer', { goods: true }, '请选择买家'],
     ['a goods price of 0', { goods: true, client: true, price: 0 }, '请输入销售价格'],
