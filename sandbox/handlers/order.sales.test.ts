@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { CancellationRequest, StoreOrder } from '@/api/order'
+import type { CancellationRequest, PurchaseOrder, StoreOrder } from '@/api/order'
 import type { ReceivingAddress } from '@/api/comManage'
 import { linkDemoCompanies } from './com.links'
 import { seedSalesRoad } from './order.sales'
@@ -47,6 +47,16 @@ describe('sales order list', () => {
     seedSalesRoad(sb.store, supplierRecord, clientRecord)
     expect((await sb.call<ReceivingAddress[]>('com_manage/getComAddr', { client_id: record.id, page: 1, size: 20 }, SELLER)).data).toHaveLength(1)
     expect([supplierRecord.is_store_client, clientRecord.is_store_shop]).toEqual([1, 1])
+  })
+})
+
+describe('the buyer\'s side', () => {
+  it('lists A\'s sales orders to B as B\'s purchase orders, with the buyer\'s status texts', async () => {
+    const sb = twoCompanies()
+    const bought = (await sb.call<PurchaseOrder[]>('order/getOrderList', { page: 1, size: 50, status: 0 }, BUYER)).data
+    expect(bought.map((o) => o.id)).toEqual([2001, 2002, 2004, 2007, 2008, 2009, 2010, 2011])
+    expect(bought.filter((o) => o.id === 2001 || o.id === 2007).map((o) => [o.statusTxt, o.com_title])).toEqual([['备货中', '演示科技有限公司'], ['待付款', '演示科技有限公司']])
+    expect((await sb.call<PurchaseOrder[]>('order/getOrderList', { page: 1, size: 50, status: 0 }, SELLER)).data.some((o) => Number(o.id) > 2000)).toBe(false)
   })
 })
 

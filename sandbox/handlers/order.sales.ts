@@ -4,7 +4,7 @@ import { addressArea } from './comManage.addresses'
 import { decimalOf } from './goods'
 import { comArea } from '../data/companies'
 import { PAY_CYCLES, companyTitle, goodsById, pictureAddress } from '../data/goods'
-import { STATUS_TEXT, ordersArea, salesOf, type SalesOrderEntry } from '../data/orders'
+import { STATUS_TEXT, ordersArea, salesOf, type PurchaseOrderEntry, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
 import { NO_RIGHT, NO_SUCH_CLIENT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, list, me, numberOf, pageNumber, refuse, scalarText, slicePage, text } from '../kit'
 import type { AuthCode } from '../../src/shared/auth-codes'
@@ -236,4 +236,17 @@ export function seedSalesRoad(store: Store, supplierRecord: { id: number; is_sto
     area.addresses.push(address)
   }
   for (const o of salesOf(store)) if (o.seller === 1 && o.buyer === 8 && !o.client_id) Object.assign(o, { client_id: supplierRecord.id, addr_id: o.addr_id || address.id })
+}
+
+/** The company's purchases that other companies' sales orders stand for, as its purchase list shows them. */
+export function salesAsPurchases(store: Store): PurchaseOrderEntry[] {
+  return salesOf(store).filter((o) => o.buyer !== 0).map((o) => {
+    const g = goodsById(store, o.goods_id)
+    return {
+      id: o.id, order_no: o.no, com_id: o.buyer, com_title: companyTitle(store, o.seller), goods_id: o.goods_id, create_time: o.create_time,
+      goods_name: o.goods_name, goods_num: o.goods_num, goods_unit: o.goods_unit, goods_size: o.goods_size, goods_brand: g?.brand ?? '',
+      price_all: o.price_all_s ?? o.price_all, status: o.status, images: g?.images ?? [],
+      ...(o.status >= 3 && { send: { name: o.send_cuid_name, phone: o.send_cuid_phone } }), desc: o.desc ?? '', addr_id: o.addr_id ?? 0,
+    }
+  })
 }

@@ -2,6 +2,7 @@ import type { OrderGoodsInfo, PurchaseOrder as OrderRow } from '@/api/order'
 import { STATUS_TEXT, purchasesOf, type PurchaseOrderEntry } from '../data/orders'
 import { give, numberOf, pageNumber, refuse, slicePage, text } from '../kit'
 import type { EndpointTable, SandboxRuntime } from '../types'
+import { salesAsPurchases } from './order.sales'
 
 function row(order: PurchaseOrderEntry, sandbox: SandboxRuntime): OrderRow {
   const { images, com_id: _buyer, goods_id: _goods, desc: _desc, addr_id: _addr, ...fields } = order
@@ -23,7 +24,7 @@ export default {
       const seller = text(body.find_str_com)
       const idOrNo = text(body.find_str_id)
       const size = Math.min(1000, pageNumber(body.size, 15))
-      const found = purchasesOf(store).filter(
+      const found = [...purchasesOf(store), ...salesAsPurchases(store)].filter(
         (o) =>
           o.com_id === companyId &&
           (!status || o.status === status) &&
