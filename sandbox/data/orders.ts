@@ -153,7 +153,7 @@ function seedSales(store: Store): SalesOrderEntry[] {
     return {
       id: 2001 + i, no: `XS2026122600${i + 1}`, seller: 1, buyer, buyer_title: buyer ? companyTitle(store, buyer) : '晨光文具店',
       goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
-      price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
+      price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
       create_time: `2026-12-${String(20 + i).padStart(2, '0')} 10:00:00`,
       stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
       stock_cuid_name: buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: buyer === 8 ? '13800000002' : '13911110000',

@@ -50,7 +50,7 @@ function salesRow(ctx: SignedInContext, o: SalesOrderEntry): StoreOrder {
     from_goods_id: g?.from_id ?? 0, from_goods_com_id: g?.from_com_id ?? 0, from_goods_com_txt: g?.from_id ? g.from_com : '自有产品', from_goods: g?.from_id ? g.from_goods : '',
     goods_num: o.goods_num, price, price_all: o.price_all, tax,
     ...(o.price_all_s !== undefined ? { price_tax: o.price_tax ?? 0, price_all_s: o.price_all_s } : taxed(o.price_all, tax)),
-    pay_month: o.pay_month ?? (o.pay_month_txt === '月结' ? 1 : 0), pay_month_txt: o.pay_month_txt, pay_type: 1, pay_type_txt: '现结', payStatus: o.payStatus,
+    pay_month: o.pay_month ?? 0, pay_month_txt: o.pay_month_txt, pay_type: 1, pay_type_txt: '现结', payStatus: o.payStatus,
     piao_type: 0, piao_type_txt: '无需发票', ...addressOf(ctx.store, o),
     order_source: source, order_source_txt: source ? '采购单' : '仓库', order_pay_id: o.order_pay_id ?? 0,
     order_source_title: source ? companyTitle(ctx.store, g?.from_com_id ?? 0) : '', order_source_addr: '', order_source_phone: '',
