@@ -9,6 +9,7 @@ import { linkDemoCompanies } from './handlers/com.links'
 import { seedStatementRoad } from './data/statements'
 import { seedClientProject } from './handlers/projectClient'
 import { linkDemoSupplier } from './handlers/orderask'
+import { seedSalesRoad } from './handlers/order.sales'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -124,6 +125,7 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       seedStatementRoad(runtime.store, supplierRecord)
       seedClientProject(runtime.store, supplierRecord)
       linkDemoSupplier(runtime.store)
+      seedSalesRoad(runtime.store, supplierRecord, clientRecord)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

@@ -108,6 +108,9 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(147, '项目列表', 'cluster-o', '/pages/project/client/proIndex', { company: 8 }),
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
+  item(170, '销售订单', 'orders-o', '/pages/store/order/index', { manager: true }),
+  item(171, '销售取消申请', 'close', '/pages/store/order/orderDelete?is_shop=1', { manager: true }),
+  item(172, '采购取消申请', 'revoke', '/pages/store/order/orderDelete', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -31,9 +31,9 @@ describe('the buying company\'s purchase orders', () => {
     expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)).toMatchObject({ addr_id: 0, addr_name: '', addr_type: '自提' })
     expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)!.pick_code).toBeUndefined()
     const issued = await sb.call<{ addr_name: string; code: string }>('order/getPickCode', { oid: 1019, get_name: 1 }, B)
-    expect(issued).toEqual({ code: 1, info: '获取成功', data: { addr_name: '李四', code: 'order-pick888DD20261226007' } })
-    expect((await sb.call('order/getPickCode', { oid: 1019 }, B)).data).toBe('order-pick888DD20261226007')
-    expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)).toMatchObject({ addr_name: '李四', addr_uid: 2, pick_code: 'order-pick888DD20261226007' })
+    expect(issued).toEqual({ code: 1, info: '获取成功', data: { addr_name: '李四', code: 'order-pick888DD202612260013' } })
+    expect((await sb.call('order/getPickCode', { oid: 1019 }, B)).data).toBe('order-pick888DD202612260013')
+    expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)).toMatchObject({ addr_name: '李四', addr_uid: 2, pick_code: 'order-pick888DD202612260013' })
     expect(find(await listOf(sb, { status: 0 }), 1019)!.pick_code).toBeUndefined()
 
     const checked = await sb.call<PickUpOrder>('order/getStockInfo', { code: issued.data.code, code_type: 2 }, 1)

@@ -62,17 +62,19 @@ export default {
       const area = ordersArea(store)
       const id = area.nextPurchase++
       const now = dateTimeText()
+      const sales = salesOf(store)
+      const saleId = Math.max(2000, ...sales.map((o) => o.id)) + 1
       area.purchases.unshift({
+        sale_id: saleId,
         id, order_no: `CG${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`, com_id: companyId, com_title: companyTitle(store, g.com_id),
         goods_id: g.id, create_time: now, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
         goods_brand: g.brand, price_all: moneyText(product(g.price, num)), status: 1, images: ['logo.png'], desc, addr_id: addrId,
       })
       // The seller's side of the same order.
-      const sales = salesOf(store)
       const no = `XS${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`
       const code = `DD${no.slice(2)}`
       sales.unshift({
-        id: Math.max(2000, ...sales.map((o) => o.id)) + 1, no, seller: g.com_id, buyer: companyId, buyer_title: companyTitle(store, companyId),
+        id: saleId, no, seller: g.com_id, buyer: companyId, buyer_title: companyTitle(store, companyId),
         goods_id: g.id, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
         price_all: moneyText(product(g.price, num)), status: 1, pay_month_txt: cycleTitle(payMonthWith(store, companyId, g.com_id)), payStatus: '未收款', create_time: now,
         stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,

@@ -7,6 +7,7 @@ import { BAD_CODE, NO_RIGHT, chars, dateTimeText, done, give, idOf, isAddress, m
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
+import { cancelSale, salesAsPurchases } from './order.sales'
 
 const NO_SUCH_ORDER = refuse('订单不存在')
 
@@ -110,7 +111,7 @@ export default {
       const seller = text(body.find_str_com)
       const idOrNo = text(body.find_str_id)
       const size = Math.min(1000, pageNumber(body.size, 15))
-      const found = purchasesOf(store).filter(
+      const found = [...purchasesOf(store), ...salesAsPurchases(store)].filter(
         (o) =>
           o.com_id === companyId &&
           (!status || statusOf(store, o) === status) &&
@@ -166,6 +167,8 @@ export default {
   'order/addOrderDel': {
     company: true,
     handler(ctx) {
+      const sale = cancelSale(ctx)
+      if (sale) return sale
       if (!grants(ctx, 'com_order_delete')) return NO_RIGHT
       const order = ownOrder(ctx, ctx.body.oid)
       if (!order) return NO_SUCH_ORDER

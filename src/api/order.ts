@@ -240,3 +240,131 @@ export interface PurchaseApprovalRow extends ApprovalRow {
 export const orderGetOrderFlow = (body: ApprovalListBody) => api<PurchaseApprovalRow[]>('order/getOrderFlow', body)
 
 export const orderSetOrderFlow = (body: ApprovalDecisionBody) => api<unknown>('order/setOrderFlow', body)
+/** A sales order: one goods line of the own catalogue for one buyer, as the selling company sees it. */
+export interface StoreOrder {
+  id?: number | string
+  no?: string
+  url?: string
+  create_time?: string
+  update_time?: string
+  /** 1 to review, 2 to deliver, 3 being delivered, 4 received; others have no tab of their own. */
+  status?: number | string
+  statusTxt?: string
+  node?: string
+  /** The buyer's client record. */
+  client_id?: number | string
+  /** The company the client record is linked to; empty for a virtual client. */
+  client_com_id?: number | string
+  com_id?: number | string
+  com_title?: string
+  name_add?: string
+  name_shen?: string
+  goods_id?: number | string
+  goods_name?: string
+  goods_name_short?: string
+  goods_image?: string
+  image_list?: string[]
+  img?: string
+  goods_size?: string
+  goods_brand?: string
+  goods_unit?: string
+  goods_spec?: string
+  stock_num?: number | string
+  from_goods_id?: number | string
+  from_goods_com_id?: number | string
+  from_goods_com_txt?: string
+  from_goods?: string
+  goods_num?: number | string
+  price?: number | string
+  price_all?: number | string
+  tax?: number | string
+  price_tax?: number | string
+  price_all_s?: number | string
+  pay_month?: number | string
+  pay_month_txt?: string
+  pay_type?: number | string
+  pay_type_txt?: string
+  payStatus?: string
+  piao_type?: number | string
+  piao_type_txt?: string
+  /** 0 picks the goods up. */
+  addr_id?: number | string
+  addr?: string
+  addr_title?: string
+  addr_name?: string
+  addr_phone?: string
+  addr_addr?: string
+  /** 0 from stock, 1 through a purchase order with the goods' supplier. */
+  order_source?: number | string
+  order_source_txt?: string
+  order_pay_id?: number | string
+  order_source_title?: string
+  order_source_addr?: string
+  order_source_phone?: string
+  from_goods_num?: number | string
+  from_addr_id?: number | string
+  from_goods_desc?: string
+  order_img?: string
+  desc?: string
+  send?: { name?: string; phone?: string }
+  express_send_time?: string
+  express_name?: string
+  express_phone?: string
+  express_over_time?: string
+  /** Set when the order may be cancelled at once. */
+  delete_status?: unknown
+  /** Set while a cancellation waits for the other company. */
+  delete?: unknown
+  delete_time?: string
+  /** The 1-based row of the list that handed the record over. */
+  index?: number
+  /** 1 on a record that comes back from a review. */
+  is_shen?: number
+  [field: string]: unknown
+}
+
+export interface StoreOrderListBody {
+  page: number
+  size: number
+  status: number | string
+  find_str?: string
+}
+
+export const orderGetStoreOrderList = (body: StoreOrderListBody) => api<StoreOrder[]>('order/getStoreOrderList', body)
+
+/** Creates an order (no `id`), edits one, or passes the review of one in status 1; answers the saved order. */
+export const orderCreStoreOrder = (body: StoreOrder) => api<StoreOrder>('order/creStoreOrder', body)
+
+/** An order whose cancellation the other company applied for, as either side lists it. */
+export interface CancellationRequest {
+  id: number | string
+  goods_name?: string
+  img?: string
+  com_title?: string
+  delete_time?: string
+  image_list?: string[]
+  goods_size?: string
+  goods_brand?: string
+  goods_unit?: string
+  goods_spec?: string
+  no?: string
+  client_title?: string
+  shop_title?: string
+  name_add?: string
+  statusTxt?: string
+  pay_month_txt?: string
+  payStatus?: string
+  desc?: string
+  create_time?: string
+  /** Ticked on the list. */
+  che?: boolean
+  index?: number
+  [field: string]: unknown
+}
+
+/** `is_shop` 1 the own sales orders, 0 the own purchase orders. */
+export const orderGetOrderDel = (body: { page: number; size: number; is_shop: 0 | 1 }) =>
+  api<CancellationRequest[]>('order/getOrderDel', body)
+
+/** `code` 1 agrees to the cancellations, 2 refuses them. */
+export const orderSetOrderDel = (body: { ids: (number | string)[]; code: 1 | 2 }) => api<unknown>('order/setOrderDel', body)

@@ -12,7 +12,7 @@ import type { AskGoodsLine, AskOrder, AskRequest } from '@/api/orderask'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { DeliveryOrder, ListedPurchaseOrder } from '@/api/order'
+import type { CancellationRequest, DeliveryOrder, ListedPurchaseOrder, StoreOrder } from '@/api/order'
 import type { LabourAgreement, Payslip, ProjectAsset, ProjectStatement, ProjectWorker, StatementLine, WageOrder } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
@@ -199,6 +199,19 @@ export interface StoredRecords {
   /** The list row of the order opened for payment, at its 1-based `index`. */
   'pages/project/human/wages/orderInfo': WageOrder & { index?: number }
   'pages/project/human/wages/orderInfo.return': WageOrder & { index?: number }
+  // sales orders
+  /** The row the order list hands its detail page, with its `index`. */
+  'pages/store/order/orderInfo': StoreOrder
+  /** The order the detail page hands the editor for an edit or a review. */
+  '/pages/store/order/orderEdit': StoreOrder
+  /** The order the editor saved, for the order list's row. */
+  '/pages/store/order/index.return': StoreOrder
+  /** The 1-based row of an order cancelled at once. */
+  'pages/store/order/orderInfo.delete': number
+  /** The order list's view: true cards, false compact rows. */
+  'pages/store/order/index.listStyle': boolean
+  /** The cancellation request the list hands its read-only page. */
+  'pages/store/order/orderDeleteInfo': CancellationRequest
 }
 
 type Values<T> = T[keyof T]

@@ -141,6 +141,10 @@ const OPENINGS: Record<string, Opening> = {
   'pages/project/client/proInfo': { query: 'id=4' },
   'pages/project/client/userIndex': { query: 'pid=4' },
   'pages/project/client/userInfo': { query: 'id=209&pid=4', record: () => stored.set('pages/project/client/userInfo', { id: 209, name: '周九', phone: '13800000007', status: 1 }) },
+  'pages/store/order/orderInfo': { query: 'id=2007', record: () => stored.set('pages/store/order/orderInfo', { id: 2007, no: 'XS20261226007', status: 1, index: 1, image_list: [] }) },
+  'pages/store/order/orderEdit': { query: 'code=1', record: () => stored.set('/pages/store/order/orderEdit', { id: 2007, status: 1, goods_id: 7, client_id: 0, price: '21.60', index: 1 }) },
+  'pages/store/order/orderDelete': { query: 'is_shop=1' },
+  'pages/store/order/orderDeleteInfo': { query: 'id=2009', record: () => stored.set('pages/store/order/orderDeleteInfo', { id: 2009, goods_name: '卷尺', image_list: [], index: 1 }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.

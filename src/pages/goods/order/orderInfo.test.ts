@@ -53,9 +53,9 @@ describe('purchase order detail', () => {
     expect(page.value('提货人')).toBe('李四')
     expect(page.cell('提货码(仅获取人可见)')).toBeUndefined()
     await page.tap(page.cell('提货码'))
-    expect(page.all('.order-info__code-panel .van-cell__value')[0].text()).toBe('order-pick888DD20261226007')
+    expect(page.all('.order-info__code-panel .van-cell__value')[0].text()).toBe('order-pick888DD202612260013')
     expect(page.texts('.order-info__code-caption')).toEqual(['订单提货码'])
-    expect(page.front().find('.order-info__code-image').attributes('src')).toBe(`${qrImageUrl}?text=order-pick888DD20261226007&tm=${Date.now()}`)
+    expect(page.front().find('.order-info__code-image').attributes('src')).toBe(`${qrImageUrl}?text=order-pick888DD202612260013&tm=${Date.now()}`)
   })
 
   it('toasts a refused pick-up code and keeps the row', async () => {
