@@ -93,6 +93,12 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index'),
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
+  item(311, '对账日期', 'calendar-o', '/pages/com/money/duiDay', { manager: true }),
+  item(312, '项目列表对账', 'cluster-o', '/pages/com/caiwu/project/order_dui/order_dui', { manager: true }),
+  item(313, '项目收款', 'gold-coin-o', '/pages/com/caiwu/project/order_dui/order_shou_list', { manager: true }),
+  item(314, '项目付款', 'paid', '/pages/com/caiwu/project/order_dui/order_pay_list', { manager: true }),
+  item(315, '项目开票', 'notes-o', '/pages/com/caiwu/project/piao/human_piao_list', { manager: true }),
+  item(316, '项目发票', 'coupon-o', '/pages/com/caiwu/project/piao/client_piao_list', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -1,5 +1,5 @@
 import { api } from '@/app/request'
-import type { ProjectStatement, StatementListBody } from './project'
+import type { ProjectStatement, ProjectStatementPayment, StatementListBody, StatementTabBody } from './project'
 
 export interface StatementDecisionBody {
   /** 1 confirmed, 2 disputed. */
@@ -15,3 +15,10 @@ export const projectClientDelOrder = (body: { id: number | string }) => api<unkn
 export const projectClientGetOrderDui = (body: StatementListBody) => api<ProjectStatement[]>('Project_Client/getOrderDui', body)
 
 export const projectClientSetOrderDui = (body: StatementDecisionBody) => api<unknown>('Project_Client/setOrderDui', body)
+
+/** The statements the company has to pay, by tab. */
+export const projectClientGetOrderPayList = (body: StatementTabBody) => api<ProjectStatementPayment[]>('Project_Client/getOrderPayList', body)
+
+/** Pays a statement, or adds receipt vouchers: `images` in list order. */
+export const projectClientAddOrderPay = (body: { id: number | string | undefined; images: string[] }) =>
+  api<unknown>('Project_Client/addOrderPay', body)
