@@ -118,6 +118,10 @@ const OPENINGS: Record<string, Opening> = {
   'pages/project/human/work_order/apply_index': { query: 'oid=1' },
   'pages/project/human/work_order/apply_info': { query: 'id=1' },
   'pages/project/human/work_order/Invite_info': { query: 'id=2' },
+  'pages/com/client/duiDay': { query: 'id=16' },
+  'pages/com/client/comPiaoHead': { query: 'id=16' },
+  'pages/com/comIni/piaohead': { record: () => stored.set('pages/com/comIni/piaohead', { title: '演示科技有限公司', no: '914' }) },
+  'pages/com/money/duiInfo': { record: () => stored.set('pages/com/money/duiInfo', { client_title: '宏达建材', pro_min: 1, pro_max: 5 }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
