@@ -7,7 +7,6 @@ import { WebSocket, WebSocketServer } from 'ws'
 import { issueOneTap } from './data/one-tap'
 import { linkDemoCompanies } from './handlers/com.links'
 import { seedStatementRoad } from './data/statements'
-import { seedStatementFinance } from './data/statement-finance'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -120,8 +119,7 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
     case 'clients': {
       // Companies 1 and 8 as supplier and labour client, for the roads that cross between them.
       const { supplierRecord, clientRecord } = linkDemoCompanies(runtime.store)
-      const road = seedStatementRoad(runtime.store, supplierRecord)
-      seedStatementFinance(runtime.store, road.id)
+      seedStatementRoad(runtime.store, supplierRecord)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

@@ -5,7 +5,7 @@ import { areaState } from '../state'
 import type { Store } from '../store'
 import { companyProfile } from './company-profile'
 import { projectArea } from './projects'
-import { statementArea, type StatementEntry } from './statements'
+import { monthBefore, statementArea, type StatementEntry } from './statements'
 
 /** 0 unpaid, 3 paid and awaiting the supplier's answer, 1 received, 2 not received. */
 export type PayStatus = 0 | 1 | 2 | 3
@@ -87,7 +87,6 @@ export const SHOU_TABS: Record<number, readonly PayStatus[]> = { 0: [0, 2], 1: [
 
 export const tabOf = <T>(tabs: Record<number, T>, code: unknown) => tabs[idOf(code)]
 
-const PAID = (days: number) => `2026-0${days}-15 10:00:00`
 
 /**
  * Confirmed statements of the demo project beside the one left to pay: one paid and awaiting the answer (its invoice
@@ -100,22 +99,22 @@ export function seedStatementFinance(store: Store, projectId: number) {
   const { statements } = statementArea(store)
   const model = statements.find((s) => s.pro_id === projectId && s.status === 1)
   if (!model) return
-  const periods = [['2026-04-01', '2026-04-30', 3], ['2026-05-01', '2026-05-31', 1], ['2026-06-01', '2026-06-30', 2]] as const
-  for (const [start, end, payStatus] of periods) {
+  for (const [back, payStatus] of [[4, 3], [5, 1], [6, 2]] as const) {
+    const { start, end } = monthBefore(back)
     const id = nextId(statements)
-    statements.unshift({
+    statements.push({
       ...model, id, time_start: start, time_end: end, money: '9000.00', money_tax: '540.00', money_s: '9540.00', lines: [],
       create_time: `${end} 18:00:00`, ok_time: `${end} 20:00:00`,
     })
     const decided = payStatus !== 3
     area.payments.set(id, {
-      pay_status: payStatus, images: ['/static/img/logo.png'], pay_uid: 2, pay_time: PAID(7), admin_uid: decided ? 1 : 0,
-      admin_time: decided ? PAID(8) : '', desc: '',
+      pay_status: payStatus, images: ['/static/img/logo.png'], pay_uid: 2, pay_time: `${end} 21:00:00`, admin_uid: decided ? 1 : 0,
+      admin_time: decided ? `${end} 22:00:00` : '', desc: '',
     })
     const status: InvoiceStatus = payStatus === 3 ? 0 : payStatus === 1 ? 1 : 2
     area.invoices.push({
-      id: nextId(area.invoices), dui_id: id, image: '/static/img/logo.png', uid: 1, create_time: PAID(7), status, a_uid: status ? 2 : 0,
-      action_time: status ? PAID(8) : '',
+      id: nextId(area.invoices), dui_id: id, image: '/static/img/logo.png', uid: 1, create_time: `${end} 21:00:00`, status, a_uid: status ? 2 : 0,
+      action_time: status ? `${end} 22:00:00` : '',
     })
   }
 }
