@@ -17,3 +17,6 @@ export function useVoucherSubmit(pictures: () => PictureList, id: () => number |
 
 /** The state of a statement's payment: 0 unpaid, 3 awaiting the answer, 1 received, 2 not received. */
 export const payStatusOf = (value: unknown) => Math.floor(Number(value)) || 0
+
+/** The body of one page of a finance list's tab. */
+export const tabBody = (page: number, size: number, code: number) => ({ page, size, code })
