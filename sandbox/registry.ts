@@ -8,6 +8,9 @@ import comHr from './handlers/com.hr'
 import projectWork from './handlers/projectWork'
 import projectStatements from './handlers/project.statements'
 import projectClientStatements from './handlers/projectClient.statements'
+import comfinance from './handlers/comfinance'
+import projectFinance from './handlers/project.finance'
+import projectClientFinance from './handlers/projectClient.finance'
 import projectOrders from './handlers/project.orders'
 import comInterview from './handlers/com.interview'
 import comUserInterview from './handlers/comUser.interview'
@@ -124,6 +127,7 @@ export const api = mergeEndpoints(
   comProjects,
   projectWork,
   projectStatements, projectClientStatements,
+  comfinance, projectFinance, projectClientFinance,
   projectOrders,
   sms,
   sys,

@@ -111,6 +111,12 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(170, '销售订单', 'orders-o', '/pages/store/order/index', { manager: true }),
   item(171, '销售取消申请', 'close', '/pages/store/order/orderDelete?is_shop=1', { manager: true }),
   item(172, '采购取消申请', 'revoke', '/pages/store/order/orderDelete', { manager: true }),
+  item(311, '对账日期', 'calendar-o', '/pages/com/money/duiDay', { manager: true }),
+  item(312, '项目列表对账', 'cluster-o', '/pages/com/caiwu/project/order_dui/order_dui', { manager: true }),
+  item(313, '项目收款', 'gold-coin-o', '/pages/com/caiwu/project/order_dui/order_shou_list', { manager: true }),
+  item(314, '项目付款', 'paid', '/pages/com/caiwu/project/order_dui/order_pay_list', { manager: true }),
+  item(315, '项目开票', 'notes-o', '/pages/com/caiwu/project/piao/human_piao_list', { manager: true }),
+  item(316, '项目发票', 'coupon-o', '/pages/com/caiwu/project/piao/client_piao_list', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -503,3 +503,60 @@ export const projectGetWageList = (body: { page: number; size: number; status: n
 export const projectGeWagesIni = () => api<WagesIni>('project/geWagesIni', {})
 export const projectGetUserWagesLog = (body: { page: number; size: number; cuid: unknown }) => api<{ list?: Payslip[] | null }>('project/getUserWagesLog', body)
 export const projectOkWageInfo = (body: { id: unknown }) => api<unknown>('project/okWageInfo', body)
+
+/** The payment side of a labour-project statement, keyed by the statement's id. */
+export interface ProjectStatementPayment {
+  id?: number
+  com_title?: string
+  com_logo?: string
+  /** 0 or empty for a virtual client. */
+  client_com_id?: number | string
+  client_com_title?: string
+  client_com_logo?: string
+  pro_title?: string
+  time_start?: string
+  time_end?: string
+  money?: number | string
+  tax?: number | string
+  money_s?: number | string
+  piao_list?: string[]
+  /** 0 or absent unpaid, 3 paid and awaiting the answer, 1 received, 2 not received. */
+  pay_status?: number | string
+  pay_status_txt?: string
+  pay_images_list?: string[]
+  pay_cname?: string
+  pay_time?: string
+  pay_sname?: string
+  pay_admin_time?: string
+  desc?: string
+  info?: string
+  /** Invoice fields, as the issuing list adds them. */
+  create_time?: string
+  status_txt?: string
+  piao_id?: number
+  /** 0 or absent waiting, 1 signed for, 2 refused. */
+  piao_status?: number | string
+  piao_status_txt?: string
+  piao_a_name?: string
+  piao_action_time?: string
+  image?: string
+  [field: string]: unknown
+}
+
+/** `code` is the tab. */
+export interface StatementTabBody {
+  page: number
+  size: number
+  code: number
+}
+
+export const projectGetOrderPayList = (body: StatementTabBody) => api<ProjectStatementPayment[]>('Project/getOrderPayList', body)
+
+/** `status` 1 money received, 2 not received. */
+export const projectSetOrderMoney = (body: { id: number | string; status: 1 | 2; desc: string }) =>
+  api<unknown>('Project/setOrderMoney', body)
+
+export const projectGetOrderPiaoList = (body: StatementTabBody) => api<ProjectStatementPayment[]>('Project/getOrderPiaoList', body)
+
+/** Issues the statement's invoice, or replaces a refused one; `image` is the invoice picture. */
+export const projectCreOrderPiao = (body: ProjectStatementPayment) => api<unknown>('Project/creOrderPiao', body)

@@ -1,5 +1,5 @@
 import { api } from '@/app/request'
-import type { ProjectStatement, ProjectWorker, ProjectWorkerListBody, StatementListBody } from './project'
+import type { ProjectStatement, ProjectStatementPayment, ProjectWorker, ProjectWorkerListBody, StatementListBody, StatementTabBody } from './project'
 
 /** A supplier's labour project as its client company sees it. */
 export interface ClientProject {
@@ -53,3 +53,10 @@ export const projectClientDelOrder = (body: { id: number | string }) => api<unkn
 export const projectClientGetOrderDui = (body: StatementListBody) => api<ProjectStatement[]>('Project_Client/getOrderDui', body)
 
 export const projectClientSetOrderDui = (body: StatementDecisionBody) => api<unknown>('Project_Client/setOrderDui', body)
+
+/** The statements the company has to pay, by tab. */
+export const projectClientGetOrderPayList = (body: StatementTabBody) => api<ProjectStatementPayment[]>('Project_Client/getOrderPayList', body)
+
+/** Pays a statement, or adds receipt vouchers: `images` in list order. */
+export const projectClientAddOrderPay = (body: { id: number | string | undefined; images: string[] }) =>
+  api<unknown>('Project_Client/addOrderPay', body)

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
+import type { ClientHumanInvoice, ClientReconciliationDays } from '@/api/comfinance'
 import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
 import type { WorkOrder } from '@/api/comTask'
@@ -13,7 +14,7 @@ import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
 import type { CancellationRequest, DeliveryOrder, ListedPurchaseOrder, StoreOrder } from '@/api/order'
-import type { LabourAgreement, Payslip, ProjectAsset, ProjectStatement, ProjectWorker, StatementLine, WageOrder } from '@/api/project'
+import type { LabourAgreement, Payslip, ProjectAsset, ProjectStatement, ProjectStatementPayment, ProjectWorker, StatementLine, WageOrder } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
@@ -212,6 +213,14 @@ export interface StoredRecords {
   'pages/store/order/index.listStyle': boolean
   /** The cancellation request the list hands its read-only page. */
   'pages/store/order/orderDeleteInfo': CancellationRequest
+  // finance
+  /** The client row the all-clients day list hands the settings page. */
+  'pages/com/money/duiInfo': ClientReconciliationDays
+  /** The statement row each labour-project finance list hands its detail page. */
+  'pages/com/caiwu/project/order_dui/order_pay_info': ProjectStatementPayment
+  'pages/com/caiwu/project/order_dui/order_shou_info': ProjectStatementPayment
+  'pages/com/caiwu/project/piao/human_piao_add': ProjectStatementPayment
+  'pages/com/caiwu/project/piao/client_piao_info': ClientHumanInvoice
 }
 
 type Values<T> = T[keyof T]

@@ -145,6 +145,18 @@ const OPENINGS: Record<string, Opening> = {
   'pages/store/order/orderEdit': { query: 'code=1', record: () => stored.set('/pages/store/order/orderEdit', { id: 2007, status: 1, goods_id: 7, client_id: 0, price: '21.60', index: 1 }) },
   'pages/store/order/orderDelete': { query: 'is_shop=1' },
   'pages/store/order/orderDeleteInfo': { query: 'id=2009', record: () => stored.set('pages/store/order/orderDeleteInfo', { id: 2009, goods_name: '卷尺', image_list: [], index: 1 }) },
+  'pages/com/client/duiDay': { query: 'id=16' },
+  'pages/com/client/comPiaoHead': { query: 'id=16' },
+  'pages/com/comIni/piaohead': { record: () => stored.set('pages/com/comIni/piaohead', { title: '演示科技有限公司', no: '914' }) },
+  'pages/com/money/duiInfo': { record: () => stored.set('pages/com/money/duiInfo', { client_title: '宏达建材', pro_min: 1, pro_max: 5 }) },
+  'pages/com/caiwu/project/order_dui/order_pay_list': { query: 'code=3' },
+  'pages/com/caiwu/project/order_dui/order_shou_list': { query: 'code=1' },
+  'pages/com/caiwu/project/order_dui/order_pay_info': { record: () => stored.set('pages/com/caiwu/project/order_dui/order_pay_info', { id: 2, pay_status: 2, com_title: '演示科技有限公司' }) },
+  'pages/com/caiwu/project/order_dui/order_shou_info': { record: () => stored.set('pages/com/caiwu/project/order_dui/order_shou_info', { id: 3, pay_status: 3, client_com_id: 8 }) },
+  'pages/com/caiwu/project/piao/human_piao_list': { query: 'code=2' },
+  'pages/com/caiwu/project/piao/client_piao_list': { query: 'code=1' },
+  'pages/com/caiwu/project/piao/human_piao_add': { record: () => stored.set('pages/com/caiwu/project/piao/human_piao_add', { id: 2, piao_id: 1, piao_status: 2 }) },
+  'pages/com/caiwu/project/piao/client_piao_info': { record: () => stored.set('pages/com/caiwu/project/piao/client_piao_info', { id: 1, dui_id: 2, piao_id: 1, status: 0 }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
