@@ -51,6 +51,7 @@ import index from './handlers/index'
 import lease from './handlers/lease'
 import order from './handlers/order'
 import orderStore from './handlers/order.store'
+import orderSend from './handlers/order.send'
 import orderask from './handlers/orderask'
 import goods from './handlers/goods'
 import project from './handlers/project'
@@ -109,6 +110,7 @@ export const api = mergeEndpoints(
   lease,
   goods,
   order, orderStore,
+  orderSend,
   orderask,
   project,
   projectUser,

@@ -110,6 +110,8 @@ const SALES: SaleSeed[] = [
   [8, '中性笔', 10, 3, '已收款'],
   [3, 'A4复印纸', 3, 4, '已收款'],
   [0, '劳保手套', 8, 2, '未收款'],
+  [8, '不锈钢合页', 10, 2, '未收款'],
+  [8, '硅酸盐水泥', 3, 2, '未收款'],
 ]
 
 function seedSales(store: Store): SalesOrderEntry[] {

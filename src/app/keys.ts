@@ -11,7 +11,7 @@ import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/ap
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { DeliveryOrder } from '@/api/order'
+import type { DeliveryClientGroup, DeliveryOrder, DeliveryRow } from '@/api/order'
 import type { ProjectStatement, StatementLine } from '@/api/project'
 import type { LabourAgreement } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
@@ -164,6 +164,14 @@ export interface StoredRecords {
   'pages/project/human/orderSignList': StatementLine
   /** The statement the client's list hands its confirmation page. */
   'pages/project/human/order_dui/duiShen': ProjectStatement
+  // deliveries of sales orders
+  /** true: one card per order; false or absent: grouped by client. */
+  'pages/store/order/orderSendList.listStyle': boolean
+  /** The row the delivery list hands the single-order page, and the handled row back. */
+  'pages/store/order/orderSend': DeliveryRow
+  '/pages/store/order/orderSendList.return': DeliveryRow
+  /** The client group the delivery list hands the batch page. */
+  'pages/store/order/orderSendListIndex': DeliveryClientGroup
 }
 
 type Values<T> = T[keyof T]
