@@ -56,7 +56,7 @@ export function useDeliveryPanels({ upToOrder, onChanged }: { upToOrder: boolean
 
   /** From a purchase order of the seller when the row has a source of supply, else from the own stock. */
   async function fetchCode(row: DeliveryRow) {
-    const answer = await accepted(isSet(row.order_source) ? orderGetPickCode({ oid: textOf(row.order_pay_id) }) : orderGetStockCode({ oid: row.id }))
+    const answer = await accepted(isSet(row.order_source) ? orderGetPickCode({ oid: row.order_pay_id ?? '' }) : orderGetStockCode({ oid: row.id }))
     if (!answer) return
     row.order_code = textOf(answer.data)
     msg1(answer.info)
