@@ -52,6 +52,7 @@ import lease from './handlers/lease'
 import order from './handlers/order'
 import orderStore from './handlers/order.store'
 import orderSend from './handlers/order.send'
+import orderPay from './handlers/order.pay'
 import orderask from './handlers/orderask'
 import goods from './handlers/goods'
 import project from './handlers/project'
@@ -110,7 +111,7 @@ export const api = mergeEndpoints(
   lease,
   goods,
   order, orderStore,
-  orderSend,
+  orderSend, orderPay,
   orderask,
   project,
   projectUser,

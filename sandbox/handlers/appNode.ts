@@ -94,6 +94,7 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
   item(160, '物流配送', 'logistics', '/pages/store/order/orderSendList', { manager: true }),
+  item(161, '订单收款', 'paid', '/pages/store/order/orderPayList', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -9,7 +9,7 @@ import { BAD_CODE, dateTimeText, done, give, idOf, isAddress, list, matches, me,
 import type { EndpointTable, SignedInContext } from '../types'
 
 /** The sales statuses: 1 awaiting review, 2 awaiting delivery, 3 in delivery, 4 received. */
-const SALE_STATUS: Record<number, string> = { 1: '待审核', 2: '待配送', 3: '配送中', 4: '已收货' }
+export const SALE_STATUS: Record<number, string> = { 1: '待审核', 2: '待配送', 3: '配送中', 4: '已收货' }
 
 interface Receiver {
   addr_title: string
@@ -87,7 +87,8 @@ function deliveryRow(ctx: SignedInContext, o: SalesOrderEntry): DeliveryRow {
   }
 }
 
-const soldByMe = (ctx: SignedInContext) => salesOf(ctx.store).filter((o) => o.seller === ctx.companyId)
+/** The caller's company's sales orders. */
+export const soldByMe = (ctx: SignedInContext) => salesOf(ctx.store).filter((o) => o.seller === ctx.companyId)
 
 const NO_SUCH_ORDER = refuse('订单不存在')
 

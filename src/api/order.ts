@@ -242,3 +242,55 @@ export const orderAddStoreOrderSend = (body: ShipBody) => api<unknown>('order/ad
 
 export const orderOverStoreOrderSend = (body: { ids: (number | string)[] | number | string; image: string }) =>
   api<unknown>('order/overStoreOrderSend', body)
+
+/** A sales order with the payment its buyer declared; `pay_status` 1 awaits the seller's decision. */
+export interface StoreOrderPayment {
+  id: number | string
+  no?: string
+  goods_name?: string
+  goods_name_short?: string
+  image_list?: string[]
+  img?: string
+  goods_size?: string
+  goods_brand?: string
+  goods_unit?: string
+  goods_spec?: string
+  goods_num?: number | string
+  com_title?: string
+  name_add?: string
+  name_shen?: string
+  status?: number | string
+  statusTxt?: string
+  pay_type_txt?: string
+  payStatus?: string
+  piao_type_txt?: string
+  tax?: number | string
+  price?: number | string
+  price_all?: number | string
+  price_tax?: number | string
+  price_all_s?: number | string
+  desc?: string
+  create_time?: string
+  update_time?: string
+  express_send_time?: string
+  express_over_time?: string
+  node?: string
+  send?: { name?: string; phone?: string }
+  pay_image?: string
+  pay_user?: string
+  pay_create_time?: string
+  order_money?: number | string
+  pay_money?: number | string
+  pay_status?: number | string
+  pay_status_txt?: string
+  pay_set_user?: string
+  index?: number
+  [field: string]: unknown
+}
+
+/** `status` 0 all, 1 awaiting confirmation, 2 paid, 3 invalid. */
+export const orderGetOrderPayList = (body: { page: number; size: number; status: number; find_str?: string }) =>
+  api<{ list?: StoreOrderPayment[] }>('order/getOrderPayList', body)
+
+/** `code` 1 the money arrived, 2 it did not. */
+export const orderSetOrderPay = (body: { id: number | string; code: 1 | 2 }) => api<unknown>('order/setOrderPay', body)

@@ -11,7 +11,7 @@ import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/ap
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { DeliveryClientGroup, DeliveryOrder, DeliveryRow } from '@/api/order'
+import type { DeliveryClientGroup, DeliveryOrder, DeliveryRow, StoreOrderPayment } from '@/api/order'
 import type { ProjectStatement, StatementLine } from '@/api/project'
 import type { LabourAgreement } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
@@ -172,6 +172,10 @@ export interface StoredRecords {
   '/pages/store/order/orderSendList.return': DeliveryRow
   /** The client group the delivery list hands the batch page. */
   'pages/store/order/orderSendListIndex': DeliveryClientGroup
+  // payments of sales orders
+  'pages/store/order/orderPayList.listStyle': boolean
+  /** The payment row the list hands the voucher page. */
+  'pages/store/order/orderPayInfo': StoreOrderPayment
 }
 
 type Values<T> = T[keyof T]
