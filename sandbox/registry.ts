@@ -54,6 +54,7 @@ import orderStore from './handlers/order.store'
 import orderSend from './handlers/order.send'
 import orderPay from './handlers/order.pay'
 import orderask from './handlers/orderask'
+import orderaskQuotes from './handlers/orderask.quotes'
 import goods from './handlers/goods'
 import project from './handlers/project'
 import projectUser from './handlers/projectUser'
@@ -112,7 +113,7 @@ export const api = mergeEndpoints(
   goods,
   order, orderStore,
   orderSend, orderPay,
-  orderask,
+  orderask, orderaskQuotes,
   project,
   projectUser,
   projectSign,

@@ -114,7 +114,7 @@ function payMonthWith(store: Store, buyer: number, seller: number): number {
 }
 
 /** The seller's price of a goods item for a cycle: cost before tax times the cycle's rate. */
-function priceFor(store: Store, g: GoodsEntry, month: number) {
+export function priceFor(store: Store, g: GoodsEntry, month: number) {
   const settings = settingsOf(store, g.com_id)
   const rate = settings.price_lv.find((l) => l.month === month)?.lv ?? '1'
   const price = moneyText(product(g.price_in, rate))

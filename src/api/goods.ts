@@ -204,3 +204,14 @@ export const goodsSetAddrStock = (body: PickUpAddress) => api<unknown>('goods/se
 export const goodsGetPriceMb = () => api<PriceTemplate[]>('goods/getPriceMb', { page: 1, pageSize: 10 })
 
 export const goodsChooseMb = (body: { id: number | string }) => api<unknown>('goods/chooseMb', body)
+
+/** The suggested quote of an own goods item for a payment cycle, and the lowest price the store allows. */
+export interface SuggestedPrice {
+  price?: number | string
+  tax?: number | string
+  prices?: number | string
+  price_min?: number | string
+}
+
+export const goodsGetGoodsPrice = (body: { goods_id: number | string; month: number | string }) =>
+  api<SuggestedPrice>('goods/getGoodsPrice', body, { noShow: true })

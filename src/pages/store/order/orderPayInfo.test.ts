@@ -38,13 +38,13 @@ describe('payment voucher', () => {
   })
 
   it.each([
-    ['awaiting the decision', { pay_status: 1 }, ['确 认 收 款', '未 收 到 款', '返 回']],
-    ['decided', { pay_status: 2, pay_status_txt: '已付款', pay_set_user: '张三' }, ['返 回']],
-    ['without a voucher, awaiting', { pay_image: '' }, ['确 认 收 款', '未 收 到 款', '返 回']],
-  ])('offers a payment %s what fits', async (_name, row, buttons) => {
+    ['awaiting the decision', { pay_status: 1 }, ['确 认 收 款', '未 收 到 款', '返 回'], []],
+    ['decided', { pay_status: 2, pay_status_txt: '已付款', pay_set_user: '张三' }, ['返 回'], []],
+    ['without a voucher, awaiting', { pay_image: '' }, ['确 认 收 款', '未 收 到 款', '返 回'], ['未添加付款凭证']],
+  ])('offers a payment %s what fits', async (_name, row: Partial<StoreOrderPayment>, buttons, none) => {
     const page = await open(row)
     expect(page.texts('.pay-info__buttons button')).toEqual(buttons)
-    expect(page.texts('.pay-info__none')).toEqual(row.pay_image === '' ? ['未添加付款凭证'] : [])
+    expect(page.texts('.pay-info__none')).toEqual(none)
   })
 
   it('shows dashes and zeros for what the order lacks', async () => {
