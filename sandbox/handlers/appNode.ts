@@ -95,6 +95,7 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
   item(160, '物流配送', 'logistics', '/pages/store/order/orderSendList', { manager: true }),
   item(161, '订单收款', 'paid', '/pages/store/order/orderPayList', { manager: true }),
+  item(162, '报价管理', 'price-tag-o', '/pages/store/order/ask', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

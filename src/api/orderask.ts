@@ -103,3 +103,17 @@ export const orderaskSetStoreAskOrder = (body: { id: number | string; code: 1 })
 
 /** Creates or changes the company's quote for the request: the whole record as the form holds it. */
 export const orderaskAddAskPrice = (body: QuoteRequest) => api<unknown>('Orderask/addAskPrice', body)
+
+/** One goods line of a request for quotes; `index` (1-based) replaces that line, without it the line is added. */
+export interface AskLine {
+  goods_num?: number | string
+  goods_name?: string
+  goods_image?: string[]
+  goods_img?: string
+  goods_unit?: string
+  goods_brand?: string
+  goods_size?: string
+  goods_desc?: string
+  index?: number
+  [field: string]: unknown
+}

@@ -17,6 +17,7 @@ import type { LabourAgreement } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
+import type { AskLine, QuoteRequest } from '@/api/orderask'
 import type { PagePath } from './routes'
 import type { PICKER_RECORDS, fileKey, reloadKey } from './stored/names'
 
@@ -176,6 +177,15 @@ export interface StoredRecords {
   'pages/store/order/orderPayList.listStyle': boolean
   /** The payment row the list hands the voucher page. */
   'pages/store/order/orderPayInfo': StoreOrderPayment
+  // quotes on requests received
+  'pages/store/order/ask.listStyle': boolean
+  /** The request the list hands the quote form, and the accepted quote back. */
+  '/pages/store/order/addPrice': QuoteRequest
+  'pages/store/order/ask.return': QuoteRequest
+  /** Left by the request-for-quotes form once it sent a request. */
+  '/pages/goods/order/return': unknown
+  /** One goods line handed to the request-for-quotes form. */
+  'pages/goods/order/ask': AskLine
 }
 
 type Values<T> = T[keyof T]

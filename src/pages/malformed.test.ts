@@ -86,6 +86,7 @@ const OPENINGS: Record<string, Opening> = {
   'pages/store/ini/stockCheck': { query: 'code=order-pick888DD20261226001' },
   'pages/store/goods/priceImg': { query: 'price_id=502' },
   'pages/store/moban/id1': { query: 'price_id=501' },
+  'pages/store/order/addPrice': { record: () => stored.set('/pages/store/order/addPrice', { id: 601, index: 1, status: 2, goods_id: 2, pay_month: 1, image_list: [], mb_code: '' }) },
   'pages/store/order/orderPayInfo': { query: 'id=2001', record: () => stored.set('pages/store/order/orderPayInfo', { id: 2001, index: 1, pay_image: 'http://sandbox/a.png', order_money: 100.3, pay_money: 70.1, pay_status: 1 }) },
   'pages/store/order/orderSend': { query: 'id=2001', record: () => stored.set('pages/store/order/orderSend', { id: 2001, status: 2, code_type: 0, index: 1, addr_title: '采购部', addr_phone: '13800000002', addr_uid: 2 }) },
   'pages/store/order/orderSendListIndex': { record: () => stored.set('pages/store/order/orderSendListIndex', { client_name: '星河劳务', code_type: 0, list: [{ id: 2001, status: 2, goods_num: 5, order_source: 1, order_pay_id: 1001 }] }) },
