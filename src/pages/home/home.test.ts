@@ -109,8 +109,9 @@ describe('home page refresh', () => {
       '员工工资审批', '人力资源', '商品管理', '商品列表', '库存管理', '商家设置', '报价费用', '提货核验', '收货核验',
       '盖章报价单', '无章报价单',
       '临时工单', '劳务协议', '工单记录', '项目对账单',
+      '物流配送', '订单收款', '报价管理',
     ])
-    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4])
+    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 3])
     const marked = front().findAll('.home-features .home-tiles__tile').filter((t) => t.find('.home-tiles__count').exists())
     expect(marked.map((t) => [t.find('.home-tiles__name').text(), t.find('.home-tiles__count').text()])).toEqual([['企业通知', '3'], ['系统消息', '4']])
     expect(texts('.home-shortcuts .home-tiles__name')).toEqual(['企业通知', '企业云'])

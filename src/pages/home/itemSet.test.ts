@@ -59,6 +59,7 @@ describe('shortcut settings', () => {
       '员工工资审批+', '人力资源+', '商品管理+', '商品列表+', '库存管理+', '商家设置+', '报价费用+', '提货核验+', '收货核验+',
       '盖章报价单+', '无章报价单+',
       '临时工单+', '劳务协议+', '工单记录+', '项目对账单+',
+      '物流配送+', '订单收款+', '报价管理+',
     ])
     expect(page.marks('.item-set__group')).toEqual(['帮助手册+', '我的企业+'])
     expect(page.tile('企业云').find('.item-set__mark--in').exists()).toBe(true)
