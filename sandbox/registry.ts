@@ -8,6 +8,9 @@ import comHr from './handlers/com.hr'
 import projectWork from './handlers/projectWork'
 import projectStatements from './handlers/project.statements'
 import projectClientStatements from './handlers/projectClient.statements'
+import comfinance from './handlers/comfinance'
+import projectFinance from './handlers/project.finance'
+import projectClientFinance from './handlers/projectClient.finance'
 import projectOrders from './handlers/project.orders'
 import comInterview from './handlers/com.interview'
 import comUserInterview from './handlers/comUser.interview'
@@ -51,6 +54,7 @@ import index from './handlers/index'
 import lease from './handlers/lease'
 import order from './handlers/order'
 import orderStore from './handlers/order.store'
+import orderSales from './handlers/order.sales'
 import orderSend from './handlers/order.send'
 import orderPay from './handlers/order.pay'
 import orderask from './handlers/orderask'
@@ -59,6 +63,9 @@ import goods from './handlers/goods'
 import project from './handlers/project'
 import projectUser from './handlers/projectUser'
 import projectSign from './handlers/projectSign'
+import projectAssets from './handlers/project.assets'
+import projectClient from './handlers/projectClient'
+import comUserInsurance from './handlers/comUser.insurance'
 import comProjects from './handlers/com.projects'
 import sms from './handlers/sms'
 import sys from './handlers/sys'
@@ -75,6 +82,8 @@ import workLeave from './handlers/work.leave'
 import workExpense from './handlers/work.expense'
 import workDayReport from './handlers/work.dayReport'
 import workStaffFlow from './handlers/work.staffFlow'
+import projectWages from './handlers/project.wages'
+import workProWages from './handlers/work.proWages'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -112,19 +121,23 @@ export const api = mergeEndpoints(
   lease,
   goods,
   order, orderStore,
+  orderSales,
   orderSend, orderPay,
   orderask, orderaskQuotes,
   project,
   projectUser,
   projectSign,
+  projectAssets, projectClient, comUserInsurance,
   comProjects,
   projectWork,
   projectStatements, projectClientStatements,
+  comfinance, projectFinance, projectClientFinance,
   projectOrders,
   sms,
   sys,
   user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,
   work, workDayReport, workExpense, workLeave, workSign, workStaffFlow,
+  projectWages, workProWages,
 )
 
 /** Endpoints under "index.php/im/". */

@@ -117,6 +117,10 @@ describe('API envelope', () => {
       { id: first.supplier_record, com_id: 1, is_human_client: 1, is_human_shop: 0 },
       { id: first.client_record, com_id: 8, is_human_client: 0, is_human_shop: 1 },
     ])
+    expect(between.map(({ is_store_shop, is_store_client, pay_month }) => ({ is_store_shop, is_store_client, pay_month }))).toEqual([
+      { is_store_shop: 0, is_store_client: 1, pay_month: 0 },
+      { is_store_shop: 1, is_store_client: 0, pay_month: 0 },
+    ])
   })
 
   it.each(['session', 'sms', 'onetap', 'push', 'clients'])('refuses a field of the %s door that no value can be read from', async (name) => {

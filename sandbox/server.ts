@@ -7,6 +7,9 @@ import { WebSocket, WebSocketServer } from 'ws'
 import { issueOneTap } from './data/one-tap'
 import { linkDemoCompanies } from './handlers/com.links'
 import { seedStatementRoad } from './data/statements'
+import { seedClientProject } from './handlers/projectClient'
+import { linkDemoSupplier } from './handlers/orderask'
+import { seedSalesRoad } from './handlers/order.sales'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -120,6 +123,9 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       // Companies 1 and 8 as supplier and labour client, for the roads that cross between them.
       const { supplierRecord, clientRecord } = linkDemoCompanies(runtime.store)
       seedStatementRoad(runtime.store, supplierRecord)
+      seedClientProject(runtime.store, supplierRecord)
+      linkDemoSupplier(runtime.store)
+      seedSalesRoad(runtime.store, supplierRecord, clientRecord)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

@@ -41,13 +41,18 @@ function seedMessages(): SystemMessageEntry[] {
   ]
 }
 
+// 李四's company 8 owes company 1 for a purchase order.
+const PAYMENT_DUE = message(16, '您的采购订单 CG202612241021 待付款，请及时付款。', '2026-12-26 10:00:00', {
+  page_title: '去付款', page_jump: '/pages/goods/order/payInfo?id=1021',
+})
+
 /** Each user's system messages, seeded the first time the user's list is asked for. */
 const sysArea = (store: Store) => areaState(store, 'sys', () => new Map<number, SystemMessageEntry[]>())
 
 export function messagesOf(store: Store, userId: number): SystemMessageEntry[] {
   const area = sysArea(store)
   let list = area.get(userId)
-  if (!list) area.set(userId, (list = seedMessages()))
+  if (!list) area.set(userId, (list = [...seedMessages(), ...(userId === 2 ? [PAYMENT_DUE] : [])]))
   return list
 }
 

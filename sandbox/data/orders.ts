@@ -3,7 +3,7 @@ import { areaState } from '../state'
 import type { Store } from '../store'
 import { companyTitle, ownGoodsNamed } from './goods'
 
-export const STATUS_TEXT: Record<number, string> = { 1: '待付款', 2: '备货中', 3: '已发货', 4: '已收货' }
+export const STATUS_TEXT: Record<number, string> = { 1: '待付款', 2: '备货中', 3: '已发货', 4: '已收货', 5: '待确认' }
 
 export interface PurchaseOrderEntry {
   id: number
@@ -27,6 +27,23 @@ export interface PurchaseOrderEntry {
   send?: { name: string; phone: string }
   desc?: string
   addr_id?: number
+  /** The seller, when it uses the system. */
+  seller?: number
+  /** The seller's person in charge of the buyer. */
+  talk_uid?: number
+  talk_name?: string
+  /** Tax in per cent on `price_all`. */
+  tax?: number
+  /** The seller's sales order of a self pick-up, whose codes it checks. */
+  sale_id?: number
+  /** Who fetched the pick-up code. */
+  pick_uid?: number
+  pick_name?: string
+  /** An application to cancel, waiting for the seller. */
+  delete_apply?: 1
+  express_send_time?: string
+  express_over_time?: string
+  payment?: { money: string; image: string; user: string; time: string }
 }
 
 /** An order the company sold, with the codes its goods change hands against. */
@@ -61,6 +78,24 @@ export interface SalesOrderEntry {
   sendType: string
   send_name: string
   send_action_time: string
+  /** The seller's client record of the buyer, 0 while none is known. */
+  client_id?: number
+  price?: string
+  tax?: number
+  price_tax?: string | 0
+  price_all_s?: string
+  pay_month?: number
+  addr_id?: number
+  desc?: string
+  order_img?: string
+  order_source?: number
+  order_pay_id?: number
+  name_add?: string
+  name_shen?: string
+  update_time?: string
+  /** The company that asked to cancel the order and waits for the other's answer; 0 for none. */
+  delete_by?: number
+  delete_time?: string
 }
 
 const GOODS: [name: string, unit: string, size: string, brand: string, price: number][] = [
@@ -100,7 +135,38 @@ function seedPurchases(store: Store): PurchaseOrderEntry[] {
   })
 }
 
-type SaleSeed = [buyer: number, goods: string, num: number, status: number, payStatus: string]
+type BuySeed = [goods: string, num: number, status: number, addrId: number, extra?: Partial<PurchaseOrderEntry>]
+
+// Company 8 buys from company 1: one order in each state, self pick-ups with and without a fetched code.
+const BUYS: BuySeed[] = [
+  ['A4复印纸', 4, 2, 0, { sale_id: 2013 }],
+  ['安全帽', 12, 2, 0, { sale_id: 2014, pick_uid: 2, pick_name: '李四' }],
+  ['A4复印纸', 2, 1, 4],
+  ['工业电风扇', 1, 5, 4],
+  ['不锈钢合页', 30, 3, 4, { send: { name: '王师傅', phone: '13900000003' }, express_send_time: '2026-12-25 09:30:00' }],
+  ['硅酸盐水泥', 3, 4, 5, { express_send_time: '2026-12-20 09:00:00', express_over_time: '2026-12-21 15:00:00' }],
+  ['打印机硒鼓', 2, 3, 4, { delete_apply: 1, talk_uid: 0, talk_name: '' }],
+  ['安全帽', 5, 5, 4],
+]
+
+function seedBuys(store: Store, firstId: number): PurchaseOrderEntry[] {
+  const [first, second] = store.companies
+  const buyer = second?.id ?? 8
+  const seller = first?.id ?? 1
+  return BUYS.map(([name, goods_num, status, addr_id, extra], i) => {
+    const [goods_name, goods_unit, goods_size, goods_brand, price] = GOODS.find((g) => g[0] === name) ?? GOODS[0]
+    const id = firstId + i
+    const day = String(26 - i).padStart(2, '0')
+    return {
+      id, order_no: `CG202612${day}${String(id).padStart(4, '0')}`, com_id: buyer, seller, com_title: companyTitle(store, seller),
+      goods_id: ownGoodsNamed(store, seller, goods_name)?.id ?? 0, create_time: `2026-12-${day} 14:${String(10 + i).padStart(2, '0')}:00`,
+      goods_name, goods_num, goods_unit, goods_size, goods_brand, price_all: moneyText(product(price, goods_num)), status,
+      images: ['logo.png'], addr_id, tax: 13, talk_uid: 1, talk_name: '张三', ...extra,
+    }
+  })
+}
+
+type SaleSeed = [buyer: number, goods: string, num: number, status: number, payStatus: string, fetched?: boolean]
 
 // Company 8 buys from company 1 without a client link; 明达电子 (3) is a client that uses the system.
 const SALES: SaleSeed[] = [
@@ -110,32 +176,54 @@ const SALES: SaleSeed[] = [
   [8, '中性笔', 10, 3, '已收款'],
   [3, 'A4复印纸', 3, 4, '已收款'],
   [0, '劳保手套', 8, 2, '未收款'],
+  [8, '文件夹', 50, 1, '未收款'],
+  [8, '订书机', 4, 1, '未收款'],
+  [8, '卷尺', 6, 2, '未收款'],
+  [8, '便利贴', 30, 2, '未收款'],
+  [8, '插线板', 3, 2, '未收款'],
+  [0, '反光背心', 10, 1, '未收款'],
+  [8, 'A4复印纸', 4, 2, '未收款', false],
+  [8, '安全帽', 12, 2, '未收款'],
   [8, '不锈钢合页', 10, 2, '未收款'],
   [8, '硅酸盐水泥', 3, 2, '未收款'],
 ]
 
+// Company 1's client records of its buyers; company 8 gets one when the two are linked.
+const CLIENT_RECORDS: Record<number, number> = { 3: 13, 0: 17 }
+
+// Cancellations waiting for an answer: the buyer asked for the tape measures, the seller for the sticky notes.
+const ASKED_TO_CANCEL: Record<string, [by: number, time: string]> = {
+  卷尺: [8, '2026-12-26 09:30:00'],
+  便利贴: [1, '2026-12-26 10:15:00'],
+}
+
 function seedSales(store: Store): SalesOrderEntry[] {
-  return SALES.map(([buyer, name, num, status, payStatus], i) => {
+  return SALES.map(([buyer, name, num, status, payStatus, fetched = true], i) => {
     const goods = ownGoodsNamed(store, 1, name)
     const code = `DD2026122600${i + 1}`
     const shipped = status >= 3
     return {
       id: 2001 + i, no: `XS2026122600${i + 1}`, seller: 1, buyer, buyer_title: buyer ? companyTitle(store, buyer) : '晨光文具店',
       goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
-      price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
+      price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
       create_time: `2026-12-${String(20 + i).padStart(2, '0')} 10:00:00`,
       stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
-      stock_cuid_name: buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: buyer === 8 ? '13800000002' : '13911110000',
+      stock_cuid_name: !fetched ? '' : buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: !fetched ? '' : buyer === 8 ? '13800000002' : '13911110000',
       stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
       send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',
       send_name: status === 4 ? '明达仓管' : '', send_action_time: status === 4 ? '2026-12-25 11:00:00' : '',
+      price: moneyText(goods?.price ?? 0), tax: goods?.tax ?? 0, client_id: CLIENT_RECORDS[buyer] ?? 0, name_add: '张三', name_shen: status > 1 ? '张三' : '',
+      ...(ASKED_TO_CANCEL[name] && buyer === 8 && { delete_by: ASKED_TO_CANCEL[name][0], delete_time: ASKED_TO_CANCEL[name][1] }),
     }
   })
 }
 
 /** Every company's purchase orders and sales orders. */
 export const ordersArea = (store: Store) =>
-  areaState(store, 'orders', (s) => ({ purchases: seedPurchases(s), sales: seedSales(s), nextPurchase: 1019 }))
+  areaState(store, 'orders', (s) => {
+    const purchases = [...seedPurchases(s), ...seedBuys(s, 1019)]
+    return { purchases, sales: seedSales(s), nextPurchase: 1019 + BUYS.length }
+  })
 
 export const purchasesOf = (store: Store) => ordersArea(store).purchases
 

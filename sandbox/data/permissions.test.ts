@@ -53,6 +53,9 @@ describe('writes the app offers only with a permission code', () => {
     ['a new contact (client_user_add)', 'com/addclientuser', () => ({ client_id: HENGXIN, name: '刘工' }), CONTACTS],
     ['saving a contact (client_user_edit)', 'com/addclientuser', async (sb) => ({ ...(await contact(sb)), phone: '13900000000' }), CONTACTS],
     ['deleting a contact (client_user_edit)', 'com/delclientuser', async (sb) => ({ id: (await contact(sb)).id }), CONTACTS],
+    ['saving reconciliation days (client_user_edit)', 'com/saveComDui', async (sb) => ({
+      ...(await sb.call<object>('com/getclientInfo', { id: 16 }, OWNER)).data, dui_list: [{ title: '供应商', day_min: 9, day_max: 12 }],
+    }), ['com/getclientInfo', { id: 16 }]],
   ]
 
   it.each(writes)('refuses %s to a member without the code', async (...write) => {
@@ -91,6 +94,7 @@ describe('writes only the owner and the managers make', () => {
     ['deleting a service entry', 'Com_Service/setServiceStatus', () => ({ id: 1, code: 3 }), ['Com_Service/getServiceUserList', { code: 1 }]],
     ['a new album', 'Com_Service/addPhoto', () => ({ title: '团建', img: [] }), ['Com_Service/getPhotoList']],
     ['deleting an album', 'Com_Service/delPhoto', () => ({ id: 1 }), ['Com_Service/getPhotoList']],
+    ['the invoice header', 'com_manage/setPiao', () => ({ title: '演示科技集团', no: '914401' }), ['com_manage/getComInfo']],
   ]
 
   it.each(writes)('refuses %s to plain staff and lets a manager make it', async (...write) => {

@@ -162,3 +162,10 @@ export const worksOn = (store: Store, companyId: number, userId: number, proId: 
 /** The company's managers and the project's person in charge may change a project, its positions, staff and shifts. */
 export const managesProject = (store: Store, companyId: number, userId: number, project: ProjectEntry) =>
   project.com_id === companyId && (runsCompany(store, companyId, userId) || staffRecordOf(store, companyId, userId)?.id === project.fuid)
+
+/** A project some company runs for this one as its linked labour client, by the id a body sent. */
+export function clientProjectOf(store: Store, companyId: number, id: unknown): ProjectEntry | undefined {
+  const project = projectArea(store).projects.find((p) => p.id === Number(id))
+  const record = project && comArea(store).clients.find((c) => c.com_id === project.com_id && c.id === project.client_id)
+  return companyId && record?.client_id === companyId ? project : undefined
+}

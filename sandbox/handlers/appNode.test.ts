@@ -88,6 +88,27 @@ describe('sandbox statement entries', () => {
     const { store, call } = testSandbox()
     store.userById(userId)!.com_id = companyId
     const { data } = await call<AppItemAnswer>('app_node/getAppItem', { code: -1 }, userId)
-    expect(pagesOf(data.item).filter((page) => page.includes('order_dui'))).toEqual(lists)
+    expect(pagesOf(data.item).filter((page) => page.includes('human/order_dui'))).toEqual(lists)
+  })
+})
+
+describe('sandbox finance entries', () => {
+  const FINANCE = [
+    '/pages/com/money/duiDay', '/pages/com/caiwu/project/order_dui/order_dui', '/pages/com/caiwu/project/order_dui/order_shou_list',
+    '/pages/com/caiwu/project/order_dui/order_pay_list', '/pages/com/caiwu/project/piao/human_piao_list', '/pages/com/caiwu/project/piao/client_piao_list',
+  ]
+  it.each([
+    ['张三, the owner', 1, FINANCE],
+    ['李四, staff', 2, []],
+  ])('give %s the finance entries, each under its own label', async (_who, userId, shown) => {
+    const { data } = await testSandbox().call<AppItemAnswer>('app_node/getAppItem', { code: -1 }, userId)
+    const entries = (value: unknown): { name: string; page: string }[] =>
+      Array.isArray(value) ? value.flatMap(entries) : value && typeof value === 'object'
+        ? ('page' in value && 'name' in value ? [value as { name: string; page: string }] : Object.values(value).flatMap(entries))
+        : []
+    const items = entries(data.item).filter((i) => FINANCE.includes(i.page))
+    expect(items.map((i) => i.page)).toEqual(shown)
+    expect(new Set(items.map((i) => i.name)).size).toBe(shown.length)
+    expect(items.map((i) => i.name)).not.toContain('收款管理')
   })
 })

@@ -1,6 +1,6 @@
 import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 import { companyFeatures, findGroup, permissionNodes } from '../data/features'
-import { activePlacements } from '../data/projects'
+import { activePlacements, staffRecordOf } from '../data/projects'
 import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, give, groupedBy, inCompany, keptIn, me, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
@@ -21,6 +21,8 @@ interface HomeItem {
   feature?: string
   /** Only in this company. */
   company?: number
+  /** The page's query ends with the viewer's own staff record. */
+  own?: boolean
 }
 
 const item = (id: number, name: string, type: string, page: string, extra: Partial<HomeItem> = {}): HomeItem =>
@@ -78,6 +80,11 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(110, '我的排班', 'calendar-o', '/pages/project/human/user/user_ban_list', { worker: true }),
   item(111, '排班计划', 'todo-list-o', '/pages/project/human/userBan', { worker: true }),
   item(112, '项目考勤', 'clock-o', '/pages/tabbar/proUser/signLog', { worker: true }),
+  item(113, '项目工资单', 'balance-list-o', '/pages/project/human/wages/index', { manager: true }),
+  item(114, '核对考勤', 'calendar-o', '/pages/project/human/sign/projectList', { manager: true }),
+  item(115, '项目工资设置', 'setting-o', '/pages/project/human/wages/ini', { manager: true }),
+  item(116, '项目工资审批', 'passed', '/pages/work/flowList/proWages', { manager: true }),
+  item(117, '我的工资条', 'bill-o', '/pages/project/human/userWagesLog?cuid=', { worker: true, own: true }),
   item(120, '商品管理', 'goods-collect-o', '/pages/store/goods/index', { manager: true }),
   item(121, '商品列表', 'apps-o', '/pages/store/goods/look', { manager: true }),
   item(122, '库存管理', 'logistics', '/pages/store/goods/stock', { manager: true }),
@@ -88,14 +95,31 @@ const COMPANY_ITEMS: HomeItem[] = [
   // Quotation sheets of seeded prices, until the pages that open them are built: with the seller's seal, without one.
   item(127, '盖章报价单', 'photo-o', '/pages/store/moban/id3?price_id=501', { manager: true }),
   item(128, '无章报价单', 'photograph', '/pages/store/goods/priceImg?price_id=502', { manager: true }),
+  item(130, '采购商品', 'cart-o', '/pages/goods/goods/index', { manager: true }),
+  item(131, '询价单', 'records-o', '/pages/goods/order/askIndex', { manager: true }),
   item(135, '临时工单', 'todo-list-o', '/pages/project/human/work_order/index', { manager: true }),
   item(136, '劳务协议', 'description', '/pages/project/human/xieyi/index', { manager: true }),
   item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index'),
+  item(140, '采购订单', 'orders-o', '/pages/goods/order/index', { manager: true }),
+  item(141, '采购审批', 'passed', '/pages/goods/flow/index', { manager: true }),
+  item(142, '采购设置', 'setting-o', '/pages/goods/ini/main', { manager: true }),
+  item(143, '收货地址', 'location-o', '/pages/com/manage/addr/index', { manager: true }),
+  item(146, '资产变更', 'gift-card-o', '/pages/project/itemMoneyLog', { manager: true }),
+  item(147, '项目列表', 'cluster-o', '/pages/project/client/proIndex', { company: 8 }),
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
   item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
   item(160, '物流配送', 'logistics', '/pages/store/order/orderSendList', { manager: true }),
   item(161, '订单收款', 'paid', '/pages/store/order/orderPayList', { manager: true }),
   item(162, '报价管理', 'price-tag-o', '/pages/store/order/ask', { manager: true }),
+  item(170, '销售订单', 'orders-o', '/pages/store/order/index', { manager: true }),
+  item(171, '销售取消申请', 'close', '/pages/store/order/orderDelete?is_shop=1', { manager: true }),
+  item(172, '采购取消申请', 'revoke', '/pages/store/order/orderDelete', { manager: true }),
+  item(311, '对账日期', 'calendar-o', '/pages/com/money/duiDay', { manager: true }),
+  item(312, '项目列表对账', 'cluster-o', '/pages/com/caiwu/project/order_dui/order_dui', { manager: true }),
+  item(313, '项目收款', 'gold-coin-o', '/pages/com/caiwu/project/order_dui/order_shou_list', { manager: true }),
+  item(314, '项目付款', 'paid', '/pages/com/caiwu/project/order_dui/order_pay_list', { manager: true }),
+  item(315, '项目开票', 'notes-o', '/pages/com/caiwu/project/piao/human_piao_list', { manager: true }),
+  item(316, '项目发票', 'coupon-o', '/pages/com/caiwu/project/piao/client_piao_list', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */
@@ -150,6 +174,9 @@ function rows<T>(list: T[]): T[][] {
 
 const tile = ({ name, type, page, node }: HomeItem) => ({ name, type, page, node })
 
+const tileOf = (store: Store, user: User) => (i: HomeItem) =>
+  tile(i.own ? { ...i, page: `${i.page}${staffRecordOf(store, user.com_id, user.id)?.id ?? 0}` } : i)
+
 export default {
   // The group pickers of the staff pages send an `id` or a `uid`; every caller gets the whole list.
   'app_node/getAuthGroup': {
@@ -200,11 +227,12 @@ export default {
       const { store } = ctx
       const user = me(ctx)
       if (Number(ctx.body.code) === 1) return give(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
+      const own = tileOf(store, user)
       const usable = usableItems(store, user, inCompany(store, user) ? COMPANY_ITEMS : NO_COMPANY_ITEMS)
       const mine = shortcutsOf(store, user)
         .map((id) => usableItems(store, user, ALL_ITEMS).find((i) => i.id === id))
         .filter((i): i is HomeItem => !!i)
-      return give<AppItemAnswer>({ item: rows(usable.map(tile)), myitem: rows(mine.map(tile)) })
+      return give<AppItemAnswer>({ item: rows(usable.map(own)), myitem: rows(mine.map(own)) })
     },
   },
 

@@ -17,9 +17,9 @@ const NO_SUCH_CONTACT = refuse('联系人不存在')
 /** Whether some field of a contact as sent is a list or a record: a contact holds texts and numbers only. */
 const holdsNonScalar = (fields: Body) => Object.values(fields).some((value) => typeof value === 'object' && value !== null)
 
-/** The reconciliation window of each trading kind the client has. */
+/** The reconciliation window of each kind the client has. */
 function windowsOf(entry: ClientEntry) {
-  return CLIENT_KINDS.filter((kind) => (kind.key === 'is_store_shop' || kind.key === 'is_store_client') && entry[kind.key]).map((kind) => {
+  return CLIENT_KINDS.filter((kind) => entry[kind.key]).map((kind) => {
     const kept = entry.dui_list?.find((w) => w.title === kind.val)
     return { title: kind.val, day_min: kept?.day_min ?? 1, day_max: kept?.day_max ?? 5 }
   })
@@ -135,6 +135,21 @@ export default {
       }
       Object.assign(entry, fields)
       if (!entry.title) entry.title = entry.name
+      return done('保存成功')
+    },
+  },
+
+  // Saves the reconciliation windows of a client record sent whole; only the windows change.
+  'com/saveComDui': {
+    company: true,
+    handler(ctx) {
+      const { body, companyId, store } = ctx
+      if (!grants(ctx, 'client_user_edit')) return NO_RIGHT
+      const entry = clientOf(store, companyId, body.id)
+      if (!entry) return NO_SUCH_CLIENT
+      if (!Array.isArray(body.dui_list) || !body.dui_list.length) return refuse('请先设置客户标签')
+      const { dui_list } = editedFields(store, companyId, { dui_list: body.dui_list })
+      entry.dui_list = dui_list
       return done('保存成功')
     },
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { testSandbox } from '../test-kit'
+import { testSandbox, twoCompanies } from '../test-kit'
+import { projectArea } from '../data/projects'
 import type { SignSettings } from '@/api/comManage'
 import type { HomeSummary } from '@/api/user'
 
@@ -30,9 +31,30 @@ describe('sign-in settings', () => {
 
   it('keeps a project apart from the company and lets only managers save', async () => {
     const { call } = testSandbox()
-    await call('com_manage/setSignIni', { ...PLACE, pro_id: 7 })
+    await call('com_manage/setSignIni', { ...PLACE, pro_id: 2 })
     expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 0 })).data.addr).not.toBe('新园区大门')
-    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 7 })).data).toMatchObject({ pro_id: 7, addr: '新园区大门' })
+    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 2 })).data).toMatchObject({ pro_id: 2, addr: '新园区大门', pro_title: '园区保洁外包项目' })
     expect(await call('com_manage/setSignIni', PLACE, 2)).toEqual({ code: 0, info: '无权操作' })
+  })
+
+  // 王五 (user 3) is a manager; 李四 (user 2) works on project 1 and is put in charge of project 2 where asked.
+  it.each([
+    ['the company owner', 1, 1, { code: 1, info: '设置成功' }],
+    ['a manager', 3, 1, { code: 1, info: '设置成功' }],
+    ['the person in charge', 2, 2, { code: 1, info: '设置成功' }],
+    ['the person in charge of another project', 2, 1, { code: 0, info: '无权操作' }],
+    ['anyone, for a project that is not there', 1, 9, { code: 0, info: '项目不存在' }],
+  ])('lets %s save a project\'s place or not', async (_who, as, proId, answer) => {
+    const { call, store } = testSandbox()
+    projectArea(store).projects[1].fuid = 102
+    expect(await call('com_manage/setSignIni', { ...PLACE, pro_id: proId }, as)).toEqual(answer)
+    const kept = (await call<SignSettings>('com_manage/getSignIni', { pro_id: proId })).data.addr
+    expect(kept === PLACE.addr).toBe(answer.code === 1)
+  })
+
+  it('refuses another company\'s project', async () => {
+    const { call } = twoCompanies()
+    expect(await call('com_manage/setSignIni', { ...PLACE, pro_id: 1 }, 2)).toEqual({ code: 0, info: '项目不存在' })
+    expect((await call<SignSettings>('com_manage/getSignIni', { pro_id: 1 })).data.addr).toBe('')
   })
 })

@@ -1,5 +1,6 @@
 import type { SignSettings } from '@/api/comManage'
 import { companyProfile } from '../data/company-profile'
+import { managesProject, projectOf } from '../data/projects'
 import { NO_RIGHT, chars, done, give, idOf, keptIn, numberOf, refuse, runsCompany, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -25,13 +26,23 @@ const HH_MM = /^\d{2}:\d{2}$/
 export default {
   'com_manage/getSignIni': {
     company: true,
-    handler: ({ body, companyId, store }) => give(signSettingsOf(store, companyId, idOf(body.pro_id))),
+    handler({ body, companyId, store }) {
+      const proId = idOf(body.pro_id)
+      const project = proId ? projectOf(store, companyId, proId) : undefined
+      const settings = signSettingsOf(store, companyId, proId)
+      return give(project ? { ...settings, pro_title: project.title } : settings)
+    },
   },
   'com_manage/setSignIni': {
     company: true,
     handler(ctx) {
       const { body, companyId, store } = ctx
-      if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
+      const proId = idOf(body.pro_id)
+      if (proId) {
+        const project = projectOf(store, companyId, proId)
+        if (!project) return refuse('项目不存在')
+        if (!managesProject(store, companyId, ctx.userId, project)) return NO_RIGHT
+      } else if (!runsCompany(store, companyId, ctx.userId)) return NO_RIGHT
       const addr = text(body.addr)
       const lat = numberOf(body.lat)
       const lng = numberOf(body.lng)
@@ -43,7 +54,7 @@ export default {
       if (!HH_MM.test(up)) return refuse('请设置上班时间')
       if (!HH_MM.test(down)) return refuse('请设置下班时间')
       if (chars(body.out_desc) > 1000) return refuse('内容过长')
-      const current = signSettingsOf(store, companyId, idOf(body.pro_id))
+      const current = signSettingsOf(store, companyId, proId)
       Object.assign(current, { addr, lat, lng, km, time_up: up, time_down: down, out_desc: text(body.out_desc) })
       return done('设置成功')
     },

@@ -1,7 +1,7 @@
-import type { BusinessModule, CompanyMainAnswer, CompanyProfile } from '@/api/comManage'
+import type { BusinessModule, CompanyInvoiceHead, CompanyMainAnswer, CompanyProfile } from '@/api/comManage'
 import { companyProfile } from '../data/company-profile'
 import { serviceArea } from '../data/services'
-import { NO_RIGHT, dateTimeText, done, give, keptIn, refuse, runsCompany } from '../kit'
+import { MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, keptIn, refuse, runsCompany, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -52,7 +52,7 @@ const MODULES: ModuleDef[] = [
     rows: [[
       item('项目列表', 'list', '/pages/project/human/index'),
       item('我的项目', 'flag', '/pages/project/human/myproject'),
-      item('员工保险', 'vip', '/pages/project/human/baoXianManage'),
+      item('员工保险', 'vip', '/pages/project/human/baoXianManage?pid=1'),
     ]],
   },
   {
@@ -87,6 +87,20 @@ export default {
         serviceUc: service.services.filter((s) => s.com_id === companyId).length,
         imageC: service.albums.filter((a) => a.com_id === companyId).length,
       })
+    },
+  },
+
+  // The header the company's invoices carry; every field sent is kept.
+  'com_manage/setPiao': {
+    company: true,
+    handler({ body, userId, companyId, store }) {
+      if (!runsCompany(store, companyId, userId)) return NO_RIGHT
+      if (chars(body.title) < 3) return refuse('请输入名称')
+      if (chars(body.no) < 3) return refuse('请输入税号')
+      const head: CompanyInvoiceHead = { title: text(body.title).slice(0, MAX_TITLE) }
+      for (const [field, value] of Object.entries(body)) if (field !== 'title') head[field] = text(value).slice(0, MAX_TITLE)
+      companyProfile(store, companyId).head = head
+      return done('保存成功')
     },
   },
 

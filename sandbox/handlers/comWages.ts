@@ -2,6 +2,7 @@ import type { MonthWageRow } from '@/api/comWages'
 import { moneyText, sum } from '../../src/shared/money'
 import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
 import { monthOf } from '../data/shifts'
+import { isProjectWorker, projectEstimateOf } from '../data/project-wages'
 import { grants } from '../data/permissions'
 import { BAD_PARAM, NO_RIGHT, done, give, idOf, isMember, isRecord, list, managersOnly, matches, nextId, pageOf, refuse, text } from '../kit'
 import type { Store } from '../store'
@@ -224,7 +225,8 @@ export default {
 
   'com_wages/myWagesNo': {
     company: true,
-    handler: ({ companyId, userId, store }) => give(estimateOf(store, companyId, userId)),
+    handler: ({ companyId, userId, store }) =>
+      give(isProjectWorker(companyId, userId) ? projectEstimateOf(store, companyId, userId) : estimateOf(store, companyId, userId)),
   },
 
   'com_wages/xiuSignDay': {

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings } from '@/api/goods'
+import type { GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings, SupplierGoodsRow } from '@/api/goods'
 import type { LinkableOrder } from '@/api/order'
-import { testSandbox } from '../test-kit'
+import { testSandbox, twoCompanies } from '../test-kit'
+import { linkDemoCompanies } from './com.links'
+import { linkDemoSupplier } from './orderask'
 
 const OWNER = 1 // 张三, owner of company 1
 const STAFF = 2 // 李四, staff of company 1: no goods or stock permission
@@ -184,5 +186,43 @@ describe('store settings', () => {
     const sb = testSandbox()
     expect(await sb.call(path, body, STAFF)).toEqual(NO_RIGHT)
     expect(await sb.call(path, body, 3)).toMatchObject({ code: 1 })
+  })
+})
+
+describe('suppliers\' goods', () => {
+  const list = async (sb: ReturnType<typeof twoCompanies>, body: object, as: number) =>
+    (await sb.call<SupplierGoodsRow[]>('goods/getStoreGoods', { page: 1, size: 20, cate_id: 0, ...body }, as)).data
+
+  it('lists the shelf of the linked suppliers only, by category and goods or seller name', async () => {
+    const sb = twoCompanies()
+    expect((await list(sb, {}, OWNER)).map((r) => [r.name, r.com_title, r.is_copy])).toEqual([
+      ['不锈钢合页(批发)', '鑫源五金制品厂', 1], ['铜螺丝', '鑫源五金制品厂', 0],
+    ])
+    expect(await list(sb, {}, 2)).toEqual([])
+    linkDemoCompanies(sb.store)
+    linkDemoSupplier(sb.store)
+    linkDemoSupplier(sb.store)
+    const rows = await list(sb, {}, 2)
+    expect(rows).toHaveLength(20)
+    expect(rows.every((r) => r.com_title === '演示科技有限公司' && r.status === 1)).toBe(true)
+    expect((await list(sb, { cate_id: 3, find_str: '水泥' }, 2)).map((r) => r.name)).toEqual(['硅酸盐水泥'])
+    expect((await list(sb, { find_str: '演示科技' }, 2))).toHaveLength(20)
+    expect(await list(sb, { page: 2 }, 2)).toHaveLength(2)
+  })
+
+  it('sells only what a linked supplier has on the shelf, and prices the buyer\'s cycle', async () => {
+    const sb = twoCompanies()
+    const order = { goods_id: 1, goods_num: 2, addr_id: 0 }
+    expect(await sb.call('order/creOrder', order, 2)).toEqual({ code: 0, info: '该商家不是您的供应商' })
+    linkDemoCompanies(sb.store)
+    linkDemoSupplier(sb.store)
+    const { data } = await sb.call<GoodsDetail>('goods/getGoodsInfo', { id: 1 }, 2)
+    expect(data).toMatchObject({ com_title: '演示科技有限公司', pay_month: 0, mb_code: 3, is_store: 1 })
+    expect(data.price).toBeUndefined()
+    expect(await sb.call('order/creOrder', order, 2)).toEqual({ code: 1, info: '下单成功' })
+    const sold = (await sb.call<{ list: LinkableOrder[] }>('order/getOrderGoods', { goods_id: 1, tp: 2 }, OWNER)).data.list
+    expect(sold[0]).toMatchObject({ com_title: '星河劳务服务有限公司', goods_num: 2 })
+    expect((await sb.call<{ goods_name: string }[]>('order/getOrderList', { page: 1, size: 15, status: 0 }, 2)).data[0]).toMatchObject({ goods_name: 'A4复印纸', goods_num: 2 })
+    expect(await sb.call('order/creOrder', { ...order, goods_id: 27 }, 2)).toEqual({ code: 0, info: '商品不存在' })
   })
 })

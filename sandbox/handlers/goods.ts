@@ -1,4 +1,4 @@
-import type { GoodsCategory, GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings } from '@/api/goods'
+import type { GoodsCategory, GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings, SupplierGoodsRow } from '@/api/goods'
 import { amountOf, moneyText, product, type Decimal } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
 import { comArea } from '../data/companies'
@@ -108,7 +108,7 @@ function newGoods(store: Store, companyId: number, fields: Partial<GoodsEntry>):
 }
 
 /** The payment cycle the buying company has with the seller: the client record's, immediate without one. */
-function payMonthWith(store: Store, buyer: number, seller: number): number {
+export function payMonthWith(store: Store, buyer: number, seller: number): number {
   const client = comArea(store).clients.find((c) => c.com_id === buyer && c.client_id === seller)
   return client ? Number(client.pay_month_me) || 0 : 0
 }
@@ -120,6 +120,10 @@ export function priceFor(store: Store, g: GoodsEntry, month: number) {
   const price = moneyText(product(g.price_in, rate))
   return { price, tax: settings.tax, prices: withTax(price, settings.tax) }
 }
+
+/** Whether the buyer keeps the seller as a linked supplier: the one it sees the goods of and buys from. */
+export const isLinkedSupplier = (store: Store, buyer: number, seller: number) =>
+  buyer !== seller && comArea(store).clients.some((c) => c.com_id === buyer && c.client_id === seller && !!c.is_store_shop)
 
 export const cycleTitle = (month: number) => PAY_CYCLES.find((c) => c.month === month)?.title ?? `${month}个月`
 
@@ -182,6 +186,23 @@ export default {
   'goods/getCate': { company: true, handler: () => give<GoodsCategory[]>(CATEGORIES.map((c) => ({ ...c }))) },
 
   'goods/getGoods': { company: true, handler: (ctx) => give<GoodsRecord[]>(rowsOf(ctx, listedGoods(ctx, Number(ctx.body.status) === 2))) },
+
+  // The goods on the shelf of the caller's linked suppliers, found by goods or seller name.
+  'goods/getStoreGoods': {
+    company: true,
+    handler(ctx) {
+      const { body, companyId, store, sandbox } = ctx
+      const cate = idOf(body.cate_id)
+      const search = text(body.find_str)
+      const area = goodsArea(store)
+      const found = area.goods.filter((g) => g.status === 1 && (!cate || g.cate_id === cate) && isLinkedSupplier(store, companyId, g.com_id) &&
+        matches(search, g.name, companyTitle(store, g.com_id)))
+      return give<SupplierGoodsRow[]>(pageOf(found, body).map((g) => ({
+        ...goodsRow(sandbox.root, g), com_id: g.com_id, com_title: companyTitle(store, g.com_id),
+        is_copy: area.goods.some((o) => o.com_id === companyId && o.from_id === g.id) ? 1 : 0,
+      })))
+    },
+  },
 
   'goods/getGoodsLook': {
     company: true,

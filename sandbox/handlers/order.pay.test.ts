@@ -14,7 +14,8 @@ describe('payments received', () => {
     const sb = twoCompanies()
     expect((await listOf(sb, 1)).map((r) => [r.id, r.order_money, r.pay_money, r.pay_status_txt])).toEqual([[2001, 745.8, 300, '待确认']])
     expect((await listOf(sb, 2)).map((r) => r.id)).toEqual([2002])
-    expect((await listOf(sb, 0)).length).toBe(8)
+    // A full first page of the seller's orders, in their order.
+    expect((await listOf(sb, 0)).map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => 2001 + i))
     expect(await listOf(sb, 0, BUYER)).toEqual([])
   })
 

@@ -6,7 +6,7 @@ import { ordersArea, purchasesOf, salesOf, type SalesOrderEntry } from '../data/
 import { areaState } from '../state'
 import type { Store } from '../store'
 import { BAD_CODE, dateTimeText, done, give, idOf, isAddress, list, matches, me, pageOf, refuse, scalarText, text } from '../kit'
-import type { EndpointTable, SignedInContext } from '../types'
+import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 
 /** The sales statuses: 1 awaiting review, 2 awaiting delivery, 3 in delivery, 4 received. */
 export const SALE_STATUS: Record<number, string> = { 1: '待审核', 2: '待配送', 3: '配送中', 4: '已收货' }
@@ -41,13 +41,17 @@ const B_SITE: Receiver = { addr_title: '工地仓库', addr_name: '赵工', addr
 const MINGDA: Receiver = { addr_title: '生产部', addr_name: '刘工', addr_phone: '13911112222', addr_addr: '深圳市宝安区工业大道6号明达电子2号厂房', addr_uid: 0, addr_uname: '' }
 const SHOP: Receiver = { addr_title: '门店', addr_name: '王店长', addr_phone: '13700001111', addr_addr: '广州市越秀区文具街3号', addr_uid: 0, addr_uname: '' }
 
-function seedDelivery(o: SalesOrderEntry): Delivery {
-  const receiver = o.buyer === 8 ? (o.goods_name === '硅酸盐水泥' ? B_SITE : B_BUYER) : o.buyer ? MINGDA : SHOP
+const PICKED_UP: Receiver = { addr_title: '', addr_name: '', addr_phone: '', addr_addr: '', addr_uid: 0, addr_uname: '' }
+
+function seedDelivery(store: Store, o: SalesOrderEntry): Delivery {
+  // A sale the buyer placed as its own self pick-up leaves the own warehouse to the buyer's fetcher.
+  const pickedUp = purchasesOf(store).some((p) => p.sale_id === o.id)
+  const receiver = pickedUp ? PICKED_UP : o.buyer === 8 ? (o.goods_name === '硅酸盐水泥' ? B_SITE : B_BUYER) : o.buyer ? MINGDA : SHOP
   const shipped = o.status >= 3
   return {
     ...receiver,
     // The hinge is bought from a supplier for the order.
-    order_pay_id: o.goods_name === '不锈钢合页' || o.goods_name === 'A4复印纸' ? 1001 : 0,
+    order_pay_id: !pickedUp && (o.goods_name === '不锈钢合页' || o.goods_name === 'A4复印纸') ? 1001 : 0,
     order_code: '',
     express_com: shipped ? '顺风' : '', express_no: shipped ? `SF10${o.id}` : '', express_name: shipped ? '王师傅' : '',
     express_phone: shipped ? '13900000003' : '', express_send_time: shipped ? '2026-12-23 09:00:00' : '',
@@ -60,7 +64,7 @@ const deliveryArea = (store: Store) => areaState(store, 'order-send', () => ({ b
 function deliveryOf(store: Store, o: SalesOrderEntry): Delivery {
   const { byOrder } = deliveryArea(store)
   let kept = byOrder.get(o.id)
-  if (!kept) byOrder.set(o.id, (kept = seedDelivery(o)))
+  if (!kept) byOrder.set(o.id, (kept = seedDelivery(store, o)))
   return kept
 }
 
@@ -101,6 +105,19 @@ function namedOrders(ctx: SignedInContext): SalesOrderEntry[] | undefined {
   return found.every((o): o is SalesOrderEntry => !!o) ? found : undefined
 }
 
+/** The code of an own purchase order whose goods the caller resells; undefined when no sales order of the caller is served from it. */
+export function resaleCode(ctx: SignedInContext): ApiResult | undefined {
+  const oid = idOf(ctx.body.oid)
+  if (!oid) return undefined
+  const served = soldByMe(ctx).map((o) => [o, deliveryOf(ctx.store, o)] as const).filter(([, d]) => d.order_pay_id === oid)
+  if (!served.length) return undefined
+  const bought = purchasesOf(ctx.store).find((p) => p.id === oid && p.com_id === ctx.companyId)
+  if (!bought) return NO_SUCH_ORDER
+  const code = `order-pick888${bought.order_no}`
+  for (const [o, d] of served) if (o.status === 2) d.order_code = code
+  return done('获取成功', ctx.body.get_name === 1 ? { code, addr_name: me(ctx).name } : code)
+}
+
 export default {
   'order/getStoreOrderSend': {
     company: true,
@@ -133,22 +150,6 @@ export default {
       if (o.status !== 2 && o.status !== 3) return refuse('订单状态错误')
       d.order_code = o.stock_code
       return done('获取成功', d.order_code)
-    },
-  },
-
-  // The code of an own purchase order: the seller's for the goods it resells, the buyer's to pick its goods up.
-  'order/getPickCode': {
-    company: true,
-    handler(ctx) {
-      const oid = idOf(ctx.body.oid)
-      const bought = purchasesOf(ctx.store).find((p) => p.id === oid && p.com_id === ctx.companyId)
-      if (!bought) return NO_SUCH_ORDER
-      const code = `order-pick888${bought.order_no}`
-      for (const o of soldByMe(ctx)) {
-        const d = deliveryOf(ctx.store, o)
-        if (d.order_pay_id === oid && o.status === 2) d.order_code = code
-      }
-      return done('获取成功', ctx.body.get_name === 1 ? { code, addr_name: me(ctx).name } : code)
     },
   },
 

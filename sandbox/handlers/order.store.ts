@@ -1,7 +1,7 @@
 import type { DeliveryOrder, PickUpOrder } from '@/api/order'
 import { moneyText, product } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
-import { decimalOf, linkableOrders, NO_SUCH_GOODS } from './goods'
+import { cycleTitle, decimalOf, isLinkedSupplier, linkableOrders, NO_SUCH_GOODS, payMonthWith } from './goods'
 import { bookStock, companyTitle, goodsById, pictureAddress } from '../data/goods'
 import { STATUS_TEXT, ordersArea, salesOf, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
@@ -50,6 +50,7 @@ export default {
       const { body, store, companyId } = ctx
       const g = goodsById(store, idOf(body.goods_id))
       if (!g || g.status !== 1 || g.com_id === companyId) return NO_SUCH_GOODS
+      if (!isLinkedSupplier(store, companyId, g.com_id)) return refuse('该商家不是您的供应商')
       const num = decimalOf(body.goods_num)
       if (!num || num.lte(0) || !num.eq(num.round(0))) return refuse('请输入正确的购买数量')
       const addrId = idOf(body.addr_id)
@@ -61,10 +62,24 @@ export default {
       const area = ordersArea(store)
       const id = area.nextPurchase++
       const now = dateTimeText()
+      const sales = salesOf(store)
+      const saleId = Math.max(2000, ...sales.map((o) => o.id)) + 1
       area.purchases.unshift({
+        sale_id: saleId,
         id, order_no: `CG${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`, com_id: companyId, com_title: companyTitle(store, g.com_id),
         goods_id: g.id, create_time: now, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
         goods_brand: g.brand, price_all: moneyText(product(g.price, num)), status: 1, images: ['logo.png'], desc, addr_id: addrId,
+      })
+      // The seller's side of the same order.
+      const no = `XS${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`
+      const code = `DD${no.slice(2)}`
+      sales.unshift({
+        id: saleId, no, seller: g.com_id, buyer: companyId, buyer_title: companyTitle(store, companyId),
+        goods_id: g.id, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
+        price_all: moneyText(product(g.price, num)), status: 1, pay_month_txt: cycleTitle(payMonthWith(store, companyId, g.com_id)), payStatus: '未收款', create_time: now,
+        stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
+        stock_cuid_name: '', stock_cuid_phone: '', stock_name: '', stock_action_time: '',
+        send_cuid_name: '', send_cuid_phone: '', sendType: addrId ? '送货上门' : '自提', send_name: '', send_action_time: '',
       })
       return done('下单成功')
     },

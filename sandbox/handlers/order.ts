@@ -1,37 +1,127 @@
-import type { OrderGoodsInfo, PurchaseOrder as OrderRow } from '@/api/order'
-import { STATUS_TEXT, purchasesOf, type PurchaseOrderEntry } from '../data/orders'
-import { give, numberOf, pageNumber, refuse, slicePage, text } from '../kit'
-import type { EndpointTable, SandboxRuntime } from '../types'
+import type { OrderGoodsInfo, OrderPayInfo, PurchaseApprovalRow, PurchaseOrder as OrderRow } from '@/api/order'
+import { amountOf, moneyText, product, quotient, sum } from '../../src/shared/money'
+import { addressArea } from './comManage.addresses'
+import { STATUS_TEXT, purchasesOf, salesOf, type PurchaseOrderEntry } from '../data/orders'
+import { grants } from '../data/permissions'
+import { BAD_CODE, NO_RIGHT, chars, dateTimeText, done, give, idOf, isAddress, me, numberOf, ownerOf, pageNumber, pageOf, refuse, scalarText, slicePage, text } from '../kit'
+import { areaState } from '../state'
+import type { Store } from '../store'
+import type { EndpointTable, SignedInContext } from '../types'
+import { cancelSale, salesAsPurchases } from './order.sales'
+import { resaleCode } from './order.send'
 
-function row(order: PurchaseOrderEntry, sandbox: SandboxRuntime): OrderRow {
-  const { images, com_id: _buyer, goods_id: _goods, desc: _desc, addr_id: _addr, ...fields } = order
+const NO_SUCH_ORDER = refuse('订单不存在')
+
+const saleOf = (store: Store, order: PurchaseOrderEntry) => (order.sale_id ? salesOf(store).find((s) => s.id === order.sale_id) : undefined)
+
+/** A self pick-up follows the seller's sales order, which the pick-up check releases. */
+const statusOf = (store: Store, order: PurchaseOrderEntry) => saleOf(store, order)?.status ?? order.status
+
+const withTax = (amount: unknown, tax: number) => moneyText(product(amount, quotient(sum(100, tax), 100)))
+
+/** An order of the caller's company by its id. */
+const ownOrder = ({ store, companyId }: SignedInContext, id: unknown) => purchasesOf(store).find((o) => o.com_id === companyId && o.id === idOf(id))
+
+function row(ctx: SignedInContext, order: PurchaseOrderEntry, withCodes: boolean): OrderRow {
+  const { store, sandbox, userId } = ctx
+  const {
+    images, com_id: _buyer, goods_id, addr_id = 0, seller, tax = 13, sale_id: _sale, pick_uid, pick_name, payment, delete_apply, send,
+    express_send_time = '', express_over_time = '', ...fields
+  } = order
   const image_list = images.map((name) => `${sandbox.root}static/img/${name}`)
+  const status = statusOf(store, order)
+  const price = moneyText(quotient(order.price_all, order.goods_num))
+  const address = addr_id ? addressArea(store).addresses.find((a) => a.id === addr_id && a.com_id === order.com_id && a.client_id === 0) : undefined
+  const sale = saleOf(store, order)
   return {
     ...fields,
-    statusTxt: STATUS_TEXT[order.status] ?? '',
+    no: order.order_no,
+    ...(seller && { goods_id }),
+    status,
+    statusTxt: STATUS_TEXT[status] ?? '',
     image_list,
     img: image_list[0] ?? '',
     node: `订单号：${order.order_no}`,
+    ...(send && { send }),
+    price, price_s: withTax(price, tax), tax, price_all_s: withTax(order.price_all, tax),
+    talk_uid: order.talk_uid || '', talk_name: order.talk_name ?? '',
+    form_source_oid: 0, form_source_no: '', form_source_client: '',
+    addr_id, addr_type: addr_id ? '送货上门' : '自提',
+    addr_title: address?.title ?? '', addr_name: address?.name ?? pick_name ?? '', addr_phone: address?.phone ?? '', addr_addr: address?.addr ?? '',
+    addr_uid: address ? '' : (pick_uid ?? ''),
+    pay_typeTxt: '在线付款', payStatus: payment ? '待确认' : '未付款',
+    express_name: send?.name ?? '', express_phone: send?.phone ?? '', express_send_time, express_over_time,
+    ...(withCodes && sale && pick_uid === userId && { pick_code: sale.pick_code }),
+    is_shou: status === 3 ? 1 : 0,
+    delete_status: status === 1 || status === 5 ? 1 : 0,
+    delete_apply: delete_apply ?? 0,
+  }
+}
+
+interface FlowEntry {
+  fId: number
+  /** The purchase order. */
+  dataId: number
+  com_id: number
+  /** 0 waiting, 1 agreed, 2 refused. */
+  astatus: number
+  adesc: string
+  a_action_time: string
+}
+
+const DECISION_TEXT = ['待审批', '同意', '拒绝']
+
+// Company 8's purchases waiting for its approval, with one of each decision already taken.
+function seedFlows(store: Store): { flows: FlowEntry[] } {
+  const buys = purchasesOf(store).filter((o) => o.com_id === 8)
+  const waiting = buys.filter((o) => o.status === 5)
+  const decided = buys.filter((o) => o.status === 2 || o.status === 4).slice(0, 2)
+  let fId = 1
+  return {
+    flows: [
+      ...waiting.map((o) => ({ fId: fId++, dataId: o.id, com_id: 8, astatus: 0, adesc: '', a_action_time: o.create_time })),
+      ...decided.map((o, i) => ({ fId: fId++, dataId: o.id, com_id: 8, astatus: i + 1, adesc: i ? '价格偏高' : '同意采购', a_action_time: o.create_time })),
+    ],
+  }
+}
+
+const flowArea = (store: Store) => areaState(store, 'order-flows', seedFlows)
+
+/** The approver of a company's purchases is its owner. */
+const approvesFor = ({ store, companyId, userId }: SignedInContext) => ownerOf(store, companyId) === userId
+
+function flowRow(ctx: SignedInContext, flow: FlowEntry): PurchaseApprovalRow | undefined {
+  const order = purchasesOf(ctx.store).find((o) => o.id === flow.dataId)
+  if (!order) return undefined
+  const view = row(ctx, order, false)
+  return {
+    fId: flow.fId, dataId: flow.dataId, img: view.img, goods_name: order.goods_name, goods_num: order.goods_num, goods_unit: order.goods_unit,
+    goods_brand: order.goods_brand, price_all: order.price_all, price_all_s: view.price_all_s, a_action_time: flow.a_action_time,
+    create_time: order.create_time, uname: ctx.store.userById(ownerOf(ctx.store, order.com_id) ?? 0)?.name ?? '', buy_client_title: '',
+    shop_title: order.com_title, astatus: flow.astatus, astatus_txt: DECISION_TEXT[flow.astatus] ?? '', adesc: flow.adesc,
   }
 }
 
 export default {
   'order/getOrderList': {
-    handler({ body, companyId, store, sandbox }) {
+    company: true,
+    handler(ctx) {
+      const { body, companyId, store } = ctx
       const status = numberOf(body.status)
       const goods = text(body.find_str)
       const seller = text(body.find_str_com)
       const idOrNo = text(body.find_str_id)
       const size = Math.min(1000, pageNumber(body.size, 15))
-      const found = purchasesOf(store).filter(
+      const found = [...purchasesOf(store), ...salesAsPurchases(store)].filter(
         (o) =>
           o.com_id === companyId &&
-          (!status || o.status === status) &&
+          (!status || statusOf(store, o) === status) &&
           (!goods || o.goods_name.includes(goods)) &&
           (!seller || o.com_title.includes(seller)) &&
           (!idOrNo || String(o.id) === idOrNo || o.order_no.includes(idOrNo)),
       )
-      return give(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(o, sandbox)))
+      const withCodes = numberOf(body.get_code) === 1
+      return give(slicePage(found, pageNumber(body.page, 1), size).map((o) => row(ctx, o, withCodes)))
     },
   },
 
@@ -44,6 +134,123 @@ export default {
       return give<OrderGoodsInfo>({
         goods_name: order.goods_name, goods_brand: order.goods_brand, goods_num: order.goods_num, update_time: order.create_time,
       })
+    },
+  },
+
+  // The buyer fetches the code its pick-up person shows the seller; the fetcher is recorded on both sides.
+  'order/getPickCode': {
+    company: true,
+    handler(ctx) {
+      const resale = resaleCode(ctx)
+      if (resale) return resale
+      const order = ownOrder(ctx, ctx.body.oid)
+      if (!order) return NO_SUCH_ORDER
+      const sale = saleOf(ctx.store, order)
+      if (order.addr_id || !sale) return refuse('该订单不是自提订单')
+      if (sale.status !== 2) return refuse('该订单当前不能提货')
+      const user = me(ctx)
+      Object.assign(order, { pick_uid: user.id, pick_name: user.name })
+      Object.assign(sale, { stock_cuid_name: user.name, stock_cuid_phone: user.phone })
+      return done('获取成功', numberOf(ctx.body.get_name) === 1 ? { addr_name: user.name, code: sale.pick_code } : sale.pick_code)
+    },
+  },
+
+  'order/setOrderShouHuo': {
+    company: true,
+    handler(ctx) {
+      const order = ownOrder(ctx, ctx.body.ids)
+      if (!order) return NO_SUCH_ORDER
+      if (statusOf(ctx.store, order) !== 3) return refuse('该订单当前不能确认收货')
+      Object.assign(order, { status: 4, express_over_time: dateTimeText() })
+      return done('确认收货成功')
+    },
+  },
+
+  // Unpaid or unapproved orders go at once; any other waits for the seller's consent.
+  'order/addOrderDel': {
+    company: true,
+    handler(ctx) {
+      const sale = cancelSale(ctx)
+      if (sale) return sale
+      if (!grants(ctx, 'com_order_delete')) return NO_RIGHT
+      const order = ownOrder(ctx, ctx.body.oid)
+      if (!order) return NO_SUCH_ORDER
+      const status = statusOf(ctx.store, order)
+      if (status === 4) return refuse('订单已收货，不能取消')
+      if (status === 1 || status === 5) {
+        const purchases = purchasesOf(ctx.store)
+        purchases.splice(purchases.indexOf(order), 1)
+        return done('订单已取消')
+      }
+      if (order.delete_apply) return refuse('已申请取消，请等待对方处理')
+      order.delete_apply = 1
+      return done('已申请取消，等待对方同意')
+    },
+  },
+
+  'order/orderPayInfo': {
+    company: true,
+    handler(ctx) {
+      const order = ownOrder(ctx, ctx.body.id)
+      if (!order) return NO_SUCH_ORDER
+      const view = row(ctx, order, false)
+      const { payment } = order
+      return give<OrderPayInfo>({
+        id: order.id, no: order.order_no, goods_name: order.goods_name, goods_num: order.goods_num, goods_unit: order.goods_unit,
+        price_all_s: view.price_all_s, money_no: view.price_all_s, pay_image: payment?.image ?? '', pay_user: payment?.user ?? '',
+        pay_create_time: payment?.time ?? '', pay_money: payment?.money ?? '', pay_status_txt: payment ? '待卖家确认' : '',
+      })
+    },
+  },
+
+  // The buyer records its payment; only the seller confirms it.
+  'order/creOrderPay': {
+    company: true,
+    handler(ctx) {
+      const order = ownOrder(ctx, ctx.body.id)
+      if (!order) return NO_SUCH_ORDER
+      if (order.payment) return refuse('该订单已付款')
+      const money = amountOf(ctx.body.money)
+      if (money.lt(1)) return refuse('请填写付款金额')
+      const owed = row(ctx, order, false).price_all_s
+      if (money.gt(amountOf(owed))) return refuse('付款金额不能大于待付金额')
+      const image = scalarText(ctx.body.image)
+      if (!isAddress(image)) return refuse('请上传付款截图或其他凭证')
+      order.payment = { money: moneyText(money), image, user: me(ctx).name, time: dateTimeText() }
+      return done('付款成功，等待卖家确认')
+    },
+  },
+
+  'order/getOrderFlow': {
+    company: true,
+    handler(ctx) {
+      if (!approvesFor(ctx)) return give([])
+      const code = numberOf(ctx.body.statusCode)
+      const search = text(ctx.body.find_str)
+      const rows = flowArea(ctx.store)
+        .flows.filter((f) => f.com_id === ctx.companyId && f.astatus === code)
+        .map((f) => flowRow(ctx, f))
+        .filter((r): r is PurchaseApprovalRow => !!r && (!search || String(r.goods_name).includes(search)))
+      return give(pageOf(rows, ctx.body))
+    },
+  },
+
+  'order/setOrderFlow': {
+    company: true,
+    handler(ctx) {
+      const { body } = ctx
+      const flow = flowArea(ctx.store).flows.find((f) => f.com_id === ctx.companyId && f.fId === idOf(body.id) && f.dataId === idOf(body.dataId))
+      if (!flow || !approvesFor(ctx)) return refuse('审批不存在')
+      const code = numberOf(body.code)
+      if (code !== 1 && code !== 2) return BAD_CODE
+      if (flow.astatus) return refuse('该申请已审批')
+      const desc = text(body.desc)
+      if (code === 2 && chars(desc) < 2) return refuse('请输入审批意见')
+      if (chars(desc) > 200) return refuse('审批意见过长')
+      Object.assign(flow, { astatus: code, adesc: desc, a_action_time: dateTimeText() })
+      const order = purchasesOf(ctx.store).find((o) => o.id === flow.dataId)
+      if (order && code === 1 && order.status === 5) order.status = 1
+      return done('审批成功')
     },
   },
 } satisfies EndpointTable

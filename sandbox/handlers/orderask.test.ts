@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { PaymentCycle, PriceSheet } from '@/api/orderask'
+import type { GoodsDetail } from '@/api/goods'
+import type { AskOrder, AskWithQuotes, PaymentCycle, PriceSheet } from '@/api/orderask'
+import { linkDemoCompanies } from './com.links'
+import { linkDemoSupplier } from './orderask'
+import { goodsById } from '../data/goods'
 import { testSandbox, twoCompanies } from '../test-kit'
 
 describe('quotation sheets', () => {
@@ -29,5 +33,77 @@ describe('quotation sheets', () => {
 
   it('offers the payment cycles', async () => {
     expect((await testSandbox().call<PaymentCycle[]>('OrderAsk/getPayTmList', {})).data.map((c) => c.title)).toEqual(['现结', '月结', '季结', '半年结'])
+  })
+})
+
+describe('requests for quotes', () => {
+  const line = (extra: object = {}) => ({ goods_name: 'A4复印纸', goods_num: 5, goods_unit: '箱', goods_image: ['/static/img/noimg.png'], goods_img: '/static/img/noimg.png', ...extra })
+  const ask = (extra: object = {}) => ({ pay_month: 0, pay_month_txt: '现结', store: [{ com_id: 1 }], goods: [line()], ...extra })
+  const rows = async (sb: ReturnType<typeof twoCompanies>, status: number, as: number, find_str?: string) =>
+    (await sb.call<AskOrder[]>('Orderask/getAskOrder', { page: 1, size: 15, status, ...(find_str && { find_str }) }, as)).data
+  const linked = () => {
+    const sb = twoCompanies()
+    linkDemoCompanies(sb.store)
+    linkDemoSupplier(sb.store)
+    return sb
+  }
+
+  it('is quoted at once by a supplier that sells the goods, with a price for the cycle and its sheet layout', async () => {
+    const sb = linked()
+    expect(await sb.call('Orderask/addAsk', ask({ goods: [line(), line({ goods_name: '月球车', goods_num: '2' })] }), 2)).toEqual({ code: 1, info: '发布成功' })
+    const [quoted] = await rows(sb, 2, 2)
+    expect(quoted).toMatchObject({ goods_name: 'A4复印纸', goods_num: 5, statusTxt: '已报价', image_list: [], pay_month_txt: '现结' })
+    expect((await rows(sb, 1, 2)).map((r) => [r.goods_name, r.goods_num])).toEqual([['月球车', 2]])
+    const { data } = await sb.call<AskWithQuotes>('Orderask/getAskPriceList', { id: quoted.id }, 2)
+    expect(data.list).toEqual([expect.objectContaining({ com_title: '演示科技有限公司', goods_id: 1, name: 'A4复印纸', price: '132.00', prices: '149.16', mb_code: 3, file: '', status_txt: '已报价' })])
+    const detail = (await sb.call<GoodsDetail>('goods/getGoodsInfo', { id: 1 }, 2)).data
+    expect(detail).toMatchObject({ price: '132.00', month: 0, price_id: data.list![0].id })
+    expect((await rows(sb, 2, 1)).map((r) => r.goods_name)).toEqual(['铜螺丝'])
+  })
+
+  it.each([
+    ['no goods line', ask({ goods: [] }), '请先添加要询价的商品'],
+    ['a line without a name', ask({ goods: [line({ goods_name: ' ' })] }), '请填写商品名称'],
+    ['a quantity below 1', ask({ goods: [line({ goods_num: 0 })] }), '请填写数量'],
+    ['a quantity that is no number', ask({ goods: [line({ goods_num: '2箱' })] }), '请填写数量'],
+    ['a supplier that is not linked', ask({ store: [{ com_id: 4 }] }), '供应商不存在'],
+    ['its own company as supplier', ask({ store: [{ com_id: 8 }] }), '供应商不存在'],
+    ['an unknown cycle', ask({ pay_month: 2 }), '请选择付款周期'],
+  ])('refuses %s', async (_case, body, info) => {
+    expect(await linked().call('Orderask/addAsk', body, 2)).toEqual({ code: 0, info })
+  })
+
+  it('asks no supplier when none is chosen, and only with the permission', async () => {
+    const sb = linked()
+    expect((await sb.call('Orderask/addAsk', ask({ store: [] }), 2)).code).toBe(1)
+    expect((await rows(sb, 1, 2))[0]).toMatchObject({ goods_name: 'A4复印纸', node: '询价0家，已报价0家' })
+    sb.store.userById(2)!.com_id = 1
+    expect(await sb.call('Orderask/addAsk', ask({ store: [] }), 2)).toEqual({ code: 0, info: '无权操作' })
+  })
+
+  it('lists the company\'s own requests by tab and name, cancels an open one, and shows no other company\'s', async () => {
+    const sb = twoCompanies()
+    expect((await rows(sb, 2, 1)).map((r) => r.goods_name)).toEqual(['铜螺丝'])
+    const [open] = await rows(sb, 1, 1)
+    expect(open).toMatchObject({ goods_name: '膨胀螺栓', statusTxt: '询价中', pay_month: 1, my_desc: '月底前要' })
+    expect(await rows(sb, 3, 1, '玻璃')).toHaveLength(1)
+    expect(await rows(sb, 3, 1, '螺丝')).toHaveLength(0)
+    expect(await sb.call('Orderask/setAskOrder', { id: open.id, code: 1 }, 2)).toEqual({ code: 0, info: '询价单不存在' })
+    expect(await sb.call('Orderask/getAskPriceList', { id: open.id }, 2)).toEqual({ code: 0, info: '询价单不存在' })
+    expect(await sb.call('Orderask/setAskOrder', { id: open.id, code: 1 }, 1)).toEqual({ code: 1, info: '取消成功' })
+    expect(await sb.call('Orderask/setAskOrder', { id: open.id, code: 1 }, 1)).toEqual({ code: 0, info: '该询价已结束' })
+    expect((await rows(sb, 3, 1)).map((r) => r.goods_name)).toEqual(['膨胀螺栓', '玻璃胶'])
+    sb.store.userById(2)!.com_id = 1
+    expect(await sb.call('Orderask/setAskOrder', { id: 301, code: 1 }, 2)).toEqual({ code: 0, info: '无权操作' })
+  })
+
+  it('shows a quote whose goods left the shelf without its goods', async () => {
+    const sb = twoCompanies()
+    const [quoted] = await rows(sb, 2, 1)
+    const quotes = async () => (await sb.call<AskWithQuotes>('Orderask/getAskPriceList', { id: quoted.id }, 1)).data
+    expect(await quotes()).toMatchObject({ is_store: 1, url: `http://sandbox/ask/share?id=${quoted.id}`, goods_name: '铜螺丝' })
+    expect((await quotes()).list![0]).toMatchObject({ goods_id: 26, name: '铜螺丝', mb_code: 0, is_copy: 0 })
+    goodsById(sb.store, 26)!.status = 2
+    expect((await quotes()).list![0]).toMatchObject({ goods_id: 26, name: '', image_list: [], status_txt: '已报价' })
   })
 })

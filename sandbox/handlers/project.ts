@@ -2,7 +2,7 @@ import type { Project, ProjectPosition, ProjectRecord, ProjectWorker } from '@/a
 import { clientOf, comArea } from '../data/companies'
 import { grants } from '../data/permissions'
 import {
-  clientTypeOf, managesProject, projectArea, projectOf, staffRecordOf, type PositionEntry, type ProjectEntry, type WorkerEntry,
+  clientProjectOf, clientTypeOf, managesProject, projectArea, projectOf, staffRecordOf, type PositionEntry, type ProjectEntry, type WorkerEntry,
 } from '../data/projects'
 import {
   MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, absent, chars, dateTimeText, done, give, idOf, isRecord, me, nextId, numberOf, pageOf, refuse, text,
@@ -35,7 +35,7 @@ const recordOf = (store: Store, p: ProjectEntry): ProjectRecord => ({
   sign: signOf(store, p), update_time: p.update_time,
 })
 
-const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): ProjectWorker | undefined => {
+export const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): ProjectWorker | undefined => {
   const person = comArea(store).staff.find((p) => p.id === w.cuid)
   if (!person) return undefined
   return {
@@ -192,8 +192,9 @@ export default {
 
   'project/getUserIndex': {
     handler({ body, companyId, store }) {
-      const projects = projectArea(store).projects.filter((p) => p.com_id === companyId)
       const proId = numberOf(body.pro_id)
+      // The labour client sees the staff of a project run for it, as its roster does.
+      const projects = projectArea(store).projects.filter((p) => p.com_id === companyId || (proId === p.id && clientProjectOf(store, companyId, p.id)))
       const status = numberOf(body.status)
       const search = text(body.find_str)
       const rows = projectArea(store)

@@ -1,10 +1,10 @@
 import type { PlanAnswer, RosterAnswer, RosterWorker, Shift, ShiftCalendarAnswer, ShiftEntry, ShiftListAnswer, ShiftPlanDay } from '@/api/projectSign'
 import { comArea } from '../data/companies'
 import {
-  ACTIVE, activePlacements, projectArea, projectOf, staffRecordOf, type PlanEntry, type ProjectEntry, type ShiftTypeEntry,
+  ACTIVE, activePlacements, clientProjectOf, projectArea, projectOf, staffRecordOf, type PlanEntry, type ProjectEntry, type ShiftTypeEntry,
 } from '../data/projects'
 import { monthOf } from '../data/shifts'
-import { BAD_FORMAT, MAX_TITLE, dayText, done, give, idOf, isRecord, list, nextId, numberOf, refuse, text, tooLong } from '../kit'
+import { BAD_FORMAT, MAX_TITLE, NO_RIGHT, dayText, done, give, idOf, isRecord, list, nextId, numberOf, refuse, runsCompany, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, Body, EndpointTable, SignedInContext } from '../types'
 import { signSettingsOf } from './comManage.sign'
@@ -45,8 +45,15 @@ const plannable = (project: ProjectEntry, day: string) => (!project.time_start |
 const shiftsOf = (store: Store, proId: number) => projectArea(store).shifts.filter((s) => s.pro_id === proId)
 const shiftRow = (s: ShiftTypeEntry): Shift => ({ ...s })
 
-/** A project of the caller's company, for reading. */
-const readableProject = (ctx: SignedInContext, id: unknown) => projectOf(ctx.store, ctx.companyId, id)
+/** A project of the caller's company, or one run for it as the labour client, for reading. */
+const readableProject = (ctx: SignedInContext, id: unknown) => projectOf(ctx.store, ctx.companyId, id) ?? clientProjectOf(ctx.store, ctx.companyId, id)
+
+/** The supplier's planners, and the client company's managers for a project run for it. */
+function plannedProject(ctx: SignedInContext, id: unknown): ProjectEntry | ApiResult {
+  const forClient = clientProjectOf(ctx.store, ctx.companyId, id)
+  if (forClient) return runsCompany(ctx.store, ctx.companyId, ctx.userId) ? forClient : NO_RIGHT
+  return managedProject(ctx, id)
+}
 
 const isProject = (value: object): value is ProjectEntry => !('code' in value)
 
@@ -142,7 +149,7 @@ const listedMembers = (body: Body) =>
   Object.keys(body).filter((k) => /^\d+$/.test(k)).sort((a, b) => Number(a) - Number(b)).map((k) => body[k])
 
 function setCell(ctx: SignedInContext, shift: ShiftTypeEntry, day: string): ApiResult {
-  const project = managedProject(ctx, shift.pro_id)
+  const project = plannedProject(ctx, shift.pro_id)
   if (!isProject(project)) return project
   const picked = list(ctx.body.user).filter(isRecord).map((row) => idOf(row.cuid))
   if (picked.some((cuid) => !activeWorker(ctx.store, project.id, cuid))) return NOT_ON_PROJECT
@@ -155,7 +162,7 @@ function setCell(ctx: SignedInContext, shift: ShiftTypeEntry, day: string): ApiR
 
 function setWorkerDay(ctx: SignedInContext, day: string): ApiResult {
   const { body, store } = ctx
-  const project = managedProject(ctx, body.pro_id)
+  const project = plannedProject(ctx, body.pro_id)
   if (!isProject(project)) return project
   const cuid = idOf(body.cuid)
   if (!activeWorker(store, project.id, cuid)) return NOT_ON_PROJECT
@@ -187,7 +194,7 @@ export default {
       if (!members.length) return done('保存成功')
       const proIds = new Set(members.map((row) => idOf(row.pro_id)))
       if (proIds.size !== 1) return refuse('班次不属于同一项目')
-      const project = managedProject(ctx, [...proIds][0])
+      const project = plannedProject(ctx, [...proIds][0])
       if (!isProject(project)) return project
       const own = shiftsOf(ctx.store, project.id)
       const ids = members.map((row) => (row.id === undefined || row.id === '' ? 0 : idOf(row.id)))
@@ -210,7 +217,7 @@ export default {
       const area = projectArea(ctx.store)
       const shift = area.shifts.find((s) => s.id === idOf(ctx.body.id))
       if (!shift) return NO_SUCH_SHIFT
-      const project = managedProject(ctx, shift.pro_id)
+      const project = plannedProject(ctx, shift.pro_id)
       if (!isProject(project)) return project
       area.shifts.splice(area.shifts.indexOf(shift), 1)
       area.plans.splice(0, area.plans.length, ...area.plans.filter((p) => p.ban_id !== shift.id))
@@ -254,7 +261,7 @@ export default {
     company: true,
     handler(ctx) {
       const { body, store } = ctx
-      const project = managedProject(ctx, body.pro_id)
+      const project = plannedProject(ctx, body.pro_id)
       if (!isProject(project)) return project
       const day = text(body.day)
       const plan = DAY.test(day) ? planOf(store, project.id, idOf(body.cuid), day) : undefined

@@ -1,6 +1,6 @@
 import { comArea } from '../data/companies'
-import { ACTIVE, LEFT_PROJECT, managesProject, projectArea, projectOf, type WorkerEntry } from '../data/projects'
-import { NO_RIGHT, done, idOf, isRecord, list, nextId, refuse, text } from '../kit'
+import { ACTIVE, LEFT_PROJECT, clientProjectOf, managesProject, projectArea, projectOf, type WorkerEntry } from '../data/projects'
+import { NO_RIGHT, done, idOf, isRecord, list, nextId, refuse, runsCompany, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 import { managedProject } from './project'
 
@@ -18,6 +18,13 @@ function workerOf(ctx: SignedInContext): WorkerEntry | ApiResult {
 }
 
 const isWorker = (value: object): value is WorkerEntry => !('code' in value)
+
+/** A worker of a project run for the caller's company as the labour client, when the caller runs that company. */
+function clientWorkerOf(ctx: SignedInContext): WorkerEntry | undefined {
+  const worker = projectArea(ctx.store).workers.find((w) => w.id === idOf(ctx.body.id))
+  const forClient = worker && clientProjectOf(ctx.store, ctx.companyId, worker.pid)
+  return forClient && runsCompany(ctx.store, ctx.companyId, ctx.userId) ? worker : undefined
+}
 
 export default {
   'Project_User/addProUser': {
@@ -69,7 +76,7 @@ export default {
   'Project_User/setUserStatus': {
     handler(ctx) {
       const { body } = ctx
-      const worker = workerOf(ctx)
+      const worker = clientWorkerOf(ctx) ?? workerOf(ctx)
       if (!isWorker(worker)) return worker
       const status = Number(body.status)
       if (status !== ACTIVE && status !== LEFT_PROJECT) return refuse('状态错误')

@@ -8,6 +8,7 @@ import { unreadCount } from '../data/messages'
 import { unreadNotices } from '../data/notices'
 import { openTaskCount } from '../data/tasks'
 import { declarationOf } from '../data/onboarding'
+import { isProjectWorker } from '../data/project-wages'
 import { authFor } from '../data/permissions'
 import { imagesOf, teamsArea } from '../data/teams'
 import { dayText, give, inCompany, me, runsCompany } from '../kit'
@@ -98,7 +99,7 @@ function summary(store: Store, user: User): HomeSummary {
     workNow: [...(manager ? [shift(today, '白班', '#2979ff', place)] : []), ...shiftEntriesOf(store, user.com_id, user.id, dayText(today))],
     workTom: manager ? [{ day: '' }] : [shift(tomorrow, '早班', '#19be6b', place)],
     moneyBase: manager ? '8000.00' : '5000.00',
-    utype: manager ? 1 : 2,
+    utype: manager ? 1 : isProjectWorker(user.com_id, user.id) ? 3 : 2,
     ...(manager ? {} : { wagesNo: { money: '1260.00', nopay: '980.00' } }),
   }
 }

@@ -461,3 +461,6 @@ export interface UserVotes {
 }
 
 export const comGetUserVote = (body: { uid: number | string }) => api<UserVotes>('com/getUserVote', body)
+
+/** Saves a client record whole, with its reconciliation windows as edited. */
+export const comSaveComDui = (body: ClientRecord) => api<unknown>('com/saveComDui', body)

@@ -459,3 +459,5 @@ export interface WageItems {
 export const comManageGetWageItem = (body: { pro_id: number }) => api<Partial<WageItems>>('com_manage/getWageItem', body)
 
 export const comManageSetWageItem = (body: WageItems) => api<unknown>('com_manage/setWageItem', body)
+
+export const comManageSetPiao = (body: CompanyInvoiceHead) => api<unknown>('com_manage/setPiao', body)

@@ -374,3 +374,23 @@ export interface LeavingCertificateInfo {
 export const comUserGetOutCarInfo = (body: { id: number | string }) => api<LeavingCertificateInfo>('com_user/getOutCarInfo', body)
 
 export const comUserSaveOutCar = (body: { id: number | string; file: string }) => api<unknown>('com_user/saveOutCar', body)
+
+/** One active worker of a project with the expiry of the worker's insurance. */
+export interface WorkerInsurance {
+  /** The worker's staff record in the company. */
+  cuid: number
+  uname: string
+  /** Who renewed it last. */
+  aname: string
+  end_time: string
+  /** Days left until the expiry, as the server counts them. */
+  day: number | string
+  [field: string]: unknown
+}
+
+export const comUserGetUserBaoxian = (body: { pro_id: number | string; find_str?: string }) =>
+  api<WorkerInsurance[]>('com_user/getUserBaoxian', body)
+
+/** Renews the workers' insurance up to `end_time`; `data` is the days then left. */
+export const comUserSetUserBaoxian = (body: { pro_id: number | string; user: number[]; end_time: string }) =>
+  api<number>('com_user/setUserBaoxian', body)

@@ -89,6 +89,15 @@ export interface WageEstimateDay extends WageDayRow {
   ban?: string
   moneyDay?: Amount
   can?: Amount
+  /** A project worker's day: hours or pieces, their unit, the state and the places of the punches. */
+  hour_all?: Amount
+  hour_unit?: string
+  work_status?: number | string
+  work_desc?: string
+  addr_up?: string
+  addr_down?: string
+  time_up?: string
+  time_down?: string
 }
 
 export interface WageApprovalList {

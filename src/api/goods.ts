@@ -205,6 +205,15 @@ export const goodsGetPriceMb = () => api<PriceTemplate[]>('goods/getPriceMb', { 
 
 export const goodsChooseMb = (body: { id: number | string }) => api<unknown>('goods/chooseMb', body)
 
+/** A supplier's goods item on the buyer's list. */
+export interface SupplierGoodsRow extends GoodsRecord {
+  com_id?: number | string
+  com_title?: string
+  is_copy?: number | string
+}
+
+export const goodsGetStoreGoods = (body: Omit<GoodsListBody, 'status'>) => api<SupplierGoodsRow[]>('goods/getStoreGoods', body)
+
 /** The suggested quote of an own goods item for a payment cycle, and the lowest price the store allows. */
 export interface SuggestedPrice {
   price?: number | string

@@ -1,7 +1,8 @@
 import { api } from '@/app/request'
+import type { ApprovalDecisionBody, ApprovalListBody, ApprovalRow } from './work'
 
-/** Purchase-order status filter: 0 all, 1 to pay, 2 being prepared, 3 shipped, 4 received. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4
+/** Purchase-order status filter: 0 all, 1 to pay, 2 being prepared, 3 shipped, 4 received, 5 to be confirmed. */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
 
 export interface OrderListBody {
   page: number
@@ -13,30 +14,79 @@ export interface OrderListBody {
   find_str_com?: string
   /** Order id or number. */
   find_str_id?: string
+  /** 1 asks for the order codes in the rows. */
+  get_code?: 1
 }
 
-/** One purchase order of the user's company, as the server lists it. */
+/** One purchase order of the user's company, as the server lists it; every field may be absent. */
 export interface PurchaseOrder {
   id: number | string
+  no?: string
   /** The seller. */
   com_title: string
+  /** The seller's person in charge of the buying company; empty when none is set. */
+  talk_uid?: number | string
+  talk_name?: string
   create_time: string
+  goods_id?: number | string
   goods_name: string
   goods_num: number | string
   goods_unit: string
   goods_size: string
   goods_brand: string
+  goods_spec?: string
+  price?: number | string
+  price_s?: number | string
+  tax?: number | string
   price_all: number | string
+  price_all_s?: number | string
   status: number | string
   statusTxt: string
   image_list: string[]
   img: string
   /** A short note line. */
   node: string
+  /** The reviewer. */
+  shen_name?: string
   /** The delivery person, once one is set. */
   send?: { name?: string; phone?: string }
+  /** The own sales order the purchase was made for. */
+  form_source_oid?: number | string
+  form_source_no?: string
+  form_source_client?: string
+  /** 0: self pick-up. */
+  addr_id?: number | string
+  addr_type?: string
+  addr_title?: string
+  /** The receiver, or for self pick-up whoever fetched the code. */
+  addr_name?: string
+  addr_phone?: string
+  addr_addr?: string
+  addr_uid?: number | string
+  pay_typeTxt?: string
+  payStatus?: string
+  express_name?: string
+  express_phone?: string
+  express_com?: string
+  express_no?: string
+  express_send_time?: string
+  express_day?: string
+  express_tm?: string
+  express_over_time?: string
+  /** Only for the user who fetched it. */
+  pick_code?: string
+  /** Set while receipt can be confirmed. */
+  is_shou?: unknown
+  /** Set when the order can be cancelled at once. */
+  delete_status?: unknown
+  /** Set once a cancellation was applied for. */
+  delete_apply?: unknown
+  desc?: string
   [field: string]: unknown
 }
+
+/** The row the list hands the detail page, with its 1-based place in the list. */
+export type ListedPurchaseOrder = PurchaseOrder & { index: number }
 
 /** The view preference of the purchase orders page: true shows cards, false a list. */
 export const ORDER_LIST_STYLE_KEY = 'pages/goods/order/index.listStyle' as const
@@ -146,6 +196,178 @@ export const orderGetPickCode = (body: { oid: number | string; get_name?: 1 }) =
 
 /** Cancels an order, at once or as a request the other company answers; callers read only `code` and `info`. */
 export const orderAddOrderDel = (body: { oid: number | string }) => api<unknown>('order/addOrderDel', body)
+
+export const orderSetOrderShouHuo = (body: { ids: number | string }) => api<unknown>('order/setOrderShouHuo', body)
+
+/** A purchase order with its payment. */
+export interface OrderPayInfo {
+  id?: number | string
+  no?: string
+  goods_name?: string
+  goods_num?: number | string
+  goods_unit?: string
+  price_all_s?: number | string
+  /** Still to pay. */
+  money_no?: number | string
+  /** The recorded payment's voucher; empty while none is recorded. */
+  pay_image?: string
+  pay_user?: string
+  pay_create_time?: string
+  pay_money?: number | string
+  pay_status_txt?: string
+  [field: string]: unknown
+}
+
+export const orderOrderPayInfo = (body: { id: number | string }) => api<OrderPayInfo>('order/orderPayInfo', body)
+
+export const orderCreOrderPay = (body: { id: number | string; money: string; image: string }) => api<unknown>('order/creOrderPay', body)
+
+/** A purchase waiting for, or decided by, the viewer's approval. */
+export interface PurchaseApprovalRow extends ApprovalRow {
+  img?: string
+  goods_name?: string
+  goods_num?: number | string
+  goods_unit?: string
+  goods_brand?: string
+  price_all?: number | string
+  price_all_s?: number | string
+  a_action_time?: string
+  uname?: string
+  buy_client_title?: string
+  shop_title?: string
+}
+
+export const orderGetOrderFlow = (body: ApprovalListBody) => api<PurchaseApprovalRow[]>('order/getOrderFlow', body)
+
+export const orderSetOrderFlow = (body: ApprovalDecisionBody) => api<unknown>('order/setOrderFlow', body)
+/** A sales order: one goods line of the own catalogue for one buyer, as the selling company sees it. */
+export interface StoreOrder {
+  id?: number | string
+  no?: string
+  url?: string
+  create_time?: string
+  update_time?: string
+  /** 1 to review, 2 to deliver, 3 being delivered, 4 received; others have no tab of their own. */
+  status?: number | string
+  statusTxt?: string
+  node?: string
+  /** The buyer's client record. */
+  client_id?: number | string
+  /** The company the client record is linked to; empty for a virtual client. */
+  client_com_id?: number | string
+  com_id?: number | string
+  com_title?: string
+  name_add?: string
+  name_shen?: string
+  goods_id?: number | string
+  goods_name?: string
+  goods_name_short?: string
+  goods_image?: string
+  image_list?: string[]
+  img?: string
+  goods_size?: string
+  goods_brand?: string
+  goods_unit?: string
+  goods_spec?: string
+  stock_num?: number | string
+  from_goods_id?: number | string
+  from_goods_com_id?: number | string
+  from_goods_com_txt?: string
+  from_goods?: string
+  goods_num?: number | string
+  price?: number | string
+  price_all?: number | string
+  tax?: number | string
+  price_tax?: number | string
+  price_all_s?: number | string
+  pay_month?: number | string
+  pay_month_txt?: string
+  pay_type?: number | string
+  pay_type_txt?: string
+  payStatus?: string
+  piao_type?: number | string
+  piao_type_txt?: string
+  /** 0 picks the goods up. */
+  addr_id?: number | string
+  addr?: string
+  addr_title?: string
+  addr_name?: string
+  addr_phone?: string
+  addr_addr?: string
+  /** 0 from stock, 1 through a purchase order with the goods' supplier. */
+  order_source?: number | string
+  order_source_txt?: string
+  order_pay_id?: number | string
+  order_source_title?: string
+  order_source_addr?: string
+  order_source_phone?: string
+  from_goods_num?: number | string
+  from_addr_id?: number | string
+  from_goods_desc?: string
+  order_img?: string
+  desc?: string
+  send?: { name?: string; phone?: string }
+  express_send_time?: string
+  express_name?: string
+  express_phone?: string
+  express_over_time?: string
+  /** Set when the order may be cancelled at once. */
+  delete_status?: unknown
+  /** Set while a cancellation waits for the other company. */
+  delete?: unknown
+  delete_time?: string
+  /** The 1-based row of the list that handed the record over. */
+  index?: number
+  /** 1 on a record that comes back from a review. */
+  is_shen?: number
+  [field: string]: unknown
+}
+
+export interface StoreOrderListBody {
+  page: number
+  size: number
+  status: number | string
+  find_str?: string
+}
+
+export const orderGetStoreOrderList = (body: StoreOrderListBody) => api<StoreOrder[]>('order/getStoreOrderList', body)
+
+/** Creates an order (no `id`), edits one, or passes the review of one in status 1; answers the saved order. */
+export const orderCreStoreOrder = (body: StoreOrder) => api<StoreOrder>('order/creStoreOrder', body)
+
+/** An order whose cancellation the other company applied for, as either side lists it. */
+export interface CancellationRequest {
+  id: number | string
+  goods_name?: string
+  img?: string
+  com_title?: string
+  delete_time?: string
+  image_list?: string[]
+  goods_size?: string
+  goods_brand?: string
+  goods_unit?: string
+  goods_spec?: string
+  no?: string
+  client_title?: string
+  shop_title?: string
+  name_add?: string
+  statusTxt?: string
+  pay_month_txt?: string
+  payStatus?: string
+  desc?: string
+  create_time?: string
+  /** Ticked on the list. */
+  che?: boolean
+  index?: number
+  [field: string]: unknown
+}
+
+/** `is_shop` 1 the own sales orders, 0 the own purchase orders. */
+export const orderGetOrderDel = (body: { page: number; size: number; is_shop: 0 | 1 }) =>
+  api<CancellationRequest[]>('order/getOrderDel', body)
+
+/** `code` 1 agrees to the cancellations, 2 refuses them. */
+export const orderSetOrderDel = (body: { ids: (number | string)[]; code: 1 | 2 }) => api<unknown>('order/setOrderDel', body)
 
 /** A sales order as the delivery pages read it: the least of the order record, with its delivery fields. */
 export interface DeliveryRow {

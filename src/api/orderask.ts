@@ -52,6 +52,98 @@ export const orderaskGetPriceImgInfo = (body: { price_id: string }) => api<Price
 
 export const orderaskSavePriceImg = (body: { id: string; file: string }) => api<unknown>('Orderask/savePriceImg', body)
 
+/** One goods line of a request for quotes. */
+export interface AskGoodsLine {
+  goods_name?: string
+  goods_num?: number | string
+  goods_unit?: string
+  goods_size?: string
+  goods_brand?: string
+  goods_desc?: string
+  goods_image?: string[]
+  goods_img?: string
+  /** The remark as the form shows it, cut to 20 characters. */
+  desc?: string
+  /** The 1-based line it replaces. */
+  index?: number
+  [field: string]: unknown
+}
+
+/** A request for quotes as the server lists it: one requested goods item. */
+export interface AskOrder {
+  id?: number | string
+  goods_name?: string
+  goods_num?: number | string
+  goods_unit?: string
+  goods_size?: string
+  goods_brand?: string
+  goods_desc?: string
+  image_list?: string[]
+  image?: string
+  create_time?: string
+  end_time?: string
+  status?: number | string
+  statusTxt?: string
+  node?: string
+  send?: { name?: string; phone?: string }
+  pay_month?: number | string
+  pay_month_txt?: string
+  my_desc?: string
+  index?: number
+  [field: string]: unknown
+}
+
+/** One supplier's quote on a request. */
+export interface AskQuote {
+  id?: number | string
+  com_title?: string
+  goods_id?: number | string
+  name?: string
+  brand?: string
+  size?: string
+  unit?: string
+  img?: string
+  image?: string
+  image_list?: string[]
+  price?: number | string
+  tax?: number | string
+  prices?: number | string
+  update_time?: string
+  status_txt?: string
+  is_copy?: number | string
+  file?: string
+  mb_code?: number | string
+  [field: string]: unknown
+}
+
+/** A request with the quotes of the suppliers asked. */
+export interface AskWithQuotes extends AskOrder {
+  is_store?: number | string
+  url?: string
+  list?: AskQuote[]
+}
+
+/** The request as the form sends it. */
+export interface AskRequest {
+  pay_month: number | string
+  pay_month_txt: string
+  my_desc?: string
+  store: { com_id: number | string }[]
+  goods: AskGoodsLine[]
+  [field: string]: unknown
+}
+
+export const orderaskAddAsk = (body: AskRequest) => api<unknown>('Orderask/addAsk', body)
+
+/** `status` 1 asking, 2 quoted, 3 bin. */
+export const orderaskGetAskOrder = (body: { page: number; size: number; status: 1 | 2 | 3; find_str?: string }) =>
+  api<AskOrder[]>('Orderask/getAskOrder', body)
+
+/** `code` 1 cancels the request. */
+export const orderaskSetAskOrder = (body: { id: number | string; code: 1 }) => api<unknown>('Orderask/setAskOrder', body)
+
+export const orderaskGetAskPriceList = (body: { id: number | string }) => api<AskWithQuotes>('Orderask/getAskPriceList', body)
+
 /** One goods line of a buyer's request for quotes as the seller sees it, with the seller's quote. */
 export interface QuoteRequest {
   id: number | string
@@ -103,17 +195,3 @@ export const orderaskSetStoreAskOrder = (body: { id: number | string; code: 1 })
 
 /** Creates or changes the company's quote for the request: the whole record as the form holds it. */
 export const orderaskAddAskPrice = (body: QuoteRequest) => api<unknown>('Orderask/addAskPrice', body)
-
-/** One goods line of a request for quotes; `index` (1-based) replaces that line, without it the line is added. */
-export interface AskLine {
-  goods_num?: number | string
-  goods_name?: string
-  goods_image?: string[]
-  goods_img?: string
-  goods_unit?: string
-  goods_brand?: string
-  goods_size?: string
-  goods_desc?: string
-  index?: number
-  [field: string]: unknown
-}

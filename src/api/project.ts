@@ -310,3 +310,253 @@ export const projectDelXieyi = (body: { id: number | string }) => api<unknown>('
 
 /** The project's address, as its work orders take it. */
 export const projectGetProAddr = (body: { id: number | string }) => api<{ addr?: string } | null>('Project/getProAddr', body)
+
+/** A fixed asset the company placed at a project: one picture, the value of one piece and the quantity. */
+export interface ProjectAsset {
+  /** Absent on a new asset. */
+  id?: number
+  pro_id?: number | string
+  name?: string
+  /** The address of its one picture. */
+  images?: string
+  money?: number | string
+  num?: number | string
+  desc?: string
+  cname?: string
+  update_time?: string
+  [field: string]: unknown
+}
+
+export const projectGetItemMoneyList = (body: { page: number; size: number; pro_id: number | string }) =>
+  api<ProjectAsset[]>('project/getItemMoneyList', body)
+
+export const projectAddItemMoney = (body: ProjectAsset) => api<unknown>('Project/addItemMoney', body)
+
+export const projectDelItemMoney = (body: ProjectAsset) => api<unknown>('Project/delItemMoney', body)
+
+/** One day of a worker's attendance check; fields the server adds ride along and are sent back. */
+export interface AttendanceCheckDay {
+  day: string
+  day_short?: string
+  week?: string
+  /** The day's clock record; absent without a clock-in. */
+  sign?: { up_time?: string; down_time?: string } | null
+  hour?: number | string
+  add_hour?: number | string
+  add_money?: number | string
+  add_desc?: string
+  /** 0 awaiting check, 1 checked, 2 submitted, 3 paid. */
+  status?: number | string
+  [field: string]: unknown
+}
+
+export interface AttendanceSummary {
+  name?: string
+  ban_days?: number | string
+  sign_days?: number | string
+  he_count?: number | string
+  hour_all?: number | string
+  he_0_count?: number | string
+}
+
+export interface AttendanceCheckAnswer {
+  info?: AttendanceSummary | null
+  list?: AttendanceCheckDay[] | null
+}
+
+/** One day as the calendar check marks it. */
+export interface CalendarCheckDay {
+  date?: string
+  info?: string
+  color?: string
+  md_color?: string
+  day?: string
+  ban_title?: string
+  hour?: number | string
+  add_hour?: number | string
+  status?: number | string
+  [field: string]: unknown
+}
+
+export interface CalendarCheckAnswer {
+  info?: AttendanceSummary | null
+  list?: CalendarCheckDay[] | null
+}
+
+/** A project with the workers whose attendance awaits a check. */
+export interface ProjectAwaitingCheck {
+  id: number
+  title?: string
+  user_list?: { id: number; name?: string; face?: string; node?: string; node_month?: string }[] | null
+}
+
+/** One day of a payslip. */
+export interface PayslipDay {
+  day?: string
+  hour?: number | string
+  hour_add?: number | string
+  moneyBu?: number | string
+  kou?: number | string
+  add_desc?: string
+  desc?: string
+  moneyDay?: number | string
+  moneyBase?: number | string
+  [field: string]: unknown
+}
+
+/** One worker's wage for one period: a computed row, or a line of a wage order. */
+export interface Payslip {
+  /** The line inside an order, sent back as `wid`; absent on a computed row. */
+  id?: number
+  pro_id?: number | string
+  cuid?: number
+  uid?: number
+  name?: string
+  face?: string
+  phone?: string
+  time_start?: string
+  time_end?: string
+  money?: number | string
+  money30?: number | string
+  buAll?: number | string
+  typeStr?: string
+  /** 1 piece work, else time work. */
+  work_type?: number | string
+  monthDayNum?: number | string
+  signDay?: number | string
+  price?: number | string
+  hour_all?: number | string
+  money_no?: number | string
+  moneyJiao?: number | string
+  moneyChi?: number | string
+  moneyZhu?: number | string
+  moneyOther?: number | string
+  moneyKou?: number | string
+  buDay?: number | string
+  money_bao_me?: number | string
+  money_bao?: number | string
+  list?: PayslipDay[] | null
+  /** -2 awaiting the worker's confirmation, -1 confirmed, 3 paid. */
+  status?: number | string
+  status_txt?: string
+  create_time?: string
+  update_time?: string
+  pay_time?: string
+  desc?: string
+  money_data?: Payslip | null | ''
+  [field: string]: unknown
+}
+
+/** A project wage order. */
+export interface WageOrder {
+  id: number
+  title?: string
+  client_name?: string
+  face?: string
+  time_start?: string
+  time_end?: string
+  money?: number | string
+  num?: number | string
+  money_pay?: number | string
+  uname?: string
+  update_time?: string
+  desc?: string
+  /** -1 not submitted, 0 in approval, 1 awaiting payment. */
+  status?: number | string
+  status_txt?: string
+  ing?: { name?: string } | null
+  images_list?: string[] | null
+  is_submit?: unknown
+  list?: Payslip[] | null
+  pay_cuid?: unknown
+  pay_name?: string
+  pay_time?: string
+  pay_img_list?: string[] | null
+  [field: string]: unknown
+}
+
+export interface WagesIni {
+  desc?: string
+  flow?: unknown
+}
+
+export const projectHeUserSign = (body: { pid: unknown; uid: unknown; cuid: unknown; month?: string; code: 1; time1: string; time2: string }) =>
+  api<AttendanceCheckAnswer>('project/heUserSign', body)
+export const projectSetUserSign = (body: { pid: unknown; cuid: unknown; list: AttendanceCheckDay[] }) => api<unknown>('project/setUserSign', body)
+export const projectHeUserSignV2 = (body: { month: string; cuid: unknown; pid: unknown }) => api<CalendarCheckAnswer>('project/heUserSignV2', body)
+export const projectSetUserSignDay = (body: { [field: string]: unknown; pid: unknown; cuid: unknown; day: unknown; hour: unknown; add_hour: unknown }) =>
+  api<unknown>('project/setUserSignDay', body)
+export const projectGetSignHeProject = (body: { page: 1; size: 10 }) => api<ProjectAwaitingCheck[]>('Project/getSignHeProject', body)
+export const projectGetUserWages = (body: { time1: string; time2: string; pid: unknown; cuid?: unknown }) => api<Payslip[]>('project/getUserWages', body)
+export const projectAddWagesOrder = (body: {
+  pid: unknown; time1: string; time2: string; month: string; money: string; list: Payslip[]; montht: ''; time: ''; hid: 0
+}) => api<unknown>('project/addWagesOrder', body)
+export const projectEditUserWage = (body: {
+  wid: unknown; cuid: unknown; name: unknown; uid: unknown; pid: unknown; time1: string; time2: string; list: Payslip[]
+}) => api<unknown>('project/editUserWage', body)
+export const projectGetWageOrder = (body: { page: number; size: number; pro_id: unknown; status: number }) => api<WageOrder[]>('project/getWageOrder', body)
+export const projectGetWageOrderInfo = (body: { oid: unknown }) => api<WageOrder>('project/getWageOrderInfo', body)
+export const projectAddProWagesOrder = (body: { oid: unknown; desc: string; images: string[] }) => api<unknown>('project/addProWagesOrder', body)
+export const projectGetUserWagesInfo = (body: { wid: unknown; pid: unknown; cuid: unknown; time1: unknown; time2: unknown }) =>
+  api<Payslip>('project/getUserWagesInfo', body)
+export const projectGetWageList = (body: { page: number; size: number; status: number }) => api<WageOrder[]>('project/getWageList', body)
+export const projectGeWagesIni = () => api<WagesIni>('project/geWagesIni', {})
+export const projectGetUserWagesLog = (body: { page: number; size: number; cuid: unknown }) => api<{ list?: Payslip[] | null }>('project/getUserWagesLog', body)
+export const projectOkWageInfo = (body: { id: unknown }) => api<unknown>('project/okWageInfo', body)
+
+/** The payment side of a labour-project statement, keyed by the statement's id. */
+export interface ProjectStatementPayment {
+  id?: number
+  com_title?: string
+  com_logo?: string
+  /** 0 or empty for a virtual client. */
+  client_com_id?: number | string
+  client_com_title?: string
+  client_com_logo?: string
+  pro_title?: string
+  time_start?: string
+  time_end?: string
+  money?: number | string
+  tax?: number | string
+  money_s?: number | string
+  piao_list?: string[]
+  /** 0 or absent unpaid, 3 paid and awaiting the answer, 1 received, 2 not received. */
+  pay_status?: number | string
+  pay_status_txt?: string
+  pay_images_list?: string[]
+  pay_cname?: string
+  pay_time?: string
+  pay_sname?: string
+  pay_admin_time?: string
+  desc?: string
+  info?: string
+  /** Invoice fields, as the issuing list adds them. */
+  create_time?: string
+  status_txt?: string
+  piao_id?: number
+  /** 0 or absent waiting, 1 signed for, 2 refused. */
+  piao_status?: number | string
+  piao_status_txt?: string
+  piao_a_name?: string
+  piao_action_time?: string
+  image?: string
+  [field: string]: unknown
+}
+
+/** `code` is the tab. */
+export interface StatementTabBody {
+  page: number
+  size: number
+  code: number
+}
+
+export const projectGetOrderPayList = (body: StatementTabBody) => api<ProjectStatementPayment[]>('Project/getOrderPayList', body)
+
+/** `status` 1 money received, 2 not received. */
+export const projectSetOrderMoney = (body: { id: number | string; status: 1 | 2; desc: string }) =>
+  api<unknown>('Project/setOrderMoney', body)
+
+export const projectGetOrderPiaoList = (body: StatementTabBody) => api<ProjectStatementPayment[]>('Project/getOrderPiaoList', body)
+
+/** Issues the statement's invoice, or replaces a refused one; `image` is the invoice picture. */
+export const projectCreOrderPiao = (body: ProjectStatementPayment) => api<unknown>('Project/creOrderPiao', body)

@@ -418,3 +418,26 @@ export const workUserOutList = (body: ApprovalListBody & { pid?: 1 }) => api<Lea
 
 /** `out_time` only when agreeing on an `is_over` row. */
 export const workSetUserOut = (body: ApprovalDecisionBody & { out_time?: string }) => api<unknown>('work/setUserOut', body)
+
+/** A project wage order in the approver's list. */
+export interface WageOrderApprovalRow extends ApprovalRow {
+  /** The wage order, opened as `oid`. */
+  id: number
+  client_name?: string
+  title?: string
+  time_start?: string
+  time_end?: string
+  money?: number | string
+  num?: number | string
+  uname?: string
+  update_time?: string
+  flow_txt?: string
+  status_txt?: string
+  list_image?: string[] | null
+}
+
+export const workGetWageOrderFlow = (body: ApprovalListBody) => api<WageOrderApprovalRow[]>('work/getWageOrderFlow', body)
+
+export const workSetWageOrderFlow = (body: ApprovalDecisionBody) => api<unknown>('work/setWageOrderFlow', body)
+
+export const workPayProWages = (body: { oid: unknown; pay_images: string[] }) => api<unknown>('work/payProWages', body)

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
+import type { ClientHumanInvoice, ClientReconciliationDays } from '@/api/comfinance'
 import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
 import type { WorkOrder } from '@/api/comTask'
@@ -8,16 +9,15 @@ import type { BlacklistEntry, InterviewApplicant, InterviewApplication, Invitati
 import type { MonthWageRow } from '@/api/comWages'
 import type { ContractTemplate } from '@/api/contract'
 import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/api/goods'
+import type { AskGoodsLine, AskOrder, AskRequest, QuoteRequest } from '@/api/orderask'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { DeliveryClientGroup, DeliveryOrder, DeliveryRow, StoreOrderPayment } from '@/api/order'
-import type { ProjectStatement, StatementLine } from '@/api/project'
-import type { LabourAgreement } from '@/api/project'
+import type { CancellationRequest, DeliveryClientGroup, DeliveryOrder, DeliveryRow, ListedPurchaseOrder, StoreOrder, StoreOrderPayment } from '@/api/order'
+import type { LabourAgreement, Payslip, ProjectAsset, ProjectStatement, ProjectStatementPayment, ProjectWorker, StatementLine, WageOrder } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
 import type { BlacklistCandidate, ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
-import type { AskLine, QuoteRequest } from '@/api/orderask'
 import type { PagePath } from './routes'
 import type { PICKER_RECORDS, fileKey, reloadKey } from './stored/names'
 
@@ -62,6 +62,10 @@ export interface StoredRecords {
   '/pages/com/client/addrList.che': unknown
   'pages/project/human/userInfo': Record<string, unknown>
   'pages/goods/order/index.listStyle': unknown
+  /** The order the purchase order list hands its detail page. */
+  '/pages/goods/order/orderInfo': ListedPurchaseOrder
+  /** The list place of an order the detail page cancelled. */
+  'pages/goods/order/orderInfo.delete': number
   '/pages/com/manage/accountAdd': MemoRecord
   'pages/com/comIni/piaohead': CompanyInvoiceHead | { title?: unknown }
   'pages/com/comIni/photo/addPhoto': PhotoAlbum
@@ -153,8 +157,25 @@ export interface StoredRecords {
   'pages/store/goods/crePriceImg.ref': number
   /** A supplier's goods item picked as the source of an own one. */
   'pages/goods/goods/index.cheGoods': { id?: number | string; com_id?: number | string; com_title?: string; name?: string; [field: string]: unknown }
+  /** An own goods row picked on the own-goods list. */
+  add_order_che: GoodsRecord
+  /** The goods line handed to the request-for-quote form, with `index` when it replaces one. */
+  'pages/goods/order/ask': AskGoodsLine
+  /** A supplier's goods item handed to the request-for-quote form, with the supplier and the buyer's cycle. */
+  'pages/goods/order/ask.goodsinfo': AskGoodsLine
+  /** A request reopened in the request-for-quote form. */
+  '/pages/goods/order/askEdit': AskOrder
+  /** The goods line the line editor opens with. */
+  'pages/goods/order/askAdd': AskGoodsLine
+  /** The request just published, read as a reload flag by the lists below the form. */
+  '/pages/goods/order/return': AskRequest
+  /** The payment cycle picked last on the request-for-quote form; never removed. */
+  ask_pay_month: { pay_month: number | string; pay_month_txt: string }
+  'pages/goods/order/askIndex.listStyle': unknown
   /** An address picked for a purchase. */
   '/pages/com/manage/addr/edit.che': ReceivingAddress
+  /** The address the list hands its editor. */
+  '/pages/com/manage/addr/edit': ReceivingAddress
   /** The order the receipt check hands to its detail page. */
   'pages/store/ini/pickInfo': DeliveryOrder
   // project statements
@@ -165,6 +186,41 @@ export interface StoredRecords {
   'pages/project/human/orderSignList': StatementLine
   /** The statement the client's list hands its confirmation page. */
   'pages/project/human/order_dui/duiShen': ProjectStatement
+  /** The asset the project's list hands its form. */
+  'pages/project/itemMoneyAdd': ProjectAsset
+  /** The worker row the client's staff list hands the sheet. */
+  'pages/project/client/userInfo': Partial<ProjectWorker>
+  // project wages
+  /** The order line the sheet hands the wage form to recompute. */
+  editUserWages: Payslip
+  /** A payslip, or a line to fetch by its `wid`, for the detail page. */
+  'pages/project/human/moneyInfo': Payslip
+  /** The stored detail of a payslip, for the worker's detail page. */
+  'pages/project/human/wages/wagesInfo': Payslip
+  /** The list row of the order opened for payment, at its 1-based `index`. */
+  'pages/project/human/wages/orderInfo': WageOrder & { index?: number }
+  'pages/project/human/wages/orderInfo.return': WageOrder & { index?: number }
+  // sales orders
+  /** The row the order list hands its detail page, with its `index`. */
+  'pages/store/order/orderInfo': StoreOrder
+  /** The order the detail page hands the editor for an edit or a review. */
+  '/pages/store/order/orderEdit': StoreOrder
+  /** The order the editor saved, for the order list's row. */
+  '/pages/store/order/index.return': StoreOrder
+  /** The 1-based row of an order cancelled at once. */
+  'pages/store/order/orderInfo.delete': number
+  /** The order list's view: true cards, false compact rows. */
+  'pages/store/order/index.listStyle': boolean
+  /** The cancellation request the list hands its read-only page. */
+  'pages/store/order/orderDeleteInfo': CancellationRequest
+  // finance
+  /** The client row the all-clients day list hands the settings page. */
+  'pages/com/money/duiInfo': ClientReconciliationDays
+  /** The statement row each labour-project finance list hands its detail page. */
+  'pages/com/caiwu/project/order_dui/order_pay_info': ProjectStatementPayment
+  'pages/com/caiwu/project/order_dui/order_shou_info': ProjectStatementPayment
+  'pages/com/caiwu/project/piao/human_piao_add': ProjectStatementPayment
+  'pages/com/caiwu/project/piao/client_piao_info': ClientHumanInvoice
   // deliveries of sales orders
   /** true: one card per order; false or absent: grouped by client. */
   'pages/store/order/orderSendList.listStyle': boolean
@@ -182,10 +238,6 @@ export interface StoredRecords {
   /** The request the list hands the quote form, and the accepted quote back. */
   '/pages/store/order/addPrice': QuoteRequest
   'pages/store/order/ask.return': QuoteRequest
-  /** Left by the request-for-quotes form once it sent a request. */
-  '/pages/goods/order/return': unknown
-  /** One goods line handed to the request-for-quotes form. */
-  'pages/goods/order/ask': AskLine
 }
 
 type Values<T> = T[keyof T]

@@ -41,6 +41,8 @@ export const pickers = {
   imageSet: { page: '/pages/public/imageSet', ...PICKER_RECORDS.imageSet, echo: fromQuery('key') },
   toLink: { page: '/pages/public/toLink', ...PICKER_RECORDS.toLink },
   storeGoods: { page: '/pages/store/goods/index', answer: 'pages/store/goods/index.cheGoods' },
+  receivingAddress: { page: '/pages/com/manage/addr/index', answer: '/pages/com/manage/addr/edit.che' },
+  supplierGoods: { page: '/pages/goods/goods/index', answer: 'pages/goods/goods/index.cheGoods' },
 } satisfies Record<string, PickerKeys>
 
 export type PickerName = keyof typeof pickers

@@ -23,6 +23,8 @@ export interface PictureListOptions {
    * so submitting waits for a picture that did arrive. Off, the mark lasts while any upload is unanswered.
    */
   holdUntilSuccess?: boolean
+  /** Only pictures of these extensions may be chosen. */
+  extensions?: readonly string[]
 }
 
 export type PictureList = ReturnType<typeof usePictureList>
@@ -33,7 +35,7 @@ export const LOADED_PICTURE_NAME = 'shuijiao.png'
 export const WAIT_FOR_UPLOAD = '请等待图片上传完成'
 
 /** A picture editor's list: each chosen image uploads at once; submitting waits until every upload answered. */
-export function usePictureList({ max, dir, spinner = true, sourceType, holdUntilSuccess = false }: PictureListOptions) {
+export function usePictureList({ max, dir, spinner = true, sourceType, holdUntilSuccess = false, extensions }: PictureListOptions) {
   const pictures = ref<PictureEntry[]>([]) as Ref<PictureEntry[]>
   const pending = shallowRef(0)
   const held = shallowRef(false)
@@ -67,7 +69,7 @@ export function usePictureList({ max, dir, spinner = true, sourceType, holdUntil
     const count = room()
     if (!count) return
     try {
-      const { tempFilePaths } = await platform.media.chooseImage({ count, ...(sourceType && { sourceType }) })
+      const { tempFilePaths } = await platform.media.chooseImage({ count, ...(sourceType && { sourceType }), ...(extensions && { extensions }) })
       upload(tempFilePaths)
     } catch {
       // Cancelled by the user.

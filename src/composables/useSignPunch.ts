@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onUnload } from '@/platform/host'
-import { platform, type TransferError } from '@/platform'
+import { platform, type AddressParts, type TransferError } from '@/platform'
 import { msg1, msg_modal } from '@/app/view'
 import { textOf } from '@/app/read'
 import { fun } from '@/app/fun'
@@ -10,6 +10,10 @@ import { workSign, type SignBody, type SignRecord } from '@/api/work'
 import { useConfirmAct } from './useConfirmAct'
 
 const LOCATING = '正在定位...'
+
+/** The address of a fix: its parts from the province down to the place, with nothing between them. */
+const addressOf = (parts: AddressParts) =>
+  [parts.province, parts.city, parts.district, parts.street, parts.streetNum, parts.poiName].map((part) => textOf(part)).join('')
 
 /** Where a punch counts: the point and the radius in km (none: nobody is ever inside). */
 export interface SignFence {
@@ -88,7 +92,7 @@ export function useSignPunch<P extends SignFence>(options: SignPunchOptions<P>) 
     }
     latitude.value = here.latitude
     longitude.value = here.longitude
-    addr.value = here.parts ? Object.values(here.parts).join('') || (here.address ?? '') : (here.address ?? '')
+    addr.value = (here.parts && addressOf(here.parts)) || (here.address ?? '')
     const { distance } = fun.getDistances(here.latitude, here.longitude, place.lat, place.lng)
     if (textOf(place.km) !== '' && distance <= Number(place.km)) {
       msg.value = options.insideText(place)

@@ -300,6 +300,8 @@ export interface ChooseImageOptions {
   count: number
   /** Where the images may come from; both by default. */
   sourceType?: ('album' | 'camera')[]
+  /** Only images whose names end with one of these extensions (without the dot); any image by default. */
+  extensions?: readonly string[]
 }
 
 /** The camera and the photo album. */

@@ -68,6 +68,14 @@ describe('browserMedia.chooseImage', () => {
     const { tempFilePaths } = await choice
     expect(tempFilePaths.map((path) => files.nameOf(path))).toEqual(['d.png'])
   })
+
+  it('offers and keeps only the extensions asked for, whatever their case', async () => {
+    const choice = browserMedia(files, focus).chooseImage({ count: 5, extensions: ['png', 'jpg', 'jpeg'] })
+    expect(opened[0].accept).toBe('.png,.jpg,.jpeg')
+    pick(image('a.gif', 'image/gif'), image('b.JPG', 'image/jpeg'), image('c.jpeg', 'image/jpeg'), image('d.webp', 'image/webp'))
+    const { tempFilePaths } = await choice
+    expect(tempFilePaths.map((path) => files.nameOf(path))).toEqual(['b.JPG', 'c.jpeg'])
+  })
 })
 
 describe('browserMedia.chooseVideo', () => {

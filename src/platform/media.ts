@@ -1,6 +1,10 @@
 import type { ChooseImageOptions, ChooseVideoOptions, ChosenVideo, FileStore, MediaService } from './contracts'
 import { openFileInput, type ExternalFocus } from './file-input'
 
+/** Whether a chosen file's name has one of the extensions (any name without a list). */
+export const hasExtension = (name: string, extensions?: readonly string[]) =>
+  !extensions || extensions.some((ext) => name.toLowerCase().endsWith(`.${ext.toLowerCase()}`))
+
 export type { ExternalFocus } from './file-input'
 
 const isImage = (file: File) => file.type === '' || file.type.startsWith('image/')
@@ -47,17 +51,17 @@ export function videoMetadata(file: Blob): Promise<VideoMetadata> {
 /** The camera and album of a browser: its file chooser, through a hidden file input. */
 export function browserMedia(files: FileStore, focus: ExternalFocus): MediaService {
   return {
-    chooseImage({ count, sourceType = ['album', 'camera'] }: ChooseImageOptions) {
+    chooseImage({ count, sourceType = ['album', 'camera'], extensions }: ChooseImageOptions) {
       return new Promise((resolve, reject) => {
         openFileInput(
           focus,
           (input) => {
-            input.accept = 'image/*'
+            input.accept = extensions ? extensions.map((ext) => `.${ext}`).join(',') : 'image/*'
             input.multiple = count > 1
             if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
           },
           (picked) => {
-            const chosen = picked.filter(isImage).slice(0, Math.max(0, count))
+            const chosen = picked.filter((file) => isImage(file) && hasExtension(file.name, extensions)).slice(0, Math.max(0, count))
             if (!chosen.length) reject({ errMsg: 'chooseImage:fail cancel' })
             else resolve({ tempFilePaths: chosen.map((file) => files.putTemp(file, file.name)) })
           },

@@ -12,7 +12,7 @@ export const AUTH_CODES = [
   'pro_hum_add', 'pro_hum_edit',
   'store_stock_set', 'com_goods_list',
   'pro_del_dui',
-  'store_order_price', 'store_order_price_edit',
+  'store_order_add', 'store_order_shen', 'store_order_edit', 'store_order_delete', 'store_order_price', 'store_order_price_edit',
 ] as const
 
 /** A permission code; a misspelt one is a type error. */

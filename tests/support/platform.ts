@@ -30,6 +30,7 @@ import { browserHttp } from '@/platform/http'
 import { browserFeedback, resetFeedback } from '@/platform/feedback'
 import { injectablePush } from '@/platform/push'
 import { host } from '@/platform/host/host'
+import { hasExtension } from '@/platform/media'
 import { refusalOf } from '@/platform/file-picker'
 
 /** A socket the test opens, feeds and closes by hand. */
@@ -202,7 +203,8 @@ export function fakeMedia(files: FileStore) {
       fake.asked.push(options)
       const names = queued.shift()
       if (!names?.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies TransferError
-      const picked = names.slice(0, options.count)
+      const picked = names.filter((name) => hasExtension(name, options.extensions)).slice(0, options.count)
+      if (!picked.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies TransferError
       return { tempFilePaths: picked.map((name) => files.putTemp(new Blob([name], { type: 'image/png' }), name)) }
     },
     async chooseVideo(options: ChooseVideoOptions = {}) {

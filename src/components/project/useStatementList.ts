@@ -2,29 +2,43 @@ import { shallowRef } from 'vue'
 import { isOk, type ApiResult } from '@/app/request'
 import type { PagePath } from '@/app/routes'
 import { onLoad } from '@/platform/host'
+import { View } from '@/app/view'
 import { useListPage } from '@/composables/useListPage'
 import { useReloadFlag } from '@/composables/usePageReturn'
 import type { StatementListBody } from '@/api/project'
 import { statementListBody } from './statements'
 
-export interface StatementListOptions {
+export interface StatementListOptions<B = StatementListBody> {
   /** The list's endpoint function. */
-  list: (body: StatementListBody) => Promise<ApiResult>
+  list: (body: B) => Promise<ApiResult>
+  /** The body of one page of a tab; the statement lists' own by default. */
+  body?: (page: number, size: number, code: number) => B
+  /** The text under an empty list once an answer left it empty, and once one brought rows (shown while a tab loads). */
+  emptyTexts?: { none: string; some?: string }
+  /** The title each load sets. */
+  title?: string
   /** The page whose reload flag reloads the list from page 1. */
   flag: PagePath
   tabCount: number
 }
 
 /** A statement list with its tabs: opened on the tab of the query's `code`, reloaded by its flag and by each tab. */
-export function useStatementList<T>({ list, flag, tabCount }: StatementListOptions) {
+export function useStatementList<T, B = StatementListBody>(options: StatementListOptions<B>) {
+  const { list, flag, tabCount, emptyTexts = { none: '暂无订单 ' }, title } = options
+  const body = options.body ?? (statementListBody as unknown as (page: number, size: number, code: number) => B)
   const tab = shallowRef(0)
   // Until an accepted load leaves the list empty, an empty list is still loading.
   const emptyText = shallowRef('正在加载...')
   const { rows, listProps, refData } = useListPage<T>({
     size: 15,
-    fetch: (page, size) => list(statementListBody(page, size, tab.value)),
+    fetch: (page, size) => {
+      if (title) View.setTitle(title)
+      return list(body(page, size, tab.value))
+    },
     onAnswer: (result) => {
-      if (isOk(result) && !rows.value.length) emptyText.value = '暂无订单 '
+      if (!isOk(result)) return
+      if (!rows.value.length) emptyText.value = emptyTexts.none
+      else if (emptyTexts.some) emptyText.value = emptyTexts.some
     },
   })
 

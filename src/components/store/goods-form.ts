@@ -5,7 +5,6 @@ import { stored } from '@/app/keys'
 import { isRecord, textOf } from '@/app/read'
 import { goodsCopyGoods, goodsDelGoods, goodsEditGoods, type GoodsRecord } from '@/api/goods'
 import { openPicker, takeAnswer } from '@/composables/hand-over'
-import { takeStored } from '@/composables/usePageReturn'
 import { usePictureList } from '@/composables/usePictureList'
 import { useConfirmAct } from '@/composables/useConfirmAct'
 import { useSubmit } from '@/composables/useSubmit'
@@ -43,7 +42,7 @@ export function useGoodsForm({ afterSave }: GoodsFormOptions = {}) {
   onShow(() => {
     const cate = takeAnswer<{ list_item_key?: string; id?: number; title?: string }>('getListItem')
     if (cate?.list_item_key === 'cate') form.value = { ...form.value, cate_id: cate.id, cate: cate.title }
-    const source = takeStored<{ id?: number; com_id?: number; com_title?: string; name?: string }>('pages/goods/goods/index.cheGoods')
+    const source = takeAnswer<{ id?: number; com_id?: number; com_title?: string; name?: string }>('supplierGoods')
     if (source) form.value = { ...form.value, from_id: source.id, from_com_id: source.com_id, from_com: source.com_title, from_goods: source.name }
   })
 
@@ -52,7 +51,7 @@ export function useGoodsForm({ afterSave }: GoodsFormOptions = {}) {
   }
 
   function pickSource(): void {
-    View.goPage('/pages/goods/goods/index', { che: 1 })
+    openPicker('supplierGoods', { query: { che: 1 } })
   }
 
   function computeCost(): void {

@@ -132,7 +132,10 @@ describe('purchase-order picker', () => {
     expect(page.path()).toBe(CALLER)
     expect(page.answers).toEqual([expect.objectContaining({ id: 1001, order_no: 'CG202612280001', goods_name: 'A4复印纸', statusTxt: '待付款' })])
     expect(Object.keys(page.answers[0] as object).sort()).toEqual(
-      ['com_title', 'create_time', 'goods_brand', 'goods_name', 'goods_num', 'goods_size', 'goods_unit', 'id', 'image_list', 'img', 'node', 'order_no', 'price_all', 'status', 'statusTxt'],
+      ['addr_addr', 'addr_id', 'addr_name', 'addr_phone', 'addr_title', 'addr_type', 'addr_uid', 'com_title', 'create_time', 'delete_apply', 'delete_status',
+        'express_name', 'express_over_time', 'express_phone', 'express_send_time', 'form_source_client', 'form_source_no', 'form_source_oid', 'goods_brand',
+        'goods_name', 'goods_num', 'goods_size', 'goods_unit', 'id', 'image_list', 'img', 'is_shou', 'no', 'node', 'order_no', 'payStatus', 'pay_typeTxt',
+        'price', 'price_all', 'price_all_s', 'price_s', 'status', 'statusTxt', 'talk_name', 'talk_uid', 'tax'],
     )
     expect(testPlatform.storage.get('/pages/public/cheOrderBuy.return')).toBeUndefined()
   })

@@ -84,13 +84,14 @@ describe('client management, view mode', () => {
     expect(log.sentTo('com/getclientInfo')).toEqual([])
   })
 
-  it('opens the contacts and the client\'s projects, and the pages of later parts are refused where they do not exist yet', async () => {
+  it('opens the contacts, the client\'s projects and its invoicing data', async () => {
     const page = await open(12)
     await page.tap(page.cell('合作项目'))
     expect(page.host.current()?.url).toBe('/pages/project/comIndex?id=12&name=恒信物业')
     await page.back()
     await page.tap(page.cell('开票信息'))
-    expect(page.path()).toBe('pages/com/client/show')
+    expect(page.host.current()?.url).toBe('/pages/com/client/comPiaoHead?id=12')
+    await page.back()
     await page.tap(page.cell('联系人'))
     expect(page.host.current()?.url).toBe('/pages/com/client/clientUser?id=12')
   })

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
@@ -74,6 +76,26 @@ describe('shift types', () => {
     await page.settle()
     expect(log.sentTo('Project_Sign/delBan')).toEqual([{ id: 1 }])
     expect(page.lines().map(([name]) => name)).toEqual(['晚班'])
+  })
+
+  it('stays with its edits on a refused save, and keeps the row and its editor on a refused deletion', async () => {
+    const refuse = (endpoint: string, info: string) => http.post(`${apiBase}${endpoint}`, () => HttpResponse.json({ code: 0, info }))
+    sb.server.use(refuse('Project_Sign/addBanPl', '请设置下班时间'), refuse('Project_Sign/delBan', '班次已排班'))
+    const page = await open()
+    await page.tap(page.cellOf(1, 'name'))
+    await page.type('班次名称', '夜班')
+    await page.tap(page.button('确认'))
+    await page.tap(page.button('保 存'))
+    expect(feedbackState.toast?.text).toBe('请设置下班时间')
+    expect(page.path()).toBe('pages/project/human/banIndex')
+    expect(page.lines().map(([name]) => name)).toEqual(['早班', '夜班'])
+    await page.tap(page.cellOf(0, 'name'))
+    await page.tap(page.button('删除'))
+    answerModal(true)
+    await page.settle()
+    expect(feedbackState.toast?.text).toBe('班次已排班')
+    expect(page.lines().map(([name]) => name)).toEqual(['早班', '夜班'])
+    expect(page.input('班次名称')?.isVisible()).toBe(true)
   })
 
   it('goes back after the toast when the project cannot be loaded, and says "暂无排班" for none', async () => {

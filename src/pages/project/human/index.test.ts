@@ -25,6 +25,7 @@ describe('project menu', () => {
     expect(page.title()).toBe('人力资源')
     expect(page.lines()).toEqual([['我的项目', '所有项目', '项目员工', '项目请假审批'], ['项目离职审批']])
     expect(page.all('.home-tiles__count')).toHaveLength(0)
+    expect(page.all('.home-tiles__glyph').map((icon) => (icon.element as HTMLElement).style.fontSize)).toEqual(Array(5).fill('27px'))
     expect(log.sentTo('app_node/getAppItem')).toEqual([{ code: 1 }])
   })
 

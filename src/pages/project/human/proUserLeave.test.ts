@@ -35,6 +35,7 @@ describe('project leave approvals', () => {
     expect(log.sentTo('work/userLeaveList')).toEqual([{ page: 1, size: 15, statusCode: 0, pid: 1 }])
     expect(page.texts('.approval-row .person-row__name')).toEqual(['周九'])
     expect(page.all('.approval-row .person-row__arrow')).toHaveLength(1)
+    expect(page.all('.approval-rows__end').map((end) => end.element.textContent)).toEqual(['到底了'])
     await page.tap(page.all('.approval-row')[0])
     expect(page.details()).toEqual([
       '姓名 周九', '项目 城东仓库装卸项目', expect.stringMatching(/^申请时间 /), expect.stringMatching(/^开始时间 .+ 08:00:00$/),

@@ -48,6 +48,7 @@ describe('project leaving approvals', () => {
     const page = await open()
     expect(log.sentTo('work/userOutList')).toEqual([{ page: 1, size: 15, statusCode: 0, pid: 1 }])
     expect(page.names()).toEqual(['孙八', '郑十一'])
+    expect(page.all('.approval-rows__end').map((end) => end.element.textContent)).toEqual(['到底了'])
     await page.openRow(PLAIN)
     expect(page.details()).toEqual(['姓名 孙八', '项目 园区保洁外包项目', expect.stringMatching(/^申请时间 /), expect.stringMatching(/^确认离职时间 \d{4}-\d{2}-\d{2}$/)])
     expect(page.panelButtons().map((b) => b.textContent?.trim())).toEqual(['取消', '同意', '拒绝', '拉黑'])

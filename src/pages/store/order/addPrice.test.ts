@@ -3,6 +3,7 @@ import type { QuoteRequest } from '@/api/orderask'
 import { AUTH_CODES } from '@/shared/auth-codes'
 import { feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
+import { testPage } from '../../../../tests/support/host'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { holdAnswer, signIn, useFakeTimers, useRequestLog } from '../../../../tests/support/requests'
@@ -124,6 +125,7 @@ describe('quote form', () => {
   })
 
   it('hands the request on as a goods line of an own request for quotes', async () => {
+    testPage('pages/goods/order/ask')
     const page = await open({ goods_brand: '' })
     await page.tap(page.all('.add-price__link')[0])
     expect(testPlatform.storage.get('pages/goods/order/ask')).toEqual({

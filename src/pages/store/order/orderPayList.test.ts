@@ -29,14 +29,14 @@ const body = (extra: object = {}) => ({ page: 1, size: 15, status: 0, ...extra }
 describe('payments received', () => {
   it('lists compact rows with their status line, and cards once switched, kept across starts', async () => {
     const page = await open()
-    expect(page.texts('.person-row__name')).toHaveLength(8)
+    expect(page.texts('.person-row__name')).toHaveLength(15)
     expect(page.all('.pay-row')[0].find('.pay-row__side').text()).toBe('2026-12-20 10:00:00待配送\u00a0-\u00a0现结\u00a0-\u00a0待确认')
     page.host.tapButton({ node: 2, glyph: '' })
     await page.settle()
     expect(testPlatform.storage.get(STYLE)).toBe(true)
     expect(page.all('.pay-card')[0].findAll('.pay-card__lines p').map((p) => p.text()).slice(-2)).toEqual(['订单金额: ¥ 660.00', '状态: 待配送\u00a0-\u00a0现结\u00a0-\u00a0待确认'])
     const again = await open()
-    expect(again.all('.pay-card')).toHaveLength(8)
+    expect(again.all('.pay-card')).toHaveLength(15)
   })
 
   it('keeps the search text across tabs, takes text left with "取消" at the next tab, and drops an empty one', async () => {
@@ -56,7 +56,7 @@ describe('payments received', () => {
     page.host.reachBottom()
     await page.settle()
     expect(log.sentTo('order/getOrderPayList').map((b) => b.page)).toEqual([1, 2, 3])
-    expect(page.all('.pay-row')).toHaveLength(8)
+    expect(page.all('.pay-row')).toHaveLength(16)
     await page.tap(page.all('.pay-row')[1])
     expect(page.path()).toBe('pages/store/order/orderPayInfo')
     expect(page.texts('.pay-info__card .van-cell__value')).toContain('已付款')

@@ -31,10 +31,10 @@ describe('delivery list', () => {
   it('starts grouped by client and sends the style flag as it is switched', async () => {
     const page = await open(false)
     expect(page.texts('.send-group .van-cell__title > span')).toEqual(['星河劳务服务有限公司', '明达电子科技有限公司', '晨光文具店'])
-    expect(page.texts('.send-group .van-cell__label')[0]).toBe('3个订单')
+    expect(page.texts('.send-group .van-cell__label')[0]).toBe('8个订单')
     page.host.tapButton({ node: 2, glyph: '' })
     await page.settle()
-    expect(page.all('.send-card')).toHaveLength(5)
+    expect(page.all('.send-card')).toHaveLength(10)
     page.host.tapButton({ node: 2, glyph: '' })
     await page.settle()
     expect(log.sentTo('order/getStoreOrderSend').map((b) => b.code)).toEqual([0, true, false])
@@ -42,7 +42,7 @@ describe('delivery list', () => {
     await page.tap(page.all('.send-group')[0])
     expect(page.path()).toBe('pages/store/order/orderSendListIndex')
     expect(page.title()).toBe('星河劳务服务有限公司')
-    expect(page.all('.batch-card')).toHaveLength(3)
+    expect(page.all('.batch-card')).toHaveLength(8)
   })
 
   it('shows each card with its fetch tag by source of supply, and only awaiting delivery', async () => {
@@ -93,7 +93,7 @@ describe('delivery list', () => {
     ['12', '实际发货数量必须小于订单数量'],
   ])('refuses the quantity "%s" of an order of 10 with "%s"', async (num, text) => {
     const page = await open()
-    await page.tap(page.tag(2007, '修改配送数量'))
+    await page.tap(page.tag(2015, '修改配送数量'))
     await page.all('.delivery-panel--quantity input')[0].setValue(num)
     await page.tap(page.button('确定修改'))
     expect(feedbackState.toast?.text).toBe(text)
@@ -102,17 +102,17 @@ describe('delivery list', () => {
 
   it('lowers a quantity after asking, then shows it on the card', async () => {
     const page = await open()
-    await page.tap(page.tag(2007, '修改配送数量'))
+    await page.tap(page.tag(2015, '修改配送数量'))
     expect(page.texts('.delivery-panel--quantity .van-cell:not(.van-field) .van-cell__value')).toEqual(['不锈钢合页', '10'])
     await page.all('.delivery-panel--quantity input')[0].setValue('9')
     await page.tap(page.button('修改并创建剩余订单'))
     expect(feedbackState.modals[0]).toMatchObject({ title: '提示', content: '确定修改订单数量,并将剩余数量创建新订单吗?' })
     answerModal(true)
     await wait()
-    expect(log.sentTo('order/setSendOrderNum')).toEqual([{ id: 2007, num: '9', code: 2 }])
+    expect(log.sentTo('order/setSendOrderNum')).toEqual([{ id: 2015, num: '9', code: 2 }])
     expect(feedbackState.toast?.text).toBe('修改成功')
     await wait(1500)
-    expect(page.card(2007).findAll('.send-card__lines p')[1].text()).toBe('数量： 9\u00a0个')
+    expect(page.card(2015).findAll('.send-card__lines p')[1].text()).toBe('数量： 9\u00a0个')
     expect(page.all('.delivery-panel--quantity input').at(0)?.element).toHaveProperty('value', '0')
   })
 
@@ -138,11 +138,11 @@ describe('delivery list', () => {
     expect(page.title()).toBe('发货')
     expect(page.texts('.van-cell__value').slice(0, 2)).toEqual(['生产部', '刘工'])
     await page.back()
-    expect(page.all('.send-card')).toHaveLength(5)
+    expect(page.all('.send-card')).toHaveLength(10)
     await page.host.navigateTo('/pages/developer/index')
     testPlatform.storage.set('/pages/store/order/orderSendList.return', { id: 2003, index: 2 })
     await page.back()
-    expect(page.texts('.send-card__id')).toEqual(['2001', '2006', '2007', '2008'])
+    expect(page.texts('.send-card__id')).toEqual(['2001', '2006', '2009', '2010', '2011', '2013', '2014', '2015', '2016'])
     expect(testPlatform.storage.get('/pages/store/order/orderSendList.return')).toBeUndefined()
   })
 

@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers())
 const B = { addr_title: '采购部', addr_name: '李四', addr_phone: '13800000002', addr_addr: '深圳市南山区星河大厦8楼', addr_uid: 2, addr_uname: '李四', addr_is_friend: 0 }
 const order = (id: number, extra: Partial<DeliveryRow> = {}): DeliveryRow =>
   ({ id, goods_name: `商品${id}`, goods_num: 10, status: 2, statusTxt: '待配送', stock_num: 40, order_source: 0, order_code: '', ...B, ...extra })
-const SHIPPING = [order(2001), order(2007), order(2008, { addr_phone: '13800000009' })]
+const SHIPPING = [order(2001), order(2015), order(2016, { addr_phone: '13800000009' })]
 
 async function open(list: DeliveryRow[] = SHIPPING, code_type = 0) {
   signIn(sb)
@@ -37,8 +37,8 @@ describe('batch shipping', () => {
     expect(page.title()).toBe('星河劳务服务有限公司')
     expect(page.texts('.batch__banner')).toEqual(['请选择需要发货的订单'])
     await page.select(2001)
-    await page.select(2007)
-    await page.select(2008)
+    await page.select(2015)
+    await page.select(2016)
     expect(feedbackState.toast?.text).toBe('合并发货无法选择不同的收货地址')
     expect(page.texts('.batch__bar > span')).toEqual(['已选择的订单：2'])
     await page.tap(page.button('合 并 发 货'))
@@ -48,11 +48,11 @@ describe('batch shipping', () => {
     expect(feedbackState.modals[0]).toMatchObject({ title: '提示', content: '确定要发货吗？' })
     answerModal(true)
     await wait()
-    expect(log.sentTo('order/addStoreOrderSend')).toEqual([{ ids: [2001, 2007], over_day: '2027-01-01' }])
+    expect(log.sentTo('order/addStoreOrderSend')).toEqual([{ ids: [2001, 2015], over_day: '2027-01-01' }])
     await wait(1500)
-    expect(page.texts('.batch-card__id')).toEqual(['2008'])
+    expect(page.texts('.batch-card__id')).toEqual(['2016'])
     expect(page.all('.batch__bar')).toHaveLength(0)
-    await page.select(2008)
+    await page.select(2016)
     expect(page.texts('.batch__bar > span')).toEqual(['已选择的订单：1'])
   })
 
@@ -77,7 +77,7 @@ describe('batch shipping', () => {
     await page.tag('顺风')
     await page.tap(page.popupButton('取消'))
     await page.select(2001)
-    await page.select(2008)
+    await page.select(2016)
     await page.tap(page.button('合 并 发 货'))
     expect(page.all('.batch__panel input').map((i) => (i.element as HTMLInputElement).value)[0]).toBe('')
     expect(page.texts('.batch__panel .van-cell__value')[2]).toBe('13800000009')
@@ -89,14 +89,14 @@ describe('batch shipping', () => {
     ['0', '请输入实际发货数量'],
   ])('takes up to the whole quantity: %s', async (num, refusal) => {
     const page = await open()
-    await page.tap(page.card(2007)!.findAll('.van-tag').find((t) => t.text() === '修改配送数量'))
+    await page.tap(page.card(2015)!.findAll('.van-tag').find((t) => t.text() === '修改配送数量'))
     await page.all('.delivery-panel--quantity input')[0].setValue(num)
     await page.tap(page.popupButton('确定修改'))
     if (refusal) return expect(feedbackState.toast?.text).toBe(refusal)
     expect(feedbackState.modals[0].content).toBe('确定仅修改订单数量,剩余数量放弃吗?')
     answerModal(true)
     await wait(1500)
-    expect(log.sentTo('order/setSendOrderNum')).toEqual([{ id: 2007, num: '10', code: 1 }])
+    expect(log.sentTo('order/setSendOrderNum')).toEqual([{ id: 2015, num: '10', code: 1 }])
     expect(page.all('.delivery-panel--quantity')[0].isVisible()).toBe(false)
     expect(page.all('.delivery-panel--quantity input')[0].element).toHaveProperty('value', '10')
   })

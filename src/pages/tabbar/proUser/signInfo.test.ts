@@ -45,6 +45,15 @@ describe('project attendance sign-in', () => {
     expect(page.find('.project-sign__done').exists()).toBe(punches === 1)
   })
 
+  it('writes the address of the fix from the province down to the place, and signs with it', async () => {
+    const parts = { poiName: '仓库东门', streetNum: '2号', street: '仓库路', district: '天河区', city: '广州市', province: '广东省' }
+    testPlatform.position.location = { ...HERE, parts }
+    const page = await open()
+    expect(page.find('.project-sign__here').text()).toBe('广东省广州市天河区仓库路2号仓库东门')
+    await page.punch()
+    expect(log.sentTo('work/sign')).toEqual([{ ...PUNCH, addr: '广东省广州市天河区仓库路2号仓库东门' }])
+  })
+
   it('signs by itself at every show of a shift that ends after midnight', async () => {
     const page = await open({ sign: { ...SIGN, km: 1, time_up: '22:00', time_down: '06:00' } })
     page.host.appHide()

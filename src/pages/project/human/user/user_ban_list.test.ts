@@ -34,6 +34,12 @@ describe('worker\'s shift calendar', () => {
     expect(page.entries()).toHaveLength(1)
     expect(page.entries()[0].text()).toContain('08:00 - 16:00')
     expect(page.entries()[0].find('button').exists()).toBe(false)
+    const marked = page.all('.lunar-calendar__day').filter((d) => d.find('.lunar-calendar__dot').exists()).map((d) => d.attributes('data-date'))
+    expect(marked).toEqual(['2026-12-27', '2026-12-28', '2026-12-29'])
+    expect(page.all('.lunar-calendar__day.is-selected').map((d) => d.attributes('data-date'))).toEqual(['2026-12-27'])
+    await page.tap(page.all('.lunar-calendar__day').find((d) => d.attributes('data-date') === '2026-12-28'))
+    expect(page.all('.lunar-calendar__day.is-selected').map((d) => d.attributes('data-date'))).toEqual(['2026-12-28'])
+    expect(page.entries()[0].find('.van-cell__value').text()).toBe('2026-12-28')
   })
 
   it('hands the whole entry to the sign-in page once the project has a sign place', async () => {

@@ -1,0 +1,426 @@
+import type { AttendanceCheckAnswer, CalendarCheckAnswer, CalendarCheckDay, Payslip, ProjectAwaitingCheck, WageOrder, WagesIni } from '@/api/project'
+import { moneyText, sum } from '../../src/shared/money'
+import { comArea } from '../data/companies'
+import { EXPENSE_PICTURES } from '../data/expenses'
+import { projectArea, projectOf, staffRecordOf, type ProjectEntry } from '../data/projects'
+import {
+  LINE_TEXT, ORDER_TEXT, activeWorkers, allConfirmed, chainText, checkDay, checkOf, computeSlip, currentLevel, daysBetween, isSubmittable, setCheck,
+  startWageApproval, wagesArea, type StoredLine, type StoredOrder,
+} from '../data/project-wages'
+import { ensureDemoFiles, fileAddress } from '../demo-files'
+import {
+  BAD_PARAM, NO_RIGHT, chars, dateTimeText, dayText, done, give, idOf, isRecord, list, numberOf, pageOf, refuse, runsCompany, scalarText, text,
+  urls,
+} from '../kit'
+import type { Store } from '../store'
+import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
+import { managedProject } from './project'
+
+const NO_SUCH_PROJECT = refuse('项目不存在')
+const NO_SUCH_ORDER = refuse('工资单不存在')
+const NO_SUCH_SLIP = refuse('工资条不存在')
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const MONTH = /^(\d{4})-(\d{1,2})$/
+const MAX_IMAGES = 4
+const MAX_DESC = 500
+const WAGE_PICTURES = { 'demo/money/invoice.png': EXPENSE_PICTURES['demo/money/invoice.png'] }
+
+const isProject = (value: object): value is ProjectEntry => !('code' in value)
+
+/** The period of a body: two real dates in order, or nothing. */
+function periodOf(from: unknown, to: unknown): [string, string] | undefined {
+  const start = text(from)
+  const end = text(to)
+  return DAY.test(start) && DAY.test(end) && start <= end && daysBetween(start, end).length ? [start, end] : undefined
+}
+
+/** The company's order by the id sent. */
+export const orderOf = (store: Store, companyId: number, id: unknown) =>
+  wagesArea(store).orders.find((o) => o.com_id === companyId && o.id === idOf(id))
+
+/** A payslip of the caller's company by its line id, with its order. */
+function lineOf(ctx: SignedInContext, id: unknown): [StoredOrder, StoredLine] | undefined {
+  for (const order of wagesArea(ctx.store).orders) {
+    const line = order.com_id === ctx.companyId ? order.lines.find((l) => l.id === idOf(id)) : undefined
+    if (line) return [order, line]
+  }
+  return undefined
+}
+
+const titleOf = (store: Store, order: StoredOrder) => projectArea(store).projects.find((p) => p.id === order.pro_id)
+
+const lineRow = (line: StoredLine): Payslip => ({ ...line, status_txt: LINE_TEXT[line.status] ?? '' })
+
+/** The step waiting now, with its approver's name. */
+function ingOf(store: Store, order: StoredOrder) {
+  if (order.status !== 0) return undefined
+  const entry = order.flows.find((f) => f.astatus === 0 && f.level === currentLevel(order))
+  return entry ? { name: store.userById(entry.uid)?.name ?? '' } : undefined
+}
+
+export function orderRow(store: Store, sandbox: SandboxRuntime, order: StoredOrder, withLines = false): WageOrder {
+  const project = titleOf(store, order)
+  const payer = order.pay_uid ? store.userById(order.pay_uid) : undefined
+  return {
+    id: order.id, title: project?.title ?? '', client_name: project?.client ?? '', face: '', time_start: order.time_start, time_end: order.time_end,
+    money: order.money, num: order.lines.length, money_pay: order.status === 3 ? order.money : '0', uname: store.userById(order.uid)?.name ?? '',
+    update_time: order.update_time, desc: order.desc, status: order.status, status_txt: ORDER_TEXT[order.status] ?? '', ing: ingOf(store, order),
+    images_list: order.images.map((p) => fileAddress(sandbox, p)), is_submit: allConfirmed(order) ? 1 : 0,
+    ...(withLines && { list: order.lines.map(lineRow) }),
+    ...(payer && { pay_cuid: staffRecordOf(store, order.com_id, payer.id)?.id ?? payer.id, pay_name: payer.name, pay_time: order.pay_time,
+      pay_img_list: order.pay_images.map((p) => fileAddress(sandbox, p)) }),
+  }
+}
+
+/** The project's tabs: all, lines awaiting their workers, not paid, paid. */
+const PROJECT_FILTERS: Record<number, (o: StoredOrder) => boolean> = {
+  0: () => true,
+  3: (o) => o.status === -1,
+  1: (o) => o.status >= -1 && o.status <= 1,
+  2: (o) => o.status === 3,
+}
+/** The company's tabs by position: all, in approval, awaiting payment, paid. */
+const COMPANY_FILTERS = [() => true, (o: StoredOrder) => o.status === 0, (o: StoredOrder) => o.status === 1, (o: StoredOrder) => o.status === 3]
+
+const companyOrders = (store: Store, companyId: number) =>
+  wagesArea(store).orders.filter((o) => o.com_id === companyId).sort((a, b) => b.id - a.id)
+
+/** The worker of the project by staff record, or the refusal. */
+function workerOf(ctx: SignedInContext, project: ProjectEntry, cuid: unknown) {
+  return activeWorkers(ctx.store, project.id).find((w) => w.cuid === idOf(cuid))
+}
+
+/** A typed hour count of a day: 0 to 24. */
+const hoursOf = (value: unknown) => {
+  const n = Number(scalarText(value) || 0)
+  return Number.isFinite(n) && n >= 0 && n <= 24 ? n : undefined
+}
+
+function calendarDay(store: Store, pid: number, cuid: number, at: Date): CalendarCheckDay {
+  const day = dayText(at)
+  const entry = checkOf(store, pid, cuid, day)
+  const plan = projectArea(store).plans.find((p) => p.pro_id === pid && p.cuid === cuid && p.day === day)
+  const shift = plan && projectArea(store).shifts.find((s) => s.id === plan.ban_id)
+  const checked = entry.status >= 1
+  return {
+    date: day, day, info: entry.hour || entry.add_hour ? String(entry.hour + entry.add_hour) : '', color: checked ? '#2ecc71' : '#3498db',
+    md_color: checked ? '#2ecc71' : '#3498db', ban_title: shift?.title ?? (entry.hour ? '白班' : ''), hour: entry.hour, add_hour: entry.add_hour,
+    status: entry.status,
+  }
+}
+
+/** Lines of the project's workers for the ticked rows: one per worker, as computed for the period. */
+function filedLines(ctx: SignedInContext, project: ProjectEntry, rows: unknown[], from: string, to: string): StoredLine[] | undefined {
+  const area = wagesArea(ctx.store)
+  const lines: StoredLine[] = []
+  for (const row of rows) {
+    if (!isRecord(row)) return undefined
+    const worker = workerOf(ctx, project, row.cuid)
+    if (!worker || lines.some((l) => l.cuid === worker.cuid)) continue
+    const slip = computeSlip(ctx.store, project, worker, from, to)
+    // The typed amounts are the supplier's to set; the rest is the attendance.
+    const typed = { money: moneyText(row.money), money30: moneyText(row.money30), buAll: moneyText(row.buAll) }
+    const now = dateTimeText()
+    const detail = { ...slip, ...typed }
+    lines.push({
+      ...detail, id: area.nextLine++, cuid: worker.cuid, uid: slip.uid ?? 0, status: -2, create_time: now, update_time: now, pay_time: '', desc: '',
+      money_data: detail,
+    })
+  }
+  return lines
+}
+
+/** The order's attended days move on with it: 2 once filed, 3 once paid. */
+export function markDays(store: Store, order: StoredOrder, status: number) {
+  for (const line of order.lines) {
+    for (const at of daysBetween(order.time_start, order.time_end)) {
+      const day = dayText(at)
+      const entry = checkOf(store, order.pro_id, line.cuid, day)
+      if (entry.hour > 0 || entry.add_hour > 0) setCheck(store, order.pro_id, line.cuid, day, { ...entry, status: Math.max(entry.status, status) })
+    }
+  }
+}
+
+/** A month as "YYYY-MM" from the forms the calendar and the server write. */
+function monthDays(value: unknown): Date[] | undefined {
+  const found = MONTH.exec(text(value))
+  if (!found) return undefined
+  const year = Number(found[1])
+  const month = Number(found[2])
+  if (month < 1 || month > 12) return undefined
+  const last = new Date(year, month, 0).getDate()
+  return Array.from({ length: last }, (_, i) => new Date(year, month - 1, i + 1))
+}
+
+export default {
+  'project/heUserSign': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.pid)
+      if (!isProject(project)) return project
+      const worker = workerOf(ctx, project, ctx.body.cuid)
+      if (!worker) return refuse('该人员不在项目中')
+      const period = periodOf(ctx.body.time1, ctx.body.time2)
+      if (!period) return refuse('请选择考勤周期')
+      const days = daysBetween(...period).map((at) => checkDay(ctx.store, project.id, worker.cuid, at))
+      const name = comArea(ctx.store).staff.find((p) => p.id === worker.cuid)?.name ?? ''
+      const plans = projectArea(ctx.store).plans.filter((p) => p.pro_id === project.id && p.cuid === worker.cuid && p.day >= period[0] && p.day <= period[1])
+      return give<AttendanceCheckAnswer>({
+        info: {
+          name, ban_days: Math.max(plans.length, days.filter((d) => d.sign).length), sign_days: days.filter((d) => d.sign).length,
+          he_count: days.filter((d) => Number(d.status) >= 1).length, hour_all: sum(...days.map((d) => sum(d.hour, d.add_hour))).toNumber(),
+        },
+        list: days,
+      })
+    },
+  },
+
+  'project/setUserSign': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.pid)
+      if (!isProject(project)) return project
+      const worker = workerOf(ctx, project, ctx.body.cuid)
+      if (!worker) return refuse('该人员不在项目中')
+      const rows = list(ctx.body.list)
+      if (!rows.length) return refuse('请选择考勤')
+      const edits = []
+      for (const row of rows) {
+        if (!isRecord(row) || !DAY.test(text(row.day))) return BAD_PARAM
+        const hour = hoursOf(row.hour)
+        const addHour = hoursOf(row.add_hour)
+        if (hour === undefined || addHour === undefined) return refuse('工时应在0到24之间')
+        if (chars(row.add_desc) > 100) return refuse('补助说明不能超过100个字')
+        edits.push({ day: text(row.day), hour, add_hour: addHour, add_money: moneyText(row.add_money), add_desc: text(row.add_desc) })
+      }
+      for (const edit of edits) {
+        const kept = checkOf(ctx.store, project.id, worker.cuid, edit.day)
+        // Submitted and paid days stay as they were filed.
+        if (kept.status >= 2) continue
+        setCheck(ctx.store, project.id, worker.cuid, edit.day, { ...edit, status: 1 })
+      }
+      return done('核对成功')
+    },
+  },
+
+  'project/heUserSignV2': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.pid)
+      if (!isProject(project)) return project
+      const worker = workerOf(ctx, project, ctx.body.cuid)
+      if (!worker) return refuse('该人员不在项目中')
+      const days = monthDays(ctx.body.month)
+      if (!days) return refuse('请选择月份')
+      const list = days.map((at) => calendarDay(ctx.store, project.id, worker.cuid, at))
+      const name = comArea(ctx.store).staff.find((p) => p.id === worker.cuid)?.name ?? ''
+      const worked = list.filter((d) => numberOf(d.hour) > 0)
+      return give<CalendarCheckAnswer>({
+        info: {
+          name, ban_days: worked.length, sign_days: worked.length, he_count: worked.filter((d) => Number(d.status) >= 1).length,
+          he_0_count: worked.filter((d) => !Number(d.status)).length,
+        },
+        list,
+      })
+    },
+  },
+
+  'project/setUserSignDay': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.pid)
+      if (!isProject(project)) return project
+      const worker = workerOf(ctx, project, ctx.body.cuid)
+      if (!worker) return refuse('该人员不在项目中')
+      const day = text(ctx.body.day)
+      if (!DAY.test(day)) return refuse('请选择日期')
+      const hour = hoursOf(ctx.body.hour)
+      const addHour = hoursOf(ctx.body.add_hour)
+      if (hour === undefined || addHour === undefined || hour > 12 || addHour > 12) return refuse('工时应在0到12之间')
+      const kept = checkOf(ctx.store, project.id, worker.cuid, day)
+      if (kept.status >= 2) return refuse('该考勤已提交,无法修改')
+      setCheck(ctx.store, project.id, worker.cuid, day, { ...kept, hour, add_hour: addHour, status: 1 })
+      return done('核对成功')
+    },
+  },
+
+  'Project/getSignHeProject': {
+    company: true,
+    handler(ctx) {
+      if (!runsCompany(ctx.store, ctx.companyId, ctx.userId)) return NO_RIGHT
+      const now = new Date()
+      const last = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+      const month = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`
+      const days = monthDays(month) ?? []
+      const rows = projectArea(ctx.store).projects.filter((p) => p.com_id === ctx.companyId).flatMap((project): ProjectAwaitingCheck[] => {
+        const user_list = activeWorkers(ctx.store, project.id).flatMap((w) => {
+          const waiting = days.filter((at) => {
+            const entry = checkOf(ctx.store, project.id, w.cuid, dayText(at))
+            return entry.hour > 0 && entry.status === 0
+          }).length
+          const person = comArea(ctx.store).staff.find((p) => p.id === w.cuid)
+          return waiting && person ? [{ id: w.cuid, name: person.name, face: person.face, node: `${month}待核对${waiting}天`, node_month: month }] : []
+        })
+        return user_list.length ? [{ id: project.id, title: project.title, user_list }] : []
+      })
+      return give(pageOf(rows, ctx.body))
+    },
+  },
+
+  'project/getUserWages': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.pid)
+      if (!isProject(project)) return project
+      const period = periodOf(ctx.body.time1, ctx.body.time2)
+      if (!period) return refuse('请选择考勤周期')
+      const one = idOf(ctx.body.cuid)
+      const workers = activeWorkers(ctx.store, project.id).filter((w) => !one || w.cuid === one)
+      if (one && !workers.length) return refuse('该人员不在项目中')
+      return give<Payslip[]>(workers.map((w) => computeSlip(ctx.store, project, w, ...period)))
+    },
+  },
+
+  'project/addWagesOrder': {
+    company: true,
+    handler(ctx) {
+      const project = managedProject(ctx, ctx.body.pid)
+      if (!isProject(project)) return project
+      const period = periodOf(ctx.body.time1, ctx.body.time2)
+      if (!period) return refuse('请选择周期')
+      const lines = filedLines(ctx, project, list(ctx.body.list), ...period)
+      if (!lines) return BAD_PARAM
+      if (!lines.length) return refuse('请选择人员')
+      const area = wagesArea(ctx.store)
+      const order: StoredOrder = {
+        id: area.nextOrder++, com_id: ctx.companyId, pro_id: project.id, time_start: period[0], time_end: period[1], month: text(ctx.body.month),
+        money: moneyText(sum(...lines.map((l) => l.money))), uid: ctx.userId, status: -1, desc: '', images: [], update_time: dateTimeText(),
+        lines, flows: [], pay_uid: 0, pay_time: '', pay_images: [],
+      }
+      area.orders.push(order)
+      markDays(ctx.store, order, 2)
+      return done('提交成功,等待员工确认')
+    },
+  },
+
+  'project/editUserWage': {
+    company: true,
+    handler(ctx) {
+      const found = lineOf(ctx, ctx.body.wid)
+      if (!found) return NO_SUCH_SLIP
+      const [order, line] = found
+      const project = managedProject(ctx, order.pro_id)
+      if (!isProject(project)) return project
+      if (order.status !== -1) return refuse('工资单已提交,无法修改')
+      const period = periodOf(ctx.body.time1, ctx.body.time2)
+      if (!period) return refuse('请选择周期')
+      const row = list(ctx.body.list).find((r) => isRecord(r) && idOf(r.cuid) === line.cuid)
+      if (!row) return refuse('请选择人员')
+      const [fresh] = filedLines(ctx, project, [row], ...period) ?? []
+      if (!fresh) return refuse('该人员不在项目中')
+      // The recomputed payslip waits for its worker again.
+      Object.assign(line, { ...fresh, id: line.id, status: -2 })
+      order.money = moneyText(sum(...order.lines.map((l) => l.money)))
+      order.update_time = dateTimeText()
+      return done('修改成功')
+    },
+  },
+
+  'project/getWageOrder': {
+    company: true,
+    handler(ctx) {
+      const project = projectOf(ctx.store, ctx.companyId, ctx.body.pro_id)
+      if (!project) return NO_SUCH_PROJECT
+      const filter = PROJECT_FILTERS[numberOf(ctx.body.status)] ?? PROJECT_FILTERS[0]
+      const rows = companyOrders(ctx.store, ctx.companyId).filter((o) => o.pro_id === project.id && filter(o))
+      return give<WageOrder[]>(pageOf(rows, ctx.body).map((o) => orderRow(ctx.store, ctx.sandbox, o)))
+    },
+  },
+
+  'project/getWageList': {
+    company: true,
+    handler(ctx) {
+      if (!runsCompany(ctx.store, ctx.companyId, ctx.userId)) return NO_RIGHT
+      const filter = COMPANY_FILTERS[numberOf(ctx.body.status)] ?? COMPANY_FILTERS[0]
+      const rows = companyOrders(ctx.store, ctx.companyId).filter(filter)
+      return give<WageOrder[]>(pageOf(rows, ctx.body).map((o) => orderRow(ctx.store, ctx.sandbox, o)))
+    },
+  },
+
+  'project/getWageOrderInfo': {
+    company: true,
+    async handler(ctx) {
+      const order = orderOf(ctx.store, ctx.companyId, ctx.body.oid)
+      if (!order) return NO_SUCH_ORDER
+      const approver = order.flows.some((f) => f.uid === ctx.userId)
+      const project = titleOf(ctx.store, order)
+      if (!approver && (!project || !isProject(managedProject(ctx, project.id)))) return NO_RIGHT
+      if (order.pay_images.length) await ensureDemoFiles(ctx.sandbox, WAGE_PICTURES)
+      return give<WageOrder>(orderRow(ctx.store, ctx.sandbox, order, true))
+    },
+  },
+
+  'project/addProWagesOrder': {
+    company: true,
+    handler(ctx) {
+      const order = orderOf(ctx.store, ctx.companyId, ctx.body.oid)
+      if (!order) return NO_SUCH_ORDER
+      const project = managedProject(ctx, order.pro_id)
+      if (!isProject(project)) return project
+      if (!isSubmittable(order)) return refuse(order.status === -1 ? '全部员工确认后，方可提交审批' : '工资单已提交')
+      const images = urls(ctx.body.images)
+      if (images.length > MAX_IMAGES) return refuse(`附件最多${MAX_IMAGES}张`)
+      const desc = text(ctx.body.desc)
+      if (chars(desc) > MAX_DESC) return refuse(`备注不能超过${MAX_DESC}个字`)
+      Object.assign(order, { images, desc, update_time: dateTimeText() })
+      startWageApproval(ctx.store, order)
+      return done('提交成功')
+    },
+  },
+
+  'project/getUserWagesInfo': {
+    company: true,
+    handler(ctx) {
+      const found = lineOf(ctx, ctx.body.wid)
+      if (!found) return NO_SUCH_SLIP
+      const [order, line] = found
+      const mine = staffRecordOf(ctx.store, ctx.companyId, ctx.userId)?.id === line.cuid
+      if (!mine && !order.flows.some((f) => f.uid === ctx.userId) && !isProject(managedProject(ctx, order.pro_id))) return NO_RIGHT
+      const detail = line.money_data && typeof line.money_data === 'object' ? line.money_data : line
+      return give<Payslip>({ ...detail, time_start: line.time_start, time_end: line.time_end })
+    },
+  },
+
+  'project/geWagesIni': {
+    company: true,
+    handler: (ctx) => (runsCompany(ctx.store, ctx.companyId, ctx.userId)
+      ? give<WagesIni>({ desc: chainText(ctx.store, ctx.companyId), flow: [] })
+      : NO_RIGHT),
+  },
+
+  'project/getUserWagesLog': {
+    company: true,
+    handler(ctx) {
+      const cuid = idOf(ctx.body.cuid)
+      const mine = staffRecordOf(ctx.store, ctx.companyId, ctx.userId)?.id === cuid
+      if (!mine && !runsCompany(ctx.store, ctx.companyId, ctx.userId)) return NO_RIGHT
+      const rows = companyOrders(ctx.store, ctx.companyId).flatMap((o) => o.lines.filter((l) => l.cuid === cuid).map(lineRow))
+      return give<{ list: Payslip[] }>({ list: pageOf(rows, ctx.body) })
+    },
+  },
+
+  // Only the payslip's own worker confirms it, once.
+  'project/okWageInfo': {
+    company: true,
+    handler(ctx) {
+      const found = lineOf(ctx, ctx.body.id)
+      if (!found) return NO_SUCH_SLIP
+      const [, line] = found
+      if (staffRecordOf(ctx.store, ctx.companyId, ctx.userId)?.id !== line.cuid) return NO_RIGHT
+      if (line.status !== -2) return refuse('该工资条已核对')
+      line.status = -1
+      line.update_time = dateTimeText()
+      return done('核对成功')
+    },
+  },
+} satisfies EndpointTable

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { confirmDialog, currentPage, frame, front, hook, openSignedIn, post, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+
+const SUPPLIER = '演示科技有限公司'
+const BUYER = '星河劳务服务有限公司'
+const browser = useBrowser()
+
+const home = (page: Page) => frame(page, 'pages/home/home')
+const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+const isAt = (page: Page, path: string) => expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(path)
+
+/** 李四, signed in and switched to company 8 on "我的企业". */
+async function buyer() {
+  const { page } = await openSignedIn(browser, '13800000002')
+  await home(page).locator('.home-menu__company').click()
+  await isAt(page, 'pages/com/comIndex')
+  await front(page).locator('.com-index__joined', { hasText: BUYER }).click()
+  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(BUYER)
+  return page
+}
+
+describe('purchasing in Chromium against the sandbox', () => {
+  it('asks a supplier for a quote, opens the quoted goods and orders them for pick-up', async () => {
+    await hook('clients', {})
+    // 张三 sells as company 1; 李四 buys as company 8, switched to it on "我的企业".
+    const { page: zhang } = await openSignedIn(browser, '13800000001')
+    const li = await buyer()
+
+    await home(li).locator('.home-tiles__tile', { hasText: '询价单' }).first().click()
+    await isAt(li, 'pages/goods/order/askIndex')
+    await front(li).locator('.title-bar__button[data-node="1"]').click()
+    await isAt(li, 'pages/goods/order/ask')
+    await front(li).getByRole('button', { name: '添 加 商 品' }).click()
+    await isAt(li, 'pages/goods/order/askAdd')
+    await front(li).getByPlaceholder('商品名称').fill('A4复印纸')
+    await front(li).locator('.ask-line__unit', { hasText: '箱' }).click()
+    await front(li).getByPlaceholder('数量').fill('5')
+    await front(li).getByRole('button', { name: '添 加' }).click()
+    await isAt(li, 'pages/goods/order/ask')
+    await expect.poll(() => front(li).locator('.ask-form__name').allTextContents()).toEqual(['A4复印纸'])
+    await front(li).locator('.van-cell', { hasText: '选择供应商' }).click()
+    await isAt(li, 'pages/public/clientList')
+    await front(li).locator('.picker-row', { hasText: SUPPLIER }).click()
+    await front(li).getByRole('button', { name: '确定' }).click()
+    await isAt(li, 'pages/goods/order/ask')
+    await expect.poll(() => front(li).locator('.ask-form__supplier').textContent()).toContain(SUPPLIER)
+    await front(li).getByRole('button', { name: '发 布 询 价' }).click()
+    await expect.poll(() => toast(li).textContent()).toBe('发布成功')
+    await isAt(li, 'pages/goods/order/askIndex')
+
+    // The supplier sells that paper: its quote is in at once.
+    await front(li).locator('.van-tab', { hasText: '已报价' }).click()
+    await front(li).locator('.ask-row', { hasText: 'A4复印纸' }).locator('.van-cell').click()
+    await isAt(li, 'pages/goods/order/askPrice')
+    const quote = front(li).locator('.quote', { hasText: 'A4复印纸' })
+    await expect.poll(() => quote.locator('.quote__price').textContent()).toContain('¥132.00')
+    await quote.locator('.van-tag', { hasText: '查看商品' }).click()
+    await isAt(li, 'pages/goods/goods/edit')
+    await expect.poll(() => front(li).locator('.van-cell', { hasText: '当前报价' }).locator('.van-cell__value').textContent()).toBe(' ¥ 132.00')
+    await expect.poll(() => front(li).locator('.purchase-goods__sheet .van-tag').textContent()).toBe('生成报价单')
+    // The quotation sheet is drawn once, and its image then stands in the row.
+    await front(li).locator('.purchase-goods__sheet .van-tag').click()
+    await expect.poll(() => currentPage(li), { timeout: 5000 }).toMatch(/^pages\/store\/(moban\/id\d|goods\/priceImg)$/)
+    await front(li).getByRole('button', { name: '生成报价并保存到相册' }).click()
+    await expect.poll(() => front(li).locator('.price-sheet__status').innerText()).toBe('已保存到相册')
+    await isAt(li, 'pages/goods/goods/edit')
+    await expect.poll(() => front(li).locator('.purchase-goods__sheet-image img').getAttribute('src')).toMatch(/\/uploads\/contract\//)
+
+    await front(li).getByRole('button', { name: '我 要 下 单' }).click()
+    const popup = front(li).locator('.buy-popup')
+    await popup.getByRole('button', { name: '自提' }).click()
+    await expect.poll(() => popup.locator('.buy-popup__address .van-cell__value').textContent()).toBe('自提--')
+    await popup.getByRole('button', { name: '下单' }).click()
+    await expect.poll(() => li.locator('.van-dialog__message').textContent()).toBe('确定要购买该商品码？')
+    await confirmDialog(li)
+    await expect.poll(() => toast(li).textContent()).toBe('下单成功')
+    await expect.poll(() => popup.isVisible(), { timeout: 5000 }).toBe(false)
+    expect(await currentPage(li)).toBe('pages/goods/goods/edit')
+
+    // The order stands on both sides: the buyer's purchases and the seller's sales of that goods item.
+    const bought = (await post('index.php/api/order/getOrderList', { page: 1, size: 15, status: 0 }, await tokenOf(li))).data
+    expect(bought[0]).toMatchObject({ goods_name: 'A4复印纸', com_title: SUPPLIER, goods_num: 1, statusTxt: '待付款' })
+    const sold = (await post('index.php/api/order/getOrderGoods', { goods_id: 1, tp: 2 }, await tokenOf(zhang))).data.list
+    expect(sold[0]).toMatchObject({ com_title: BUYER, goods_num: 1 })
+    await zhang.close()
+    await li.close()
+  })
+  it('asks for the next page of the suppliers\' goods only when the list is scrolled to its end', async () => {
+    await hook('clients', {})
+    const li = await buyer()
+    await li.setViewportSize({ width: 375, height: 667 })
+    const sent = sentTo(li, 'goods/getStoreGoods')
+    await home(li).locator('.home-tiles__tile', { hasText: '采购商品' }).first().click()
+    await isAt(li, 'pages/goods/goods/index')
+    await expect.poll(() => front(li).locator('.goods-row').count()).toBe(20)
+    await twoFrames(li)
+    expect(sent.map((b) => b.page)).toEqual([1])
+    await scrollToEnd(li, 'pages/goods/goods/index')
+    await expect.poll(() => front(li).locator('.goods-row').count()).toBe(22)
+    expect(sent.map((b) => b.page)).toEqual([1, 2])
+    expect(await front(li).locator('.supplier-goods__seller').first().innerText()).toBe(SUPPLIER)
+    await li.close()
+  })
+})
