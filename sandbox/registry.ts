@@ -55,7 +55,10 @@ import lease from './handlers/lease'
 import order from './handlers/order'
 import orderStore from './handlers/order.store'
 import orderSales from './handlers/order.sales'
+import orderSend from './handlers/order.send'
+import orderPay from './handlers/order.pay'
 import orderask from './handlers/orderask'
+import orderaskQuotes from './handlers/orderask.quotes'
 import goods from './handlers/goods'
 import project from './handlers/project'
 import projectUser from './handlers/projectUser'
@@ -119,7 +122,8 @@ export const api = mergeEndpoints(
   goods,
   order, orderStore,
   orderSales,
-  orderask,
+  orderSend, orderPay,
+  orderask, orderaskQuotes,
   project,
   projectUser,
   projectSign,

@@ -184,6 +184,8 @@ const SALES: SaleSeed[] = [
   [0, '反光背心', 10, 1, '未收款'],
   [8, 'A4复印纸', 4, 2, '未收款', false],
   [8, '安全帽', 12, 2, '未收款'],
+  [8, '不锈钢合页', 10, 2, '未收款'],
+  [8, '硅酸盐水泥', 3, 2, '未收款'],
 ]
 
 // Company 1's client records of its buyers; company 8 gets one when the two are linked.

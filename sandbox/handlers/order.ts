@@ -8,6 +8,7 @@ import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
 import { cancelSale, salesAsPurchases } from './order.sales'
+import { resaleCode } from './order.send'
 
 const NO_SUCH_ORDER = refuse('订单不存在')
 
@@ -140,6 +141,8 @@ export default {
   'order/getPickCode': {
     company: true,
     handler(ctx) {
+      const resale = resaleCode(ctx)
+      if (resale) return resale
       const order = ownOrder(ctx, ctx.body.oid)
       if (!order) return NO_SUCH_ORDER
       const sale = saleOf(ctx.store, order)

@@ -213,3 +213,14 @@ export interface SupplierGoodsRow extends GoodsRecord {
 }
 
 export const goodsGetStoreGoods = (body: Omit<GoodsListBody, 'status'>) => api<SupplierGoodsRow[]>('goods/getStoreGoods', body)
+
+/** The suggested quote of an own goods item for a payment cycle, and the lowest price the store allows. */
+export interface SuggestedPrice {
+  price?: number | string
+  tax?: number | string
+  prices?: number | string
+  price_min?: number | string
+}
+
+export const goodsGetGoodsPrice = (body: { goods_id: number | string; month: number | string }) =>
+  api<SuggestedPrice>('goods/getGoodsPrice', body, { noShow: true })

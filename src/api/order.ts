@@ -368,3 +368,151 @@ export const orderGetOrderDel = (body: { page: number; size: number; is_shop: 0 
 
 /** `code` 1 agrees to the cancellations, 2 refuses them. */
 export const orderSetOrderDel = (body: { ids: (number | string)[]; code: 1 | 2 }) => api<unknown>('order/setOrderDel', body)
+
+/** A sales order as the delivery pages read it: the least of the order record, with its delivery fields. */
+export interface DeliveryRow {
+  id: number | string
+  goods_name?: string
+  goods_num?: number | string
+  goods_unit?: string
+  goods_size?: string
+  goods_brand?: string
+  image_list?: string[]
+  img?: string
+  create_time?: string
+  status?: number | string
+  statusTxt?: string
+  pay_type_txt?: string
+  payStatus?: string
+  com_title?: string
+  stock_num?: number | string
+  send?: { name?: string; phone?: string }
+  /** Truthy when the goods come from a purchase order of the seller (`order_pay_id`). */
+  order_source?: number | string
+  order_pay_id?: number | string
+  order_source_title?: string
+  order_source_addr?: string
+  order_source_phone?: string
+  order_source_type?: string
+  order_source_mode?: string
+  order_code?: string
+  order_code_desc?: string
+  send_code?: string
+  addr_title?: string
+  addr_name?: string
+  addr_phone?: string
+  addr_addr?: string
+  addr_uid?: number | string
+  addr_uname?: string
+  addr_is_friend?: unknown
+  express_com?: string
+  express_no?: string
+  express_name?: string
+  express_phone?: string
+  express_send_time?: string
+  express_over_time?: string
+  express_image?: string
+  over_day?: string
+  over_tm?: string
+  /** Added by the pages: the 1-based place in the list, the tab it came from. */
+  index?: number
+  code_type?: number
+  [field: string]: unknown
+}
+
+/** One client with its orders in one delivery state. */
+export interface DeliveryClientGroup {
+  client_name?: string
+  logo?: string
+  count?: number | string
+  list?: DeliveryRow[]
+  code_type?: number
+  [field: string]: unknown
+}
+
+/** `status` 0 awaiting delivery, 1 in delivery, 2 received; `code` the style flag (truthy: one row per order). */
+export interface DeliveryListBody {
+  page: number
+  size: number
+  status: number
+  code: number | boolean
+  find_str?: string
+}
+
+/** The list-style preference of the delivery list, also read by the goods statement lists. */
+export const SEND_LIST_STYLE_KEY = 'pages/store/order/orderSendList.listStyle' as const
+
+export const orderGetStoreOrderSend = (body: DeliveryListBody) =>
+  api<DeliveryRow[] | DeliveryClientGroup[]>('order/getStoreOrderSend', body)
+
+/** Issues the pick-up code of an order served from the own warehouse. */
+export const orderGetStockCode = (body: { oid: number | string }) => api<string>('order/getStockCode', body)
+
+/** `code` 1 keeps only `num`, 2 turns the rest into a new order. */
+export const orderSetSendOrderNum = (body: { id: number | string; num: string; code: 1 | 2 }) => api<unknown>('order/setSendOrderNum', body)
+
+/** Fields never given stay out of the body. */
+export interface ShipBody {
+  ids: (number | string)[] | number | string
+  com?: string
+  no?: string
+  over_day?: string
+  over_tm?: string
+}
+
+export const orderAddStoreOrderSend = (body: ShipBody) => api<unknown>('order/addStoreOrderSend', body)
+
+export const orderOverStoreOrderSend = (body: { ids: (number | string)[] | number | string; image: string }) =>
+  api<unknown>('order/overStoreOrderSend', body)
+
+/** A sales order with the payment its buyer declared; `pay_status` 1 awaits the seller's decision. */
+export interface StoreOrderPayment {
+  id: number | string
+  no?: string
+  goods_name?: string
+  goods_name_short?: string
+  image_list?: string[]
+  img?: string
+  goods_size?: string
+  goods_brand?: string
+  goods_unit?: string
+  goods_spec?: string
+  goods_num?: number | string
+  com_title?: string
+  name_add?: string
+  name_shen?: string
+  status?: number | string
+  statusTxt?: string
+  pay_type_txt?: string
+  payStatus?: string
+  piao_type_txt?: string
+  tax?: number | string
+  price?: number | string
+  price_all?: number | string
+  price_tax?: number | string
+  price_all_s?: number | string
+  desc?: string
+  create_time?: string
+  update_time?: string
+  express_send_time?: string
+  express_over_time?: string
+  node?: string
+  send?: { name?: string; phone?: string }
+  pay_image?: string
+  pay_user?: string
+  pay_create_time?: string
+  order_money?: number | string
+  pay_money?: number | string
+  pay_status?: number | string
+  pay_status_txt?: string
+  pay_set_user?: string
+  index?: number
+  [field: string]: unknown
+}
+
+/** `status` 0 all, 1 awaiting confirmation, 2 paid, 3 invalid. */
+export const orderGetOrderPayList = (body: { page: number; size: number; status: number; find_str?: string }) =>
+  api<{ list?: StoreOrderPayment[] }>('order/getOrderPayList', body)
+
+/** `code` 1 the money arrived, 2 it did not. */
+export const orderSetOrderPay = (body: { id: number | string; code: 1 | 2 }) => api<unknown>('order/setOrderPay', body)

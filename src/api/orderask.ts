@@ -143,3 +143,55 @@ export const orderaskGetAskOrder = (body: { page: number; size: number; status: 
 export const orderaskSetAskOrder = (body: { id: number | string; code: 1 }) => api<unknown>('Orderask/setAskOrder', body)
 
 export const orderaskGetAskPriceList = (body: { id: number | string }) => api<AskWithQuotes>('Orderask/getAskPriceList', body)
+
+/** One goods line of a buyer's request for quotes as the seller sees it, with the seller's quote. */
+export interface QuoteRequest {
+  id: number | string
+  ask_id?: number | string
+  com_title?: string
+  /** The buyer's contact person; empty when the buying company has none. */
+  b_uid?: number | string
+  b_name?: string
+  goods_name?: string
+  goods_num?: number | string
+  goods_unit?: string
+  goods_size?: string
+  goods_brand?: string
+  goods_desc?: string
+  image?: string
+  image_list?: string[]
+  create_time?: string
+  end_time?: string
+  pay_month?: number | string
+  pay_month_txt?: string
+  /** 1 awaiting a quote, 2 quoted. */
+  status?: number | string
+  statusTxt?: string
+  num?: unknown
+  num_buy?: unknown
+  is_show?: number
+  goods_id?: number | string
+  name?: string
+  brand?: string
+  unit?: string
+  size?: string
+  spec?: string
+  price?: number | string
+  tax?: number | string
+  prices?: number | string
+  price_min?: number | string
+  mb_code?: number | string
+  file?: string
+  index?: number
+  [field: string]: unknown
+}
+
+/** `status` 0 awaiting a quote, 1 quoted, 2 put aside. */
+export const orderaskGetStoreAskOrder = (body: { page: number; size: number; status: number; find_str?: string }) =>
+  api<QuoteRequest[]>('Orderask/getStoreAskOrder', body)
+
+/** `code` 1 ignores the request. */
+export const orderaskSetStoreAskOrder = (body: { id: number | string; code: 1 }) => api<unknown>('Orderask/setStoreAskOrder', body)
+
+/** Creates or changes the company's quote for the request: the whole record as the form holds it. */
+export const orderaskAddAskPrice = (body: QuoteRequest) => api<unknown>('Orderask/addAskPrice', body)

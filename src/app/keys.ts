@@ -9,11 +9,11 @@ import type { BlacklistEntry, InterviewApplicant, InterviewApplication, Invitati
 import type { MonthWageRow } from '@/api/comWages'
 import type { ContractTemplate } from '@/api/contract'
 import type { GoodsCategory, GoodsLookRow, GoodsRecord, GoodsReturn } from '@/api/goods'
-import type { AskGoodsLine, AskOrder, AskRequest } from '@/api/orderask'
+import type { AskGoodsLine, AskOrder, AskRequest, QuoteRequest } from '@/api/orderask'
 import type { ContactRow } from '@/api/im/friend'
 import type { VersionRecord } from '@/api/index'
 import type { LoanItem, LoanRequest, RemovedRow } from '@/api/lease'
-import type { CancellationRequest, DeliveryOrder, ListedPurchaseOrder, StoreOrder } from '@/api/order'
+import type { CancellationRequest, DeliveryClientGroup, DeliveryOrder, DeliveryRow, ListedPurchaseOrder, StoreOrder, StoreOrderPayment } from '@/api/order'
 import type { LabourAgreement, Payslip, ProjectAsset, ProjectStatement, ProjectStatementPayment, ProjectWorker, StatementLine, WageOrder } from '@/api/project'
 import type { TempWorkOrder } from '@/api/projectWork'
 import type { EmployeeRecord, InterviewInvitation, TabItem, UserRecord } from '@/api/user'
@@ -221,6 +221,23 @@ export interface StoredRecords {
   'pages/com/caiwu/project/order_dui/order_shou_info': ProjectStatementPayment
   'pages/com/caiwu/project/piao/human_piao_add': ProjectStatementPayment
   'pages/com/caiwu/project/piao/client_piao_info': ClientHumanInvoice
+  // deliveries of sales orders
+  /** true: one card per order; false or absent: grouped by client. */
+  'pages/store/order/orderSendList.listStyle': boolean
+  /** The row the delivery list hands the single-order page, and the handled row back. */
+  'pages/store/order/orderSend': DeliveryRow
+  '/pages/store/order/orderSendList.return': DeliveryRow
+  /** The client group the delivery list hands the batch page. */
+  'pages/store/order/orderSendListIndex': DeliveryClientGroup
+  // payments of sales orders
+  'pages/store/order/orderPayList.listStyle': boolean
+  /** The payment row the list hands the voucher page. */
+  'pages/store/order/orderPayInfo': StoreOrderPayment
+  // quotes on requests received
+  'pages/store/order/ask.listStyle': boolean
+  /** The request the list hands the quote form, and the accepted quote back. */
+  '/pages/store/order/addPrice': QuoteRequest
+  'pages/store/order/ask.return': QuoteRequest
 }
 
 type Values<T> = T[keyof T]

@@ -109,10 +109,11 @@ describe('home page refresh', () => {
       '员工工资审批', '人力资源', '项目工资单', '核对考勤', '项目工资设置', '项目工资审批', '商品管理', '商品列表', '库存管理', '商家设置', '报价费用', '提货核验', '收货核验',
       '盖章报价单', '无章报价单', '采购商品', '询价单',
       '临时工单', '劳务协议', '工单记录', '采购订单', '采购审批', '采购设置', '收货地址', '资产变更', '项目对账单',
+      '物流配送', '订单收款', '报价管理',
       '销售订单', '销售取消申请', '采购取消申请',
       '对账日期', '项目列表对账', '项目收款', '项目付款', '项目开票', '项目发票',
     ])
-    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4])
+    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 3])
     const marked = front().findAll('.home-features .home-tiles__tile').filter((t) => t.find('.home-tiles__count').exists())
     expect(marked.map((t) => [t.find('.home-tiles__name').text(), t.find('.home-tiles__count').text()])).toEqual([['企业通知', '3'], ['系统消息', '4']])
     expect(texts('.home-shortcuts .home-tiles__name')).toEqual(['企业通知', '企业云'])

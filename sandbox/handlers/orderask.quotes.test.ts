@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { SuggestedPrice } from '@/api/goods'
+import type { PriceSheet, QuoteRequest } from '@/api/orderask'
+import { testSandbox, twoCompanies } from '../test-kit'
+
+const SELLER = 1 // 张三, running company 1
+const BUYER = 2 // 李四, switched to company 8
+
+const tab = (sb: ReturnType<typeof twoCompanies>, status: number, who = SELLER) =>
+  sb.call<QuoteRequest[]>('Orderask/getStoreAskOrder', { page: 1, size: 15, status }, who).then((a) => a.data)
+
+const QUOTE = { id: 601, goods_id: 2, price: '6.50', tax: '13', prices: '7.35', brand: '固特', unit: '个', size: '4寸', spec: '' }
+
+describe('requests for quotes received', () => {
+  it('sorts the seller\'s requests by tab, with and without the buyer\'s contact', async () => {
+    const sb = twoCompanies()
+    expect((await tab(sb, 0)).map((r) => [r.id, r.status, r.b_uid, r.b_name])).toEqual([[601, 1, 2, '李四'], [602, 1, 2, '李四'], [603, 0, '', '']])
+    expect((await tab(sb, 1)).map((r) => [r.id, r.price, r.tax, r.prices])).toEqual([[501, '132.00', '13', '149.16']])
+    expect((await tab(sb, 2)).map((r) => r.id)).toEqual([604])
+    expect(await tab(sb, 0, BUYER)).toEqual([])
+  })
+
+  it('suggests the cost times the cycle\'s rate, with the floor price', async () => {
+    const sb = twoCompanies()
+    expect((await sb.call<SuggestedPrice>('goods/getGoodsPrice', { goods_id: 2, month: 1 }, SELLER)).data).toEqual({ price: '6.50', tax: '13', prices: '7.35', price_min: '5.72' })
+    expect(await sb.call('goods/getGoodsPrice', { goods_id: 2, month: 1 }, BUYER)).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    [{ price: '5.00' }, '报价不能低于底价¥5.72'],
+    [{ price: 'abc' }, '请输入正确的报价'],
+    [{ price: 7, prices: '' }, '请输入正确的报价'],
+    [{ tax: '-1' }, '请输入正确的税率'],
+    [{ goods_id: 27 }, '商品不存在'],
+    [{ id: 604 }, '该询价已截止'],
+  ])('refuses the quote %j', async (change, info) => {
+    const sb = twoCompanies()
+    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, ...change }, SELLER)).toEqual({ code: 0, info })
+  })
+
+  it('quotes a request once as a price its sheet is drawn from, and changes it after', async () => {
+    const sb = twoCompanies()
+    expect(await sb.call('Orderask/addAskPrice', QUOTE, BUYER)).toMatchObject({ code: 0 })
+    expect(await sb.call('Orderask/addAskPrice', QUOTE, SELLER)).toEqual({ code: 1, info: '报价成功' })
+    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, price: 8 }, SELLER)).toEqual({ code: 1, info: '报价成功' })
+    expect((await tab(sb, 1)).map((r) => [r.id, r.price, r.brand])).toEqual([[601, '8.00', '固特'], [501, '132.00', '得力']])
+    expect((await sb.call<PriceSheet>('Orderask/getPriceImgInfo', { price_id: '601' }, SELLER)).data).toMatchObject({ price: '8.00', client: { title: '星河劳务服务有限公司' } })
+  })
+
+  it('lets only a holder of the right put a waiting request aside', async () => {
+    expect(await testSandbox().call('Orderask/setStoreAskOrder', { id: 601, code: 1 }, BUYER)).toEqual({ code: 0, info: '无权操作' })
+    const sb = twoCompanies()
+    expect(await sb.call('Orderask/setStoreAskOrder', { id: 601, code: 1 }, SELLER)).toEqual({ code: 1, info: '已忽略该询价' })
+    expect(await sb.call('Orderask/setStoreAskOrder', { id: 501, code: 1 }, SELLER)).toEqual({ code: 0, info: '该询价已处理' })
+    expect((await tab(sb, 2)).map((r) => r.id)).toEqual([601, 604])
+  })
+})
