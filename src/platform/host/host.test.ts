@@ -282,6 +282,10 @@ describe('page host title bar and gestures', () => {
     height = 2000
     scrollTo(1400)
     expect(bottoms()).toBe(3)
+    // A new search emptied the list: the browser pulls the position up to the short content.
+    height = 300
+    scrollTo(0)
+    expect(bottoms()).toBe(3)
   })
 
   it('draws no title bar on a row of kind none', async () => {
