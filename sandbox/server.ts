@@ -10,6 +10,8 @@ import { seedStatementRoad } from './data/statements'
 import { seedClientProject } from './handlers/projectClient'
 import { linkDemoSupplier } from './handlers/orderask'
 import { seedSalesRoad } from './handlers/order.sales'
+import { seedGoodsStatements } from './data/goods-statements'
+import { seedGoodsPayments } from './data/goods-payments'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -126,6 +128,8 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       seedClientProject(runtime.store, supplierRecord)
       linkDemoSupplier(runtime.store)
       seedSalesRoad(runtime.store, supplierRecord, clientRecord)
+      seedGoodsStatements(runtime.store, supplierRecord.id)
+      seedGoodsPayments(runtime.store, supplierRecord.id)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

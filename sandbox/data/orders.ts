@@ -1,4 +1,4 @@
-import { moneyText, product } from '../../src/shared/money'
+import { moneyText, product, quotient, sum } from '../../src/shared/money'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import { companyTitle, ownGoodsNamed } from './goods'
@@ -198,24 +198,63 @@ const ASKED_TO_CANCEL: Record<string, [by: number, time: string]> = {
 }
 
 function seedSales(store: Store): SalesOrderEntry[] {
-  return SALES.map(([buyer, name, num, status, payStatus, fetched = true], i) => {
-    const goods = ownGoodsNamed(store, 1, name)
-    const code = `DD2026122600${i + 1}`
-    const shipped = status >= 3
+  return SALES.map((seed, i) => saleOf(store, seed, 2001 + i, i))
+}
+
+function saleOf(store: Store, [buyer, name, num, status, payStatus, fetched = true]: SaleSeed, id: number, i: number): SalesOrderEntry {
+  const goods = ownGoodsNamed(store, 1, name)
+  const code = `DD2026122600${i + 1}`
+  const shipped = status >= 3
+  return {
+    id, no: `XS2026122600${i + 1}`, seller: 1, buyer, buyer_title: buyer ? companyTitle(store, buyer) : '晨光文具店',
+    goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
+    price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
+    create_time: `2026-12-${String(20 + i).padStart(2, '0')} 10:00:00`,
+    stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
+    stock_cuid_name: !fetched ? '' : buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: !fetched ? '' : buyer === 8 ? '13800000002' : '13911110000',
+    stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
+    send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',
+    send_name: status === 4 ? '明达仓管' : '', send_action_time: status === 4 ? '2026-12-25 11:00:00' : '',
+    price: moneyText(goods?.price ?? 0), tax: goods?.tax ?? 0, client_id: CLIENT_RECORDS[buyer] ?? 0, name_add: '张三', name_shen: status > 1 ? '张三' : '',
+    ...(ASKED_TO_CANCEL[name] && buyer === 8 && id < FINANCE_FIRST_ID && { delete_by: ASKED_TO_CANCEL[name][0], delete_time: ASKED_TO_CANCEL[name][1] }),
+  }
+}
+
+// Received goods for the finance pages, cash-settled (even positions) and monthly (odd): to B, the virtual client, 明达.
+const FINANCE: SaleSeed[] = [
+  [8, 'A4复印纸', 2, 4, '未收款'],
+  [8, '安全帽', 10, 4, '未收款'],
+  [8, '中性笔', 20, 4, '未收款'],
+  [8, '文件夹', 30, 4, '未收款'],
+  [8, '卷尺', 5, 4, '未收款'],
+  [8, '便利贴', 40, 4, '未收款'],
+  [8, '插线板', 2, 4, '未收款'],
+  [8, '订书机', 6, 4, '未收款'],
+  [0, '劳保手套', 20, 4, '未收款'],
+  [0, '反光背心', 6, 4, '未收款'],
+  [3, '工业电风扇', 1, 4, '未收款'],
+  [3, '硅酸盐水泥', 2, 4, '未收款'],
+  [8, 'LED灯管', 10, 4, '未收款'],
+  [8, '钢丝钳', 3, 4, '未收款'],
+]
+
+/** First id of the finance orders: 2101 onwards, in the order of `FINANCE`. */
+export const FINANCE_FIRST_ID = 2101
+
+/** Adds the finance orders once (the clients door calls it before A and B trade); calling it again changes nothing. */
+export function seedFinanceOrders(store: Store): void {
+  const sales = salesOf(store)
+  if (sales.some((o) => o.id === FINANCE_FIRST_ID)) return
+  sales.push(...FINANCE.map((seed, i) => {
+    const o = saleOf(store, seed, FINANCE_FIRST_ID + i, 16 + i)
+    // Their taxed totals are stored, so that the finance sums read what the order lists show.
+    const rate = quotient(o.tax ?? 0, 100)
+    const price_tax = rate.eq(0) ? (0 as const) : moneyText(product(o.price_all, rate))
     return {
-      id: 2001 + i, no: `XS2026122600${i + 1}`, seller: 1, buyer, buyer_title: buyer ? companyTitle(store, buyer) : '晨光文具店',
-      goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
-      price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
-      create_time: `2026-12-${String(20 + i).padStart(2, '0')} 10:00:00`,
-      stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
-      stock_cuid_name: !fetched ? '' : buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: !fetched ? '' : buyer === 8 ? '13800000002' : '13911110000',
-      stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
-      send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',
-      send_name: status === 4 ? '明达仓管' : '', send_action_time: status === 4 ? '2026-12-25 11:00:00' : '',
-      price: moneyText(goods?.price ?? 0), tax: goods?.tax ?? 0, client_id: CLIENT_RECORDS[buyer] ?? 0, name_add: '张三', name_shen: status > 1 ? '张三' : '',
-      ...(ASKED_TO_CANCEL[name] && buyer === 8 && { delete_by: ASKED_TO_CANCEL[name][0], delete_time: ASKED_TO_CANCEL[name][1] }),
+      ...o, create_time: `2026-12-${String(10 + i).padStart(2, '0')} 10:00:00`, no: `XS20261210${String(i + 1).padStart(4, '0')}`,
+      price_tax, price_all_s: moneyText(sum(o.price_all, price_tax)),
     }
-  })
+  }))
 }
 
 /** Every company's purchase orders and sales orders. */

@@ -31,7 +31,8 @@ describe('sales order list', () => {
     const { sb } = linked()
     const waiting = await listed(sb, { status: 1 })
     expect(waiting.map((o) => [o.id, o.statusTxt])).toEqual([[TO_REVIEW, '待审核'], [2008, '待审核'], [VIRTUAL, '待审核']])
-    expect((await listed(sb, { find_str: '卷尺' })).map((o) => o.id)).toEqual([BUYER_ASKED])
+    // 2105 is a received finance order of the same goods.
+    expect((await listed(sb, { find_str: '卷尺' })).map((o) => [o.id, o.delete])).toEqual([[BUYER_ASKED, 1], [2105, 0]])
     expect((await sb.call<StoreOrder[]>('order/getStoreOrderList', { page: 1, size: 15, status: 0 }, BUYER)).data).toEqual([])
     const [virtual] = await listed(sb, { find_str: '反光背心' })
     expect(virtual).toMatchObject({ delete_status: 1, delete: 0, com_id: 0, addr_id: 0, addr_title: '自提' })
@@ -60,7 +61,8 @@ describe('the buyer\'s side', () => {
     seedSalesRoad(sb.store, supplierRecord, clientRecord)
     const bought = await salesListed()
     // 2013 and 2014 are self pick-ups B placed itself: listed once, as its own purchases.
-    expect(bought.map((o) => o.id)).toEqual([2001, 2002, 2004, 2007, 2008, 2009, 2010, 2011, 2015, 2016])
+    // 2101 to 2108 are the received orders the finance pages settle.
+    expect(bought.map((o) => o.id)).toEqual([2001, 2002, 2004, 2007, 2008, 2009, 2010, 2011, 2015, 2016, 2101, 2102, 2103, 2104, 2105, 2106, 2107, 2108])
     expect(bought.filter((o) => o.id === 2001 || o.id === 2007).map((o) => [o.statusTxt, o.com_title])).toEqual([['备货中', '演示科技有限公司'], ['待付款', '演示科技有限公司']])
     expect((await sb.call<PurchaseOrder[]>('order/getOrderList', { page: 1, size: 50, status: 0 }, SELLER)).data.some((o) => Number(o.id) > 2000)).toBe(false)
   })

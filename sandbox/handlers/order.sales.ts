@@ -4,7 +4,7 @@ import { addressArea } from './comManage.addresses'
 import { decimalOf } from './goods'
 import { comArea } from '../data/companies'
 import { PAY_CYCLES, companyTitle, goodsById, pictureAddress } from '../data/goods'
-import { STATUS_TEXT, ordersArea, salesOf, type PurchaseOrderEntry, type SalesOrderEntry } from '../data/orders'
+import { STATUS_TEXT, ordersArea, salesOf, seedFinanceOrders, type PurchaseOrderEntry, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
 import { NO_RIGHT, NO_SUCH_CLIENT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, list, me, numberOf, pageNumber, refuse, scalarText, slicePage, text } from '../kit'
 import type { AuthCode } from '../../src/shared/auth-codes'
@@ -35,7 +35,8 @@ function pictures(ctx: SignedInContext, o: SalesOrderEntry) {
   return { g, image_list, img: image_list[0] ?? '' }
 }
 
-function salesRow(ctx: SignedInContext, o: SalesOrderEntry): StoreOrder {
+/** A sales order as both sides' lists give it. */
+export function salesRow(ctx: SignedInContext, o: SalesOrderEntry): StoreOrder {
   const { g, image_list, img } = pictures(ctx, o)
   const price = o.price ?? moneyText(g?.price ?? 0)
   const tax = o.tax ?? 0
@@ -207,6 +208,7 @@ export default {
 
 /** A and B as each other's store client and supplier, B's default address in A's book and B's orders tied to A's record of B; calling it again changes nothing. */
 export function seedSalesRoad(store: Store, supplierRecord: { id: number; is_store_client?: number }, clientRecord: { is_store_shop?: number }) {
+  seedFinanceOrders(store)
   Object.assign(supplierRecord, { is_store_client: 1 })
   Object.assign(clientRecord, { is_store_shop: 1 })
   const area = addressArea(store)
