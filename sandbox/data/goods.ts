@@ -195,6 +195,17 @@ export function settingsOf(store: Store, companyId: number): StoreSettingsEntry 
   return settings
 }
 
+/** The sale price after the seller's invoice tax. */
+export const withTax = (price: unknown, tax: unknown) => moneyText(product(price, amountOf(tax).div(100).plus(1)))
+
+/** The seller's price of a goods item for a cycle: cost before tax times the cycle's rate. */
+export function priceFor(store: Store, g: GoodsEntry, month: number) {
+  const settings = settingsOf(store, g.com_id)
+  const rate = settings.price_lv.find((l) => l.month === month)?.lv ?? '1'
+  const price = moneyText(product(g.price_in, rate))
+  return { price, tax: settings.tax, prices: withTax(price, settings.tax) }
+}
+
 /** Books a movement on the goods item and its log; answers the stock after it. */
 export function bookStock(store: Store, goods: GoodsEntry, tp: 1 | 2 | 3, num: Decimal, by: string, time: string, desc: string,
   list: StockLogLine['list'] = []): Decimal {

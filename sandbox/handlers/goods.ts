@@ -3,7 +3,7 @@ import { amountOf, moneyText, product, type Decimal } from '../../src/shared/mon
 import { addressArea } from './comManage.addresses'
 import { comArea } from '../data/companies'
 import {
-  CATEGORIES, PAY_CYCLES, STOCK_KINDS, TEMPLATE_COUNT, bookStock, companyTitle, goodsArea, goodsById, pictureAddress, settingsOf,
+  CATEGORIES, PAY_CYCLES, STOCK_KINDS, TEMPLATE_COUNT, bookStock, companyTitle, goodsArea, goodsById, pictureAddress, priceFor, settingsOf, withTax,
   type GoodsEntry,
 } from '../data/goods'
 import { purchasesOf, salesOf } from '../data/orders'
@@ -28,8 +28,6 @@ const labels = (lable: string) => lable.split(/[,，]/).map((l) => l.trim()).fil
 
 const shareLink = (root: string, id: number) => `${root}goods/share?id=${id}`
 
-/** The sale price after the seller's invoice tax. */
-const withTax = (price: unknown, tax: unknown) => moneyText(product(price, amountOf(tax).div(100).plus(1)))
 
 export function goodsRow(root: string, g: GoodsEntry): GoodsRecord {
   const image_list = g.images.map((p) => pictureAddress(root, p))
@@ -113,12 +111,10 @@ export function payMonthWith(store: Store, buyer: number, seller: number): numbe
   return client ? Number(client.pay_month_me) || 0 : 0
 }
 
-/** The seller's price of a goods item for a cycle: cost before tax times the cycle's rate. */
-export function priceFor(store: Store, g: GoodsEntry, month: number) {
-  const settings = settingsOf(store, g.com_id)
-  const rate = settings.price_lv.find((l) => l.month === month)?.lv ?? '1'
-  const price = moneyText(product(g.price_in, rate))
-  return { price, tax: settings.tax, prices: withTax(price, settings.tax) }
+/** The buyer's current price of a goods item: the latest one given for the cycle it has with the seller. */
+export const currentPrice = (store: Store, buyer: number, g: GoodsEntry) => {
+  const month = payMonthWith(store, buyer, g.com_id)
+  return [...goodsArea(store).prices].reverse().find((p) => p.goods_id === g.id && p.buyer === buyer && p.month === month)
 }
 
 /** Whether the buyer keeps the seller as a linked supplier: the one it sees the goods of and buys from. */
@@ -131,7 +127,7 @@ function detailOf(ctx: SignedInContext, g: GoodsEntry): GoodsDetail {
   const { store, companyId, sandbox } = ctx
   const own = g.com_id === companyId
   const payMonth = payMonthWith(store, companyId, g.com_id)
-  const price = [...goodsArea(store).prices].reverse().find((p) => p.goods_id === g.id && p.buyer === companyId && p.month === payMonth)
+  const price = currentPrice(store, companyId, g)
   const address = addressArea(store).addresses.find((a) => a.com_id === companyId && a.client_id === 0 && a.status === 1)
   const { price: _sale, price_in, price_in_s, tax: _costTax, ...shown } = goodsRow(sandbox.root, g)
   return {

@@ -1,7 +1,7 @@
 import type { DeliveryOrder, PickUpOrder } from '@/api/order'
 import { moneyText, product } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
-import { cycleTitle, decimalOf, isLinkedSupplier, linkableOrders, NO_SUCH_GOODS, payMonthWith } from './goods'
+import { currentPrice, cycleTitle, decimalOf, isLinkedSupplier, linkableOrders, NO_SUCH_GOODS, payMonthWith } from './goods'
 import { bookStock, companyTitle, goodsById, pictureAddress } from '../data/goods'
 import { STATUS_TEXT, ordersArea, salesOf, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
@@ -59,6 +59,8 @@ export default {
       if (Array.from(desc).length > 200) return TOO_LONG
       const image = scalarText(body.order_img)
       if (image && !isAddress(image)) return refuse('图片地址不正确')
+      // At the buyer's current price (a quote it was given), else at the shelf price.
+      const price_all = moneyText(product(currentPrice(store, companyId, g)?.price ?? g.price, num))
       const area = ordersArea(store)
       const id = area.nextPurchase++
       const now = dateTimeText()
@@ -68,7 +70,7 @@ export default {
         sale_id: saleId,
         id, order_no: `CG${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`, com_id: companyId, com_title: companyTitle(store, g.com_id),
         goods_id: g.id, create_time: now, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
-        goods_brand: g.brand, price_all: moneyText(product(g.price, num)), status: 1, images: ['logo.png'], desc, addr_id: addrId,
+        goods_brand: g.brand, price_all, status: 1, images: ['logo.png'], desc, addr_id: addrId,
       })
       // The seller's side of the same order.
       const no = `XS${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`
@@ -76,7 +78,7 @@ export default {
       sales.unshift({
         id: saleId, no, seller: g.com_id, buyer: companyId, buyer_title: companyTitle(store, companyId),
         goods_id: g.id, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
-        price_all: moneyText(product(g.price, num)), status: 1, pay_month_txt: cycleTitle(payMonthWith(store, companyId, g.com_id)), payStatus: '未收款', create_time: now,
+        price_all, status: 1, pay_month_txt: cycleTitle(payMonthWith(store, companyId, g.com_id)), payStatus: '未收款', create_time: now,
         stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
         stock_cuid_name: '', stock_cuid_phone: '', stock_name: '', stock_action_time: '',
         send_cuid_name: '', send_cuid_phone: '', sendType: addrId ? '送货上门' : '自提', send_name: '', send_action_time: '',

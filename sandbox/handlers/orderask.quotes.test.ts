@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { SuggestedPrice } from '@/api/goods'
-import type { PriceSheet, QuoteRequest } from '@/api/orderask'
+import type { AskOrder, AskWithQuotes, PriceSheet, QuoteRequest } from '@/api/orderask'
+import type { PurchaseOrder } from '@/api/order'
+import { linkDemoCompanies } from './com.links'
+import { linkDemoSupplier } from './orderask'
 import { testSandbox, twoCompanies } from '../test-kit'
 
 const SELLER = 1 // 张三, running company 1
@@ -54,5 +57,30 @@ describe('requests for quotes received', () => {
     expect(await sb.call('Orderask/setStoreAskOrder', { id: 601, code: 1 }, SELLER)).toEqual({ code: 1, info: '已忽略该询价' })
     expect(await sb.call('Orderask/setStoreAskOrder', { id: 501, code: 1 }, SELLER)).toEqual({ code: 0, info: '该询价已处理' })
     expect((await tab(sb, 2)).map((r) => r.id)).toEqual([601, 604])
+  })
+
+  it('is the buyer\'s request: a withdrawal ends it for the seller, and the seller\'s answer is what the buyer reads', async () => {
+    const sb = twoCompanies()
+    const asked = (await sb.call<AskOrder[]>('Orderask/getAskOrder', { page: 1, size: 15, status: 1 }, BUYER)).data
+    expect(asked.map((a) => [a.goods_name, a.node])).toEqual([['不锈钢合页', '询价1家，已报价0家'], ['安全帽', '询价1家，已报价0家']])
+    expect(await sb.call('Orderask/setAskOrder', { id: asked[0].id, code: 1 }, BUYER)).toEqual({ code: 1, info: '取消成功' })
+    expect((await tab(sb, 2)).map((r) => [r.id, r.statusTxt])).toEqual([[601, '已取消'], [604, '已忽略']])
+    expect(await sb.call('Orderask/addAskPrice', QUOTE, SELLER)).toEqual({ code: 0, info: '该询价已截止' })
+    await sb.call('Orderask/setStoreAskOrder', { id: 602, code: 1 }, SELLER)
+    const quotes = (await sb.call<AskWithQuotes>('Orderask/getAskPriceList', { id: asked[1].id }, BUYER)).data.list
+    expect(quotes).toEqual([{ com_title: '演示科技有限公司', status_txt: '已忽略' }])
+  })
+
+  it('sells at the quoted price when the buyer orders the quoted goods for the cycle it asked', async () => {
+    const sb = twoCompanies()
+    linkDemoCompanies(sb.store)
+    linkDemoSupplier(sb.store)
+    const order = { goods_id: 4, goods_num: 2, addr_id: 0 }
+    const bought = async () => (await sb.call<PurchaseOrder[]>('order/getOrderList', { page: 1, size: 15, status: 0 }, BUYER)).data[0]
+    await sb.call('order/creOrder', order, BUYER)
+    expect(await bought()).toMatchObject({ goods_name: '安全帽', price_all: '84.00' })
+    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, id: 602, goods_id: 4, price: '45.00', tax: '6', prices: '47.70' }, SELLER)).toMatchObject({ code: 1 })
+    await sb.call('order/creOrder', order, BUYER)
+    expect(await bought()).toMatchObject({ goods_name: '安全帽', price_all: '90.00' })
   })
 })

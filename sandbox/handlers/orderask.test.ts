@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { GoodsDetail } from '@/api/goods'
-import type { AskOrder, AskWithQuotes, PaymentCycle, PriceSheet } from '@/api/orderask'
+import type { AskOrder, AskWithQuotes, PaymentCycle, PriceSheet, QuoteRequest } from '@/api/orderask'
 import { linkDemoCompanies } from './com.links'
 import { linkDemoSupplier } from './orderask'
 import { goodsById } from '../data/goods'
@@ -48,17 +48,34 @@ describe('requests for quotes', () => {
     return sb
   }
 
-  it('is quoted at once by a supplier that sells the goods, with a price for the cycle and its sheet layout', async () => {
+  it('reaches the supplier, whose quote is then the buyer\'s, with the price for the cycle and the sheet layout', async () => {
     const sb = linked()
     expect(await sb.call('Orderask/addAsk', ask({ goods: [line(), line({ goods_name: '月球车', goods_num: '2' })] }), 2)).toEqual({ code: 1, info: '发布成功' })
+    const inbox = (await sb.call<QuoteRequest[]>('Orderask/getStoreAskOrder', { page: 1, size: 15, status: 0 }, 1)).data
+    expect(inbox.slice(0, 2).map((r) => [r.goods_name, r.goods_num, r.com_title, r.b_name, r.status, r.pay_month_txt])).toEqual([
+      ['月球车', 2, '星河劳务服务有限公司', '李四', 1, '现结'], ['A4复印纸', 5, '星河劳务服务有限公司', '李四', 1, '现结'],
+    ])
+    const paper = inbox[1]
+    const quote = { ...paper, goods_id: 1, price: '132.00', tax: '13', prices: '149.16', brand: '得力', unit: '箱', size: '210×297mm', spec: '箱装' }
+    expect(await sb.call('Orderask/addAskPrice', quote, 1)).toEqual({ code: 1, info: '报价成功' })
     const [quoted] = await rows(sb, 2, 2)
-    expect(quoted).toMatchObject({ goods_name: 'A4复印纸', goods_num: 5, statusTxt: '已报价', image_list: [], pay_month_txt: '现结' })
-    expect((await rows(sb, 1, 2)).map((r) => [r.goods_name, r.goods_num])).toEqual([['月球车', 2]])
+    expect(quoted).toMatchObject({ goods_name: 'A4复印纸', goods_num: 5, statusTxt: '已报价', image_list: [], pay_month_txt: '现结', node: '询价1家，已报价1家' })
+    expect((await rows(sb, 1, 2)).map((r) => [r.goods_name, r.goods_num])).toEqual([['月球车', 2], ['不锈钢合页', 100], ['安全帽', 50]])
     const { data } = await sb.call<AskWithQuotes>('Orderask/getAskPriceList', { id: quoted.id }, 2)
-    expect(data.list).toEqual([expect.objectContaining({ com_title: '演示科技有限公司', goods_id: 1, name: 'A4复印纸', price: '132.00', prices: '149.16', mb_code: 3, file: '', status_txt: '已报价' })])
+    expect(data.list).toEqual([expect.objectContaining({ id: paper.id, com_title: '演示科技有限公司', goods_id: 1, name: 'A4复印纸', price: '132.00', prices: '149.16', mb_code: 3, file: '', status_txt: '已报价' })])
     const detail = (await sb.call<GoodsDetail>('goods/getGoodsInfo', { id: 1 }, 2)).data
     expect(detail).toMatchObject({ price: '132.00', month: 0, price_id: data.list![0].id })
     expect((await rows(sb, 2, 1)).map((r) => r.goods_name)).toEqual(['铜螺丝'])
+  })
+
+  it('is quoted at once by a supplier nobody signs in for, when it sells the goods', async () => {
+    const sb = twoCompanies()
+    const supplier = { store: [{ com_id: 4 }] }
+    expect(await sb.call('Orderask/addAsk', ask({ ...supplier, goods: [line({ goods_name: '铜螺丝' }), line({ goods_name: '月球车' })] }), 1)).toEqual({ code: 1, info: '发布成功' })
+    expect((await rows(sb, 1, 1))[0]).toMatchObject({ goods_name: '月球车', node: '询价1家，已报价0家' })
+    const [quoted] = await rows(sb, 2, 1)
+    const { data } = await sb.call<AskWithQuotes>('Orderask/getAskPriceList', { id: quoted.id }, 1)
+    expect(data.list).toEqual([expect.objectContaining({ com_title: '鑫源五金制品厂', name: '铜螺丝', price: '24.00', tax: '13', prices: '27.12', status_txt: '已报价' })])
   })
 
   it.each([

@@ -3,12 +3,12 @@ import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { PAY_CYCLES, companyTitle, goodsArea, goodsById, pictureAddress, settingsOf } from '../data/goods'
 import { grants } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, isRecord, list, matches, ownerOf, pageOf, refuse, runsCompany, text, urls } from '../kit'
-import { areaState } from '../state'
+import { QUOTE_STATUS, addAsk, askStatus, asksOf, withdraw, type AskEntry, type AskLine, type QuoteEntry } from '../data/asks'
+import { BAD_CODE, NO_RIGHT, TOO_LONG, done, give, idOf, isAddress, isRecord, list, matches, ownerOf, pageOf, refuse, runsCompany, text, urls } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
-import type { GoodsEntry, PriceEntry } from '../data/goods'
-import { cycleTitle, decimalOf, isLinkedSupplier, priceFor } from './goods'
+import type { PriceEntry } from '../data/goods'
+import { cycleTitle, decimalOf, isLinkedSupplier } from './goods'
 
 const NO_SUCH_PRICE = refuse('报价不存在')
 
@@ -41,81 +41,11 @@ function sheetOf(ctx: SignedInContext, p: PriceEntry): PriceSheet {
   }
 }
 
-/** One supplier asked: quoted with one of its goods items and a price, or not yet. */
-interface QuoteEntry {
-  seller: number
-  goods_id: number
-  price_id: number
-  update_time: string
-}
-
-/** One requested goods line of a company, with the suppliers asked. */
-interface AskEntry {
-  id: number
-  com_id: number
-  goods_name: string
-  goods_num: number
-  goods_unit: string
-  goods_size: string
-  goods_brand: string
-  goods_desc: string
-  images: string[]
-  pay_month: number
-  my_desc: string
-  create_time: string
-  end_time: string
-  /** 1 asking, 2 quoted, 3 cancelled. */
-  status: 1 | 2 | 3
-  quotes: QuoteEntry[]
-}
-
-const ASK_STATUS: Record<number, string> = { 1: '询价中', 2: '已报价', 3: '已取消' }
 const MAX_LINES = 50
 const MAX_PICTURES = 8
 const NO_IMAGE = '/static/img/noimg.png'
 const NO_SUCH_ASK = refuse('询价单不存在')
-
-const dayAfter = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10)
-
-/** The supplier's goods item on the shelf that a line names, if it sells one. */
-const offeredFor = (store: Store, seller: number, name: string): GoodsEntry | undefined =>
-  goodsArea(store).goods.find((g) => g.com_id === seller && g.status === 1 && (g.name.includes(name) || name.includes(g.name)))
-
-/** The supplier answers at once when it sells the goods: a price for the request's cycle. */
-function quoteBy(store: Store, buyer: number, seller: number, name: string, month: number): QuoteEntry {
-  const g = offeredFor(store, seller, name)
-  if (!g) return { seller, goods_id: 0, price_id: 0, update_time: '' }
-  const area = goodsArea(store)
-  const update_time = dateTimeText()
-  const price: PriceEntry = { id: area.nextPrice++, goods_id: g.id, seller, buyer, month, ...priceFor(store, g, month), file: '', update_time: update_time.slice(0, 10) }
-  area.prices.push(price)
-  return { seller, goods_id: g.id, price_id: price.id, update_time }
-}
-
-type Line = Pick<AskEntry, 'goods_name' | 'goods_num' | 'goods_unit' | 'goods_size' | 'goods_brand' | 'goods_desc' | 'images'>
-type AskArea = { asks: AskEntry[]; nextAsk: number }
-
-function addAsk(store: Store, area: AskArea, com_id: number, line: Line, month: number, my_desc: string, sellers: number[], cancelled = false): AskEntry {
-  const quotes = sellers.map((seller) => quoteBy(store, com_id, seller, line.goods_name, month))
-  const entry: AskEntry = {
-    id: area.nextAsk++, com_id, ...line, pay_month: month, my_desc, create_time: dateTimeText(), end_time: dayAfter(7),
-    status: cancelled ? 3 : quotes.some((q) => q.goods_id) ? 2 : 1, quotes,
-  }
-  area.asks.unshift(entry)
-  return entry
-}
-
-const seedLine = (goods_name: string, goods_num: number, goods_unit: string): Line =>
-  ({ goods_name, goods_num, goods_unit, goods_size: '', goods_brand: '', goods_desc: '以上图片仅供参考，具体以供应商上传为准。', images: [] })
-
-// Company 1 asked its supplier 鑫源 (4) for goods it sells and for goods it does not.
-const askArea = (store: Store) => areaState(store, 'asks', (s): AskArea => {
-  const area: AskArea = { asks: [], nextAsk: 301 }
-  addAsk(s, area, 1, seedLine('玻璃胶', 20, '支'), 0, '', [4], true)
-  addAsk(s, area, 1, seedLine('膨胀螺栓', 100, '个'), 1, '月底前要', [4])
-  addAsk(s, area, 1, seedLine('铜螺丝', 200, '包'), 0, '', [4])
-  return area
-})
+const ASK_STATUS: Record<number, string> = { 1: '询价中', 2: '已报价', 3: '已取消' }
 
 /** Company 1 becomes a linked supplier of company 8 (immediate payment) and 8 its customer; calling it again changes nothing. */
 export function linkDemoSupplier(store: Store): void {
@@ -128,24 +58,25 @@ export function linkDemoSupplier(store: Store): void {
 
 function askRow(root: string, a: AskEntry): AskOrder {
   const image_list = a.images.map((p) => pictureAddress(root, p))
+  const status = askStatus(a)
   return {
     id: a.id, goods_name: a.goods_name, goods_num: a.goods_num, goods_unit: a.goods_unit, goods_size: a.goods_size, goods_brand: a.goods_brand,
-    goods_desc: a.goods_desc, image_list, image: image_list[0] ?? '', create_time: a.create_time, end_time: a.end_time, status: a.status,
-    statusTxt: ASK_STATUS[a.status], node: `询价${a.quotes.length}家，已报价${a.quotes.filter((q) => q.goods_id).length}家`,
+    goods_desc: a.goods_desc, image_list, image: image_list[0] ?? '', create_time: a.create_time, end_time: a.end_time, status,
+    statusTxt: ASK_STATUS[status], node: `询价${a.quotes.length}家，已报价${a.quotes.filter((q) => q.goods_id).length}家`,
     pay_month: a.pay_month, pay_month_txt: cycleTitle(a.pay_month), my_desc: a.my_desc,
   }
 }
 
 function quoteRow(ctx: SignedInContext, q: QuoteEntry): AskQuote {
   const { store, sandbox, companyId } = ctx
-  const base = { com_title: companyTitle(store, q.seller), status_txt: q.goods_id ? '已报价' : '待报价' }
+  const base = { com_title: companyTitle(store, q.seller), status_txt: QUOTE_STATUS[q.status] ?? '' }
   if (!q.goods_id) return base
   const g = goodsById(store, q.goods_id)
-  const p = goodsArea(store).prices.find((e) => e.id === q.price_id)
+  const p = goodsArea(store).prices.find((e) => e.id === q.id)
   const shown = g && g.status === 1 ? g : undefined
   const image_list = shown ? shown.images.map((name) => pictureAddress(sandbox.root, name)) : []
   return {
-    ...base, id: q.price_id, goods_id: q.goods_id, name: shown?.name ?? '', brand: shown?.brand ?? '', size: shown?.size ?? '', unit: shown?.unit ?? '',
+    ...base, id: q.id, goods_id: q.goods_id, name: shown?.name ?? '', brand: shown?.brand ?? '', size: shown?.size ?? '', unit: shown?.unit ?? '',
     img: image_list[0] ?? '', image: image_list[0] ?? '', image_list, price: p?.price ?? '', tax: p?.tax ?? '', prices: p?.prices ?? '',
     update_time: q.update_time, is_copy: goodsArea(store).goods.some((o) => o.com_id === companyId && o.from_id === q.goods_id) ? 1 : 0,
     file: p?.file ?? '', mb_code: settingsOf(store, q.seller).mb_id,
@@ -153,13 +84,13 @@ function quoteRow(ctx: SignedInContext, q: QuoteEntry): AskQuote {
 }
 
 /** A goods line as sent, read into what a request keeps; or the refusal. */
-function readLine(value: unknown): Line | ApiResult {
+function readLine(value: unknown): AskLine | ApiResult {
   if (!isRecord(value)) return refuse('请先添加要询价的商品')
   const goods_name = text(value.goods_name)
   if (!goods_name) return refuse('请填写商品名称')
   const num = decimalOf(value.goods_num)
   if (!num || num.lt(1) || !num.eq(num.round(0))) return refuse('请填写数量')
-  const line: Line = {
+  const line: AskLine = {
     goods_name, goods_num: num.toNumber(), goods_unit: text(value.goods_unit), goods_size: text(value.goods_size),
     goods_brand: text(value.goods_brand), goods_desc: text(value.goods_desc),
     // The app's own stand-in picture is no picture of the goods.
@@ -172,7 +103,7 @@ function readLine(value: unknown): Line | ApiResult {
 }
 
 /** The caller's company's request by the id sent. */
-const ownAsk = (ctx: SignedInContext, id: unknown) => askArea(ctx.store).asks.find((a) => a.id === idOf(id) && a.com_id === ctx.companyId)
+const ownAsk = (ctx: SignedInContext, id: unknown) => asksOf(ctx.store, ctx.companyId).find((a) => a.id === idOf(id))
 
 export default {
   'Orderask/addAsk': {
@@ -183,7 +114,7 @@ export default {
       const sent = list(body.goods)
       if (!sent.length) return refuse('请先添加要询价的商品')
       if (sent.length > MAX_LINES) return TOO_LONG
-      const lines: Line[] = []
+      const lines: AskLine[] = []
       for (const value of sent) {
         const line = readLine(value)
         if ('code' in line) return line as ApiResult
@@ -195,8 +126,7 @@ export default {
       if (sellers.some((seller) => !isLinkedSupplier(store, companyId, seller))) return refuse('供应商不存在')
       const my_desc = text(body.my_desc)
       if (Array.from(my_desc).length > 500) return TOO_LONG
-      const area = askArea(store)
-      for (const line of lines) addAsk(store, area, companyId, line, month, my_desc, sellers)
+      for (const line of lines) addAsk(store, companyId, line, month, my_desc, sellers)
       return done('发布成功')
     },
   },
@@ -208,7 +138,7 @@ export default {
       const status = Number(body.status)
       if (status !== 1 && status !== 2 && status !== 3) return BAD_CODE
       const search = text(body.find_str)
-      const found = askArea(store).asks.filter((a) => a.com_id === companyId && a.status === status && matches(search, a.goods_name))
+      const found = asksOf(store, companyId).filter((a) => askStatus(a) === status && matches(search, a.goods_name))
       return give<AskOrder[]>(pageOf(found, body).map((a) => askRow(sandbox.root, a)))
     },
   },
@@ -220,8 +150,8 @@ export default {
       if (Number(ctx.body.code) !== 1) return BAD_CODE
       const ask = ownAsk(ctx, ctx.body.id)
       if (!ask) return NO_SUCH_ASK
-      if (ask.status !== 1) return refuse('该询价已结束')
-      ask.status = 3
+      if (askStatus(ask) !== 1) return refuse('该询价已结束')
+      withdraw(ask)
       return done('取消成功')
     },
   },

@@ -49,13 +49,18 @@ describe('purchasing in Chromium against the sandbox', () => {
     await expect.poll(() => toast(li).textContent()).toBe('发布成功')
     await isAt(li, 'pages/goods/order/askIndex')
 
-    // The supplier sells that paper: its quote is in at once.
+    // The supplier sells that paper: 张三 quotes it from his requests received, at his store's price for the cycle.
+    const received = (await post('index.php/api/Orderask/getStoreAskOrder', { page: 1, size: 15, status: 0 }, await tokenOf(zhang))).data
+    const asked = received.find((r: { goods_name: string }) => r.goods_name === 'A4复印纸')
+    const quote = { ...asked, goods_id: 1, price: '132.00', tax: '13', prices: '149.16' }
+    expect(await post('index.php/api/Orderask/addAskPrice', quote, await tokenOf(zhang))).toEqual({ code: 1, info: '报价成功' })
     await front(li).locator('.van-tab', { hasText: '已报价' }).click()
-    await front(li).locator('.ask-row', { hasText: 'A4复印纸' }).locator('.van-cell').click()
+    // The newest first, above the paper 星河劳务 had quoted before.
+    await front(li).locator('.ask-row', { hasText: 'A4复印纸' }).first().locator('.van-cell').click()
     await isAt(li, 'pages/goods/order/askPrice')
-    const quote = front(li).locator('.quote', { hasText: 'A4复印纸' })
-    await expect.poll(() => quote.locator('.quote__price').textContent()).toContain('¥132.00')
-    await quote.locator('.van-tag', { hasText: '查看商品' }).click()
+    const card = front(li).locator('.quote', { hasText: 'A4复印纸' })
+    await expect.poll(() => card.locator('.quote__price').textContent()).toContain('¥132.00')
+    await card.locator('.van-tag', { hasText: '查看商品' }).click()
     await isAt(li, 'pages/goods/goods/edit')
     await expect.poll(() => front(li).locator('.van-cell', { hasText: '当前报价' }).locator('.van-cell__value').textContent()).toBe(' ¥ 132.00')
     await expect.poll(() => front(li).locator('.purchase-goods__sheet .van-tag').textContent()).toBe('生成报价单')
