@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { GoodsStatement, UnreconciledGroup } from '@/api/comfinance'
-import { seedGoodsStatements } from '../data/goods-statements'
+import { tradeGoods } from '../../tests/support/clients'
 import { twoCompanies } from '../test-kit'
-import { linkDemoCompanies } from './com.links'
-import { seedSalesRoad } from './order.sales'
 
 const A = 1
 const B = 2
@@ -13,9 +11,7 @@ const SELLER = 'Comfinance/getStoreOrderDui'
 
 function traded() {
   const sb = twoCompanies()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
+  const supplierRecord = tradeGoods(sb.store)
   const rows = async (path: string, code: number, as: number, find_str?: unknown) =>
     (await sb.call<(UnreconciledGroup & GoodsStatement)[]>(path, { page: 1, size: 15, code, he: 1, ...(find_str !== undefined && { find_str }) }, as)).data
   const ids = async (path: string, code: number, as: number, find_str?: unknown) =>

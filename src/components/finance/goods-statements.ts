@@ -15,8 +15,10 @@ export interface GoodsStatementSide {
   detailPage: '/pages/com/caiwu/store/order_dui_list' | '/pages/com/caiwu/client/order_dui_list'
   /** The counterpart's fields: the supplier's (`shop_`) or the client's. */
   face: 'shop' | 'client'
-  /** The list opens on the tab of the query's `code`, and takes the card view again on each show. */
+  /** The list opens on the tab of the query's `code`. */
   tabFromQuery: boolean
+  /** The list takes the delivery list's card view again on each show, not only as it opens. */
+  cardViewOnShow: boolean
   /** The search conditions before any search: none (nothing sent) or the empty record (sent from the first request). */
   noConditions: () => GoodsFindConditions | ''
   /** Lines above the count in the creation page's bar. */
@@ -33,6 +35,7 @@ export const BUYER: GoodsStatementSide = {
   detailPage: '/pages/com/caiwu/store/order_dui_list',
   face: 'shop',
   tabFromQuery: true,
+  cardViewOnShow: true,
   noConditions: () => '',
   hints: [],
   numbered: false,
@@ -47,6 +50,7 @@ export const SELLER: GoodsStatementSide = {
   detailPage: '/pages/com/caiwu/client/order_dui_list',
   face: 'client',
   tabFromQuery: false,
+  cardViewOnShow: false,
   noConditions: () => ({ client_name: '', goods_name: '', create_time: '', over_time: '' }),
   hints: ['提示：虚拟客户无需确认,提交既对账！', '互联客户需要对方确认对账！'],
   numbered: true,

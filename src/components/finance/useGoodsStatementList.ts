@@ -20,7 +20,11 @@ const CARD_VIEW = 'pages/store/order/orderSendList.listStyle'
 export function useGoodsStatementList(side: GoodsStatementSide) {
   const isCardView = shallowRef(!!stored.get(CARD_VIEW))
   // A card view switched off elsewhere is taken only when the page opens again.
-  if (side.tabFromQuery) onShow(() => void (stored.get(CARD_VIEW) && (isCardView.value = true)))
+  if (side.cardViewOnShow) {
+    onShow(() => {
+      if (stored.get(CARD_VIEW)) isCardView.value = true
+    })
+  }
   const conditions = shallowRef<GoodsFindConditions | ''>(side.noConditions())
   const list = useStatementList<GoodsStatementRow, GoodsStatementListBody>({
     list: side.list,

@@ -5,9 +5,7 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
-import { linkDemoCompanies } from '../../../../../sandbox/handlers/com.links'
-import { seedSalesRoad } from '../../../../../sandbox/handlers/order.sales'
-import { seedGoodsStatements } from '../../../../../sandbox/data/goods-statements'
+import { tradeGoods } from '../../../../../tests/support/clients'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -23,10 +21,7 @@ type Side = keyof typeof SIDES
 
 beforeEach(() => {
   useFakeTimers()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  sb.store.userById(2)!.com_id = 8
+  tradeGoods(sb.store)
 })
 
 async function open(side: Side, query = '') {

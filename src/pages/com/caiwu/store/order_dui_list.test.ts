@@ -6,9 +6,8 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
-import { linkDemoCompanies } from '../../../../../sandbox/handlers/com.links'
-import { seedSalesRoad } from '../../../../../sandbox/handlers/order.sales'
-import { seedGoodsStatements, statementsArea } from '../../../../../sandbox/data/goods-statements'
+import { tradeGoods } from '../../../../../tests/support/clients'
+import { statementsArea } from '../../../../../sandbox/data/goods-statements'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -21,10 +20,7 @@ type Side = keyof typeof SIDES
 
 beforeEach(() => {
   useFakeTimers()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  sb.store.userById(2)!.com_id = 8
+  tradeGoods(sb.store)
 })
 
 async function open(side: Side, query: string) {
