@@ -63,7 +63,7 @@ const within = (time: string, range?: string[]) => !range || (time.slice(0, 10) 
 const orderMatches = (o: SalesOrderEntry, f: Conditions) =>
   (!f.goods || o.goods_name.includes(f.goods)) && within(o.create_time, f.created) && within(o.send_action_time, f.received)
 
-/** One side's unreconciled groups and statements; `face` names the counterpart of an order or a statement. */
+/** One side's unreconciled groups (tab 0) or statements (tabs 1 to 3), narrowed by the search conditions. */
 function listOf(ctx: SignedInContext, side: 'buyer' | 'seller'): ApiResult {
   const { body, companyId } = ctx
   const code = numberOf(body.code)
@@ -82,11 +82,13 @@ function listOf(ctx: SignedInContext, side: 'buyer' | 'seller'): ApiResult {
     const named = groups.filter((g) => !f.name || text(side === 'seller' ? g.client_title : g.shop_title).includes(f.name))
     return give<UnreconciledGroup[]>(pageOf(named, body))
   }
+  // "对账单" holds the statements not completed yet, "待复核" those waiting for the caller's re-check.
   const inTab = (s: GoodsStatementEntry) =>
     code === 1 ? s.status !== 1 : code === 2 ? s.status === 0 && s.add_by !== companyId : s.status === 1
+  const byOrders = !!(f.goods || f.created || f.received)
   const rows = statementsArea(ctx.store).statements
     .filter((s) => (side === 'seller' ? s.seller === companyId : s.buyer !== 0 && s.buyer === companyId) && inTab(s))
-    .filter((s) => !f.goods && !f.created && !f.received ? true : statementOrders(ctx.store, s).some((o) => orderMatches(o, f)))
+    .filter((s) => !byOrders || statementOrders(ctx.store, s).some((o) => orderMatches(o, f)))
     .sort((a, b) => b.id - a.id)
     .map((s) => statementRow(ctx, s))
     .filter((row) => !f.name || text(side === 'seller' ? row.client_title : row.shop_title).includes(f.name))
