@@ -84,6 +84,7 @@ import workDayReport from './handlers/work.dayReport'
 import workStaffFlow from './handlers/work.staffFlow'
 import projectWages from './handlers/project.wages'
 import workProWages from './handlers/work.proWages'
+import comfinanceStatements from './handlers/comfinance.statements'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -138,6 +139,7 @@ export const api = mergeEndpoints(
   user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,
   work, workDayReport, workExpense, workLeave, workSign, workStaffFlow,
   projectWages, workProWages,
+  comfinanceStatements,
 )
 
 /** Endpoints under "index.php/im/". */

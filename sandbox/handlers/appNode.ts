@@ -120,6 +120,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(314, '项目付款', 'paid', '/pages/com/caiwu/project/order_dui/order_pay_list', { manager: true }),
   item(315, '项目开票', 'notes-o', '/pages/com/caiwu/project/piao/human_piao_list', { manager: true }),
   item(316, '项目发票', 'coupon-o', '/pages/com/caiwu/project/piao/client_piao_list', { manager: true }),
+  item(321, '采购对账', 'balance-o', '/pages/com/caiwu/store/order_dui', { manager: true }),
+  item(322, '销售对账', 'balance-pay', '/pages/com/caiwu/client/order_dui', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

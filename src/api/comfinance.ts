@@ -1,4 +1,5 @@
 import { api } from '@/app/request'
+import type { StoreOrder } from './order'
 
 /** One client with its reconciliation ranges, as day numbers of the month. */
 export interface ClientReconciliationDays {
@@ -55,3 +56,79 @@ export const comfinanceGetComHumanPiaoList = (body: { page: number; size: number
 
 /** `code` 1 signs for the invoice, 2 refuses it. */
 export const comfinanceSetHumanPiao = (body: { id: number | string; code: 1 | 2 }) => api<unknown>('Comfinance/setHumanPiao', body)
+
+/** The search page's conditions of a goods statement list, sent whole as `find_str`. */
+export interface GoodsFindConditions {
+  client_name?: string
+  goods_name?: string
+  /** A range of dates [from, to], or empty. */
+  create_time?: [string, string] | ''
+  over_time?: [string, string] | ''
+  tm1?: string
+  tm2?: string
+  [field: string]: unknown
+}
+
+/** A goods reconciliation statement; the buyer's rows name the supplier (`shop_`), the seller's the client (`client_`). */
+export interface GoodsStatement {
+  id?: number | string
+  create_time?: string
+  /** The company that drew it up. */
+  add_title?: string
+  /** The company that re-checks it. */
+  set_title?: string
+  /** The re-checking company's remark; the reason when refused. */
+  desc?: string
+  /** 0 awaiting the re-check, 1 agreed, 2 refused. */
+  status?: number | string
+  statusTxt?: string
+  order_num?: number | string
+  order_money?: number | string
+  shop_title?: string
+  shop_logo?: string
+  client_title?: string
+  client_logo?: string
+  /** The detail's orders. */
+  orderlist?: StoreOrder[]
+  [field: string]: unknown
+}
+
+/** One counterpart's orders that are on no statement yet: a supplier (`shop_`) for the buyer, a client for the seller. */
+export interface UnreconciledGroup {
+  shop_id?: number | string
+  shop_title?: string
+  shop_logo?: string
+  /** The seller's client record, and the company it is linked to (empty for a virtual client). */
+  client_id?: number | string
+  client_com_id?: number | string
+  client_title?: string
+  client_logo?: string
+  count?: number | string
+  list?: StoreOrder[]
+  [field: string]: unknown
+}
+
+/** A tab of a goods statement list: 0 the unreconciled groups, 1 statements, 2 awaiting the caller's re-check, 3 agreed. */
+export interface GoodsStatementListBody {
+  page: number
+  size: number
+  code: number
+  /** 1 while the delivery list's card view is off. */
+  he: 0 | 1
+  find_str?: GoodsFindConditions
+}
+
+export const comfinanceGetOrderDui = (body: GoodsStatementListBody) => api<(UnreconciledGroup | GoodsStatement)[]>('Comfinance/getOrderDui', body)
+export const comfinanceGetStoreOrderDui = (body: GoodsStatementListBody) =>
+  api<(UnreconciledGroup | GoodsStatement)[]>('Comfinance/getStoreOrderDui', body)
+
+/** `order_money` is the picked orders' total as two-decimal text. */
+export const comfinanceAddOrderDui = (body: { shop_id: unknown; oids: (number | string)[]; order_money: string }) =>
+  api<unknown>('Comfinance/addOrderDui', body)
+export const comfinanceAddStoreOrderDui = (body: { client_id: unknown; client_com_id: unknown; oids: (number | string)[]; order_money: string }) =>
+  api<unknown>('Comfinance/addStoreOrderDui', body)
+
+export const comfinanceGetDuiOrderList = (body: { page: number; size: number; id: string }) => api<GoodsStatement>('Comfinance/getDuiOrderList', body)
+/** `status` 1 agrees, 2 refuses with `desc` as the reason. */
+export const comfinanceOkOrderDui = (body: { id: string; status: 1 | 2; desc: string }) => api<unknown>('Comfinance/okOrderDui', body)
+export const comfinanceDelOrderDui = (body: { id: unknown }) => api<unknown>('Comfinance/delOrderDui', body)

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
 import type { ClientHumanInvoice, ClientReconciliationDays } from '@/api/comfinance'
+import type { UnreconciledGroup } from '@/api/comfinance'
 import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
 import type { WorkOrder } from '@/api/comTask'
@@ -221,6 +222,9 @@ export interface StoredRecords {
   'pages/com/caiwu/project/order_dui/order_shou_info': ProjectStatementPayment
   'pages/com/caiwu/project/piao/human_piao_add': ProjectStatementPayment
   'pages/com/caiwu/project/piao/client_piao_info': ClientHumanInvoice
+  /** The unreconciled orders of one counterpart a goods statement list hands its creation page. */
+  'pages/com/caiwu/store/order_dui_add': UnreconciledGroup
+  'pages/com/caiwu/client/order_dui_add': UnreconciledGroup
   // deliveries of sales orders
   /** true: one card per order; false or absent: grouped by client. */
   'pages/store/order/orderSendList.listStyle': boolean

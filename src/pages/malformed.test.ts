@@ -161,6 +161,11 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/project/piao/client_piao_list': { query: 'code=1' },
   'pages/com/caiwu/project/piao/human_piao_add': { record: () => stored.set('pages/com/caiwu/project/piao/human_piao_add', { id: 2, piao_id: 1, piao_status: 2 }) },
   'pages/com/caiwu/project/piao/client_piao_info': { record: () => stored.set('pages/com/caiwu/project/piao/client_piao_info', { id: 1, dui_id: 2, piao_id: 1, status: 0 }) },
+  'pages/com/caiwu/store/order_dui': { query: 'code=2' },
+  'pages/com/caiwu/store/order_dui_add': { record: () => stored.set('pages/com/caiwu/store/order_dui_add', { shop_id: 1, shop_title: '演示科技有限公司', list: [{ id: 2114, price_all_s: '130.18' }] }) },
+  'pages/com/caiwu/client/order_dui_add': { record: () => stored.set('pages/com/caiwu/client/order_dui_add', { client_id: 17, client_com_id: 0, list: [{ id: 2110, price_all_s: '114.48' }] }) },
+  'pages/com/caiwu/store/order_dui_list': { query: 'id=603&is_shop=1' },
+  'pages/com/caiwu/client/order_dui_list': { query: 'id=603&is_shop=1' },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.

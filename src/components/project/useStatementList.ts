@@ -20,11 +20,13 @@ export interface StatementListOptions<B = StatementListBody> {
   /** The page whose reload flag reloads the list from page 1. */
   flag: PagePath
   tabCount: number
+  /** false: the list opens on tab 0 whatever the query says. */
+  tabFromQuery?: boolean
 }
 
 /** A statement list with its tabs: opened on the tab of the query's `code`, reloaded by its flag and by each tab. */
 export function useStatementList<T, B = StatementListBody>(options: StatementListOptions<B>) {
-  const { list, flag, tabCount, emptyTexts = { none: '暂无订单 ' }, title } = options
+  const { list, flag, tabCount, emptyTexts = { none: '暂无订单 ' }, title, tabFromQuery = true } = options
   const body = options.body ?? (statementListBody as unknown as (page: number, size: number, code: number) => B)
   const tab = shallowRef(0)
   // Until an accepted load leaves the list empty, an empty list is still loading.
@@ -44,7 +46,7 @@ export function useStatementList<T, B = StatementListBody>(options: StatementLis
 
   onLoad((query) => {
     const code = Math.floor(Number(query.code))
-    tab.value = code >= 0 && code < tabCount ? code : 0
+    tab.value = tabFromQuery && code >= 0 && code < tabCount ? code : 0
     void refData()
   })
   useReloadFlag(flag, () => void refData())
@@ -54,5 +56,5 @@ export function useStatementList<T, B = StatementListBody>(options: StatementLis
     void refData()
   }
 
-  return { tab, rows, listProps, emptyText, chooseTab }
+  return { tab, rows, listProps, emptyText, chooseTab, refData }
 }
