@@ -84,6 +84,7 @@ import workDayReport from './handlers/work.dayReport'
 import workStaffFlow from './handlers/work.staffFlow'
 import projectWages from './handlers/project.wages'
 import workProWages from './handlers/work.proWages'
+import comfinanceReceipts from './handlers/comfinance.receipts'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -132,6 +133,7 @@ export const api = mergeEndpoints(
   projectWork,
   projectStatements, projectClientStatements,
   comfinance, projectFinance, projectClientFinance,
+  comfinanceReceipts,
   projectOrders,
   sms,
   sys,
