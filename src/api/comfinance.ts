@@ -58,7 +58,7 @@ export const comfinanceSetHumanPiao = (body: { id: number | string; code: 1 | 2 
 
 /** An order line of a receipt row; `checkbox` is the phone's own pick mark. */
 export interface ReceiptOrderLine {
-  id?: number
+  id?: number | string
   no?: string
   goods_name?: string
   img?: string
