@@ -161,6 +161,9 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/project/piao/client_piao_list': { query: 'code=1' },
   'pages/com/caiwu/project/piao/human_piao_add': { record: () => stored.set('pages/com/caiwu/project/piao/human_piao_add', { id: 2, piao_id: 1, piao_status: 2 }) },
   'pages/com/caiwu/project/piao/client_piao_info': { record: () => stored.set('pages/com/caiwu/project/piao/client_piao_info', { id: 1, dui_id: 2, piao_id: 1, status: 0 }) },
+  'pages/com/caiwu/store/order_shou': { query: 'code=2' },
+  'pages/com/caiwu/store/order_shou_info': { record: () => stored.set('pages/com/caiwu/store/order_shou_info', { id: 701, index: 1, code_type: 2, pay_status: 0, com_id: 8, pay_image: 'http://sandbox/a.png', list: [{ id: 2101, no: 'XS202612100001', price_all_s: '298.32' }] }) },
+  'pages/com/caiwu/store/order_client_pay_info': { record: () => stored.set('pages/com/caiwu/store/order_client_pay_info', { com_id: 0, client_title: '晨光文具店', list: [{ id: 2109, price_all_s: '149.16' }] }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
