@@ -85,6 +85,7 @@ import workStaffFlow from './handlers/work.staffFlow'
 import projectWages from './handlers/project.wages'
 import workProWages from './handlers/work.proWages'
 import comfinanceStatements from './handlers/comfinance.statements'
+import comfinanceReceipts from './handlers/comfinance.receipts'
 import type { EndpointTable, Endpoints } from './types'
 
 /** Paths are matched without regard to case, as the server's controllers are ("OrderAsk" and "Orderask"). */
@@ -133,6 +134,7 @@ export const api = mergeEndpoints(
   projectWork,
   projectStatements, projectClientStatements,
   comfinance, projectFinance, projectClientFinance,
+  comfinanceReceipts,
   projectOrders,
   sms,
   sys,

@@ -122,6 +122,7 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(316, '项目发票', 'coupon-o', '/pages/com/caiwu/project/piao/client_piao_list', { manager: true }),
   item(321, '采购对账', 'balance-o', '/pages/com/caiwu/store/order_dui', { manager: true }),
   item(322, '销售对账', 'balance-pay', '/pages/com/caiwu/client/order_dui', { manager: true }),
+  item(330, '销售收款', 'cash-back-record-o', '/pages/com/caiwu/store/order_shou', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

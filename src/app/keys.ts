@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
-import type { ClientHumanInvoice, ClientReconciliationDays } from '@/api/comfinance'
+import type { ClientHumanInvoice, ClientReconciliationDays, ReceiptRow } from '@/api/comfinance'
 import type { UnreconciledGroup } from '@/api/comfinance'
 import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
@@ -225,6 +225,12 @@ export interface StoredRecords {
   /** The unreconciled orders of one counterpart a goods statement list hands its creation page. */
   'pages/com/caiwu/store/order_dui_add': UnreconciledGroup
   'pages/com/caiwu/client/order_dui_add': UnreconciledGroup
+  /** The receipts row the seller's list hands its confirmation page, and the row's place back once answered. */
+  'pages/com/caiwu/store/order_shou_info': ReceiptRow
+  'pages/com/caiwu/store/order_shou_info.return': { index?: number }
+  /** The row as received, for the seller's own receipt, and the voucher and state it leaves the confirmation page. */
+  'pages/com/caiwu/store/order_client_pay_info': ReceiptRow
+  'pages/com/caiwu/store/order_shou_info.ref': { pay_image?: string; statusTxt?: string }
   // deliveries of sales orders
   /** true: one card per order; false or absent: grouped by client. */
   'pages/store/order/orderSendList.listStyle': boolean

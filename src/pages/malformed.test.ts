@@ -166,6 +166,9 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/client/order_dui_add': { record: () => stored.set('pages/com/caiwu/client/order_dui_add', { client_id: 17, client_com_id: 0, list: [{ id: 2110, price_all_s: '114.48' }] }) },
   'pages/com/caiwu/store/order_dui_list': { query: 'id=603&is_shop=1' },
   'pages/com/caiwu/client/order_dui_list': { query: 'id=603&is_shop=1' },
+  'pages/com/caiwu/store/order_shou': { query: 'code=2' },
+  'pages/com/caiwu/store/order_shou_info': { record: () => stored.set('pages/com/caiwu/store/order_shou_info', { id: 701, index: 1, code_type: 2, pay_status: 0, com_id: 8, pay_image: 'http://sandbox/a.png', list: [{ id: 2101, no: 'XS202612100001', price_all_s: '298.32' }] }) },
+  'pages/com/caiwu/store/order_client_pay_info': { record: () => stored.set('pages/com/caiwu/store/order_client_pay_info', { com_id: 0, client_title: '晨光文具店', list: [{ id: 2109, price_all_s: '149.16' }] }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
