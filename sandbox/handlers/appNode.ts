@@ -120,6 +120,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(314, '项目付款', 'paid', '/pages/com/caiwu/project/order_dui/order_pay_list', { manager: true }),
   item(315, '项目开票', 'notes-o', '/pages/com/caiwu/project/piao/human_piao_list', { manager: true }),
   item(316, '项目发票', 'coupon-o', '/pages/com/caiwu/project/piao/client_piao_list', { manager: true }),
+  item(331, '开具发票', 'description-o', '/pages/com/caiwu/piaoShop/store_piao', { manager: true }),
+  item(332, '企业发票', 'coupon', '/pages/com/caiwu/piaoClient/com_piao_list', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -16,9 +16,9 @@ export interface StatementListOptions<B = StatementListBody> {
   /** The text under an empty list once an answer left it empty, and once one brought rows (shown while a tab loads). */
   emptyTexts?: { none: string; some?: string }
   /** The title each load sets. */
-  title?: string
+  title?: string | (() => string)
   /** The page whose reload flag reloads the list from page 1. */
-  flag: PagePath
+  flag?: PagePath
   tabCount: number
 }
 
@@ -32,7 +32,7 @@ export function useStatementList<T, B = StatementListBody>(options: StatementLis
   const { rows, listProps, refData } = useListPage<T>({
     size: 15,
     fetch: (page, size) => {
-      if (title) View.setTitle(title)
+      if (title) View.setTitle(typeof title === 'function' ? title() : title)
       return list(body(page, size, tab.value))
     },
     onAnswer: (result) => {
@@ -47,12 +47,12 @@ export function useStatementList<T, B = StatementListBody>(options: StatementLis
     tab.value = code >= 0 && code < tabCount ? code : 0
     void refData()
   })
-  useReloadFlag(flag, () => void refData())
+  if (flag) useReloadFlag(flag, () => void refData())
 
   function chooseTab(index: number) {
     tab.value = index
     void refData()
   }
 
-  return { tab, rows, listProps, emptyText, chooseTab }
+  return { tab, rows, listProps, emptyText, chooseTab, refData }
 }
