@@ -94,7 +94,6 @@ describe('goods invoice lists', () => {
     const set = vi.spyOn(testPlatform.storage, 'set')
     await page.tap(page.all('.statement-list__row')[0])
     expect(set.mock.calls.find(([k]) => k === key)?.[1]).toMatchObject(handed)
-    set.mockRestore()
     expect(page.path()).toBe(detail)
     expect(page.texts('.section-card .van-cell__title')).toEqual(titles)
     expect(testPlatform.storage.get(key)).toBeUndefined()
