@@ -161,10 +161,15 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/project/piao/client_piao_list': { query: 'code=1' },
   'pages/com/caiwu/project/piao/human_piao_add': { record: () => stored.set('pages/com/caiwu/project/piao/human_piao_add', { id: 2, piao_id: 1, piao_status: 2 }) },
   'pages/com/caiwu/project/piao/client_piao_info': { record: () => stored.set('pages/com/caiwu/project/piao/client_piao_info', { id: 1, dui_id: 2, piao_id: 1, status: 0 }) },
+  'pages/com/caiwu/piaoShop/store_piao': { query: 'code=2' },
+  'pages/com/caiwu/piaoClient/com_piao_list': { query: 'code=3' },
+  'pages/com/caiwu/piaoShop/store_piao_add': { record: () => stored.set('pages/com/caiwu/piao/store_piao_add', { id: 19, order_num: 1, order_money: '445.20', list: [{ id: 2102, price_all_s: '445.20' }] }) },
+  'pages/com/caiwu/piaoShop/store_piao_show': { record: () => stored.set('pages/com/caiwu/piao/store_piao_show', { id: 802, status: 2, list: [{ id: 2102, price_all_s: '445.20' }] }) },
+  'pages/com/caiwu/piaoClient/com_order_list': { record: () => stored.set('pages/com/caiwu/piaoClient/com_order_list', { id: 601, dui: 601, is_client: 1, list: [{ id: 2102, price_all_s: '445.20' }] }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
-const BELOW = 'pages/com/caiwu/piaoClient/com_piao_list'
+const BELOW = 'pages/com/caiwu/store/order_pay_show'
 testPage(BELOW)
 
 // The page in an address-viewing page's frame.
