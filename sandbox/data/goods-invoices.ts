@@ -43,7 +43,7 @@ const afterTax = (o: SalesOrderEntry) => o.price_all_s ?? o.price_all
 /** The exact after-tax total of orders, two decimals. */
 export const ordersTotal = (orders: SalesOrderEntry[]) => moneyText(sum(...orders.map(afterTax)))
 
-/** Whether the seller confirmed money for the order, alone or on its statement. */
+/** Whether the seller confirmed a payment covering the order. */
 function isPaid(store: Store, o: SalesOrderEntry) {
   return paymentsArea(store).payments.some((p) => p.pay_status === 1 && p.oids.includes(o.id))
 }
