@@ -67,6 +67,7 @@ describe('uploading a goods invoice', () => {
     expect(page.orders()).toEqual([['安全帽', false], ['文件夹', false]])
     expect(page.button('全 选')).toBeUndefined()
     await page.addPicture('first.png')
+    expect(testPlatform.media.asked).toEqual([{ count: 1, extensions: ['png', 'jpg', 'jpeg'] }])
     await page.tap(page.all('.van-uploader__preview-delete')[0])
     await page.addPicture('second.png')
     await page.press()
