@@ -9,6 +9,7 @@ import projectWork from './handlers/projectWork'
 import projectStatements from './handlers/project.statements'
 import projectClientStatements from './handlers/projectClient.statements'
 import comfinance from './handlers/comfinance'
+import comfinanceInvoices from './handlers/comfinance.invoices'
 import projectFinance from './handlers/project.finance'
 import projectClientFinance from './handlers/projectClient.finance'
 import projectOrders from './handlers/project.orders'
@@ -135,6 +136,7 @@ export const api = mergeEndpoints(
   projectStatements, projectClientStatements,
   comfinance, projectFinance, projectClientFinance,
   comfinanceReceipts,
+  comfinanceInvoices,
   projectOrders,
   sms,
   sys,

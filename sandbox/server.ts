@@ -12,6 +12,7 @@ import { linkDemoSupplier } from './handlers/orderask'
 import { seedSalesRoad } from './handlers/order.sales'
 import { seedGoodsStatements } from './data/goods-statements'
 import { seedGoodsPayments } from './data/goods-payments'
+import { seedGoodsInvoices } from './data/goods-invoices'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -130,6 +131,7 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       seedSalesRoad(runtime.store, supplierRecord, clientRecord)
       seedGoodsStatements(runtime.store, supplierRecord.id)
       seedGoodsPayments(runtime.store, supplierRecord.id)
+      seedGoodsInvoices(runtime.store, supplierRecord.id)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
     default:

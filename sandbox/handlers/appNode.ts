@@ -123,6 +123,8 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(321, '采购对账', 'balance-o', '/pages/com/caiwu/store/order_dui', { manager: true }),
   item(322, '销售对账', 'balance-pay', '/pages/com/caiwu/client/order_dui', { manager: true }),
   item(330, '销售收款', 'cash-back-record-o', '/pages/com/caiwu/store/order_shou', { manager: true }),
+  item(331, '开具发票', 'description-o', '/pages/com/caiwu/piaoShop/store_piao', { manager: true }),
+  item(332, '企业发票', 'coupon', '/pages/com/caiwu/piaoClient/com_piao_list', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

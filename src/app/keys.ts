@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
-import type { ClientHumanInvoice, ClientReconciliationDays, ReceiptRow } from '@/api/comfinance'
+import type { ClientHumanInvoice, ClientReconciliationDays, GoodsInvoice, InvoiceOrderGroup, ReceiptRow } from '@/api/comfinance'
 import type { UnreconciledGroup } from '@/api/comfinance'
 import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
@@ -231,6 +231,17 @@ export interface StoredRecords {
   /** The row as received, for the seller's own receipt, and the voucher and state it leaves the confirmation page. */
   'pages/com/caiwu/store/order_client_pay_info': ReceiptRow
   'pages/com/caiwu/store/order_shou_info.ref': { pay_image?: string; statusTxt?: string }
+  // goods invoices: the hand-overs and the seller's flags name a folder "piao" that holds no page
+  /** The group row either invoice list hands the upload page, and the invoice row it hands the invoice page. */
+  'pages/com/caiwu/piao/store_piao_add': InvoiceOrderGroup
+  'pages/com/caiwu/piao/store_piao_show': GoodsInvoice
+  /** Set after an invoice was issued or deleted, for the seller's list to reload. */
+  'pages/com/caiwu/piao/store_piao.ref': number
+  /** Set once the explanation card of either invoice list was dismissed; never removed. */
+  'pages/com/caiwu/piao/store_piao.noshow': number
+  'pages/com/caiwu/piao/com_piao_list.noshow': number
+  /** A group for the read-only order view. */
+  'pages/com/caiwu/piaoClient/com_order_list': InvoiceOrderGroup
   // deliveries of sales orders
   /** true: one card per order; false or absent: grouped by client. */
   'pages/store/order/orderSendList.listStyle': boolean

@@ -169,10 +169,15 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/store/order_shou': { query: 'code=2' },
   'pages/com/caiwu/store/order_shou_info': { record: () => stored.set('pages/com/caiwu/store/order_shou_info', { id: 701, index: 1, code_type: 2, pay_status: 0, com_id: 8, pay_image: 'http://sandbox/a.png', list: [{ id: 2101, no: 'XS202612100001', price_all_s: '298.32' }] }) },
   'pages/com/caiwu/store/order_client_pay_info': { record: () => stored.set('pages/com/caiwu/store/order_client_pay_info', { com_id: 0, client_title: '晨光文具店', list: [{ id: 2109, price_all_s: '149.16' }] }) },
+  'pages/com/caiwu/piaoShop/store_piao': { query: 'code=2' },
+  'pages/com/caiwu/piaoClient/com_piao_list': { query: 'code=3' },
+  'pages/com/caiwu/piaoShop/store_piao_add': { record: () => stored.set('pages/com/caiwu/piao/store_piao_add', { id: 19, order_num: 1, order_money: '445.20', list: [{ id: 2102, price_all_s: '445.20' }] }) },
+  'pages/com/caiwu/piaoShop/store_piao_show': { record: () => stored.set('pages/com/caiwu/piao/store_piao_show', { id: 802, status: 2, list: [{ id: 2102, price_all_s: '445.20' }] }) },
+  'pages/com/caiwu/piaoClient/com_order_list': { record: () => stored.set('pages/com/caiwu/piaoClient/com_order_list', { id: 601, dui: 601, is_client: 1, list: [{ id: 2102, price_all_s: '445.20' }] }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
-const BELOW = 'pages/com/caiwu/piaoClient/com_piao_list'
+const BELOW = 'pages/com/caiwu/store/order_pay_show'
 testPage(BELOW)
 
 // The page in an address-viewing page's frame.

@@ -16,9 +16,9 @@ export interface StatementListOptions<B = StatementListBody> {
   /** The text under an empty list once an answer left it empty, and once one brought rows (shown while a tab loads). */
   emptyTexts?: { none: string; some?: string }
   /** The title each load sets. */
-  title?: string
+  title?: string | (() => string)
   /** The page whose reload flag reloads the list from page 1. */
-  flag: PagePath
+  flag?: PagePath
   tabCount: number
   /** false: the list opens on tab 0 whatever the query says. */
   tabFromQuery?: boolean
@@ -34,7 +34,7 @@ export function useStatementList<T, B = StatementListBody>(options: StatementLis
   const { rows, listProps, refData } = useListPage<T>({
     size: 15,
     fetch: (page, size) => {
-      if (title) View.setTitle(title)
+      if (title) View.setTitle(typeof title === 'function' ? title() : title)
       return list(body(page, size, tab.value))
     },
     onAnswer: (result) => {
@@ -49,7 +49,7 @@ export function useStatementList<T, B = StatementListBody>(options: StatementLis
     tab.value = tabFromQuery && code >= 0 && code < tabCount ? code : 0
     void refData()
   })
-  useReloadFlag(flag, () => void refData())
+  if (flag) useReloadFlag(flag, () => void refData())
 
   function chooseTab(index: number) {
     tab.value = index
