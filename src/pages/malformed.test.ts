@@ -4,7 +4,7 @@ import { AUTH_CODES } from '@/shared/auth-codes'
 import { stored } from '@/app/keys'
 import { ws } from '@/app/ws'
 import { openPicker, type PickerName } from '@/composables/hand-over'
-import { mountHost, testPage } from '../../tests/support/host'
+import { UNBUILT, mountHost, testPage } from '../../tests/support/host'
 import { answerEverything, MALFORMED } from '../../tests/support/malformed'
 import { useMsw } from '../../tests/support/msw'
 import { useFakeClock, wait } from '../../tests/support/requests'
@@ -176,8 +176,8 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/piaoClient/com_order_list': { record: () => stored.set('pages/com/caiwu/piaoClient/com_order_list', { id: 601, dui: 601, is_client: 1, list: [{ id: 2102, price_all_s: '445.20' }] }) },
 }
 
-// A route without a page file of its own, so that the page under test has a page to go back to.
-const BELOW = 'pages/com/caiwu/store/order_pay_show'
+// A route of the tests' own, so that the page under test has a page to go back to.
+const BELOW = UNBUILT
 testPage(BELOW)
 
 // The page in an address-viewing page's frame.

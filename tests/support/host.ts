@@ -10,8 +10,14 @@ import { table } from '@/app/start'
  */
 export function handOverShell() {
   void host.handOver({ settings: hostSettings, routes: [entryRow], pages: { [entryRow.path]: () => import('@/pages/index/login.vue') } })
-  void host.handOver(table)
+  void host.handOver({ ...table, routes: [...(table.routes ?? []), { path: UNBUILT, title: '未建页面' }] })
 }
+
+/**
+ * A route row of the tests' own with no page file: the host refuses to open it until a test registers a page
+ * under it (`testPage`), which then stands below a page under test without hiding any real page.
+ */
+export const UNBUILT = 'pages/test/unbuilt'
 
 let mounted: ReturnType<typeof mount> | undefined
 

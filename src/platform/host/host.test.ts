@@ -12,7 +12,7 @@ import {
   type HostSetup,
   type PageQuery,
 } from './index'
-import { mountHost, testPage } from '../../../tests/support/host'
+import { UNBUILT, mountHost, testPage } from '../../../tests/support/host'
 
 const log: string[] = []
 
@@ -83,7 +83,7 @@ describe('page host navigation', () => {
 
   it.each([
     ['a path with no row', () => mountHost().host.navigateTo('/pages/nope')],
-    ['a row whose page is not built', () => mountHost().host.navigateTo('/pages/com/caiwu/store/order_pay_show')],
+    ['a row whose page is not built', () => mountHost().host.navigateTo(`/${UNBUILT}`)],
     ['a tab page pushed', () => mountHost().host.navigateTo('/pages/tabbar/index0')],
     ['a tab page in place of the current page', () => mountHost().host.redirectTo('/pages/index/msgmanage')],
     ['a page that is in no tab slot switched to', () => mountHost().host.switchTab('/pages/com/client/add')],
@@ -121,8 +121,8 @@ describe('page host navigation', () => {
 
   it('fails silently to switch to a slot whose page is not built, and refuses a path with no row', async () => {
     const { host } = start()
-    expect(host.setTabBarItem(1, { pagePath: 'pages/com/caiwu/store/order_pay_show', visible: true })).toBe(true)
-    expect(await host.switchTab('/pages/com/caiwu/store/order_pay_show')).toBe(false)
+    expect(host.setTabBarItem(1, { pagePath: UNBUILT, visible: true })).toBe(true)
+    expect(await host.switchTab(`/${UNBUILT}`)).toBe(false)
     expect(host.setTabBarItem(2, { pagePath: 'pages/none' })).toBe(false)
     expect(host.setTabBarItem(6, { text: 'x' })).toBe(false)
   })
