@@ -9,6 +9,7 @@ import projectWork from './handlers/projectWork'
 import projectStatements from './handlers/project.statements'
 import projectClientStatements from './handlers/projectClient.statements'
 import comfinance from './handlers/comfinance'
+import comfinancePayments from './handlers/comfinance.payments'
 import projectFinance from './handlers/project.finance'
 import projectClientFinance from './handlers/projectClient.finance'
 import projectOrders from './handlers/project.orders'
@@ -138,6 +139,7 @@ export const api = mergeEndpoints(
   user, userAccount, userFeedback, userHome, userInterview, userStaff, comUserStaff, comVotes,
   work, workDayReport, workExpense, workLeave, workSign, workStaffFlow,
   projectWages, workProWages,
+  comfinancePayments,
 )
 
 /** Endpoints under "index.php/im/". */

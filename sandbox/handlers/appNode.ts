@@ -120,6 +120,7 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(314, '项目付款', 'paid', '/pages/com/caiwu/project/order_dui/order_pay_list', { manager: true }),
   item(315, '项目开票', 'notes-o', '/pages/com/caiwu/project/piao/human_piao_list', { manager: true }),
   item(316, '项目发票', 'coupon-o', '/pages/com/caiwu/project/piao/client_piao_list', { manager: true }),
+  item(333, '采购付款', 'balance-pay', '/pages/com/caiwu/store/order_pay', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */
