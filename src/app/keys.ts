@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
-import type { ClientHumanInvoice, ClientReconciliationDays } from '@/api/comfinance'
+import type { ClientHumanInvoice, ClientReconciliationDays, GoodsPayment, PaymentOrderGroup } from '@/api/comfinance'
 import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
 import type { WorkOrder } from '@/api/comTask'
@@ -221,6 +221,9 @@ export interface StoredRecords {
   'pages/com/caiwu/project/order_dui/order_shou_info': ProjectStatementPayment
   'pages/com/caiwu/project/piao/human_piao_add': ProjectStatementPayment
   'pages/com/caiwu/project/piao/client_piao_info': ClientHumanInvoice
+  /** The orders to pay the goods payments list hands its form (`dui` set for a statement), and a payment its page. */
+  'pages/com/caiwu/store/order_pay_info.oids': PaymentOrderGroup
+  'pages/com/caiwu/store/order_pay_show': GoodsPayment
   // deliveries of sales orders
   /** true: one card per order; false or absent: grouped by client. */
   'pages/store/order/orderSendList.listStyle': boolean
