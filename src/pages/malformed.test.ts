@@ -161,6 +161,9 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/project/piao/client_piao_list': { query: 'code=1' },
   'pages/com/caiwu/project/piao/human_piao_add': { record: () => stored.set('pages/com/caiwu/project/piao/human_piao_add', { id: 2, piao_id: 1, piao_status: 2 }) },
   'pages/com/caiwu/project/piao/client_piao_info': { record: () => stored.set('pages/com/caiwu/project/piao/client_piao_info', { id: 1, dui_id: 2, piao_id: 1, status: 0 }) },
+  'pages/com/caiwu/store/order_pay': { query: 'code=4' },
+  'pages/com/caiwu/store/order_pay_info': { record: () => stored.set('pages/com/caiwu/store/order_pay_info.oids', { shop_title: '演示科技有限公司', list: [{ id: 2107, price_all_s: '130.18' }] }) },
+  'pages/com/caiwu/store/order_pay_show': { record: () => stored.set('pages/com/caiwu/store/order_pay_show', { id: 703, pay_status: 2, order_money: '81.36', list: [{ id: 2105 }] }) },
 }
 
 // A route without a page file of its own, so that the page under test has a page to go back to.
