@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { GoodsPayment, PaymentOrderGroup } from '@/api/comfinance'
-import { linkDemoCompanies } from './com.links'
-import { seedSalesRoad } from './order.sales'
-import { seedGoodsPayments, paymentsArea } from '../data/goods-payments'
-import { seedGoodsStatements } from '../data/goods-statements'
+import { paymentsArea } from '../data/goods-payments'
 import { twoCompanies } from '../test-kit'
+import { seedGoodsFinance } from '../../tests/support/goods-finance'
 
 const SELLER = 1 // 张三, owner of company 1
 const BUYER = 2 // 李四, owner of company 8
@@ -13,10 +11,7 @@ const VOUCHER = 'http://sandbox/uploads/voucher.png'
 
 function traded() {
   const sb = twoCompanies()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
+  seedGoodsFinance(sb.store)
   const listed = async (code: number, as = BUYER, extra: object = {}) =>
     (await sb.call<(PaymentOrderGroup & GoodsPayment)[]>('Comfinance/getOrderPay', { page: 1, size: 15, code, ...extra }, as)).data
   const pay = (body: object, as = BUYER) => sb.call('Comfinance/creOrderPay', { image: VOUCHER, ...body }, as)

@@ -11,7 +11,6 @@ import { salesRow } from './order.sales'
 
 const STATUS_TEXT = ['待确认', '已收款', '未收到款'] as const
 
-const NO_SUCH_PAYMENT = refuse('付款单不存在')
 const NO_VOUCHER = refuse('请上传付款截图或其他凭证')
 const ALREADY_PAID = refuse('订单已付款或不能付款')
 const WRONG_MONEY = refuse('付款金额与订单金额不符')
@@ -64,10 +63,15 @@ function paymentRow(ctx: SignedInContext, p: GoodsPaymentEntry): GoodsPayment {
   }
 }
 
-/** The caller's own payment (as the payer), newest first in the lists. */
+/** The payments the caller's company made. */
 const ownPayments = (ctx: SignedInContext) => paymentsArea(ctx.store).payments.filter((p) => p.buyer === ctx.companyId)
 
-const ownPayment = (ctx: SignedInContext) => ownPayments(ctx).find((p) => p.id === idOf(ctx.body.id))
+/** The caller's refused payment named by `id`, or the refusal: none such, or `notRefused` while it is not refused. */
+function refusedPayment(ctx: SignedInContext, notRefused: ApiResult): GoodsPaymentEntry | ApiResult {
+  const payment = ownPayments(ctx).find((p) => p.id === idOf(ctx.body.id))
+  if (!payment) return refuse('付款单不存在')
+  return payment.pay_status === 2 ? payment : notRefused
+}
 
 /** Whether the money sent is a number equal to the exact total. */
 const isTotal = (value: unknown, total: string) =>
@@ -137,9 +141,8 @@ export default {
   'Comfinance/addOrderPay': {
     company: true,
     handler: managersOnly((ctx) => {
-      const payment = ownPayment(ctx)
-      if (!payment) return NO_SUCH_PAYMENT
-      if (payment.pay_status !== 2) return refuse('该付款单不能重新提交')
+      const payment = refusedPayment(ctx, refuse('该付款单不能重新提交'))
+      if (isRefusal(payment)) return payment
       const image = scalarText(ctx.body.image)
       if (!isAddress(image)) return NO_VOUCHER
       if (paidSince(ctx, payment)) return ALREADY_PAID
@@ -151,9 +154,8 @@ export default {
   'Comfinance/delOrderPay': {
     company: true,
     handler: managersOnly((ctx) => {
-      const payment = ownPayment(ctx)
-      if (!payment) return NO_SUCH_PAYMENT
-      if (payment.pay_status !== 2) return refuse('只能删除未收到款的付款单')
+      const payment = refusedPayment(ctx, refuse('只能删除未收到款的付款单'))
+      if (isRefusal(payment)) return payment
       const { payments } = paymentsArea(ctx.store)
       payments.splice(payments.indexOf(payment), 1)
       return done('删除成功')

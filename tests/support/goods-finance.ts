@@ -6,12 +6,17 @@ import type { MswSandbox } from '../../sandbox/msw'
 import type { Store } from '../../sandbox/store'
 import { signIn } from './requests'
 
-/** A and B trading with their received orders, statements and goods payments, as the clients door seeds them; 李四 signed in, working in company 8. */
+/** A and B trading, with the received orders, statements and goods payments the clients door seeds; 李四 works in company 8. */
+export function seedGoodsFinance(store: Store) {
+  const { supplierRecord, clientRecord } = linkDemoCompanies(store)
+  seedSalesRoad(store, supplierRecord, clientRecord)
+  seedGoodsStatements(store, supplierRecord.id)
+  seedGoodsPayments(store, supplierRecord.id)
+  store.userById(2)!.com_id = 8
+}
+
+/** The goods finance seeded, and 李四 signed in as the buyer. */
 export function signInAsGoodsBuyer(sb: { store: Store; sandbox: MswSandbox }) {
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
-  sb.store.userById(2)!.com_id = 8
+  seedGoodsFinance(sb.store)
   signIn(sb, '13800000002')
 }
