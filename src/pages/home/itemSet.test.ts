@@ -62,6 +62,7 @@ describe('shortcut settings', () => {
       '物流配送+', '订单收款+', '报价管理+',
       '销售订单+', '销售取消申请+', '采购取消申请+',
       '对账日期+', '项目列表对账+', '项目收款+', '项目付款+', '项目开票+', '项目发票+',
+      '采购付款+',
     ])
     expect(page.marks('.item-set__group')).toEqual(['帮助手册+', '我的企业+'])
     expect(page.tile('企业云').find('.item-set__mark--in').exists()).toBe(true)
