@@ -126,21 +126,21 @@ export interface PaymentOrderGroup {
   [field: string]: unknown
 }
 
-/** A payment as the form sends it: the group without its lines, with the picked orders, their total and the voucher. */
-export type NewGoodsPayment = Omit<PaymentOrderGroup, 'list'> & {
+/** The payment form's record: the group's fields but its lines, with the picked orders and their total. */
+export type GoodsPaymentForm = PaymentOrderGroup & {
+  list?: undefined
   oids: (number | string)[]
   order_money: number | string
   order_num: number
-  image: string
 }
 
 /** `code`: 0 cash-settled orders, 1 statements to pay, 2 payments awaiting the answer, 3 received, 4 not received. */
 export const comfinanceGetOrderPay = (body: { page: number; size: number; code: number; find_str?: string }) =>
   api<(PaymentOrderGroup | GoodsPayment)[]>('Comfinance/getOrderPay', body)
 
-export const comfinanceCreOrderPay = (body: NewGoodsPayment) => api<unknown>('Comfinance/creOrderPay', body)
+export const comfinanceCreOrderPay = (body: GoodsPaymentForm & { image: string }) => api<unknown>('Comfinance/creOrderPay', body)
 
 /** Files a refused payment again with a new voucher in `image`. */
-export const comfinanceAddOrderPay = (body: Omit<GoodsPayment, 'list'> & { image: string }) => api<unknown>('Comfinance/addOrderPay', body)
+export const comfinanceAddOrderPay = (body: GoodsPayment & { list?: undefined; image: string }) => api<unknown>('Comfinance/addOrderPay', body)
 
 export const comfinanceDelOrderPay = (body: { id: number | string }) => api<unknown>('Comfinance/delOrderPay', body)

@@ -89,7 +89,7 @@ describe('paying picked cash-settled orders', () => {
     ['nothing picked', [], false, { modal: '请选择要付款的订单' }],
     ['no voucher', [0], false, { toast: '请上传付款截图或其他凭证' }],
     ['no voucher while one is uploading', [0], true, { toast: '请上传付款截图或其他凭证' }],
-  ])('refuses with %s', async (_case, taps, uploading, told) => {
+  ] as [string, number[], boolean, { modal?: string; toast?: string }][])('refuses with %s', async (_case, taps, uploading, told) => {
     const page = await onTotals('1.00')
     await page.pick(...taps)
     if (uploading) {
