@@ -61,8 +61,8 @@ describe('the buyer\'s side', () => {
     seedSalesRoad(sb.store, supplierRecord, clientRecord)
     const bought = await salesListed()
     // 2013 and 2014 are self pick-ups B placed itself: listed once, as its own purchases.
-    // 2101 to 2108 are the received orders the finance pages settle.
-    expect(bought.map((o) => o.id)).toEqual([2001, 2002, 2004, 2007, 2008, 2009, 2010, 2011, 2015, 2016, 2101, 2102, 2103, 2104, 2105, 2106, 2107, 2108])
+    // 2101 to 2108, 2113 and 2114 are B's received orders the finance pages settle.
+    expect(bought.map((o) => o.id)).toEqual([2001, 2002, 2004, 2007, 2008, 2009, 2010, 2011, 2015, 2016, 2101, 2102, 2103, 2104, 2105, 2106, 2107, 2108, 2113, 2114])
     expect(bought.filter((o) => o.id === 2001 || o.id === 2007).map((o) => [o.statusTxt, o.com_title])).toEqual([['备货中', '演示科技有限公司'], ['待付款', '演示科技有限公司']])
     expect((await sb.call<PurchaseOrder[]>('order/getOrderList', { page: 1, size: 50, status: 0 }, SELLER)).data.some((o) => Number(o.id) > 2000)).toBe(false)
   })
