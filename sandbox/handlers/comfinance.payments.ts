@@ -78,7 +78,7 @@ const isTotal = (value: unknown, total: string) =>
   (typeof value === 'number' || (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value))) && amountOf(value).eq(amountOf(total))
 
 /** The orders a new payment covers, or the refusal: one statement whole, or cash-settled orders offered for payment of one supplier. */
-function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_id: number } | ApiResult {
+function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_id: number; seller: number; client_id: number } | ApiResult {
   const oids = list(ctx.body.oids).map(idOf)
   const dui = idOf(ctx.body.dui)
   if (dui) {
@@ -89,7 +89,7 @@ function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_i
     const orders = statementOrders(ctx.store, statement)
     if (oids.length !== orders.length || !orders.every((o) => oids.includes(o.id))) return refuse('付款订单与对账单不符')
     if (!isTotal(ctx.body.order_money, statement.order_money)) return WRONG_MONEY
-    return { orders, dui_id: dui }
+    return { orders, dui_id: dui, seller: statement.seller, client_id: statement.client_id }
   }
   if (!oids.length) return refuse('请选择要付款的订单')
   const offered = cashOrdersToPay(ctx.store, { buyer: ctx.companyId })
@@ -98,7 +98,7 @@ function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_i
   const picked = orders as SalesOrderEntry[]
   if (new Set(picked.map((o) => o.seller)).size > 1) return refuse('只能选择同一供应商的订单')
   if (!isTotal(ctx.body.order_money, totalOf(picked.map((o) => lineOf(ctx, o))))) return WRONG_MONEY
-  return { orders: picked, dui_id: 0 }
+  return { orders: picked, dui_id: 0, seller: picked[0].seller, client_id: picked[0].client_id ?? 0 }
 }
 
 /** Whether anything a refused payment covers has been paid since. */
@@ -126,10 +126,9 @@ export default {
       if (!isAddress(image)) return NO_VOUCHER
       const covered = coveredOrders(ctx)
       if (isRefusal(covered)) return covered
-      const [first] = covered.orders
       const area = paymentsArea(ctx.store)
       area.payments.push({
-        id: area.nextId++, seller: first.seller, buyer: ctx.companyId, client_id: first.client_id ?? 0, oids: covered.orders.map((o) => o.id),
+        id: area.nextId++, seller: covered.seller, buyer: ctx.companyId, client_id: covered.client_id, oids: covered.orders.map((o) => o.id),
         dui_id: covered.dui_id, order_money: totalOf(covered.orders.map((o) => lineOf(ctx, o))), image, pay_status: 0,
         pay_user: me(ctx).name, create_time: dateTimeText(), action_time: '', desc: '',
       })
