@@ -75,7 +75,7 @@ describe('paying', () => {
   })
 
   it('pays an agreed statement whole at its total, once', async () => {
-    const { listed, pay } = traded()
+    const { sb, listed, pay } = traded()
     const statement = { dui: 601, oids: [2104, 2102], order_money: '587.58', order_num: 2 }
     expect(await pay({ ...statement, oids: [2102] })).toMatchObject({ code: 0, info: '付款订单与对账单不符' })
     expect(await pay({ ...statement, order_money: '587.57' })).toMatchObject({ code: 0, info: '付款金额与订单金额不符' })
@@ -84,6 +84,7 @@ describe('paying', () => {
     expect(await pay(statement)).toMatchObject({ code: 0, info: '该对账单已付款' })
     expect(await listed(1)).toEqual([])
     expect((await listed(2))[0]).toMatchObject({ dui_id: 601, order_money: '587.58', order_num: 2 })
+    expect(paymentsArea(sb.store).payments.at(-1)).toMatchObject({ seller: 1, buyer: 8, dui_id: 601, oids: [2102, 2104], pay_status: 0 })
   })
 })
 
