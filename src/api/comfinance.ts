@@ -131,7 +131,7 @@ export type GoodsPaymentForm = PaymentOrderGroup & {
   list?: undefined
   oids: (number | string)[]
   order_money: number | string
-  order_num: number
+  order_num: number | string
 }
 
 /** `code`: 0 cash-settled orders, 1 statements to pay, 2 payments awaiting the answer, 3 received, 4 not received. */
