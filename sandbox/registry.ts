@@ -10,6 +10,7 @@ import projectStatements from './handlers/project.statements'
 import projectClientStatements from './handlers/projectClient.statements'
 import comfinance from './handlers/comfinance'
 import comfinanceInvoices from './handlers/comfinance.invoices'
+import comfinancePayments from './handlers/comfinance.payments'
 import projectFinance from './handlers/project.finance'
 import projectClientFinance from './handlers/projectClient.finance'
 import projectOrders from './handlers/project.orders'
@@ -144,6 +145,7 @@ export const api = mergeEndpoints(
   work, workDayReport, workExpense, workLeave, workSign, workStaffFlow,
   projectWages, workProWages,
   comfinanceStatements,
+  comfinancePayments,
 )
 
 /** Endpoints under "index.php/im/". */

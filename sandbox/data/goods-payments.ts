@@ -1,4 +1,5 @@
 import { areaState } from '../state'
+import { agreedStatements, statementOf } from './goods-statements'
 import { FINANCE_FIRST_ID, salesOf } from './orders'
 import type { Store } from '../store'
 
@@ -32,6 +33,22 @@ export const paymentsArea = (store: Store) => areaState(store, 'goodsPayments', 
 /** Payments (of any state but refused) that cover an order. */
 export const paymentsOf = (store: Store, orderId: number) =>
   paymentsArea(store).payments.filter((p) => p.pay_status !== 2 && p.oids.includes(orderId))
+
+/** The payment (waiting or received) that covers a statement, if any. */
+export const paymentOfStatement = (store: Store, statementId: number) =>
+  paymentsArea(store).payments.find((p) => p.pay_status !== 2 && p.dui_id === statementId)
+
+type Side = { seller?: number; buyer?: number }
+
+const isOf = (side: Side, o: { seller: number; buyer: number }) =>
+  (side.seller === undefined || o.seller === side.seller) && (side.buyer === undefined || o.buyer === side.buyer)
+
+/** Received cash-settled orders on no statement and under no payment waiting or received: what is offered for payment. */
+export const cashOrdersToPay = (store: Store, side: Side) =>
+  salesOf(store).filter((o) => !o.pay_month && o.status === 4 && isOf(side, o) && !statementOf(store, o.id) && !paymentsOf(store, o.id).length)
+
+/** Agreed statements that no payment waiting or received covers. */
+export const statementsToPay = (store: Store, side: Side) => agreedStatements(store, side).filter((s) => !paymentOfStatement(store, s.id))
 
 type Seed = [offset: number, status: 0 | 1 | 2, typeCode?: number]
 

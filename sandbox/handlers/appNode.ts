@@ -125,6 +125,7 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(330, '销售收款', 'cash-back-record-o', '/pages/com/caiwu/store/order_shou', { manager: true }),
   item(331, '开具发票', 'description-o', '/pages/com/caiwu/piaoShop/store_piao', { manager: true }),
   item(332, '企业发票', 'coupon', '/pages/com/caiwu/piaoClient/com_piao_list', { manager: true }),
+  item(333, '采购付款', 'balance-pay', '/pages/com/caiwu/store/order_pay', { manager: true }),
 ]
 
 /** Further groups of the shortcut editor; an empty group is sent as it is. */

@@ -259,3 +259,92 @@ export const comfinanceGetComPiaoList = (body: { page: number; size: number; cod
 
 /** `code` 1 signs the invoice, 2 refuses it. */
 export const comfinanceSetComPiao = (body: { id: number | string; code: 1 | 2 }) => api<unknown>('Comfinance/setComPiao', body)
+
+// Goods payments to suppliers
+
+/** An order of a goods payment, or of the orders awaiting one; `checkbox` is the phone's pick. */
+export interface PaymentOrderLine {
+  id?: number
+  /** The order number. */
+  no?: string
+  goods_name?: string
+  img?: string
+  goods_num?: number | string
+  goods_unit?: string
+  /** After tax. */
+  price_all_s?: number | string
+  create_time?: string
+  /** The server's note on the line. */
+  source_txt?: string
+  checkbox?: boolean
+  [field: string]: unknown
+}
+
+/** A payment for goods orders with one voucher; 0 awaits the supplier's answer, 1 received, 2 not received. */
+export interface GoodsPayment {
+  id?: number
+  shop_title?: string
+  shop_logo?: string
+  order_num?: number | string
+  order_money?: number | string
+  list?: PaymentOrderLine[]
+  /** Sent: the orders paid. */
+  oids?: (number | string)[]
+  /** Sent when a statement is paid. */
+  dui?: number | string
+  /** The statement paid, empty for cash-settled orders. */
+  dui_id?: number | string
+  /** Sent: the voucher's address. */
+  image?: string
+  pay_image?: string
+  pay_user?: string
+  create_time?: string
+  action_time?: string
+  desc?: string
+  pay_status?: number | string
+  statusTxt?: string
+  client_title?: string
+  client_logo?: string
+  com_id?: number | string
+  type_code?: unknown
+  [field: string]: unknown
+}
+
+/** Orders awaiting payment: one counterpart's cash-settled orders, or one statement (`id`; `dui` once chosen). */
+export interface PaymentOrderGroup {
+  id?: number
+  shop_title?: string
+  shop_logo?: string
+  client_title?: string
+  client_logo?: string
+  com_id?: number | string
+  order_num?: number | string
+  order_money?: number | string
+  list?: PaymentOrderLine[]
+  statusTxt?: string
+  create_time?: string
+  action_time?: string
+  dui?: number | string
+  dui_id?: number | string
+  pay_image?: string
+  [field: string]: unknown
+}
+
+/** The payment form's record: the group's fields but its lines, with the picked orders and their total. */
+export type GoodsPaymentForm = PaymentOrderGroup & {
+  list?: undefined
+  oids: (number | string)[]
+  order_money: number | string
+  order_num: number | string
+}
+
+/** `code`: 0 cash-settled orders, 1 statements to pay, 2 payments awaiting the answer, 3 received, 4 not received. */
+export const comfinanceGetOrderPay = (body: { page: number; size: number; code: number; find_str?: string }) =>
+  api<(PaymentOrderGroup | GoodsPayment)[]>('Comfinance/getOrderPay', body)
+
+export const comfinanceCreOrderPay = (body: GoodsPaymentForm & { image: string }) => api<unknown>('Comfinance/creOrderPay', body)
+
+/** Files a refused payment again with a new voucher in `image`. */
+export const comfinanceAddOrderPay = (body: GoodsPayment & { list?: undefined; image: string }) => api<unknown>('Comfinance/addOrderPay', body)
+
+export const comfinanceDelOrderPay = (body: { id: number | string }) => api<unknown>('Comfinance/delOrderPay', body)

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { LoginIni, Branding } from '@/api/appIni'
 import type { JobPost, LetterUserRow, TemporaryWorkRow } from '@/api/com'
-import type { ClientHumanInvoice, ClientReconciliationDays, GoodsInvoice, InvoiceOrderGroup, ReceiptRow } from '@/api/comfinance'
+import type { ClientHumanInvoice, ClientReconciliationDays, GoodsInvoice, GoodsPayment, InvoiceOrderGroup, PaymentOrderGroup, ReceiptRow } from '@/api/comfinance'
 import type { UnreconciledGroup } from '@/api/comfinance'
 import type { CompanyInvoiceHead, MailboxMessage, MemoRecord, ReceivingAddress } from '@/api/comManage'
 import type { PhotoAlbum } from '@/api/comService'
@@ -242,6 +242,9 @@ export interface StoredRecords {
   'pages/com/caiwu/piao/com_piao_list.noshow': number
   /** A group for the read-only order view. */
   'pages/com/caiwu/piaoClient/com_order_list': InvoiceOrderGroup
+  /** The orders to pay the goods payments list hands its form (`dui` set for a statement), and a payment its page. */
+  'pages/com/caiwu/store/order_pay_info.oids': PaymentOrderGroup
+  'pages/com/caiwu/store/order_pay_show': GoodsPayment
   // deliveries of sales orders
   /** true: one card per order; false or absent: grouped by client. */
   'pages/store/order/orderSendList.listStyle': boolean

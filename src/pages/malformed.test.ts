@@ -174,6 +174,9 @@ const OPENINGS: Record<string, Opening> = {
   'pages/com/caiwu/piaoShop/store_piao_add': { record: () => stored.set('pages/com/caiwu/piao/store_piao_add', { id: 19, order_num: 1, order_money: '445.20', list: [{ id: 2102, price_all_s: '445.20' }] }) },
   'pages/com/caiwu/piaoShop/store_piao_show': { record: () => stored.set('pages/com/caiwu/piao/store_piao_show', { id: 802, status: 2, list: [{ id: 2102, price_all_s: '445.20' }] }) },
   'pages/com/caiwu/piaoClient/com_order_list': { record: () => stored.set('pages/com/caiwu/piaoClient/com_order_list', { id: 601, dui: 601, is_client: 1, list: [{ id: 2102, price_all_s: '445.20' }] }) },
+  'pages/com/caiwu/store/order_pay': { query: 'code=4' },
+  'pages/com/caiwu/store/order_pay_info': { record: () => stored.set('pages/com/caiwu/store/order_pay_info.oids', { shop_title: '演示科技有限公司', list: [{ id: 2107, price_all_s: '130.18' }] }) },
+  'pages/com/caiwu/store/order_pay_show': { record: () => stored.set('pages/com/caiwu/store/order_pay_show', { id: 703, pay_status: 2, order_money: '81.36', list: [{ id: 2105 }] }) },
 }
 
 // A route of the tests' own, so that the page under test has a page to go back to.

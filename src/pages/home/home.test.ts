@@ -112,9 +112,9 @@ describe('home page refresh', () => {
       '物流配送', '订单收款', '报价管理',
       '销售订单', '销售取消申请', '采购取消申请',
       '对账日期', '项目列表对账', '项目收款', '项目付款', '项目开票', '项目发票', '采购对账', '销售对账',
-      '销售收款', '开具发票', '企业发票',
+      '销售收款', '开具发票', '企业发票', '采购付款',
     ])
-    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4])
+    expect(front().findAll('.home-features .home-tiles__row').map((r) => r.findAll('.home-tiles__tile').length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 1])
     const marked = front().findAll('.home-features .home-tiles__tile').filter((t) => t.find('.home-tiles__count').exists())
     expect(marked.map((t) => [t.find('.home-tiles__name').text(), t.find('.home-tiles__count').text()])).toEqual([['企业通知', '3'], ['系统消息', '4']])
     expect(texts('.home-shortcuts .home-tiles__name')).toEqual(['企业通知', '企业云'])

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { PICTURE, currentPage, frame, front, hook, openSignedIn, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+
+const browser = useBrowser()
+// Forms go back once their success toast has shown.
+const AFTER_TOAST = { timeout: 5000 }
+const LIST = 'pages/com/caiwu/store/order_pay'
+const FORM = 'pages/com/caiwu/store/order_pay_info'
+const SHOW = 'pages/com/caiwu/store/order_pay_show'
+
+const home = (page: Page) => frame(page, 'pages/home/home')
+const rows = (page: Page) => frame(page, LIST).locator('.order-pay__row')
+const rowTexts = (page: Page) => rows(page).evaluateAll((all) => all.map((r) => [r.querySelector('.person-row__name')?.textContent, r.querySelector('.person-row__line')?.textContent]))
+const press = (page: Page, text: string) => front(page).locator('.van-button').filter({ hasText: text.trim() }).first().click()
+
+async function switchTo(page: Page, company: string) {
+  await home(page).locator('.home-menu__company').click()
+  await expect.poll(() => currentPage(page)).toBe('pages/com/comIndex')
+  await front(page).locator('.com-index__joined', { hasText: company }).click()
+  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(company)
+}
+
+/** 李四 in 星河劳务 (company 8), on the payments list. */
+async function openPayments() {
+  const { page, errors } = await openSignedIn(browser, '13800000002')
+  await switchTo(page, '星河劳务')
+  await home(page).locator('.home-tiles__tile', { hasText: '采购付款' }).first().click()
+  await expect.poll(() => currentPage(page)).toBe(LIST)
+  return { page, errors }
+}
+
+const chooseTab = (page: Page, title: string) => frame(page, LIST).locator('.order-pay__tab', { hasText: title }).click()
+
+async function choosePicture(page: Page) {
+  const chooser = page.waitForEvent('filechooser')
+  await front(page).locator('.van-uploader__upload').first().click()
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PICTURE })
+  await front(page).locator('.van-uploader__preview').first().waitFor()
+}
+
+async function submitted(page: Page) {
+  await press(page, '提 交 付 款')
+  await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+  await expect.poll(() => currentPage(page), AFTER_TOAST).toBe(LIST)
+}
+
+describe('goods payments to suppliers in Chromium against the sandbox', () => {
+  it('pays the agreed statement, two picked cash-settled orders and a refused payment again', async () => {
+    await hook('clients', {})
+    const { page, errors } = await openPayments()
+
+    await chooseTab(page, '对账单')
+    await expect.poll(() => rowTexts(page)).toEqual([['演示科技有限公司', '2个订单 总金额：￥587.58']])
+    await rows(page).first().click()
+    await expect.poll(() => currentPage(page)).toBe(FORM)
+    await choosePicture(page)
+    await submitted(page)
+    await expect.poll(() => rowTexts(page)).toEqual([])
+    await chooseTab(page, '待确认')
+    await expect.poll(() => rowTexts(page)).toContainEqual([expect.stringMatching(/^\d+-演示科技有限公司$/), '2个订单 总金额：￥587.58'])
+
+    await chooseTab(page, '现结')
+    await expect.poll(() => rowTexts(page)).toEqual([['演示科技有限公司', '3个订单 总金额：￥564.10']])
+    await rows(page).first().click()
+    await expect.poll(() => currentPage(page)).toBe(FORM)
+    for (const line of ['2107-插线板', '2113-LED灯管']) await frame(page, FORM).locator('.finance-lines__line', { hasText: line }).click()
+    await expect.poll(() => frame(page, FORM).locator('.finance-row', { hasText: '订单金额合计' }).textContent()).toContain('￥482.74')
+    await choosePicture(page)
+    await submitted(page)
+    await expect.poll(() => rowTexts(page)).toEqual([['演示科技有限公司', '1个订单 总金额：￥81.36']])
+
+    await chooseTab(page, '无效')
+    await expect.poll(() => rowTexts(page)).toEqual([['703-演示科技有限公司', '1个订单 总金额：￥81.36']])
+    await rows(page).first().click()
+    await expect.poll(() => currentPage(page)).toBe(SHOW)
+    await press(page, '重 新 提 交 ')
+    await choosePicture(page)
+    await submitted(page)
+    await expect.poll(() => rowTexts(page)).toEqual([])
+    await chooseTab(page, '待确认')
+    await expect.poll(() => rowTexts(page)).toHaveLength(4)
+    expect(await rowTexts(page)).toContainEqual(['703-演示科技有限公司', '1个订单 总金额：￥81.36'])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('asks for the next page only at the end of a list longer than a page', async () => {
+    const { page, errors } = await openPayments()
+    // Pages of 15 payments, enough to pass the screen whatever font draws them.
+    await page.setViewportSize({ width: 390, height: 700 })
+    await page.route('**/index.php/api/Comfinance/getOrderPay', (route) => {
+      const { page: n } = route.request().postDataJSON() as { page: number }
+      const data = Array.from({ length: 15 }, (_, i) => ({ id: n * 100 + i, shop_title: '演示科技有限公司', order_num: 1, order_money: '1.00', statusTxt: '待确认', create_time: '2026-12-26 10:00:00' }))
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, info: 'ok', data }) })
+    })
+    const sent = sentTo(page, 'Comfinance/getOrderPay')
+    await chooseTab(page, '待确认')
+    await expect.poll(() => rows(page).count()).toBe(15)
+    await twoFrames(page)
+    expect(sent.map((b) => b.page)).toEqual([1])
+    await scrollToEnd(page, LIST)
+    await expect.poll(() => rows(page).count()).toBe(30)
+    await twoFrames(page)
+    expect(sent.map((b) => [b.page, b.code])).toEqual([[1, 2], [2, 2]])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})
