@@ -67,9 +67,9 @@ describe('the seller\'s own receipt', () => {
     const page = await open({ list: lines('1.10', '2.20', '3.30') })
     await page.pickLine(1)
     await page.tap(page.button('全 选'))
-    expect([page.total(), page.all('.receipt-lines__line--on').length]).toEqual(['￥6.60', 3])
+    expect([page.total(), page.all('.finance-lines__line--picked').length]).toEqual(['￥6.60', 3])
     await page.tap(page.button('全 选'))
-    expect([page.total(), page.all('.receipt-lines__line--on').length]).toEqual(['￥0.00', 0])
+    expect([page.total(), page.all('.finance-lines__line--picked').length]).toEqual(['￥0.00', 0])
   })
 
   it('asks for orders first, then a voucher, then waits for the new voucher; a refusal keeps it all', async () => {
@@ -129,7 +129,7 @@ describe('the seller\'s own receipt', () => {
     expect(page.texts('.section-card__title')[0]).toBe('订单明细')
     expect(page.button('全 选')).toBeUndefined()
     await page.pickLine(0)
-    expect(page.all('.receipt-lines__line--on')).toHaveLength(0)
+    expect(page.all('.finance-lines__line--picked')).toHaveLength(0)
     const value = (title: string) => page.cell(title)?.find('.van-cell__value').text()
     expect(['对账编号', '对账时间', '订单数量', '订单金额合计'].map(value)).toEqual(['601', '2026-12-22 10:00:00', '2', '￥587.58'])
     await page.addVoucher()
