@@ -3,14 +3,14 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
-import { BUYER, SELLER, seedInvoiceRoad } from '../../../../../tests/support/goods-invoices'
+import { BUYER, SELLER, seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
 beforeEach(() => {
   useFakeTimers()
-  seedInvoiceRoad(sb.store)
+  seedGoodsFinance(sb.store)
 })
 
 const LISTS = {
