@@ -24,6 +24,17 @@ export function useInvoiceListReturn() {
   }
 }
 
+/** Opens a row of either invoice list: orders to invoice on the upload page (a statement's with `dui`), an invoice on its own. */
+export function openInvoiceRow(row: InvoiceOrderGroup & GoodsInvoice, kind: 'orders' | 'statement' | 'invoice') {
+  if (kind === 'invoice') {
+    stored.set(INVOICE_RECORD, row)
+    View.goPage('/pages/com/caiwu/piaoShop/store_piao_show')
+    return
+  }
+  stored.set(UPLOAD_RECORD, kind === 'statement' ? { ...row, dui: row.id } : row)
+  View.goPage('/pages/com/caiwu/piaoShop/store_piao_add')
+}
+
 /** A row of either invoice list: a group of orders or a statement, else an invoice; named by its other company. */
 export function invoiceRowView(row: InvoiceOrderGroup & GoodsInvoice, isGroup: boolean, isClient: boolean): StatementRowView {
   return {
