@@ -52,7 +52,14 @@ export async function openAbove(url: string) {
   }
   /** Taps the row of an open shared picker by its title; the picker answers and goes back. */
   const pick = (title: string) => tap(all('.picker-row').find((r) => textOf(r.find('.picker-row__title')) === title))
-  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick }
+  /** Opens the search panel from the title bar's first button, types `text` and taps "查找" or "取消". */
+  const searchFromTitle = async (text: string, choice: '查找' | '取消') => {
+    host.tapButton({ node: 1, glyph: '' })
+    await settle()
+    await all('.search-panel input')[0].setValue(text)
+    await tap(all('.search-panel button').find((b) => b.text() === choice))
+  }
+  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick, searchFromTitle }
 }
 
 /**

@@ -20,14 +20,8 @@ beforeEach(() => {
 async function open(query = '') {
   const page = await openAbove(`/pages/com/caiwu/store/order_shou${query}`)
   const tab = (text: string) => page.tap(page.all('.shou-list__tab').find((t) => t.text() === text))
-  const search = async (text: string, button: '查找' | '取消') => {
-    page.host.tapButton({ node: 1, glyph: '' })
-    await page.settle()
-    await page.all('.search-panel input')[0].setValue(text)
-    await page.tap(page.all('.search-panel button').find((b) => b.text() === button))
-  }
   const names = () => page.texts('.person-row__name')
-  return { ...page, tab, search, names, on: () => page.texts('.shou-list__tab--on') }
+  return { ...page, tab, search: page.searchFromTitle, names, on: () => page.texts('.shou-list__tab--on') }
 }
 
 const body = (code: number, extra: object = {}) => ({ page: 1, size: 15, code, ...extra })
