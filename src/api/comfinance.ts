@@ -151,7 +151,7 @@ export const comfinanceGetOrderMoneyList = (body: { page: number; size: number; 
 export const comfinanceSetOrderMoney = (body: { id: number; desc?: string; status: 1 | 2 }) => api<unknown>('Comfinance/setOrderMoney', body)
 
 /** The seller's own receipt for picked cash-settled orders or a whole statement. */
-export const comfinanceCreOrderPayShop = (body: Omit<ReceiptRow, 'list'> & { oids: (number | string)[]; order_money: string | number; order_num: number | string; image: string }) =>
+export const comfinanceCreOrderPayShop = (body: ReceiptForm & { image: string }) =>
   api<unknown>('Comfinance/creOrderPayShop', body)
 /** An order of an invoice or of a group awaiting one; `checkbox` is the phone's own mark of a picked order. */
 export type InvoiceOrder = import('./order').StoreOrder & { checkbox?: boolean }
@@ -294,13 +294,18 @@ export interface PaymentOrderGroup {
   [field: string]: unknown
 }
 
-/** The payment form's record: the group's fields but its lines, with the picked orders and their total. */
-export type GoodsPaymentForm = PaymentOrderGroup & {
-  list?: undefined
+/** What a form over picked orders adds to its row: the orders, their count and their total. */
+export interface PickedOrders {
   oids: (number | string)[]
   order_money: number | string
   order_num: number | string
 }
+
+/** The payment form's record: the group's fields but its lines, with the picked orders and their total. */
+export type GoodsPaymentForm = PaymentOrderGroup & { list?: undefined } & PickedOrders
+
+/** The own receipt form's record: the receipts row but its lines, with the picked orders and their total. */
+export type ReceiptForm = Omit<ReceiptRow, 'list'> & PickedOrders
 
 /** `code`: 0 cash-settled orders, 1 statements to pay, 2 payments awaiting the answer, 3 received, 4 not received. */
 export const comfinanceGetOrderPay = (body: { page: number; size: number; code: number; find_str?: string }) =>
