@@ -3,6 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { ws } from '@/app/ws'
 import { host as pageHost } from '@/platform/host'
 import { mountHost, testPage } from './host'
+import { testPlatform } from './platform'
 import { useFakeClock, useRequestLog, wait } from './requests'
 
 /** A page under the one a test opens, so that going back has somewhere to go. */
@@ -59,7 +60,12 @@ export async function openAbove(url: string) {
     await all('.search-panel input')[0].setValue(text)
     await tap(all('.search-panel button').find((b) => b.text() === choice))
   }
-  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick, searchFromTitle }
+  /** Taps the first picture control's chooser, in which the user picks `name`. */
+  const choosePicture = async (name: string) => {
+    testPlatform.media.willPick(name)
+    await tap(all('.van-uploader__upload')[0])
+  }
+  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick, searchFromTitle, choosePicture }
 }
 
 /**

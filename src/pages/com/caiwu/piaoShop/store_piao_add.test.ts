@@ -29,10 +29,7 @@ function kit(page: Awaited<ReturnType<typeof openAbove>>) {
     pickOrder: (i: number) => page.tap(page.all('.order-lines__row')[i]),
     pickAll: () => page.tap(page.button('全 选')),
     press: () => page.tap(page.button('提 交 发 票')),
-    addPicture: async (name: string) => {
-      testPlatform.media.willPick(name)
-      await page.tap(page.all('.van-uploader__upload')[0])
-    },
+    addPicture: page.choosePicture,
     shownPicture: () => page.all('.van-uploader__preview img').at(-1)?.attributes('src'),
   }
 }

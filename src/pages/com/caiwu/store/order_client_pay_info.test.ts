@@ -33,10 +33,7 @@ async function open(row: object, url = `/${OWN}`) {
   testPlatform.storage.set(url === `/${OWN}` ? OWN : INFO, row)
   const page = await openAbove(url)
   const pickLine = (i: number) => page.tap(page.all('.receipt-lines .person-row')[i])
-  const addVoucher = async (name = 'v.png') => {
-    testPlatform.media.willPick(name)
-    await page.tap(page.all('.van-uploader__upload')[0])
-  }
+  const addVoucher = (name = 'v.png') => page.choosePicture(name)
   const total = () => page.cell('订单金额合计')?.find('.van-cell__value').text()
   return { ...page, pickLine, addVoucher, total }
 }
