@@ -2,23 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import { linkDemoCompanies } from '../handlers/com.links'
 import { seedSalesRoad } from '../handlers/order.sales'
-import { twoCompanies } from '../test-kit'
+import { goodsTrade } from '../../tests/support/goods-finance'
 import { seedGoodsPayments, paymentsArea } from './goods-payments'
 import { seedGoodsStatements, statementOrders, statementsArea } from './goods-statements'
 import { salesOf } from './orders'
 
-function traded() {
-  const sb = twoCompanies()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
-  return { store: sb.store, record: supplierRecord.id }
-}
-
 describe('the finance seeds of A and B', () => {
   it('adds the received orders with their taxed totals, and statements summing them exactly, once', () => {
-    const { store, record } = traded()
+    const { store, record } = goodsTrade()
     const fan = salesOf(store).find((o) => o.id === 2111)
     expect(fan).toMatchObject({ price_all: '360.00', price_tax: '46.80', price_all_s: '406.80', pay_month: 0, status: 4 })
     const [agreed, waiting, refused] = statementsArea(store).statements

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsInvoice, InvoiceOrderGroup } from '@/api/comfinance'
-import { twoCompanies } from '../test-kit'
-import { linkDemoCompanies } from './com.links'
-import { seedSalesRoad } from './order.sales'
-import { seedGoodsStatements } from '../data/goods-statements'
-import { paymentsArea, seedGoodsPayments } from '../data/goods-payments'
-import { invoicesArea, seedGoodsInvoices } from '../data/goods-invoices'
+import { paymentsArea } from '../data/goods-payments'
+import { invoicesArea } from '../data/goods-invoices'
+import { goodsTrade } from '../../tests/support/goods-finance'
 
 const A = 1
 const B = 2
@@ -14,19 +11,14 @@ type Row = InvoiceOrderGroup & GoodsInvoice
 type Lists = 'Comfinance/getOrderPiao' | 'Comfinance/getComPiaoList'
 
 function traded() {
-  const sb = twoCompanies()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
-  seedGoodsInvoices(sb.store, supplierRecord.id)
+  const sb = goodsTrade()
   const rows = async (endpoint: Lists, code: number, as: number, extra = {}) =>
     (await sb.call<Row[]>(endpoint, { page: 1, size: 15, code, ...extra }, as)).data
   const brief = async (endpoint: Lists, code: number, as: number, extra = {}) =>
     (await rows(endpoint, code, as, extra)).map((r) => [r.id, r.statusTxt, (r.list ?? []).map((o) => o.id)])
   // The seller confirms B's waiting payment of 2101: B's cash-settled group then holds 2101 and 2103.
   const confirm2101 = () => Object.assign(paymentsArea(sb.store).payments[0], { pay_status: 1 })
-  return { ...sb, record: supplierRecord.id, rows, brief, confirm2101 }
+  return { ...sb, rows, brief, confirm2101 }
 }
 
 describe('goods invoice lists', () => {

@@ -2,16 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsPayment, PaymentOrderGroup } from '@/api/comfinance'
 import { paymentsArea } from '../data/goods-payments'
-import { twoCompanies } from '../test-kit'
-import { seedGoodsFinance } from '../../tests/support/goods-finance'
+import { goodsTrade } from '../../tests/support/goods-finance'
 
 const SELLER = 1 // 张三, owner of company 1
 const BUYER = 2 // 李四, owner of company 8
 const VOUCHER = 'http://sandbox/uploads/voucher.png'
 
 function traded() {
-  const sb = twoCompanies()
-  seedGoodsFinance(sb.store)
+  const sb = goodsTrade()
   const listed = async (code: number, as = BUYER, extra: object = {}) =>
     (await sb.call<(PaymentOrderGroup & GoodsPayment)[]>('Comfinance/getOrderPay', { page: 1, size: 15, code, ...extra }, as)).data
   const pay = (body: object, as = BUYER) => sb.call('Comfinance/creOrderPay', { image: VOUCHER, ...body }, as)

@@ -1,24 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ReceiptRow } from '@/api/comfinance'
-import { paymentsArea, seedGoodsPayments } from '../data/goods-payments'
-import { seedGoodsStatements } from '../data/goods-statements'
-import { twoCompanies } from '../test-kit'
-import { linkDemoCompanies } from './com.links'
-import { seedSalesRoad } from './order.sales'
+import { paymentsArea } from '../data/goods-payments'
+import { goodsTrade } from '../../tests/support/goods-finance'
 
 const A = '13800000001'
 const B = '13800000002'
 
 function traded() {
-  const sb = twoCompanies()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
+  const sb = goodsTrade()
   const rows = async (code: number, as = A, extra: object = {}) =>
     (await sb.call<ReceiptRow[]>('Comfinance/getOrderMoneyList', { page: 1, size: 15, code, ...extra }, as)).data
-  return { ...sb, rows, record: supplierRecord.id }
+  return { ...sb, rows }
 }
 
 const ids = (rows: ReceiptRow[]) => rows.map((r) => [r.client_title, r.list?.map((l) => l.id)])

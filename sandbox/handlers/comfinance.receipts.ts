@@ -1,4 +1,4 @@
-import type { ReceiptOrderLine, ReceiptRow } from '@/api/comfinance'
+import type { PaymentOrderLine, ReceiptRow } from '@/api/comfinance'
 import { moneyText, sum } from '../../src/shared/money'
 import { comArea } from '../data/companies'
 import { pictureAddress } from '../data/goods'
@@ -14,7 +14,7 @@ import { salesRow } from './order.sales'
 const PAY_TEXT: Record<number, string> = { 0: '待确认', 1: '已收款', 2: '未收到款' }
 const UNPAID = '未付款'
 
-function line(ctx: SignedInContext, o: SalesOrderEntry): ReceiptOrderLine {
+function line(ctx: SignedInContext, o: SalesOrderEntry): PaymentOrderLine {
   const row = salesRow(ctx, o)
   return {
     id: row.id, no: row.no, goods_name: row.goods_name, img: row.img, goods_num: row.goods_num, goods_unit: row.goods_unit,

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { GoodsStatement, UnreconciledGroup } from '@/api/comfinance'
-import { tradeGoods } from '../../tests/support/clients'
-import { twoCompanies } from '../test-kit'
+import { goodsTrade } from '../../tests/support/goods-finance'
 
 const A = 1
 const B = 2
@@ -10,13 +9,12 @@ const BUYER = 'Comfinance/getOrderDui'
 const SELLER = 'Comfinance/getStoreOrderDui'
 
 function traded() {
-  const sb = twoCompanies()
-  const supplierRecord = tradeGoods(sb.store)
+  const sb = goodsTrade()
   const rows = async (path: string, code: number, as: number, find_str?: unknown) =>
     (await sb.call<(UnreconciledGroup & GoodsStatement)[]>(path, { page: 1, size: 15, code, he: 1, ...(find_str !== undefined && { find_str }) }, as)).data
   const ids = async (path: string, code: number, as: number, find_str?: unknown) =>
     (await rows(path, code, as, find_str)).map((r) => (code ? r.id : r.list!.map((o) => o.id)))
-  return { ...sb, record: supplierRecord.id, rows, ids }
+  return { ...sb, rows, ids }
 }
 
 describe('goods reconciliation statements', () => {

@@ -132,51 +132,15 @@ export const comfinanceGetDuiOrderList = (body: { page: number; size: number; id
 /** `status` 1 agrees, 2 refuses with `desc` as the reason. */
 export const comfinanceOkOrderDui = (body: { id: string; status: 1 | 2; desc: string }) => api<unknown>('Comfinance/okOrderDui', body)
 export const comfinanceDelOrderDui = (body: { id: unknown }) => api<unknown>('Comfinance/delOrderDui', body)
-/** An order line of a receipt row; `checkbox` is the phone's own pick mark. */
-export interface ReceiptOrderLine {
-  id?: number | string
-  no?: string
-  goods_name?: string
-  img?: string
-  goods_num?: number | string
-  goods_unit?: string
-  /** After tax. */
-  price_all_s?: number | string
-  create_time?: string
-  source_txt?: string
-  checkbox?: boolean
-  [field: string]: unknown
-}
-
 /**
  * A row of the seller's receipts: a client's cash-settled orders or a statement still to be paid, or a client's
  * payment (awaiting the answer at `pay_status` 0, received at 1). The list adds `index` and `code_type` when it hands one on.
  */
-export interface ReceiptRow {
-  /** The payment's id; a statement row's is the statement's. */
-  id?: number
-  client_title?: string
-  client_logo?: string
-  /** The client's company; empty or 0 for a virtual client. */
-  com_id?: number | string
-  order_num?: number | string
-  order_money?: number | string
-  list?: ReceiptOrderLine[]
-  dui_id?: number | string
-  pay_user?: string
-  create_time?: string
-  pay_image?: string
-  pay_status?: number | string
-  statusTxt?: string
-  action_time?: string
-  desc?: string
-  /** Set on a receipt the seller recorded itself. */
-  type_code?: number | string
+export type ReceiptRow = PaymentOrderGroup & GoodsPayment & {
   /** The remark typed with an answer. */
   info?: string
   index?: number
   code_type?: number
-  [field: string]: unknown
 }
 
 /** `code` 2 cash-settled orders to be paid, 3 statements to be paid, 0 payments awaiting the answer, 1 received. */
@@ -187,7 +151,7 @@ export const comfinanceGetOrderMoneyList = (body: { page: number; size: number; 
 export const comfinanceSetOrderMoney = (body: { id: number; desc?: string; status: 1 | 2 }) => api<unknown>('Comfinance/setOrderMoney', body)
 
 /** The seller's own receipt for picked cash-settled orders or a whole statement. */
-export const comfinanceCreOrderPayShop = (body: Omit<ReceiptRow, 'list'> & { oids: (number | string)[]; order_money: string | number; order_num: number | string; image: string }) =>
+export const comfinanceCreOrderPayShop = (body: ReceiptForm & { image: string }) =>
   api<unknown>('Comfinance/creOrderPayShop', body)
 /** An order of an invoice or of a group awaiting one; `checkbox` is the phone's own mark of a picked order. */
 export type InvoiceOrder = import('./order').StoreOrder & { checkbox?: boolean }
@@ -262,9 +226,9 @@ export const comfinanceSetComPiao = (body: { id: number | string; code: 1 | 2 })
 
 // Goods payments to suppliers
 
-/** An order of a goods payment, or of the orders awaiting one; `checkbox` is the phone's pick. */
+/** An order of a goods payment or receipt, or of the orders awaiting one; `checkbox` is the phone's pick. */
 export interface PaymentOrderLine {
-  id?: number
+  id?: number | string
   /** The order number. */
   no?: string
   goods_name?: string
@@ -330,13 +294,18 @@ export interface PaymentOrderGroup {
   [field: string]: unknown
 }
 
-/** The payment form's record: the group's fields but its lines, with the picked orders and their total. */
-export type GoodsPaymentForm = PaymentOrderGroup & {
-  list?: undefined
+/** What a form over picked orders adds to its row: the orders, their count and their total. */
+export interface PickedOrders {
   oids: (number | string)[]
   order_money: number | string
   order_num: number | string
 }
+
+/** The payment form's record: the group's fields but its lines, with the picked orders and their total. */
+export type GoodsPaymentForm = PaymentOrderGroup & { list?: undefined } & PickedOrders
+
+/** The own receipt form's record: the receipts row but its lines, with the picked orders and their total. */
+export type ReceiptForm = Omit<ReceiptRow, 'list'> & PickedOrders
 
 /** `code`: 0 cash-settled orders, 1 statements to pay, 2 payments awaiting the answer, 3 received, 4 not received. */
 export const comfinanceGetOrderPay = (body: { page: number; size: number; code: number; find_str?: string }) =>

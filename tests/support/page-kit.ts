@@ -3,6 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { ws } from '@/app/ws'
 import { host as pageHost } from '@/platform/host'
 import { mountHost, testPage } from './host'
+import { testPlatform } from './platform'
 import { useFakeClock, useRequestLog, wait } from './requests'
 
 /** A page under the one a test opens, so that going back has somewhere to go. */
@@ -52,7 +53,19 @@ export async function openAbove(url: string) {
   }
   /** Taps the row of an open shared picker by its title; the picker answers and goes back. */
   const pick = (title: string) => tap(all('.picker-row').find((r) => textOf(r.find('.picker-row__title')) === title))
-  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick }
+  /** Opens the search panel from the title bar's first button, types `text` and taps "查找" or "取消". */
+  const searchFromTitle = async (text: string, choice: '查找' | '取消') => {
+    host.tapButton({ node: 1, glyph: '' })
+    await settle()
+    await all('.search-panel input')[0].setValue(text)
+    await tap(all('.search-panel button').find((b) => b.text() === choice))
+  }
+  /** Taps the first picture control's chooser, in which the user picks `name`. */
+  const choosePicture = async (name: string) => {
+    testPlatform.media.willPick(name)
+    await tap(all('.van-uploader__upload')[0])
+  }
+  return { ...mounted, settle, tap, all, button, cell, field, input, type, texts, path, title, back, pick, searchFromTitle, choosePicture }
 }
 
 /**

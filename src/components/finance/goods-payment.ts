@@ -1,23 +1,28 @@
 import type { ApiResult } from '@/app/request'
 import { msg_modal } from '@/app/view'
 import type { PictureList } from '@/composables/usePictureList'
-import { useSubmit } from '@/composables/useSubmit'
+import { useSubmit, type SubmitCheck } from '@/composables/useSubmit'
 
 /**
- * Sends a goods payment with its one voucher: first what it pays (else the dialog "请选择要付款的订单"), then a
- * voucher uploaded and none still uploading; the payments list reloads once shown again.
+ * The checks before a voucher is sent: first what it covers (else the dialog `noOrders`), then a voucher uploaded
+ * (else `noVoucher`) and none still uploading.
  */
+export function voucherChecks(pictures: PictureList, hasOrders: () => boolean, noOrders: string, noVoucher: string): SubmitCheck[] {
+  return [
+    () => {
+      if (hasOrders()) return true
+      msg_modal(noOrders)
+      return false
+    },
+    { field: () => pictures.pictures.value.length, text: noVoucher },
+    () => pictures.guardSubmit(),
+  ]
+}
+
+/** Sends a goods payment with its one voucher, after the voucher checks; the payments list reloads once shown again. */
 export function usePaymentSubmit(pictures: PictureList, hasOrders: () => boolean, send: (image: string) => Promise<ApiResult>) {
   return useSubmit({
-    checks: [
-      () => {
-        if (hasOrders()) return true
-        msg_modal('请选择要付款的订单')
-        return false
-      },
-      { field: () => pictures.pictures.value.length, text: '请上传付款截图或其他凭证' },
-      () => pictures.guardSubmit(),
-    ],
+    checks: voucherChecks(pictures, hasOrders, '请选择要付款的订单', '请上传付款截图或其他凭证'),
     send: () => send(pictures.urls().at(-1) ?? ''),
     after: { reload: 'pages/com/caiwu/store/order_pay' },
   })

@@ -8,7 +8,7 @@ import { setReloadFlag, takeStored } from '@/composables/usePageReturn'
 import { useStanding } from '@/composables/useStanding'
 import type { GoodsInvoice, InvoiceOrder, InvoiceOrderGroup, InvoiceUpload } from '@/api/comfinance'
 import type { StatementRowView } from '@/components/project/ProjectStatementList.vue'
-import { chosenTotal, flipLine } from './chosen-orders'
+import { lineIds, useLinePicks } from './chosen-orders'
 
 /** The group a list hands the upload page, and the invoice it hands the invoice page. */
 export const UPLOAD_RECORD = 'pages/com/caiwu/piao/store_piao_add'
@@ -24,6 +24,17 @@ export function useInvoiceListReturn() {
   }
 }
 
+/** Opens a row of either invoice list: orders to invoice on the upload page (a statement's with `dui`), an invoice on its own. */
+export function openInvoiceRow(row: InvoiceOrderGroup & GoodsInvoice, kind: 'orders' | 'statement' | 'invoice') {
+  if (kind === 'invoice') {
+    stored.set(INVOICE_RECORD, row)
+    View.goPage('/pages/com/caiwu/piaoShop/store_piao_show')
+    return
+  }
+  stored.set(UPLOAD_RECORD, kind === 'statement' ? { ...row, dui: row.id } : row)
+  View.goPage('/pages/com/caiwu/piaoShop/store_piao_add')
+}
+
 /** A row of either invoice list: a group of orders or a statement, else an invoice; named by its other company. */
 export function invoiceRowView(row: InvoiceOrderGroup & GoodsInvoice, isGroup: boolean, isClient: boolean): StatementRowView {
   return {
@@ -35,8 +46,6 @@ export function invoiceRowView(row: InvoiceOrderGroup & GoodsInvoice, isGroup: b
   }
 }
 
-const idsOf = (orders: InvoiceOrder[]) => orders.flatMap((o) => (o.id === undefined ? [] : [o.id]))
-
 /**
  * The orders of a handed group and the form over them: a statement (`dui`) invoices all its orders at its own
  * totals; otherwise the user picks, and the totals are the picked orders' (the number 0 before any pick).
@@ -47,32 +56,16 @@ export function useInvoiceOrders(key: typeof UPLOAD_RECORD | 'pages/com/caiwu/pi
   const formData = ref<InvoiceUpload>({ oids: [], order_num: 0, order_money: 0 })
   const isClient = computed(() => !!formData.value.is_client)
   const isStatement = computed(() => !!formData.value.dui)
-  let allPicked = false
 
   onLoad(() => {
     const handed = takeStored<InvoiceOrderGroup>(key)
     if (!isRecord(handed)) return
     const { list, ...group } = handed
     orders.value = records<InvoiceOrder>(list)
-    formData.value = group.dui || viewOnly ? { ...group, oids: idsOf(orders.value) } : { ...group, oids: [], order_num: 0, order_money: 0 }
+    formData.value = group.dui || viewOnly ? { ...group, oids: lineIds(orders.value) } : { ...group, oids: [], order_num: 0, order_money: 0 }
   })
 
-  function totalChe() {
-    const { ids, count, total } = chosenTotal(orders.value)
-    Object.assign(formData.value, { oids: ids, order_num: count, order_money: total })
-  }
-
-  function che(order: InvoiceOrder) {
-    flipLine(orders.value, order.id)
-    totalChe()
-  }
-
-  // The toggle follows only its own taps: the first chooses all, the next unchooses all.
-  function cheAll() {
-    allPicked = !allPicked
-    for (const order of orders.value) order.checkbox = allPicked
-    totalChe()
-  }
+  const { che, cheAll } = useLinePicks(orders, formData)
 
   return { orders, formData, isClient, isStatement, che, cheAll }
 }

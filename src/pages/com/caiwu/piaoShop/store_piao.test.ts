@@ -3,14 +3,14 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
-import { BUYER, SELLER, seedInvoiceRoad } from '../../../../../tests/support/goods-invoices'
+import { BUYER, SELLER, seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
 
 beforeEach(() => {
   useFakeTimers()
-  seedInvoiceRoad(sb.store)
+  seedGoodsFinance(sb.store)
 })
 
 const LISTS = {
@@ -32,13 +32,7 @@ async function open(side: Side, query = '') {
   const page = await openAbove(`/${LISTS[side].path}${query}`)
   const rows = () => page.all('.statement-list__row').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.statement-list__side div').map((d) => d.text())])
   const tab = (title: string) => page.tap(page.all('.statement-list__tab').find((t) => t.text() === title))
-  const search = async (text: string, button: '查找' | '取消') => {
-    page.host.tapButton({ node: 1, glyph: '' })
-    await page.settle()
-    await page.all('.search-panel input')[0].setValue(text)
-    await page.tap(page.all('.search-panel button').find((b) => b.text() === button))
-  }
-  return { ...page, rows, tab, search }
+  return { ...page, rows, tab, search: page.searchFromTitle }
 }
 
 const B = '星河劳务服务有限公司'

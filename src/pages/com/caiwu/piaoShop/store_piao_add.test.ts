@@ -6,7 +6,7 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
-import { BUYER, SELLER, seedInvoiceRoad } from '../../../../../tests/support/goods-invoices'
+import { BUYER, SELLER, seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 import { paymentsArea } from '../../../../../sandbox/data/goods-payments'
 import { invoicesArea } from '../../../../../sandbox/data/goods-invoices'
 
@@ -16,7 +16,7 @@ const ADD = 'pages/com/caiwu/piaoShop/store_piao_add'
 
 beforeEach(() => {
   useFakeTimers()
-  seedInvoiceRoad(sb.store)
+  seedGoodsFinance(sb.store)
 })
 
 function kit(page: Awaited<ReturnType<typeof openAbove>>) {
@@ -29,10 +29,7 @@ function kit(page: Awaited<ReturnType<typeof openAbove>>) {
     pickOrder: (i: number) => page.tap(page.all('.order-lines__row')[i]),
     pickAll: () => page.tap(page.button('全 选')),
     press: () => page.tap(page.button('提 交 发 票')),
-    addPicture: async (name: string) => {
-      testPlatform.media.willPick(name)
-      await page.tap(page.all('.van-uploader__upload')[0])
-    },
+    addPicture: page.choosePicture,
     shownPicture: () => page.all('.van-uploader__preview img').at(-1)?.attributes('src'),
   }
 }

@@ -6,7 +6,7 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
-import { BUYER, SELLER, seedInvoiceRoad } from '../../../../../tests/support/goods-invoices'
+import { BUYER, SELLER, seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 import { invoicesArea } from '../../../../../sandbox/data/goods-invoices'
 
 const sb = useSandbox()
@@ -15,7 +15,7 @@ const SHOW = 'pages/com/caiwu/piaoShop/store_piao_show'
 
 beforeEach(() => {
   useFakeTimers()
-  seedInvoiceRoad(sb.store)
+  seedGoodsFinance(sb.store)
 })
 
 const invoice = (fields: object) => ({

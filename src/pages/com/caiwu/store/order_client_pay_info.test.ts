@@ -8,10 +8,8 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
-import { linkDemoCompanies } from '../../../../../sandbox/handlers/com.links'
-import { seedSalesRoad } from '../../../../../sandbox/handlers/order.sales'
-import { seedGoodsStatements } from '../../../../../sandbox/data/goods-statements'
-import { paymentsArea, seedGoodsPayments } from '../../../../../sandbox/data/goods-payments'
+import { paymentsArea } from '../../../../../sandbox/data/goods-payments'
+import { seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -21,10 +19,7 @@ const SEND = 'Comfinance/creOrderPayShop'
 
 beforeEach(() => {
   useFakeTimers()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
+  seedGoodsFinance(sb.store)
   signIn(sb)
 })
 
@@ -38,10 +33,7 @@ async function open(row: object, url = `/${OWN}`) {
   testPlatform.storage.set(url === `/${OWN}` ? OWN : INFO, row)
   const page = await openAbove(url)
   const pickLine = (i: number) => page.tap(page.all('.receipt-lines .person-row')[i])
-  const addVoucher = async (name = 'v.png') => {
-    testPlatform.media.willPick(name)
-    await page.tap(page.all('.van-uploader__upload')[0])
-  }
+  const addVoucher = (name = 'v.png') => page.choosePicture(name)
   const total = () => page.cell('订单金额合计')?.find('.van-cell__value').text()
   return { ...page, pickLine, addVoucher, total }
 }
@@ -67,9 +59,9 @@ describe('the seller\'s own receipt', () => {
     const page = await open({ list: lines('1.10', '2.20', '3.30') })
     await page.pickLine(1)
     await page.tap(page.button('全 选'))
-    expect([page.total(), page.all('.receipt-lines__line--on').length]).toEqual(['￥6.60', 3])
+    expect([page.total(), page.all('.finance-lines__line--picked').length]).toEqual(['￥6.60', 3])
     await page.tap(page.button('全 选'))
-    expect([page.total(), page.all('.receipt-lines__line--on').length]).toEqual(['￥0.00', 0])
+    expect([page.total(), page.all('.finance-lines__line--picked').length]).toEqual(['￥0.00', 0])
   })
 
   it('asks for orders first, then a voucher, then waits for the new voucher; a refusal keeps it all', async () => {
@@ -129,7 +121,7 @@ describe('the seller\'s own receipt', () => {
     expect(page.texts('.section-card__title')[0]).toBe('订单明细')
     expect(page.button('全 选')).toBeUndefined()
     await page.pickLine(0)
-    expect(page.all('.receipt-lines__line--on')).toHaveLength(0)
+    expect(page.all('.finance-lines__line--picked')).toHaveLength(0)
     const value = (title: string) => page.cell(title)?.find('.van-cell__value').text()
     expect(['对账编号', '对账时间', '订单数量', '订单金额合计'].map(value)).toEqual(['601', '2026-12-22 10:00:00', '2', '￥587.58'])
     await page.addVoucher()

@@ -5,7 +5,7 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog } from '../../../../../tests/support/requests'
 import { openAbove } from '../../../../../tests/support/page-kit'
-import { tradeGoods } from '../../../../../tests/support/clients'
+import { seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -21,7 +21,7 @@ type Side = keyof typeof SIDES
 
 beforeEach(() => {
   useFakeTimers()
-  tradeGoods(sb.store)
+  seedGoodsFinance(sb.store)
 })
 
 async function open(side: Side, query = '') {

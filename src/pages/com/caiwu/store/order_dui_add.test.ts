@@ -4,7 +4,7 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
-import { tradeGoods } from '../../../../../tests/support/clients'
+import { seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 import { statementsArea } from '../../../../../sandbox/data/goods-statements'
 
 const sb = useSandbox()
@@ -18,7 +18,7 @@ type Side = keyof typeof SIDES
 
 beforeEach(() => {
   useFakeTimers()
-  tradeGoods(sb.store)
+  seedGoodsFinance(sb.store)
 })
 
 const order = (id: number, price_all_s: string) => ({ id, goods_name: `货品${id}`, goods_num: 2, goods_unit: '箱', create_time: '2026-12-20 10:00:00', price_all_s })

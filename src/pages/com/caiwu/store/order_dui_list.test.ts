@@ -6,7 +6,7 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
-import { tradeGoods } from '../../../../../tests/support/clients'
+import { seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 import { statementsArea } from '../../../../../sandbox/data/goods-statements'
 
 const sb = useSandbox()
@@ -20,7 +20,7 @@ type Side = keyof typeof SIDES
 
 beforeEach(() => {
   useFakeTimers()
-  tradeGoods(sb.store)
+  seedGoodsFinance(sb.store)
 })
 
 async function open(side: Side, query: string) {

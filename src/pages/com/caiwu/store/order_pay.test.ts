@@ -20,13 +20,7 @@ async function open(query = '') {
   const page = await openAbove(`/${LIST}${query}`)
   const rows = () => page.all('.order-pay__row').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.order-pay__side div').map((d) => d.text())])
   const tab = (title: string) => page.tap(page.all('.order-pay__tab').find((t) => t.text() === title))
-  const search = async (text: string, button: '查找' | '取消') => {
-    page.host.tapButton({ node: 1, glyph: '' })
-    await page.settle()
-    await page.all('.search-panel input')[0].setValue(text)
-    await page.tap(page.all('.search-panel button').find((b) => b.text() === button))
-  }
-  return { ...page, rows, tab, search }
+  return { ...page, rows, tab, search: page.searchFromTitle }
 }
 
 const body = (code: number, extra: object = {}) => ({ page: 1, size: 15, code, ...extra })

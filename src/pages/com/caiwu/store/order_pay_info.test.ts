@@ -23,10 +23,7 @@ function kit(page: Awaited<ReturnType<typeof openAbove>>) {
   const lines = () => page.all('.finance-lines__line')
   const pick = (...indexes: number[]) => indexes.reduce((done, i) => done.then(() => page.tap(lines()[i])), Promise.resolve())
   const card = () => Object.fromEntries(page.all('.finance-row').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()]))
-  const addVoucher = async (name = 'voucher.png') => {
-    testPlatform.media.willPick(name)
-    await page.tap(page.all('.van-uploader__upload')[0])
-  }
+  const addVoucher = (name = 'voucher.png') => page.choosePicture(name)
   return { ...page, lines, pick, card, addVoucher, picked: () => page.all('.finance-lines__line--picked').length }
 }
 

@@ -22,10 +22,7 @@ function kit(page: Awaited<ReturnType<typeof openAbove>>) {
   // Button texts as drawn, with their spaces.
   const buttons = () => page.all('.van-button').map((b) => b.element.textContent)
   const press = (text: string) => page.tap(page.all('.van-button').find((b) => b.element.textContent === text))
-  const addVoucher = async () => {
-    testPlatform.media.willPick('again.png')
-    await page.tap(page.all('.van-uploader__upload')[0])
-  }
+  const addVoucher = () => page.choosePicture('again.png')
   return { ...page, card, buttons, press, addVoucher }
 }
 

@@ -4,10 +4,8 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
-import { linkDemoCompanies } from '../../../../../sandbox/handlers/com.links'
-import { seedSalesRoad } from '../../../../../sandbox/handlers/order.sales'
-import { seedGoodsStatements } from '../../../../../sandbox/data/goods-statements'
-import { paymentsArea, seedGoodsPayments } from '../../../../../sandbox/data/goods-payments'
+import { paymentsArea } from '../../../../../sandbox/data/goods-payments'
+import { seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -15,24 +13,15 @@ const LIST = 'Comfinance/getOrderMoneyList'
 
 beforeEach(() => {
   useFakeTimers()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
+  seedGoodsFinance(sb.store)
   signIn(sb)
 })
 
 async function open(query = '') {
   const page = await openAbove(`/pages/com/caiwu/store/order_shou${query}`)
   const tab = (text: string) => page.tap(page.all('.shou-list__tab').find((t) => t.text() === text))
-  const search = async (text: string, button: '查找' | '取消') => {
-    page.host.tapButton({ node: 1, glyph: '' })
-    await page.settle()
-    await page.all('.search-panel input')[0].setValue(text)
-    await page.tap(page.all('.search-panel button').find((b) => b.text() === button))
-  }
   const names = () => page.texts('.person-row__name')
-  return { ...page, tab, search, names, on: () => page.texts('.shou-list__tab--on') }
+  return { ...page, tab, search: page.searchFromTitle, names, on: () => page.texts('.shou-list__tab--on') }
 }
 
 const body = (code: number, extra: object = {}) => ({ page: 1, size: 15, code, ...extra })

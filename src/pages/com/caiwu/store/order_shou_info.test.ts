@@ -8,10 +8,8 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
-import { linkDemoCompanies } from '../../../../../sandbox/handlers/com.links'
-import { seedSalesRoad } from '../../../../../sandbox/handlers/order.sales'
-import { seedGoodsStatements } from '../../../../../sandbox/data/goods-statements'
-import { paymentsArea, seedGoodsPayments } from '../../../../../sandbox/data/goods-payments'
+import { paymentsArea } from '../../../../../sandbox/data/goods-payments'
+import { seedGoodsFinance } from '../../../../../tests/support/goods-finance'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -20,10 +18,7 @@ const OWN = 'pages/com/caiwu/store/order_client_pay_info'
 
 beforeEach(() => {
   useFakeTimers()
-  const { supplierRecord, clientRecord } = linkDemoCompanies(sb.store)
-  seedSalesRoad(sb.store, supplierRecord, clientRecord)
-  seedGoodsStatements(sb.store, supplierRecord.id)
-  seedGoodsPayments(sb.store, supplierRecord.id)
+  seedGoodsFinance(sb.store)
   signIn(sb)
 })
 
