@@ -144,3 +144,50 @@ export const scannerReads = (page: Page, text: string) =>
     const corvane = (window as unknown as { __corvane: { installPlatform: (services: object) => void } }).__corvane
     corvane.installPlatform({ scanner: { scan: async () => ({ result, scanType: 'QR_CODE' }) } })
   }, text)
+
+/** Forms go back, or act, once their success toast has shown. */
+export const AFTER_TOAST = { timeout: 5000 }
+
+/** The home page's frame. */
+export const home = (page: Page) => frame(page, 'pages/home/home')
+
+/** Back to the home page through the title bar's back button. */
+export async function toHome(page: Page) {
+  while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
+}
+
+/** Back home, then opens the first home tile that names `name` and waits for its page. */
+export async function openTile(page: Page, name: string, path: string) {
+  await toHome(page)
+  await home(page).locator('.home-tiles__tile', { hasText: name }).first().click()
+  await expect.poll(() => currentPage(page)).toBe(path)
+}
+
+/** Switches the home page to another of the user's companies, on "我的企业". */
+export async function switchTo(page: Page, company: string) {
+  await home(page).locator('.home-menu__company').click()
+  await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('pages/com/comIndex')
+  await front(page).locator('.com-index__joined', { hasText: company }).click()
+  await expect.poll(() => home(page).locator('.home-menu__company').textContent(), { timeout: 10000 }).toContain(company)
+}
+
+/** The buyer of the two linked companies: 李四, signed in and switched to company 8. */
+export async function openBuyer(browser: ReturnType<typeof useBrowser>) {
+  const opened = await openSignedIn(browser, '13800000002')
+  await switchTo(opened.page, '星河劳务服务有限公司')
+  return opened
+}
+
+/** Taps the first button of the visible page whose text holds `text` (its outer spaces aside). */
+export const press = (page: Page, text: string) => front(page).locator('.van-button').filter({ hasText: text.trim() }).first().click()
+
+/** A tab of the visible statement-style list. */
+export const statementTab = (page: Page, title: string) => front(page).locator('.statement-list__tab', { hasText: title })
+
+/** Chooses one picture in the visible page's first uploader and waits for its preview. */
+export async function choosePicture(page: Page, name = 'voucher.png') {
+  const chooser = page.waitForEvent('filechooser')
+  await front(page).locator('.van-uploader__upload').first().click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+  await front(page).locator('.van-uploader__preview').first().waitFor()
+}
