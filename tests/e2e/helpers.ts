@@ -94,6 +94,12 @@ export const frame = (page: Page, path: string) => page.locator(`[data-page="${p
 export const reached = (page: Page, path: string, timeout?: number) => frame(page, path).waitFor({ state: 'visible', timeout })
 /** The page host's current path. */
 export const currentPage = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__corvane.host.current()?.path)
+/** The address of the page in front, query included. */
+export const currentUrl = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__corvane.host.current()?.url)
+/** Waits, for as long as a page takes to answer and draw, until the page in front is that of `path`. */
+export const isAt = (page: Page, path: string) => expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(path)
+/** The session token the app has stored. */
+export const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
 export const toast = (page: Page) => page.locator('.feedback-toast__text')
 export const dialog = (page: Page) => page.locator('.van-dialog__message')
@@ -104,6 +110,10 @@ export const button = (page: Page, text: string) => front(page).locator('button'
 /** A cell of the visible page whose title is exactly `title`. */
 export const cell = (page: Page, title: string) =>
   front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+/** The value of a cell of the visible page whose title is exactly `title`. */
+export const cellValue = (page: Page, title: string) => cell(page, title).locator('.van-cell__value')
+/** A title-bar button of the visible page, told apart by its node. */
+export const titleButton = (page: Page, node: number) => front(page).locator(`.title-bar__button[data-node="${node}"]`)
 /** A tab-bar slot whose label is exactly `text`. */
 export const tab = (page: Page, text: string) =>
   page.locator('.tab-bar__item', { has: page.locator('.tab-bar__text', { hasText: new RegExp(`^${text}$`) }) })
@@ -156,10 +166,15 @@ export async function toHome(page: Page) {
   while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
 }
 
-/** Back home, then opens the first home tile that names `name` and waits for its page. */
-export async function openTile(page: Page, name: string, path: string) {
-  await toHome(page)
-  await home(page).locator('.home-tiles__tile', { hasText: name }).first().click()
+/**
+ * Opens the first tile that names `name` (its whole name when `exact`) and waits for its page: from the home page,
+ * gone back to first, or from the tiles of the page `from`.
+ */
+export async function openTile(page: Page, name: string, path: string, { exact = false, from = 'pages/home/home' } = {}) {
+  if (from === 'pages/home/home') await toHome(page)
+  const label = exact ? { has: page.locator('.home-tiles__name', { hasText: new RegExp(`^${name}$`) }) } : { hasText: name }
+  await frame(page, from).locator('.home-tiles__tile', label).first().click()
+  await reached(page, path)
   await expect.poll(() => currentPage(page)).toBe(path)
 }
 
@@ -183,6 +198,10 @@ export const press = (page: Page, text: string) => front(page).locator('.van-but
 
 /** A tab of the visible statement-style list. */
 export const statementTab = (page: Page, title: string) => front(page).locator('.statement-list__tab', { hasText: title })
+/** The names of the visible statement-style list's rows. */
+export const statementNames = (page: Page) => front(page).locator('.statement-list__row .person-row__name').allTextContents()
+/** The lines of the visible statement-style list's rows. */
+export const statementLines = (page: Page) => front(page).locator('.statement-list__row .person-row__line').allTextContents()
 
 /** Chooses one picture in the visible page's first uploader and waits for its preview. */
 export async function choosePicture(page: Page, name = 'voucher.png') {

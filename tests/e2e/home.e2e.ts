@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, dialog, frame, hook, openSignedIn, reached, useBrowser } from './helpers'
+import { confirmDialog, dialog, frame, hook, openSignedIn, reached, scannerReads, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
@@ -14,13 +14,6 @@ async function signInAsManager(): Promise<Page> {
   await tile(page, '企业管理').waitFor()
   return page
 }
-
-/** Replaces the phone's scanner with one that reads this text. */
-const scannerReads = (page: Page, text: string) =>
-  page.evaluate((result) => {
-    const corvane = (window as unknown as { __corvane: { installPlatform: (services: object) => void } }).__corvane
-    corvane.installPlatform({ scanner: { scan: async () => ({ result, scanType: 'QR_CODE' }) } })
-  }, text)
 
 describe('the home page in Chromium against the sandbox', () => {
   it("lands the demo manager on the company's feature items and tab badges, opens one and comes back", async () => {

@@ -1,31 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { confirmDialog, currentPage, frame, front, hook, openSignedIn, post, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+import {
+  confirmDialog, currentPage, front, home, hook, isAt, openBuyer, openSignedIn, post, scrollToEnd, sentTo, toast, tokenOf, twoFrames, useBrowser,
+} from './helpers'
 
 const SUPPLIER = '演示科技有限公司'
 const BUYER = '星河劳务服务有限公司'
 const browser = useBrowser()
-
-const home = (page: Page) => frame(page, 'pages/home/home')
-const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-const isAt = (page: Page, path: string) => expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(path)
-
-/** 李四, signed in and switched to company 8 on "我的企业". */
-async function buyer() {
-  const { page } = await openSignedIn(browser, '13800000002')
-  await home(page).locator('.home-menu__company').click()
-  await isAt(page, 'pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: BUYER }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(BUYER)
-  return page
-}
 
 describe('purchasing in Chromium against the sandbox', () => {
   it('asks a supplier for a quote, opens the quoted goods and orders them for pick-up', async () => {
     await hook('clients', {})
     // 张三 sells as company 1; 李四 buys as company 8, switched to it on "我的企业".
     const { page: zhang } = await openSignedIn(browser, '13800000001')
-    const li = await buyer()
+    const { page: li } = await openBuyer(browser)
 
     await home(li).locator('.home-tiles__tile', { hasText: '询价单' }).first().click()
     await isAt(li, 'pages/goods/order/askIndex')
@@ -93,7 +80,7 @@ describe('purchasing in Chromium against the sandbox', () => {
   })
   it('asks for the next page of the suppliers\' goods only when the list is scrolled to its end', async () => {
     await hook('clients', {})
-    const li = await buyer()
+    const { page: li } = await openBuyer(browser)
     await li.setViewportSize({ width: 375, height: 667 })
     const sent = sentTo(li, 'goods/getStoreGoods')
     await home(li).locator('.home-tiles__tile', { hasText: '采购商品' }).first().click()

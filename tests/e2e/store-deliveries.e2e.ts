@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { button, confirmDialog, dialog, frame, front, hook, openSignedIn, post, reached, scannerReads, toast, useBrowser } from './helpers'
+import { button, confirmDialog, dialog, front, hook, openSignedIn, openTile, post, reached, scannerReads, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, 'pages/home/home').locator('.home-tiles__tile', { hasText: title }).first().click()
-  await reached(page, path)
-}
 
 const titleButton = (page: Page, node: number) => front(page).locator(`.title-bar__button[data-node="${node}"]`).click()
 

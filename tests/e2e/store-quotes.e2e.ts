@@ -1,31 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { button, confirmDialog, currentPage, frame, front, hook, openSignedIn, post, toast, useBrowser } from './helpers'
+import { button, cellValue, confirmDialog, front, home, hook, isAt, openBuyer, openSignedIn, post, toast, tokenOf, useBrowser } from './helpers'
 
 const SUPPLIER = '演示科技有限公司'
 const BUYER = '星河劳务服务有限公司'
 const browser = useBrowser()
 
-const home = (page: Page) => frame(page, 'pages/home/home')
-const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-const isAt = (page: Page, path: string) => expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(path)
-const cellValue = (page: Page, title: string) =>
-  front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) }).locator('.van-cell__value')
-
-/** 李四, signed in and switched to company 8 on "我的企业". */
-async function buyer() {
-  const { page } = await openSignedIn(browser, '13800000002')
-  await home(page).locator('.home-menu__company').click()
-  await isAt(page, 'pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: BUYER }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(BUYER)
-  return page
-}
-
 describe('quotes between two companies in Chromium against the sandbox', () => {
   it('takes the buyer\'s request to the seller, whose quote the buyer orders from to its default address', async () => {
     await hook('clients', {})
-    const li = await buyer()
+    const { page: li } = await openBuyer(browser)
     const { page: zhang } = await openSignedIn(browser, '13800000001')
 
     // 李四 asks 张三's company for three staplers.
