@@ -210,3 +210,38 @@ export async function choosePicture(page: Page, name = 'voucher.png') {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
   await front(page).locator('.van-uploader__preview').first().waitFor()
 }
+
+/** Draws one stroke with the mouse across a signature pad. */
+export async function drawStroke(page: Page, pad: Locator) {
+  await pad.scrollIntoViewIfNeeded()
+  const b = (await pad.boundingBox())!
+  await page.mouse.move(b.x + 30, b.y + 30)
+  await page.mouse.down()
+  await page.mouse.move(b.x + 160, b.y + 70, { steps: 12 })
+  await page.mouse.up()
+}
+
+/** The buyer publishes a request for quotes of one goods item to one supplier, from its home tile "询价单". */
+export async function publishAsk(page: Page, { goods, unit, num, supplier }: { goods: string; unit: string; num: string; supplier: string }) {
+  await home(page).locator('.home-tiles__tile', { hasText: '询价单' }).first().click()
+  await isAt(page, 'pages/goods/order/askIndex')
+  await titleButton(page, 1).click()
+  await isAt(page, 'pages/goods/order/ask')
+  await front(page).getByRole('button', { name: '添 加 商 品' }).click()
+  await isAt(page, 'pages/goods/order/askAdd')
+  await front(page).getByPlaceholder('商品名称').fill(goods)
+  await front(page).locator('.ask-line__unit', { hasText: unit }).click()
+  await front(page).getByPlaceholder('数量').fill(num)
+  await front(page).getByRole('button', { name: '添 加' }).click()
+  await isAt(page, 'pages/goods/order/ask')
+  await expect.poll(() => front(page).locator('.ask-form__name').allTextContents()).toEqual([goods])
+  await front(page).locator('.van-cell', { hasText: '选择供应商' }).click()
+  await isAt(page, 'pages/public/clientList')
+  await front(page).locator('.picker-row', { hasText: supplier }).click()
+  await front(page).getByRole('button', { name: '确定' }).click()
+  await isAt(page, 'pages/goods/order/ask')
+  await expect.poll(() => front(page).locator('.ask-form__supplier').textContent()).toContain(supplier)
+  await front(page).getByRole('button', { name: '发 布 询 价' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('发布成功')
+  await isAt(page, 'pages/goods/order/askIndex')
+}

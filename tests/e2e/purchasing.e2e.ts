@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  confirmDialog, currentPage, front, home, hook, isAt, openBuyer, openSignedIn, post, scrollToEnd, sentTo, toast, tokenOf, twoFrames, useBrowser,
+  confirmDialog, currentPage, front, home, hook, isAt, openBuyer, openSignedIn, post, publishAsk, scrollToEnd, sentTo, toast, tokenOf, twoFrames, useBrowser,
 } from './helpers'
 
 const SUPPLIER = '演示科技有限公司'
@@ -14,27 +14,7 @@ describe('purchasing in Chromium against the sandbox', () => {
     const { page: zhang } = await openSignedIn(browser, '13800000001')
     const { page: li } = await openBuyer(browser)
 
-    await home(li).locator('.home-tiles__tile', { hasText: '询价单' }).first().click()
-    await isAt(li, 'pages/goods/order/askIndex')
-    await front(li).locator('.title-bar__button[data-node="1"]').click()
-    await isAt(li, 'pages/goods/order/ask')
-    await front(li).getByRole('button', { name: '添 加 商 品' }).click()
-    await isAt(li, 'pages/goods/order/askAdd')
-    await front(li).getByPlaceholder('商品名称').fill('A4复印纸')
-    await front(li).locator('.ask-line__unit', { hasText: '箱' }).click()
-    await front(li).getByPlaceholder('数量').fill('5')
-    await front(li).getByRole('button', { name: '添 加' }).click()
-    await isAt(li, 'pages/goods/order/ask')
-    await expect.poll(() => front(li).locator('.ask-form__name').allTextContents()).toEqual(['A4复印纸'])
-    await front(li).locator('.van-cell', { hasText: '选择供应商' }).click()
-    await isAt(li, 'pages/public/clientList')
-    await front(li).locator('.picker-row', { hasText: SUPPLIER }).click()
-    await front(li).getByRole('button', { name: '确定' }).click()
-    await isAt(li, 'pages/goods/order/ask')
-    await expect.poll(() => front(li).locator('.ask-form__supplier').textContent()).toContain(SUPPLIER)
-    await front(li).getByRole('button', { name: '发 布 询 价' }).click()
-    await expect.poll(() => toast(li).textContent()).toBe('发布成功')
-    await isAt(li, 'pages/goods/order/askIndex')
+    await publishAsk(li, { goods: 'A4复印纸', unit: '箱', num: '5', supplier: SUPPLIER })
 
     // The supplier sells that paper: 张三 quotes it from his requests received, at his store's price for the cycle.
     const received = (await post('index.php/api/Orderask/getStoreAskOrder', { page: 1, size: 15, status: 0 }, await tokenOf(zhang))).data
