@@ -161,6 +161,9 @@ export const AFTER_TOAST = { timeout: 5000 }
 /** The home page's frame. */
 export const home = (page: Page) => frame(page, 'pages/home/home')
 
+/** A tile of the home page's feature items whose label holds `name`. */
+export const featureTile = (page: Page, name: string) => home(page).locator('.home-features .home-tiles__tile', { hasText: name })
+
 /** Back to the home page through the title bar's back button. */
 export async function toHome(page: Page) {
   while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
