@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  DEMO_PASSWORD, appUrl, back, button, confirmDialog, dialog, frame, openSignedIn, openTile, reached, sentTo, signIn, toast, useBrowser,
+  AFTER_TOAST, DEMO_PASSWORD, appUrl, back, button, confirmDialog, dialog, frame, openSignedIn, openTile, reached, sentTo, signIn, toast, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
@@ -12,8 +12,6 @@ const COMPUTE = 'pages/com/manage/wages/add'
 const ROWS = 'pages/com/manage/wages/userlist'
 const APPROVALS = 'pages/com/manage/wages/shen'
 const MINE = 'pages/user/sign/wagesList'
-// Forms and lists act once their toast has shown.
-const AFTER_TOAST = { timeout: 5000 }
 
 // 张三's clock stands in mid-December 2026, so that the computation starts on a November no earlier row holds
 // and the month list of his year shows it, whatever the machine's date.
