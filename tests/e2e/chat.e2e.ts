@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PICTURE, frame, hook, openSignedIn, post, reached, tab, useBrowser } from './helpers'
+import { PICTURE, currentUrl, frame, hook, openSignedIn, post, reached, tab, useBrowser } from './helpers'
 
 // A fake microphone, granted without a prompt, for the voice messages.
 const browser = useBrowser({ fakeMedia: true })
@@ -9,9 +9,6 @@ const A = '13800000001'
 const B = '13800000002'
 const CHAT = 'pages/im/msg'
 const LIST = 'pages/im/index'
-
-/** The address of the page in front, query included. */
-const address = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__corvane.host.current()?.url)
 
 /** A conversation row of the list: its note and its unread badge. */
 async function listRow(page: Page, title: string) {
@@ -96,7 +93,7 @@ describe('chat between two people in Chromium against the sandbox', () => {
     const reads = sentToChat(b.page, 'index/clearTemp')
     await zhang.row.click()
     await reached(b.page, CHAT)
-    expect(await address(b.page)).toMatch(/^\/pages\/im\/msg\?tid=\d+&id=1&type=1&name=张三$/)
+    expect(await currentUrl(b.page)).toMatch(/^\/pages\/im\/msg\?tid=\d+&id=1&type=1&name=张三$/)
     const theirs = frame(b.page, CHAT)
     await expect.poll(() => theirs.locator('.chat-row__line--theirs .chat-row__text').last().innerText()).toBe('李四，下午的会改到三点了')
     const picture = theirs.locator('.chat-row__line--theirs .chat-row__picture').last()

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPage, frame, front, openSignedIn, toast, useBrowser } from './helpers'
+import { currentPage, front, home, openSignedIn, toHome, toast, useBrowser } from './helpers'
 
 const OTHER = '星河劳务服务有限公司'
 const browser = useBrowser()
-
-const home = (page: Page) => frame(page, 'pages/home/home')
-
-/** Back to the home page through the title bar's back button. */
-async function toHome(page: Page) {
-  while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
-}
 
 /** Opens the client list from the home page's feature item, as the server sends it. */
 async function openClients(page: Page) {

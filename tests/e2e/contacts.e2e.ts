@@ -1,24 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ROOM_CODE } from '../../sandbox/data/rooms'
-import { back, confirmDialog, dialog, frame, hook, openSignedIn, post, reached, scrollToEnd, tab, twoFrames, useBrowser } from './helpers'
+import {
+  back, confirmDialog, currentUrl, dialog, frame, hook, openSignedIn, post, reached, scannerReads, scrollToEnd, tab, twoFrames, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
 
 const A = '13800000001'
 const B = '13800000002'
 
-/** The address of the page in front, query included. */
-const address = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__corvane.host.current()?.url)
-
 const titleButton = (page: Page, path: string, node: number) => frame(page, path).locator(`.title-bar__button[data-node="${node}"]`)
-
-/** Replaces the phone's scanner with one that reads this text. */
-const scannerReads = (page: Page, text: string) =>
-  page.evaluate((result) => {
-    const corvane = (window as unknown as { __corvane: { installPlatform: (services: object) => void } }).__corvane
-    corvane.installPlatform({ scanner: { scan: async () => ({ result, scanType: 'QR_CODE' }) } })
-  }, text)
 
 /** From the conversations tab: the first title-bar button, " 创 建 群 组 ", the member picker. */
 async function openGroupPicker(page: Page) {
@@ -44,7 +36,7 @@ describe('contacts and groups in Chromium against the sandbox', () => {
     expect(await card.locator('.van-cell', { hasText: '部门' }).innerText()).toContain('技术部')
     await card.locator('button', { hasText: /^发消息$/ }).click()
     await reached(page, 'pages/im/msg')
-    expect(await address(page)).toBe('/pages/im/msg?type=1&id=2&name=李四')
+    expect(await currentUrl(page)).toBe('/pages/im/msg?type=1&id=2&name=李四')
     // The card was replaced: back leads to the contacts.
     await back(page, 'pages/user/list')
     await page.close()
@@ -57,7 +49,7 @@ describe('contacts and groups in Chromium against the sandbox', () => {
     await picker.locator('.che-row', { hasText: '李四' }).click()
     await picker.locator('button', { hasText: /^创建群组\(1\)$/ }).click()
     await reached(page, 'pages/im/msg')
-    const url = await address(page)
+    const url = await currentUrl(page)
     expect(url).toMatch(/^\/pages\/im\/msg\?id=\d+&type=2&name=张三、李四$/)
     const id = /id=(\d+)/.exec(url!)![1]
 
@@ -88,7 +80,7 @@ describe('contacts and groups in Chromium against the sandbox', () => {
     await expect.poll(() => chatTitles(other.page)).toContain('周末聚餐群')
     await frame(other.page, 'pages/im/index').locator('.chat-list-row', { hasText: '周末聚餐群' }).click()
     await reached(other.page, 'pages/im/msg')
-    expect(await address(other.page)).toContain(`id=${id}&type=2&name=周末聚餐群`)
+    expect(await currentUrl(other.page)).toContain(`id=${id}&type=2&name=周末聚餐群`)
     await titleButton(other.page, 'pages/im/msg', 1).click()
     await reached(other.page, 'pages/im/room/roomInfo')
     expect(await frame(other.page, 'pages/im/room/roomInfo').locator('.room-info__title .van-cell__value').innerText()).toBe('周末聚餐群')
@@ -111,7 +103,7 @@ describe('contacts and groups in Chromium against the sandbox', () => {
     await expect.poll(() => dialog(page).innerText()).toBe('您确定要加入该群组吗?')
     await confirmDialog(page)
     await reached(page, 'pages/im/msg')
-    expect(await address(page)).toBe('/pages/im/msg?id=1&type=2&name=产品研发群')
+    expect(await currentUrl(page)).toBe('/pages/im/msg?id=1&type=2&name=产品研发群')
     // The join page was replaced: back leads home.
     await back(page, 'pages/home/home')
     await page.close()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { button, currentPage, frame, front, openSignedIn, reached, sentTo, toast, useBrowser } from './helpers'
+import { button, currentPage, frame, front, openSignedIn, openTile, reached, sentTo, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const HOME = 'pages/home/home'
@@ -9,11 +9,6 @@ const ISSUE = 'pages/com/contract/add'
 const TEMPLATES = 'pages/public/getListItem'
 const MINE = 'pages/com/contract/mylist'
 const WRITE = 'pages/com/contract/write'
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, HOME).locator('.home-tiles__tile', { has: page.locator('.home-tiles__name', { hasText: new RegExp(`^${title}$`) }) }).click()
-  await reached(page, path)
-}
 
 /** A finger on the pad through the browser's own touch input: a press, `moves` steps to the right, a lift. */
 async function touchStroke(page: Page, moves: number) {
@@ -32,7 +27,7 @@ async function touchStroke(page: Page, moves: number) {
 describe('a contract from issue to signature in Chromium: the manager and the employee in two contexts', () => {
   it('张三 issues a contract to 李四, who fills, signs and saves it, then opens the stored PDF', async () => {
     const { page: zhang, errors: zhangErrors } = await openSignedIn(browser, '13800000001')
-    await openTile(zhang, '合同管理', CONTRACTS)
+    await openTile(zhang, '合同管理', CONTRACTS, { exact: true })
     const contracts = frame(zhang, CONTRACTS)
     await contracts.locator('.contracts__tab', { hasText: /^待发起合同$/ }).click()
     const li = contracts.locator('.staff-row', { has: zhang.locator('.person-row__name', { hasText: /^李四$/ }) })
@@ -57,7 +52,7 @@ describe('a contract from issue to signature in Chromium: the manager and the em
     await expect.poll(() => li.count()).toBe(0)
 
     const { page, errors } = await openSignedIn(browser, '13800000002')
-    await openTile(page, '我的合同', MINE)
+    await openTile(page, '我的合同', MINE, { exact: true })
     await frame(page, MINE).locator('.contract-card', { hasText: '待签署' }).click()
     await reached(page, WRITE)
     const write = frame(page, WRITE)

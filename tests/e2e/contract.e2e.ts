@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPage, frame, front, hook, openSignedIn, post, reached, sentTo, useBrowser } from './helpers'
+import { currentPage, drawStroke, frame, front, hook, openSignedIn, post, reached, sentTo, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const HOME = 'pages/home/home'
@@ -23,13 +23,7 @@ async function openAndSign(page: Page) {
   await write.locator('.signing__fill button', { hasText: '保存' }).click()
   await write.locator('.signing__fill').waitFor({ state: 'hidden' })
 
-  const pad = write.locator('#mycanvas')
-  await pad.scrollIntoViewIfNeeded()
-  const b = (await pad.boundingBox())!
-  await page.mouse.move(b.x + 30, b.y + 30)
-  await page.mouse.down()
-  await page.mouse.move(b.x + 160, b.y + 70, { steps: 12 })
-  await page.mouse.up()
+  await drawStroke(page, write.locator('#mycanvas'))
   await write.locator('button', { hasText: '确 认' }).click()
   await expect.poll(() => write.locator('.signing__table--b').getAttribute('style')).toContain('data:image/')
   return write

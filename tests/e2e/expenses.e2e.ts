@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  PICTURE, back, button, cell, confirmDialog, dialog, frame, openSignedIn, reached, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
+  PICTURE, back, button, cell, confirmDialog, dialog, frame, openSignedIn, openTile, reached, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
@@ -14,11 +14,6 @@ const PAYMENTS = 'pages/work/moenyPay/indexPay'
 const PAYMENT = 'pages/work/moenyPay/payInfo'
 const AMOUNT = '88.8'
 const SHOWN_AMOUNT = '￥88.80'
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, 'pages/home/home').locator('.home-tiles__tile', { has: page.locator('.home-tiles__name', { hasText: new RegExp(`^${title}$`) }) }).click()
-  await reached(page, path)
-}
 
 async function choosePicture(page: Page, path: string, name: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -39,7 +34,7 @@ async function chooseFirst(page: Page, index: number) {
 describe('expense claims in Chromium against the sandbox: claimant, approver and payer in three contexts', () => {
   it('李四 claims, 张三 agrees, 王五 pays with a voucher, and 李四 reads the payment', async () => {
     const { page: li } = await openSignedIn(browser, '13800000002')
-    await openTile(li, '报销', LIST)
+    await openTile(li, '报销', LIST, { exact: true })
     const list = frame(li, LIST)
     await list.locator('.claim').first().waitFor()
     await list.locator('.title-bar__button').click()
@@ -62,7 +57,7 @@ describe('expense claims in Chromium against the sandbox: claimant, approver and
     expect(await mine.textContent()).toContain('进度:张三(待审批)')
 
     const { page: zhang } = await openSignedIn(browser, '13800000001')
-    await openTile(zhang, '报销审批', APPROVALS)
+    await openTile(zhang, '报销审批', APPROVALS, { exact: true })
     const approvals = frame(zhang, APPROVALS)
     const row = approvals.locator('.expense-approval-row', { hasText: SHOWN_AMOUNT })
     await row.waitFor()
@@ -78,7 +73,7 @@ describe('expense claims in Chromium against the sandbox: claimant, approver and
     await expect.poll(() => row.count(), { timeout: 5000 }).toBe(0)
 
     const { page: wang } = await openSignedIn(browser, '13800000003')
-    await openTile(wang, '报销付款', PAYMENTS)
+    await openTile(wang, '报销付款', PAYMENTS, { exact: true })
     const payments = frame(wang, PAYMENTS)
     const payable = payments.locator('.van-cell', { hasText: SHOWN_AMOUNT })
     await payable.waitFor()
@@ -109,7 +104,7 @@ describe('expense claims in Chromium against the sandbox: claimant, approver and
   it('asks for the next five claims only when 李四 scrolls to the end of a full screen', async () => {
     const { page } = await openSignedIn(browser, '13800000002')
     const asked = sentTo(page, 'work/repaymentIndex')
-    await openTile(page, '报销', LIST)
+    await openTile(page, '报销', LIST, { exact: true })
     await frame(page, LIST).locator('.claim').nth(4).waitFor()
     await twoFrames(page)
     expect(asked).toEqual([{ page: 1, size: 5, status: 0 }])

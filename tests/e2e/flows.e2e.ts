@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { back, button, cell, frame, front, openSignedIn, reached, sentTo, toast, useBrowser } from './helpers'
+import { back, button, cell, featureTile, front, openSignedIn, reached, sentTo, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
-const tile = (page: Page, name: string) => frame(page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: name })
 const pad = (n: number) => String(n).padStart(2, '0')
 
 describe('approval chains and shift plans in Chromium', () => {
@@ -13,7 +11,7 @@ describe('approval chains and shift plans in Chromium', () => {
     const chains = sentTo(page, 'com_flow/setUpFlow')
     const plans = sentTo(page, 'ComsIgn/setComSign')
 
-    await tile(page, '企业设置').click()
+    await featureTile(page, '企业设置').click()
     await reached(page, 'pages/com/comIni/index')
     await cell(page, '请假审批流程').click()
     await reached(page, 'pages/com/comIni/flow/upFlow')
@@ -42,7 +40,7 @@ describe('approval chains and shift plans in Chromium', () => {
 
     await back(page, 'pages/com/comIni/index')
     await back(page, 'pages/home/home')
-    await tile(page, '排班管理').click()
+    await featureTile(page, '排班管理').click()
     await reached(page, 'pages/com/comIni/comban/banmanage')
     await cell(page, '企业排班').click()
     await reached(page, 'pages/com/comIni/comban/comday')

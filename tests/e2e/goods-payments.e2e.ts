@@ -1,43 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PICTURE, currentPage, frame, front, hook, openSignedIn, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+import {
+  AFTER_TOAST, choosePicture, currentPage, frame, hook, openBuyer, openTile, press, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
-// Forms go back once their success toast has shown.
-const AFTER_TOAST = { timeout: 5000 }
 const LIST = 'pages/com/caiwu/store/order_pay'
 const FORM = 'pages/com/caiwu/store/order_pay_info'
 const SHOW = 'pages/com/caiwu/store/order_pay_show'
 
-const home = (page: Page) => frame(page, 'pages/home/home')
 const rows = (page: Page) => frame(page, LIST).locator('.order-pay__row')
 const rowTexts = (page: Page) => rows(page).evaluateAll((all) => all.map((r) => [r.querySelector('.person-row__name')?.textContent, r.querySelector('.person-row__line')?.textContent]))
-const press = (page: Page, text: string) => front(page).locator('.van-button').filter({ hasText: text.trim() }).first().click()
-
-async function switchTo(page: Page, company: string) {
-  await home(page).locator('.home-menu__company').click()
-  await expect.poll(() => currentPage(page)).toBe('pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: company }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(company)
-}
 
 /** 李四 in 星河劳务 (company 8), on the payments list. */
 async function openPayments() {
-  const { page, errors } = await openSignedIn(browser, '13800000002')
-  await switchTo(page, '星河劳务')
-  await home(page).locator('.home-tiles__tile', { hasText: '采购付款' }).first().click()
-  await expect.poll(() => currentPage(page)).toBe(LIST)
+  const { page, errors } = await openBuyer(browser)
+  await openTile(page, '采购付款', LIST)
   return { page, errors }
 }
 
 const chooseTab = (page: Page, title: string) => frame(page, LIST).locator('.order-pay__tab', { hasText: title }).click()
-
-async function choosePicture(page: Page) {
-  const chooser = page.waitForEvent('filechooser')
-  await front(page).locator('.van-uploader__upload').first().click()
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PICTURE })
-  await front(page).locator('.van-uploader__preview').first().waitFor()
-}
 
 async function submitted(page: Page) {
   await press(page, '提 交 付 款')

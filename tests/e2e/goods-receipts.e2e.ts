@@ -1,29 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PICTURE, confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+import {
+  AFTER_TOAST, cellValue, choosePicture, confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, openTile, press, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
-const AFTER_TOAST = { timeout: 5000 }
 const LIST = 'pages/com/caiwu/store/order_shou'
 const INFO = 'pages/com/caiwu/store/order_shou_info'
 const OWN = 'pages/com/caiwu/store/order_client_pay_info'
 
 const rows = (page: Page) => frame(page, LIST).locator('.shou-row .person-row__name').allTextContents()
 const tabOf = (page: Page, title: string) => frame(page, LIST).locator('.shou-list__tab', { hasText: title })
-const press = (page: Page, text: string) => front(page).locator('.van-button').filter({ hasText: text.trim() }).first().click()
-const valueOf = (page: Page, title: string) =>
-  front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) }).locator('.van-cell__value').textContent()
-
-async function openList(page: Page) {
-  await frame(page, 'pages/home/home').locator('.home-tiles__tile', { hasText: '销售收款' }).first().click()
-  await expect.poll(() => currentPage(page)).toBe(LIST)
-}
 
 describe('goods receipts in Chromium against the sandbox', () => {
   it('confirms a client\'s waiting payment and records an own receipt with a voucher', async () => {
     await hook('clients', {})
     const { page, errors } = await openSignedIn(browser, '13800000001')
-    await openList(page)
+    await openTile(page, '销售收款', LIST)
     await tabOf(page, '待确认').click()
     await expect.poll(() => rows(page)).toEqual(['星河劳务服务有限公司'])
     await frame(page, LIST).locator('.shou-row').first().click()
@@ -43,15 +36,12 @@ describe('goods receipts in Chromium against the sandbox', () => {
     await press(page, '上 传 收 款 凭 证')
     await expect.poll(() => currentPage(page)).toBe(OWN)
     await front(page).locator('.receipt-lines .person-row', { hasText: '2109-劳保手套' }).click()
-    await expect.poll(() => valueOf(page, '订单金额合计')).toBe('￥636.00')
-    const chooser = page.waitForEvent('filechooser')
-    await front(page).locator('.van-uploader__upload').click()
-    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PICTURE })
-    await front(page).locator('.van-uploader__preview').waitFor()
+    await expect.poll(() => cellValue(page, '订单金额合计').textContent()).toBe('￥636.00')
+    await choosePicture(page, 'receipt.png')
     await press(page, '提 交 付 款')
     await expect.poll(() => toast(page).textContent()).toBe('提交成功')
     await expect.poll(() => currentPage(page), AFTER_TOAST).toBe(INFO)
-    await expect.poll(() => valueOf(page, '付款状态')).toBe('已收款')
+    await expect.poll(() => cellValue(page, '付款状态').textContent()).toBe('已收款')
     expect(await front(page).locator('.section-card__title', { hasText: '上传收款凭证' }).count()).toBe(0)
     await front(page).locator('.title-bar__back').click()
     await expect.poll(() => currentPage(page)).toBe(LIST)
@@ -73,7 +63,7 @@ describe('goods receipts in Chromium against the sandbox', () => {
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, info: 'ok', data: received(body.page, body.page === 1 ? 15 : 3) }) })
     })
     const sent = sentTo(page, 'Comfinance/getOrderMoneyList')
-    await openList(page)
+    await openTile(page, '销售收款', LIST)
     await tabOf(page, '已收款').click()
     const shown = frame(page, LIST).locator('.shou-row')
     await expect.poll(() => shown.count()).toBe(15)

@@ -1,34 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+import {
+  AFTER_TOAST, confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, openTile, press, scrollToEnd, sentTo, statementLines, statementTab, switchTo, toast, twoFrames, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
-// Forms go back once their success toast has shown.
-const AFTER_TOAST = { timeout: 5000 }
 const BUYER = 'pages/com/caiwu/store/order_dui'
 const SELLER = 'pages/com/caiwu/client/order_dui'
-
-const home = (page: Page) => frame(page, 'pages/home/home')
-const rows = (page: Page) => front(page).locator('.statement-list__row .person-row__line').allTextContents()
-const tabOf = (page: Page, title: string) => front(page).locator('.statement-list__tab', { hasText: title })
-const press = (page: Page, text: string) => front(page).locator('.van-button').filter({ hasText: text.trim() }).first().click()
-
-async function toHome(page: Page) {
-  while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
-}
-
-async function openTile(page: Page, name: string, path: string) {
-  await toHome(page)
-  await home(page).locator('.home-tiles__tile', { hasText: name }).first().click()
-  await expect.poll(() => currentPage(page)).toBe(path)
-}
-
-async function switchTo(page: Page, company: string) {
-  await home(page).locator('.home-menu__company').click()
-  await expect.poll(() => currentPage(page)).toBe('pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: company }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(company)
-}
 
 describe('goods reconciliation statements in Chromium against the sandbox', () => {
   it('are drawn up by the buyer, agreed by the seller and stand completed on both sides', async () => {
@@ -36,7 +13,7 @@ describe('goods reconciliation statements in Chromium against the sandbox', () =
     const { page: li } = await openSignedIn(browser, '13800000002')
     await switchTo(li, '星河劳务')
     await openTile(li, '采购对账', BUYER)
-    await expect.poll(() => rows(li)).toEqual(['1个订单'])
+    await expect.poll(() => statementLines(li)).toEqual(['1个订单'])
     await front(li).locator('.statement-list__row').first().click()
     await expect.poll(() => currentPage(li)).toBe('pages/com/caiwu/store/order_dui_add')
     await front(li).locator('.finance-order', { hasText: '钢丝钳' }).click()
@@ -46,12 +23,12 @@ describe('goods reconciliation statements in Chromium against the sandbox', () =
     await confirmDialog(li)
     await expect.poll(() => toast(li).textContent()).toBe('提交成功，等待对方复核')
     await expect.poll(() => currentPage(li), AFTER_TOAST).toBe(BUYER)
-    await expect.poll(() => rows(li)).toEqual([])
+    await expect.poll(() => statementLines(li)).toEqual([])
 
     const { page: zhang } = await openSignedIn(browser, '13800000001')
     await openTile(zhang, '销售对账', SELLER)
-    await tabOf(zhang, '待复核').click()
-    await expect.poll(() => rows(zhang)).toEqual(['1个订单 总金额：￥130.18'])
+    await statementTab(zhang, '待复核').click()
+    await expect.poll(() => statementLines(zhang)).toEqual(['1个订单 总金额：￥130.18'])
     await front(zhang).locator('.statement-list__row').first().click()
     await expect.poll(() => currentPage(zhang)).toBe('pages/com/caiwu/client/order_dui_list')
     await expect.poll(() => front(zhang).locator('.finance-order__id').allTextContents()).toEqual(['2114'])
@@ -60,13 +37,13 @@ describe('goods reconciliation statements in Chromium against the sandbox', () =
     await confirmDialog(zhang)
     await expect.poll(() => toast(zhang).textContent()).toBe('复核成功')
     await expect.poll(() => currentPage(zhang), AFTER_TOAST).toBe(SELLER)
-    await tabOf(zhang, '待复核').click()
-    await expect.poll(() => rows(zhang)).toEqual([])
-    await tabOf(zhang, '对账完成').click()
-    await expect.poll(() => rows(zhang)).toEqual(['1个订单 总金额：￥130.18', '2个订单 总金额：￥587.58'])
+    await statementTab(zhang, '待复核').click()
+    await expect.poll(() => statementLines(zhang)).toEqual([])
+    await statementTab(zhang, '对账完成').click()
+    await expect.poll(() => statementLines(zhang)).toEqual(['1个订单 总金额：￥130.18', '2个订单 总金额：￥587.58'])
 
-    await tabOf(li, '对账完成').click()
-    await expect.poll(() => rows(li)).toEqual(['1个订单 总金额：￥130.18', '2个订单 总金额：￥587.58'])
+    await statementTab(li, '对账完成').click()
+    await expect.poll(() => statementLines(li)).toEqual(['1个订单 总金额：￥130.18', '2个订单 总金额：￥587.58'])
     await zhang.close()
     await li.close()
   })

@@ -94,6 +94,12 @@ export const frame = (page: Page, path: string) => page.locator(`[data-page="${p
 export const reached = (page: Page, path: string, timeout?: number) => frame(page, path).waitFor({ state: 'visible', timeout })
 /** The page host's current path. */
 export const currentPage = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__corvane.host.current()?.path)
+/** The address of the page in front, query included. */
+export const currentUrl = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__corvane.host.current()?.url)
+/** Waits, for as long as a page takes to answer and draw, until the page in front is that of `path`. */
+export const isAt = (page: Page, path: string) => expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(path)
+/** The session token the app has stored. */
+export const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
 export const toast = (page: Page) => page.locator('.feedback-toast__text')
 export const dialog = (page: Page) => page.locator('.van-dialog__message')
@@ -104,6 +110,10 @@ export const button = (page: Page, text: string) => front(page).locator('button'
 /** A cell of the visible page whose title is exactly `title`. */
 export const cell = (page: Page, title: string) =>
   front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
+/** The value of a cell of the visible page whose title is exactly `title`. */
+export const cellValue = (page: Page, title: string) => cell(page, title).locator('.van-cell__value')
+/** A title-bar button of the visible page, told apart by its node. */
+export const titleButton = (page: Page, node: number) => front(page).locator(`.title-bar__button[data-node="${node}"]`)
 /** A tab-bar slot whose label is exactly `text`. */
 export const tab = (page: Page, text: string) =>
   page.locator('.tab-bar__item', { has: page.locator('.tab-bar__text', { hasText: new RegExp(`^${text}$`) }) })
@@ -144,3 +154,97 @@ export const scannerReads = (page: Page, text: string) =>
     const corvane = (window as unknown as { __corvane: { installPlatform: (services: object) => void } }).__corvane
     corvane.installPlatform({ scanner: { scan: async () => ({ result, scanType: 'QR_CODE' }) } })
   }, text)
+
+/** Forms go back, or act, once their success toast has shown. */
+export const AFTER_TOAST = { timeout: 5000 }
+
+/** The home page's frame. */
+export const home = (page: Page) => frame(page, 'pages/home/home')
+
+/** A tile of the home page's feature items whose label holds `name`. */
+export const featureTile = (page: Page, name: string) => home(page).locator('.home-features .home-tiles__tile', { hasText: name })
+
+/** Back to the home page through the title bar's back button. */
+export async function toHome(page: Page) {
+  while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
+}
+
+/**
+ * Opens the first tile that names `name` (its whole name when `exact`) and waits for its page: from the home page,
+ * gone back to first, or from the tiles of the page `from`.
+ */
+export async function openTile(page: Page, name: string, path: string, { exact = false, from = 'pages/home/home' } = {}) {
+  if (from === 'pages/home/home') await toHome(page)
+  const label = exact ? { has: page.locator('.home-tiles__name', { hasText: new RegExp(`^${name}$`) }) } : { hasText: name }
+  await frame(page, from).locator('.home-tiles__tile', label).first().click()
+  await reached(page, path)
+  await expect.poll(() => currentPage(page)).toBe(path)
+}
+
+/** Switches the home page to another of the user's companies, on "我的企业". */
+export async function switchTo(page: Page, company: string) {
+  await home(page).locator('.home-menu__company').click()
+  await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('pages/com/comIndex')
+  await front(page).locator('.com-index__joined', { hasText: company }).click()
+  await expect.poll(() => home(page).locator('.home-menu__company').textContent(), { timeout: 10000 }).toContain(company)
+}
+
+/** The buyer of the two linked companies: 李四, signed in and switched to company 8. */
+export async function openBuyer(browser: ReturnType<typeof useBrowser>) {
+  const opened = await openSignedIn(browser, '13800000002')
+  await switchTo(opened.page, '星河劳务服务有限公司')
+  return opened
+}
+
+/** Taps the first button of the visible page whose text holds `text` (its outer spaces aside). */
+export const press = (page: Page, text: string) => front(page).locator('.van-button').filter({ hasText: text.trim() }).first().click()
+
+/** A tab of the visible statement-style list. */
+export const statementTab = (page: Page, title: string) => front(page).locator('.statement-list__tab', { hasText: title })
+/** The names of the visible statement-style list's rows. */
+export const statementNames = (page: Page) => front(page).locator('.statement-list__row .person-row__name').allTextContents()
+/** The lines of the visible statement-style list's rows. */
+export const statementLines = (page: Page) => front(page).locator('.statement-list__row .person-row__line').allTextContents()
+
+/** Chooses one picture in the visible page's first uploader and waits for its preview. */
+export async function choosePicture(page: Page, name = 'voucher.png') {
+  const chooser = page.waitForEvent('filechooser')
+  await front(page).locator('.van-uploader__upload').first().click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+  await front(page).locator('.van-uploader__preview').first().waitFor()
+}
+
+/** Draws one stroke with the mouse across a signature pad. */
+export async function drawStroke(page: Page, pad: Locator) {
+  await pad.scrollIntoViewIfNeeded()
+  const b = (await pad.boundingBox())!
+  await page.mouse.move(b.x + 30, b.y + 30)
+  await page.mouse.down()
+  await page.mouse.move(b.x + 160, b.y + 70, { steps: 12 })
+  await page.mouse.up()
+}
+
+/** The buyer publishes a request for quotes of one goods item to one supplier, from its home tile "询价单". */
+export async function publishAsk(page: Page, { goods, unit, num, supplier }: { goods: string; unit: string; num: string; supplier: string }) {
+  await home(page).locator('.home-tiles__tile', { hasText: '询价单' }).first().click()
+  await isAt(page, 'pages/goods/order/askIndex')
+  await titleButton(page, 1).click()
+  await isAt(page, 'pages/goods/order/ask')
+  await front(page).getByRole('button', { name: '添 加 商 品' }).click()
+  await isAt(page, 'pages/goods/order/askAdd')
+  await front(page).getByPlaceholder('商品名称').fill(goods)
+  await front(page).locator('.ask-line__unit', { hasText: unit }).click()
+  await front(page).getByPlaceholder('数量').fill(num)
+  await front(page).getByRole('button', { name: '添 加' }).click()
+  await isAt(page, 'pages/goods/order/ask')
+  await expect.poll(() => front(page).locator('.ask-form__name').allTextContents()).toEqual([goods])
+  await front(page).locator('.van-cell', { hasText: '选择供应商' }).click()
+  await isAt(page, 'pages/public/clientList')
+  await front(page).locator('.picker-row', { hasText: supplier }).click()
+  await front(page).getByRole('button', { name: '确定' }).click()
+  await isAt(page, 'pages/goods/order/ask')
+  await expect.poll(() => front(page).locator('.ask-form__supplier').textContent()).toContain(supplier)
+  await front(page).getByRole('button', { name: '发 布 询 价' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('发布成功')
+  await isAt(page, 'pages/goods/order/askIndex')
+}

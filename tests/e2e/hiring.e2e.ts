@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, back, button, cell, confirmDialog, currentPage, dialog, frame, front, openSignedIn, reached, sentTo, signIn, tab, toast, useBrowser } from './helpers'
+import {
+  appUrl, back, button, cell, confirmDialog, currentPage, dialog, drawStroke, frame, front, openSignedIn, openTile, reached, sentTo, signIn, tab, toast, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
 const NEWCOMER = '13800000010'
@@ -10,11 +12,6 @@ const EXAM = 'pages/com/exam/creExam'
 /** A row of the applicants' list and its menu button. */
 const ROW = '.interview-row'
 const MORE = '.interview-row__more'
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, HOME).locator('.home-tiles__tile', { hasText: title }).first().click()
-  await reached(page, path)
-}
 
 async function openManagement(page: Page, label: string, path: string) {
   await tab(page, '企业管理').click()
@@ -48,13 +45,7 @@ function uploadsOf(page: Page): () => Promise<string[]> {
 
 /** Draws a stroke on the signature pad of `path`, then taps "确 认" and "保 存". */
 async function sign(page: Page, path: string) {
-  const pad = frame(page, path).locator('#mycanvas')
-  await pad.scrollIntoViewIfNeeded()
-  const b = (await pad.boundingBox())!
-  await page.mouse.move(b.x + 30, b.y + 30)
-  await page.mouse.down()
-  await page.mouse.move(b.x + 160, b.y + 70, { steps: 12 })
-  await page.mouse.up()
+  await drawStroke(page, frame(page, path).locator('#mycanvas'))
   await frame(page, path).locator('button', { hasText: '确 认' }).click()
   await frame(page, path).locator('button', { hasText: '保 存' }).click()
 }

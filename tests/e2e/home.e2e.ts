@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, dialog, frame, hook, openSignedIn, reached, useBrowser } from './helpers'
+import { confirmDialog, dialog, featureTile, home, hook, openSignedIn, reached, scannerReads, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
-const home = (page: Page) => frame(page, 'pages/home/home')
-const tile = (page: Page, name: string) => home(page).locator('.home-features .home-tiles__tile', { hasText: name })
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort())
 
 /** Signs the demo manager in through the sign-in page and waits for the home page's feature items. */
 async function signInAsManager(): Promise<Page> {
   const { page } = await openSignedIn(browser, '13800000001')
-  await tile(page, '企业管理').waitFor()
+  await featureTile(page, '企业管理').waitFor()
   return page
 }
-
-/** Replaces the phone's scanner with one that reads this text. */
-const scannerReads = (page: Page, text: string) =>
-  page.evaluate((result) => {
-    const corvane = (window as unknown as { __corvane: { installPlatform: (services: object) => void } }).__corvane
-    corvane.installPlatform({ scanner: { scan: async () => ({ result, scanType: 'QR_CODE' }) } })
-  }, text)
 
 describe('the home page in Chromium against the sandbox', () => {
   it("lands the demo manager on the company's feature items and tab badges, opens one and comes back", async () => {
@@ -29,7 +20,7 @@ describe('the home page in Chromium against the sandbox', () => {
     expect(names).toEqual(expect.arrayContaining(['企业管理', '企业设置', '企业通知', '扫一扫']))
     expect(await home(page).locator('.home-head__name').innerText()).toContain('张三')
     await expect.poll(() => page.locator('.tab-bar .van-badge').allInnerTexts()).toEqual(['2', '3', '1'])
-    await tile(page, '企业管理').click()
+    await featureTile(page, '企业管理').click()
     await reached(page, 'pages/com/manage/manage')
     await page.locator('[data-page="pages/com/manage/manage"] .title-bar__back').click()
     await reached(page, 'pages/home/home')
@@ -67,13 +58,13 @@ describe('the home page in Chromium against the sandbox', () => {
   it('routes a scanned link to the link page and refuses a text it does not know', async () => {
     const page = await signInAsManager()
     await scannerReads(page, 'https://example.com/scan?a=1&b=2')
-    await tile(page, '扫一扫').click()
+    await featureTile(page, '扫一扫').click()
     await reached(page, 'pages/public/toLink')
     expect(await page.locator('[data-page="pages/public/toLink"] .link__address').innerText()).toBe('https://example.com/scan?a=1&b=2')
     await page.locator('[data-page="pages/public/toLink"] .title-bar__back').click()
     await reached(page, 'pages/home/home')
     await scannerReads(page, 'no-such-kind888abc')
-    await tile(page, '扫一扫').click()
+    await featureTile(page, '扫一扫').click()
     await expect.poll(() => dialog(page).innerText()).toBe('无法识别的二维码')
     expect(await page.locator('.van-dialog__cancel').count()).toBe(0)
     await page.close()

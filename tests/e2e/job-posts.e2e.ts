@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { button, cell, front, openSignedIn, reached, toast, useBrowser } from './helpers'
+import { button, cell, currentUrl, front, openSignedIn, reached, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
 /** Opens a page as a server-sent entry does: pushed, without a query. */
 const openEntry = (page: Page, path: string) => page.evaluate((url) => (window as any).__corvane.host.navigateTo(url), `/${path}`)
-const currentUrl = (page: Page) => page.evaluate(() => (window as any).__corvane.host.current()?.url as string | undefined)
 
 describe('job posts in Chromium', () => {
   it('张三 publishes a post from "我的招聘"; 李四 finds it under "最新" and messages the publisher', async () => {

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frame, openSignedIn, reached, useBrowser } from './helpers'
+import { frame, openSignedIn, openTile, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const APPROVALS = 'pages/work/lease/user_index'
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, 'pages/home/home').locator('.home-tiles__tile', { hasText: title }).first().click()
-  await reached(page, path)
-}
 
 /** Each row's height, the width of its right column, and whether its status text stands whole inside the row. */
 const measureRows = (page: Page) =>

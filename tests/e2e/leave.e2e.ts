@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { back, button, frame, openSignedIn, reached, toast, useBrowser } from './helpers'
+import { back, button, frame, openSignedIn, openTile, reached, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const LIST = 'pages/work/leave/index'
 const FORM = 'pages/work/leave/add'
 const APPROVALS = 'pages/work/flowList/userLeave'
 const REASON = '带孩子看病'
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, 'pages/home/home').locator('.home-tiles__tile', { hasText: title }).first().click()
-  await reached(page, path)
-}
 
 describe('leave in Chromium against the sandbox, applicant and approver in two contexts', () => {
   it('李四 files a request, 张三 agrees with a comment, 李四 reads the decision', async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  appUrl, back, button, cell, confirmDialog, dialog, frame, front, hook, post, reached, scrollToEnd, sentTo, signIn, toast, twoFrames, useBrowser,
-  DEMO_PASSWORD,
+  DEMO_PASSWORD, appUrl, back, button, cell, confirmDialog, dialog, frame, front, hook, post, reached, scrollToEnd, sentTo, signIn, titleButton, toast, twoFrames, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
@@ -20,7 +19,6 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const signPage = (page: Page) => frame(page, 'pages/tabbar/proUser/signInfo')
 /** Polls long enough for a success text to show and its page to follow. */
 const until = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5000 })
-const titleButton = (page: Page, node: number) => front(page).locator(`.title-bar__button[data-node="${node}"]`)
 
 /** Picks hours and minutes on the open time picker, as a finger taps the two values, and confirms. */
 async function pickTime(page: Page, clock: string) {

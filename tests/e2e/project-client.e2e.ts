@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { back, currentPage, frame, front, hook, openSignedIn, reached, sentTo, twoFrames, useBrowser } from './helpers'
+import { back, currentPage, frame, front, hook, openSignedIn, reached, sentTo, switchTo, twoFrames, useBrowser } from './helpers'
 
 const CLIENT = '星河劳务服务有限公司'
 const SUPPLIER = '演示科技有限公司'
@@ -8,13 +7,6 @@ const HOME = 'pages/home/home'
 const PROJECTS = 'pages/project/client/proIndex'
 const STAFF = 'pages/project/client/userIndex'
 const browser = useBrowser()
-
-async function switchTo(page: Page, company: string) {
-  await frame(page, HOME).locator('.home-menu__company').click()
-  await reached(page, 'pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: company }).click()
-  await expect.poll(() => frame(page, HOME).locator('.home-menu__company').textContent(), { timeout: 10000 }).toContain(company)
-}
 
 describe('the client company sees the supplier\'s project in Chromium', () => {
   it('李四, in company 8, opens its project, the staff and a worker\'s sheet, and the supplier\'s roster', async () => {

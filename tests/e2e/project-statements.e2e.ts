@@ -1,35 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { monthBefore } from '../../sandbox/data/statements'
-import { confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, post, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+import {
+  AFTER_TOAST, confirmDialog, currentPage, dialog, front, hook, openSignedIn, openTile, post, scrollToEnd, sentTo, statementNames, statementTab, switchTo, toHome, toast, twoFrames, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
 const PROJECT = '星河仓储分拣项目'
-// Forms go back once their success toast has shown.
-const AFTER_TOAST = { timeout: 5000 }
 
-const home = (page: Page) => frame(page, 'pages/home/home')
-const tabOf = (page: Page, title: string) => front(page).locator('.statement-list__tab', { hasText: title })
-const rows = (page: Page) => front(page).locator('.statement-list__row .person-row__name').allTextContents()
 const amount = (page: Page, label: string) => front(page).locator('.van-field', { hasText: label }).locator('input').inputValue()
-
-async function toHome(page: Page) {
-  while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
-}
-
-async function openTile(page: Page, name: string, path: string) {
-  await toHome(page)
-  await home(page).locator('.home-tiles__tile', { hasText: name }).first().click()
-  await expect.poll(() => currentPage(page)).toBe(path)
-}
-
-/** Switches the home page to another of the user's companies. */
-async function switchTo(page: Page, company: string) {
-  await home(page).locator('.home-menu__company').click()
-  await expect.poll(() => currentPage(page)).toBe('pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: company }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(company)
-}
 
 describe('project statements in Chromium against the sandbox', () => {
   it('are built and sent by the supplier, confirmed by the client company, and listed as confirmed', async () => {
@@ -46,16 +25,16 @@ describe('project statements in Chromium against the sandbox', () => {
     await front(zhang).getByRole('button', { name: '发 起 对 账' }).click()
     await expect.poll(() => toast(zhang).textContent()).toBe('发起成功')
     await expect.poll(() => currentPage(zhang), AFTER_TOAST).toBe('pages/project/human/order_dui/duiList')
-    await expect.poll(() => rows(zhang)).not.toContain(PROJECT)
-    await tabOf(zhang, '待复核').click()
-    await expect.poll(() => rows(zhang)).toEqual([`3#${PROJECT}`])
+    await expect.poll(() => statementNames(zhang)).not.toContain(PROJECT)
+    await statementTab(zhang, '待复核').click()
+    await expect.poll(() => statementNames(zhang)).toEqual([`3#${PROJECT}`])
 
     // 李四 owns the client company: he confirms it there, then goes back to his own company.
     const { page: li } = await openSignedIn(browser, '13800000002')
     await switchTo(li, '星河劳务')
     await openTile(li, '对账单列表', 'pages/project/human/order_dui/duiListClient')
-    await tabOf(li, '待确认').click()
-    await expect.poll(() => rows(li)).toEqual(['3#演示科技有限公司'])
+    await statementTab(li, '待确认').click()
+    await expect.poll(() => statementNames(li)).toEqual(['3#演示科技有限公司'])
     await front(li).locator('.statement-list__row').first().click()
     await expect.poll(() => currentPage(li)).toBe('pages/project/human/order_dui/duiShen')
     await expect.poll(() => front(li).locator('.statement-lines__totals td').allTextContents()).toEqual(['税前：3660.00', '税金：219.60', '税后：3879.60'])
@@ -64,12 +43,12 @@ describe('project statements in Chromium against the sandbox', () => {
     await confirmDialog(li)
     await expect.poll(() => toast(li).textContent()).toBe('已确认')
     await expect.poll(() => currentPage(li), AFTER_TOAST).toBe('pages/project/human/order_dui/duiListClient')
-    await expect.poll(() => rows(li)).toEqual([])
+    await expect.poll(() => statementNames(li)).toEqual([])
     await toHome(li)
     await switchTo(li, '演示科技')
 
-    await tabOf(zhang, '已确认').click()
-    await expect.poll(() => rows(zhang)).toEqual([`3#${PROJECT}`, `2#${PROJECT}`])
+    await statementTab(zhang, '已确认').click()
+    await expect.poll(() => statementNames(zhang)).toEqual([`3#${PROJECT}`, `2#${PROJECT}`])
     await zhang.close()
     await li.close()
   })
@@ -85,7 +64,7 @@ describe('project statements in Chromium against the sandbox', () => {
     const { page } = await openSignedIn(browser, '13800000001')
     await openTile(page, '项目对账单', 'pages/project/human/order_dui/duiList')
     const sent = sentTo(page, 'Project/getOrderDuiList')
-    await tabOf(page, '待复核').click()
+    await statementTab(page, '待复核').click()
     const shown = front(page).locator('.statement-list__row')
     await expect.poll(() => shown.count()).toBe(15)
     await twoFrames(page)

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PICTURE, confirmDialog, dialog, frame, front, openSignedIn, reached, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+import {
+  PICTURE, confirmDialog, dialog, frame, front, openSignedIn, openTile, reached, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
 const MENU = 'pages/project/human/index'
@@ -20,11 +22,6 @@ const start = `${first.getFullYear()}-${pad(first.getMonth() + 1)}-01`
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 const PERIOD = `${start} - ${today}`
 
-async function openTile(page: Page, from: string, title: string, path: string) {
-  await frame(page, from).locator('.home-tiles__tile', { has: page.locator('.home-tiles__name', { hasText: new RegExp(`^${title}$`) }) }).click()
-  await reached(page, path)
-}
-
 /** Picks a date on the form's n-th date field by tapping the options of its columns; none given keeps today. */
 async function pickDate(page: Page, n: number, parts: string[] = []) {
   await frame(page, FORM).locator('.date-field').nth(n).click()
@@ -40,8 +37,8 @@ async function pickDate(page: Page, n: number, parts: string[] = []) {
 describe('project wages in Chromium against the sandbox: supplier, worker and approver in three contexts', () => {
   it('张三 files 李四\'s wage, 李四 confirms, 张三 submits, 王五 agrees and 张三 pays with a voucher', async () => {
     const { page: zhang } = await openSignedIn(browser, '13800000001')
-    await openTile(zhang, 'pages/home/home', '人力资源', MENU)
-    await openTile(zhang, MENU, '所有项目', PROJECTS)
+    await openTile(zhang, '人力资源', MENU, { exact: true })
+    await openTile(zhang, '所有项目', PROJECTS, { exact: true, from: MENU })
     await frame(zhang, PROJECTS).locator('.project-card', { hasText: '城东仓库装卸项目' }).locator('button', { hasText: /^工资$/ }).click()
     await reached(zhang, ORDERS)
     await front(zhang).locator('.title-bar__button').click()
@@ -64,7 +61,7 @@ describe('project wages in Chromium against the sandbox: supplier, worker and ap
     await expect.poll(() => order.textContent()).toContain('待提交')
 
     const { page: worker } = await openSignedIn(browser, '13800000002')
-    await openTile(worker, 'pages/home/home', '我的工资条', LOG)
+    await openTile(worker, '我的工资条', LOG, { exact: true })
     const slip = frame(worker, LOG).locator('.wage-log__card', { hasText: PERIOD })
     await slip.locator('button', { hasText: /^核对无误$/ }).click()
     await expect.poll(() => dialog(worker).textContent()).toBe('确定核对工资条吗?确认后无法修改！')
@@ -81,7 +78,7 @@ describe('project wages in Chromium against the sandbox: supplier, worker and ap
     expect(await sheet.locator('button', { hasText: /^提交审批$/ }).count()).toBe(0)
 
     const { page: wang } = await openSignedIn(browser, '13800000003')
-    await openTile(wang, 'pages/home/home', '项目工资审批', APPROVALS)
+    await openTile(wang, '项目工资审批', APPROVALS, { exact: true })
     const entry = frame(wang, APPROVALS).locator('.wage-approval__card', { hasText: PERIOD })
     await entry.locator('.wage-approval__more').click()
     await front(wang).locator('.approval-panel button', { hasText: /^同意$/ }).click()
@@ -98,7 +95,7 @@ describe('project wages in Chromium against the sandbox: supplier, worker and ap
     await reached(zhang, MENU)
     await zhang.goBack()
     await reached(zhang, 'pages/home/home')
-    await openTile(zhang, 'pages/home/home', '项目工资单', PAYMENTS)
+    await openTile(zhang, '项目工资单', PAYMENTS, { exact: true })
     const payments = frame(zhang, PAYMENTS)
     await payments.locator('.wage-orders__tab', { hasText: /^待付款$/ }).click()
     const payable = payments.locator('.person-row', { hasText: '城东仓库装卸项目' }).first()
@@ -123,8 +120,8 @@ describe('project wages in Chromium against the sandbox: supplier, worker and ap
   it('asks for the next five orders of a project only when 张三 scrolls to the end of a full screen', async () => {
     const { page } = await openSignedIn(browser, '13800000001')
     const asked = sentTo(page, 'project/getWageOrder')
-    await openTile(page, 'pages/home/home', '人力资源', MENU)
-    await openTile(page, MENU, '所有项目', PROJECTS)
+    await openTile(page, '人力资源', MENU, { exact: true })
+    await openTile(page, '所有项目', PROJECTS, { exact: true, from: MENU })
     await frame(page, PROJECTS).locator('.project-card', { hasText: '城东仓库装卸项目' }).locator('button', { hasText: /^工资$/ }).click()
     await reached(page, ORDERS)
     await frame(page, ORDERS).locator('.project-wages__card').nth(4).waitFor()

@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import {
-  PICTURE, back, button, cell, confirmDialog, dialog, frame, front, openSignedIn, reached, scannerReads, scrollToEnd, sentTo, toast, useBrowser,
+  PICTURE, back, button, cell, confirmDialog, dialog, frame, front, openBuyer, openSignedIn, openTile, reached, scannerReads, scrollToEnd, sentTo, toast, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
 const HOME = 'pages/home/home'
 const ORDERS = 'pages/goods/order/index'
 
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, HOME).locator('.home-tiles__tile', { hasText: title }).first().click()
-  await reached(page, path)
-}
-
-/** 李四, switched on "我的企业" to company 8, which buys from company 1. */
-async function openBuyer() {
-  const { page } = await openSignedIn(browser, '13800000002')
-  await frame(page, HOME).locator('.home-menu__company').click()
-  await reached(page, 'pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: '星河劳务服务有限公司' }).click()
-  await expect.poll(() => frame(page, HOME).locator('.home-menu__company').textContent(), { timeout: 10000 }).toContain('星河劳务服务有限公司')
-  await expect.poll(() => frame(page, HOME).locator('.home-tiles__tile', { hasText: '采购订单' }).count(), { timeout: 10000 }).toBeGreaterThan(0)
-  return page
-}
-
 describe('purchase orders in Chromium, the buyer and the seller in two contexts', () => {
   it('the buyer fetches a pick-up code, the seller releases the goods by it, the buyer pays and approves a purchase', async () => {
-    const buyer = await openBuyer()
+    const { page: buyer } = await openBuyer(browser)
+    await expect.poll(() => frame(buyer, HOME).locator('.home-tiles__tile', { hasText: '采购订单' }).count(), { timeout: 10000 }).toBeGreaterThan(0)
     await openTile(buyer, '采购订单', ORDERS)
     const first = frame(buyer, ORDERS).locator('.order-item').first()
     await expect.poll(() => first.innerText()).toContain('A4复印纸')

@@ -1,53 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { confirmDialog, currentPage, frame, front, hook, openSignedIn, post, scrollToEnd, sentTo, toast, twoFrames, useBrowser } from './helpers'
+import {
+  confirmDialog, currentPage, front, home, hook, isAt, openBuyer, openSignedIn, post, publishAsk, scrollToEnd, sentTo, toast, tokenOf, twoFrames, useBrowser,
+} from './helpers'
 
 const SUPPLIER = '演示科技有限公司'
 const BUYER = '星河劳务服务有限公司'
 const browser = useBrowser()
-
-const home = (page: Page) => frame(page, 'pages/home/home')
-const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-const isAt = (page: Page, path: string) => expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(path)
-
-/** 李四, signed in and switched to company 8 on "我的企业". */
-async function buyer() {
-  const { page } = await openSignedIn(browser, '13800000002')
-  await home(page).locator('.home-menu__company').click()
-  await isAt(page, 'pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: BUYER }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(BUYER)
-  return page
-}
 
 describe('purchasing in Chromium against the sandbox', () => {
   it('asks a supplier for a quote, opens the quoted goods and orders them for pick-up', async () => {
     await hook('clients', {})
     // 张三 sells as company 1; 李四 buys as company 8, switched to it on "我的企业".
     const { page: zhang } = await openSignedIn(browser, '13800000001')
-    const li = await buyer()
+    const { page: li } = await openBuyer(browser)
 
-    await home(li).locator('.home-tiles__tile', { hasText: '询价单' }).first().click()
-    await isAt(li, 'pages/goods/order/askIndex')
-    await front(li).locator('.title-bar__button[data-node="1"]').click()
-    await isAt(li, 'pages/goods/order/ask')
-    await front(li).getByRole('button', { name: '添 加 商 品' }).click()
-    await isAt(li, 'pages/goods/order/askAdd')
-    await front(li).getByPlaceholder('商品名称').fill('A4复印纸')
-    await front(li).locator('.ask-line__unit', { hasText: '箱' }).click()
-    await front(li).getByPlaceholder('数量').fill('5')
-    await front(li).getByRole('button', { name: '添 加' }).click()
-    await isAt(li, 'pages/goods/order/ask')
-    await expect.poll(() => front(li).locator('.ask-form__name').allTextContents()).toEqual(['A4复印纸'])
-    await front(li).locator('.van-cell', { hasText: '选择供应商' }).click()
-    await isAt(li, 'pages/public/clientList')
-    await front(li).locator('.picker-row', { hasText: SUPPLIER }).click()
-    await front(li).getByRole('button', { name: '确定' }).click()
-    await isAt(li, 'pages/goods/order/ask')
-    await expect.poll(() => front(li).locator('.ask-form__supplier').textContent()).toContain(SUPPLIER)
-    await front(li).getByRole('button', { name: '发 布 询 价' }).click()
-    await expect.poll(() => toast(li).textContent()).toBe('发布成功')
-    await isAt(li, 'pages/goods/order/askIndex')
+    await publishAsk(li, { goods: 'A4复印纸', unit: '箱', num: '5', supplier: SUPPLIER })
 
     // The supplier sells that paper: 张三 quotes it from his requests received, at his store's price for the cycle.
     const received = (await post('index.php/api/Orderask/getStoreAskOrder', { page: 1, size: 15, status: 0 }, await tokenOf(zhang))).data
@@ -93,7 +60,7 @@ describe('purchasing in Chromium against the sandbox', () => {
   })
   it('asks for the next page of the suppliers\' goods only when the list is scrolled to its end', async () => {
     await hook('clients', {})
-    const li = await buyer()
+    const { page: li } = await openBuyer(browser)
     await li.setViewportSize({ width: 375, height: 667 })
     const sent = sentTo(li, 'goods/getStoreGoods')
     await home(li).locator('.home-tiles__tile', { hasText: '采购商品' }).first().click()

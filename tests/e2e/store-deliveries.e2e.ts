@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { button, confirmDialog, dialog, frame, front, hook, openSignedIn, post, reached, scannerReads, toast, useBrowser } from './helpers'
+import {
+  button, confirmDialog, dialog, front, hook, openSignedIn, openTile, post, reached, scannerReads, titleButton, toast, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, 'pages/home/home').locator('.home-tiles__tile', { hasText: title }).first().click()
-  await reached(page, path)
-}
-
-const titleButton = (page: Page, node: number) => front(page).locator(`.title-bar__button[data-node="${node}"]`).click()
 
 describe('sales orders travel from the seller to the buyer in Chromium against the sandbox', () => {
   it('ships a client\'s orders together, shows the delivery code the buyer scans, and confirms a declared payment', async () => {
@@ -33,7 +27,7 @@ describe('sales orders travel from the seller to the buyer in Chromium against t
 
     await front(zhang).locator('.title-bar__back').click()
     await reached(zhang, 'pages/store/order/orderSendList')
-    await titleButton(zhang, 2)
+    await titleButton(zhang, 2).click()
     await front(zhang).locator('.send-list__tab', { hasText: '配送中' }).click()
     const shipped = front(zhang).locator('.send-card', { has: zhang.locator('.send-card__id', { hasText: /^2001$/ }) })
     await shipped.locator('.delivery-codes__send').click()

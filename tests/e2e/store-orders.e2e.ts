@@ -1,31 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, currentPage, dialog, frame, front, hook, openSignedIn, toast, useBrowser } from './helpers'
+import { AFTER_TOAST, confirmDialog, currentPage, dialog, front, hook, openSignedIn, openTile, switchTo, toHome, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
-// Pages act once their success toast has shown.
-const AFTER_TOAST = { timeout: 5000 }
 
-const home = (page: Page) => frame(page, 'pages/home/home')
 const rows = (page: Page) => front(page).locator('.picker-row__title').allTextContents()
 const row = (page: Page, title: string) => front(page).locator('.picker-row', { has: page.locator('.picker-row__title', { hasText: title }) })
-
-async function toHome(page: Page) {
-  while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
-}
-
-async function openTile(page: Page, name: string, path: string) {
-  await toHome(page)
-  await home(page).locator('.home-tiles__tile', { hasText: name }).first().click()
-  await expect.poll(() => currentPage(page)).toBe(path)
-}
-
-async function switchTo(page: Page, company: string) {
-  await home(page).locator('.home-menu__company').click()
-  await expect.poll(() => currentPage(page)).toBe('pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: company }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(company)
-}
 
 /** Opens an order of the list and runs an entry of its detail menu. */
 async function runOnOrder(page: Page, goods: string, entry: string) {

@@ -1,53 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { button, confirmDialog, currentPage, frame, front, hook, openSignedIn, post, toast, useBrowser } from './helpers'
+import {
+  button, cellValue, confirmDialog, front, home, hook, isAt, openBuyer, openSignedIn, post, publishAsk, toast, tokenOf, useBrowser,
+} from './helpers'
 
 const SUPPLIER = '演示科技有限公司'
 const BUYER = '星河劳务服务有限公司'
 const browser = useBrowser()
 
-const home = (page: Page) => frame(page, 'pages/home/home')
-const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-const isAt = (page: Page, path: string) => expect.poll(() => currentPage(page), { timeout: 5000 }).toBe(path)
-const cellValue = (page: Page, title: string) =>
-  front(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) }).locator('.van-cell__value')
-
-/** 李四, signed in and switched to company 8 on "我的企业". */
-async function buyer() {
-  const { page } = await openSignedIn(browser, '13800000002')
-  await home(page).locator('.home-menu__company').click()
-  await isAt(page, 'pages/com/comIndex')
-  await front(page).locator('.com-index__joined', { hasText: BUYER }).click()
-  await expect.poll(() => home(page).locator('.home-menu__company').textContent()).toContain(BUYER)
-  return page
-}
-
 describe('quotes between two companies in Chromium against the sandbox', () => {
   it('takes the buyer\'s request to the seller, whose quote the buyer orders from to its default address', async () => {
     await hook('clients', {})
-    const li = await buyer()
+    const { page: li } = await openBuyer(browser)
     const { page: zhang } = await openSignedIn(browser, '13800000001')
 
     // 李四 asks 张三's company for three staplers.
-    await home(li).locator('.home-tiles__tile', { hasText: '询价单' }).first().click()
-    await isAt(li, 'pages/goods/order/askIndex')
-    await front(li).locator('.title-bar__button[data-node="1"]').click()
-    await isAt(li, 'pages/goods/order/ask')
-    await front(li).getByRole('button', { name: '添 加 商 品' }).click()
-    await isAt(li, 'pages/goods/order/askAdd')
-    await front(li).getByPlaceholder('商品名称').fill('订书机')
-    await front(li).locator('.ask-line__unit', { hasText: '个' }).click()
-    await front(li).getByPlaceholder('数量').fill('3')
-    await front(li).getByRole('button', { name: '添 加' }).click()
-    await isAt(li, 'pages/goods/order/ask')
-    await front(li).locator('.van-cell', { hasText: '选择供应商' }).click()
-    await isAt(li, 'pages/public/clientList')
-    await front(li).locator('.picker-row', { hasText: SUPPLIER }).click()
-    await front(li).getByRole('button', { name: '确定' }).click()
-    await isAt(li, 'pages/goods/order/ask')
-    await front(li).getByRole('button', { name: '发 布 询 价' }).click()
-    await expect.poll(() => toast(li).textContent()).toBe('发布成功')
-    await isAt(li, 'pages/goods/order/askIndex')
+    await publishAsk(li, { goods: '订书机', unit: '个', num: '3', supplier: SUPPLIER })
 
     // The request waits in 张三's "报价管理"; he prices it with his own stapler, above the price his store suggests.
     await home(zhang).locator('.home-tiles__tile', { hasText: '报价管理' }).first().click()

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  PICTURE, appUrl, button, confirmDialog, dialog, frame, front, openSignedIn, post, reached, scannerReads, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
+  PICTURE, appUrl, button, confirmDialog, dialog, front, openSignedIn, openTile, post, reached, scannerReads, scrollToEnd, sentTo, toast, twoFrames, useBrowser,
 } from './helpers'
 
 const browser = useBrowser()
-
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, 'pages/home/home').locator('.home-tiles__tile', { hasText: title }).first().click()
-  await reached(page, path)
-}
 
 const storedValue = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD, appUrl, back, button, confirmDialog, dialog, frame, openSignedIn, reached, sentTo, signIn, toast, useBrowser } from './helpers'
+import {
+  AFTER_TOAST, DEMO_PASSWORD, appUrl, back, button, confirmDialog, dialog, frame, openSignedIn, openTile, reached, sentTo, signIn, toast, useBrowser,
+} from './helpers'
 
 const browser = useBrowser()
 const HOME = 'pages/home/home'
@@ -10,8 +12,6 @@ const COMPUTE = 'pages/com/manage/wages/add'
 const ROWS = 'pages/com/manage/wages/userlist'
 const APPROVALS = 'pages/com/manage/wages/shen'
 const MINE = 'pages/user/sign/wagesList'
-// Forms and lists act once their toast has shown.
-const AFTER_TOAST = { timeout: 5000 }
 
 // 张三's clock stands in mid-December 2026, so that the computation starts on a November no earlier row holds
 // and the month list of his year shows it, whatever the machine's date.
@@ -31,13 +31,8 @@ async function openOnToday(number: string) {
   return { page, errors }
 }
 
-async function openTile(page: Page, title: string, path: string) {
-  await frame(page, HOME).locator('.home-tiles__tile', { has: page.locator('.home-tiles__name', { hasText: new RegExp(`^${title}$`) }) }).click()
-  await reached(page, path)
-}
-
 async function openManagement(page: Page, label: string, path: string) {
-  await openTile(page, '企业管理', MANAGE)
+  await openTile(page, '企业管理', MANAGE, { exact: true })
   await frame(page, MANAGE).locator('.entry-grid__entry', { hasText: new RegExp(`^${label}$`) }).click()
   await reached(page, path)
 }
@@ -83,7 +78,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
 
     // 李四 confirms the stored row.
     const { page: li, errors: liErrors } = await openSignedIn(browser, '13800000002')
-    await openTile(li, '工资记录', MINE)
+    await openTile(li, '工资记录', MINE, { exact: true })
     const mine = myMonth(li)
     await expect.poll(() => mine.locator('.my-wage__status').textContent()).toBe('待核对')
     await mine.locator('button', { hasText: /^核对无误$/ }).click()
@@ -111,7 +106,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
     // 王五, the wage approver, agrees to 李四's row.
     const { page: wang, errors: wangErrors } = await openSignedIn(browser, '13800000003')
     const decided = sentTo(wang, 'com_wages/okWages')
-    await openTile(wang, '工资审批', APPROVALS)
+    await openTile(wang, '工资审批', APPROVALS, { exact: true })
     const wangLi = liRow(wang, APPROVALS)
     await wangLi.waitFor()
     await wangLi.locator('.wage-row__tick').click()
@@ -142,7 +137,7 @@ describe('monthly wages in Chromium against the sandbox: manager, employee and a
     // 李四's list loads when opened: reopened, it shows the row paid.
     expect(await mine.locator('.my-wage__status').textContent()).toBe('已核对')
     await back(li, HOME)
-    await openTile(li, '工资记录', MINE)
+    await openTile(li, '工资记录', MINE, { exact: true })
     await expect.poll(() => myMonth(li).locator('.my-wage__status').textContent()).toBe('已发放')
     expect([...zhangErrors, ...liErrors, ...wangErrors]).toEqual([])
     await zhang.close()

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { back as goBack, button, cell, confirmDialog, currentPage, dialog, front, openSignedIn, reached, tab, toast, useBrowser } from './helpers'
+import { AFTER_TOAST, back as goBack, button, cell, confirmDialog, currentPage, dialog, front, openSignedIn, reached, tab, toast, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const NAME = '仓库季度盘点'
-// Forms go back once their success toast has shown.
-const AFTER_TOAST = { timeout: 5000 }
 
 const card = (page: Page) => front(page).locator('.task-card', { has: page.locator('.task-card__title', { hasText: NAME }) })
 const lines = (page: Page) => card(page).locator('.task-card__line').allTextContents()
