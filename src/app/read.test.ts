@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCodeOf, textOf } from './read'
+import { indexBelow, isCodeOf, textOf } from './read'
 
 describe('textOf', () => {
   const junk = { toString: 1 }
@@ -41,5 +41,22 @@ describe('isCodeOf', () => {
     [Object.create(null), 0, false],
   ])('reads %j as code %i: %s', (value, code, same) => {
     expect(isCodeOf(value, code)).toBe(same)
+  })
+})
+
+describe('indexBelow', () => {
+  it.each([
+    ['2', 2],
+    [3, 3],
+    ['1.5', 1],
+    ['0', 0],
+    ['4', undefined],
+    ['-1', undefined],
+    ['', undefined],
+    ['x', undefined],
+    [undefined, undefined],
+    [{}, undefined],
+  ])('reads %j among four tabs as %j', (value, index) => {
+    expect(indexBelow(value, 4)).toBe(index)
   })
 })

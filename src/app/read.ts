@@ -20,3 +20,10 @@ export function isCodeOf(value: unknown, code: number): boolean {
   if (typeof value === 'number') return value === code
   return typeof value === 'string' && value.trim() !== '' && Number(value) === code
 }
+
+/** A tab's index as a query or record gives it: a whole number from 0 below `count` (decimals dropped), else undefined. */
+export function indexBelow(value: unknown, count: number): number | undefined {
+  const text = textOf(value)
+  const index = text === '' ? NaN : Math.floor(Number(text))
+  return index >= 0 && index < count ? index : undefined
+}

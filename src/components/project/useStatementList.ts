@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { isOk, type ApiResult } from '@/app/request'
+import { indexBelow } from '@/app/read'
 import type { PagePath } from '@/app/routes'
 import { onLoad } from '@/platform/host'
 import { View } from '@/app/view'
@@ -45,8 +46,7 @@ export function useStatementList<T, B = StatementListBody>(options: StatementLis
   })
 
   onLoad((query) => {
-    const code = Math.floor(Number(query.code))
-    tab.value = tabFromQuery && code >= 0 && code < tabCount ? code : 0
+    tab.value = (tabFromQuery && indexBelow(query.code, tabCount)) || 0
     void refData()
   })
   if (flag) useReloadFlag(flag, () => void refData())
