@@ -50,6 +50,18 @@ describe('signing in and registering in Chromium against the sandbox', () => {
     await page.close()
   })
 
+  it('draws the first screen without a bold face, which would be one more font to load before it can draw', async () => {
+    const page = await openApp()
+    const weights = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-page="pages/index/login"] *, .title-bar *')]
+        .filter((el) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()))
+        .map((el) => [el.textContent?.trim(), Number(getComputedStyle(el).fontWeight)] as const),
+    )
+    expect(weights.map(([text]) => text)).toEqual(expect.arrayContaining(['登录', 'Corvane', '手机号']))
+    expect(weights.filter(([, weight]) => weight >= 600)).toEqual([])
+    await page.close()
+  })
+
   it("shows the server's text for a wrong password and stays", async () => {
     const page = await openApp()
     await signIn(page, '13800000002', 'wrong-one')
