@@ -66,7 +66,9 @@ describe('signing a contract in Chromium', () => {
     const { page, errors } = await openSignedIn(browser, '13800000002')
     // A phone of pixel ratio 3, where the whole region at full scale would be a canvas about 35,000 pixels tall.
     await page.evaluate(() => Object.defineProperty(window, 'devicePixelRatio', { get: () => 3 }))
-    const clauses = Array.from({ length: 180 }, (_, i) => `<p>第${i + 1}条 乙方应遵守甲方依法制定的各项规章制度，服从甲方的工作安排，按时完成工作任务，保守甲方的商业秘密。</p>`).join('')
+    // Enough clauses to pass both limits under any font: drawn without a Chinese font the glyphs are narrower and
+    // the lines fewer, and 180 would stay below them.
+    const clauses = Array.from({ length: 300 }, (_, i) => `<p>第${i + 1}条 乙方应遵守甲方依法制定的各项规章制度，服从甲方的工作安排，按时完成工作任务，保守甲方的商业秘密。</p>`).join('')
     await page.route('**/index.php/api/Contract/getMyContractInfo', async (route) => {
       const answer = await route.fetch()
       const body = await answer.json()

@@ -28,6 +28,9 @@ const measureRows = (page: Page) =>
 describe('the approver\'s loan list in Chromium', () => {
   it('shows every row\'s return time and status beside a long usage note', async () => {
     const { page } = await openSignedIn(browser, '13800000001')
+    // The narrowest phone, where the seeded note overflows its line under any font (drawn without a Chinese font
+    // its glyphs are narrower, and on a wider screen it would fit).
+    await page.setViewportSize({ width: 320, height: 640 })
     await openTile(page, '借物审批', APPROVALS)
     const list = frame(page, APPROVALS)
     await list.locator('.van-tab', { hasText: /^全部$/ }).click()
