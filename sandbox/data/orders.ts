@@ -201,6 +201,9 @@ function seedSales(store: Store): SalesOrderEntry[] {
   return SALES.map((seed, i) => saleOf(store, seed, 2001 + i, i))
 }
 
+/** One sale a day from 20 December at 10:00, then one a minute on the 31st, so later seeds keep coming later. */
+const saleTime = (i: number) => (20 + i <= 31 ? `2026-12-${20 + i} 10:00:00` : `2026-12-31 10:${String(20 + i - 31).padStart(2, '0')}:00`)
+
 function saleOf(store: Store, [buyer, name, num, status, payStatus, fetched = true]: SaleSeed, id: number, i: number): SalesOrderEntry {
   const goods = ownGoodsNamed(store, 1, name)
   const code = `DD2026122600${i + 1}`
@@ -209,7 +212,7 @@ function saleOf(store: Store, [buyer, name, num, status, payStatus, fetched = tr
     id, no: `XS2026122600${i + 1}`, seller: 1, buyer, buyer_title: buyer ? companyTitle(store, buyer) : '晨光文具店',
     goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
     price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
-    create_time: `2026-12-${String(20 + i).padStart(2, '0')} 10:00:00`,
+    create_time: saleTime(i),
     stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
     stock_cuid_name: !fetched ? '' : buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: !fetched ? '' : buyer === 8 ? '13800000002' : '13911110000',
     stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
