@@ -22,8 +22,8 @@ const moneyRows = (page: Page, path: string, row: string) =>
   ]))
 const payments = (page: Page) => moneyRows(page, PAYMENTS, '.order-pay__row')
 const receipts = (page: Page) => moneyRows(page, RECEIPTS, '.shou-row')
-const payTab = (page: Page, title: string) => frame(page, PAYMENTS).locator('.order-pay__tab', { hasText: title }).click()
-const shouTab = (page: Page, title: string) => frame(page, RECEIPTS).locator('.shou-list__tab', { hasText: title }).click()
+const payTab = (page: Page, title: string) => frame(page, PAYMENTS).locator('.tab-row__tab', { hasText: title }).click()
+const shouTab = (page: Page, title: string) => frame(page, RECEIPTS).locator('.tab-row__tab', { hasText: title }).click()
 
 describe('one goods statement from reconciliation to a signed invoice in Chromium against the sandbox', () => {
   it('is drawn up and paid by the buyer, agreed, confirmed and invoiced by the seller, and its invoice signed', async () => {

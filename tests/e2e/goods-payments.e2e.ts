@@ -19,7 +19,7 @@ async function openPayments() {
   return { page, errors }
 }
 
-const chooseTab = (page: Page, title: string) => frame(page, LIST).locator('.order-pay__tab', { hasText: title }).click()
+const chooseTab = (page: Page, title: string) => frame(page, LIST).locator('.tab-row__tab', { hasText: title }).click()
 
 async function submitted(page: Page) {
   await press(page, '提 交 付 款')

@@ -10,7 +10,7 @@ const INFO = 'pages/com/caiwu/store/order_shou_info'
 const OWN = 'pages/com/caiwu/store/order_client_pay_info'
 
 const rows = (page: Page) => frame(page, LIST).locator('.shou-row .person-row__name').allTextContents()
-const tabOf = (page: Page, title: string) => frame(page, LIST).locator('.shou-list__tab', { hasText: title })
+const tabOf = (page: Page, title: string) => frame(page, LIST).locator('.tab-row__tab', { hasText: title })
 
 describe('goods receipts in Chromium against the sandbox', () => {
   it('confirms a client\'s waiting payment and records an own receipt with a voucher', async () => {

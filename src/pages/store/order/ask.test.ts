@@ -20,7 +20,7 @@ async function open({ cards = false, without = [] as string[] } = {}) {
   const page = await openAbove('/pages/store/order/ask')
   const rows = () => page.all(cards ? '.ask-card' : '.ask-row')
   const tagsOf = (i: number) => rows()[i].findAll('.van-tag').map((t) => t.text())
-  const tab = (text: string) => page.tap(page.all('.ask__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === text))
   const comeBack = async (key: string, value: unknown) => {
     await page.host.navigateTo('/pages/developer/index')
     testPlatform.storage.set(key, value)

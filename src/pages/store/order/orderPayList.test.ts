@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers())
 async function open() {
   signIn(sb)
   const page = await openAbove('/pages/store/order/orderPayList')
-  const tab = (text: string) => page.tap(page.all('.pay-list__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === text))
   const search = async (text: string, button: '查找' | '取消') => {
     page.host.tapButton({ node: 1, glyph: '' })
     await page.settle()

@@ -20,7 +20,7 @@ async function open(cards = true) {
   const page = await openAbove('/pages/store/order/orderSendList')
   const card = (id: number) => page.all('.send-card').find((c) => c.find('.send-card__id').text() === String(id))!
   const tag = (id: number, text: string) => card(id).findAll('.van-tag').find((t) => t.text() === text)
-  const tab = (text: string) => page.tap(page.all('.send-list__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === text))
   const button = (text: string) => page.all('.van-popup button').find((b) => b.text() === text)
   return { ...page, card, tag, tab, button }
 }

@@ -19,7 +19,7 @@ beforeEach(() => {
 async function open(query = '') {
   const page = await openAbove(`/${LIST}${query}`)
   const rows = () => page.all('.order-pay__row').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.order-pay__side div').map((d) => d.text())])
-  const tab = (title: string) => page.tap(page.all('.order-pay__tab').find((t) => t.text() === title))
+  const tab = (title: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === title))
   return { ...page, rows, tab, search: page.searchFromTitle }
 }
 
@@ -34,8 +34,8 @@ describe('the payments list', () => {
     [4, '无效', ['703-演示科技有限公司', '1个订单 总金额：￥81.36', '未收到款', '2026-12-24 09:00:00'], 'pages/com/caiwu/store/order_pay_show', '订单明细'],
   ])('opened with code %i starts in "%s", asks for that code and hands its row on', async (code, title, row, opens, section) => {
     const page = await open(`?code=${code}`)
-    expect(page.texts('.order-pay__tab')).toEqual(['现结', '对账单', '待确认', '完成', '无效'])
-    expect(page.texts('.order-pay__tab--on')).toEqual([title])
+    expect(page.texts('.tab-row__tab')).toEqual(['现结', '对账单', '待确认', '完成', '无效'])
+    expect(page.texts('.tab-row__tab--on')).toEqual([title])
     expect(page.title()).toBe('付款管理')
     expect(log.sentTo('Comfinance/getOrderPay')).toEqual([body(code)])
     expect(page.rows()).toEqual([row])

@@ -19,9 +19,9 @@ beforeEach(() => {
 
 async function open(query = '') {
   const page = await openAbove(`/pages/com/caiwu/store/order_shou${query}`)
-  const tab = (text: string) => page.tap(page.all('.shou-list__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === text))
   const names = () => page.texts('.person-row__name')
-  return { ...page, tab, search: page.searchFromTitle, names, on: () => page.texts('.shou-list__tab--on') }
+  return { ...page, tab, search: page.searchFromTitle, names, on: () => page.texts('.tab-row__tab--on') }
 }
 
 const body = (code: number, extra: object = {}) => ({ page: 1, size: 15, code, ...extra })
