@@ -7,21 +7,24 @@ type StyleKey = { [K in keyof StoredRecords]: StoredRecords[K] extends boolean ?
 /**
  * The title bar and tabs of a list in two row styles: its first button (node 1) opens the search, its second
  * (node 2) switches the style and keeps the choice under `styleKey`; a tab or a search reloads the list.
- * `styleStart` is the style before any choice is read (some lists send it to the server as it stands).
+ * `styleStart` is the style before any choice is read (some lists send it to the server as it stands);
+ * `reloadOnStyle` reloads after each switch, for lists whose answer depends on the style.
  */
-export function useListTitleBar(reload: () => void, { styleKey, styleStart = false }: { styleKey: StyleKey; styleStart?: number | boolean }) {
+export function useListTitleBar(
+  reload: () => void,
+  { styleKey, styleStart = false, reloadOnStyle = false }: { styleKey: StyleKey; styleStart?: number | boolean; reloadOnStyle?: boolean },
+) {
   const tabIndex = ref(0)
   const searchStr = ref('')
   const searching = ref(false)
   const listStyle = ref<number | boolean>(styleStart)
-  const styleHandlers: (() => void)[] = []
 
   onNavigationBarButtonTap((button) => {
     if (button.node === 1) searching.value = true
     else if (button.node === 2) {
       listStyle.value = listStyle.value !== true
       stored.set(styleKey, listStyle.value)
-      styleHandlers.forEach((handler) => handler())
+      if (reloadOnStyle) reload()
     }
   })
 
@@ -33,10 +36,6 @@ export function useListTitleBar(reload: () => void, { styleKey, styleStart = fal
     /** Takes the kept style, where one was chosen before: each list reads it at load or at every show. */
     readStyle() {
       if (stored.get(styleKey) === true) listStyle.value = true
-    },
-    /** Runs after each switch of the style. */
-    onStyle(handler: () => void) {
-      styleHandlers.push(handler)
     },
     setTab(index: number) {
       tabIndex.value = index
