@@ -14,7 +14,7 @@ export interface QuoteEntry {
   status: number
   /** The supplier's goods item quoted; 0 until then. */
   goods_id: number
-  /** The texts of the item as the supplier quoted them, with the layout of its quotation sheet. */
+  /** The texts of the item as the supplier quoted them (`spec` its packing), with the layout of its quotation sheet. */
   quoted?: { name: string; brand: string; unit: string; size: string; spec: string; mb_code: number }
   update_time: string
 }

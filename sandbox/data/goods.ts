@@ -16,6 +16,7 @@ export interface GoodsEntry {
   unit: string
   brand: string
   size: string
+  /** The packing ("包装规格"), under the server's own field name. */
   spec: string
   price_in: string
   tax: number
