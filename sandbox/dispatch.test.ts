@@ -46,6 +46,23 @@ describe('a list or a record where a text or a number belongs', () => {
   })
 })
 
+describe('a number past what a double holds exactly', () => {
+  const calls: Call[] = [
+    ['a memo id past 2^53', 'com_manage/addAccount', memo({ id: 2 ** 53 + 2 }), MEMOS],
+    ['a department parent past 2^53', 'com_manage/addTeamItem', () => ({ code: 1, pid: -(2 ** 60), title: '法务部' }), ['com_manage/getTeamList', { code: 1 }]],
+    ['a number deep in a list', 'com_manage/addNewData', () => ({ title: '放假通知', content: '明天放假', type: 1, images: [[1e300]] }), ['com_manage/getNoticeList', { cmd: 1 }]],
+  ]
+
+  it.each(calls)('refuses %s', async (...call) => {
+    await answersWithoutChange(call, BAD_FORMAT)
+  })
+
+  it('keeps the largest exact whole number', async () => {
+    const { call } = testSandbox()
+    expect(await call('com_manage/addAccount', memo({ extra: Number.MAX_SAFE_INTEGER })())).toEqual({ code: 1, info: '添加成功' })
+  })
+})
+
 describe('a record with a toString of its own', () => {
   const UNREADABLE = { toString: 1 }
   const loan = { goods_id: 1, play_time: '2027-01-04 09:00:00', over_time: '2027-01-05 18:00:00', content: '是否外出：否\r事件：开会\r用途：投影' }

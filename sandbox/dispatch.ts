@@ -17,7 +17,8 @@ export const MAX_FIELD_CHARS = 50_000
 
 /**
  * The refusal of a body no handler should see, at any depth: a text, a key or a value, longer than the
- * limit, or a record with a `toString` of its own, which no reader could turn into a text or a number.
+ * limit, a record with a `toString` of its own, which no reader could turn into a text or a number, or a
+ * number past what a double holds exactly (2^53), which JSON parsing has already changed.
  */
 export function bodyFault(value: unknown): ApiResult<never> | undefined {
   const pending: unknown[] = [value]
@@ -25,6 +26,8 @@ export function bodyFault(value: unknown): ApiResult<never> | undefined {
     const next = pending.pop()
     if (typeof next === 'string') {
       if (next.length > MAX_FIELD_CHARS) return TOO_LONG
+    } else if (typeof next === 'number') {
+      if (!(Math.abs(next) <= Number.MAX_SAFE_INTEGER)) return BAD_FORMAT
     } else if (Array.isArray(next)) {
       pending.push(...next)
     } else if (typeof next === 'object' && next !== null && !Buffer.isBuffer(next)) {

@@ -1,5 +1,6 @@
 import type { Session, Store, User } from './store'
 import type { ApiResult } from '../src/shared/envelope'
+import { readAmount, readQuantity, type Decimal, type QuantityRule } from '../src/shared/money'
 import type { Body, Handler, SignedInContext } from './types'
 
 // Answers.
@@ -91,8 +92,28 @@ export function dateTimeOf(value: unknown): string {
   return real ? sent : ''
 }
 
-/** A record id: a whole number from 0; a text that is not one is 0. */
-export const idOf = (value: unknown) => Math.max(0, Math.floor(Number(scalar(value))) || 0)
+/** A record id: a whole number from 0; a text that is not one, or one past what a double holds exactly, is 0. */
+export function idOf(value: unknown) {
+  const id = Math.max(0, Math.floor(Number(scalar(value))) || 0)
+  return Number.isSafeInteger(id) ? id : 0
+}
+
+/**
+ * An amount of the body through the one strict reader (`readAmount`): its rounded figure and the text to
+ * store; a field that is no amount answers the call with the reason, named by `what`.
+ */
+export function amount(value: unknown, what?: string): { value: Decimal; text: string } {
+  const read = readAmount(scalar(value), what)
+  if (!read.ok) throw new Refused(refuse(read.reason))
+  return read
+}
+
+/** A quantity of the body, exact, through `readQuantity`; one that is refused answers the call with the reason. */
+export function quantity(value: unknown, rule?: QuantityRule): { value: Decimal; text: string } {
+  const read = readQuantity(scalar(value), rule)
+  if (!read.ok) throw new Refused(refuse(read.reason))
+  return read
+}
 
 /** A 0/1 switch: anything but empty, 0 and "0" is 1. */
 export const flag = (value: unknown) => (scalar(value) && value !== '0' ? 1 : 0)

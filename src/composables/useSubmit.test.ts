@@ -3,7 +3,7 @@ import type { ApiResult } from '@/app/request'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { host } from '@/platform/host/host'
 import { testPlatform } from '../../tests/support/platform'
-import { useSubmit, type SubmitOptions } from './useSubmit'
+import { amountCheck, quantityCheck, useSubmit, type SubmitOptions } from './useSubmit'
 
 const accepted: ApiResult = { code: 1, info: '提交成功' }
 
@@ -37,6 +37,22 @@ describe('useSubmit', () => {
     expect(feedbackState.toast?.text).toBe('请输入您的建议')
     expect(guard).not.toHaveBeenCalled()
     expect(sent).toEqual([])
+  })
+
+  it('shows an amount rounded before it sends it, and tells why a bad one is refused', async () => {
+    let money = '1.005'
+    let count = '1.5'
+    const checks = [amountCheck(() => money, (t) => (money = t), '单价'), quantityCheck(() => count, (t) => (count = t), { what: '数量', whole: true })]
+    const { submit, sent } = form(accepted, { checks })
+    expect(await submit()).toBe(false)
+    expect([money, feedbackState.toast?.text]).toEqual(['1.01', '数量必须是整数'])
+    money = '1e3'
+    count = '007'
+    expect(await submit()).toBe(false)
+    expect([money, count, feedbackState.toast?.text]).toEqual(['1e3', '007', '单价只能填写数字和小数点'])
+    money = '3'
+    expect(await submit()).toBe(true)
+    expect([money, count, sent]).toEqual(['3.00', '7', [1]])
   })
 
   it('asks first, sends nothing when cancelled and sends when confirmed', async () => {

@@ -5,6 +5,7 @@ import type { PagePath } from '@/app/routes'
 import { goBack, msg1 } from '@/app/view'
 import { setReloadFlag } from './usePageReturn'
 import { textOf } from '@/app/read'
+import { readAmount, readQuantity, type QuantityRule, type Reading } from '@/shared/money'
 import { useStandingIfInPage } from './useStanding'
 
 /** One check of a form: it fails when `test` (by default: the value is truthy) is false, and `text` is shown. */
@@ -44,6 +45,28 @@ export interface SubmitOptions<T> {
   onAccepted?: (answer: ApiResult<T>) => void
   /** Runs after a refusal, once its `info` has been shown (unless quiet); never when no answer came. */
   onRefused?: (answer: ApiResult<T>) => void
+}
+
+/**
+ * A check of an amount field through the strict reader: a refusal is told with its reason; an accepted
+ * amount is written back as its rounded text, so that the form shows what is sent.
+ */
+export function amountCheck(field: () => unknown, write: (text: string) => void, what?: string): GuardCheck {
+  return () => told(readAmount(field(), what), write)
+}
+
+/** The same for a quantity, kept exact: a whole number where the rule asks. */
+export function quantityCheck(field: () => unknown, write: (text: string) => void, rule?: QuantityRule): GuardCheck {
+  return () => told(readQuantity(field(), rule), write)
+}
+
+function told(read: Reading, write: (text: string) => void): boolean {
+  if (!read.ok) {
+    msg1(read.reason)
+    return false
+  }
+  write(read.text)
+  return true
 }
 
 /** The first failing check, told to the user; true when all pass. */

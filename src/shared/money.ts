@@ -53,3 +53,73 @@ export function quotient(a: unknown, b: unknown): Decimal {
  * to zero ("-0.00"), a zero does not.
  */
 export const moneyText = (value: unknown): string => amountOf(value).toFixed(2)
+
+/** What the strict reader makes of a field: the figure with its text as stored and shown, or why it is refused. */
+export type Reading = { ok: true; value: Decimal; text: string } | { ok: false; reason: string }
+
+/** At most this many digits before the point in an amount. */
+export const AMOUNT_DIGITS = 12
+/** At most this many digits before the point in a quantity. */
+export const QUANTITY_DIGITS = 9
+
+// Digits, then optionally a point and more digits: no sign, no exponent, no grouping, no full-width digits.
+const PLAIN = /^(\d+)(?:\.(\d*))?$/
+
+const refused = (reason: string): Reading => ({ ok: false, reason })
+
+/** Whether a field holds nothing: absent, empty or only blanks. */
+export const isBlank = (value: unknown) => value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+
+/**
+ * A field as plain decimal text: a string as typed (blanks around it ignored), or a number a double holds
+ * exactly enough to be written back as typed.
+ */
+function plainText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number') return String(value)
+  return undefined
+}
+
+function readPlain(value: unknown, what: string, digits: number): Reading | Decimal {
+  if (isBlank(value)) return refused(`请输入${what}`)
+  if (typeof value === 'number' && !(Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER)) return refused(`${what}超出范围`)
+  const typed = plainText(value)
+  if (typed === undefined) return refused(`${what}只能填写数字和小数点`)
+  if (/^-\s*(\d|\.)/.test(typed)) return refused(`${what}不能为负数`)
+  const parts = PLAIN.exec(typed)
+  if (!parts) return refused(`${what}只能填写数字和小数点`)
+  if (parts[1].replace(/^0+/, '').length > digits) return refused(`${what}不能超过${digits}位整数`)
+  return new Dec(parts[2] ? typed : parts[1])
+}
+
+/**
+ * An amount of yuan as a form or a body sends it: plain decimal text, at least 0, at most twelve digits
+ * before the point; more than two decimals round half away from zero, and the text is what is then
+ * stored and shown ("1.005" reads "1.01"). Anything else is refused with a reason that names `what`.
+ */
+export function readAmount(value: unknown, what = '金额'): Reading {
+  const read = readPlain(value, what, AMOUNT_DIGITS)
+  if (!(read instanceof Dec)) return read
+  const rounded = read.round(2)
+  if (rounded.round(0, Dec.roundDown).toFixed(0).length > AMOUNT_DIGITS) return refused(`${what}不能超过${AMOUNT_DIGITS}位整数`)
+  return { ok: true, value: rounded, text: rounded.toFixed(2) }
+}
+
+export interface QuantityRule {
+  /** What the field is called in a refusal. */
+  what?: string
+  /** Only a whole number is taken. */
+  whole?: boolean
+}
+
+/**
+ * A quantity as sent, kept exact (never through a double): plain decimal text, at least 0, at most nine
+ * digits before the point, a whole number where the rule asks; its text is the figure without padding
+ * ("007" reads "7", "1.50" reads "1.5").
+ */
+export function readQuantity(value: unknown, { what = '数量', whole = false }: QuantityRule = {}): Reading {
+  const read = readPlain(value, what, QUANTITY_DIGITS)
+  if (!(read instanceof Dec)) return read
+  if (whole && !read.eq(read.round(0, Dec.roundDown))) return refused(`${what}必须是整数`)
+  return { ok: true, value: read, text: read.toString() }
+}
