@@ -3,7 +3,8 @@ import type { ApiResult } from '@/app/request'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { host } from '@/platform/host/host'
 import { testPlatform } from '../../tests/support/platform'
-import { amountCheck, quantityCheck, useSubmit, type SubmitOptions } from './useSubmit'
+import { shallowRef } from 'vue'
+import { amountCheck, quantityCheck, submitOnce, useSubmit, type SubmitOptions } from './useSubmit'
 
 const accepted: ApiResult = { code: 1, info: '提交成功' }
 
@@ -89,5 +90,43 @@ describe('useSubmit', () => {
     expect(isBusy.value).toBe(false)
     await submit()
     expect(sent).toEqual([1, 2])
+  })
+
+  describe('for a page the user left', () => {
+    /** A submit of a page that stands until `leave()`, whose answer comes when `answer()` is called. */
+    function leftPage(extra: Partial<SubmitOptions<unknown>>) {
+      let standing = true
+      let answer!: (value: ApiResult) => void
+      const done = submitOnce({ send: () => new Promise<ApiResult>((resolve) => (answer = resolve)), ...extra }, shallowRef(false), () => standing)
+      return { done, answer: () => answer(accepted), leave: () => (standing = false) }
+    }
+
+    it('runs nothing of the gone page once the answer comes, and still asks the list below to reload', async () => {
+      const back = vi.spyOn(host, 'navigateBack').mockResolvedValue(true)
+      const after = vi.fn()
+      const onAccepted = vi.fn()
+      const plain = leftPage({ after, onAccepted })
+      const reloading = leftPage({ after: { reload: 'pages/com/client/index' } })
+      plain.leave()
+      reloading.leave()
+      plain.answer()
+      reloading.answer()
+      expect([await plain.done, await reloading.done]).toEqual([true, true])
+      expect(feedbackState.toast?.text).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect([after.mock.calls.length, onAccepted.mock.calls.length, back.mock.calls.length]).toEqual([0, 0, 0])
+      expect(testPlatform.storage.get('pages/com/client/index.ref')).toBe(1)
+    })
+
+    it('runs no follow-up of its own after a user left during the success text', async () => {
+      const after = vi.fn()
+      const run = leftPage({ after })
+      run.answer()
+      await run.done
+      expect(feedbackState.toast?.text).toBe('提交成功')
+      run.leave()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(after).not.toHaveBeenCalled()
+    })
   })
 })

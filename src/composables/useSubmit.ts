@@ -117,8 +117,9 @@ export async function submitOnce<T>(options: SubmitOptions<T>, isBusy: ShallowRe
     // A user who left during the success text has gone back already: going back again would close another page.
     if (after === 'back') {
       if (standing()) goBack()
-    } else if (typeof after === 'function') after(answer)
-    else if (after) {
+    } else if (typeof after === 'function') {
+      if (standing()) after(answer)
+    } else if (after) {
       setReloadFlag(after.reload)
       if (standing()) goBack()
     }
@@ -136,8 +137,15 @@ export async function submitOnce<T>(options: SubmitOptions<T>, isBusy: ShallowRe
     if (!call || !answer) {
       isBusy.value = false
       const refusal = call && options.onRefused && (await answered(call))
-      if (refusal) options.onRefused!(refusal)
+      if (refusal && standing()) options.onRefused!(refusal)
       return false
+    }
+    // The user left while it was sent: the list below still learns of the change, nothing else of the
+    // gone page runs, nor does its success text show over the page the user is on now.
+    if (!standing()) {
+      if (typeof options.after === 'object') setReloadFlag(options.after.reload)
+      isBusy.value = false
+      return true
     }
     options.onAccepted?.(answer)
     if (options.silent) finish(answer)
