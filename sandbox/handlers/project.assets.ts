@@ -1,7 +1,7 @@
 import type { ProjectAsset } from '@/api/project'
 import { managesProject, projectOf, type ProjectEntry } from '../data/projects'
 import { demoPicture, ensureDemoFiles, fileAddress } from '../demo-files'
-import { MAX_TITLE, NO_RIGHT, absent, chars, dateTimeText, done, give, idOf, me, nextId, pageOf, refuse, text, tooLong } from '../kit'
+import { MAX_TITLE, NO_RIGHT, absent, amount, chars, dateTimeText, done, give, idOf, me, nextId, pageOf, quantity, refuse, text, tooLong } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -53,12 +53,6 @@ function keptAsset(ctx: SignedInContext): AssetEntry | ApiResult {
   return 'code' in project ? project : kept
 }
 
-/** A non-negative number as typed; empty is 0. */
-const amount = (value: unknown) => {
-  const typed = text(value) || '0'
-  return /^\d+(\.\d+)?$/.test(typed) ? typed : undefined
-}
-
 export default {
   'project/getItemMoneyList': {
     company: true,
@@ -85,10 +79,8 @@ export default {
       if (images.length < 3) return refuse('请上传图片')
       const long = tooLong(name, MAX_TITLE, '物品名称') ?? tooLong(text(body.desc), MAX_DESC, '备注') ?? tooLong(images, 500, '图片')
       if (long) return long
-      const money = amount(body.money)
-      if (money === undefined) return refuse('请输入正确的价格')
-      const num = amount(body.num)
-      if (num === undefined || num.includes('.')) return refuse('请输入正确的数量')
+      const money = amount(body.money, '价格').text
+      const num = quantity(body.num, { what: '数量', whole: true }).text
       const fields = { name, images, money, num, desc: text(body.desc), cname: me(ctx).name, update_time: dateTimeText() }
       if (kept) {
         Object.assign(kept, fields)

@@ -37,6 +37,16 @@ describe('labour agreements', () => {
     expect(await call('Project/delXieyi', { id: 1 })).toEqual({ code: 1, info: '删除成功' })
     expect((await agreements()).map((a) => a.id)).toEqual([2])
   })
+
+  it('are written and deleted by the company\'s managers only, and read by all its staff', async () => {
+    // 李四 is staff of company 1, without the managers' rights.
+    expect(await call('Project/addXieyi', { title: '保密协议', content: '<p>条款</p>' }, 2)).toEqual({ code: 0, info: '无权操作' })
+    expect(await call('Project/addXieyi', { id: 1, title: '改过的协议', content: '<p>条款</p>' }, 2)).toEqual({ code: 0, info: '无权操作' })
+    expect(await call('Project/delXieyi', { id: 1 }, 2)).toEqual({ code: 0, info: '无权操作' })
+    expect((await agreements(2)).map((a) => a.title)).toEqual(['劳务协议'])
+    store.members.find((m) => m.com_id === 1 && m.user_id === 2)!.manager = true
+    expect(await call('Project/delXieyi', { id: 1 }, 2)).toEqual({ code: 1, info: '删除成功' })
+  })
 })
 
 describe('the place of a project', () => {

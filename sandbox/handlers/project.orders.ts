@@ -2,7 +2,7 @@ import type { LabourAgreement } from '@/api/project'
 import { clientOf, comArea } from '../data/companies'
 import { agreementOf, jobPostArea } from '../data/job-posts'
 import { projectOf } from '../data/projects'
-import { absent, dateTimeText, done, give, idOf, nextId, refuse, stringOf, text, tooLong, MAX_TITLE } from '../kit'
+import { absent, dateTimeText, done, give, idOf, managersOnly, nextId, refuse, stringOf, text, tooLong, MAX_TITLE } from '../kit'
 import type { EndpointTable } from '../types'
 import { signSettingsOf } from './comManage.sign'
 
@@ -22,9 +22,10 @@ export default {
     },
   },
 
+  // The company's agreements are every work order's: its managers write and delete them.
   'Project/addXieyi': {
     company: true,
-    handler(ctx) {
+    handler: managersOnly((ctx) => {
       const { agreements } = jobPostArea(ctx.store)
       const kept = absent(ctx.body.id) ? undefined : agreementOf(ctx.store, ctx.companyId, idOf(ctx.body.id))
       if (!absent(ctx.body.id) && !kept) return NO_SUCH_AGREEMENT
@@ -39,18 +40,18 @@ export default {
       if (kept) Object.assign(kept, fields)
       else agreements.push({ id: nextId(agreements), com_id: ctx.companyId, ...fields })
       return done('保存成功')
-    },
+    }),
   },
 
   'Project/delXieyi': {
     company: true,
-    handler(ctx) {
+    handler: managersOnly((ctx) => {
       const kept = agreementOf(ctx.store, ctx.companyId, idOf(ctx.body.id))
       if (!kept) return NO_SUCH_AGREEMENT
       const { agreements } = jobPostArea(ctx.store)
       agreements.splice(agreements.indexOf(kept), 1)
       return done('删除成功')
-    },
+    }),
   },
 
   'Project/getProAddr': {

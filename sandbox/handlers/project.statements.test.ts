@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DueProjectRow, ProjectStatement, StatementLine } from '@/api/project'
 import { monthBefore, seedStatementRoad, statementArea } from '../data/statements'
-import { twoCompanies } from '../test-kit'
+import { testSandbox, twoCompanies } from '../test-kit'
 import { linkDemoCompanies } from './com.links'
 
 const SEARCH = { client_name: '', goods_name: '', create_time: '', over_time: '' }
@@ -69,5 +69,94 @@ describe('building statements', () => {
     const titles = async (code: number, as = 1) => (await call<ProjectStatement[]>('Project/getOrderDuiList', listBody(code), as)).data.map((s) => s.status_txt)
     expect([await titles(1), await titles(2), await titles(3)]).toEqual([[], ['已确认'], ['账单有误']])
     expect(await titles(2, 2)).toEqual([])
+  })
+})
+
+describe('the amounts of a statement', () => {
+  const LINE = { cuid: 102, name: '李四', sum_sign_all: '21', sum_money_day: '15', sum_money: '315.00', sum_ext: '小时', signList: [] }
+  const send = (sandbox: ReturnType<typeof road>, change: Record<string, unknown> = {}, line: Record<string, unknown> = {}) => {
+    const { start, end } = monthBefore(1)
+    return sandbox.call('Project/addOrderDui', {
+      pro_id: sandbox.project.id, time_start: start, time_end: end, tax: 13, money: '315.00', money_tax: '40.95', money_s: '355.95', images: [],
+      list: [{ ...LINE, ...line }], ...change,
+    })
+  }
+  const sentOf = (sandbox: ReturnType<typeof road>) => statementArea(sandbox.store).statements.slice(2)
+
+  it.each([
+    ['a line of letters', {}, { sum_money: 'abc' }, '李四的金额只能填写数字和小数点'],
+    ['a negative line', { money: '0.00', money_tax: '0.00', money_s: '0.00' }, { sum_money: '-10' }, '李四的金额不能为负数'],
+    ['a line with an exponent', {}, { sum_money: '1e999' }, '李四的金额只能填写数字和小数点'],
+    ['a count of letters', {}, { sum_sign_all: 'abc' }, '李四的工时只能填写数字和小数点'],
+    ['a total of letters', { money: 'abc' }, {}, '税前总金额只能填写数字和小数点'],
+    ['a negative tax', { money_tax: '-5' }, {}, '税金不能为负数'],
+    ['an after-tax total with an exponent', { money_s: '1e999' }, {}, '税后总金额只能填写数字和小数点'],
+    ['a rate written with an exponent', { tax: '1e1' }, {}, '请选择正确的税率'],
+    ['a worker who is not on the project', {}, { cuid: 999 }, '该人员不在项目中'],
+  ])('refuses %s and keeps nothing', async (_name, change, line, info) => {
+    const sandbox = road()
+    expect(await send(sandbox, change, line)).toEqual({ code: 0, info })
+    expect(sentOf(sandbox)).toEqual([])
+  })
+
+  it('keeps each amount rounded as read, and the worker\'s line as the server sums it', async () => {
+    const sandbox = road()
+    const forged = { name: '王二', sum_money_ext: '99元/小时', sum_money_day: '99', signList: [{ day: '2020-01-01', hour: '24' }], sum_money: '1.005', sum_sign_all: '0.5' }
+    expect(await send(sandbox, { tax: 6, money: '1.005', money_tax: '0.06', money_s: '1.07' }, forged)).toEqual({ code: 1, info: '发起成功' })
+    const [kept] = sentOf(sandbox)
+    expect(kept).toMatchObject({ money: '1.01', money_tax: '0.06', money_s: '1.07' })
+    expect(kept.lines).toEqual([expect.objectContaining({ cuid: 102, name: '李四', sum_money_ext: '30元/小时', sum_money_day: '30', sum_sign_all: '0.5', sum_money: '1.01' })])
+    expect(kept.lines[0].signList).toHaveLength(10)
+  })
+
+  it('keeps totals typed over by hand as read', async () => {
+    const sandbox = road()
+    expect(await send(sandbox, { money: '300', money_tax: '39.005', money_s: '339' })).toEqual({ code: 1, info: '发起成功' })
+    expect(sentOf(sandbox)[0]).toMatchObject({ money: '300.00', money_tax: '39.01', money_s: '339.00' })
+  })
+
+  it('takes the server\'s count and amount for a line that leaves them out', async () => {
+    const sandbox = road()
+    expect(await send(sandbox, { tax: 0, money: '2460', money_tax: '0', money_s: '2460.00' }, { sum_sign_all: undefined, sum_money: undefined })).toEqual({ code: 1, info: '发起成功' })
+    expect(sentOf(sandbox)[0].lines).toEqual([expect.objectContaining({ sum_sign_all: '82', sum_money: '2460.00' })])
+  })
+})
+
+describe('the rights on statements', () => {
+  /** The road with 李四 as staff of 张三's company, without the managers' rights. */
+  function staffRoad() {
+    const sandbox = testSandbox()
+    const { supplierRecord } = linkDemoCompanies(sandbox.store)
+    return { ...sandbox, project: seedStatementRoad(sandbox.store, supplierRecord) }
+  }
+  const { start, end } = monthBefore(1)
+  const sums = (sandbox: ReturnType<typeof staffRoad>, as: number) =>
+    sandbox.call<StatementLine[]>('Project/getOrderDuiInfo', { time_start: start, time_end: end, pid: sandbox.project.id, tax: '6' }, as)
+  const statement = (sandbox: ReturnType<typeof staffRoad>, as: number) => sandbox.call('Project/addOrderDui', {
+    pro_id: sandbox.project.id, time_start: start, time_end: end, tax: 6, money: '0.25', money_tax: '0.02', money_s: '0.27', images: [],
+    list: [{ cuid: 102, sum_money: '0.25' }],
+  }, as)
+  /** The road project among the due ones, and the statements of the three other tabs. */
+  const listed = async (sandbox: ReturnType<typeof staffRoad>, as: number) => {
+    const tabs = await Promise.all([0, 1, 2, 3].map((code) => sandbox.call<{ id: number }[]>('Project/getOrderDuiList', listBody(code), as)))
+    return [tabs[0].data.filter((row) => row.id === sandbox.project.id).length, ...tabs.slice(1).map((a) => a.data.length)]
+  }
+
+  it('refuse a staff member who neither runs the company nor is in charge of the project', async () => {
+    const sandbox = staffRoad()
+    expect(await sums(sandbox, 2)).toEqual({ code: 0, info: '无权操作' })
+    expect(await statement(sandbox, 2)).toEqual({ code: 0, info: '无权操作' })
+    expect(statementArea(sandbox.store).statements).toHaveLength(2)
+    expect(await listed(sandbox, 2)).toEqual([0, 0, 0, 0])
+  })
+
+  it('let the owner and the project\'s person in charge build, send and list them', async () => {
+    const sandbox = staffRoad()
+    expect(await listed(sandbox, 1)).toEqual([1, 0, 1, 1])
+    expect((await sums(sandbox, 1)).code).toBe(1)
+    sandbox.project.fuid = 102
+    expect((await sums(sandbox, 2)).data.map((l) => l.name)).toEqual(['李四', '周九'])
+    expect(await statement(sandbox, 2)).toEqual({ code: 1, info: '发起成功' })
+    expect(await listed(sandbox, 2)).toEqual([0, 1, 1, 1])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProjectStatement } from '@/api/project'
+import { projectArea } from '../data/projects'
 import { monthBefore, seedStatementRoad, statementArea } from '../data/statements'
 import { testSandbox, twoCompanies } from '../test-kit'
 import { linkDemoCompanies } from './com.links'
@@ -74,5 +75,16 @@ describe('deleting a statement', () => {
     // 李四 is staff of company 1 here, without the managers' rights.
     const { call, id } = await sent(Object.assign(testSandbox(), { clientTitles: async () => [] }))
     expect(await call('Project_Client/delOrder', { id }, 2)).toEqual({ code: 0, info: '无权操作' })
+  })
+})
+
+describe('the supplier\'s sheet', () => {
+  it('with every worker\'s sums, is read only by those who bill the project', async () => {
+    const { call, id, store } = await sent(Object.assign(testSandbox(), { clientTitles: async () => [] }))
+    expect(await call('Project_Client/getOrderInfo', { id }, 2)).toEqual({ code: 0, info: '无权操作' })
+    expect((await call<ProjectStatement>('Project_Client/getOrderInfo', { id }, SUPPLIER)).data.user_list).toHaveLength(1)
+    const entry = statementArea(store).statements.find((s) => s.id === id)!
+    projectArea(store).projects.find((p) => p.id === entry.pro_id)!.fuid = 102
+    expect((await call('Project_Client/getOrderInfo', { id }, 2)).code).toBe(1)
   })
 })

@@ -1,5 +1,6 @@
 import type { ProjectStatement } from '@/api/project'
 import { grants } from '../data/permissions'
+import { managesProject, projectArea } from '../data/projects'
 import { isDeletable, searchOf, statementArea, statementOf, statementRecord, statementsIn, type StatementStatus } from '../data/statements'
 import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, numberOf, pageOf, refuse } from '../kit'
 import type { EndpointTable } from '../types'
@@ -9,11 +10,15 @@ const NO_SUCH_STATEMENT = refuse('对账单不存在')
 const TAB_STATUSES: Record<number, StatementStatus[] | undefined> = { 0: undefined, 1: [0], 2: [1] }
 
 export default {
+  // The supplier's sheet carries every worker's sums and the client's rates: those who bill the project read it.
   'Project_Client/getOrderInfo': {
     company: true,
-    handler({ body, companyId, store }) {
+    handler({ body, companyId, userId, store }) {
       const entry = statementOf(store, companyId, idOf(body.id))
-      return entry ? give<ProjectStatement>(statementRecord(store, entry, companyId)) : NO_SUCH_STATEMENT
+      if (!entry) return NO_SUCH_STATEMENT
+      const project = projectArea(store).projects.find((p) => p.id === entry.pro_id)
+      if (entry.com_id === companyId && !(project && managesProject(store, companyId, userId, project))) return NO_RIGHT
+      return give<ProjectStatement>(statementRecord(store, entry, companyId))
     },
   },
 

@@ -60,6 +60,15 @@ describe('the client company\'s projects', () => {
     ]) expect(refused).toEqual({ code: 0, info: '项目不存在' })
   })
 
+  it('give the client of each worker only what its staff pages show, no wages, rates or allowances', async () => {
+    const { call, project } = linked()
+    const [row] = (await call<ProjectWorker[]>('Project_Client/getUserIndex', { page: 1, size: 20, pro_id: project.id, status: 1 }, LI)).data
+    expect(Object.keys(row).sort()).toEqual(
+      ['age', 'cuid', 'desc', 'face', 'id', 'job', 'name', 'phone', 'pid', 'sex_txt', 'status', 'time_in', 'time_out', 'type', 'type_txt', 'uid'],
+    )
+    expect(row).toMatchObject({ name: '周九', job: '分拣员', type_txt: '长期工', status: 1, time_in: '2026-04-01' })
+  })
+
   it('take a person in charge among the client\'s staff, from its managers only', async () => {
     const { call, store, project, asClientStaff } = linked()
     const zhang = comArea(store).staff.find((p) => p.com_id === 8 && p.uid === ZHANG)!

@@ -34,6 +34,13 @@ function clientRow(store: Store, companyId: number, project: ProjectEntry): Clie
 
 const visibleProject = (ctx: SignedInContext, id: unknown) => clientProjectOf(ctx.store, ctx.companyId, id)
 
+/** What the client's staff list and worker sheet show of a supplier's worker: no wages, rates or allowances. */
+type ClientWorker = Pick<ProjectWorker, 'id' | 'pid' | 'cuid' | 'uid' | 'name' | 'face' | 'phone' | 'age' | 'sex_txt' | 'job' | 'type' | 'type_txt'
+  | 'status' | 'time_in' | 'time_out' | 'desc'>
+
+const clientWorker = ({ id, pid, cuid, uid, name, face, phone, age, sex_txt, job, type, type_txt, status, time_in, time_out, desc }: ProjectWorker): ClientWorker =>
+  ({ id, pid, cuid, uid, name, face, phone, age, sex_txt, job, type, type_txt, status, time_in, time_out, desc })
+
 /**
  * Gives the supplier's client record of company 8 a running project with workers, two shifts and a roster,
  * 李四 the client's person in charge; calling it again changes nothing.
@@ -121,7 +128,7 @@ export default {
         .filter((w) => w.pid === project.id && (!status || w.status === status))
         .flatMap((w) => workerRow(store, w, project) ?? [])
         .filter((row) => !search || row.name.includes(search) || row.phone.includes(search))
-      return give<ProjectWorker[]>(pageOf(rows, body))
+      return give<ClientWorker[]>(pageOf(rows, body).map(clientWorker))
     },
   },
 } satisfies EndpointTable

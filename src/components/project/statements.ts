@@ -2,14 +2,23 @@ import type { ProjectStatement, StatementLine, StatementListBody } from '@/api/p
 import { msg1, View } from '@/app/view'
 import { stored } from '@/app/keys'
 import { textOf } from '@/app/read'
-import { moneyText, product, quotient, sum } from '@/shared/money'
+import { moneyText, product, quotient, readAmount, sum } from '@/shared/money'
 
 /** The rates a statement may carry, in whole percent. */
 export const TAX_RATES = Array.from({ length: 14 }, (_, rate) => ({ value: rate, label: String(rate) }))
 
-/** The pre-tax total, the tax and the after-tax total of the lines, each rounded from the unrounded sum. */
+/** A line's amount as it is sent and kept: rounded to two decimals; one that is no amount counts nothing until it is corrected. */
+function lineAmount(line: StatementLine) {
+  const read = readAmount(line.sum_money)
+  return read.ok ? read.value : 0
+}
+
+/**
+ * The pre-tax total, the tax and the after-tax total of the lines, each rounded from the unrounded sum of the
+ * lines as they are sent, the way the server computes them.
+ */
 export function statementTotals(lines: readonly StatementLine[], tax: unknown) {
-  const money = sum(...lines.map((line) => line.sum_money))
+  const money = sum(...lines.map(lineAmount))
   const rate = quotient(tax, 100)
   return { money: moneyText(money), money_tax: moneyText(product(money, rate)), money_s: moneyText(product(money, rate.plus(1))) }
 }

@@ -73,12 +73,12 @@ describe('project assets', () => {
     await page.type('数量', '6')
     await page.tap(page.button('添 加'))
     expect(log.sentTo('Project/addItemMoney')).toEqual([
-      { name: '灭火器', images: expect.stringMatching(/^http:\/\/localhost:3000\/uploads\/com\/logo\//), money: '120', num: '6', pro_id: '1' },
+      { name: '灭火器', images: expect.stringMatching(/^http:\/\/localhost:3000\/uploads\/com\/logo\//), money: '120.00', num: '6', pro_id: '1' },
     ])
     expect(feedbackState.toast?.text).toBe('添加成功')
     await page.settleToast()
     expect(page.path()).toBe('pages/project/itemMoney')
-    expect(page.shown()[0]).toEqual(['灭火器', `单价：120${NBSP3} 数量：6`, expect.stringMatching(/^张三/)])
+    expect(page.shown()[0]).toEqual(['灭火器', `单价：120.00${NBSP3} 数量：6`, expect.stringMatching(/^张三/)])
   })
 
   it('edits the tapped asset under its own id and project, and deletes it after asking', async () => {

@@ -5,7 +5,7 @@ import { stored } from '@/app/keys'
 import { feedbackState } from '@/platform/feedback'
 import type { UploadOptions } from '@/platform/contracts'
 import { linkDemoCompanies } from '../../../../../sandbox/handlers/com.links'
-import { monthBefore, seedStatementRoad } from '../../../../../sandbox/data/statements'
+import { monthBefore, seedStatementRoad, statementArea } from '../../../../../sandbox/data/statements'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
@@ -167,6 +167,71 @@ describe('building a statement', () => {
     await uploads[0].answer('a.png')
     await page.send()
     expect(log.sentTo('Project/addOrderDui')[0]).toMatchObject({ images: ['http://u/b.png', 'http://u/a.png'] })
+  })
+
+  it.each([
+    ['letters', 'abc', '工人1的金额只能填写数字和小数点'],
+    ['a negative amount', '-10', '工人1的金额不能为负数'],
+    ['an exponent', '1e999', '工人1的金额只能填写数字和小数点'],
+    ['nothing', '', '请输入工人1的金额'],
+  ])('refuses a line of %s with the reason, counting it nowhere and sending nothing', async (_name, amount, reason) => {
+    const page = await open()
+    answerLines(amount, '2.00')
+    await page.compute()
+    expect(page.fields()).toEqual(['2.00', '0.12', '2.12'])
+    await page.send()
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('Project/addOrderDui')).toEqual([])
+  })
+
+  it.each([
+    ['税前总金额', 'abc', '税前总金额只能填写数字和小数点'],
+    ['税金', '-5', '税金不能为负数'],
+    ['税后总金额', '1e999', '税后总金额只能填写数字和小数点'],
+    ['税后总金额', '1234567890123', '税后总金额不能超过12位整数'],
+  ])('refuses %s typed as %s with the reason and sends nothing', async (label, typed, reason) => {
+    const page = await open()
+    await page.compute()
+    await page.type(label, typed)
+    await page.send()
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('Project/addOrderDui')).toEqual([])
+  })
+
+  it('shows a corrected line of 1.005 as 1.01, totals it so and sends it so, as the server keeps it', async () => {
+    const page = await open()
+    await page.compute()
+    await page.tap(page.all('.statement-lines__act')[0])
+    await page.type('薪资(元)', '1.005')
+    await page.tap(page.button('确 认 修 改'))
+    expect(page.rows()[0]).toEqual(['李四', '30元/小时', '82小时', '1.01', ' 修改 '])
+    expect(page.fields()).toEqual(['1201.01', '72.06', '1273.07'])
+    await page.send()
+    const [sent] = log.sentTo('Project/addOrderDui') as Record<string, any>[]
+    expect(sent).toMatchObject({ money: '1201.01', money_tax: '72.06', money_s: '1273.07' })
+    expect(sent.list.map((l: Record<string, unknown>) => l.sum_money)).toEqual(['1.01', '1200.00'])
+    expect(feedbackState.toast?.text).toBe('发起成功')
+    expect(statementArea(sb.store).statements.at(-1)).toMatchObject({ money: '1201.01', lines: [{ sum_money: '1.01' }, { sum_money: '1200.00' }] })
+  })
+
+  it('writes the amounts it sends back as they are sent: 1.005 in a line or typed over a total shows 1.01', async () => {
+    const page = await open()
+    answerLines('1.005')
+    await page.compute()
+    await page.type('税金', '0.055')
+    await page.send()
+    expect(page.rows()[0][3]).toBe('1.01')
+    expect(page.fields()).toEqual(['1.01', '0.06', '1.07'])
+    expect(log.sentTo('Project/addOrderDui')).toEqual([expect.objectContaining({ money: '1.01', money_tax: '0.06', money_s: '1.07', list: [expect.objectContaining({ sum_money: '1.01' })] })])
+  })
+
+  it('sends a total typed over by hand, and the server keeps it', async () => {
+    const page = await open()
+    await page.compute()
+    await page.type('税金', '1')
+    await page.send()
+    expect(feedbackState.toast?.text).toBe('发起成功')
+    expect(statementArea(sb.store).statements.at(-1)).toMatchObject({ money_tax: '1.00' })
   })
 
   it('goes back without a project', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stored } from '@/app/keys'
+import { feedbackState } from '@/platform/feedback'
 import type { StatementLine } from '@/api/project'
 import { openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
@@ -50,6 +51,20 @@ describe('correcting a statement line', () => {
     await page.tap(page.button('确 认 修 改'))
     expect(stored.get('pages/project/human/order_dui/addDui.return')).toEqual({ ...LINE, sum_sign_all: '20.5', sum_money: '310' })
     expect(page.path()).toBe('pages/developer/index')
+  })
+
+  it.each([
+    ['薪资(元)', '-10', '薪资不能为负数'],
+    ['薪资(元)', '', '请输入薪资'],
+    ['薪资(元)', '1234567890123', '薪资不能超过12位整数'],
+    ['工时(天)', '-1', '工时不能为负数'],
+  ])('keeps %s of %s with the reason, handing nothing back', async (label, typed, reason) => {
+    const page = await open()
+    await page.type(label, typed)
+    await page.tap(page.button('确 认 修 改'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(stored.get('pages/project/human/order_dui/addDui.return')).toBeUndefined()
+    expect(page.path()).toBe('pages/project/human/order_dui/duiEdit')
   })
 
   it('goes back without a line', async () => {
