@@ -32,6 +32,7 @@ export const BAD_FOLDER = refusal('上传目录不合法')
 export const SERVER_ERROR = refusal('服务器内部错误')
 export const BAD_FORMAT = refusal('参数格式错误')
 export const TOO_LONG = refusal('内容过长')
+export const BAD_TAX_NUMBER = refusal('税号只能是15到20位数字或大写字母')
 
 /** A helper's outcome: the value it looked up, or the refusal to answer with. */
 export const isRefusal = (value: object): value is ApiResult => 'code' in value
@@ -91,6 +92,9 @@ export function dateTimeOf(value: unknown): string {
   const real = date.getUTCMonth() === month - 1 && date.getUTCDate() === day && hour < 24 && minute < 60 && second < 60
   return real ? sent : ''
 }
+
+/** A tax number: 15 to 20 digits and capital letters. */
+export const isTaxNumber = (value: string) => /^[0-9A-Z]{15,20}$/.test(value)
 
 /** A record id: a whole number from 0; a text that is not one, or one past what a double holds exactly, is 0. */
 export function idOf(value: unknown) {

@@ -94,7 +94,7 @@ describe('writes only the owner and the managers make', () => {
     ['deleting a service entry', 'Com_Service/setServiceStatus', () => ({ id: 1, code: 3 }), ['Com_Service/getServiceUserList', { code: 1 }]],
     ['a new album', 'Com_Service/addPhoto', () => ({ title: '团建', img: [] }), ['Com_Service/getPhotoList']],
     ['deleting an album', 'Com_Service/delPhoto', () => ({ id: 1 }), ['Com_Service/getPhotoList']],
-    ['the invoice header', 'com_manage/setPiao', () => ({ title: '演示科技集团', no: '914401' }), ['com_manage/getComInfo']],
+    ['the invoice header', 'com_manage/setPiao', () => ({ title: '演示科技集团', no: '91440101MA5DEMO002' }), ['com_manage/getComInfo']],
   ]
 
   it.each(writes)('refuses %s to plain staff and lets a manager make it', async (...write) => {

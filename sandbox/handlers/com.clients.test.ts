@@ -53,6 +53,40 @@ describe('client records', () => {
     expect(await sandbox().call('com/addclient', body)).toEqual({ code: 0, info })
   })
 
+  it('changes a client\'s invoicing data only with client_user_edit, and takes the rest of the record from client_add', async () => {
+    const sb = testSandbox()
+    const STAFF = 2 // 李四: staff of company 1 with client_add only
+    const record = (await sb.call<ClientRecord>('com/getclientInfo', { id: 16 })).data
+    const kept = () => comArea(sb.store).clients.find((c) => c.id === 16)!
+    for (const change of [{ piao_head: '宏达' }, { piao_no: '91440101MA5DEMO016' }, { piao_bank_no: '6222' }]) {
+      expect(await sb.call('com/addclient', { ...record, ...change }, STAFF)).toEqual({ code: 0, info: '无权操作' })
+    }
+    expect(await sb.call('com/addclient', { client_id: 0, name: '顺丰速运', piao_head: '顺丰' }, STAFF)).toEqual({ code: 0, info: '无权操作' })
+    expect([kept().piao_head ?? '', kept().piao_no ?? '', kept().piao_bank_no ?? '']).toEqual([record.piao_head, record.piao_no, record.piao_bank_no])
+    // The client page sends the invoicing data as it was loaded.
+    expect(await sb.call('com/addclient', { ...record, addr: '广州' }, STAFF)).toEqual({ code: 1, info: '保存成功' })
+    expect(await sb.call('com/addclient', { ...record, addr: '广州', piao_head: '宏达', piao_no: '91440101MA5DEMO016' }, 1)).toEqual({ code: 1, info: '保存成功' })
+    expect(kept()).toMatchObject({ addr: '广州', piao_head: '宏达', piao_no: '91440101MA5DEMO016' })
+  })
+
+  it.each([
+    ['91', false],
+    ['91440101MA5DEM', false],
+    ['91440101ma5demo016', false],
+    ['91440101 MA5DEMO016', false],
+    ['914401010MA5DEMO0160', true],
+    ['9144010109MA5DEMO0160', false],
+    ['91440101MA5DEMO016', true],
+    ['914401019876543', true],
+    ['', true],
+  ])('takes the tax number %j of a client: %s', async (piao_no, taken) => {
+    const sb = testSandbox()
+    const record = (await sb.call<ClientRecord>('com/getclientInfo', { id: 16 })).data
+    const answer = await sb.call('com/addclient', { ...record, piao_head: '宏达', piao_no })
+    expect(answer).toEqual(taken ? { code: 1, info: '保存成功' } : { code: 0, info: '税号只能是15到20位数字或大写字母' })
+    expect(comArea(sb.store).clients.find((c) => c.id === 16)!.piao_no ?? '').toBe(taken ? piao_no : record.piao_no)
+  })
+
   it('ties a virtual client to a registered company', async () => {
     const { call } = sandbox()
     expect((await call('com/addclient', { id: 12, name: '星河劳务', client_id: 8 })).code).toBe(1)

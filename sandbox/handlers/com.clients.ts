@@ -6,8 +6,8 @@ import {
 import { projectArea } from '../data/projects'
 import { grants } from '../data/permissions'
 import {
-  BAD_FORMAT, MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, absent, chars, done, flag, give, idOf, matches, numberOf, pageOf, refuse, text,
-  tooLong,
+  BAD_FORMAT, BAD_TAX_NUMBER, MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, NO_SUCH_COMPANY, Refused, absent, chars, done, flag, give, idOf, matches, numberOf, pageOf,
+  isTaxNumber, refuse, scalarText, text, tooLong,
 } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, Body, EndpointTable } from '../types'
@@ -36,6 +36,22 @@ function clientRecord(store: Store, entry: ClientEntry) {
   } satisfies ClientRecord
 }
 
+/** A day of the month as sent, a whole number from 1 to 31; anything else answers the call with why. */
+function dayOf(value: unknown, what: string): number {
+  const typed = scalarText(value).trim()
+  if (!typed) throw new Refused(refuse(`请输入${what}`))
+  const day = /^\d{1,2}$/.test(typed) ? Number(typed) : 0
+  if (day < 1 || day > 31) throw new Refused(refuse(`${what}只能填写1到31的整数`))
+  return day
+}
+
+/** A reconciliation window as sent; a first day after the last is a window over the month's end ("25-5日"). */
+function windowOfBody(sent: { title?: unknown; day_min?: unknown; day_max?: unknown }) {
+  const title = text(sent.title)
+  const named = (what: string) => (title ? `${title}的${what}` : what)
+  return { title, day_min: dayOf(sent.day_min, named('开始日期')), day_max: dayOf(sent.day_max, named('结束日期')) }
+}
+
 /** The fields a save may change; a telephone keeps at most 15 characters, as every form allows. */
 function editedFields(store: Store, companyId: number, body: Body): Partial<ClientEntry> {
   const fields: Partial<ClientEntry> = {}
@@ -53,9 +69,7 @@ function editedFields(store: Store, companyId: number, body: Body): Partial<Clie
     fields.fname = person?.name ?? ''
   }
   if (Array.isArray(body.dui_list)) {
-    fields.dui_list = body.dui_list
-      .filter((w: any) => w && typeof w === 'object')
-      .map((w: any) => ({ title: text(w.title), day_min: Math.min(31, Math.max(1, idOf(w.day_min))), day_max: Math.min(31, Math.max(1, idOf(w.day_max))) }))
+    fields.dui_list = body.dui_list.filter((w: any) => w && typeof w === 'object').map(windowOfBody)
   }
   return fields
 }
@@ -69,6 +83,12 @@ function refuseTie(store: Store, companyId: number, linkTo: number, record?: Cli
   }
   return undefined
 }
+
+const INVOICING = ['piao_head', 'piao_no', 'piao_addr', 'piao_phone', 'piao_bank', 'piao_bank_no'] as const
+
+/** Whether the fields a save would store change the client's invoicing data (a new client has none). */
+const changesInvoicing = (fields: Partial<ClientEntry>, entry?: ClientEntry) =>
+  INVOICING.some((key) => key in fields && fields[key] !== (entry?.[key] ?? ''))
 
 function kindKeys(value: unknown): string[] {
   if (typeof value === 'string') return [value]
@@ -108,13 +128,18 @@ export default {
   },
 
   // A new client needs `client_add`; the client pages save an existing one with it or with `client_user_edit`.
+  // Its invoicing data is changed only with `client_user_edit`, as on the pages that edit it.
   'com/addclient': {
     company: true,
     handler(ctx) {
       const { body, companyId, store } = ctx
       if (!(absent(body.id) ? grants(ctx, 'client_add') : grants(ctx, 'client_add', 'client_user_edit'))) return NO_RIGHT
       if (chars(body.name) < 2) return refuse('请输入客户全名')
+      const existing = absent(body.id) ? undefined : clientOf(store, companyId, body.id)
+      if (!absent(body.id) && !existing) return NO_SUCH_CLIENT
       const fields = editedFields(store, companyId, body)
+      if (changesInvoicing(fields, existing) && !grants(ctx, 'client_user_edit')) return NO_RIGHT
+      if (fields.piao_no && fields.piao_no !== existing?.piao_no && !isTaxNumber(fields.piao_no)) return BAD_TAX_NUMBER
       const linkTo = idOf(body.client_id)
       if (absent(body.id)) {
         if (linkTo) {
@@ -126,8 +151,7 @@ export default {
         if (linkTo) Object.assign(entry, { client_id: linkTo, clientName: companyProfile(store, linkTo).title })
         return done('添加成功')
       }
-      const entry = clientOf(store, companyId, body.id)
-      if (!entry) return NO_SUCH_CLIENT
+      const entry = existing!
       if (linkTo && linkTo !== entry.client_id) {
         const refused = refuseTie(store, companyId, linkTo, entry)
         if (refused) return refused

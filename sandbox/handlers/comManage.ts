@@ -1,7 +1,7 @@
 import type { BusinessModule, CompanyInvoiceHead, CompanyMainAnswer, CompanyProfile } from '@/api/comManage'
 import { companyProfile } from '../data/company-profile'
 import { serviceArea } from '../data/services'
-import { MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, keptIn, refuse, runsCompany, text } from '../kit'
+import { BAD_TAX_NUMBER, MAX_TITLE, NO_RIGHT, isTaxNumber, chars, dateTimeText, done, give, keptIn, refuse, runsCompany, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
@@ -97,6 +97,7 @@ export default {
       if (!runsCompany(store, companyId, userId)) return NO_RIGHT
       if (chars(body.title) < 3) return refuse('请输入名称')
       if (chars(body.no) < 3) return refuse('请输入税号')
+      if (!isTaxNumber(text(body.no))) return BAD_TAX_NUMBER
       const head: CompanyInvoiceHead = { title: text(body.title).slice(0, MAX_TITLE) }
       for (const [field, value] of Object.entries(body)) if (field !== 'title') head[field] = text(value).slice(0, MAX_TITLE)
       companyProfile(store, companyId).head = head

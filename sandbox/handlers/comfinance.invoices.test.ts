@@ -68,11 +68,23 @@ describe('issuing, recording and answering goods invoices', () => {
     confirm2101()
     const body = { id: 19, oids: [2101, 2103], order_num: 2, image: IMAGE }
     expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '786.47' }, A)).toEqual({ code: 0, info: '开票金额与订单金额不符' })
-    expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '0x1F2' }, A)).toEqual({ code: 0, info: '开票金额与订单金额不符' })
+    expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '0x1F2' }, A)).toEqual({ code: 0, info: '开票金额只能填写数字和小数点' })
+    expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '-786.48' }, A)).toEqual({ code: 0, info: '开票金额不能为负数' })
+    expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '7.8648e2' }, A)).toEqual({ code: 0, info: '开票金额只能填写数字和小数点' })
+    expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '1000000000000' }, A)).toEqual({ code: 0, info: '开票金额不能超过12位整数' })
+    expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '' }, A)).toEqual({ code: 0, info: '请输入开票金额' })
+    expect(invoicesArea(store).invoices).toHaveLength(3)
     expect(await call('Comfinance/creOrderPiao', { ...body, order_money: 786.48 }, A)).toEqual({ code: 1, info: '提交成功' })
     expect(invoicesArea(store).invoices.at(-1)).toMatchObject({ seller: 1, buyer: 8, oids: [2101, 2103], dui_id: 0, money: '786.48', image: IMAGE, status: 0, cname: '张三' })
     expect(await brief('Comfinance/getOrderPiao', 0, A)).toEqual([])
     expect(await call('Comfinance/creOrderPiao', { ...body, order_money: '786.48' }, A)).toEqual({ code: 0, info: '订单已开票' })
+  })
+
+  it('takes a sum with more decimals at its rounded figure, which the invoice keeps', async () => {
+    const { call, confirm2101, store } = traded()
+    confirm2101()
+    expect(await call('Comfinance/creOrderPiao', { id: 19, oids: [2101, 2103], order_money: '786.475', image: IMAGE }, A)).toEqual({ code: 1, info: '提交成功' })
+    expect(invoicesArea(store).invoices.at(-1)).toMatchObject({ oids: [2101, 2103], money: '786.48' })
   })
 
   it.each([

@@ -8,7 +8,7 @@ import {
 } from '../data/goods-invoices'
 import { statementOrders, statementsArea } from '../data/goods-statements'
 import { salesOf, type SalesOrderEntry } from '../data/orders'
-import { BAD_CODE, BAD_PARAM, NO_RIGHT, dateTimeText, done, give, idOf, isAddress, list, managersOnly, matches, me, pageOf, refuse, scalarText, text } from '../kit'
+import { BAD_CODE, BAD_PARAM, NO_RIGHT, amount, dateTimeText, done, give, idOf, isAddress, list, managersOnly, matches, me, pageOf, refuse, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 import { salesRow } from './order.sales'
 
@@ -63,8 +63,6 @@ function statementGroups(ctx: SignedInContext, side: Side): InvoiceOrderGroup[] 
 const invoicesOf = (ctx: SignedInContext, side: Side, keep: (i: GoodsInvoiceEntry) => boolean) =>
   invoicesArea(ctx.store).invoices.filter((i) => i[side] === ctx.companyId && keep(i)).reverse().map((i) => invoiceRow(ctx, i))
 
-const isNumeric = (value: unknown) => typeof value === 'number' ? Number.isFinite(value) : /^\s*-?\d+(\.\d+)?\s*$/.test(scalarText(value))
-
 /** The orders and total an upload invoices, or the refusal: a statement of the caller's, or picked orders awaiting one. */
 function invoiced(ctx: SignedInContext, side: Side): { oids: number[]; dui_id: number; money: string; other: number } | ApiResult {
   const dui = idOf(ctx.body.dui)
@@ -98,8 +96,7 @@ function upload(side: Side) {
     if (!isAddress(image)) return refuse('请上传发票')
     const found = invoiced(ctx, side)
     if ('code' in found) return found
-    const sent = ctx.body.order_money
-    if (!isNumeric(sent) || !amountOf(sent).eq(amountOf(found.money))) return refuse('开票金额与订单金额不符')
+    if (!amount(ctx.body.order_money, '开票金额').value.eq(amountOf(found.money))) return refuse('开票金额与订单金额不符')
     const area = invoicesArea(ctx.store)
     const now = dateTimeText()
     const byBuyer = side === 'buyer'

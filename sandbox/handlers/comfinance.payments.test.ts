@@ -49,9 +49,20 @@ describe('paying', () => {
     expect(await pay({ oids: [2105], order_money: 81.36 })).toMatchObject({ code: 1 })
   })
 
+  it('takes a sum with more decimals at its rounded figure, which the payment keeps', async () => {
+    const { sb, pay } = traded()
+    expect(await pay({ oids: [2107], order_money: '130.175' })).toMatchObject({ code: 1 })
+    expect(paymentsArea(sb.store).payments.at(-1)).toMatchObject({ oids: [2107], order_money: '130.18' })
+  })
+
   it.each([
     ['a wrong sum', { oids: [2107], order_money: '130.19' }, '付款金额与订单金额不符'],
-    ['a sum that is no number', { oids: [2107], order_money: '130.18元' }, '付款金额与订单金额不符'],
+    ['a sum that is no number', { oids: [2107], order_money: '130.18元' }, '付款金额只能填写数字和小数点'],
+    ['a negative sum', { oids: [2107], order_money: '-130.18' }, '付款金额不能为负数'],
+    ['a sum in exponent form', { oids: [2107], order_money: '1.3018E2' }, '付款金额只能填写数字和小数点'],
+    ['a sum past twelve digits', { oids: [2107], order_money: '9999999999999' }, '付款金额不能超过12位整数'],
+    ['a blank sum', { oids: [2107], order_money: ' ' }, '请输入付款金额'],
+    ['a statement paid at a negative total', { dui: 601, oids: [2102, 2104], order_money: -587.58 }, '付款金额不能为负数'],
     ['no orders', { oids: [], order_money: '0.00' }, '请选择要付款的订单'],
     ['an order waiting for its answer', { oids: [2101], order_money: '298.32' }, '订单已付款或不能付款'],
     ['a received order', { oids: [2103], order_money: '488.16' }, '订单已付款或不能付款'],

@@ -5,7 +5,7 @@ import { pictureAddress } from '../data/goods'
 import { cashOrdersToPay, paymentOfStatement, paymentsArea, paymentsOf, statementsToPay, type GoodsPaymentEntry } from '../data/goods-payments'
 import { statementOf, statementOrders, statementsArea } from '../data/goods-statements'
 import { salesOf, type SalesOrderEntry } from '../data/orders'
-import { BAD_CODE, dateTimeText, done, give, idOf, isAddress, isRefusal, list, managersOnly, matches, me, pageOf, refuse, scalarText, text } from '../kit'
+import { BAD_CODE, amount, dateTimeText, done, give, idOf, isAddress, isRefusal, list, managersOnly, matches, me, pageOf, refuse, scalarText, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 import { salesRow } from './order.sales'
 
@@ -73,9 +73,8 @@ function refusedPayment(ctx: SignedInContext, notRefused: ApiResult): GoodsPayme
   return payment.pay_status === 2 ? payment : notRefused
 }
 
-/** Whether the money sent is a number equal to the exact total. */
-const isTotal = (value: unknown, total: string) =>
-  (typeof value === 'number' || (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value))) && amountOf(value).eq(amountOf(total))
+/** Whether the money sent, read as an amount (one that is none answers the call), is the exact total. */
+const isTotal = (value: unknown, total: string) => amount(value, '付款金额').value.eq(amountOf(total))
 
 /** The orders a new payment covers, or the refusal: one statement whole, or cash-settled orders offered for payment of one supplier. */
 function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_id: number; seller: number; client_id: number } | ApiResult {

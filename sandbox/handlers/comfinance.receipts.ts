@@ -5,10 +5,9 @@ import { pictureAddress } from '../data/goods'
 import { paymentsArea, paymentsOf, type GoodsPaymentEntry } from '../data/goods-payments'
 import { agreedStatements, statementOf, statementsArea, type GoodsStatementEntry } from '../data/goods-statements'
 import { salesOf, type SalesOrderEntry } from '../data/orders'
-import { BAD_CODE, BAD_PARAM, NO_RIGHT, TOO_LONG, chars, dateTimeText, done, give, idOf, isAddress, list, managersOnly, matches, me, pageOf, refuse, scalarText, text } from '../kit'
+import { BAD_CODE, BAD_PARAM, NO_RIGHT, TOO_LONG, amount, chars, dateTimeText, done, give, idOf, isAddress, list, managersOnly, matches, me, pageOf, refuse, scalarText, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
-import { decimalOf } from './goods'
 import { salesRow } from './order.sales'
 
 const PAY_TEXT: Record<number, string> = { 0: '待确认', 1: '已收款', 2: '未收到款' }
@@ -128,9 +127,8 @@ export default {
       if ('code' in picked) return picked
       const image = scalarText(ctx.body.image)
       if (!isAddress(image)) return refuse('请上传收款截图或其他凭证')
-      const money = decimalOf(ctx.body.order_money)
       const total = totalOf(ctx, picked.orders)
-      if (!money || !money.eq(total)) return refuse('收款金额与订单金额不符')
+      if (!amount(ctx.body.order_money, '收款金额').value.eq(total)) return refuse('收款金额与订单金额不符')
       const area = paymentsArea(ctx.store)
       const now = dateTimeText()
       area.payments.push({

@@ -63,8 +63,12 @@ describe('goods reconciliation statements', () => {
     [{ shop_id: 1, oids: [], order_money: '0.00' }, '请选择要对账的订单'],
     [{ shop_id: 1, oids: [2114, 2114], order_money: '260.36' }, '参数错误'],
     [{ shop_id: 1, oids: [2114], order_money: '130.17' }, '对账金额与订单金额不符'],
-    [{ shop_id: 1, oids: [2114], order_money: 'abc' }, '对账金额与订单金额不符'],
-    [{ shop_id: 1, oids: [2114] }, '对账金额与订单金额不符'],
+    [{ shop_id: 1, oids: [2114], order_money: 'abc' }, '对账金额只能填写数字和小数点'],
+    [{ shop_id: 1, oids: [2114] }, '请输入对账金额'],
+    [{ shop_id: 1, oids: [2114], order_money: '-130.18' }, '对账金额不能为负数'],
+    [{ shop_id: 1, oids: [2114], order_money: '1.3018e2' }, '对账金额只能填写数字和小数点'],
+    [{ shop_id: 1, oids: [2114], order_money: '１３０.１８' }, '对账金额只能填写数字和小数点'],
+    [{ shop_id: 1, oids: [2114], order_money: '1000000000000.00' }, '对账金额不能超过12位整数'],
     [{ shop_id: 1, oids: [2106], order_money: '244.08' }, '订单已在其他对账单中'],
     [{ shop_id: 1, oids: [2113], order_money: '352.56' }, '订单无需对账'],
     [{ shop_id: 1, oids: [2112], order_money: '1098.72' }, '订单不存在'],
@@ -75,8 +79,15 @@ describe('goods reconciliation statements', () => {
     expect(await ids(BUYER, 1, B)).toEqual([603, 602])
   })
 
+  it('takes a total with more decimals at its rounded figure and keeps that', async () => {
+    const { call, rows } = traded()
+    expect(await call('Comfinance/addOrderDui', { shop_id: 1, oids: [2114], order_money: '130.175' }, B)).toMatchObject({ code: 1 })
+    expect((await rows(BUYER, 1, B))[0]).toMatchObject({ id: 604, order_money: '130.18' })
+  })
+
   it.each([
     [{ client_id: 13, client_com_id: 8, oids: [2112], order_money: '1098.72' }, '参数错误'],
+    [{ client_id: 17, client_com_id: 0, oids: [2110], order_money: '0x10' }, '对账金额只能填写数字和小数点'],
     [{ client_id: 99, client_com_id: 0, oids: [2110], order_money: '114.48' }, '客户不存在'],
     [{ client_id: 17, client_com_id: 0, oids: [2112], order_money: '1098.72' }, '订单不存在'],
   ])('refuses the seller\'s statement %j', async (body, info) => {

@@ -1,12 +1,11 @@
 import type { GoodsStatement, UnreconciledGroup } from '@/api/comfinance'
-import { moneyText, sum, type Decimal } from '../../src/shared/money'
+import { moneyText, sum } from '../../src/shared/money'
 import { comArea, type ClientEntry } from '../data/companies'
 import { companyProfile } from '../data/company-profile'
 import { statementOf, statementOrders, statementsArea, type GoodsStatementEntry } from '../data/goods-statements'
 import { salesOf, type SalesOrderEntry } from '../data/orders'
-import { decimalOf } from './goods'
 import { salesRow } from './order.sales'
-import { BAD_CODE, BAD_PARAM, NO_SUCH_CLIENT, TOO_LONG, dateTimeText, done, give, idOf, isRecord, list, managersOnly, numberOf, pageOf, refuse, text, untrimmed } from '../kit'
+import { BAD_CODE, BAD_PARAM, NO_SUCH_CLIENT, TOO_LONG, amount, dateTimeText, done, give, idOf, isRecord, list, managersOnly, numberOf, pageOf, refuse, text, untrimmed } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 
 const NO_SUCH_STATEMENT = refuse('对账单不存在')
@@ -95,10 +94,6 @@ function listOf(ctx: SignedInContext, side: 'buyer' | 'seller'): ApiResult {
   return give<GoodsStatement[]>(pageOf(rows, body))
 }
 
-/** The money sent: a number or a numeric text, nothing else. */
-const moneyOf = (value: unknown): Decimal | undefined =>
-  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? decimalOf(value) : undefined
-
 /**
  * Checks the picked orders (each one of `ours`, open, once) and that `order_money` is their exact sum; answers
  * the orders, or the refusal.
@@ -113,8 +108,7 @@ function pickedOrders(ctx: SignedInContext, ours: (o: SalesOrderEntry) => boolea
   const picked = orders as SalesOrderEntry[]
   if (picked.some((o) => statementOf(ctx.store, o.id))) return refuse('订单已在其他对账单中')
   if (picked.some((o) => !isOpen(ctx, o))) return refuse('订单无需对账')
-  const money = moneyOf(ctx.body.order_money)
-  if (!money || !money.eq(sum(...picked.map(afterTax)))) return refuse('对账金额与订单金额不符')
+  if (!amount(ctx.body.order_money, '对账金额').value.eq(sum(...picked.map(afterTax)))) return refuse('对账金额与订单金额不符')
   return picked
 }
 

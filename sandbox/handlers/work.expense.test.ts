@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
+import { expenseArea } from '../data/expenses'
 import type { ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
 
 const ZHANG = '13800000001'
@@ -62,12 +63,32 @@ describe('expense claims', () => {
     [{ time: '2026-02-30 10:00' }, '请选择日期'],
     [{ cate_1: 0 }, '请选择类别'],
     [{ cate_2: 5 }, '请选择用途'],
-    [{ money: 'abc' }, '请输入正确的金额'],
-    [{ money: '0' }, '请输入正确的金额'],
-    [{ money: '1.234' }, '请输入正确的金额'],
+    [{ money: 'abc' }, '金额只能填写数字和小数点'],
+    [{ money: '0' }, '金额必须大于0'],
+    [{ money: '0.004' }, '金额必须大于0'],
+    [{ money: '' }, '请输入金额'],
+    [{ money: '-12.5' }, '金额不能为负数'],
+    [{ money: '1e3' }, '金额只能填写数字和小数点'],
+    [{ money: '0x10' }, '金额只能填写数字和小数点'],
+    [{ money: '１２' }, '金额只能填写数字和小数点'],
+    [{ money: '1000000000000' }, '金额不能超过12位整数'],
     [{ desc: '字'.repeat(301) }, '说明不能超过300个字'],
   ])('judges %o with %s', async (change, info) => {
-    expect(await testSandbox({ as: LI }).call('work/repaymentAdd', { ...claim, ...change })).toMatchObject({ code: 0, info })
+    const sb = testSandbox({ as: LI })
+    const before = JSON.stringify(expenseArea(sb.store).claims)
+    expect(await sb.call('work/repaymentAdd', { ...claim, ...change })).toMatchObject({ code: 0, info })
+    expect(JSON.stringify(expenseArea(sb.store).claims)).toBe(before)
+  })
+
+  it.each([
+    ['1.234', '1.23'],
+    ['1.005', '1.01'],
+    [12.5, '12.50'],
+    ['999999999999.99', '999999999999.99'],
+  ])('keeps the amount %j as %j', async (money, kept) => {
+    const sb = testSandbox({ as: LI })
+    expect(await sb.call('work/repaymentAdd', { ...claim, money })).toMatchObject({ code: 1 })
+    expect((await sb.call<ExpenseClaim[]>('work/repaymentIndex', own(0))).data[0].money).toBe(kept)
   })
 
   it('files a claim that waits for 张三, is paid by 王五 and then shows the payment to 李四', async () => {

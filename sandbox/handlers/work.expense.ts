@@ -1,12 +1,11 @@
 import type { ExpenseApprovalRow, ExpenseCategory, ExpenseClaim } from '@/api/work'
-import { moneyText } from '../../src/shared/money'
 import { companyStaff } from '../data/companies'
 import {
   EXPENSE_PICTURES, categoriesOf, claimApprovers, currentLevel, expenseArea, startApproval, type ClaimFlowEntry, type StoredClaim,
 } from '../data/expenses'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, dateTimeOf, dateTimeText, done, give, idOf, list, matches, pageOf, refuse, runsCompany, scalarText, text,
+  BAD_CODE, BAD_PARAM, MAX_TITLE, NO_RIGHT, amount, dateTimeOf, dateTimeText, done, give, idOf, list, matches, pageOf, refuse, runsCompany, text,
   tooLong, urls,
 } from '../kit'
 import type { Store } from '../store'
@@ -74,13 +73,6 @@ const companyClaims = (store: Store, companyId: number) => expenseArea(store).cl
 
 const ownClaim = (ctx: SignedInContext) =>
   expenseArea(ctx.store).claims.find((c) => c.id === idOf(ctx.body.id) && c.com_id === ctx.companyId && c.uid === ctx.userId)
-
-/** Amounts are judged here, not on the phone: a positive number with at most two decimals. */
-function amountOf(value: unknown): string | undefined {
-  const typed = scalarText(value).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(typed) || !(Number(typed) > 0) || Number(typed) > 1000000) return undefined
-  return moneyText(typed)
-}
 
 const categoryItem = (store: Store, companyId: number, id: number) => {
   for (const cate of categoriesOf(store, companyId)) {
@@ -167,8 +159,9 @@ export default {
       if (!cate) return refuse('请选择类别')
       const purpose = cate.list.find((p) => p.id === idOf(body.cate_2))
       if (!purpose) return refuse('请选择用途')
-      const money = amountOf(body.money)
-      if (!money) return refuse('请输入正确的金额')
+      const money = amount(body.money, '金额')
+      // Nothing spent is nothing to claim.
+      if (money.value.eq(0)) return refuse('金额必须大于0')
       const desc = text(body.desc)
       const long = tooLong(desc, 300, '说明')
       if (long) return long
@@ -179,7 +172,7 @@ export default {
       if (!approvers.length) return refuse('企业尚未设置报销审批流程')
       const fields = {
         cate_1: cate.id, cate_2: purpose.id, tp_txt: cate.title, type_txt: purpose.title, hid: idOf(body.hid), pid: idOf(body.pid), tp: idOf(body.tp),
-        type: idOf(body.type), pay_type: idOf(body.pay_type), money, play_time: playTime, desc, img, piao_img: piaoImg,
+        type: idOf(body.type), pay_type: idOf(body.pay_type), money: money.text, play_time: playTime, desc, img, piao_img: piaoImg,
       }
       const area = expenseArea(store)
       if (idOf(body.id)) {

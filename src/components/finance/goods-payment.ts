@@ -19,10 +19,13 @@ export function voucherChecks(pictures: PictureList, hasOrders: () => boolean, n
   ]
 }
 
-/** Sends a goods payment with its one voucher, after the voucher checks; the payments list reloads once shown again. */
-export function usePaymentSubmit(pictures: PictureList, hasOrders: () => boolean, send: (image: string) => Promise<ApiResult>) {
+/**
+ * Sends a goods payment with its one voucher, after the voucher checks and then `more`; the payments list reloads
+ * once shown again.
+ */
+export function usePaymentSubmit(pictures: PictureList, hasOrders: () => boolean, send: (image: string) => Promise<ApiResult>, more: SubmitCheck[] = []) {
   return useSubmit({
-    checks: voucherChecks(pictures, hasOrders, '请选择要付款的订单', '请上传付款截图或其他凭证'),
+    checks: [...voucherChecks(pictures, hasOrders, '请选择要付款的订单', '请上传付款截图或其他凭证'), ...more],
     send: () => send(pictures.urls().at(-1) ?? ''),
     after: { reload: 'pages/com/caiwu/store/order_pay' },
   })

@@ -23,15 +23,27 @@ describe('a client\'s invoicing data', () => {
   it('saves the whole client record with the invoicing fields, then goes back', async () => {
     const page = await open()
     expect(page.all('.van-field__label').map((l) => l.text())).toEqual(['名称', '税号', '地址', '电话', '开户行', '银行卡号'])
-    await fill(page, '宏达', '914')
+    await fill(page, '宏达', '91440101MA5DEMO016')
     await page.type('电话', '0201234567890123456')
     await page.tap(page.button('保存信息'))
     const [sent] = log.sentTo('com/addclient') as Record<string, unknown>[]
-    expect(sent).toMatchObject({ id: 16, name: '宏达建材贸易有限公司', client_id: 5, pay_month: 3, piao_head: '宏达', piao_no: '914', piao_phone: '020123456789012' })
+    expect(sent).toMatchObject({ id: 16, name: '宏达建材贸易有限公司', client_id: 5, pay_month: 3, piao_head: '宏达', piao_no: '91440101MA5DEMO016', piao_phone: '020123456789012' })
     expect(feedbackState.toast?.text).toBe('保存成功')
     await wait(1500)
     expect(page.path()).toBe(BELOW)
-    expect(clientOf(sb.store, 1, 16)).toMatchObject({ piao_head: '宏达', piao_no: '914', piao_phone: '020123456789012' })
+    expect(clientOf(sb.store, 1, 16)).toMatchObject({ piao_head: '宏达', piao_no: '91440101MA5DEMO016', piao_phone: '020123456789012' })
+  })
+
+  it('shows the refusal of a tax number that is no tax number, stays and keeps nothing', async () => {
+    const page = await open()
+    await fill(page, '宏达', '914401')
+    await page.tap(page.button('保存信息'))
+    expect(log.sentTo('com/addclient')).toHaveLength(1)
+    expect(feedbackState.toast?.text).toBe('税号只能是15到20位数字或大写字母')
+    await wait(1500)
+    expect(page.path()).toBe('pages/com/client/comPiaoHead')
+    expect((page.input('税号')!.element as HTMLInputElement).value).toBe('914401')
+    expect(clientOf(sb.store, 1, 16)!.piao_no ?? '').toBe('')
   })
 
   it.each([

@@ -32,6 +32,21 @@ describe('reconciliation days of one client', () => {
     expect(clientOf(sb.store, 1, 16)!.dui_list).toEqual([{ title: '供应商', day_min: 8, day_max: 5 }, { title: '客户', day_min: 1, day_max: 20 }])
   })
 
+  it.each([
+    ['40', '供应商的开始日期只能填写1到31的整数'],
+    ['abc', '供应商的开始日期只能填写1到31的整数'],
+    ['', '请输入供应商的开始日期'],
+  ])('shows why a first day of %j is refused, stays and keeps the days as they were', async (typed, reason) => {
+    const page = await open()
+    await page.all('input')[0].setValue(typed)
+    await page.tap(page.button('保存信息'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    await wait(1500)
+    expect(page.path()).toBe('pages/com/client/duiDay')
+    expect((page.all('input')[0].element as HTMLInputElement).value).toBe(typed)
+    expect(clientOf(sb.store, 1, 16)!.dui_list).toBeUndefined()
+  })
+
   it('keeps the typed days after a refusal', async () => {
     sb.server.use(http.post(`${apiBase}com/saveComDui`, () => HttpResponse.json({ code: 0, info: '日期不正确' })))
     const page = await open()

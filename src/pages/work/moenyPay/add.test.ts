@@ -86,7 +86,7 @@ describe('claim form', () => {
     expect(log.sentTo('work/repaymentAdd')).toEqual([])
   })
 
-  it('sends the whole form with the amount as typed and the pictures in order, then goes back when the toast ends', async () => {
+  it('sends the whole form with the amount as read and the pictures in order, then goes back when the toast ends', async () => {
     const page = await open()
     await page.chooseCate('差旅费')
     await page.choosePurpose('住宿')
@@ -97,7 +97,7 @@ describe('claim form', () => {
     await page.submit()
     const [sent] = log.sentTo('work/repaymentAdd')
     expect(sent).toEqual({
-      id: 0, hid: 0, pid: 0, tp: 0, cate_1: 1, cate_2: 3, time: '2027-01-04 09:15:30', money: '012.5', type: 0, pay_type: 1, desc: '住宿两晚',
+      id: 0, hid: 0, pid: 0, tp: 0, cate_1: 1, cate_2: 3, time: '2027-01-04 09:15:30', money: '12.50', type: 0, pay_type: 1, desc: '住宿两晚',
       img: [expect.stringContaining('money/pay'), expect.stringContaining('money/pay')], piao_img: [expect.stringContaining('money/pay')],
     })
     expect(feedbackState.toast?.text).toBe('提交成功')
@@ -108,16 +108,43 @@ describe('claim form', () => {
     expect(page.path()).not.toBe(PAGE)
   })
 
-  it('leaves the amount to the server, whose refusal keeps the form filled', async () => {
+  it('leaves a zero amount to the server, whose refusal keeps the form filled', async () => {
     const page = await open()
     await page.chooseCate('办公费')
     await page.choosePurpose('文具')
+    await page.type('金额', '0')
     await page.submit()
-    expect(log.sentTo('work/repaymentAdd')[0]).toMatchObject({ money: 0, cate_1: 5, cate_2: 6, desc: '' })
-    expect(feedbackState.toast?.text).toBe('请输入正确的金额')
+    expect(log.sentTo('work/repaymentAdd')[0]).toMatchObject({ money: '0.00', cate_1: 5, cate_2: 6, desc: '' })
+    expect(feedbackState.toast?.text).toBe('金额必须大于0')
     await wait(1500)
     expect(page.path()).toBe(PAGE)
     expect(page.selects()[0].props('modelValue')).toBe(5)
+  })
+
+  it.each([
+    ['', '请输入金额'],
+    ['-12', '金额不能为负数'],
+    ['.', '金额只能填写数字和小数点'],
+    ['1000000000000', '金额不能超过12位整数'],
+  ])('refuses the amount %j with its reason, sending nothing', async (typed, reason) => {
+    const page = await open()
+    await page.chooseCate('差旅费')
+    if (typed) await page.type('金额', typed)
+    await page.submit()
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('work/repaymentAdd')).toEqual([])
+    expect((page.input('金额')!.element as HTMLInputElement).value).toBe(typed)
+  })
+
+  it('shows an amount with three decimals rounded before it sends it, as it is then kept', async () => {
+    const page = await open()
+    await page.chooseCate('差旅费')
+    await page.choosePurpose('交通')
+    await page.type('金额', '12.345')
+    await page.submit()
+    expect((page.input('金额')!.element as HTMLInputElement).value).toBe('12.35')
+    expect(log.sentTo('work/repaymentAdd')[0]).toMatchObject({ money: '12.35' })
+    expect(expenseArea(sb.store).claims.at(-1)).toMatchObject({ money: '12.35' })
   })
 
   it('waits for the second of three pictures, then sends all three', async () => {
@@ -131,6 +158,7 @@ describe('claim form', () => {
       return new Promise((resolve) => (release = () => resolve(real(options))))
     }) as HttpService['upload']
     await page.chooseCate('差旅费')
+    await page.type('金额', '30')
     await page.addPictures(0, 'a.png', 'b.png', 'c.png')
     await page.submit()
     expect(feedbackState.toast?.text).toBe('请等待图片上传完成')
@@ -145,6 +173,7 @@ describe('claim form', () => {
     const page = await open()
     testPlatform.http.upload = () => Promise.reject({ errMsg: 'uploadFile:fail network error' })
     await page.chooseCate('差旅费')
+    await page.type('金额', '30')
     await page.addPictures(0, 'a.png')
     expect(feedbackState.modals[0]).toMatchObject({ content: 'uploadFile:fail network error' })
     await page.submit()

@@ -140,6 +140,31 @@ describe('uploading a goods invoice', () => {
     expect(testPlatform.storage.get('pages/com/caiwu/piaoClient/com_piao_list.ref')).toBeUndefined()
   })
 
+  const statement = (order_money: string) => ({
+    id: 601, dui: 601, client_title: '星河劳务服务有限公司', order_num: 2, order_money, list: [order(2102, '445.20'), order(2104, '142.38')],
+  })
+
+  it('shows a statement total with three decimals rounded before it sends it', async () => {
+    const page = await withGroup(statement('587.575'))
+    await page.addPicture('a.png')
+    await page.press()
+    expect(page.value('订单金额合计')).toBe('￥587.58')
+    expect(log.sentTo('Comfinance/creOrderPiao')).toMatchObject([{ dui: 601, order_money: '587.58' }])
+    expect(invoicesArea(sb.store).invoices.at(-1)).toMatchObject({ dui_id: 601, money: '587.58' })
+  })
+
+  it.each([
+    ['5.8758e2', '开票金额只能填写数字和小数点'],
+    ['-587.58', '开票金额不能为负数'],
+    ['', '请输入开票金额'],
+  ])('refuses the statement total %j with its reason, sending nothing', async (money, reason) => {
+    const page = await withGroup(statement(money))
+    await page.addPicture('a.png')
+    await page.press()
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('Comfinance/creOrderPiao')).toEqual([])
+  })
+
   it('keeps the picks and the picture after a refusal', async () => {
     sb.server.use(http.post(`${apiBase}Comfinance/creOrderPiao`, () => HttpResponse.json({ code: 0, info: '开票金额与订单金额不符' })))
     const page = await withGroup(group('1.00', '2.00'))

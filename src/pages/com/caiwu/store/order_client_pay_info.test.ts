@@ -133,6 +133,27 @@ describe('the seller\'s own receipt', () => {
     expect(testPlatform.storage.get(`${INFO}.ref`)).toEqual({ pay_image: expect.stringMatching(/^http/), statusTxt: '已收款' })
   })
 
+  it('shows a statement total with three decimals rounded before it sends it, as the receipt keeps it', async () => {
+    const page = await open({ ...(await unpaid(2)), order_money: '587.575' })
+    await page.addVoucher()
+    await page.tap(page.button('提 交 付 款'))
+    expect(page.total()).toBe('￥587.58')
+    expect(log.sentTo(SEND)[0]).toMatchObject({ dui_id: 601, order_money: '587.58' })
+    expect(paymentsArea(sb.store).payments.at(-1)).toMatchObject({ dui_id: 601, order_money: '587.58', type_code: 1 })
+  })
+
+  it.each([
+    ['0x24B', '收款金额只能填写数字和小数点'],
+    ['-587.58', '收款金额不能为负数'],
+    ['1000000000000', '收款金额不能超过12位整数'],
+  ])('refuses the statement total %j with its reason, sending nothing', async (order_money, reason) => {
+    const page = await open({ ...(await unpaid(2)), order_money })
+    await page.addVoucher()
+    await page.tap(page.button('提 交 付 款'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo(SEND)).toEqual([])
+  })
+
   it('shows only the lines of a row that has a voucher', async () => {
     const page = await open({ pay_image: 'http://sandbox/a.png', list: lines('1') })
     expect([page.button('提 交 付 款'), page.cell('客户'), page.texts('.receipt-lines .person-row__name')]).toEqual([undefined, undefined, ['1-纸']])

@@ -130,6 +130,35 @@ describe('paying a statement', () => {
     expect(paymentsArea(sb.store).payments.at(-1)).toMatchObject({ dui_id: 601, pay_status: 0 })
   })
 
+  /** The form on statement 601 handed with this total. */
+  async function onStatement(order_money: unknown) {
+    testPlatform.storage.set(`${FORM}.oids`, {
+      id: 601, dui: 601, shop_title: '演示科技有限公司', order_num: 2, order_money, list: [{ id: 2102, price_all_s: '445.20' }, { id: 2104, price_all_s: '142.38' }],
+    })
+    const page = kit(await openAbove(`/${FORM}`))
+    await page.addVoucher()
+    await page.tap(page.button('提 交 付 款'))
+    return page
+  }
+
+  it('shows a total with three decimals rounded before it sends it, as the payment keeps it', async () => {
+    const page = await onStatement('587.575')
+    expect(page.card()['订单金额合计']).toBe('￥587.58')
+    expect(sent()).toEqual([expect.objectContaining({ dui: 601, oids: [2102, 2104], order_money: '587.58' })])
+    expect(paymentsArea(sb.store).payments.at(-1)).toMatchObject({ dui_id: 601, order_money: '587.58' })
+  })
+
+  it.each([
+    ['abc', '付款金额只能填写数字和小数点'],
+    ['-587.58', '付款金额不能为负数'],
+    ['', '请输入付款金额'],
+  ])('refuses the total %j with its reason, sending nothing', async (money, reason) => {
+    const page = await onStatement(money)
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(sent()).toEqual([])
+    expect(page.path()).toBe(FORM)
+  })
+
   it('shows the lines of a group that has a voucher already, without card or button', async () => {
     testPlatform.storage.set(`${FORM}.oids`, { shop_title: '鑫源五金', pay_image: 'http://x/v.png', list: [{ id: 1, price_all_s: '1.00' }] })
     const page = kit(await openAbove(`/${FORM}`))
