@@ -1,6 +1,6 @@
 import type { Session, Store, User } from './store'
 import type { ApiResult } from '../src/shared/envelope'
-import { readAmount, readQuantity, type Decimal, type QuantityRule } from '../src/shared/money'
+import { readAmount, readQuantity, readSignedAmount, type Decimal, type QuantityRule } from '../src/shared/money'
 import type { Body, Handler, SignedInContext } from './types'
 
 // Answers.
@@ -108,6 +108,13 @@ export function idOf(value: unknown) {
  */
 export function amount(value: unknown, what?: string): { value: Decimal; text: string } {
   const read = readAmount(scalar(value), what)
+  if (!read.ok) throw new Refused(refuse(read.reason))
+  return read
+}
+
+/** An amount that may be a deduction (a leading minus), through `readSignedAmount`. */
+export function signedAmount(value: unknown, what?: string): { value: Decimal; text: string } {
+  const read = readSignedAmount(scalar(value), what)
   if (!read.ok) throw new Refused(refuse(read.reason))
   return read
 }

@@ -1,5 +1,6 @@
 import type { EmployeeRecord } from '@/api/user'
-import { dayText } from '../kit'
+import { isBlank } from '../../src/shared/money'
+import { BAD_FORMAT, Refused, amount, dayText, isRecord, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import { comArea, companyStaff, type StaffMember } from './companies'
@@ -28,6 +29,18 @@ const EDITABLE = [
   'addr_reg', 'addr', 'email', 'money_base', 'money_try', 'money_sign', 'money_bu', 'money_me_bao', 'car_z', 'car_f', 'bank_img', 'bank_id',
   'bank_text', 'bank_name', 'bank_no', 'img_diploma', 'img_up_out', 'img_book', 'img_other',
 ] as const
+
+// The wage items of the record with the names its page gives them.
+const WAGES: Record<string, string> = { money_base: '基础工资', money_try: '试用期工资', money_sign: '全勤奖金', money_me_bao: '社保扣除' }
+
+/** A wage item of the record: left empty, or an amount stored as the reader's text. */
+const wageOf = (value: unknown, what: string) => (isBlank(value) ? '' : amount(value, what).text)
+
+/** The allowances as sent: a list of entries, each with its amount read under the allowance's own name. */
+function allowancesOf(value: unknown): unknown[] {
+  if (!Array.isArray(value) || !value.every(isRecord)) throw new Refused(BAD_FORMAT)
+  return value.map((entry) => ({ ...structuredClone(entry), money: wageOf(entry.money, text(entry.title) || '补助') }))
+}
 
 const day = (offset: number) => dayText(new Date(Date.now() + offset * 86_400_000))
 
@@ -89,11 +102,18 @@ export function employeeRecord(store: Store, person: StaffMember): EmployeeRecor
   return record
 }
 
-/** Keeps the editable fields of a posted record; name, phone, department and post show in the staff lists too. */
+/**
+ * Keeps the editable fields of a posted record; name, phone, department and post show in the staff lists too.
+ * A wage item that is no amount refuses the whole save before anything is kept.
+ */
 export function saveEmployeeRecord(store: Store, person: StaffMember, body: Record<string, unknown>) {
   const job = employmentOf(store, person.id)
   const fields: Record<string, unknown> = { ...job.fields }
-  for (const key of EDITABLE) if (body[key] !== undefined) fields[key] = structuredClone(body[key])
+  for (const key of EDITABLE) {
+    const sent = body[key]
+    if (sent === undefined) continue
+    fields[key] = key === 'money_bu' ? allowancesOf(sent) : key in WAGES ? wageOf(sent, WAGES[key]) : structuredClone(sent)
+  }
   job.fields = fields as Partial<EmployeeRecord>
   const staffRow = comArea(store).staff.find((p) => p === person)
   if (!staffRow) return

@@ -55,6 +55,29 @@ describe('job post endpoints', () => {
   })
 
   it.each([
+    [{ price_min: 'abc' }, '最低薪资只能填写数字和小数点'],
+    [{ price_max: '-5' }, '最高薪资不能为负数'],
+    [{ price_min: '1e400' }, '最低薪资只能填写数字和小数点'],
+    [{ price_max: '0x10' }, '最高薪资只能填写数字和小数点'],
+    [{ price_min: '1234567890123' }, '最低薪资不能超过12位整数'],
+  ])('refuse a wage of %o and store nothing', async (change, info) => {
+    const before = structuredClone(jobPostArea(store).posts)
+    expect(await call('com/addHr', { ...post, ...change })).toEqual({ code: 0, info })
+    expect(await call('com/addHr', { ...post, ...change, id: 1 })).toEqual({ code: 0, info })
+    expect(jobPostArea(store).posts).toEqual(before)
+  })
+
+  it.each([
+    [{ price_min: '4500.005', price_max: 6000 }, { price_min: '4500.01', price_max: '6000.00' }, '4500.01-6000.00'],
+    [{ price_min: '', price_max: ' 8000 ' }, { price_min: '', price_max: '8000.00' }, '8000.00'],
+    [{}, { price_min: '', price_max: '' }, '面议'],
+  ])('keep the wages %o as %o, shown as %s', async (change, kept, price) => {
+    expect(await call('com/addHr', { ...post, ...change })).toEqual({ code: 1, info: '发布成功' })
+    expect(jobPostArea(store).posts.at(-1)).toMatchObject(kept)
+    expect((await board(1))[0]).toMatchObject({ price })
+  })
+
+  it.each([
     ['desc', 2000, '招聘岗位说明不能超过2000个字'],
     ['station', 100, '招聘岗位不能超过100个字'],
     ['f_name', 100, '联系人不能超过100个字'],

@@ -3,7 +3,8 @@ import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
 import { agreementOf, isOpen, jobPostArea, type StoredJobPost, type StoredWorkOrder } from '../data/job-posts'
 import { grants } from '../data/permissions'
-import { BAD_CODE, MAX_TITLE, NO_RIGHT, chars, dateTimeText, done, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong } from '../kit'
+import { isBlank } from '../../src/shared/money'
+import { BAD_CODE, MAX_TITLE, NO_RIGHT, amount, chars, dateTimeText, done, give, idOf, matches, numberOf, pageOf, refuse, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -58,6 +59,9 @@ const newestFirst = (a: StoredJobPost, b: StoredJobPost) => b.update_time.locale
 
 const MAX_DESC = 2000
 
+/** A wage of the range: none when left empty, else an amount. */
+const wageOf = (value: unknown, what: string) => (isBlank(value) ? '' : amount(value, what).text)
+
 // A post's fields as the form sends them: each named check, in the form's own order.
 const CHECKS: [keyof StoredJobPost, string][] = [
   ['title', '请输入一个标题'],
@@ -102,7 +106,7 @@ export default {
       const area = jobPostArea(store)
       const fields = {
         title: text(body.title), station: text(body.station), f_name: text(body.f_name), f_phone: text(body.f_phone),
-        price_min: text(body.price_min), price_max: text(body.price_max), addr: text(body.addr),
+        price_min: wageOf(body.price_min, '最低薪资'), price_max: wageOf(body.price_max, '最高薪资'), addr: text(body.addr),
         lat: numberOf(body.lat), lng: numberOf(body.lng), desc: text(body.desc), update_time: dateTimeText(),
       }
       if (body.id !== undefined && body.id !== '') {

@@ -20,6 +20,9 @@ function save(store: Store, companyId: number, name: string, value: string) {
   settingsOf(store, companyId).set(name, value)
 }
 
+/** A day of the month as typed: a whole number from 1 to 31. */
+const isDayOfMonth = (value: string) => /^\d{1,2}$/.test(value) && Number(value) >= 1 && Number(value) <= 31
+
 export default {
   'com_manage/getInterViewIni': {
     company: true,
@@ -38,6 +41,7 @@ export default {
       const settings = entries.filter(isRecord).map((e) => ({ name: text(e.name), value: scalarText(e.value).trim() }))
       if (!settings.length || settings.length !== entries.length || settings.some((s) => !s.name)) return BAD_PARAM
       if (settings.some((s) => s.name === 'intviewcode' && !/^\d+$/.test(s.value))) return refuse('请填写面试分数线')
+      if (settings.some((s) => s.name === 'wage_send_day' && !isDayOfMonth(s.value))) return refuse('工资发放日只能填写1到31的整数')
       for (const { name, value } of settings) save(store, companyId, name, value)
       return done('保存成功')
     }),

@@ -1,6 +1,7 @@
 import type { LateRule, SignLateSettings } from '@/api/comManage'
+import { amountOf, type Decimal } from '../../src/shared/money'
 import { areaState } from '../state'
-import { done, give, idOf, list, managersOnly, numberOf, scalarText } from '../kit'
+import { amount, done, give, idOf, list, managersOnly, numberOf, quantity } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
@@ -23,12 +24,23 @@ export const lateArea = (store: Store) => areaState(store, 'comManage-late', see
 
 const keyOf = (companyId: number, proId: unknown) => `${companyId}:${idOf(proId)}`
 
-/** A rule as stored: the numbers as numbers, the label from the type; the panel's `index` is not kept. */
+/** A figure read exactly, kept as the number the rules have always held, or as its text where a number would change it. */
+function asKept({ value, text }: { value: Decimal; text: string }): number | string {
+  const near = value.toNumber()
+  return amountOf(near).eq(value) ? near : text
+}
+
+/**
+ * A rule as stored: the minutes a whole number, the penalty an amount or a rate as the panel names it ("参数"),
+ * each read exactly; the label from the type; the panel's `index` is not kept.
+ */
 function ruleOf(value: unknown): LateRule | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
   const rule = value as Record<string, unknown>
   const type = numberOf(rule.type) === 1 ? 1 : 0
-  return { max: numberOf(rule.max), type, typeTxt: TYPE_TEXTS[type], val: numberOf(rule.val) }
+  const max = quantity(rule.max, { what: '分钟数', whole: true })
+  const val = type === 1 ? quantity(rule.val, { what: '参数' }) : amount(rule.val, '参数')
+  return { max: asKept(max), type, typeTxt: TYPE_TEXTS[type], val: asKept(val) }
 }
 
 export default {
@@ -44,7 +56,7 @@ export default {
     company: true,
     handler: managersOnly(({ body, companyId, store }) => {
       const rules = list(body.list).map(ruleOf).filter((r): r is LateRule => !!r)
-      const settings = { list: rules, sign_late: scalarText(body.sign_late) }
+      const settings = { list: rules, sign_late: amount(body.sign_late, '缺卡每次处罚金额').text }
       lateArea(store).settings.set(keyOf(companyId, body.pro_id), settings)
       return done('保存成功', rules.map((r) => ({ ...r })))
     }),

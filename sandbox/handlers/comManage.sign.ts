@@ -1,4 +1,5 @@
 import type { SignSettings } from '@/api/comManage'
+import { readQuantity } from '../../src/shared/money'
 import { companyProfile } from '../data/company-profile'
 import { managesProject, projectOf } from '../data/projects'
 import { NO_RIGHT, chars, done, give, idOf, keptIn, numberOf, refuse, runsCompany, text } from '../kit'
@@ -46,9 +47,12 @@ export default {
       const addr = text(body.addr)
       const lat = numberOf(body.lat)
       const lng = numberOf(body.lng)
-      const km = numberOf(body.km)
       if (chars(addr) < 3 || !lat || !lng || Math.abs(lat) > 90 || Math.abs(lng) > 180) return refuse('请选择考勤地点')
-      if (km <= 0) return refuse('考勤范围建议设置大于0')
+      // Read exactly: "1e400" or "0x10" would make a fence that holds every punch.
+      const radius = readQuantity(body.km, { what: '考勤范围' })
+      if (radius.ok && radius.value.lte(0)) return refuse('考勤范围建议设置大于0')
+      if (!radius.ok) return refuse(radius.reason)
+      const km = Number(radius.text)
       const up = text(body.time_up)
       const down = text(body.time_down)
       if (!HH_MM.test(up)) return refuse('请设置上班时间')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { comArea } from '../data/companies'
-import { fileDeclaration } from '../data/onboarding'
+import { fileDeclaration, onboardingOf } from '../data/onboarding'
 import { isMember } from '../kit'
 import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
@@ -50,5 +50,26 @@ describe('on-boarding', () => {
 
   it('takes project staff on with a project of the company', async () => {
     expect(await call('com_user/comAddUser', { ...form, user_type: 2, team_id: 0, station_id: 0, pro_id: 1 })).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['letters', { money_basic: 'abc' }, '基础工资只能填写数字和小数点'],
+    ['a negative', { money_s: '-5' }, '试用期工资不能为负数'],
+    ['an exponent', { money_job: '1e400' }, '岗位工资只能填写数字和小数点'],
+    ['hex', { money_ji: '0x10' }, '绩效工资只能填写数字和小数点'],
+    ['full-width digits', { money_all: '１２' }, '全勤奖金只能填写数字和小数点'],
+    ['thirteen digits', { money_jiao: '1234567890123' }, '交补奖金不能超过12位整数'],
+  ])('refuses wage items of %s and takes nobody on', async (_name, change, info) => {
+    expect(await call('com_user/comAddUser', { ...form, ...change })).toEqual({ code: 0, info })
+    expect(isMember(store, 1, 10)).toBe(false)
+    expect(comArea(store).staff.some((s) => s.uid === 10)).toBe(false)
+    expect(onboardingOf(store, 1, 10)).toBeUndefined()
+  })
+
+  it('keeps the wage items as the reader writes them, empty ones empty', async () => {
+    const wages = { money_basic: '5000.005', money_s: 4000, money_can: '', money_fang: ' 300 ' }
+    expect(await call('com_user/comAddUser', { ...form, ...wages })).toMatchObject({ code: 1 })
+    expect(onboardingOf(store, 1, 10)?.form).toMatchObject({ money_basic: '5000.01', money_s: '4000.00', money_can: '', money_fang: '300.00' })
+    expect(onboardingOf(store, 1, 10)?.form).not.toHaveProperty('money_jiao')
   })
 })

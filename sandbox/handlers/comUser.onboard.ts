@@ -5,8 +5,22 @@ import { interviewArea } from '../data/interviews'
 import { EMPLOYEE_KINDS, isEmployeeKind, onboardingArea } from '../data/onboarding'
 import { projectArea } from '../data/projects'
 import { stationOf, teamOf } from '../data/teams'
-import { dateTimeText, done, give, idOf, isMember, managersOnly, nextId, numberOf, refuse, text } from '../kit'
+import { isBlank } from '../../src/shared/money'
+import { amount, dateTimeText, done, give, idOf, isMember, managersOnly, nextId, numberOf, refuse, text } from '../kit'
 import type { EndpointTable } from '../types'
+
+// The wage items of the form with the names its page gives them; each may be left empty.
+const WAGES: [string, string][] = [
+  ['money_basic', '基础工资'], ['money_s', '试用期工资'], ['money_job', '岗位工资'], ['money_ji', '绩效工资'],
+  ['money_all', '全勤奖金'], ['money_can', '餐补奖金'], ['money_fang', '房补奖金'], ['money_jiao', '交补奖金'],
+]
+
+/** The wage items sent, each an amount as the reader writes it; those not sent stay out of the form. */
+function wagesOf(body: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [field, what] of WAGES) if (body[field] !== undefined) out[field] = isBlank(body[field]) ? '' : amount(body[field], what).text
+  return out
+}
 
 export default {
   'com_user/getUtypeList': {
@@ -34,6 +48,7 @@ export default {
         if (!station) return refuse('请选择岗位')
       }
       const group = findGroup(store, companyId, body.group_id)
+      const wages = wagesOf(body)
       store.members.push({ com_id: companyId, user_id: uid })
       const name = text(body.name) || user.name
       const { staff } = comArea(store)
@@ -44,7 +59,7 @@ export default {
         com_id: companyId,
         uid,
         user_type: kind,
-        form: { ...body, group_id: group?.id ?? 0 },
+        form: { ...body, ...wages, group_id: group?.id ?? 0 },
         inFile: '',
         create_time: dateTimeText(),
       })

@@ -65,3 +65,38 @@ describe('employee record', () => {
     expect(await sb.call('user/getUserInfo', { id: 99999 })).toMatchObject({ code: 0, info: '员工不存在' })
   })
 })
+
+describe('the wage items of an employee record', () => {
+  const open = async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const { id } = await rowOf(sb, '李四')
+    const record = async () => (await sb.call<EmployeeRecord>('user/getUserInfo', { id })).data
+    return { sb, id, record }
+  }
+
+  it.each([
+    ['letters', { money_base: 'abc' }, '基础工资只能填写数字和小数点'],
+    ['a negative', { money_try: '-5' }, '试用期工资不能为负数'],
+    ['an exponent', { money_sign: '1e400' }, '全勤奖金只能填写数字和小数点'],
+    ['hex', { money_me_bao: '0x10' }, '社保扣除只能填写数字和小数点'],
+    ['thirteen digits', { money_base: '1234567890123' }, '基础工资不能超过12位整数'],
+    ['an allowance of letters', { money_bu: [{ title: '餐补', money: 'abc' }] }, '餐补只能填写数字和小数点'],
+    ['an allowance without a name', { money_bu: [{ money: '-1' }] }, '补助不能为负数'],
+    ['allowances that are no list', { money_bu: { title: '餐补', money: 1 } }, '参数格式错误'],
+  ])('refuses a save with %s and keeps nothing of it', async (_case, change, info) => {
+    const { sb, record } = await open()
+    const before = await record()
+    expect(await sb.call('Com_user/setUserInfo', { ...before, name: '李四四', ...change })).toEqual({ code: 0, info })
+    expect(await record()).toEqual(before)
+  })
+
+  it('keeps the wage items as the reader writes them, an empty one empty', async () => {
+    const { sb, id, record } = await open()
+    const change = { money_base: '6000.005', money_try: '', money_sign: 250, money_bu: [{ title: '餐补', money: '0.125' }, { title: '交通补助', money: '' }] }
+    expect(await sb.call('Com_user/setUserInfo', { ...(await record()), ...change })).toMatchObject({ code: 1 })
+    expect(await record()).toMatchObject({
+      id, money_base: '6000.01', money_try: '', money_sign: '250.00', money_me_bao: '300.00',
+      money_bu: [{ title: '餐补', money: '0.13' }, { title: '交通补助', money: '' }],
+    })
+  })
+})

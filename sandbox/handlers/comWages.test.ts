@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { companyStaff } from '../data/companies'
+import { wageRows } from '../data/wages'
+import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
 import type { MonthWageRow, WageApprovalList, WageEstimate, WageMonthSummary } from '@/api/comWages'
 
 let call: TestSandbox['call']
+let store: Store
 
 beforeEach(() => {
-  ;({ call } = testSandbox())
+  ;({ call, store } = testSandbox())
 })
 
 const ZHANG = 1
@@ -73,9 +76,69 @@ describe('monthly wages', () => {
     [{ month: '', list: [{ cuid: 1 }] }, '请选择日期'],
     [{ month: '2026-11', list: [] }, '无数据可提交'],
     [{ month: '2026-11', list: [{ cuid: 99 }] }, '参数错误'],
-    [{ month: '2026-11', list: [{ cuid: 1, money_base: 'abc' }] }, '参数错误'],
+    [{ month: '2026-11', list: [{ cuid: 1, money_base: 'abc' }] }, '基础薪资只能填写数字和小数点'],
   ])('refuses to store %j with "%s"', async (body, info) => {
     expect(await call('com_wages/addMonthMoney', body, ZHANG)).toEqual({ code: 0, info })
+  })
+})
+
+describe('the amounts of a wage row', () => {
+  const octoberRow = async () =>
+    (await call<MonthWageRow[]>('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-10', find_str: '张三' }, ZHANG)).data[0]
+  // 张三's October row, put back to waiting for his confirmation so that it may change, its amounts blank but the base.
+  const editable = () => {
+    const row = wageRows(store).find((r) => r.month === '2026-10' && r.cuid === ZHANG)!
+    return Object.assign(row, { status: 1, money_base: '1000.00', money_job: 0, money_bu: '', money_sign: '', money_ti: '', money_ji: '', money_other: '', money_bao_me: '', money_bao: '', money: '1000.00' })
+  }
+  const novemberRows = async () => (await call<MonthWageRow[]>('com_wages/getMonthUser', { page: 1, size: 15, month: '2026-11' }, ZHANG)).data
+
+  it.each([
+    ['letters', { money_base: 'abc' }, '基础薪资只能填写数字和小数点'],
+    ['a negative', { money_bu: '-5' }, '补助不能为负数'],
+    ['an exponent', { money_sign: '1e400' }, '全勤奖只能填写数字和小数点'],
+    ['hex', { money_ti: '0x10' }, '项目提成只能填写数字和小数点'],
+    ['full-width digits', { money_ji: '１２' }, '项目绩效只能填写数字和小数点'],
+    ['thirteen digits', { money_bao_me: '1234567890123' }, '社保扣除不能超过12位整数'],
+    ['other pay with two minus signs', { money_other: '--5' }, '其他薪资只能填写数字和小数点'],
+    ['other pay of letters after its minus', { money_other: '-abc' }, '其他薪资只能填写数字和小数点'],
+  ])('refuses a change with %s and keeps the row as it was', async (_case, change, info) => {
+    const { com_id: _company, ...row } = editable()
+    expect(await call('com_wages/editWages', { ...row, ...change, money: '0.00' }, ZHANG)).toEqual({ code: 0, info })
+    expect(await octoberRow()).toEqual(row)
+  })
+
+  it.each([
+    [{ money_base: '1000.005', money_other: '' }, { money_base: '1000.01', money_other: '' }, '1000.01'],
+    [{ money_base: '1000', money_other: '-0.125' }, { money_base: '1000.00', money_other: '-0.13' }, '999.87'],
+    [{ money_base: 1000, money_other: -50 }, { money_base: '1000.00', money_other: '-50.00' }, '950.00'],
+    [{ money_base: '0.10', money_other: '-0.001' }, { money_base: '0.10', money_other: '0.00' }, '0.10'],
+  ])('keeps %j rounded as %j and totals it itself as %s, whatever total was sent', async (change, kept, money) => {
+    expect((await call('com_wages/editWages', { ...editable(), ...change, money: '1.00' }, ZHANG)).code).toBe(1)
+    expect(await octoberRow()).toMatchObject({ ...kept, money })
+  })
+
+  it('stores no row of a month when one of them is refused', async () => {
+    const { data: computed } = await call<MonthWageRow[]>('com_wages/getMonthSign', { ...november, days: 21 }, ZHANG)
+    const list = computed.map((r, i) => (i === 2 ? { ...r, money_other: '1e3' } : r))
+    expect(await call('com_wages/addMonthMoney', { month: '2026-11', list }, ZHANG)).toEqual({ code: 0, info: '其他薪资只能填写数字和小数点' })
+    expect(await novemberRows()).toEqual([])
+  })
+
+  it('stores a month\'s rows with their amounts rounded and the totals of those amounts', async () => {
+    const { data: computed } = await call<MonthWageRow[]>('com_wages/getMonthSign', { ...november, days: 21 }, ZHANG)
+    const list = computed.map((r) => ({ ...r, money_base: '100.005', money_job: 0, money_bu: '0.125', money_sign: 0, money_bao_me: '', money: '9.99' }))
+    expect(await call('com_wages/addMonthMoney', { month: '2026-11', list }, ZHANG)).toEqual({ code: 1, info: '提交成功' })
+    expect((await novemberRows()).map((r) => [r.money_base, r.money_bu, r.money])).toEqual([
+      ['100.01', '0.13', '100.14'], ['100.01', '0.13', '100.14'], ['100.01', '0.13', '100.14'],
+    ])
+  })
+
+  it.each([
+    ['letters', 'abc', '应出勤天数只能填写数字和小数点'],
+    ['a fraction', '20.5', '应出勤天数必须是整数'],
+    ['an exponent', '1e400', '应出勤天数只能填写数字和小数点'],
+  ])('refuses to compute with days to attend of %s', async (_case, days, info) => {
+    expect(await call('com_wages/getMonthSign', { ...november, days }, ZHANG)).toEqual({ code: 0, info })
   })
 })
 

@@ -1,16 +1,27 @@
 import type { MonthWageRow } from '@/api/comWages'
-import { moneyText, sum } from '../../src/shared/money'
-import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
+import { isBlank, moneyText, sum } from '../../src/shared/money'
+import { computeRow, correctedDays, daysToAttend, estimateOf, STATUS_TEXT, totalOf, wageRows, wagesApprover, type StoredWageRow } from '../data/wages'
 import { monthOf } from '../data/shifts'
 import { isProjectWorker, projectEstimateOf } from '../data/project-wages'
 import { grants } from '../data/permissions'
-import { BAD_PARAM, NO_RIGHT, done, give, idOf, isMember, isRecord, list, managersOnly, matches, nextId, pageOf, refuse, text } from '../kit'
+import {
+  BAD_PARAM, NO_RIGHT, amount, done, give, idOf, isMember, isRecord, list, managersOnly, matches, nextId, pageOf, quantity, refuse, signedAmount, text,
+} from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
 
 const MONTH = /^\d{4}-\d{1,2}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-const AMOUNTS = ['money_base', 'money_job', 'money_bu', 'money_ti', 'money_ji', 'money_other', 'money_sign', 'money_bao_me', 'money_bao'] as const
+type Field = keyof MonthWageRow & string
+
+// The amounts of a row with the names the wage pages give them.
+const AMOUNTS: [Field, string][] = [
+  ['money_base', '基础薪资'], ['money_job', '岗位薪资'], ['money_bu', '补助'], ['money_ti', '项目提成'], ['money_ji', '项目绩效'],
+  ['money_other', '其他薪资'], ['money_sign', '全勤奖'], ['money_bao_me', '社保扣除'], ['money_bao', '社保额外扣除'],
+]
+// What a computed row says was due; stored with the row the page sends back.
+const DUE: [Field, string][] = [['money_base_all', '应得基础薪资'], ['money_bu_all', '应得补助'], ['money_sign_all', '应得全勤奖']]
+const DAYS: [Field, string][] = [['day_all', '应出勤天数'], ['day_ok', '实际出勤天数']]
 
 const monthKey = (value: unknown) => {
   const m = monthOf(value)
@@ -22,16 +33,20 @@ const byMonthDesc = (a: StoredWageRow, b: StoredWageRow) => b.month.localeCompar
 /** What the pages see of a stored row. */
 const shown = ({ com_id: _com, ...row }: StoredWageRow): MonthWageRow => row
 
-/** The amounts and remark a page sent, each a number or numeric text; anything else is refused. */
-function amountsOf(body: Record<string, unknown>): Partial<MonthWageRow> | undefined {
+/**
+ * The figures of a sent row through the strict reader, each as the text to store: a blank one stays blank (it
+ * counts 0), a field not sent is left as it is; any other refuses the call with its reason.
+ */
+function figuresOf(body: Record<string, unknown>, amounts: [Field, string][], days: [Field, string][] = []): Partial<MonthWageRow> {
   const out: Partial<MonthWageRow> = {}
-  for (const field of AMOUNTS) {
+  for (const [field, what] of amounts) {
     const v = body[field]
-    if (v === undefined || v === null || v === '') continue
-    if ((typeof v !== 'number' && typeof v !== 'string') || !Number.isFinite(Number(v))) return undefined
-    out[field] = v
+    if (v !== undefined) out[field] = isBlank(v) ? '' : field === 'money_other' ? signedAmount(v, what).text : amount(v, what).text
   }
-  out.desc = text(body.desc)
+  for (const [field, what] of days) {
+    const v = body[field]
+    if (v !== undefined) out[field] = isBlank(v) ? '' : quantity(v, { what }).text
+  }
   return out
 }
 
@@ -78,7 +93,7 @@ export default {
       const [month, from, to] = [text(body.month), text(body.time1), text(body.time2)]
       if (!MONTH.test(month)) return refuse('请选择日期')
       if (!DATE.test(from) || !DATE.test(to) || from > to) return refuse('请选择正确的时间段')
-      const days = Math.max(1, Math.floor(Number(body.days)) || 0)
+      const days = Math.max(1, quantity(body.days, { what: '应出勤天数', whole: true }).value.toNumber())
       const staff = store.members.filter((m) => m.com_id === companyId).map((m) => m.user_id)
       return give(staff.map((uid) => computeRow(store, companyId, uid, monthOf(month), from, to, days)))
     }),
@@ -94,20 +109,20 @@ export default {
       const sent = list(body.list)
       if (!sent.length) return refuse('无数据可提交')
       if (!sent.every((r) => isRecord(r) && isMember(store, companyId, idOf(r.cuid)))) return BAD_PARAM
+      // Every row is read before any is stored, so a refused one leaves the month as it was.
+      const read = (sent as Record<string, unknown>[]).map((item) => ({ item, figures: figuresOf(item, [...AMOUNTS, ...DUE], DAYS) }))
       const rows = wageRows(store)
-      for (const item of sent as Record<string, unknown>[]) {
-        const amounts = amountsOf(item)
-        if (!amounts) return BAD_PARAM
+      for (const { item, figures } of read) {
         const cuid = idOf(item.cuid)
         const kept = rows.find((r) => r.com_id === companyId && r.cuid === cuid && r.month === month)
         // A row the employee confirmed, or one further on, is not overwritten by storing the month again.
         if (kept && kept.status >= 2) continue
         if (kept) rows.splice(rows.indexOf(kept), 1)
         const user = store.userById(cuid)
-        rows.push({
+        const row: StoredWageRow = {
           ...(item as MonthWageRow),
-          ...amounts,
-          money: moneyText(item.money),
+          ...figures,
+          desc: text(item.desc),
           id: nextId(rows),
           com_id: companyId,
           cuid,
@@ -117,7 +132,9 @@ export default {
           status: 1,
           status_txt: STATUS_TEXT[1],
           sign_list: list(item.sign_list).filter(isRecord),
-        })
+        }
+        // The total is the server's own, formed from the amounts it keeps.
+        rows.push({ ...row, money: totalOf(row) })
       }
       return done('提交成功')
     }),
@@ -139,9 +156,8 @@ export default {
       const row = rowsOf(store, companyId).find((r) => r.id === idOf(body.id))
       if (!row) return refuse('工资记录不存在')
       if (row.status >= 2) return refuse('员工已核对，无法修改')
-      const amounts = amountsOf(body)
-      if (!amounts) return BAD_PARAM
-      Object.assign(row, amounts, { money: moneyText(body.money), status: 1, status_txt: STATUS_TEXT[1] })
+      Object.assign(row, figuresOf(body, AMOUNTS), { desc: text(body.desc), status: 1, status_txt: STATUS_TEXT[1] })
+      row.money = totalOf(row)
       return done('保存成功', { status: row.status, status_txt: row.status_txt })
     }),
   },

@@ -49,6 +49,8 @@ describe('shift types', () => {
     ['a shift of another project', WANG, { 0: { ...NEW_ROW, id: 1 } }, '班次不存在'],
     ['a start that is no time of day', WANG, { 0: { ...NEW_ROW, time_start: '25:00' } }, '请设置上班时间'],
     ['hours out of the day', WANG, { 0: { ...NEW_ROW, hour: '30' } }, '请选择工时'],
+    ['hours in hex', WANG, { 0: { ...NEW_ROW, hour: '0x10' } }, '请选择工时'],
+    ['hours with an exponent', WANG, { 0: { ...NEW_ROW, hour: '1e1' } }, '请选择工时'],
     ['a row that is no record', WANG, { 0: 'x' }, '参数格式错误'],
   ])('refuse %s', async (_case, caller, body, info) => {
     expect(await call('Project_Sign/addBanPl', body, caller)).toEqual({ code: 0, info })
@@ -115,6 +117,8 @@ describe('one worker\'s plan', () => {
     ['two fields at once', { time_start: '08:00', hour: 9 }, '参数错误'],
     ['a day without a shift', { day: '2026-12-31', hour: 9 }, '当日未排班'],
     ['hours out of the day', { hour: 0 }, '请选择工时'],
+    ['hours in hex', { hour: '0x8' }, '请选择工时'],
+    ['hours of a fraction', { hour: '7.5' }, '请选择工时'],
     ['an end that is no time', { time_end: '8点' }, '请设置下班时间'],
   ])('refuses a change of %s', async (_case, fields, info) => {
     expect(await call('Project_Sign/setSignBanTime', { day: '2026-12-27', pro_id: 1, cuid: 102, ...fields })).toEqual({ code: 0, info })

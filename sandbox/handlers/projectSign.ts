@@ -4,6 +4,7 @@ import {
   ACTIVE, activePlacements, clientProjectOf, projectArea, projectOf, staffRecordOf, type PlanEntry, type ProjectEntry, type ShiftTypeEntry,
 } from '../data/projects'
 import { monthOf } from '../data/shifts'
+import { readQuantity } from '../../src/shared/money'
 import { BAD_FORMAT, MAX_TITLE, NO_RIGHT, dayText, done, give, idOf, isRecord, list, nextId, numberOf, refuse, runsCompany, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, Body, EndpointTable, SignedInContext } from '../types'
@@ -126,6 +127,12 @@ export function shiftEntriesOf(store: Store, companyId: number, userId: number, 
   })
 }
 
+/** Hours of a shift or a day as picked, a whole number from 1 to 24 read exactly; undefined for anything else. */
+function hoursOf(value: unknown): string | undefined {
+  const read = readQuantity(value, { whole: true })
+  return read.ok && read.value.gte(1) && read.value.lte(24) ? read.text : undefined
+}
+
 /** The shift rows of a saved list, checked; the refusal of the first bad one. */
 function shiftRows(rows: Record<string, unknown>[], proId: number): Omit<ShiftTypeEntry, 'id'>[] | ApiResult {
   const kept: Omit<ShiftTypeEntry, 'id'>[] = []
@@ -137,9 +144,9 @@ function shiftRows(rows: Record<string, unknown>[], proId: number): Omit<ShiftTy
     if (!start) return refuse('请设置上班时间')
     const end = clockOf(row.time_end)
     if (!end) return refuse('请设置下班时间')
-    const hour = Number(text(row.hour))
-    if (!Number.isInteger(hour) || hour < 1 || hour > 24) return refuse('请选择工时')
-    kept.push({ pro_id: proId, title, color: text(row.color), time_start: start, time_end: end, hour: String(hour) })
+    const hour = hoursOf(row.hour)
+    if (!hour) return refuse('请选择工时')
+    kept.push({ pro_id: proId, title, color: text(row.color), time_start: start, time_end: end, hour })
   }
   return kept
 }
@@ -270,9 +277,9 @@ export default {
       if (given.length !== 1) return refuse('参数错误')
       const [field] = given
       if (field === 'hour') {
-        const hour = Number(text(body.hour))
-        if (!Number.isInteger(hour) || hour < 1 || hour > 24) return refuse('请选择工时')
-        plan.hour = String(hour)
+        const hour = hoursOf(body.hour)
+        if (!hour) return refuse('请选择工时')
+        plan.hour = hour
       } else {
         const clock = clockOf(body[field])
         if (!clock) return refuse(field === 'time_start' ? '请设置上班时间' : '请设置下班时间')

@@ -105,6 +105,17 @@ export function readAmount(value: unknown, what = '金额'): Reading {
   return { ok: true, value: rounded, text: rounded.toFixed(2) }
 }
 
+/** An amount that may carry a minus, a deduction: the figure after it is read like any amount ("-0.004" reads "0.00"). */
+export function readSignedAmount(value: unknown, what = '金额'): Reading {
+  const typed = typeof value === 'string' ? value.trim() : value
+  const minus = typeof typed === 'number' ? typed < 0 : typeof typed === 'string' && typed.startsWith('-')
+  if (!minus) return readAmount(typed, what)
+  const rest = typeof typed === 'number' ? -typed : (typed as string).slice(1)
+  if (typeof rest === 'string' && !/^[\d.]/.test(rest)) return refused(`${what}只能填写数字和小数点`)
+  const read = readAmount(rest, what)
+  return !read.ok || read.value.eq(0) ? read : { ok: true, value: read.value.neg(), text: `-${read.text}` }
+}
+
 export interface QuantityRule {
   /** What the field is called in a refusal. */
   what?: string

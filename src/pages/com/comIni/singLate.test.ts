@@ -48,7 +48,7 @@ describe('penalty rules', () => {
     expect(page.rules()[0]).toBe('迟到/早退 >= 15/分钟 比率20')
     await page.tap(page.saveButton())
     expect(log.sentTo('com_manage/setSignLate')).toEqual([{
-      pro_id: 0, sign_late: '50',
+      pro_id: 0, sign_late: '50.00',
       list: [{ max: '15', type: 1, typeTxt: '比率', val: '20', index: 0 }, { max: 30, type: 1, typeTxt: '比率', val: 0.5 }],
     }])
     expect(feedbackState.toast?.text).toBe('保存成功')
@@ -86,10 +86,57 @@ describe('penalty rules', () => {
 
   it('keeps the edits and the button when the save is refused', async () => {
     const page = await open()
-    await page.type('缺卡每次处罚金额', '')
+    await page.type('缺卡每次处罚金额', '30')
     sb.store.members.splice(0, sb.store.members.length, ...sb.store.members.filter((m) => !(m.com_id === 1 && m.user_id === 1)))
     await page.tap(page.saveButton())
     expect(feedbackState.toast?.text).toBeTruthy()
     expect(page.saveButton()).toBeDefined()
+  })
+
+  it.each([
+    ['', '请输入缺卡每次处罚金额'],
+    ['-5', '缺卡每次处罚金额不能为负数'],
+    ['1e3', '缺卡每次处罚金额只能填写数字和小数点'],
+    ['1234567890123', '缺卡每次处罚金额不能超过12位整数'],
+  ])('refuses an amount per missing punch of "%s" with "%s" and sends nothing', async (value, reason) => {
+    const page = await open()
+    await page.type('缺卡每次处罚金额', value)
+    await page.tap(page.saveButton())
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('com_manage/setSignLate')).toEqual([])
+  })
+
+  it.each([
+    [0, '时间/分', '2.5', '分钟数必须是整数'],
+    [0, '时间/分', '', '请输入分钟数'],
+    [0, '参数', '-1', '参数不能为负数'],
+    [1, '参数', '1234567890', '参数不能超过9位整数'],
+  ])('refuses rule %i with %s "%s" on "确认", keeping the panel and the rule', async (index, label, value, reason) => {
+    const page = await open()
+    const before = page.rules()
+    await page.tap(page.rule(index))
+    await page.type(label, value)
+    await page.tap(page.button('确认'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(page.button('确认')).toBeDefined()
+    expect(page.rules()).toEqual(before)
+  })
+
+  it('shows an amount rounded and a rate exact before saving them, and saves them as shown', async () => {
+    const page = await open()
+    await page.type('缺卡每次处罚金额', '12.345')
+    await page.tap(page.rule(0))
+    await page.type('参数', '1.005')
+    await page.tap(page.button('确认'))
+    await page.tap(page.rule(1))
+    await page.type('参数', '0.125')
+    await page.tap(page.button('确认'))
+    expect(page.rules()).toEqual(['迟到/早退 >= 10/分钟 金额1.01', '迟到/早退 >= 30/分钟 比率0.125'])
+    await page.tap(page.saveButton())
+    expect((page.input('缺卡每次处罚金额')!.element as HTMLInputElement).value).toBe('12.35')
+    expect(log.sentTo('com_manage/setSignLate')[0]).toMatchObject({ sign_late: '12.35', list: [{ val: '1.01' }, { val: '0.125' }] })
+    expect(lateArea(sb.store).settings.get('1:0')).toEqual({
+      sign_late: '12.35', list: [{ max: 10, type: 0, typeTxt: '金额', val: 1.01 }, { max: 30, type: 1, typeTxt: '比率', val: 0.125 }],
+    })
   })
 })

@@ -54,8 +54,33 @@ describe('further on-boarding data', () => {
     await page.finish()
     answerModal(true)
     await page.settle()
-    expect(testPlatform.storage.get('pages/com/manage/inUser')).toEqual({ ...FORM, money_job: '800' })
+    expect(testPlatform.storage.get('pages/com/manage/inUser')).toEqual({ ...FORM, money_basic: '4000.00', money_job: '800.00' })
     expect(page.path()).toBe('pages/developer/index')
+  })
+
+  it.each([
+    ['基础工资', '-100', '基础工资不能为负数'],
+    ['房补奖金', '1234567890123', '房补奖金不能超过12位整数'],
+    ['交补奖金', '.', '交补奖金只能填写数字和小数点'],
+  ])('refuses %s of "%s" with "%s", asking nothing and handing nothing back', async (label, value, reason) => {
+    const page = await open()
+    await page.type(label, value)
+    await page.finish()
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(feedbackState.modals).toEqual([])
+    expect(testPlatform.storage.get('pages/com/manage/inUser')).toBeUndefined()
+    expect(page.path()).toBe('pages/com/manage/inUserMore')
+  })
+
+  it('shows the wages rounded before handing them back, an empty one left empty', async () => {
+    const page = await open()
+    await page.type('绩效工资', '99.995')
+    await page.type('基础工资', '')
+    await page.finish()
+    expect([page.value('绩效工资'), page.value('基础工资')]).toEqual(['100.00', ''])
+    answerModal(true)
+    await page.settle()
+    expect(testPlatform.storage.get('pages/com/manage/inUser')).toEqual({ ...FORM, money_basic: '', money_ji: '100.00' })
   })
 
   it('keeps its own form when shown again with nothing handed', async () => {

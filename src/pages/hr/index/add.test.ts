@@ -56,7 +56,7 @@ describe('job post form', () => {
     expect(page.button('保 存 修 改')).toBeDefined()
     expect([page.typed('标题'), page.typed('联系人'), page.typed('联系电话'), page.typed('最低薪资(元)')]).toEqual(['诚聘前端开发工程师', '张三', '13800000001', '8000'])
     await page.tap(page.button('保 存 修 改'))
-    expect(saves()).toEqual([{ ...STORED }])
+    expect(saves()).toEqual([{ ...STORED, price_min: '8000.00', price_max: '12000.00' }])
     expect(log.sentTo('com_manage/getComInfo')).toEqual([])
   })
 
@@ -81,6 +81,26 @@ describe('job post form', () => {
     await page.tap(page.button('保 存 修 改'))
     expect(feedbackState.toast?.text).toBe('请输入联系电话')
     expect(saves()).toEqual([])
+  })
+
+  it.each([
+    ['最低薪资(元)', '-100', '最低薪资不能为负数'],
+    ['最高薪资(元)', '1234567890123', '最高薪资不能超过12位整数'],
+    ['最高薪资(元)', '.', '最高薪资只能填写数字和小数点'],
+  ])('refuses %s of "%s" with "%s" and sends nothing', async (label, value, text) => {
+    const page = await open({ ...STORED })
+    await page.type(label, value)
+    await page.tap(page.button('保 存 修 改'))
+    expect(feedbackState.toast?.text).toBe(text)
+    expect(saves()).toEqual([])
+  })
+
+  it('shows the wages rounded before sending them, and sends an empty one as it is', async () => {
+    const page = await open({ ...STORED, price_max: '' })
+    await page.type('最低薪资(元)', '4500.005')
+    await page.tap(page.button('保 存 修 改'))
+    expect(page.typed('最低薪资(元)')).toBe('4500.01')
+    expect(saves()).toEqual([{ ...STORED, price_min: '4500.01', price_max: '' }])
   })
 
   it('keeps an empty work place when the company has no address', async () => {

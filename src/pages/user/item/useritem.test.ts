@@ -188,7 +188,31 @@ describe('employee record: editing', () => {
     await page.type('餐补', '450')
     await page.type('基础工资', '6000')
     await page.save()
-    expect(page.saved()).toMatchObject({ id: 102, money_base: '6000', money_bu: [{ title: '餐补', money: '450' }, { title: '交通补助', money: '200' }] })
+    expect(page.saved()).toMatchObject({ id: 102, money_base: '6000.00', money_bu: [{ title: '餐补', money: '450.00' }, { title: '交通补助', money: '200.00' }] })
+  })
+
+  it.each([
+    ['基础工资', '-100', '基础工资不能为负数'],
+    ['试用期工资', '1234567890123', '试用期工资不能超过12位整数'],
+    ['社保扣除', '.', '社保扣除只能填写数字和小数点'],
+    ['餐补', '-5', '餐补不能为负数'],
+  ])('refuses %s of "%s" with "%s" and sends nothing', async (label, value, reason) => {
+    const page = await open()
+    await page.type(label, value)
+    await page.save()
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('Com_user/setUserInfo')).toEqual([])
+  })
+
+  it('shows the wages rounded before sending them, an empty one left empty', async () => {
+    const page = await open()
+    await page.type('全勤奖金', '300.005')
+    await page.type('交通补助', '0.125')
+    await page.type('试用期工资', '')
+    await page.save()
+    const shown = (label: string) => (page.input(label)!.element as HTMLInputElement).value
+    expect([shown('全勤奖金'), shown('交通补助'), shown('试用期工资')]).toEqual(['300.01', '0.13', ''])
+    expect(page.saved()).toMatchObject({ money_sign: '300.01', money_try: '', money_bu: [{ title: '餐补', money: '300.00' }, { title: '交通补助', money: '0.13' }] })
   })
 })
 

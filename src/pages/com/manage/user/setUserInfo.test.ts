@@ -138,4 +138,31 @@ describe('older employee form: checks and saving', () => {
     await wait(1500)
     expect(page.path()).toBe('pages/com/manage/user/setUserInfo')
   })
+
+  it.each([
+    ['岗位工资', 'abc', '岗位工资只能填写数字和小数点'],
+    ['餐补奖金', '-5', '餐补奖金不能为负数'],
+    ['交补奖金', '1e3', '交补奖金只能填写数字和小数点'],
+    ['基础工资', '１２３', '基础工资只能填写数字和小数点'],
+    ['房补奖金', '1234567890123', '房补奖金不能超过12位整数'],
+  ])('refuses %s of "%s" with "%s" before asking, and sends nothing', async (label, value, reason) => {
+    const page = await open()
+    await page.type(label, value)
+    await page.tapHead('保存')
+    expect(page.toast()).toBe(reason)
+    expect(feedbackState.modals).toEqual([])
+    expect(log.sentTo('com_user/comAddUser')).toEqual([])
+  })
+
+  it('shows the wages rounded before sending them, empty ones left empty', async () => {
+    acceptSave()
+    const page = await open()
+    await page.type('绩效工资', '1000.005')
+    await page.tapHead('保存')
+    const shown = (label: string) => (page.input(label)!.element as HTMLInputElement).value
+    expect([shown('绩效工资'), shown('岗位工资')]).toEqual(['1000.01', ''])
+    await answerModal(true)
+    await page.settle()
+    expect(log.sentTo('com_user/comAddUser')[0]).toMatchObject({ money_ji: '1000.01', fullcode: 1 })
+  })
 })

@@ -121,12 +121,12 @@ describe('wage computation', () => {
     expect(log.sentTo('com_wages/addMonthMoney')).toEqual([])
   })
 
-  // Blanks count 0; the sum is rounded on its decimal digits, halfway away from zero.
+  // Blanks count 0; each amount is rounded to two decimals, halfway away from zero, before the sum.
   it.each([
     [{}, '0.00'],
     [{ money_base: '0.125' }, '0.13'],
     [{ money_bao_me: '0.125' }, '-0.13'],
-    [{ money_bao_me: '0.004' }, '-0.00'],
+    [{ money_bao_me: '0.004' }, '0.00'],
     [{ money_base: '1.005' }, '1.01'],
     [{ money_base: ' 12.5 ' }, '12.50'],
     [{ money_base: '100', money_other: '-30.5' }, '69.50'],
@@ -141,6 +141,42 @@ describe('wage computation', () => {
     for (const [field, value] of Object.entries(amounts)) await page.type(labels[field as keyof typeof labels], value)
     await page.tap(page.button('确 认'))
     expect(page.texts('.wage-card__money')).toEqual([total])
+  })
+
+  it.each([
+    ['基础薪资', '1234567890123', '基础薪资不能超过12位整数'],
+    ['补助', '-5', '补助不能为负数'],
+    ['全勤奖', '.', '全勤奖只能填写数字和小数点'],
+    ['其他薪资', '-', '其他薪资只能填写数字和小数点'],
+  ])('refuses %s of "%s" on "确 认" with "%s", keeping the panel and the row', async (label, value, reason) => {
+    sb.server.use(http.post(`${apiBase}com_wages/getMonthSign`, () => HttpResponse.json({ code: 1, info: 'ok', data: [{ cuid: 1, name: '张三', money: '9' }] })))
+    const page = await open()
+    await page.compute()
+    await page.tap(page.tag(0, '修 改'))
+    await page.type(label, value)
+    await page.tap(page.button('确 认'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(page.button('确 认')).toBeDefined()
+    expect(page.texts('.wage-card__money')).toEqual(['9'])
+  })
+
+  it('shows the amounts rounded on "确 认" and stores them as shown', async () => {
+    sb.server.use(http.post(`${apiBase}com_wages/getMonthSign`, () => HttpResponse.json({ code: 1, info: 'ok', data: [{ cuid: 1, name: '张三', money: '9' }] })))
+    const page = await open()
+    await page.compute()
+    await page.tap(page.tag(0, '修 改'))
+    await page.type('基础薪资', '1.005')
+    await page.type('其他薪资', '-0.125')
+    await page.type('补助', '2.005')
+    await page.tap(page.button('确 认'))
+    expect(page.texts('.wage-card__money')).toEqual(['2.89'])
+    expect(page.texts('.wage-card__value')).toContain('-0.13')
+    await page.tap(page.tag(0, '修 改'))
+    expect((page.input('基础薪资')!.element as HTMLInputElement).value).toBe('1.01')
+    await page.tap(page.button('关 闭'))
+    await page.tap(page.button('提交工资申请'))
+    const [sent] = log.sentTo('com_wages/addMonthMoney') as { list: Record<string, unknown>[] }[]
+    expect(sent.list[0]).toMatchObject({ money_base: '1.01', money_bu: '2.01', money_other: '-0.13', money: '2.89' })
   })
 
   it('keeps the row as it was when the panel is closed', async () => {

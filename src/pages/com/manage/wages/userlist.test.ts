@@ -119,13 +119,29 @@ describe('a month\'s wage rows', () => {
     await page.type('其他薪资', '-0.125')
     await page.input('其他薪资')!.trigger('blur')
     await page.settle()
-    expect(page.front().find('.wage-rows__total .van-cell__value').text()).toBe('99.88')
+    expect((page.input('其他薪资')!.element as HTMLInputElement).value).toBe('-0.13')
+    expect(page.front().find('.wage-rows__total .van-cell__value').text()).toBe('99.87')
     await page.tap(page.button('保 存'))
     const [sent] = log.sentTo('com_wages/editWages') as Record<string, unknown>[]
-    expect(sent).toMatchObject({ id: 90, cuid: 10, money_other: '-0.125', money: '99.88', desc: '补发', money_base: 100 })
+    expect(sent).toMatchObject({ id: 90, cuid: 10, money_other: '-0.13', money: '99.87', desc: '补发', money_base: '100.00' })
     expect(sent).not.toHaveProperty('che')
     expect(page.row('陈晓').find('.wage-status').text()).toBe('[待核对]')
     expect(page.all('.wage-rows__panel').every((p) => !p.isVisible())).toBe(true)
+  })
+
+  it.each([
+    ['基础薪资', '-100', '基础薪资不能为负数'],
+    ['社保扣除', '1234567890123', '社保扣除不能超过12位整数'],
+    ['其他薪资', '-', '其他薪资只能填写数字和小数点'],
+  ])('refuses to save %s of "%s" with "%s", sending nothing and keeping the panel', async (label, value, reason) => {
+    const page = await open()
+    await page.tap(page.row('陈晓').find('.person-row__text'))
+    await page.type(label, value)
+    await page.input(label)!.trigger('blur')
+    await page.tap(page.button('保 存'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('com_wages/editWages')).toEqual([])
+    expect(page.button('保 存')).toBeDefined()
   })
 
   it('deletes an unconfirmed row after asking', async () => {
