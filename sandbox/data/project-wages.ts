@@ -64,6 +64,9 @@ export const WAGE_FLOW_CATE = 5
 /** In company 8 张三 works on its labour projects: there he is a project worker. */
 export const isProjectWorker = (companyId: number, userId: number) => companyId === 8 && userId === 1
 
+/** An amount the sandbox does not keep (allowances, deductions): nothing, written as amounts are. */
+const NONE = '0.00'
+
 const WEEK = ['日', '一', '二', '三', '四', '五', '六']
 const pad = (n: number) => String(n).padStart(2, '0')
 const monthStart = (offset: number, now = new Date()) => new Date(now.getFullYear(), now.getMonth() + offset, 1)
@@ -173,7 +176,7 @@ export function computeSlip(store: Store, project: ProjectEntry, worker: WorkerE
   const list: PayslipDay[] = days.map((at) => {
     const entry = checkOf(store, project.id, worker.cuid, dayText(at))
     return {
-      day: dayText(at), hour: entry.hour, hour_add: entry.add_hour, moneyBu: entry.add_money, kou: 0, add_desc: entry.add_desc, desc: '',
+      day: dayText(at), hour: entry.hour, hour_add: entry.add_hour, moneyBu: entry.add_money, kou: NONE, add_desc: entry.add_desc, desc: '',
     }
   })
   const attended = list.filter((d) => numberOf(d.hour) > 0).length
@@ -187,8 +190,8 @@ export function computeSlip(store: Store, project: ProjectEntry, worker: WorkerE
     pro_id: project.id, cuid: worker.cuid, uid: p?.uid ?? 0, name: p?.name ?? '', face: p?.face ?? '', phone: p?.phone ?? '',
     time_start: from, time_end: to, money: moneyText(sum(base, full, bu)), money30: moneyText(full), buAll: moneyText(bu),
     typeStr: worker.type === 1 ? '长期工' : '临时工', work_type: project.work_type, monthDayNum: toAttend, signDay: attended,
-    price: moneyText(price), hour_all: hours.toNumber(), money_no: moneyText(base), moneyJiao: 0, moneyChi: 0, moneyZhu: 0, moneyOther: 0,
-    moneyKou: 0, buDay: moneyText(bu), list,
+    price: moneyText(price), hour_all: hours.toNumber(), money_no: moneyText(base), moneyJiao: NONE, moneyChi: NONE, moneyZhu: NONE, moneyOther: NONE,
+    moneyKou: NONE, buDay: moneyText(bu), list,
   }
 }
 
@@ -233,7 +236,7 @@ export function projectEstimateOf(store: Store, companyId: number, uid: number, 
     const entry = checkOf(store, worker.pid, worker.cuid, String(d.day))
     return {
       day: d.day, hour_all: sum(d.hour, d.hour_add).toNumber(), hour_unit: '小时', moneyDay: moneyText(product(pay, sum(d.hour, d.hour_add))),
-      bu: amountOf(d.moneyBu).eq(0) ? [] : [{ title: d.add_desc || '补助', day: d.moneyBu }], kou: 0,
+      bu: amountOf(d.moneyBu).eq(0) ? [] : [{ title: d.add_desc || '补助', day: d.moneyBu }], kou: NONE,
       work_status: entry.status >= 1 ? 1 : 0, work_desc: entry.status >= 1 ? '已核对' : '待核对', desc: '',
       addr_up: '城东仓库', addr_down: '城东仓库', time_up: '08:02', time_down: '17:05',
     }
@@ -241,7 +244,7 @@ export function projectEstimateOf(store: Store, companyId: number, uid: number, 
   const base = sum(...slips.map(({ slip }) => slip.money_no))
   const bu = sum(...slips.map(({ slip }) => slip.buAll))
   return {
-    utype: 3, money: moneyText(sum(base, bu)), money_base: moneyText(base), money_sign: 0,
+    utype: 3, money: moneyText(sum(base, bu)), money_base: moneyText(base), money_sign: NONE,
     bu_list: bu.eq(0) ? [] : [{ title: '补助', money_all: moneyText(bu) }], sign_list: days,
   }
 }

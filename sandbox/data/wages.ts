@@ -1,5 +1,5 @@
 import type { MonthWageRow, WageDayRow, WageEstimate } from '@/api/comWages'
-import { type Decimal, difference, moneyText, product, quotient, sum } from '../../src/shared/money'
+import { amountOf, difference, moneyText, product, quotient, sum } from '../../src/shared/money'
 import { dayText } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -20,7 +20,10 @@ export const STATUS_TEXT: Record<number, string> = {
   0: '审批拒绝', 1: '待核对', 2: '已核对', 3: '待审批', 4: '审批通过', 5: '已发放',
 }
 
-/** Wage items of the demo staff by user id: monthly base wage, meal allowance per work day, full attendance, social security. */
+/**
+ * Wage items of the demo staff by user id: monthly base wage, meal allowance per work day, full attendance, social security.
+ * They are exact as numbers; every figure worked out from them is a decimal, kept as its two-decimal text.
+ */
 const ITEMS: Record<number, { base: number; meal: number; full: number; social: number }> = {
   1: { base: 8000, meal: 20, full: 300, social: 420.5 },
   2: { base: 5000, meal: 15, full: 200, social: 310.25 },
@@ -29,7 +32,6 @@ const ITEMS: Record<number, { base: number; meal: number; full: number; social: 
 const itemsOf = (uid: number) => ITEMS[uid] ?? { base: 4000, meal: 10, full: 100, social: 200 }
 
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-const two = (n: Decimal) => Number(moneyText(n))
 
 // 李四 missed the 3rd of every month: a work day with a deduction, and no full-attendance bonus.
 const missed = (uid: number, date: string) => uid === 2 && date.endsWith('-03')
@@ -39,7 +41,7 @@ export function computeRow(store: Store, companyId: number, uid: number, month: 
   const user = store.userById(uid)
   const items = itemsOf(uid)
   const due = Math.max(1, days)
-  const dayBase = two(quotient(items.base, due))
+  const dayBase = moneyText(quotient(items.base, due))
   const plan = planDays(store, companyId, uid, month).filter((d) => d.date >= from && d.date <= to)
   const signList: WageDayRow[] = plan.map((d, i) => {
     const at = new Date(`${d.date}T00:00:00`)
@@ -68,10 +70,10 @@ export function computeRow(store: Store, companyId: number, uid: number, month: 
     day_all: dueDays,
     day_ok: okDays,
     money_base_all: items.base,
-    money_base: two(product(dayBase, okDays)),
+    money_base: moneyText(product(dayBase, okDays)),
     money_job: uid === 1 ? 1000 : 0,
-    money_bu_all: product(items.meal, dueDays).toNumber(),
-    money_bu: product(items.meal, okDays).toNumber(),
+    money_bu_all: moneyText(product(items.meal, dueDays)),
+    money_bu: moneyText(product(items.meal, okDays)),
     money_sign_all: items.full,
     money_sign: full ? items.full : 0,
     money_ti: 0,
@@ -139,14 +141,14 @@ export function estimateOf(store: Store, companyId: number, uid: number, now = n
   const items = itemsOf(uid)
   const corrected = correctedDays(store)
   const list = (row.sign_list ?? []).map((d) =>
-    corrected.has(`${companyId}:${uid}:${d.day}`) ? { ...d, kou: 0, desc: '已修正', is_xiu: 0 } : { ...d, is_xiu: Number(d.kou) > 0 ? 1 : 0 },
+    corrected.has(`${companyId}:${uid}:${d.day}`) ? { ...d, kou: 0, desc: '已修正', is_xiu: 0 } : { ...d, is_xiu: amountOf(d.kou).gt(0) ? 1 : 0 },
   )
   return {
     utype: 1,
     money: moneyText(sum(row.money_base, row.money_bu, row.money_sign)),
     money_base: row.money_base,
     money_sign: row.money_sign,
-    bu_list: [{ title: '餐补', money_all: product(items.meal, row.day_ok).toNumber() }],
+    bu_list: [{ title: '餐补', money_all: moneyText(product(items.meal, row.day_ok)) }],
     xiu: 1,
     sign_list: list,
   }

@@ -2,9 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { projectArea } from '../data/projects'
 import type { Store } from '../store'
-import { testSandbox, type TestSandbox } from '../test-kit'
+import { comArea } from '../data/companies'
+import { testSandbox, twoCompanies, type TestSandbox } from '../test-kit'
 import type { Project, ProjectPosition, ProjectRecord, ProjectWorker } from '@/api/project'
+import { linkDemoCompanies } from './com.links'
 import { signSettingsOf } from './comManage.sign'
+import { seedClientProject } from './projectClient'
 
 const ZHANG = 1
 const LI = 2
@@ -87,6 +90,18 @@ describe('the project sheet', () => {
   })
 
   it.each([
+    [{ money_dui: '40' }, '项目对账日期只能填写1到31的整数'],
+    [{ money_dui: 'abc' }, '项目对账日期只能填写1到31的整数'],
+    [{ money_time: '1e1' }, '工资发放日期只能填写1到31的整数'],
+    [{ money_time: 2.5 }, '工资发放日期只能填写1到31的整数'],
+    [{ holiday: '-1' }, '月休只能填写0到31的整数'],
+  ])('refuses the days %j and keeps the terms', async (days, info) => {
+    const { data } = await call<ProjectRecord>('project/getProInfo', { pid: 2 })
+    expect(await call('project/setProInfo', { ...data, info: { ...data.info, ...days } }, WANG)).toEqual({ code: 0, info })
+    expect((await call<ProjectRecord>('project/getProInfo', { pid: 2 })).data.info).toEqual(data.info)
+  })
+
+  it.each([
     ['staff not in charge', LI, false, { code: 0, info: '无权操作' }],
     ['staff in charge', LI, true, { code: 1, info: '保存成功' }],
     ['a manager', WANG, false, { code: 1, info: '保存成功' }],
@@ -118,10 +133,32 @@ describe('project positions', () => {
   it.each([
     ['staff', LI, { title: '理货员', money: 0, pro_id: 1 }, '无权操作'],
     ['an empty name', ZHANG, { title: ' ', money: 0, pro_id: 1 }, '请输入岗位名称'],
-    ['a negative wage', ZHANG, { title: '理货员', money: -1, pro_id: 1 }, '请输入正确的岗位工资'],
+    ['a negative wage', ZHANG, { title: '理货员', money: -1, pro_id: 1 }, '岗位工资不能为负数'],
     ['an unknown position', ZHANG, { id: 99, title: '理货员', money: 0 }, '岗位不存在'],
   ])('refuse %s', async (_case, caller, body, info) => {
     expect(await call('Project/addProStation', body, caller)).toEqual({ code: 0, info })
+  })
+
+  it.each([
+    ['a hexadecimal wage', '0x10', '岗位工资只能填写数字和小数点'],
+    ['an exponent', '1e3', '岗位工资只能填写数字和小数点'],
+    ['letters', 'abc', '岗位工资只能填写数字和小数点'],
+    ['full-width digits', '１２', '岗位工资只能填写数字和小数点'],
+    ['a negative text', '-5', '岗位工资不能为负数'],
+    ['thirteen digits before the point', '1000000000000', '岗位工资不能超过12位整数'],
+    ['no wage', '', '请输入岗位工资'],
+  ])('refuse %s, keeping the position as it was', async (_case, money, info) => {
+    const [first] = (await call<ProjectPosition[]>('Project/getProStation', { pid: 1 })).data
+    expect(await call('Project/addProStation', { ...first, money, index: 0 })).toEqual({ code: 0, info })
+    expect(await call('Project/addProStation', { title: '理货员', money, pro_id: 1 })).toEqual({ code: 0, info })
+    expect(projectArea(store).positions.map((s) => [s.title, s.money])).toEqual([['装卸工', 5000], ['叉车司机', 6500], ['保洁员', 3800]])
+  })
+
+  it('keep a wage rounded to two decimals, up to twelve digits before the point', async () => {
+    expect(await call('Project/addProStation', { title: '理货员', money: '999999999999.994', pro_id: 1 })).toEqual({ code: 1, info: '添加成功' })
+    expect(await call('Project/addProStation', { id: 1, title: '装卸工', money: '1.005' })).toEqual({ code: 1, info: '保存成功' })
+    const rows = (await call<ProjectPosition[]>('Project/getProStation', { pid: 1 })).data
+    expect(rows.map((s) => String(s.money))).toEqual(['1.01', '6500', '999999999999.99'])
   })
 
   it('are deleted only by those who run the project', async () => {
@@ -134,5 +171,21 @@ describe('project staff list', () => {
     const { data } = await call<ProjectWorker[]>('project/getUserIndex', { page: 1, size: 20, pro_id: 1, status: 1 })
     expect(data.map((w) => w.name)).toEqual(['周九', '吴十', '李四'])
     expect(data[2]).toMatchObject({ cuid: 102, uid: 2, station_id: 1, job: '装卸工', type_txt: '长期工', money_client: '6500', title: '城东仓库装卸项目' })
+  })
+
+  it('gives the labour client its roster\'s fields only: no wages, rates, allowances or phones, and no search by phone', async () => {
+    const sb = twoCompanies()
+    const project = seedClientProject(sb.store, linkDemoCompanies(sb.store).supplierRecord)
+    const body = { page: 1, size: 100, pro_id: project.id, status: 1 }
+    const { data: seen } = await sb.call<ProjectWorker[]>('project/getUserIndex', body, LI)
+    expect(seen.map((w) => w.name)).toEqual(['周九', '吴十'])
+    expect(Object.keys(seen[0]).sort()).toEqual(['client_name', 'cuid', 'face', 'id', 'name', 'pid', 'status', 'title', 'uid'])
+    const phone = comArea(sb.store).staff.find((p) => p.id === seen[0].cuid)!.phone
+    expect((await sb.call<ProjectWorker[]>('project/getUserIndex', { ...body, find_str: phone }, LI)).data).toEqual([])
+    expect((await sb.call<ProjectWorker[]>('project/getUserIndex', { ...body, find_str: '周九' }, LI)).data.map((w) => w.name)).toEqual(['周九'])
+    // The supplier's own staff list keeps what its sheet edits.
+    const { data: own } = await sb.call<ProjectWorker[]>('project/getUserIndex', body, ZHANG)
+    expect(own[0]).toMatchObject({ name: '周九', phone, money_base: expect.any(String), money_client: expect.any(String), money_sign: expect.any(String) })
+    expect((await sb.call<ProjectWorker[]>('project/getUserIndex', { ...body, find_str: phone }, ZHANG)).data.map((w) => w.name)).toEqual(['周九'])
   })
 })

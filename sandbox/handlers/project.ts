@@ -1,12 +1,13 @@
 import type { Project, ProjectPosition, ProjectRecord, ProjectWorker } from '@/api/project'
+import { isBlank, readQuantity } from '../../src/shared/money'
 import { clientOf, comArea } from '../data/companies'
 import { grants } from '../data/permissions'
 import {
   clientProjectOf, clientTypeOf, managesProject, projectArea, projectOf, staffRecordOf, type PositionEntry, type ProjectEntry, type WorkerEntry,
 } from '../data/projects'
 import {
-  MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, absent, chars, dateTimeText, done, give, idOf, isRecord, me, nextId, numberOf, pageOf, refuse, text,
-  tooLong,
+  MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, absent, amount, chars, dateTimeText, done, give, idOf, isRecord, me, nextId, numberOf, pageOf, refuse,
+  scalarText, text, tooLong,
 } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
@@ -44,6 +45,14 @@ export const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): Proj
   }
 }
 
+/**
+ * A worker as the client company's roster and worker picker read it: its wages, the rate the client pays,
+ * the allowances and the phone stay with the supplier.
+ */
+type ClientWorker = Pick<ProjectWorker, 'id' | 'pid' | 'cuid' | 'uid' | 'name' | 'face' | 'title' | 'client_name' | 'status'>
+const clientRow = ({ id, pid, cuid, uid, name, face, title, client_name, status }: ProjectWorker): ClientWorker =>
+  ({ id, pid, cuid, uid, name, face, title, client_name, status })
+
 /** A project the signed-in user may change, or the refusal. */
 export function managedProject(ctx: SignedInContext, id: unknown): ProjectEntry | ReturnType<typeof refuse> {
   const project = projectOf(ctx.store, ctx.companyId, id)
@@ -77,6 +86,16 @@ function formTexts(body: Record<string, unknown>) {
   const fields = { title, time_start: text(body.time_start), time_end: text(body.time_end), time_write: text(body.time_write), desc: text(body.desc) }
   return tooLong(title, MAX_TITLE, '项目名称') ?? tooLong(fields.desc, MAX_DESC, '描述')
     ?? (Object.values(fields).slice(1, 4).some((v) => v.length > 20) ? refuse('日期格式不正确') : fields)
+}
+
+/**
+ * A day of the month (or a count of days in one) as the settings form sends it: blank or 0 leaves it unset;
+ * otherwise a whole number from `from` to 31, else the reason it is refused.
+ */
+function dayIn(value: unknown, what: string, from: number): number | string {
+  if (isBlank(value) || value === 0 || value === '0') return 0
+  const read = readQuantity(scalarText(value), { what, whole: true })
+  return read.ok && read.value.gte(from) && read.value.lte(31) ? Number(read.text) : `${what}只能填写${from}到31的整数`
 }
 
 export default {
@@ -132,8 +151,13 @@ export default {
       if ('code' in parties) return parties
       const info = isRecord(ctx.body.info) ? ctx.body.info : {}
       const workType = info.work_type === undefined ? project.work_type : numberOf(info.work_type) === 1 ? 1 : 0
+      const moneyDui = dayIn(info.money_dui, '项目对账日期', 1)
+      const moneyTime = dayIn(info.money_time, '工资发放日期', 1)
+      const holiday = dayIn(info.holiday, '月休', 0)
+      const wrong = [moneyDui, moneyTime, holiday].find((d) => typeof d === 'string')
+      if (wrong) return refuse(wrong as string)
       Object.assign(project, fields, parties, {
-        work_type: workType, money_dui: numberOf(info.money_dui), money_time: numberOf(info.money_time), holiday: numberOf(info.holiday),
+        work_type: workType, money_dui: moneyDui, money_time: moneyTime, holiday,
         update_time: dateTimeText(),
       })
       return done('保存成功')
@@ -163,8 +187,8 @@ export default {
       if (!title) return refuse('请输入岗位名称')
       const long = tooLong(title, MAX_TITLE, '岗位名称')
       if (long) return long
-      const money = Number(text(body.money) || 0)
-      if (!Number.isFinite(money) || money < 0) return refuse('请输入正确的岗位工资')
+      // The reader bounds a wage to fourteen digits, which a number keeps exactly.
+      const money = amount(body.money, '岗位工资').value.toNumber()
       const edited = { title, money, uname: me(ctx).name, update_time: dateTimeText() }
       if (kept) {
         Object.assign(kept, edited)
@@ -200,9 +224,14 @@ export default {
       const rows = projectArea(store)
         .workers.filter((w) => (proId ? w.pid === proId : true) && projects.some((p) => p.id === w.pid))
         .filter((w) => !status || w.status === status)
-        .flatMap((w) => workerRow(store, w, projects.find((p) => p.id === w.pid)!) ?? [])
-        .filter((row) => !search || row.name.includes(search) || row.phone.includes(search))
-      return give<ProjectWorker[]>(pageOf(rows, body))
+        .flatMap((w): (ProjectWorker | ClientWorker)[] => {
+          const project = projects.find((p) => p.id === w.pid)!
+          const row = workerRow(store, w, project)
+          if (!row) return []
+          if (project.com_id === companyId) return !search || row.name.includes(search) || row.phone.includes(search) ? [row] : []
+          return !search || row.name.includes(search) ? [clientRow(row)] : []
+        })
+      return give<(ProjectWorker | ClientWorker)[]>(pageOf(rows, body))
     },
   },
 } satisfies EndpointTable

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
 import { dayText } from '../kit'
+import { wagesArea } from '../data/project-wages'
 import type { AttendanceCheckAnswer, CalendarCheckAnswer, Payslip, ProjectAwaitingCheck, WageOrder } from '@/api/project'
 
 const ZHANG = '13800000001'
@@ -47,6 +48,42 @@ describe('attendance checks', () => {
     expect(await testSandbox({ as }).call('project/setUserSign', body)).toMatchObject({ code: 0, info })
   })
 
+  it.each([
+    ['a negative subsidy', { add_money: -5 }, '的补助不能为负数'],
+    ['a subsidy past twelve digits', { add_money: '99999999999999999999.999' }, '的补助不能超过12位整数'],
+    ['a subsidy of letters', { add_money: 'abc' }, '的补助只能填写数字和小数点'],
+    ['a subsidy as an exponent', { add_money: '1e400' }, '的补助只能填写数字和小数点'],
+    ['an emptied subsidy', { add_money: '' }, '请输入'],
+    ['hours in hexadecimal', { hour: '0x10' }, '的工时只能填写数字和小数点'],
+    ['overtime in full-width digits', { add_hour: '２' }, '的加班工时只能填写数字和小数点'],
+  ])('refuses %s with its reason and keeps every day, and the payslip, as it was', async (_case, change, reason) => {
+    const sb = testSandbox({ as: ZHANG })
+    const load = async () => (await sb.call<AttendanceCheckAnswer>('project/heUserSign', { pid: 1, uid: 2, cuid: 102, code: 1, ...period })).data.list ?? []
+    const slip = async () => (await sb.call<Payslip[]>('project/getUserWages', { ...period, pid: 1, cuid: 102 })).data
+    const [days, before] = [await load(), await slip()]
+    const open = days.find((d) => d.status === 0 && Number(d.hour) > 0)!
+    const edited = days.map((d) => (d.day === open.day ? { ...d, ...change } : d))
+    const answer = await sb.call('project/setUserSign', { pid: 1, cuid: 102, list: edited })
+    expect(answer).toMatchObject({ code: 0 })
+    expect(answer.info).toBe(reason.startsWith('请输入') ? `请输入${open.day}的补助` : `${open.day}${reason}`)
+    expect(await load()).toEqual(days)
+    expect(await slip()).toEqual(before)
+  })
+
+  it('keeps a subsidy rounded to two decimals, and the payslip counts it so', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const { data } = await sb.call<AttendanceCheckAnswer>('project/heUserSign', { pid: 1, uid: 2, cuid: 102, code: 1, ...period })
+    const days = (data.list ?? []).filter((d) => Number(d.status) < 2)
+    const [one, two] = days.filter((d) => d.status === 0)
+    const edited = days.map((d) => (d.day === one.day ? { ...d, add_money: '1.005' } : d.day === two.day ? { ...d, add_money: 2.675 } : d))
+    expect(await sb.call('project/setUserSign', { pid: 1, cuid: 102, list: edited })).toMatchObject({ code: 1 })
+    const subsidies = async (day: string) => {
+      const { data: [slip] } = await sb.call<Payslip[]>('project/getUserWages', { time1: day, time2: day, pid: 1, cuid: 102 })
+      return [slip.list![0].moneyBu, slip.buAll]
+    }
+    expect([await subsidies(one.day), await subsidies(two.day)]).toEqual([['1.01', '1.01'], ['2.68', '2.68']])
+  })
+
   it('marks the calendar and checks one day at a time, within 0 to 12 hours', async () => {
     const sb = testSandbox({ as: ZHANG })
     const month = lastMonth[0].slice(0, 7)
@@ -54,6 +91,8 @@ describe('attendance checks', () => {
     expect(data.info).toMatchObject({ name: '李四' })
     const day = data.list!.find((d) => d.status === 0 && Number(d.hour) > 0)!
     expect(await sb.call('project/setUserSignDay', { ...day, pid: 1, cuid: 102, hour: 13, add_hour: 0 })).toMatchObject({ code: 0 })
+    expect(await sb.call('project/setUserSignDay', { ...day, pid: 1, cuid: 102, hour: '0x8', add_hour: 0 })).toEqual({ code: 0, info: '工时只能填写数字和小数点' })
+    expect(await sb.call('project/setUserSignDay', { ...day, pid: 1, cuid: 102, hour: 8, add_hour: '1e1' })).toEqual({ code: 0, info: '加班工时只能填写数字和小数点' })
     expect(await sb.call('project/setUserSignDay', { ...day, pid: 1, cuid: 102, hour: 10, add_hour: 2 })).toMatchObject({ code: 1 })
     const { data: again } = await sb.call<CalendarCheckAnswer>('project/heUserSignV2', { month: `${Number(month.slice(0, 4))}-${Number(month.slice(5))}`, cuid: 102, pid: 1 })
     expect(again.list!.find((d) => d.day === day.day)).toMatchObject({ hour: 10, add_hour: 2, info: '12', status: 1 })
@@ -82,6 +121,37 @@ describe('wage orders', () => {
     expect(await sb.call('project/okWageInfo', { id: line.id }, LI)).toMatchObject({ code: 1, info: '核对成功' })
     expect(await sb.call('project/okWageInfo', { id: line.id }, LI)).toMatchObject({ code: 0, info: '该工资条已核对' })
     expect((await sb.call<WageOrder>('project/getWageOrderInfo', { oid })).data).toMatchObject({ is_submit: 1 })
+  })
+
+  it('files the lines as the reader rounds them, the total being the sum of those: 1.005, 2.005 and 0.1 make 3.12', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const { data: slips } = await sb.call<Payslip[]>('project/getUserWages', { ...period, pid: 1 })
+    const list = slips.map((slip, i) => ({ ...slip, money: ['1.005', '2.005', '0.1'][i], money30: '200', buAll: 0 }))
+    const body = { pid: 1, ...period, month: lastMonth[0].slice(0, 7), list, montht: '', time: '', hid: 0 }
+    expect(await sb.call('project/addWagesOrder', { ...body, money: '3.12' })).toMatchObject({ code: 1 })
+    const { data: [filed] } = await sb.call<WageOrder[]>('project/getWageOrder', { page: 1, size: 5, pro_id: 1, status: 0 })
+    const { data: order } = await sb.call<WageOrder>('project/getWageOrderInfo', { oid: filed.id })
+    expect(order.money).toBe('3.12')
+    expect(order.list!.map((l) => [l.money, l.money30, l.buAll])).toEqual([['1.01', '200.00', '0.00'], ['2.01', '200.00', '0.00'], ['0.10', '200.00', '0.00']])
+  })
+
+  it.each([
+    ['a negative line', { money: '-100' }, '李四的应发不能为负数'],
+    ['a full-attendance bonus of letters', { money30: 'abc' }, '李四的全勤只能填写数字和小数点'],
+    ['subsidies as an exponent', { buAll: '1e400' }, '李四的补助只能填写数字和小数点'],
+    ['a line past twelve digits', { money: '1000000000000' }, '李四的应发不能超过12位整数'],
+    ['an emptied line', { money: '' }, '请输入李四的应发'],
+  ])('files no order with %s, and recomputes no line with it', async (_case, change, info) => {
+    const sb = testSandbox({ as: ZHANG })
+    const { data: slips } = await sb.call<Payslip[]>('project/getUserWages', { ...period, pid: 1 })
+    const list = slips.map((slip) => (slip.cuid === 102 ? { ...slip, ...change } : slip))
+    const kept = structuredClone(wagesArea(sb.store))
+    expect(await sb.call('project/addWagesOrder', { pid: 1, ...period, month: '', list, montht: '', time: '', hid: 0 })).toEqual({ code: 0, info })
+    const [order] = wagesArea(sb.store).orders.filter((o) => o.id === 4)
+    const line = order.lines[0]
+    const edited = { wid: line.id, cuid: line.cuid, uid: line.uid, name: line.name, pid: 1, ...period, list: [{ ...slips[0], cuid: 108, ...change }] }
+    expect((await sb.call('project/editUserWage', edited)).info).toBe(info.replace('李四', '吴十'))
+    expect(wagesArea(sb.store)).toEqual(kept)
   })
 
   it('submits only an order every worker confirmed, once', async () => {

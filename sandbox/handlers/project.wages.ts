@@ -1,16 +1,16 @@
 import type { AttendanceCheckAnswer, CalendarCheckAnswer, CalendarCheckDay, Payslip, ProjectAwaitingCheck, WageOrder, WagesIni } from '@/api/project'
-import { moneyText, sum } from '../../src/shared/money'
+import { isBlank, moneyText, sum } from '../../src/shared/money'
 import { comArea } from '../data/companies'
 import { EXPENSE_PICTURES } from '../data/expenses'
-import { projectArea, projectOf, staffRecordOf, type ProjectEntry } from '../data/projects'
+import { projectArea, projectOf, staffRecordOf, type ProjectEntry, type WorkerEntry } from '../data/projects'
 import {
   LINE_TEXT, ORDER_TEXT, activeWorkers, allConfirmed, chainText, checkDay, checkOf, computeSlip, currentLevel, daysBetween, isSubmittable, setCheck,
   startWageApproval, wagesArea, type StoredLine, type StoredOrder,
 } from '../data/project-wages'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
-  BAD_PARAM, NO_RIGHT, chars, dateTimeText, dayText, done, give, idOf, isRecord, list, numberOf, pageOf, refuse, runsCompany, scalarText, text,
-  urls,
+  BAD_PARAM, NO_RIGHT, amount, chars, dateTimeText, dayText, done, give, idOf, isRecord, list, numberOf, pageOf, quantity, refuse, runsCompany,
+  text, urls,
 } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
@@ -90,10 +90,10 @@ function workerOf(ctx: SignedInContext, project: ProjectEntry, cuid: unknown) {
   return activeWorkers(ctx.store, project.id).find((w) => w.cuid === idOf(cuid))
 }
 
-/** A typed hour count of a day: 0 to 24. */
-const hoursOf = (value: unknown) => {
-  const n = Number(scalarText(value) || 0)
-  return Number.isFinite(n) && n >= 0 && n <= 24 ? n : undefined
+/** A typed hour count of a day, 0 to `most`; an empty one is none. A count of hours fits a number. */
+const hoursOf = (value: unknown, what: string, most = 24) => {
+  const hours = isBlank(value) ? 0 : quantity(value, { what }).value.toNumber()
+  return hours <= most ? hours : undefined
 }
 
 function calendarDay(store: Store, pid: number, cuid: number, at: Date): CalendarCheckDay {
@@ -103,7 +103,7 @@ function calendarDay(store: Store, pid: number, cuid: number, at: Date): Calenda
   const shift = plan && projectArea(store).shifts.find((s) => s.id === plan.ban_id)
   const checked = entry.status >= 1
   return {
-    date: day, day, info: entry.hour || entry.add_hour ? String(entry.hour + entry.add_hour) : '', color: checked ? '#2ecc71' : '#3498db',
+    date: day, day, info: entry.hour || entry.add_hour ? sum(entry.hour, entry.add_hour).toString() : '', color: checked ? '#2ecc71' : '#3498db',
     md_color: checked ? '#2ecc71' : '#3498db', ban_title: shift?.title ?? (entry.hour ? '白班' : ''), hour: entry.hour, add_hour: entry.add_hour,
     status: entry.status,
   }
@@ -111,23 +111,28 @@ function calendarDay(store: Store, pid: number, cuid: number, at: Date): Calenda
 
 /** Lines of the project's workers for the ticked rows: one per worker, as computed for the period. */
 function filedLines(ctx: SignedInContext, project: ProjectEntry, rows: unknown[], from: string, to: string): StoredLine[] | undefined {
-  const area = wagesArea(ctx.store)
-  const lines: StoredLine[] = []
+  const typed: [WorkerEntry, Pick<Payslip, 'money' | 'money30' | 'buAll'>][] = []
   for (const row of rows) {
     if (!isRecord(row)) return undefined
     const worker = workerOf(ctx, project, row.cuid)
-    if (!worker || lines.some((l) => l.cuid === worker.cuid)) continue
+    if (!worker || typed.some(([w]) => w.cuid === worker.cuid)) continue
+    // The typed amounts are the supplier's to set; the rest is the attendance. Each is read before any line is made.
+    const name = comArea(ctx.store).staff.find((p) => p.id === worker.cuid)?.name
+    const what = (field: string) => (name ? `${name}的${field}` : field)
+    typed.push([worker, {
+      money: amount(row.money, what('应发')).text, money30: amount(row.money30, what('全勤')).text, buAll: amount(row.buAll, what('补助')).text,
+    }])
+  }
+  const area = wagesArea(ctx.store)
+  return typed.map(([worker, amounts]) => {
     const slip = computeSlip(ctx.store, project, worker, from, to)
-    // The typed amounts are the supplier's to set; the rest is the attendance.
-    const typed = { money: moneyText(row.money), money30: moneyText(row.money30), buAll: moneyText(row.buAll) }
     const now = dateTimeText()
-    const detail = { ...slip, ...typed }
-    lines.push({
+    const detail = { ...slip, ...amounts }
+    return {
       ...detail, id: area.nextLine++, cuid: worker.cuid, uid: slip.uid ?? 0, status: -2, create_time: now, update_time: now, pay_time: '', desc: '',
       money_data: detail,
-    })
-  }
-  return lines
+    }
+  })
 }
 
 /** The order's attended days move on with it: 2 once filed, 3 once paid. */
@@ -187,11 +192,13 @@ export default {
       const edits = []
       for (const row of rows) {
         if (!isRecord(row) || !DAY.test(text(row.day))) return BAD_PARAM
-        const hour = hoursOf(row.hour)
-        const addHour = hoursOf(row.add_hour)
+        const day = text(row.day)
+        const hour = hoursOf(row.hour, `${day}的工时`)
+        const addHour = hour === undefined ? undefined : hoursOf(row.add_hour, `${day}的加班工时`)
         if (hour === undefined || addHour === undefined) return refuse('工时应在0到24之间')
+        const addMoney = amount(row.add_money, `${day}的补助`).text
         if (chars(row.add_desc) > 100) return refuse('补助说明不能超过100个字')
-        edits.push({ day: text(row.day), hour, add_hour: addHour, add_money: moneyText(row.add_money), add_desc: text(row.add_desc) })
+        edits.push({ day, hour, add_hour: addHour, add_money: addMoney, add_desc: text(row.add_desc) })
       }
       for (const edit of edits) {
         const kept = checkOf(ctx.store, project.id, worker.cuid, edit.day)
@@ -234,9 +241,9 @@ export default {
       if (!worker) return refuse('该人员不在项目中')
       const day = text(ctx.body.day)
       if (!DAY.test(day)) return refuse('请选择日期')
-      const hour = hoursOf(ctx.body.hour)
-      const addHour = hoursOf(ctx.body.add_hour)
-      if (hour === undefined || addHour === undefined || hour > 12 || addHour > 12) return refuse('工时应在0到12之间')
+      const hour = hoursOf(ctx.body.hour, '工时', 12)
+      const addHour = hour === undefined ? undefined : hoursOf(ctx.body.add_hour, '加班工时', 12)
+      if (hour === undefined || addHour === undefined) return refuse('工时应在0到12之间')
       const kept = checkOf(ctx.store, project.id, worker.cuid, day)
       if (kept.status >= 2) return refuse('该考勤已提交,无法修改')
       setCheck(ctx.store, project.id, worker.cuid, day, { ...kept, hour, add_hour: addHour, status: 1 })

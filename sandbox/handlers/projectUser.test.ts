@@ -42,7 +42,29 @@ describe('a worker\'s sheet', () => {
     const body = { id: LI_ON_1, station_id: 2, job: '随便写', type: 2, type_txt: '临时工', money_base: '25', money_client: '35.5', desc: '夜班' }
     expect(await call('Project_User/setUserInfo', body)).toEqual({ code: 1, info: '保存成功' })
     const [row] = (await call<ProjectWorker[]>('project/getUserIndex', { page: 1, size: 20, pro_id: 1, find_str: '李四' })).data
-    expect(row).toMatchObject({ station_id: 2, job: '叉车司机', type: 2, type_txt: '临时工', money_base: '25', money_client: '35.5', desc: '夜班' })
+    expect(row).toMatchObject({ station_id: 2, job: '叉车司机', type: 2, type_txt: '临时工', money_base: '25.00', money_client: '35.50', desc: '夜班' })
+  })
+
+  it('keeps every amount as two-decimal text, rounded half away from zero', async () => {
+    const amounts = { money_base: '4800.005', money_client: '6500', money_sign: '200.1', money_can: '0', money_fang: '999999999999.99', money_jiao: 12.5 }
+    expect(await call('Project_User/setUserInfo', { id: LI_ON_1, ...amounts })).toEqual({ code: 1, info: '保存成功' })
+    expect(placed(1).find((w) => w.id === LI_ON_1)).toMatchObject({
+      money_base: '4800.01', money_client: '6500.00', money_sign: '200.10', money_can: '0.00', money_fang: '999999999999.99', money_jiao: '12.50',
+    })
+  })
+
+  it.each([
+    ['letters', { money_base: 'abc' }, '薪资只能填写数字和小数点'],
+    ['a negative rate', { money_client: '-5' }, '甲方支付薪资不能为负数'],
+    ['an exponent', { money_sign: '1e400' }, '全勤奖只能填写数字和小数点'],
+    ['full-width digits', { money_can: '１２' }, '餐补只能填写数字和小数点'],
+    ['thirteen digits', { money_fang: '1000000000000' }, '房补不能超过12位整数'],
+    ['an emptied allowance', { money_jiao: ' ' }, '请输入交补'],
+  ])('refuses %s and keeps the whole record as it was', async (_case, bad, info) => {
+    const before = { ...placed(1).find((w) => w.id === LI_ON_1) }
+    const body = { id: LI_ON_1, type: 2, desc: '改了', time_in: '2026-05-01', money_base: '30', ...bad }
+    expect(await call('Project_User/setUserInfo', body)).toEqual({ code: 0, info })
+    expect(placed(1).find((w) => w.id === LI_ON_1)).toEqual(before)
   })
 
   it.each([

@@ -1,11 +1,15 @@
 import { comArea } from '../data/companies'
 import { ACTIVE, LEFT_PROJECT, clientProjectOf, managesProject, projectArea, projectOf, type WorkerEntry } from '../data/projects'
-import { NO_RIGHT, done, idOf, isRecord, list, nextId, refuse, runsCompany, text } from '../kit'
+import { NO_RIGHT, amount, done, idOf, isRecord, list, nextId, refuse, runsCompany, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 import { managedProject } from './project'
 
-/** The fields a staff member's page edits, as typed; the project, the person and the status stay as kept. */
-const TYPED = ['money_base', 'money_client', 'money_sign', 'money_can', 'money_fang', 'money_jiao', 'time_in', 'time_out', 'desc'] as const
+/** The amounts a staff member's page edits, each with the name a refusal gives it. */
+const AMOUNTS = [
+  ['money_base', '薪资'], ['money_client', '甲方支付薪资'], ['money_sign', '全勤奖'], ['money_can', '餐补'], ['money_fang', '房补'], ['money_jiao', '交补'],
+] as const
+/** The other fields it edits, as typed; the project, the person and the status stay as kept. */
+const TYPED = ['time_in', 'time_out', 'desc'] as const
 
 const NO_SUCH_WORKER = refuse('人员不存在')
 
@@ -46,8 +50,8 @@ export default {
           continue
         }
         workers.push({
-          id: nextId(workers), pid: project.id, cuid: person!.id, station_id: 0, job: '', type: 1, money_base: '0', money_client: '0',
-          money_sign: '0', money_can: '0', money_fang: '0', money_jiao: '0', time_in: '', time_out: '', status: ACTIVE, desc: '',
+          id: nextId(workers), pid: project.id, cuid: person!.id, station_id: 0, job: '', type: 1, money_base: '0.00', money_client: '0.00',
+          money_sign: '0.00', money_can: '0.00', money_fang: '0.00', money_jiao: '0.00', time_in: '', time_out: '', status: ACTIVE, desc: '',
         })
       }
       return done('添加成功')
@@ -66,6 +70,9 @@ export default {
         station = projectArea(ctx.store).positions.find((s) => s.id === idOf(body.station_id) && s.pro_id === worker.pid)
         if (!station) return refuse('岗位不存在')
       }
+      // Every amount is read before anything is kept, so a refused one leaves the record as it was.
+      const amounts = AMOUNTS.flatMap(([field, what]) => (body[field] === undefined ? [] : [[field, amount(body[field], what).text] as const]))
+      for (const [field, value] of amounts) worker[field] = value
       for (const field of TYPED) if (body[field] !== undefined) worker[field] = text(body[field])
       if (body.station_id !== undefined) Object.assign(worker, { station_id: station?.id ?? 0, job: station?.title ?? '' })
       worker.type = type

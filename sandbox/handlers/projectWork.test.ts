@@ -44,6 +44,32 @@ describe('work orders of the company', () => {
     expect(await call('Project_Work/creOrderWork', { ...ORDER, ...change }, zhang)).toEqual({ code: 0, info })
   })
 
+  it.each([
+    ['a people count past a number', { need_num: '1e400' }, '需要人数只能填写数字和小数点'],
+    ['a part of a person', { need_num: '1.5' }, '需要人数必须是整数'],
+    ['a negative people count', { need_num: '-2' }, '需要人数不能为负数'],
+    ['ten digits of people', { need_num: '1000000000' }, '需要人数不能超过9位整数'],
+    ['no people', { need_num: '0' }, '请填写需要人数'],
+    ['a pay of letters', { price: 'abc' }, '工资只能填写数字和小数点'],
+    ['a hexadecimal pay', { price: '0x10' }, '工资只能填写数字和小数点'],
+    ['a negative pay', { price: '-5' }, '工资不能为负数'],
+    ['a pay past twelve digits', { price: '99999999999999999999.999' }, '工资不能超过12位整数'],
+  ])('refuse an order with %s, publishing and saving nothing', async (_name, change, info) => {
+    const before = structuredClone(jobPostArea(store).orders)
+    expect(await call('Project_Work/creOrderWork', { ...ORDER, ...change }, zhang)).toEqual({ code: 0, info })
+    expect(await call('Project_Work/creOrderWork', { ...ORDER, ...change, id: 1 }, zhang)).toEqual({ code: 0, info })
+    expect(jobPostArea(store).orders).toEqual(before)
+  })
+
+  it.each([
+    ['a pay with three decimals', { price: '25.005', need_num: '007' }, { price: '25.01', need_num: 7 }],
+    ['a pay as a number', { price: 180, need_num: 2 }, { price: '180.00', need_num: 2 }],
+    ['no pay', { price: '' }, { price: '', need_num: 3 }],
+  ])('keep %s as two-decimal text and the people as a whole number', async (_name, change, kept) => {
+    expect(await call('Project_Work/creOrderWork', { ...ORDER, ...change }, zhang)).toEqual({ code: 1, info: '发布成功' })
+    expect(jobPostArea(store).orders.at(-1)).toMatchObject(kept)
+  })
+
   it('publish only with the permission, list the new order first and put it on the board with its label, and save an edit', async () => {
     expect(await call('Project_Work/creOrderWork', ORDER, 2)).toEqual({ code: 0, info: '无权操作' })
     expect(await call('Project_Work/creOrderWork', ORDER, zhang)).toEqual({ code: 1, info: '发布成功' })

@@ -1,11 +1,13 @@
 import type { TempWorkOrder, TempWorkRequest } from '@/api/projectWork'
+import { isBlank } from '../../src/shared/money'
 import { identityOf } from '../data/account'
 import { comArea } from '../data/companies'
 import { agreementOf, isOpen, jobPostArea, type StoredWorkOrder, type WorkApplication } from '../data/job-posts'
 import { grants } from '../data/permissions'
 import { ACTIVE, projectArea, projectOf } from '../data/projects'
 import {
-  BAD_PARAM, NO_RIGHT, absent, dateTimeOf, dateTimeText, done, give, idOf, matches, nextId, numberOf, pageOf, refuse, text, tooLong,
+  BAD_PARAM, NO_RIGHT, absent, amount, dateTimeOf, dateTimeText, done, give, idOf, matches, nextId, numberOf, pageOf, quantity, refuse, text,
+  tooLong,
 } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
@@ -103,7 +105,7 @@ function takeOn(store: Store, order: StoredWorkOrder, uid: number) {
   }
   workers.push({
     id: nextId(workers), pid: order.pro_id, cuid: person.id, station_id: 0, job: order.need_station, type: 2, money_base: order.price,
-    money_client: '0', money_sign: '0', money_can: '0', money_fang: '0', money_jiao: '0', time_in: order.time_start, time_out: '',
+    money_client: '0.00', money_sign: '0.00', money_can: '0.00', money_fang: '0.00', money_jiao: '0.00', time_in: order.time_start, time_out: '',
     status: ACTIVE, desc: '',
   })
 }
@@ -124,7 +126,9 @@ function orderFields(ctx: SignedInContext): Omit<StoredWorkOrder, 'id' | 'com_id
   const { body, store } = ctx
   const project = projectOf(store, ctx.companyId, idOf(body.pro_id))
   if (!project) return refuse('请选择项目')
-  const need_num = idOf(body.need_num)
+  if (isBlank(body.need_num)) return refuse('请填写需要人数')
+  // Nine digits at most, which a number holds exactly.
+  const need_num = quantity(body.need_num, { what: '需要人数', whole: true }).value.toNumber()
   if (!need_num) return refuse('请填写需要人数')
   const pro_addr = text(body.pro_addr)
   if (!pro_addr) return refuse('请选择工作地点')
@@ -141,9 +145,11 @@ function orderFields(ctx: SignedInContext): Omit<StoredWorkOrder, 'id' | 'com_id
   const desc = text(body.desc)
   const long = tooLong(desc, MAX_DESC, '招聘说明')
   if (long) return long
+  // An order may say nothing of its pay; a pay it names is an amount.
+  const price = isBlank(body.price) ? '' : amount(body.price, '工资').text
   return {
     pro_id: project.id, pro_addr, need_num, time_start, time_end, need_sex, need_sex_txt: SEX_TEXT[need_sex], status, xieyi_id, desc,
-    need_station: text(body.need_station), price: text(body.price), price_unit: text(body.price_unit), need_age: text(body.need_age),
+    need_station: text(body.need_station), price, price_unit: text(body.price_unit), need_age: text(body.need_age),
   }
 }
 

@@ -52,7 +52,7 @@ describe('project wages in Chromium against the sandbox: supplier, worker and ap
     expect(await form.locator('.add-wages__row').count()).toBeGreaterThan(1)
     await li.locator('.add-wages__name').click()
     const total = form.locator('.add-wages__total .van-cell__value')
-    expect(await total.textContent()).toBe(String(Number(await li.locator('input').first().inputValue())))
+    expect(await total.textContent()).toBe(await li.locator('input').first().inputValue())
     expect(await form.locator('.add-wages__row--ticked').count()).toBe(1)
     await form.locator('button', { hasText: '确 认 工 资' }).click()
     await expect.poll(() => toast(zhang).textContent()).toBe('提交成功,等待员工确认')

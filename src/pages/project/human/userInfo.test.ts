@@ -56,12 +56,13 @@ describe('project worker sheet', () => {
     expect(page.button('返 回')).toBeDefined()
     await page.type('甲方支付薪资(每件)', '7.5')
     await page.tap(page.button('保 存 信 息'))
-    expect(log.sentTo('Project_User/setUserInfo')).toEqual([{ ...row, money_client: '7.5' }])
+    const rounded = { money_base: '5000.00', money_sign: '0.00', money_can: '0.00', money_fang: '0.00', money_jiao: '0.00' }
+    expect(log.sentTo('Project_User/setUserInfo')).toEqual([{ ...row, ...rounded, money_client: '7.50' }])
     expect(feedbackState.toast?.text).toBe('保存成功')
     await vi.advanceTimersByTimeAsync(1500)
     expect(page.path()).toBe(BELOW)
     expect(testPlatform.storage.get('pages/project/human/userlist.ref')).toBe(1)
-    expect(projectArea(sb.store).workers.find((w) => w.id === 208)?.money_client).toBe('7.5')
+    expect(projectArea(sb.store).workers.find((w) => w.id === 208)?.money_client).toBe('7.50')
   })
 
   it('takes a position from the project\'s positions and a kind from the pop-up, each marking the sheet edited', async () => {
@@ -76,6 +77,23 @@ describe('project worker sheet', () => {
     expect([page.value('类型'), page.labels()[0]]).toEqual(['临时工', '薪资(每件)'])
     await page.tap(page.button('保 存 信 息'))
     expect(log.sentTo('Project_User/setUserInfo')[0]).toMatchObject({ station_id: 2, job: '叉车司机', type: 2, type_txt: '临时工' })
+  })
+
+  it.each([
+    ['letters for the wage', '薪资(每件)', 'abc', '薪资只能填写数字和小数点'],
+    ['a negative rate', '甲方支付薪资(每件)', '-5', '甲方支付薪资不能为负数'],
+    ['an exponent', '全勤奖', '1e400', '全勤奖只能填写数字和小数点'],
+    ['full-width digits', '餐补', '１２', '餐补只能填写数字和小数点'],
+    ['a long number, kept as typed', '房补', '99999999999999999999', '房补不能超过12位整数'],
+    ['an emptied allowance', '交补', '', '请输入交补'],
+  ])('refuses %s with its reason and sends nothing', async (_case, label, value, reason) => {
+    const page = await open(await handedRow())
+    await page.type(label, value)
+    await page.tap(page.button('保 存 信 息'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('Project_User/setUserInfo')).toEqual([])
+    expect((page.input(label)?.element as HTMLInputElement).value).toBe(value)
+    expect(projectArea(sb.store).workers.find((w) => w.id === 208)).toMatchObject({ money_base: '5000', money_client: '6500', money_fang: '0' })
   })
 
   it('turns "返 回" into "保 存 信 息" also when the kind already set is chosen', async () => {

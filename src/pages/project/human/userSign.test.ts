@@ -5,6 +5,7 @@ import { feedbackState } from '@/platform/feedback'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
+import { wagesArea } from '../../../../sandbox/data/project-wages'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -64,7 +65,7 @@ describe('a worker\'s attendance check', () => {
     const [sent] = log.sentTo('project/setUserSign')
     expect(Object.keys(sent)).toEqual(['pid', 'cuid', 'list'])
     expect((sent.list as Record<string, unknown>[]).map((d) => [d.day, d.hour, d.add_money, d.add_desc])).toEqual([
-      ['2027-01-01', 6, 12.5, '高温'], ['2027-01-02', 8, 0, '迟到扣款'], ['2027-01-03', 8, 30, '夜班'],
+      ['2027-01-01', '6', '12.50', '高温'], ['2027-01-02', '8', '0.00', '迟到扣款'], ['2027-01-03', 8, 30, '夜班'],
     ])
     expect((sent.list as Record<string, unknown>[])[1].extra).toBe('kept')
     expect(feedbackState.toast?.text).toBe('核对成功')
@@ -79,9 +80,44 @@ describe('a worker\'s attendance check', () => {
     const page = await open()
     sb.server.use(http.post(`${apiBase}${endpoint}`, () => HttpResponse.json({ code: 0, info: '无权操作' })))
     if (endpoint === 'project/heUserSign') page.wrapper.findComponent({ name: 'DateRangeField' }).vm.$emit('change', ['2027-01-01', '2027-01-10'])
-    else await page.tap(page.button('确认核对'))
+    else {
+      // The loaded day of -5 is no subsidy the table may send.
+      await page.inputs(1)[2].setValue('0')
+      await page.tap(page.button('确认核对'))
+    }
     await page.settle()
     expect(feedbackState.toast?.text).toBe(text)
     expect(page.dayRows()).toHaveLength(3)
+  })
+
+  it.each([
+    ['a negative subsidy', 2, '-5', '01-01的补助不能为负数'],
+    ['a subsidy past twelve digits', 2, '99999999999999999999.999', '01-01的补助不能超过12位整数'],
+    ['a long number, kept as typed', 2, '99999999999999999999', '01-01的补助不能超过12位整数'],
+    ['letters', 2, 'abc', '01-01的补助只能填写数字和小数点'],
+    ['an emptied subsidy', 2, '', '请输入01-01的补助'],
+    ['hours in hexadecimal', 0, '0x8', '01-01的工时只能填写数字和小数点'],
+    ['overtime as an exponent', 1, '1e1', '01-01的加班工时只能填写数字和小数点'],
+  ])('refuses %s with its reason, sending and storing nothing', async (_case, cell, value, reason) => {
+    const page = await open()
+    await page.inputs(1)[2].setValue('0')
+    await page.inputs(0)[cell].setValue(value)
+    await page.tap(page.button('确认核对'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('project/setUserSign')).toEqual([])
+    expect((page.inputs(0)[cell].element as HTMLInputElement).value).toBe(value)
+    expect(wagesArea(sb.store).checks.size).toBe(0)
+  })
+
+  it('shows, sends and stores a subsidy as the reader rounds it', async () => {
+    const page = await open()
+    await page.inputs(1)[2].setValue('2.675')
+    await page.inputs(0)[2].setValue('1.005')
+    await page.tap(page.button('确认核对'))
+    const [sent] = log.sentTo('project/setUserSign')
+    expect((sent.list as Record<string, unknown>[]).map((d) => d.add_money)).toEqual(['1.01', '2.68', 30])
+    expect([page.inputs(0)[2], page.inputs(1)[2]].map((i) => (i.element as HTMLInputElement).value)).toEqual(['1.01', '2.68'])
+    expect(feedbackState.toast?.text).toBe('核对成功')
+    expect(['2027-01-01', '2027-01-02'].map((day) => wagesArea(sb.store).checks.get(`1:102:${day}`)?.add_money)).toEqual(['1.01', '2.68'])
   })
 })

@@ -45,7 +45,7 @@ describe('project positions', () => {
     await page.type('岗位名称', '理货员')
     await page.type('岗位工资', '4800')
     await page.tap(page.button('保 存'))
-    expect(log.sentTo('Project/addProStation')).toEqual([{ title: '理货员', money: '4800', pro_id: '1' }])
+    expect(log.sentTo('Project/addProStation')).toEqual([{ title: '理货员', money: '4800.00', pro_id: '1' }])
     expect(feedbackState.toast?.text).toBe('添加成功')
     await page.shown(1500)
     expect(page.rows()).toEqual([['装卸工', '¥ 5000'], ['叉车司机', '¥ 6500'], ['理货员', '¥ 4800']])
@@ -61,11 +61,38 @@ describe('project positions', () => {
     await page.tap(page.button('保 存'))
     await page.shown(1500)
     expect(log.sentTo('Project/addProStation')).toEqual([
-      { id: 2, pro_id: 1, title: '叉车司机', money: '7000', uname: '赵六', update_time: '2026-01-02 10:05:00', desc: '持证上岗', index: 1 },
+      { id: 2, pro_id: 1, title: '叉车司机', money: '7000.00', uname: '赵六', update_time: '2026-01-02 10:05:00', desc: '持证上岗', index: 1 },
     ])
     expect(projectArea(sb.store).positions[1]).toMatchObject({ money: 7000, uname: '张三' })
-    expect(page.rows()[1]).toEqual(['叉车司机', '¥ 7000'])
+    expect(page.rows()[1]).toEqual(['叉车司机', '¥ 7000.00'])
     expect(log.sentTo('Project/getProStation')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a negative wage', '-1', '岗位工资不能为负数'],
+    ['an emptied wage', '', '请输入岗位工资'],
+    ['a wage past twelve digits', '9999999999999', '岗位工资不能超过12位整数'],
+  ])('refuses %s with its reason, sends nothing and keeps the pop-up', async (_case, money, reason) => {
+    const page = await open()
+    await page.tap(page.all('.positions__row')[0])
+    await page.type('岗位工资', money)
+    await page.tap(page.button('保 存'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('Project/addProStation')).toEqual([])
+    await page.shown(1500)
+    expect(page.popup()).toHaveLength(4)
+    expect(projectArea(sb.store).positions[0].money).toBe(5000)
+  })
+
+  it('shows and sends a wage rounded to two decimals', async () => {
+    const page = await open()
+    await page.add()
+    await page.type('岗位名称', '理货员')
+    await page.type('岗位工资', '4800.005')
+    await page.tap(page.button('保 存'))
+    expect(log.sentTo('Project/addProStation')).toEqual([{ title: '理货员', money: '4800.01', pro_id: '1' }])
+    expect((page.input('岗位工资')?.element as HTMLInputElement).value).toBe('4800.01')
+    expect(projectArea(sb.store).positions.at(-1)?.money).toBe(4800.01)
   })
 
   it('keeps the pop-up with its input on a refused save', async () => {

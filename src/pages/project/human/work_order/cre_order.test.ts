@@ -62,6 +62,27 @@ describe('the work order form', () => {
     expect(sent()).toEqual([])
   })
 
+  it.each([
+    ['a part of a person', { need_num: '1.5' }, '需要人数必须是整数'],
+    ['ten digits of people', { need_num: '1000000000' }, '需要人数不能超过9位整数'],
+    ['a negative pay', { price: '-5' }, '工资不能为负数'],
+    ['a pay past twelve digits', { price: '99999999999999999999' }, '工资不能超过12位整数'],
+  ])('refuses %s with its reason and posts nothing', async (_name, change, text) => {
+    const page = await open({ ...FILLED, ...change })
+    await page.publish()
+    expect(feedbackState.toast?.text).toBe(text)
+    expect(sent()).toEqual([])
+  })
+
+  it('shows and posts a pay rounded to two decimals and the people as a whole number', async () => {
+    const page = await open({ ...FILLED, need_num: '007' })
+    await page.type('工资', '180.005')
+    await page.publish()
+    expect(sent()[0]).toMatchObject({ need_num: '7', price: '180.01' })
+    expect([page.typed('需要人数'), page.typed('工资')]).toEqual(['7', '180.01'])
+    expect(jobPostArea(sb.store).orders.at(-1)).toMatchObject({ need_num: 7, price: '180.01' })
+  })
+
   it('posts an end before the start as it stands, and keeps the form on the refusal', async () => {
     const page = await open({ ...FILLED, time_end: '2027-01-31' })
     await page.publish()
@@ -94,7 +115,7 @@ describe('the work order form', () => {
     await page.publish()
     expect(sent()).toEqual([{
       need_num: '1', need_sex: 2, need_sex_txt: '女性', status: 2, statusTxt: '作废', xieyi_txt: '劳务协议', xieyi_id: 1, pro_id: 2,
-      pro_title: '园区保洁外包项目', pro_addr: '广州市天河区科技园', need_station: '服务员', price_unit: '小时', need_age: '40以内', price: '25',
+      pro_title: '园区保洁外包项目', pro_addr: '广州市天河区科技园', need_station: '服务员', price_unit: '小时', need_age: '40以内', price: '25.00',
       time_start: '2026-12-27', time_end: '2026-12-27',
     }])
     expect(feedbackState.toast?.text).toBe('发布成功')
