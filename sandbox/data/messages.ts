@@ -32,7 +32,7 @@ function seedMessages(): SystemMessageEntry[] {
       page_title: '查看企业通知', page_jump: '/pages/com/manage/noticeList',
     }),
     message(13, '您的订单 DD20261226001 已备货完成，请凭提货码到仓库提货。', '2026-12-24 14:20:00', {
-      type: 3, er_text: 'order-pick888DD20261226001',
+      type: 3, er_text: 'order-pick888VUS6VNC9AM96',
     }),
     message(14, '系统将于 12月28日 02:00 至 04:00 进行维护升级，届时暂停服务。', '2026-12-25 08:00:00'),
     message(15, '您的个人资料已更新，点击返回我的主页。', '2026-12-26 09:15:00', {

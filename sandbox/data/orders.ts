@@ -1,4 +1,6 @@
-import { moneyText, product, quotient, sum } from '../../src/shared/money'
+import { randomBytes } from 'node:crypto'
+import { isBlank, moneyText, product, quotient, sum } from '../../src/shared/money'
+import { Refused, quantity, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import { companyTitle, ownGoodsNamed } from './goods'
@@ -96,6 +98,33 @@ export interface SalesOrderEntry {
   /** The company that asked to cancel the order and waits for the other's answer; 0 for none. */
   delete_by?: number
   delete_time?: string
+}
+
+// Letters and digits that cannot be mistaken for one another when a code is typed from a screen: 32 of them, so
+// that each random byte picks one evenly.
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** Twelve random letters and digits: nothing about an order tells its codes. */
+export const codePayload = () => Array.from(randomBytes(12), (b) => CODE_CHARS[b & 31]).join('')
+
+/**
+ * The codes that release an order's goods, the pick-up code its buyer's fetcher shows and the stock code the
+ * seller's own warehouse keeper is given; they differ only in their kind, as both release the same order.
+ */
+export function releaseCodes(payload = codePayload()): Pick<SalesOrderEntry, 'stock_code' | 'pick_code'> {
+  return { stock_code: `order-stock888${payload}`, pick_code: `order-pick888${payload}` }
+}
+
+/**
+ * The quantity of an order's goods as a body sends it, through the one reader: a whole number from 1, kept
+ * exactly (nine digits at most, which a number holds exactly, as the orders keep it). A blank, a fraction or 0
+ * is refused as `wrong`, any other quantity that is none with the reader's reason.
+ */
+export function goodsCount(value: unknown, what: string, wrong: string): number {
+  if (isBlank(value)) throw new Refused(refuse(wrong))
+  const { value: num, text } = quantity(value, { what })
+  if (num.eq(0) || !num.eq(num.round(0, 0))) throw new Refused(refuse(wrong))
+  return Number(text)
 }
 
 const GOODS: [name: string, unit: string, size: string, brand: string, price: number][] = [
@@ -204,6 +233,14 @@ function seedSales(store: Store): SalesOrderEntry[] {
 /** One sale a day from 20 December at 10:00, then one a minute on the 31st, so later seeds keep coming later. */
 const saleTime = (i: number) => (20 + i <= 31 ? `2026-12-${20 + i} 10:00:00` : `2026-12-31 10:${String(20 + i - 31).padStart(2, '0')}:00`)
 
+// The release codes the demo's sales orders were issued with, in the order of `SALES`, then `FINANCE`.
+const SEEDED_CODES = [
+  'VUS6VNC9AM96', '3MDC2T7D2B9Z', 'NW75C8BNPGKK', 'PQ8MB9W5DC3Z', 'K6SLEFC9NU7M', 'TT222Z99M66Z', '68GCGAHGDYB2', 'DWX6BB6NLHDW',
+  'B98NCB8HSHCY', 'R8JQQZD882VA', 'D2FK46FLDXAJ', 'GRHH3M5WEA3F', 'FGHM55H2SADN', '6K76UTUPPCPN', 'HNW5W7K76GY4', 'DNYGLB72UJZH',
+  '83YS3WA6MALU', '5TRTLFF3HSZC', 'Z5YFRYNU5DSG', 'HGEDEKAG2DNV', 'YNGX9TCSCCPW', 'TWRV3MBGGJ23', 'FCJPHE9NRTHR', 'K3XKVYL9VQ8P',
+  '64LAEPTDCZGW', 'NCW3E7KSJVK3', '39AG2MNWGCSF', '8HLE9K3PNTRY', 'SFSNNERARSGJ', 'K7ESFT23J325',
+]
+
 function saleOf(store: Store, [buyer, name, num, status, payStatus, fetched = true]: SaleSeed, id: number, i: number): SalesOrderEntry {
   const goods = ownGoodsNamed(store, 1, name)
   const code = `DD2026122600${i + 1}`
@@ -213,7 +250,7 @@ function saleOf(store: Store, [buyer, name, num, status, payStatus, fetched = tr
     goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
     price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
     create_time: saleTime(i),
-    stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
+    ...releaseCodes(SEEDED_CODES[i]), send_code: `order-send888${code}`,
     stock_cuid_name: !fetched ? '' : buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: !fetched ? '' : buyer === 8 ? '13800000002' : '13911110000',
     stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
     send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',

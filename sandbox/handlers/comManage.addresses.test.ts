@@ -23,4 +23,26 @@ describe('delivery addresses', () => {
   ])('refuses the address %j', async (body, info) => {
     expect(await testSandbox().call('com_manage/editComAddr', body)).toEqual({ code: 0, info })
   })
+
+  it.each([
+    ['title', '部'.repeat(51), '部门不能超过50个字'],
+    ['name', '李'.repeat(51), '收货人不能超过50个字'],
+    ['phone', '1'.repeat(31), '电话不能超过30个字'],
+    ['addr', '深'.repeat(201), '收货地址不能超过200个字'],
+  ])('refuses the field %s when it would be cut, new or edited, and keeps what was stored', async (field, value, info) => {
+    const { call } = testSandbox()
+    const address = { client_id: 13, title: '仓储部', name: '李', phone: '1', addr: '深圳' }
+    const stored = async () => (await call<ReceivingAddress[]>('com_manage/getComAddr', { client_id: 13 })).data
+    const before = await stored()
+    expect(await call('com_manage/editComAddr', { ...address, [field]: value })).toEqual({ code: 0, info })
+    expect(await call('com_manage/editComAddr', { ...before[0], client_id: 13, [field]: value })).toEqual({ code: 0, info })
+    expect(await stored()).toEqual(before)
+  })
+
+  it('keeps every field whole up to its limit', async () => {
+    const { call } = testSandbox()
+    const full = { title: '部'.repeat(50), name: '李'.repeat(50), phone: '1'.repeat(30), addr: '深'.repeat(200) }
+    expect(await call('com_manage/editComAddr', { client_id: 13, ...full })).toEqual({ code: 1, info: '添加成功' })
+    expect((await call<ReceivingAddress[]>('com_manage/getComAddr', { client_id: 13 })).data.at(-1)).toMatchObject(full)
+  })
 })

@@ -1,6 +1,6 @@
 import type { ReceivingAddress } from '@/api/comManage'
 import { comArea } from '../data/companies'
-import { BAD_CODE, NO_SUCH_CLIENT, absent, chars, done, give, idOf, isRefusal, pageOf, refuse, text } from '../kit'
+import { BAD_CODE, NO_SUCH_CLIENT, absent, chars, done, give, idOf, isRefusal, pageOf, refuse, text, tooLong } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -53,6 +53,9 @@ function bookOf({ body, companyId, store }: SignedInContext): Book | ApiResult {
 
 const NO_SUCH_ADDRESS = refuse('地址不存在')
 
+/** The longest text each field keeps, as the editor limits it; a longer one is refused, never cut. */
+const ADDRESS_LIMITS = [['title', '部门', 50], ['name', '收货人', 50], ['phone', '电话', 30], ['addr', '收货地址', 200]] as const
+
 const addressRow = ({ com_id: _com, ...entry }: AddressEntry): ReceivingAddress => ({ ...entry, statusTxt: entry.status ? '默认' : '否' })
 
 const inBook = (book: Book) => (a: AddressEntry) => a.com_id === book.companyId && a.client_id === book.clientId
@@ -81,12 +84,16 @@ export default {
       if (!text(body.name)) return refuse('请输入收货人')
       if (!text(body.phone)) return refuse('请输入电话')
       if (chars(body.addr) < 2) return refuse('请输入收货地址')
+      for (const [field, what, max] of ADDRESS_LIMITS) {
+        const long = tooLong(text(body[field]), max, what)
+        if (long) return long
+      }
       const area = addressArea(ctx.store)
       const fields = {
-        title: text(body.title).slice(0, 50),
-        name: text(body.name).slice(0, 50),
-        phone: text(body.phone).slice(0, 30),
-        addr: text(body.addr).slice(0, 200),
+        title: text(body.title),
+        name: text(body.name),
+        phone: text(body.phone),
+        addr: text(body.addr),
         status: Number(body.status) ? 1 : 0,
         ...(Number.isFinite(Number(body.lat)) && body.lat !== undefined && body.lat !== '' && { lat: Number(body.lat), lng: Number(body.lng) }),
       }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings, SupplierGoodsRow } from '@/api/goods'
 import type { LinkableOrder } from '@/api/order'
 import { testSandbox, twoCompanies } from '../test-kit'
+import { goodsArea, goodsById, settingsOf } from '../data/goods'
 import { linkDemoCompanies } from './com.links'
 import { linkDemoSupplier } from './orderask'
 
@@ -55,8 +56,8 @@ describe('goods editor', () => {
     ['no name', { name: ' ' }, '请填写名称'],
     ['no unit', { unit: '' }, '请填写单位'],
     ['no cost after tax', { price_in_s: '' }, '请填写成本价格'],
-    ['a cost that is no number', { price_in: '10元' }, '请填写成本价格'],
-    ['a negative cost', { price_in: '-1' }, '请填写成本价格'],
+    ['a cost that is no number', { price_in: '10元' }, '成本价格(税前)只能填写数字和小数点'],
+    ['a negative cost', { price_in: '-1' }, '成本价格(税前)不能为负数'],
     ['no picture', { images: [] }, '请至少选择1个商品图片'],
     ['nine pictures', { images: Array(9).fill(PICTURE) }, '图片最多8张'],
     ['a tax over 100', { tax: 130 }, '税率不正确'],
@@ -69,6 +70,28 @@ describe('goods editor', () => {
 
   it('takes an empty rate as none', async () => {
     expect(await testSandbox().call('goods/editGoods', form({ tax: '' }))).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['an exponent', { price_in: '1e3' }, '成本价格(税前)只能填写数字和小数点'],
+    ['a hexadecimal', { price_in_s: '0x10' }, '成本价格(税后)只能填写数字和小数点'],
+    ['full-width digits', { price_in: '１２' }, '成本价格(税前)只能填写数字和小数点'],
+    ['thirteen digits', { price_in_s: '1234567890123' }, '成本价格(税后)不能超过12位整数'],
+    ['a rate that is no number', { tax: '13%' }, '成本税率只能填写数字和小数点'],
+  ])('refuses a cost with %s and stores nothing', async (_case, extra, info) => {
+    const sb = testSandbox()
+    const before = goodsArea(sb.store).goods.length
+    expect(await sb.call('goods/editGoods', form(extra))).toEqual({ code: 0, info })
+    expect(await sb.call('goods/editGoods', form({ ...extra, id: 1 }))).toEqual({ code: 0, info })
+    expect(goodsArea(sb.store).goods.length).toBe(before)
+    expect(goodsById(sb.store, 1)).toMatchObject({ price_in: '110.00', price_in_s: '124.30', tax: 13 })
+  })
+
+  it('stores the costs rounded to two decimals, as the list then shows them', async () => {
+    const sb = testSandbox()
+    const { data } = await sb.call<GoodsRecord>('goods/editGoods', form({ price_in: '1.005', price_in_s: '999999999999.994', tax: '6.5' }))
+    expect(data).toMatchObject({ price_in: '1.01', price_in_s: '999999999999.99', tax: 6.5 })
+    expect(await sb.call('goods/editGoods', form({ price_in_s: '999999999999.995' }))).toEqual({ code: 0, info: '成本价格(税后)不能超过12位整数' })
   })
 
   it.each([
@@ -128,7 +151,7 @@ describe('stock', () => {
 
   it.each([
     ['no quantity', { num: '' }, '请输入数量'],
-    ['a quantity that is no number', { num: '五' }, '请输入数量'],
+    ['a quantity that is no number', { num: '五' }, '数量只能填写数字和小数点'],
     ['nothing moved', { num: '0', desc: 'x' }, '数量必须大于0'],
     ['more out than in stock', { tp: '2', num: '41', desc: 'x' }, '库存不足'],
     ['neither order nor remark', {}, '请选择关联订单,如果没有订单，请填写备注'],
@@ -136,9 +159,14 @@ describe('stock', () => {
     ['an order of other goods', { oid: [1002] }, '关联订单不存在'],
     ['a sales order on a movement in', { oid: [2001] }, '关联订单不存在'],
     ['a kind of 4', { tp: '4' }, '参数错误'],
+    ['an exponent', { num: '1e3', desc: 'x' }, '数量只能填写数字和小数点'],
+    ['a negative quantity', { num: '-5', desc: 'x' }, '数量不能为负数'],
+    ['ten digits', { num: '1234567890', desc: 'x' }, '数量不能超过9位整数'],
     ['another company\'s goods', { id: '27', desc: 'x' }, '商品不存在'],
   ])('refuses %s', async (_case, extra, info) => {
-    expect(await testSandbox().call('goods/setStock', move(extra))).toEqual({ code: 0, info })
+    const sb = testSandbox()
+    expect(await sb.call('goods/setStock', move(extra))).toEqual({ code: 0, info })
+    expect(goodsById(sb.store, 1)!.stock_num.toString()).toBe('40')
   })
 
   it('books stock only with the stock permission', async () => {
@@ -167,7 +195,7 @@ describe('store settings', () => {
   it.each([
     ['goods/setStoreIni', { name: 'ask_price', value: '' }, '请输入费用'],
     ['goods/setStoreIni', { name: 'tax', value: '101' }, '请输入开票税率'],
-    ['goods/setStoreIni', { name: 'price_min', value: 'abc' }, '请输入商品底价比率'],
+    ['goods/setStoreIni', { name: 'price_min', value: 'abc' }, '底价比率只能填写数字和小数点'],
     ['goods/setStoreIni', { name: 'mb_id', value: '1' }, '参数错误'],
     ['goods/setStoreIni', { name: 'price_lv', value: [{ month: 0, lv: '' }] }, '请输入比率'],
     ['goods/setAddrStock', { name: '', phone: '13800000005', addr: 'x' }, '请填写联系人'],
@@ -176,6 +204,29 @@ describe('store settings', () => {
     ['goods/chooseMb', { id: 8 }, '模板不存在'],
   ])('%s refuses %j', async (path, body, info) => {
     expect(await testSandbox().call(path, body)).toEqual({ code: 0, info })
+  })
+
+  it.each([
+    [{ name: 'ask_price', value: '1e3' }, '报价费用只能填写数字和小数点'],
+    [{ name: 'ask_price', value: '-5' }, '报价费用不能为负数'],
+    [{ name: 'ask_price', value: '1234567890123' }, '报价费用不能超过12位整数'],
+    [{ name: 'tax', value: '0x10' }, '开票税率只能填写数字和小数点'],
+    [{ name: 'price_lv', value: [{ month: 0, lv: '1e1' }, { month: 1, lv: '2' }, { month: 3, lv: '2' }, { month: 6, lv: '2' }] }, '比率只能填写数字和小数点'],
+  ])('refuses the setting %j and keeps the one stored', async (body, info) => {
+    const sb = testSandbox()
+    expect(await sb.call('goods/setStoreIni', body)).toEqual({ code: 0, info })
+    expect(settingsOf(sb.store, 1)).toMatchObject({ ask_price: '50', tax: '13', price_lv: [{ lv: '1.2' }, { lv: '1.25' }, { lv: '1.3' }, { lv: '1.4' }] })
+  })
+
+  it('keeps a fee rounded to two decimals, a rate exact, and a picked place by its coordinates', async () => {
+    const sb = testSandbox()
+    await sb.call('goods/setStoreIni', { name: 'ask_price', value: '80.005' })
+    await sb.call('goods/setStoreIni', { name: 'price_min', value: '1.125' })
+    expect((await sb.call<StoreSettings>('goods/getStoreIni')).data).toMatchObject({ ask_price: '80.01', price_min: '1.125' })
+    await sb.call('goods/setAddrStock', { name: 'a', phone: '13800000005', addr: 'x', lat: '0', lng: '-0.5' })
+    expect(settingsOf(sb.store, 1).pickUp).toMatchObject({ lat: 0, lng: -0.5 })
+    await sb.call('goods/setAddrStock', { name: 'a', phone: '13800000005', addr: 'x', lat: '1e400', lng: 113 })
+    expect(settingsOf(sb.store, 1).pickUp).toMatchObject({ lat: 0, lng: -0.5 })
   })
 
   it.each([
@@ -208,6 +259,48 @@ describe('suppliers\' goods', () => {
     expect((await list(sb, { cate_id: 3, find_str: '水泥' }, 2)).map((r) => r.name)).toEqual(['硅酸盐水泥'])
     expect((await list(sb, { find_str: '演示科技' }, 2))).toHaveLength(20)
     expect(await list(sb, { page: 2 }, 2)).toHaveLength(2)
+  })
+
+  it('gives a buyer what its pages read of a supplier\'s goods: no cost, stock, sources or edit log', async () => {
+    const sb = twoCompanies()
+    linkDemoCompanies(sb.store)
+    linkDemoSupplier(sb.store)
+    const INTERNAL = ['price_in', 'price_in_s', 'price', 'stock_num', 'out_num', 'from_id', 'from_com_id', 'from_com', 'from_goods']
+    const [row] = await list(sb, { find_str: '不锈钢合页' }, 2)
+    expect(row).toMatchObject({ name: '不锈钢合页', com_title: '演示科技有限公司', no: 'SP010002', lab_list: [], brand: '固特' })
+    expect(INTERNAL.filter((field) => field in row)).toEqual([])
+    const { data } = await sb.call<GoodsDetail>('goods/getGoodsInfo', { id: 2 }, 2)
+    expect(data).toMatchObject({ name: '不锈钢合页', unit: '个', com_title: '演示科技有限公司', log: [] })
+    expect(INTERNAL.filter((field) => field in data)).toEqual([])
+    expect((await sb.call<GoodsDetail>('goods/getGoodsInfo', { id: 2 }, OWNER)).data).toMatchObject({ price_in: '5.20', stock_num: 600, from_id: 25, log: [{ desc: '创建商品' }] })
+  })
+
+  it('shows, prices and copies a goods item only for a company that buys from its seller', async () => {
+    const sb = twoCompanies()
+    const prices = goodsArea(sb.store).prices.length
+    const goods = goodsArea(sb.store).goods.length
+    expect((await sb.call<GoodsDetail | []>('goods/getGoodsInfo', { id: 3 }, 2)).data).toEqual([])
+    expect(await sb.call('goods/addGoodsPrice', { goods_id: 3, month: 0 }, 2)).toEqual({ code: 0, info: '该商家不是您的供应商' })
+    expect(await sb.call('goods/copyGoods', { id: 3 }, 2)).toEqual({ code: 0, info: '商品不存在' })
+    expect([goodsArea(sb.store).prices.length, goodsArea(sb.store).goods.length]).toEqual([prices, goods])
+    // A price given for an item keeps it in sight.
+    expect((await sb.call<GoodsDetail>('goods/getGoodsInfo', { id: 1 }, 2)).data).toMatchObject({ name: 'A4复印纸', com_title: '演示科技有限公司' })
+    linkDemoCompanies(sb.store)
+    linkDemoSupplier(sb.store)
+    expect((await sb.call<GoodsPrice>('goods/addGoodsPrice', { goods_id: 3, month: 0 }, 2)).data).toMatchObject({ price: '360.00', prices: '406.80' })
+    expect((await sb.call<GoodsDetail>('goods/getGoodsInfo', { id: 3 }, 2)).data).toMatchObject({ name: '工业电风扇', price: '360.00' })
+  })
+
+  it('copies a supplier\'s item at the price it asks of the copier, never at the supplier\'s cost', async () => {
+    const sb = twoCompanies()
+    linkDemoCompanies(sb.store)
+    linkDemoSupplier(sb.store)
+    const unpriced = (await sb.call<GoodsRecord>('goods/copyGoods', { id: 3 }, 2)).data
+    expect(unpriced).toMatchObject({ name: '工业电风扇', price_in: '', price_in_s: '', tax: 0, from_id: 3, from_com: '演示科技有限公司', stock_num: 0 })
+    await sb.call('goods/addGoodsPrice', { goods_id: 3, month: 0 }, 2)
+    const priced = (await sb.call<GoodsRecord>('goods/copyGoods', { id: 3 }, 2)).data
+    expect(priced).toMatchObject({ price_in: '360.00', tax: 13, price_in_s: '406.80' })
+    expect(goodsById(sb.store, 3)!.price_in).toBe('300.00')
   })
 
   it('sells only what a linked supplier has on the shelf, and prices the buyer\'s cycle', async () => {

@@ -1,5 +1,5 @@
 import type { GoodsCategory, GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings, SupplierGoodsRow } from '@/api/goods'
-import { amountOf, moneyText, product, type Decimal } from '../../src/shared/money'
+import { amountOf, isBlank, moneyText, product } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
 import { comArea } from '../data/companies'
 import {
@@ -9,35 +9,38 @@ import {
 import { purchasesOf, salesOf } from '../data/orders'
 import { grants } from '../data/permissions'
 import {
-  BAD_PARAM, NO_RIGHT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, isRecord, list, managersOnly, matches, me, numberOf, pageOf,
-  refuse, runsCompany, scalarText, text, urls,
+  BAD_PARAM, NO_RIGHT, TOO_LONG, amount, dateTimeText, done, give, idOf, isAddress, isRecord, list, managersOnly, matches, me, numberOf,
+  pageOf, quantity, refuse, runsCompany, text, urls,
 } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 
 export const NO_SUCH_GOODS = refuse('商品不存在')
+const NOT_SUPPLIER = refuse('该商家不是您的供应商')
 const MAX_PICTURES = 8
-
-/** A quantity or an amount as sent: a plain decimal, as a number or a text; anything else is none. */
-export function decimalOf(value: unknown): Decimal | undefined {
-  const typed = scalarText(value).trim()
-  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(typed) ? amountOf(typed) : undefined
-}
 
 const labels = (lable: string) => lable.split(/[,，]/).map((l) => l.trim()).filter(Boolean)
 
 const shareLink = (root: string, id: number) => `${root}goods/share?id=${id}`
 
 
-export function goodsRow(root: string, g: GoodsEntry): GoodsRecord {
+/** A goods item as any company that may see it reads it: what it looks like, none of the owner's costs, stock or sources. */
+export function goodsFacts(root: string, g: GoodsEntry): GoodsRecord {
   const image_list = g.images.map((p) => pictureAddress(root, p))
   return {
     id: g.id, no: g.no, cate_id: g.cate_id, cate: CATEGORIES.find((c) => c.id === g.cate_id)?.title ?? '', name: g.name,
     image: image_list[0] ?? '', image_list, inspect: g.inspect.map((p) => pictureAddress(root, p)),
-    unit: g.unit, brand: g.brand, size: g.size, spec: g.spec, price_in: g.price_in, tax: g.tax, price_in_s: g.price_in_s,
-    price: g.price, lable: g.lable, lab_list: labels(g.lable), content: g.content, status: g.status,
-    statusTxt: g.status === 2 ? '下架' : '上架', stock_num: g.stock_num.toNumber(), out_num: g.out_num.toNumber(),
-    from_id: g.from_id, from_com_id: g.from_com_id, from_com: g.from_com, from_goods: g.from_goods, url: shareLink(root, g.id),
+    unit: g.unit, brand: g.brand, size: g.size, spec: g.spec, lable: g.lable, lab_list: labels(g.lable), content: g.content, status: g.status,
+    statusTxt: g.status === 2 ? '下架' : '上架', url: shareLink(root, g.id),
+  }
+}
+
+/** A goods item as its own company reads it. */
+export function goodsRow(root: string, g: GoodsEntry): GoodsRecord {
+  return {
+    ...goodsFacts(root, g), price_in: g.price_in, tax: g.tax, price_in_s: g.price_in_s, price: g.price,
+    stock_num: g.stock_num.toNumber(), out_num: g.out_num.toNumber(),
+    from_id: g.from_id, from_com_id: g.from_com_id, from_com: g.from_com, from_goods: g.from_goods,
   }
 }
 
@@ -65,11 +68,12 @@ function readForm(ctx: SignedInContext): Partial<GoodsEntry> | ApiResult {
   if (Array.from(name).length > 100) return TOO_LONG
   const unit = text(body.unit)
   if (!unit) return refuse('请填写单位')
-  const priceIn = decimalOf(body.price_in)
-  const priceInS = decimalOf(body.price_in_s)
-  if (!priceIn || !priceInS || priceIn.lt(0) || priceInS.lt(0)) return refuse('请填写成本价格')
-  const tax = text(body.tax) === '' ? amountOf(0) : decimalOf(body.tax)
-  if (!tax || tax.lt(0) || tax.gt(100)) return refuse('税率不正确')
+  if (isBlank(body.price_in) || isBlank(body.price_in_s)) return refuse('请填写成本价格')
+  const priceIn = amount(body.price_in, '成本价格(税前)')
+  const priceInS = amount(body.price_in_s, '成本价格(税后)')
+  // An empty rate is none.
+  const tax = isBlank(body.tax) ? amountOf(0) : quantity(body.tax, { what: '成本税率' }).value
+  if (tax.gt(100)) return refuse('税率不正确')
   const images = urls(body.images).filter(isAddress)
   const inspect = urls(body.inspect_report).filter(isAddress)
   if (!images.length) return refuse('请至少选择1个商品图片')
@@ -83,7 +87,7 @@ function readForm(ctx: SignedInContext): Partial<GoodsEntry> | ApiResult {
   if (from_id && (!source || source.com_id === ctx.companyId)) return refuse('来源商品不存在')
   return {
     cate_id, name, unit, brand: text(body.brand), size: text(body.size), spec: text(body.spec), images, inspect,
-    price_in: moneyText(priceIn), tax: tax.toNumber(), price_in_s: moneyText(priceInS), lable: text(body.lable), content, status,
+    price_in: priceIn.text, tax: tax.toNumber(), price_in_s: priceInS.text, lable: text(body.lable), content, status,
     from_id: source?.id ?? 0, from_com_id: source?.com_id ?? 0,
     from_com: source ? companyTitle(store, source.com_id) : text(body.from_com) || '无',
     from_goods: source?.name ?? (text(body.from_goods) || '无'),
@@ -121,6 +125,13 @@ export const currentPrice = (store: Store, buyer: number, g: GoodsEntry) => {
 export const isLinkedSupplier = (store: Store, buyer: number, seller: number) =>
   buyer !== seller && comArea(store).clients.some((c) => c.com_id === buyer && c.client_id === seller && !!c.is_store_shop)
 
+/**
+ * Whether a company may see another company's goods item: the item is on the shelf, and the company buys from
+ * its seller or was given a price for it (a quote it still reads).
+ */
+const seesGoods = (store: Store, companyId: number, g: GoodsEntry) =>
+  g.status === 1 && (isLinkedSupplier(store, companyId, g.com_id) || goodsArea(store).prices.some((p) => p.goods_id === g.id && p.buyer === companyId))
+
 export const cycleTitle = (month: number) => PAY_CYCLES.find((c) => c.month === month)?.title ?? `${month}个月`
 
 function detailOf(ctx: SignedInContext, g: GoodsEntry): GoodsDetail {
@@ -129,17 +140,17 @@ function detailOf(ctx: SignedInContext, g: GoodsEntry): GoodsDetail {
   const payMonth = payMonthWith(store, companyId, g.com_id)
   const price = currentPrice(store, companyId, g)
   const address = addressArea(store).addresses.find((a) => a.com_id === companyId && a.client_id === 0 && a.status === 1)
-  const { price: _sale, price_in, price_in_s, tax: _costTax, ...shown } = goodsRow(sandbox.root, g)
+  // The owner edits the item from this answer; a buyer reads what the item looks like and its own price.
+  const { price: _sale, ...shown } = own ? goodsRow(sandbox.root, g) : goodsFacts(sandbox.root, g)
   return {
     ...shown,
-    ...(own && { price_in, price_in_s, tax: g.tax }),
     com_id: g.com_id, com_title: companyTitle(store, g.com_id), is_store: runsCompany(store, companyId, ctx.userId) ? 1 : 0,
     is_copy: goodsArea(store).goods.some((o) => o.com_id === companyId && o.from_id === g.id) ? 1 : 0,
     pay_month: payMonth, mb_code: settingsOf(store, g.com_id).mb_id,
     askPrice: price ? 0 : 1, askPrice_btn: '获取报价',
     ...(price && { price: price.price, tax: price.tax, prices: price.prices, month: price.month, month_txt: cycleTitle(price.month), price_id: price.id, file: price.file }),
     comAddr: address ? { id: address.id, title: address.title, name: address.name, phone: address.phone, status: address.status, statusTxt: '默认' } : '',
-    log: g.log,
+    log: own ? g.log : [],
   }
 }
 
@@ -161,6 +172,13 @@ function settingsRecord(store: Store, companyId: number): StoreSettings {
 }
 
 const SETTING_TEXTS = { ask_price: '请输入费用', tax: '请输入开票税率', price_min: '请输入商品底价比率' } as const
+const SETTING_NAMES = { tax: '开票税率', price_min: '底价比率' } as const
+
+/** A place's latitude or longitude as the map picker sends it: a finite number within its range, else none. */
+function coordinate(value: unknown, bound: number): number | undefined {
+  const sent = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(sent) && Math.abs(sent) <= bound ? sent : undefined
+}
 
 /** The orders a movement of the goods item may be tied to: its purchases (in) or its sales (out). */
 export function linkableOrders(store: Store, companyId: number, g: GoodsEntry, tp: number) {
@@ -194,7 +212,7 @@ export default {
       const found = area.goods.filter((g) => g.status === 1 && (!cate || g.cate_id === cate) && isLinkedSupplier(store, companyId, g.com_id) &&
         matches(search, g.name, companyTitle(store, g.com_id)))
       return give<SupplierGoodsRow[]>(pageOf(found, body).map((g) => ({
-        ...goodsRow(sandbox.root, g), com_id: g.com_id, com_title: companyTitle(store, g.com_id),
+        ...goodsFacts(sandbox.root, g), com_id: g.com_id, com_title: companyTitle(store, g.com_id),
         is_copy: area.goods.some((o) => o.com_id === companyId && o.from_id === g.id) ? 1 : 0,
       })))
     },
@@ -211,12 +229,12 @@ export default {
     },
   },
 
-  // Another company's item off the shelf is gone for the viewer; the owner still edits it.
+  // Another company's item off the shelf, or of a seller the viewer does not buy from, is gone for the viewer; the owner still edits it.
   'goods/getGoodsInfo': {
     company: true,
     handler(ctx) {
       const g = goodsById(ctx.store, idOf(ctx.body.id))
-      if (!g || (g.com_id !== ctx.companyId && g.status !== 1)) return give([])
+      if (!g || (g.com_id !== ctx.companyId && !seesGoods(ctx.store, ctx.companyId, g))) return give([])
       return give(detailOf(ctx, g))
     },
   },
@@ -238,18 +256,24 @@ export default {
     },
   },
 
-  // An own item is copied as it is; a supplier's item becomes the source of the copy.
+  // An own item is copied as it is; a supplier's item becomes the source of the copy, which costs what the
+  // supplier asks of the copier (its current price), never what the item costs the supplier.
   'goods/copyGoods': {
     company: true,
     handler(ctx) {
       if (!canEdit(ctx)) return NO_RIGHT
-      const g = goodsById(ctx.store, idOf(ctx.body.id))
-      if (!g || (g.com_id !== ctx.companyId && g.status !== 1)) return NO_SUCH_GOODS
+      const { store, companyId } = ctx
+      const g = goodsById(store, idOf(ctx.body.id))
+      const supplier = !!g && g.com_id !== companyId
+      if (!g || (supplier && !seesGoods(store, companyId, g))) return NO_SUCH_GOODS
       const { id: _id, com_id: _com, no: _no, log: _log, stock_num: _stock, out_num: _out, ...fields } = g
-      const supplier = g.com_id !== ctx.companyId
-      const copy = newGoods(ctx.store, ctx.companyId, {
+      const price = supplier ? currentPrice(store, companyId, g) : undefined
+      const copy = newGoods(store, companyId, {
         ...fields, images: [...g.images], inspect: [...g.inspect], log: [],
-        ...(supplier && { from_id: g.id, from_com_id: g.com_id, from_com: companyTitle(ctx.store, g.com_id), from_goods: g.name }),
+        ...(supplier && {
+          price_in: price?.price ?? '', tax: Number(price?.tax ?? 0), price_in_s: price?.prices ?? '',
+          from_id: g.id, from_com_id: g.com_id, from_com: companyTitle(store, g.com_id), from_goods: g.name,
+        }),
       })
       return done('复制成功', goodsRow(ctx.sandbox.root, copy))
     },
@@ -267,11 +291,13 @@ export default {
     },
   },
 
+  // The seller prices its own item for a look at it, and a company it sells to for that company.
   'goods/addGoodsPrice': {
     company: true,
     handler(ctx) {
       const g = goodsById(ctx.store, idOf(ctx.body.goods_id))
       if (!g || g.status !== 1) return NO_SUCH_GOODS
+      if (g.com_id !== ctx.companyId && !isLinkedSupplier(ctx.store, ctx.companyId, g.com_id)) return NOT_SUPPLIER
       const month = Number(ctx.body.month)
       if (!PAY_CYCLES.some((c) => c.month === month)) return refuse('请选择付款周期')
       const area = goodsArea(ctx.store)
@@ -292,9 +318,8 @@ export default {
       if (!g) return NO_SUCH_GOODS
       const tp = Number(body.tp)
       if (tp !== 1 && tp !== 2 && tp !== 3) return BAD_PARAM
-      const num = decimalOf(body.num)
-      if (!num) return refuse('请输入数量')
-      if (num.lt(0) || (tp !== 3 && num.eq(0))) return refuse('数量必须大于0')
+      const num = quantity(body.num, { what: '数量' }).value
+      if (tp !== 3 && num.eq(0)) return refuse('数量必须大于0')
       if (tp === 2 && num.gt(g.stock_num)) return refuse('库存不足')
       const time = text(body.time)
       if (time && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(time)) return refuse('时间格式不正确')
@@ -334,15 +359,17 @@ export default {
         const sent = list(body.value)
         const rates = settings.price_lv.map((entry) => {
           const given = sent.find((v) => isRecord(v) && (Number(v.month) === entry.month || v.title === entry.title))
-          return { entry, lv: isRecord(given) ? decimalOf(given.lv) : undefined }
+          return { entry, lv: isRecord(given) && !isBlank(given.lv) ? quantity(given.lv, { what: '比率' }) : undefined }
         })
-        if (rates.some((r) => !r.lv || r.lv.lte(0))) return refuse('请输入比率')
-        for (const { entry, lv } of rates) entry.lv = lv!.toString()
+        if (rates.some((r) => !r.lv || r.lv.value.lte(0))) return refuse('请输入比率')
+        for (const { entry, lv } of rates) entry.lv = lv!.text
         return done('保存成功')
       }
       if (name !== 'ask_price' && name !== 'tax' && name !== 'price_min') return BAD_PARAM
-      const value = decimalOf(body.value)
-      if (!value || value.lt(0) || (name === 'tax' && value.gt(100))) return refuse(SETTING_TEXTS[name])
+      if (isBlank(body.value)) return refuse(SETTING_TEXTS[name])
+      // The fee is an amount; the rate and the ratio are kept exact.
+      const value = name === 'ask_price' ? amount(body.value, '报价费用').value : quantity(body.value, { what: SETTING_NAMES[name] }).value
+      if (name === 'tax' && value.gt(100)) return refuse(SETTING_TEXTS[name])
       settings[name] = value.toString()
       return done('保存成功')
     }),
@@ -361,9 +388,9 @@ export default {
       if (!addr) return refuse('请填写提货地址')
       if ([name, addr].some((v) => Array.from(v).length > 200)) return TOO_LONG
       const settings = settingsOf(store, companyId)
-      const lat = decimalOf(body.lat)
-      const lng = decimalOf(body.lng)
-      settings.pickUp = { ...settings.pickUp, name, phone, addr, ...(lat && lng && { lat: lat.toNumber(), lng: lng.toNumber() }) }
+      const lat = coordinate(body.lat, 90)
+      const lng = coordinate(body.lng, 180)
+      settings.pickUp = { ...settings.pickUp, name, phone, addr, ...(lat !== undefined && lng !== undefined && { lat, lng }) }
       return done('保存成功')
     }),
   },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { StoreOrderPayment } from '@/api/order'
+import { salesOf } from '../data/orders'
 import { testSandbox, twoCompanies } from '../test-kit'
 
 const SELLER = 1 // 张三, running company 1
@@ -10,13 +11,19 @@ const listOf = (sb: ReturnType<typeof twoCompanies>, status: number, who = SELLE
   sb.call<{ list: StoreOrderPayment[] }>('order/getOrderPayList', { page: 1, size: 15, status }, who).then((a) => a.data.list)
 
 describe('payments received', () => {
-  it('lists the seller\'s orders by the state of their declared payment, amounts as numbers', async () => {
+  it('lists the seller\'s orders by the state of their declared payment, amounts as decimal texts', async () => {
     const sb = twoCompanies()
-    expect((await listOf(sb, 1)).map((r) => [r.id, r.order_money, r.pay_money, r.pay_status_txt])).toEqual([[2001, 745.8, 300, '待确认']])
+    expect((await listOf(sb, 1)).map((r) => [r.id, r.order_money, r.pay_money, r.pay_status_txt])).toEqual([[2001, '745.80', '300.00', '待确认']])
     expect((await listOf(sb, 2)).map((r) => r.id)).toEqual([2002])
     // A full first page of the seller's orders, in their order.
     expect((await listOf(sb, 0)).map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => 2001 + i))
     expect(await listOf(sb, 0, BUYER)).toEqual([])
+  })
+
+  it('answers a total past what a double holds to the cent', async () => {
+    const sb = twoCompanies()
+    salesOf(sb.store).find((o) => o.id === 2001)!.price_all = '99999999999999.99'
+    expect((await listOf(sb, 1)).map((r) => [r.price_all, r.order_money])).toEqual([['99999999999999.99', '112999999999999.99']])
   })
 
   it('lets only a holder of the right decide, once, on its own company\'s orders', async () => {

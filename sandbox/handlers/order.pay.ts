@@ -49,7 +49,7 @@ function paymentRow(ctx: SignedInContext, o: SalesOrderEntry): StoreOrderPayment
     pay_type_txt: o.pay_month_txt, payStatus: o.payStatus, piao_type_txt: tax ? '增值税专用发票' : '不开票', tax,
     price: moneyText(quotient(o.price_all, o.goods_num)), price_all: o.price_all, price_tax: moneyText(priceTax), price_all_s: moneyText(amountOf(o.price_all).plus(priceTax)),
     create_time: o.create_time, update_time: o.create_time, node: `订单号：${o.no}`,
-    order_money: Number(moneyText(amountOf(o.price_all).plus(priceTax))), pay_money: Number(p.pay_money),
+    order_money: moneyText(amountOf(o.price_all).plus(priceTax)), pay_money: moneyText(p.pay_money),
     pay_image: p.pay_image && pictureAddress(ctx.sandbox.root, p.pay_image), pay_user: p.pay_user, pay_create_time: p.pay_create_time,
     pay_status: p.pay_status, pay_status_txt: PAY_STATUS[p.pay_status] ?? '', pay_set_user: p.pay_set_user,
   }

@@ -4,6 +4,8 @@ import { testSandbox, twoCompanies } from '../test-kit'
 import type { OrderPayInfo, PickUpOrder, PurchaseApprovalRow, PurchaseOrder } from '@/api/order'
 
 const B = 2 // 李四, owner of company 8
+// A pick-up code: its kind, then twelve random letters and digits.
+const CODE = /^order-pick888[A-HJ-NP-Z2-9]{12}$/
 const listOf = async (sb: ReturnType<typeof testSandbox>, body: object, as: number | string = B) =>
   (await sb.call<PurchaseOrder[]>('order/getOrderList', { page: 1, size: 50, ...body }, as)).data
 const find = (rows: PurchaseOrder[], id: number) => rows.find((r) => r.id === id)
@@ -31,9 +33,9 @@ describe('the buying company\'s purchase orders', () => {
     expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)).toMatchObject({ addr_id: 0, addr_name: '', addr_type: '自提' })
     expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)!.pick_code).toBeUndefined()
     const issued = await sb.call<{ addr_name: string; code: string }>('order/getPickCode', { oid: 1019, get_name: 1 }, B)
-    expect(issued).toEqual({ code: 1, info: '获取成功', data: { addr_name: '李四', code: 'order-pick888DD202612260013' } })
-    expect((await sb.call('order/getPickCode', { oid: 1019 }, B)).data).toBe('order-pick888DD202612260013')
-    expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)).toMatchObject({ addr_name: '李四', addr_uid: 2, pick_code: 'order-pick888DD202612260013' })
+    expect(issued).toEqual({ code: 1, info: '获取成功', data: { addr_name: '李四', code: expect.stringMatching(CODE) } })
+    expect((await sb.call('order/getPickCode', { oid: 1019 }, B)).data).toBe(issued.data.code)
+    expect(find(await listOf(sb, { status: 0, get_code: 1 }), 1019)).toMatchObject({ addr_name: '李四', addr_uid: 2, pick_code: issued.data.code })
     expect(find(await listOf(sb, { status: 0 }), 1019)!.pick_code).toBeUndefined()
 
     const checked = await sb.call<PickUpOrder>('order/getStockInfo', { code: issued.data.code, code_type: 2 }, 1)
@@ -81,12 +83,26 @@ describe('payments of purchase orders', () => {
   it.each([
     ['half a yuan', { money: '0.5', image: VOUCHER }, '请填写付款金额'],
     ['no amount', { money: '', image: VOUCHER }, '请填写付款金额'],
-    ['an amount that is no number', { money: 'abc', image: VOUCHER }, '请填写付款金额'],
+    ['an amount that is no number', { money: 'abc', image: VOUCHER }, '付款金额只能填写数字和小数点'],
+    ['a blank amount', { money: ' ', image: VOUCHER }, '请填写付款金额'],
+    ['a negative amount', { money: '-5', image: VOUCHER }, '付款金额不能为负数'],
+    ['an amount in exponent form', { money: '1e2', image: VOUCHER }, '付款金额只能填写数字和小数点'],
+    ['a hexadecimal amount', { money: '0x10', image: VOUCHER }, '付款金额只能填写数字和小数点'],
+    ['full-width digits', { money: '１００', image: VOUCHER }, '付款金额只能填写数字和小数点'],
+    ['an amount past twelve digits', { money: '1234567890123', image: VOUCHER }, '付款金额不能超过12位整数'],
     ['more than is owed', { money: '289.29', image: VOUCHER }, '付款金额不能大于待付金额'],
     ['no voucher', { money: '100' }, '请上传付款截图或其他凭证'],
     ['a voucher that is no address', { money: '100', image: 'a.png' }, '请上传付款截图或其他凭证'],
-  ])('refuses %s', async (_name, body, info) => {
-    expect(await twoCompanies().call('order/creOrderPay', { id: 1021, ...body }, B)).toEqual({ code: 0, info })
+  ])('refuses %s and records nothing', async (_name, body, info) => {
+    const sb = twoCompanies()
+    expect(await sb.call('order/creOrderPay', { id: 1021, ...body }, B)).toEqual({ code: 0, info })
+    expect((await sb.call<OrderPayInfo>('order/orderPayInfo', { id: 1021 }, B)).data).toMatchObject({ pay_image: '', pay_money: '' })
+  })
+
+  it('records an amount with more decimals at its rounded figure', async () => {
+    const sb = twoCompanies()
+    expect(await sb.call('order/creOrderPay', { id: 1021, money: '100.005', image: VOUCHER }, B)).toMatchObject({ code: 1 })
+    expect((await sb.call<OrderPayInfo>('order/orderPayInfo', { id: 1021 }, B)).data).toMatchObject({ pay_money: '100.01' })
   })
 
   it('records the buyer\'s payment for the seller to confirm, once', async () => {

@@ -4,6 +4,7 @@ import type { CancellationRequest, PurchaseOrder, StoreOrder } from '@/api/order
 import type { ReceivingAddress } from '@/api/comManage'
 import { linkDemoCompanies } from './com.links'
 import { seedSalesRoad } from './order.sales'
+import { salesOf } from '../data/orders'
 import { testSandbox, twoCompanies } from '../test-kit'
 
 const SELLER = 1 // 张三, owner of company 1
@@ -82,11 +83,11 @@ describe('saving a sales order', () => {
   })
 
   it.each([
-    ['a quantity that is no number', { goods_num: 'abc' }, '请输入正确的商品数量'],
+    ['a quantity that is no number', { goods_num: 'abc' }, '商品数量只能填写数字和小数点'],
     ['a fractional quantity', { goods_num: '1.5' }, '请输入正确的商品数量'],
     ['no price', { price: '' }, '请输入销售价格'],
-    ['a total that is no number', { price_all: '12元' }, '数量、价格与金额必须是数字'],
-    ['a tax amount given as an object', { price_tax: [1] }, '数量、价格与金额必须是数字'],
+    ['a total that is no number', { price_all: '12元' }, '订单总价只能填写数字和小数点'],
+    ['a tax amount given as an object', { price_tax: [1] }, '参数格式错误'],
     ['a rate past 100', { tax: 130 }, '税率不正确'],
     ['another company\'s goods', { goods_id: 25 }, '请选择商品'],
     ['an unknown cycle', { pay_month: 2 }, '付款周期不正确'],
@@ -94,6 +95,44 @@ describe('saving a sales order', () => {
     const { sb, record } = linked()
     const body = { goods_id: 7, client_id: record.id, goods_num: 1, price: '21.60', tax: 13, price_all: '21.60', price_tax: '2.81', price_all_s: '24.41', pay_month: 0, ...changes }
     expect(await sb.call('order/creStoreOrder', body, SELLER)).toEqual({ code: 0, info })
+  })
+
+  it.each([
+    ['a quantity of twenty digits', { goods_num: '99999999999999999999' }, '商品数量不能超过9位整数'],
+    ['a negative quantity', { goods_num: '-1' }, '商品数量不能为负数'],
+    ['no quantity', { goods_num: ' ' }, '请输入正确的商品数量'],
+    ['a quantity of 0', { goods_num: '0' }, '请输入正确的商品数量'],
+    ['a price of 0', { price: '0.001' }, '请输入销售价格'],
+    ['a negative price', { price: '-21.60' }, '销售单价不能为负数'],
+    ['a price in exponent form', { price: '2.16e1' }, '销售单价只能填写数字和小数点'],
+    ['a hexadecimal total', { price_all: '0x10' }, '订单总价只能填写数字和小数点'],
+    ['a total in full-width digits', { price_all: '２１.６０' }, '订单总价只能填写数字和小数点'],
+    ['a negative total', { price_all: '-21.60' }, '订单总价不能为负数'],
+    ['a total past twelve digits', { price_all: '1234567890123' }, '订单总价不能超过12位整数'],
+    ['no total', { price_all: '' }, '请输入订单总价'],
+    ['no tax amount', { price_tax: ' ' }, '请输入税金'],
+    ['a negative after-tax total', { price_all_s: '-24.41' }, '税后总价不能为负数'],
+    ['an after-tax total past twelve digits', { price_all_s: 1e13 }, '税后总价不能超过12位整数'],
+    ['a rate that is no number', { tax: '13%' }, '税率只能填写数字和小数点'],
+    ['a negative rate', { tax: '-1' }, '税率不能为负数'],
+  ])('refuses %s, on a new order or an edit, and stores nothing', async (_case, changes, info) => {
+    const { sb, record } = linked()
+    const before = salesOf(sb.store).length
+    const body = { goods_id: 7, client_id: record.id, goods_num: 1, price: '21.60', tax: 13, price_all: '21.60', price_tax: '2.81', price_all_s: '24.41', pay_month: 0, ...changes }
+    expect(await sb.call('order/creStoreOrder', body, SELLER)).toEqual({ code: 0, info })
+    expect(salesOf(sb.store)).toHaveLength(before)
+    // An edit with the same fields leaves the order as it was.
+    const [order] = await listed(sb, { status: 2 })
+    expect(await sb.call('order/creStoreOrder', { ...order, ...changes }, SELLER)).toEqual({ code: 0, info })
+    expect((await listed(sb, { status: 2 }))[0]).toEqual(order)
+  })
+
+  it('keeps nine digits of quantity exactly and the amounts at two decimals, rounded half away from zero', async () => {
+    const { sb, record } = linked()
+    const body = { goods_id: 7, client_id: record.id, goods_num: '999999999', price: '1.005', tax: '6.5', price_all: '1004999998.995', price_tax: '65324999.9346', price_all_s: '1070324998.9296', pay_month: 0 }
+    const { data } = await sb.call<StoreOrder>('order/creStoreOrder', body, SELLER)
+    expect(data).toMatchObject({ goods_num: 999999999, price: '1.01', tax: 6.5, price_all: '1004999999.00', price_tax: '65324999.93', price_all_s: '1070324998.93' })
+    expect(salesOf(sb.store).find((o) => o.id === data.id)).toMatchObject({ goods_num: 999999999, price: '1.01', price_all: '1004999999.00' })
   })
 
   it('lets only the seller with each right create, review and edit', async () => {

@@ -1,12 +1,13 @@
 import type { CancellationRequest, StoreOrder } from '@/api/order'
-import { amountOf, moneyText, product, quotient, sum } from '../../src/shared/money'
+import { amountOf, isBlank, moneyText, product, quotient, sum } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
-import { decimalOf } from './goods'
 import { comArea } from '../data/companies'
 import { PAY_CYCLES, companyTitle, goodsById, pictureAddress } from '../data/goods'
-import { STATUS_TEXT, ordersArea, salesOf, seedFinanceOrders, type PurchaseOrderEntry, type SalesOrderEntry } from '../data/orders'
+import { STATUS_TEXT, goodsCount, ordersArea, releaseCodes, salesOf, seedFinanceOrders, type PurchaseOrderEntry, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
-import { NO_RIGHT, NO_SUCH_CLIENT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, list, me, numberOf, pageNumber, refuse, scalarText, slicePage, text } from '../kit'
+import {
+  NO_RIGHT, NO_SUCH_CLIENT, TOO_LONG, amount, dateTimeText, done, give, idOf, isAddress, list, me, numberOf, pageNumber, quantity, refuse, scalarText, slicePage, text,
+} from '../kit'
 import type { AuthCode } from '../../src/shared/auth-codes'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
@@ -15,7 +16,7 @@ import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 export const SALES_STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '待配送', 3: '配送中', 4: '已收货' }
 
 const NO_SUCH_ORDER = refuse('订单不存在')
-const NOT_A_NUMBER = refuse('数量、价格与金额必须是数字')
+const NO_PRICE = refuse('请输入销售价格')
 
 const isOpen = (o: SalesOrderEntry) => !o.delete_by
 
@@ -62,7 +63,8 @@ export function salesRow(ctx: SignedInContext, o: SalesOrderEntry): StoreOrder {
   }
 }
 
-function taxed(total: unknown, tax: unknown) {
+/** The tax and the after-tax total of a pre-tax total at a rate in per cent, each rounded on its own. */
+export function taxed(total: unknown, tax: unknown) {
   const rate = amountOf(tax)
   if (rate.eq(0)) return { price_tax: 0 as const, price_all_s: moneyText(total) }
   return { price_tax: moneyText(quotient(product(total, rate), 100)), price_all_s: moneyText(product(total, sum(1, quotient(rate, 100)))) }
@@ -80,21 +82,18 @@ function requestRow(ctx: SignedInContext, o: SalesOrderEntry): CancellationReque
   }
 }
 
-/** A number the body holds as a number or a numeric text; undefined for anything else, 0 when it is left out. */
-function numeric(value: unknown) {
-  if (value === undefined || value === null || value === '') return amountOf(0)
-  return decimalOf(value)
-}
-
 /** Checks and applies the fields an order form may change. */
 function applyForm(ctx: SignedInContext, o: Partial<SalesOrderEntry>, body: Record<string, unknown>): ApiResult | undefined {
-  const num = decimalOf(body.goods_num)
-  if (!num || num.lte(0) || !num.eq(num.round(0))) return refuse('请输入正确的商品数量')
-  const price = decimalOf(body.price)
-  if (!price || price.lte(0)) return refuse('请输入销售价格')
-  const [total, tax, taxAmount, totalTaxed] = [body.price_all, body.tax, body.price_tax, body.price_all_s].map(numeric)
-  if (!total || !tax || !taxAmount || !totalTaxed) return NOT_A_NUMBER
-  if (tax.lt(0) || tax.gt(100)) return refuse('税率不正确')
+  const num = goodsCount(body.goods_num, '商品数量', '请输入正确的商品数量')
+  if (isBlank(body.price)) return NO_PRICE
+  const price = amount(body.price, '销售单价')
+  if (price.value.eq(0)) return NO_PRICE
+  const total = amount(body.price_all, '订单总价')
+  // No rate is no tax.
+  const tax = isBlank(body.tax) ? undefined : quantity(body.tax, { what: '税率' })
+  if (tax?.value.gt(100)) return refuse('税率不正确')
+  const taxAmount = amount(body.price_tax, '税金')
+  const totalTaxed = amount(body.price_all_s, '税后总价')
   const desc = text(body.desc)
   if (Array.from(desc).length > 200) return TOO_LONG
   const image = scalarText(body.order_img)
@@ -107,8 +106,8 @@ function applyForm(ctx: SignedInContext, o: Partial<SalesOrderEntry>, body: Reco
     return refuse('收货地址不存在')
   }
   Object.assign(o, {
-    goods_num: num.toNumber(), price: moneyText(price), tax: tax.toNumber(), price_all: moneyText(total), price_tax: taxAmount.eq(0) ? 0 : moneyText(taxAmount),
-    price_all_s: moneyText(totalTaxed), desc, order_img: image, pay_month: month, pay_month_txt: cycle.title, addr_id: addrId,
+    goods_num: num, price: price.text, tax: tax ? Number(tax.text) : 0, price_all: total.text, price_tax: taxAmount.value.eq(0) ? 0 : taxAmount.text,
+    price_all_s: totalTaxed.text, desc, order_img: image, pay_month: month, pay_month_txt: cycle.title, addr_id: addrId,
     order_source: numberOf(body.order_source) === 1 ? 1 : 0, order_pay_id: idOf(body.order_pay_id), update_time: dateTimeText(),
   })
   return undefined
@@ -128,7 +127,7 @@ function create(ctx: SignedInContext): ApiResult {
     id, no, seller: companyId, buyer: record.client_id, buyer_title: record.name || record.title, client_id: record.id,
     goods_id: g.id, goods_name: g.name, goods_unit: g.unit, goods_size: g.size, status: 1, payStatus: '未收款',
     create_time: dateTimeText(), name_add: me(ctx).name, name_shen: '',
-    stock_code: `order-stock888${no}`, pick_code: `order-pick888${no}`, send_code: `order-send888${no}`,
+    ...releaseCodes(), send_code: `order-send888${no}`,
     stock_cuid_name: '', stock_cuid_phone: '', stock_name: '', stock_action_time: '', send_cuid_name: '', send_cuid_phone: '',
     sendType: '', send_name: '', send_action_time: '',
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { DeliveryClientGroup, DeliveryRow } from '@/api/order'
+import type { DeliveryClientGroup, DeliveryRow, StoreOrder } from '@/api/order'
+import { salesOf } from '../data/orders'
 import { twoCompanies } from '../test-kit'
 
 const SELLER = 1 // 张三 in company 1
@@ -33,10 +34,13 @@ describe('delivery list', () => {
 
   it('issues the stock code of own goods and the pick-up code of the purchase the goods come from', async () => {
     const sb = twoCompanies()
-    expect(await sb.call('order/getStockCode', { oid: 2003 }, SELLER)).toEqual({ code: 1, info: '获取成功', data: 'order-stock888DD20261226003' })
+    expect(await sb.call('order/getStockCode', { oid: 2003 }, SELLER)).toEqual({ code: 1, info: '获取成功', data: 'order-stock888NW75C8BNPGKK' })
     expect(await sb.call('order/getStockCode', { oid: 2001 }, SELLER)).toEqual({ code: 0, info: '该订单由供应商发货' })
-    expect(await sb.call('order/getPickCode', { oid: 1001 }, SELLER)).toMatchObject({ code: 1, data: 'order-pick888CG202612280001' })
-    expect(await sb.call('order/getPickCode', { oid: 1001, get_name: 1 }, SELLER)).toMatchObject({ data: { code: 'order-pick888CG202612280001', addr_name: '张三' } })
+    const { data: code } = await sb.call<string>('order/getPickCode', { oid: 1001 }, SELLER)
+    // Nothing about the purchase, its number CG202612280001 included, tells its code.
+    expect(code).toMatch(/^order-pick888[A-HJ-NP-Z2-9]{12}$/)
+    expect(await sb.call('order/getPickCode', { oid: 1001, get_name: 1 }, SELLER)).toMatchObject({ data: { code, addr_name: '张三' } })
+    expect((await twoCompanies().call('order/getPickCode', { oid: 1001 }, SELLER)).data).not.toBe(code)
     const cards = await listOf<DeliveryRow>(sb, 0, true)
     expect(cards.filter((r) => r.order_code).map((r) => r.id)).toEqual([2001, 2003, 2015])
   })
@@ -46,9 +50,34 @@ describe('delivery list', () => {
     ['2.5', 1, '请输入实际发货数量'],
     ['11', 1, '实际发货数量不能大于订单数量'],
     ['4', 3, '操作类型错误'],
-  ])('refuses the shipped quantity %s with code %s', async (num, code, info) => {
+    [' ', 2, '请输入实际发货数量'],
+    ['-4', 2, '实际发货数量不能为负数'],
+    ['4件', 2, '实际发货数量只能填写数字和小数点'],
+    ['4e0', 2, '实际发货数量只能填写数字和小数点'],
+    ['99999999999999999999', 2, '实际发货数量不能超过9位整数'],
+  ])('refuses the shipped quantity %s with code %s, and changes nothing', async (num, code, info) => {
     const sb = twoCompanies()
+    const before = structuredClone(salesOf(sb.store))
     expect(await sb.call('order/setSendOrderNum', { id: 2015, num, code }, SELLER)).toEqual({ code: 0, info })
+    expect(salesOf(sb.store)).toEqual(before)
+  })
+
+  it('splits the total so that the parts add up to it, each at its own after-tax total and with codes of its own', async () => {
+    const sb = twoCompanies()
+    const form = { goods_id: 7, client_id: 13, goods_num: 3, price: '21.60', tax: 13, price_all: '100.00', price_tax: '13.00', price_all_s: '113.00', pay_month: 0 }
+    const { data } = await sb.call<StoreOrder>('order/creStoreOrder', form, SELLER)
+    await sb.call('order/creStoreOrder', data, SELLER)
+    expect(await sb.call('order/setSendOrderNum', { id: data.id, num: '1', code: 2 }, SELLER)).toMatchObject({ code: 1 })
+    const [kept, rest] = [salesOf(sb.store).find((o) => o.id === data.id)!, salesOf(sb.store).at(-1)!]
+    expect([kept, rest].map((o) => [o.goods_num, o.price_all, o.price_tax, o.price_all_s])).toEqual([[1, '33.33', '4.33', '37.66'], [2, '66.67', '8.67', '75.34']])
+    for (const code of ['pick_code', 'stock_code', 'send_code'] as const) expect(rest[code]).not.toBe(kept[code])
+  })
+
+  it('keeps the cents of a total that does not divide evenly', async () => {
+    const sb = twoCompanies()
+    Object.assign(salesOf(sb.store).find((o) => o.id === 2016)!, { goods_num: 2, price_all: '0.05' })
+    expect(await sb.call('order/setSendOrderNum', { id: 2016, num: '1', code: 2 }, SELLER)).toMatchObject({ code: 1 })
+    expect(salesOf(sb.store).filter((o) => o.no.startsWith('XS202612260016')).map((o) => o.price_all)).toEqual(['0.03', '0.02'])
   })
 
   it('lowers the quantity and turns the rest into a new order on request', async () => {

@@ -1,12 +1,13 @@
 import type { DeliveryClientGroup, DeliveryRow } from '@/api/order'
-import { moneyText, product, quotient } from '../../src/shared/money'
+import { difference, moneyText, product, quotient } from '../../src/shared/money'
 import { goodsById, pictureAddress } from '../data/goods'
 import { friendshipOf } from '../data/friends'
-import { ordersArea, purchasesOf, salesOf, type SalesOrderEntry } from '../data/orders'
+import { codePayload, goodsCount, ordersArea, purchasesOf, releaseCodes, salesOf, type PurchaseOrderEntry, type SalesOrderEntry } from '../data/orders'
 import { areaState } from '../state'
 import type { Store } from '../store'
-import { BAD_CODE, dateTimeText, done, give, idOf, isAddress, list, matches, me, pageOf, refuse, scalarText, text } from '../kit'
+import { BAD_CODE, dateTimeText, done, give, idOf, isAddress, keptIn, list, matches, me, pageOf, refuse, scalarText, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
+import { taxed } from './order.sales'
 
 /** The sales statuses: 1 awaiting review, 2 awaiting delivery, 3 in delivery, 4 received. */
 export const SALE_STATUS: Record<number, string> = { 1: '待审核', 2: '待配送', 3: '配送中', 4: '已收货' }
@@ -61,6 +62,15 @@ function seedDelivery(store: Store, o: SalesOrderEntry): Delivery {
 
 const deliveryArea = (store: Store) => areaState(store, 'order-send', () => ({ byOrder: new Map<number, Delivery>() }))
 
+// The pick-up codes of own purchases from sellers outside the system, issued on the first fetch.
+const resaleArea = (store: Store) => areaState(store, 'order-resale-codes', () => ({ byPurchase: new Map<number, string>() }))
+
+/** The code the seller of an own purchase checks: its sales order's pick-up code, or one issued for the purchase. */
+function purchaseCode(store: Store, bought: PurchaseOrderEntry): string {
+  const sale = bought.sale_id ? salesOf(store).find((s) => s.id === bought.sale_id) : undefined
+  return sale?.pick_code ?? keptIn(resaleArea(store).byPurchase, bought.id, () => releaseCodes().pick_code)
+}
+
 function deliveryOf(store: Store, o: SalesOrderEntry): Delivery {
   const { byOrder } = deliveryArea(store)
   let kept = byOrder.get(o.id)
@@ -113,7 +123,7 @@ export function resaleCode(ctx: SignedInContext): ApiResult | undefined {
   if (!served.length) return undefined
   const bought = purchasesOf(ctx.store).find((p) => p.id === oid && p.com_id === ctx.companyId)
   if (!bought) return NO_SUCH_ORDER
-  const code = `order-pick888${bought.order_no}`
+  const code = purchaseCode(ctx.store, bought)
   for (const [o, d] of served) if (o.status === 2) d.order_code = code
   return done('获取成功', ctx.body.get_name === 1 ? { code, addr_name: me(ctx).name } : code)
 }
@@ -161,17 +171,23 @@ export default {
       if (o.status !== 2) return refuse('订单状态错误')
       const code = Number(ctx.body.code)
       if (code !== 1 && code !== 2) return BAD_CODE
-      const raw = scalarText(ctx.body.num).trim()
-      const num = Number(raw)
-      if (!/^\d+$/.test(raw) || num < 1) return refuse('请输入实际发货数量')
+      const num = goodsCount(ctx.body.num, '实际发货数量', '请输入实际发货数量')
       if (num > o.goods_num) return refuse('实际发货数量不能大于订单数量')
-      const unit = quotient(o.price_all, o.goods_num)
+      // The shipped part at the order's unit price; the rest keeps what is left of the total, so that no cent is
+      // lost or made. An order that keeps its after-tax total gets it anew for each part.
+      const total = o.price_all
+      const kept = moneyText(product(quotient(total, o.goods_num), num))
       const rest = o.goods_num - num
-      Object.assign(o, { goods_num: num, price_all: moneyText(product(unit, num)) })
+      const totals = (price_all: string) => ({ price_all, ...(o.price_all_s !== undefined && taxed(price_all, o.tax ?? 0)) })
+      Object.assign(o, { goods_num: num, ...totals(kept) })
       if (code === 2 && rest > 0) {
         const area = ordersArea(ctx.store)
         const id = Math.max(...area.sales.map((s) => s.id)) + 1
-        const copy = { ...o, id, no: `${o.no}-${id}`, goods_num: rest, price_all: moneyText(product(unit, rest)), create_time: dateTimeText() }
+        const copy: SalesOrderEntry = {
+          ...o, id, no: `${o.no}-${id}`, goods_num: rest, ...totals(moneyText(difference(total, kept))), create_time: dateTimeText(),
+          // Codes are the order's own.
+          ...releaseCodes(), send_code: `order-send888${codePayload()}`,
+        }
         area.sales.push(copy)
         deliveryArea(ctx.store).byOrder.set(id, { ...deliveryOf(ctx.store, o), order_code: '' })
       }

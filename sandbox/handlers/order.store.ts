@@ -1,11 +1,11 @@
 import type { DeliveryOrder, PickUpOrder } from '@/api/order'
-import { moneyText, product } from '../../src/shared/money'
+import { amountOf, moneyText, product } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
-import { currentPrice, cycleTitle, decimalOf, isLinkedSupplier, linkableOrders, NO_SUCH_GOODS, payMonthWith } from './goods'
+import { currentPrice, cycleTitle, isLinkedSupplier, linkableOrders, NO_SUCH_GOODS, payMonthWith } from './goods'
 import { bookStock, companyTitle, goodsById, pictureAddress } from '../data/goods'
-import { STATUS_TEXT, ordersArea, salesOf, type SalesOrderEntry } from '../data/orders'
+import { STATUS_TEXT, goodsCount, ordersArea, releaseCodes, salesOf, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
-import { NO_RIGHT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, list, me, refuse, scalarText, text } from '../kit'
+import { NO_RIGHT, TOO_LONG, amount, dateTimeText, done, give, idOf, isAddress, list, me, refuse, scalarText, text } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
 
 const NO_PICK_CODE = refuse('提货码不存在')
@@ -51,16 +51,16 @@ export default {
       const g = goodsById(store, idOf(body.goods_id))
       if (!g || g.status !== 1 || g.com_id === companyId) return NO_SUCH_GOODS
       if (!isLinkedSupplier(store, companyId, g.com_id)) return refuse('该商家不是您的供应商')
-      const num = decimalOf(body.goods_num)
-      if (!num || num.lte(0) || !num.eq(num.round(0))) return refuse('请输入正确的购买数量')
+      const num = goodsCount(body.goods_num, '购买数量', '请输入正确的购买数量')
       const addrId = idOf(body.addr_id)
       if (addrId && !addressArea(store).addresses.some((a) => a.id === addrId && a.com_id === companyId && a.client_id === 0)) return refuse('收货地址不存在')
       const desc = text(body.desc)
       if (Array.from(desc).length > 200) return TOO_LONG
       const image = scalarText(body.order_img)
       if (image && !isAddress(image)) return refuse('图片地址不正确')
-      // At the buyer's current price (a quote it was given), else at the shelf price.
-      const price_all = moneyText(product(currentPrice(store, companyId, g)?.price ?? g.price, num))
+      // At the buyer's current price (a quote it was given), else at the shelf price; a total past what an amount
+      // may hold is refused, not kept where no page could send it back.
+      const price_all = amount(moneyText(product(currentPrice(store, companyId, g)?.price ?? g.price, num)), '总价').text
       const area = ordersArea(store)
       const id = area.nextPurchase++
       const now = dateTimeText()
@@ -69,7 +69,7 @@ export default {
       area.purchases.unshift({
         sale_id: saleId,
         id, order_no: `CG${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`, com_id: companyId, com_title: companyTitle(store, g.com_id),
-        goods_id: g.id, create_time: now, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
+        goods_id: g.id, create_time: now, goods_name: g.name, goods_num: num, goods_unit: g.unit, goods_size: g.size,
         goods_brand: g.brand, price_all, status: 1, images: ['logo.png'], desc, addr_id: addrId,
       })
       // The seller's side of the same order.
@@ -77,9 +77,9 @@ export default {
       const code = `DD${no.slice(2)}`
       sales.unshift({
         id: saleId, no, seller: g.com_id, buyer: companyId, buyer_title: companyTitle(store, companyId),
-        goods_id: g.id, goods_name: g.name, goods_num: num.toNumber(), goods_unit: g.unit, goods_size: g.size,
+        goods_id: g.id, goods_name: g.name, goods_num: num, goods_unit: g.unit, goods_size: g.size,
         price_all, status: 1, pay_month_txt: cycleTitle(payMonthWith(store, companyId, g.com_id)), payStatus: '未收款', create_time: now,
-        stock_code: `order-stock888${code}`, pick_code: `order-pick888${code}`, send_code: `order-send888${code}`,
+        ...releaseCodes(), send_code: `order-send888${code}`,
         stock_cuid_name: '', stock_cuid_phone: '', stock_name: '', stock_action_time: '',
         send_cuid_name: '', send_cuid_phone: '', sendType: addrId ? '送货上门' : '自提', send_name: '', send_action_time: '',
       })
@@ -117,7 +117,7 @@ export default {
       const time = dateTimeText()
       Object.assign(order, { stock_name: name, stock_action_time: time, status: 4 })
       const g = goodsById(ctx.store, order.goods_id)
-      if (g) bookStock(ctx.store, g, 2, decimalOf(order.goods_num)!, name, time, '提货核验出库', [{ title: order.buyer_title, goods_num: order.goods_num }])
+      if (g) bookStock(ctx.store, g, 2, amountOf(order.goods_num), name, time, '提货核验出库', [{ title: order.buyer_title, goods_num: order.goods_num }])
       return done('核验成功，已出库')
     },
   },

@@ -1,9 +1,9 @@
 import type { OrderGoodsInfo, OrderPayInfo, PurchaseApprovalRow, PurchaseOrder as OrderRow } from '@/api/order'
-import { amountOf, moneyText, product, quotient, sum } from '../../src/shared/money'
+import { amountOf, isBlank, moneyText, product, quotient, sum } from '../../src/shared/money'
 import { addressArea } from './comManage.addresses'
 import { STATUS_TEXT, purchasesOf, salesOf, type PurchaseOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
-import { BAD_CODE, NO_RIGHT, chars, dateTimeText, done, give, idOf, isAddress, me, numberOf, ownerOf, pageNumber, pageOf, refuse, scalarText, slicePage, text } from '../kit'
+import { BAD_CODE, NO_RIGHT, amount, chars, dateTimeText, done, give, idOf, isAddress, me, numberOf, ownerOf, pageNumber, pageOf, refuse, scalarText, slicePage, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
@@ -210,13 +210,14 @@ export default {
       const order = ownOrder(ctx, ctx.body.id)
       if (!order) return NO_SUCH_ORDER
       if (order.payment) return refuse('该订单已付款')
-      const money = amountOf(ctx.body.money)
-      if (money.lt(1)) return refuse('请填写付款金额')
+      if (isBlank(ctx.body.money)) return refuse('请填写付款金额')
+      const money = amount(ctx.body.money, '付款金额')
+      if (money.value.lt(1)) return refuse('请填写付款金额')
       const owed = row(ctx, order, false).price_all_s
-      if (money.gt(amountOf(owed))) return refuse('付款金额不能大于待付金额')
+      if (money.value.gt(amountOf(owed))) return refuse('付款金额不能大于待付金额')
       const image = scalarText(ctx.body.image)
       if (!isAddress(image)) return refuse('请上传付款截图或其他凭证')
-      order.payment = { money: moneyText(money), image, user: me(ctx).name, time: dateTimeText() }
+      order.payment = { money: money.text, image, user: me(ctx).name, time: dateTimeText() }
       return done('付款成功，等待卖家确认')
     },
   },

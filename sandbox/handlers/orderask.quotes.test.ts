@@ -32,9 +32,9 @@ describe('requests for quotes received', () => {
 
   it.each([
     [{ price: '5.00' }, '报价不能低于底价¥5.72'],
-    [{ price: 'abc' }, '请输入正确的报价'],
+    [{ price: 'abc' }, '销售单价只能填写数字和小数点'],
     [{ price: 7, prices: '' }, '请输入正确的报价'],
-    [{ tax: '-1' }, '请输入正确的税率'],
+    [{ tax: '-1' }, '发票税率不能为负数'],
     [{ goods_id: 27 }, '商品不存在'],
     [{ id: 604 }, '该询价已截止'],
   ])('refuses the quote %j', async (change, info) => {
@@ -42,11 +42,35 @@ describe('requests for quotes received', () => {
     expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, ...change }, SELLER)).toEqual({ code: 0, info })
   })
 
+  it.each([
+    [{ price: '9.00', tax: '13', prices: '1.12' }, '税后单价与税率不符，应为¥10.17'],
+    [{ price: '6.50', tax: '0', prices: '7.35' }, '税后单价与税率不符，应为¥6.50'],
+    [{ prices: '7.3' }, '税后单价与税率不符，应为¥7.35'],
+    [{ price: '1e3' }, '销售单价只能填写数字和小数点'],
+    [{ prices: '１２' }, '税后单价只能填写数字和小数点'],
+    [{ price: '1234567890123' }, '销售单价不能超过12位整数'],
+    [{ tax: '13%' }, '发票税率只能填写数字和小数点'],
+    [{ brand: '固'.repeat(101) }, '品牌不能超过100个字'],
+  ])('refuses the quote %j and stores nothing', async (change, info) => {
+    const sb = twoCompanies()
+    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, ...change }, SELLER)).toEqual({ code: 0, info })
+    expect((await tab(sb, 0)).map((r) => [r.id, r.status])).toEqual([[601, 1], [602, 1], [603, 0]])
+    expect(await tab(sb, 1)).toHaveLength(1)
+  })
+
+  it('keeps a price of more than two decimals rounded, with the price after tax that follows from it', async () => {
+    const sb = twoCompanies()
+    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, price: '121.005', tax: '13', prices: '136.74' }, SELLER)).toEqual({ code: 1, info: '报价成功' })
+    expect((await tab(sb, 1))[0]).toMatchObject({ id: 601, price: '121.01', tax: '13', prices: '136.74', brand: '固特' })
+    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, price: '10', tax: '6.5', prices: '10.650' }, SELLER)).toEqual({ code: 1, info: '报价成功' })
+    expect((await tab(sb, 1))[0]).toMatchObject({ price: '10.00', tax: '6.5', prices: '10.65' })
+  })
+
   it('quotes a request once as a price its sheet is drawn from, and changes it after', async () => {
     const sb = twoCompanies()
     expect(await sb.call('Orderask/addAskPrice', QUOTE, BUYER)).toMatchObject({ code: 0 })
     expect(await sb.call('Orderask/addAskPrice', QUOTE, SELLER)).toEqual({ code: 1, info: '报价成功' })
-    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, price: 8 }, SELLER)).toEqual({ code: 1, info: '报价成功' })
+    expect(await sb.call('Orderask/addAskPrice', { ...QUOTE, price: 8, prices: '9.04' }, SELLER)).toEqual({ code: 1, info: '报价成功' })
     expect((await tab(sb, 1)).map((r) => [r.id, r.price, r.brand])).toEqual([[601, '8.00', '固特'], [501, '132.00', '得力']])
     expect((await sb.call<PriceSheet>('Orderask/getPriceImgInfo', { price_id: '601' }, SELLER)).data).toMatchObject({ price: '8.00', client: { title: '星河劳务服务有限公司' } })
   })

@@ -1,11 +1,11 @@
 import type { QuoteRequest } from '@/api/orderask'
 import type { SuggestedPrice } from '@/api/goods'
-import { amountOf, moneyText, product } from '../../src/shared/money'
-import { PAY_CYCLES, companyTitle, goodsArea, goodsById, pictureAddress, priceFor, settingsOf } from '../data/goods'
+import { isBlank, moneyText, product } from '../../src/shared/money'
+import { PAY_CYCLES, companyTitle, goodsArea, goodsById, pictureAddress, priceFor, settingsOf, withTax } from '../data/goods'
 import { grants } from '../data/permissions'
 import { QUOTE_STATUS, receivedBy } from '../data/asks'
 import type { Store } from '../store'
-import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, matches, ownerOf, pageOf, refuse, scalarText } from '../kit'
+import { BAD_CODE, NO_RIGHT, amount, dateTimeText, done, give, idOf, matches, ownerOf, pageOf, quantity, refuse, scalarText, text, tooLong } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
 import { NO_SUCH_GOODS } from './goods'
 
@@ -30,11 +30,10 @@ const received = (ctx: SignedInContext) => receivedBy(ctx.store, ctx.companyId)
 const TAB_STATUSES = [[0, 1], [2], [3, 4]]
 const NO_SUCH_REQUEST = refuse('询价不存在')
 
-/** A price as the form sends it: a non-negative amount, or undefined. */
-function priceIn(value: unknown) {
-  const raw = scalarText(value).trim()
-  return /^\d+(\.\d+)?$/.test(raw) ? amountOf(raw) : undefined
-}
+const BAD_PRICE = refuse('请输入正确的报价')
+const BAD_TAX = refuse('请输入正确的税率')
+const MAX_QUOTED = 100
+const QUOTED_TEXTS = [['brand', '品牌'], ['unit', '单位'], ['size', '尺寸'], ['spec', '规格']] as const
 
 export default {
   'Orderask/getStoreAskOrder': {
@@ -73,21 +72,29 @@ export default {
       if (r.status !== 1 && r.status !== 2) return refuse('该询价已截止')
       const g = goodsById(store, idOf(body.goods_id))
       if (!g || g.com_id !== companyId || g.status !== 1) return NO_SUCH_GOODS
-      const price = priceIn(body.price)
-      const prices = priceIn(body.prices)
-      const tax = priceIn(body.tax)
-      if (!price || price.lte(0) || !prices || prices.lte(0)) return refuse('请输入正确的报价')
-      if (!tax || tax.gt(100)) return refuse('请输入正确的税率')
+      if (isBlank(body.price) || isBlank(body.prices)) return BAD_PRICE
+      if (isBlank(body.tax)) return BAD_TAX
+      const price = amount(body.price, '销售单价')
+      const prices = amount(body.prices, '税后单价')
+      const tax = quantity(body.tax, { what: '发票税率' })
+      if (price.value.lte(0) || prices.value.lte(0)) return BAD_PRICE
+      if (tax.value.gt(100)) return BAD_TAX
       const floor = product(g.price_in, settingsOf(store, companyId).price_min)
-      if (price.lt(floor)) return refuse(`报价不能低于底价¥${moneyText(floor)}`)
-      const text = (v: unknown) => scalarText(v).trim().slice(0, 100)
+      if (price.value.lt(floor)) return refuse(`报价不能低于底价¥${moneyText(floor)}`)
+      // The price after tax follows from the other two; a sent one that does not is refused, not corrected.
+      const taxed = withTax(price.value, tax.value)
+      if (prices.text !== taxed) return refuse(`税后单价与税率不符，应为¥${taxed}`)
+      for (const [field, what] of QUOTED_TEXTS) {
+        const long = tooLong(text(body[field]), MAX_QUOTED, what)
+        if (long) return long
+      }
       const update_time = dateTimeText()
       Object.assign(r, {
         status: 2, goods_id: g.id, update_time,
         quoted: { name: g.name, brand: text(body.brand), unit: text(body.unit), size: text(body.size), spec: text(body.spec), mb_code: idOf(body.mb_code) },
       })
       // The quote is the buyer's price of the item for the cycle it asked for.
-      const values = { goods_id: g.id, price: moneyText(price), tax: tax.toFixed(), prices: moneyText(prices), update_time: update_time.slice(0, 10) }
+      const values = { goods_id: g.id, price: price.text, tax: tax.text, prices: taxed, update_time: update_time.slice(0, 10) }
       const kept = priceEntryOf(store, r.id)
       if (kept) Object.assign(kept, values)
       else goodsArea(store).prices.push({ id: r.id, seller: companyId, buyer: ask.com_id, month: ask.pay_month, file: '', ...values })

@@ -4,7 +4,7 @@ import type { GoodsDetail } from '@/api/goods'
 import type { AskOrder, AskWithQuotes, PaymentCycle, PriceSheet, QuoteRequest } from '@/api/orderask'
 import { linkDemoCompanies } from './com.links'
 import { linkDemoSupplier } from './orderask'
-import { goodsById } from '../data/goods'
+import { goodsArea, goodsById } from '../data/goods'
 import { testSandbox, twoCompanies } from '../test-kit'
 
 describe('quotation sheets', () => {
@@ -29,6 +29,19 @@ describe('quotation sheets', () => {
     for (const [path, body] of [['Orderask/getPriceImgInfo', { price_id: '502' }], ['Orderask/savePriceImg', { id: '502', file: 'http://x/a.png' }], ['Orderask/getPriceImgInfo', { price_id: '999' }]] as const) {
       expect(await sb.call(path, body, 2)).toEqual({ code: 0, info: '报价不存在' })
     }
+  })
+
+  it('keeps the seller\'s sheet the seller\'s: a buyer draws the first one, staff need the right to make sheets', async () => {
+    const sb = twoCompanies()
+    const file = () => goodsArea(sb.store).prices.find((p) => p.id === 501)!.file
+    const save = (as: number, name: string) => sb.call('Orderask/savePriceImg', { id: 501, file: `http://sandbox/uploads/contract/${name}.png` }, as)
+    expect(await save(2, 'buyer')).toEqual({ code: 1, info: '保存成功' })
+    expect(await save(2, 'again')).toEqual({ code: 0, info: '无权操作' })
+    expect(file()).toBe('http://sandbox/uploads/contract/buyer.png')
+    expect(await save(1, 'seller')).toEqual({ code: 1, info: '保存成功' })
+    sb.store.userById(2)!.com_id = 1
+    expect(await save(2, 'staff')).toEqual({ code: 0, info: '无权操作' })
+    expect(file()).toBe('http://sandbox/uploads/contract/seller.png')
   })
 
   it('offers the payment cycles', async () => {
@@ -82,12 +95,30 @@ describe('requests for quotes', () => {
     ['no goods line', ask({ goods: [] }), '请先添加要询价的商品'],
     ['a line without a name', ask({ goods: [line({ goods_name: ' ' })] }), '请填写商品名称'],
     ['a quantity below 1', ask({ goods: [line({ goods_num: 0 })] }), '请填写数量'],
-    ['a quantity that is no number', ask({ goods: [line({ goods_num: '2箱' })] }), '请填写数量'],
+    ['a quantity that is no number', ask({ goods: [line({ goods_num: '2箱' })] }), '数量只能填写数字和小数点'],
     ['a supplier that is not linked', ask({ store: [{ com_id: 4 }] }), '供应商不存在'],
     ['its own company as supplier', ask({ store: [{ com_id: 8 }] }), '供应商不存在'],
     ['an unknown cycle', ask({ pay_month: 2 }), '请选择付款周期'],
   ])('refuses %s', async (_case, body, info) => {
     expect(await linked().call('Orderask/addAsk', body, 2)).toEqual({ code: 0, info })
+  })
+
+  it.each([
+    ['twenty digits', '99999999999999999999', '数量不能超过9位整数'],
+    ['a fraction', '2.5', '数量必须是整数'],
+    ['an exponent', '1e3', '数量只能填写数字和小数点'],
+    ['full-width digits', '１２', '数量只能填写数字和小数点'],
+    ['a negative', '-3', '数量不能为负数'],
+  ])('refuses a quantity of %s and files nothing', async (_case, goods_num, info) => {
+    const sb = linked()
+    expect(await sb.call('Orderask/addAsk', ask({ goods: [line(), line({ goods_num })] }), 2)).toEqual({ code: 0, info })
+    expect(await rows(sb, 1, 2)).toHaveLength(2)
+  })
+
+  it('files a quantity of nine digits as sent', async () => {
+    const sb = linked()
+    expect(await sb.call('Orderask/addAsk', ask({ goods: [line({ goods_num: '999999999' })] }), 2)).toMatchObject({ code: 1 })
+    expect((await rows(sb, 1, 2))[0]).toMatchObject({ goods_name: 'A4复印纸', goods_num: 999999999 })
   })
 
   it('asks no supplier when none is chosen, and only with the permission', async () => {

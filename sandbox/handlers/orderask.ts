@@ -4,11 +4,14 @@ import { comArea } from '../data/companies'
 import { PAY_CYCLES, companyTitle, goodsArea, goodsById, pictureAddress, settingsOf } from '../data/goods'
 import { grants } from '../data/permissions'
 import { QUOTE_STATUS, addAsk, askStatus, asksOf, withdraw, type AskEntry, type AskLine, type QuoteEntry } from '../data/asks'
-import { BAD_CODE, NO_RIGHT, TOO_LONG, done, give, idOf, isAddress, isRecord, list, matches, ownerOf, pageOf, refuse, runsCompany, text, urls } from '../kit'
+import { isBlank } from '../../src/shared/money'
+import {
+  BAD_CODE, NO_RIGHT, TOO_LONG, done, give, idOf, isAddress, isRecord, list, matches, ownerOf, pageOf, quantity, refuse, runsCompany, text, urls,
+} from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 import type { PriceEntry } from '../data/goods'
-import { cycleTitle, decimalOf, isLinkedSupplier } from './goods'
+import { cycleTitle, isLinkedSupplier } from './goods'
 
 const NO_SUCH_PRICE = refuse('报价不存在')
 
@@ -45,6 +48,7 @@ const MAX_LINES = 50
 const MAX_PICTURES = 8
 const NO_IMAGE = '/static/img/noimg.png'
 const NO_SUCH_ASK = refuse('询价单不存在')
+const NO_QUANTITY = refuse('请填写数量')
 const ASK_STATUS: Record<number, string> = { 1: '询价中', 2: '已报价', 3: '已取消' }
 
 /** Company 1 becomes a linked supplier of company 8 (immediate payment) and 8 its customer; calling it again changes nothing. */
@@ -88,9 +92,11 @@ function readLine(value: unknown): AskLine | ApiResult {
   if (!isRecord(value)) return refuse('请先添加要询价的商品')
   const goods_name = text(value.goods_name)
   if (!goods_name) return refuse('请填写商品名称')
-  const num = decimalOf(value.goods_num)
-  if (!num || num.lt(1) || !num.eq(num.round(0))) return refuse('请填写数量')
+  if (isBlank(value.goods_num)) return NO_QUANTITY
+  const num = quantity(value.goods_num, { what: '数量', whole: true }).value
+  if (num.lt(1)) return NO_QUANTITY
   const line: AskLine = {
+    // A whole number of at most nine digits, which a number holds exactly.
     goods_name, goods_num: num.toNumber(), goods_unit: text(value.goods_unit), goods_size: text(value.goods_size),
     goods_brand: text(value.goods_brand), goods_desc: text(value.goods_desc),
     // The app's own stand-in picture is no picture of the goods.
@@ -178,6 +184,8 @@ export default {
     },
   },
 
+  // The sheet is the seller's: its staff store one with the right to make sheets; the buyer, who may draw the
+  // sheet of a price it was given, stores one only while the price has none.
   'Orderask/savePriceImg': {
     company: true,
     handler(ctx) {
@@ -185,6 +193,7 @@ export default {
       if ('code' in p) return p
       const file = text(ctx.body.file)
       if (!isAddress(file)) return refuse('请先生成报价单')
+      if (p.seller === ctx.companyId ? !grants(ctx, 'store_order_cre') : p.file !== '') return NO_RIGHT
       p.file = file
       return done('保存成功')
     },

@@ -4,7 +4,7 @@ import { answerModal, feedbackState } from '@/platform/feedback'
 import { host } from '@/platform/host/host'
 import { testPlatform } from '../../tests/support/platform'
 import { shallowRef } from 'vue'
-import { amountCheck, quantityCheck, submitOnce, useSubmit, type SubmitOptions } from './useSubmit'
+import { amountCheck, quantityCheck, roundedInto, submitOnce, useSubmit, type SubmitOptions } from './useSubmit'
 
 const accepted: ApiResult = { code: 1, info: '提交成功' }
 
@@ -43,7 +43,7 @@ describe('useSubmit', () => {
   it('shows an amount rounded before it sends it, and tells why a bad one is refused', async () => {
     let money = '1.005'
     let count = '1.5'
-    const checks = [amountCheck(() => money, (t) => (money = t), '单价'), quantityCheck(() => count, (t) => (count = t), { what: '数量', whole: true })]
+    const checks = [amountCheck(() => money, (t) => (money = t), '单价'), quantityCheck(() => count, { what: '数量', whole: true })]
     const { submit, sent } = form(accepted, { checks })
     expect(await submit()).toBe(false)
     expect([money, feedbackState.toast?.text]).toEqual(['1.01', '数量必须是整数'])
@@ -53,7 +53,18 @@ describe('useSubmit', () => {
     expect([money, count, feedbackState.toast?.text]).toEqual(['1e3', '007', '单价只能填写数字和小数点'])
     money = '3'
     expect(await submit()).toBe(true)
-    expect([money, count, sent]).toEqual(['3.00', '7', [1]])
+    expect([money, count, sent]).toEqual(['3', '007', [1]])
+  })
+
+  it.each([
+    ['1.005', '1.01', '1.01'],
+    ['100', '100.00', '100'],
+    [0, '0.00', 0],
+    ['2.5', '2.50', '2.5'],
+  ])('writes %j read as %s back as %j: only a figure that rounding changed', (typed, text, shown) => {
+    let field: unknown = typed
+    roundedInto(() => field, (t) => (field = t))(text)
+    expect(field).toBe(shown)
   })
 
   it('asks first, sends nothing when cancelled and sends when confirmed', async () => {

@@ -5,7 +5,7 @@ import type { PagePath } from '@/app/routes'
 import { goBack, msg1 } from '@/app/view'
 import { setReloadFlag } from './usePageReturn'
 import { textOf } from '@/app/read'
-import { readAmount, readQuantity, type QuantityRule, type Reading } from '@/shared/money'
+import { amountOf, readAmount, readQuantity, type QuantityRule, type Reading } from '@/shared/money'
 import { useStandingIfInPage } from './useStanding'
 
 /** One check of a form: it fails when `test` (by default: the value is truthy) is false, and `text` is shown. */
@@ -48,25 +48,31 @@ export interface SubmitOptions<T> {
 }
 
 /**
- * A check of an amount field through the strict reader: a refusal is told with its reason; an accepted
- * amount is written back as its rounded text, so that the form shows what is sent.
+ * A check of an amount field through the strict reader: a refusal is told with its reason. Where rounding
+ * changes the figure ("1.005"), the field takes the rounded text before it is sent, so the form shows what is
+ * sent; a figure that needs none ("100") stays as typed.
  */
 export function amountCheck(field: () => unknown, write: (text: string) => void, what?: string): GuardCheck {
-  return () => told(readAmount(field(), what), write)
-}
-
-/** The same for a quantity, kept exact: a whole number where the rule asks. */
-export function quantityCheck(field: () => unknown, write: (text: string) => void, rule?: QuantityRule): GuardCheck {
-  return () => told(readQuantity(field(), rule), write)
-}
-
-function told(read: Reading, write: (text: string) => void): boolean {
-  if (!read.ok) {
-    msg1(read.reason)
-    return false
+  return () => {
+    const read = readAmount(field(), what)
+    if (read.ok) roundedInto(field, write)(read.text)
+    return told(read)
   }
-  write(read.text)
-  return true
+}
+
+/** The writer of an amount field that read well: the reader's text goes in only where rounding changed the figure. */
+export const roundedInto = (typed: () => unknown, write: (text: string) => void) => (text: string) => {
+  if (!amountOf(typed()).eq(text)) write(text)
+}
+
+/** The same for a quantity, which is never rounded: a whole number where the rule asks. */
+export function quantityCheck(field: () => unknown, rule?: QuantityRule): GuardCheck {
+  return () => told(readQuantity(field(), rule))
+}
+
+function told(read: Reading): boolean {
+  if (!read.ok) msg1(read.reason)
+  return read.ok
 }
 
 /** The first failing check, told to the user; true when all pass. */

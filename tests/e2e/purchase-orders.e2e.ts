@@ -21,7 +21,9 @@ describe('purchase orders in Chromium, the buyer and the seller in two contexts'
     await expect.poll(() => cell(buyer, '提货人').locator('.van-cell__value').textContent()).toBe('李四')
     await cell(buyer, '提货码').click()
     const panel = front(buyer).locator('.order-info__code-panel')
-    await expect.poll(() => panel.locator('.van-cell__value').textContent()).toBe('order-pick888DD202612260013')
+    // The code is the server's, random: the seller scans whatever the buyer was shown.
+    await expect.poll(() => panel.locator('.van-cell__value').textContent()).toMatch(/^order-pick888[A-HJ-NP-Z2-9]{12}$/)
+    const code = (await panel.locator('.van-cell__value').textContent())!
     // The code's picture is drawn by the server: it must really load.
     await expect.poll(() => panel.locator('.order-info__code-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await buyer.screenshot({ path: '/tmp/f29b-code.png' })
@@ -30,7 +32,7 @@ describe('purchase orders in Chromium, the buyer and the seller in two contexts'
     await expect.poll(() => panel.isVisible()).toBe(false)
 
     const { page: seller } = await openSignedIn(browser, '13800000001')
-    await scannerReads(seller, 'order-pick888DD202612260013')
+    await scannerReads(seller, code)
     await openTile(seller, '扫一扫', 'pages/store/ini/stockCheck')
     await expect.poll(() => front(seller).locator('.van-cell', { hasText: '买家' }).innerText()).toContain('星河劳务服务有限公司')
     await expect.poll(() => front(seller).locator('.van-cell', { hasText: '提货人' }).innerText()).toContain('李四')

@@ -150,7 +150,8 @@ describe('the store catalogue in Chromium', () => {
 
   it('checks a scanned pick-up code and releases its goods', async () => {
     const { page } = await openSignedIn(browser, '13800000001')
-    await scannerReads(page, 'order-pick888DD20261226001')
+    // The pick-up code order XS20261226001 was issued with.
+    await scannerReads(page, 'order-pick888VUS6VNC9AM96')
     await openTile(page, '扫一扫', 'pages/store/ini/stockCheck')
     await expect.poll(() => front(page).locator('.van-cell', { hasText: '买家' }).innerText()).toContain('星河劳务服务有限公司')
     await button(page, '核 验 出 库').click()

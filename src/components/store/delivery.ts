@@ -4,8 +4,9 @@ import { qrImageUrl } from '@/app/config'
 import { textOf } from '@/app/read'
 import { msg1, upLoadFile } from '@/app/view'
 import { platform } from '@/platform'
-import { amountOf } from '@/shared/money'
+import { amountOf, isBlank } from '@/shared/money'
 import { useConfirmAct } from '@/composables/useConfirmAct'
+import { quantityCheck } from '@/composables/useSubmit'
 import { orderGetPickCode, orderGetStockCode, orderSetSendOrderNum, type DeliveryRow, type ShipBody } from '@/api/order'
 
 const STATUS_COLOURS = ['#909090', '#4876FF', '#ff55ff', '#ffaa7f', '#00EE00']
@@ -68,23 +69,31 @@ export function useDeliveryPanels({ upToOrder, onChanged }: { upToOrder: boolean
   }
 
   const { act } = useConfirmAct()
+  const NO_QUANTITY = '请输入实际发货数量'
+  const shipped = (whole: boolean) => quantityCheck(() => quantity.num, { what: '实际发货数量', whole })
   function changeQuantity(code: 1 | 2) {
-    const num = quantity.num
     const id = quantity.id
+    const num = () => quantity.num
+    let sent = ''
     return act({
       checks: [
-        { field: () => num, test: (v) => textOf(v).trim() !== '' && !amountOf(v).lt(1), text: '请输入实际发货数量' },
+        // None, and any below 1 (a negative one too), is the panel's one refusal for it.
+        { field: num, test: (v) => !isBlank(v) && !textOf(v).trim().startsWith('-'), text: NO_QUANTITY },
+        shipped(false),
+        { field: num, test: (v) => !amountOf(v).lt(1), text: NO_QUANTITY },
+        shipped(true),
         upToOrder
-          ? { field: () => num, test: (v) => !amountOf(v).gt(amountOf(quantity.countAll)), text: '实际发货数量不能大于订单数量' }
-          : { field: () => num, test: (v) => amountOf(v).lt(amountOf(quantity.countAll)), text: '实际发货数量必须小于订单数量' },
+          ? { field: num, test: (v) => !amountOf(v).gt(amountOf(quantity.countAll)), text: '实际发货数量不能大于订单数量' }
+          : { field: num, test: (v) => amountOf(v).lt(amountOf(quantity.countAll)), text: '实际发货数量必须小于订单数量' },
       ],
       confirm: { content: code === 1 ? '确定仅修改订单数量,剩余数量放弃吗?' : '确定修改订单数量,并将剩余数量创建新订单吗?', title: '提示' },
-      send: () => orderSetSendOrderNum({ id, num, code }),
+      // Read, the field holds the quantity exactly as it is sent.
+      send: () => orderSetSendOrderNum({ id, num: (sent = num()), code }),
       onAccepted: () => {
         if (!upToOrder) quantity.num = '0'
       },
       after: () => {
-        onChanged(id, num)
+        onChanged(id, sent)
         showsQuantity.value = false
       },
     })

@@ -7,7 +7,7 @@ import { goodsCopyGoods, goodsDelGoods, goodsEditGoods, type GoodsRecord } from 
 import { openPicker, takeAnswer } from '@/composables/hand-over'
 import { usePictureList } from '@/composables/usePictureList'
 import { useConfirmAct } from '@/composables/useConfirmAct'
-import { useSubmit } from '@/composables/useSubmit'
+import { amountCheck, useSubmit } from '@/composables/useSubmit'
 import { costPrices, isFilled } from './cost-price'
 
 export const UNITS = ['个', '箱', '瓶', '桶', '卷', '包']
@@ -73,6 +73,9 @@ export function useGoodsForm({ afterSave }: GoodsFormOptions = {}) {
       { field: () => isFilled(form.value.price_in) && isFilled(form.value.price_in_s), text: '请填写成本价格' },
       { field: () => pictures.pictures.value.length, text: '请至少选择1个商品图片' },
       () => pictures.guardSubmit() && reports.guardSubmit(),
+      // The costs are sent, and handed back to the list, as they are kept: rounded to two decimals.
+      amountCheck(() => form.value.price_in, (t) => (form.value = { ...form.value, price_in: t }), '成本价格(税前)'),
+      amountCheck(() => form.value.price_in_s, (t) => (form.value = { ...form.value, price_in_s: t }), '成本价格(税后)'),
     ],
     send: () => {
       form.value = body()

@@ -4,7 +4,8 @@ import { stored } from '@/app/keys'
 import { textOf } from '@/app/read'
 import type { StoreOrder } from '@/api/order'
 import type { ReceivingAddress } from '@/api/comManage'
-import { passes } from '@/composables/useSubmit'
+import { passes, quantityCheck } from '@/composables/useSubmit'
+import { readQuantity } from '@/shared/money'
 
 /** The goods as the order editor's goods card shows it. */
 export interface OrderGoodsCard {
@@ -30,7 +31,10 @@ export function useOrderSupply(form: Ref<StoreOrder>, goods: Ref<OrderGoodsCard>
 
   const addressText = computed(() =>
     comAddr.value?.title ? [comAddr.value.title, comAddr.value.name, comAddr.value.phone].map((v) => textOf(v)).join('-') : '暂无地址，去添加')
-  const hasBuy = computed(() => !!Number(buy.value.goods_num))
+  const hasBuy = computed(() => {
+    const read = readQuantity(buy.value.goods_num)
+    return read.ok && !read.value.eq(0)
+  })
   const hasLinked = computed(() => !!Number(form.value.order_pay_id))
 
   function closeAll() {
@@ -70,7 +74,9 @@ export function useOrderSupply(form: Ref<StoreOrder>, goods: Ref<OrderGoodsCard>
 
   function buyOk() {
     const isDone = passes([
-      { field: () => Number(buy.value.goods_num), text: '请输入购买数量' },
+      // None typed is "请输入购买数量" too; the purchase is placed for a whole number.
+      quantityCheck(() => buy.value.goods_num, { what: '购买数量', whole: true }),
+      { field: () => hasBuy.value, text: '请输入购买数量' },
       { field: () => hasSource(form.value), text: '请先选择商品' },
       { field: () => comAddr.value, text: '请选择收货地址或自提' },
     ])

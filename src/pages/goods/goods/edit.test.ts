@@ -94,6 +94,7 @@ describe('direct purchase', () => {
   it.each([
     ['no quantity', async (p: Awaited<ReturnType<typeof buying>>) => p.type('购买数量', ''), '请输入购买数量'],
     ['a quantity of 0', async (p: Awaited<ReturnType<typeof buying>>) => p.type('购买数量', '0'), '请输入购买数量'],
+    ['a quantity of ten digits', async (p: Awaited<ReturnType<typeof buying>>) => p.type('购买数量', '1234567890'), '购买数量不能超过9位整数'],
     ['no receiving choice', async () => {}, '请选择收货地址或自提'],
     ['a photo still uploading', async (p: Awaited<ReturnType<typeof buying>>) => {
       await p.tap(p.button('自提'))

@@ -52,11 +52,22 @@ describe('line editor', () => {
     ['no name', { 名称: ' ' }, '请填写商品名称'],
     ['a quantity of 0', { 名称: '打印纸', 数量: '0' }, '请填写数量'],
     ['no quantity', { 名称: '打印纸', 数量: '' }, '请填写数量'],
+    ['a quantity of twenty digits', { 名称: '打印纸', 数量: '99999999999999999999' }, '数量不能超过9位整数'],
   ])('refuses %s', async (_case, fill, text) => {
     const page = await open()
     await page.addLine(fill)
     expect(feedbackState.toast?.text).toBe(text)
     expect(page.path()).toBe('pages/goods/order/askAdd')
+    expect(testPlatform.storage.get('pages/goods/order/ask')).toBeUndefined()
+  })
+
+  it('keeps a quantity of nine digits as typed, from the field to the request sent', async () => {
+    const page = await open()
+    await page.addLine({ 名称: '打印纸', 数量: '123456789' })
+    expect(page.lines()).toEqual([['打印纸', '123456789', REMARK]])
+    await page.tap(page.button('发 布 询 价'))
+    expect(log.sentTo('Orderask/addAsk')[0].goods).toEqual([expect.objectContaining({ goods_name: '打印纸', goods_num: '123456789' })])
+    expect(feedbackState.toast?.text).toBe('发布成功')
   })
 
   it('waits for a running upload; a failed one holds nothing back and adds nothing', async () => {
@@ -129,7 +140,7 @@ describe('request-for-quote form', () => {
     await page.tap(page.button('发 布 询 价'))
     const sent = {
       pay_month: 0, pay_month_txt: '现结', store: [{ com_id: 4 }],
-      goods: [{ goods_name: '铜螺丝', goods_num: 50, goods_desc: REMARK, goods_image: [NO_IMAGE], goods_img: NO_IMAGE, desc: REMARK }],
+      goods: [{ goods_name: '铜螺丝', goods_num: '50', goods_desc: REMARK, goods_image: [NO_IMAGE], goods_img: NO_IMAGE, desc: REMARK }],
     }
     expect(log.sentTo('Orderask/addAsk')).toEqual([sent])
     expect(feedbackState.toast?.text).toBe('发布成功')

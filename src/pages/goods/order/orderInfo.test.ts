@@ -5,7 +5,7 @@ import { testPlatform } from '../../../../tests/support/platform'
 import { useSandbox } from '../../../../tests/support/msw'
 import { signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
-import { purchasesOf } from '../../../../sandbox/data/orders'
+import { purchasesOf, salesOf } from '../../../../sandbox/data/orders'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -53,9 +53,11 @@ describe('purchase order detail', () => {
     expect(page.value('提货人')).toBe('李四')
     expect(page.cell('提货码(仅获取人可见)')).toBeUndefined()
     await page.tap(page.cell('提货码'))
-    expect(page.all('.order-info__code-panel .van-cell__value')[0].text()).toBe('order-pick888DD202612260013')
+    // The code of the seller's sales order the pick-up stands for, as the server issued it.
+    const code = salesOf(sb.store).find((o) => o.id === 2013)!.pick_code
+    expect(page.all('.order-info__code-panel .van-cell__value')[0].text()).toBe(code)
     expect(page.texts('.order-info__code-caption')).toEqual(['订单提货码'])
-    expect(page.front().find('.order-info__code-image').attributes('src')).toBe(`${qrImageUrl}?text=order-pick888DD202612260013&tm=${Date.now()}`)
+    expect(page.front().find('.order-info__code-image').attributes('src')).toBe(`${qrImageUrl}?text=${code}&tm=${Date.now()}`)
   })
 
   it('toasts a refused pick-up code and keeps the row', async () => {

@@ -64,6 +64,15 @@ describe('purchase order payment', () => {
     expect(page.input('付款金额')!.element).toHaveProperty('value', money)
   })
 
+  it('shows an amount of more than two decimals rounded before it sends it', async () => {
+    const page = await open()
+    await page.type('付款金额', '100.005')
+    await page.addVoucher()
+    await page.tap(page.button('添 加 付 款'))
+    expect(page.input('付款金额')!.element).toHaveProperty('value', '100.01')
+    expect(log.sentTo('order/creOrderPay')).toEqual([expect.objectContaining({ money: '100.01' })])
+  })
+
   it('tells a refused load and then answers "数据异常"', async () => {
     const page = await open('')
     expect(log.sentTo('order/orderPayInfo')).toEqual([{ id: 0 }])

@@ -128,6 +128,18 @@ describe('goods editor, a new item', () => {
 })
 
 describe('goods editor, an item of the list', () => {
+  it('shows costs of more than two decimals rounded before it sends them, and hands them back so to the list', async () => {
+    const page = await open({ record: await goodsRow(2) })
+    await page.type('成本价格(税前)', '5.205')
+    await page.type('成本价格(税后)', '5.885')
+    await page.tap(page.button('保 存 商 品'))
+    expect([page.value('成本价格(税前)'), page.value('成本价格(税后)')]).toEqual(['5.21', '5.89'])
+    expect(log.sentTo('goods/editGoods')[0]).toMatchObject({ id: 2, price_in: '5.21', price_in_s: '5.89' })
+    await wait(1500)
+    expect(testPlatform.storage.get('editGoodsItemReturn')).toMatchObject({ id: 2, index: 2, price_in: '5.21', price_in_s: '5.89' })
+    expect(goodsById(sb.store, 2)).toMatchObject({ price_in: '5.21', price_in_s: '5.89' })
+  })
+
   it('edits the handed record in place and returns it with its place and the source the order editor waits for', async () => {
     const record = await goodsRow(2)
     testPlatform.storage.set('editGoodsGetSource', '2')

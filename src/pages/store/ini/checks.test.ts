@@ -13,7 +13,7 @@ const log = useRequestLog(sb)
 beforeEach(() => useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const PICK = 'order-pick888DD20261226001'
+const PICK = 'order-pick888VUS6VNC9AM96'
 const SEND = 'order-send888DD20261226002'
 
 async function open(url: string, phone = '13800000001') {
@@ -44,7 +44,7 @@ describe('pick-up check', () => {
   })
 
   it.each([
-    ['a stock code', 'order-stock888DD20261226001', 0, 1],
+    ['a stock code', 'order-stock888VUS6VNC9AM96', 0, 1],
     ['a code without a kind after a pick-up code', 'DD20261226001', 2, 2],
     ['a code without a kind on a fresh page', 'DD20261226001', 0, 0],
   ])('sends %s with its code type', async (_case, code, before, codeType) => {

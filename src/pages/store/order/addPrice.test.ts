@@ -103,6 +103,31 @@ describe('quote form', () => {
     expect(testPlatform.storage.get('pages/store/order/ask.return')).toMatchObject({ id: 601, index: 1, goods_id: 2, price: '6.5', prices: '7.35' })
   })
 
+  it('computes from a price as it will be sent, and sends and hands back what it shows', async () => {
+    const page = await open()
+    await page.pick({ id: 2, name: '不锈钢合页', tax: '13', brand: '固特', unit: '个', size: '4寸', spec: '' })
+    await page.settle()
+    await page.type('销售单价', '121.005')
+    await page.tap(page.button('计 算 税 后 价 格'))
+    expect([page.value('销售单价'), page.value('税后单价')]).toEqual(['121.01', '136.74'])
+    await page.tap(page.button('提 交 报 价'))
+    expect(log.sentTo('Orderask/addAskPrice')[0]).toMatchObject({ price: '121.01', prices: '136.74' })
+    expect(feedbackState.toast?.text).toBe('报价成功')
+    expect(testPlatform.storage.get('pages/store/order/ask.return')).toMatchObject({ price: '121.01', prices: '136.74' })
+  })
+
+  it.each([
+    ['销售单价', '-7', '销售单价不能为负数'],
+    ['销售单价', '1234567890123', '销售单价不能超过12位整数'],
+    ['税后单价', '', '请输入税后单价'],
+  ])('refuses a %s of "%s" with its reason and sends nothing', async (label, text, reason) => {
+    const page = await open({ goods_id: 1, name: 'A4复印纸', price: '132.00', tax: '13', prices: '149.16' })
+    await page.type(label, text)
+    await page.tap(page.button('提 交 报 价'))
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(log.sentTo('Orderask/addAskPrice')).toEqual([])
+  })
+
   it.each([
     [3, 'pages/store/moban/id3'],
     ['', 'pages/store/moban/id1'],

@@ -26,7 +26,8 @@ async function open({ cards = false, without = [] as string[] } = {}) {
     testPlatform.storage.set(key, value)
     await page.back()
   }
-  return { ...page, rows, tagsOf, tab, comeBack }
+  const value = (label: string) => (page.input(label)?.element as HTMLInputElement | undefined)?.value
+  return { ...page, rows, tagsOf, tab, comeBack, value }
 }
 
 describe('requests for quotes received', () => {
@@ -67,6 +68,25 @@ describe('requests for quotes received', () => {
     expect(log.sentTo('Orderask/getStoreAskOrder')).toHaveLength(2)
     await page.comeBack('/pages/goods/order/return', { goods: [] })
     expect(log.sentTo('Orderask/getStoreAskOrder')).toHaveLength(3)
+  })
+
+  it('shows an accepted quote of more than two decimals as it is kept, rounded, without a reload', async () => {
+    const page = await open()
+    await page.tab('已报价')
+    await page.tap(page.rows()[0].find('.person-row'))
+    expect(page.path()).toBe('pages/store/order/addPrice')
+    await page.type('销售单价', '121.005')
+    await page.tap(page.button('计 算 税 后 价 格'))
+    expect([page.value('销售单价'), page.value('税后单价')]).toEqual(['121.01', '136.74'])
+    await page.tap(page.button('修 改 报 价'))
+    expect(log.sentTo('Orderask/addAskPrice')).toEqual([expect.objectContaining({ id: 501, price: '121.01', tax: '13', prices: '136.74' })])
+    expect(feedbackState.toast?.text).toBe('报价成功')
+    await page.settle()
+    expect(page.path()).toBe('pages/store/order/ask')
+    expect(page.texts('.ask-row__side')[0]).toBe('2026-12-23 09:00:00¥121.01-13%-¥136.74')
+    expect(log.sentTo('Orderask/getStoreAskOrder')).toHaveLength(2)
+    await page.tab('已报价')
+    expect(page.texts('.ask-row__side')[0]).toBe('2026-12-23 09:00:00¥121.01-13%-¥136.74')
   })
 
   it('ignores a request after asking, then drops its row once the toast has run', async () => {

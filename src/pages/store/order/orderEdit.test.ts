@@ -123,6 +123,37 @@ describe('order editor, a new order', () => {
     expect(feedbackState.modals).toEqual([])
   })
 
+  it('shows the amounts rounded as they are sent, and the quantity exactly', async () => {
+    const page = await open(undefined, { goods: picked(7), client: CLIENTS.明达 })
+    await page.commit('商品数量', '999999999')
+    await page.commit('销售单价(元)', '1.005')
+    await page.type('税后总价(元)', '2.675')
+    await page.save()
+    answerModal(true)
+    await wait()
+    // The totals follow from the price as it is sent.
+    expect(log.sentTo('order/creStoreOrder')[0]).toMatchObject({ goods_num: '999999999', price: '1.01', price_all: '1009999998.99', price_tax: '0', price_all_s: '2.68' })
+    expect([page.value('商品数量'), page.value('销售单价(元)'), page.value('订单总价(元)'), page.value('税后总价(元)')]).toEqual(['999999999', '1.01', '1009999998.99', '2.68'])
+    await wait(1500)
+    expect(testPlatform.storage.get('/pages/store/order/index.return')).toMatchObject({ goods_num: 999999999, price: '1.01', price_all: '1009999998.99', price_all_s: '2.68' })
+  })
+
+  it.each([
+    ['商品数量', '99999999999999999999', '商品数量不能超过9位整数'],
+    ['商品数量', '1.5', '商品数量必须是整数'],
+    ['销售单价(元)', '-21.6', '销售单价不能为负数'],
+    ['订单总价(元)', '1234567890123', '订单总价不能超过12位整数'],
+    ['税金(元)', '', '请输入税金'],
+    ['税后总价(元)', '-1', '税后总价不能为负数'],
+  ])('refuses %s of %s with its reason and sends nothing', async (label, text, reason) => {
+    const page = await open(undefined, { goods: picked(7), client: CLIENTS.明达 })
+    await page.type(label, text)
+    await page.save()
+    expect(feedbackState.toast?.text).toBe(reason)
+    expect(feedbackState.modals).toEqual([])
+    expect(log.sentTo('order/creStoreOrder')).toEqual([])
+  })
+
   it('waits for the paper-order photo, and saves once its upload has ended', async () => {
     const page = await open(undefined, { goods: picked(7), client: CLIENTS.明达 })
     let release = () => {}
@@ -187,6 +218,21 @@ describe('order editor, the supply', () => {
     answerModal(true)
     await wait()
     expect(log.sentTo('order/creStoreOrder')[0]?.from_addr_id).toBe(addrId)
+  })
+
+  it.each([
+    ['', '请输入购买数量'],
+    ['0', '请输入购买数量'],
+    ['1.5', '购买数量必须是整数'],
+    ['1234567890', '购买数量不能超过9位整数'],
+  ])('refuses to pre-add a purchase of "%s" with "%s"', async (num, text) => {
+    const page = await open(undefined, { goods: picked(2), client: CLIENTS.明达 })
+    await page.tap(page.cell('提货类型'))
+    await page.tap(page.cell('采购单'))
+    await page.tap(page.all('a').find((a) => a.text() === '添加采购单'))
+    await page.type('购买数量', num)
+    await page.tap(page.button('确认'))
+    expect(feedbackState.toast?.text).toBe(text)
   })
 
   it('sends no pre-added purchase once the supply is back to stock', async () => {

@@ -6,6 +6,7 @@ import { testPlatform } from '../../../../tests/support/platform'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { holdAnswer, signIn, useFakeClock, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { salesOf } from '../../../../sandbox/data/orders'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -75,7 +76,8 @@ describe('delivery list', () => {
       await page.tap(page.card(2003).find('.delivery-codes__pick'))
       images.push(page.all('.delivery-panel--code img').at(0)!.attributes('src')!)
     }
-    expect(images).toEqual([10_000, 20_000].map((d) => `${qrImageUrl}?text=order-stock888DD20261226003&tm=${start + d}`))
+    const code = salesOf(sb.store).find((o) => o.id === 2003)!.stock_code
+    expect(images).toEqual([10_000, 20_000].map((d) => `${qrImageUrl}?text=${code}&tm=${start + d}`))
     await page.tap(page.all('.van-overlay').find((o) => o.isVisible()))
     expect(page.all('.delivery-panel--code .van-cell')).toHaveLength(0)
     sb.server.use(http.post(`${apiBase}order/getStoreOrderSend`, () => HttpResponse.json({ code: 1, data: [{ id: 9, status: 3, order_code: 'ab', send_code: 'cd' }] })))
@@ -91,6 +93,10 @@ describe('delivery list', () => {
     ['0', '请输入实际发货数量'],
     ['10', '实际发货数量必须小于订单数量'],
     ['12', '实际发货数量必须小于订单数量'],
+    ['-3', '请输入实际发货数量'],
+    ['0.5', '请输入实际发货数量'],
+    ['2.5', '实际发货数量必须是整数'],
+    ['99999999999999999999', '实际发货数量不能超过9位整数'],
   ])('refuses the quantity "%s" of an order of 10 with "%s"', async (num, text) => {
     const page = await open()
     await page.tap(page.tag(2015, '修改配送数量'))
@@ -98,6 +104,7 @@ describe('delivery list', () => {
     await page.tap(page.button('确定修改'))
     expect(feedbackState.toast?.text).toBe(text)
     expect(feedbackState.modals).toHaveLength(0)
+    expect(log.sentTo('order/setSendOrderNum')).toEqual([])
   })
 
   it('lowers a quantity after asking, then shows it on the card', async () => {

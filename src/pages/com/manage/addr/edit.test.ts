@@ -62,6 +62,33 @@ describe('receiving address editor', () => {
     expect(addressArea(sb.store).addresses.filter((a) => a.com_id === 8 && a.status).map((a) => a.name)).toEqual(['郑'])
   })
 
+  it.each([
+    ['部门', '部'.repeat(51), '部门不能超过50个字'],
+    ['收货人', '郑'.repeat(51), '收货人不能超过50个字'],
+    ['电话', '1'.repeat(31), '电话不能超过30个字'],
+  ])('refuses a %s that would be cut and sends nothing', async (label, text, refusal) => {
+    const page = await open(STORED)
+    await page.type(label, text)
+    await page.tap(page.button('保 存 地 址'))
+    expect(feedbackState.toast?.text).toBe(refusal)
+    expect(log.sentTo('com_manage/editComAddr')).toEqual([])
+    expect(page.input(label)!.element).toHaveProperty('value', text)
+  })
+
+  it('refuses a place from the map whose address would be cut, and takes one of 200 characters whole', async () => {
+    const page = await open(STORED)
+    testPlatform.position.place = { name: '星河大厦', address: '南'.repeat(201), latitude: 22.5, longitude: 113.9 }
+    await page.tap(page.front().find('.addr-edit__map'))
+    await page.tap(page.button('保 存 地 址'))
+    expect(feedbackState.toast?.text).toBe('收货地址不能超过200个字')
+    expect(log.sentTo('com_manage/editComAddr')).toEqual([])
+    testPlatform.position.place = { name: '星河大厦', address: '南'.repeat(200), latitude: 22.5, longitude: 113.9 }
+    await page.tap(page.front().find('.addr-edit__map'))
+    await page.tap(page.button('保 存 地 址'))
+    expect(feedbackState.toast?.text).toBe('保存成功')
+    expect(addressArea(sb.store).addresses.find((a) => a.id === 5)!.addr).toBe('南'.repeat(200))
+  })
+
   it('keeps the typed address when the map pick is cancelled', async () => {
     const page = await open(STORED)
     testPlatform.position.place = { errMsg: 'chooseLocation:fail cancel' }
