@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { findRoute } from '@/app/routes'
 import { companyFeatures } from '../data/features'
+import { linkDemoCompanies } from './com.links'
 import { testSandbox } from '../test-kit'
 import type { AppItemAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
 
@@ -86,9 +87,50 @@ describe('sandbox statement entries', () => {
     ['李四 in 星河劳务', 2, 8, ['/pages/project/human/order_dui/duiList', '/pages/project/human/order_dui/duiListClient']],
   ])('give %s the statement lists it may use', async (_who, userId, companyId, lists) => {
     const { store, call } = testSandbox()
+    linkDemoCompanies(store)
     store.userById(userId)!.com_id = companyId
     const { data } = await call<AppItemAnswer>('app_node/getAppItem', { code: -1 }, userId)
     expect(pagesOf(data.item).filter((page) => page.includes('human/order_dui'))).toEqual(lists)
+  })
+})
+
+describe('sandbox entries of a labour client', () => {
+  const CLIENT_PAGES = ['/pages/project/client/proIndex', '/pages/project/human/order_dui/duiListClient']
+  const clientPagesOf = async (sb: ReturnType<typeof testSandbox>, userId: number, companyId: number) => {
+    sb.store.userById(userId)!.com_id = companyId
+    const { data } = await sb.call<AppItemAnswer>('app_node/getAppItem', { code: -1 }, userId)
+    return pagesOf(data.item).filter((page) => CLIENT_PAGES.includes(page))
+  }
+
+  it('give any company that another keeps as its labour client its side of the projects', async () => {
+    const sb = testSandbox()
+    sb.store.companies.push({ id: 2, name: '华远物流有限公司' })
+    sb.store.members.push({ com_id: 2, user_id: 3 })
+    expect(await clientPagesOf(sb, 3, 2)).toEqual(CLIENT_PAGES)
+    expect(await clientPagesOf(sb, 1, 1)).toEqual([])
+  })
+
+  it('give company 8 its side only once it is a labour client', async () => {
+    const sb = testSandbox()
+    expect(await clientPagesOf(sb, 2, 8)).toEqual([])
+    linkDemoCompanies(sb.store)
+    expect(await clientPagesOf(sb, 2, 8)).toEqual(CLIENT_PAGES)
+  })
+})
+
+describe('sandbox entries of a user without a company', () => {
+  const RECORDS = '/pages/project/human/work_order/Invite_index'
+
+  it('give the work-order records once a company has invited the user, and they hold the invitation', async () => {
+    const { call } = testSandbox()
+    const chen = 10
+    const pages = async () => pagesOf((await call<AppItemAnswer>('app_node/getAppItem', { code: -1 }, chen)).data.item)
+    expect(await pages()).toEqual(['/pages/com/comIndex', 'scan', '/pages/user/interview/index'])
+    expect(await call('Project_Work/addWorkInvite', { order_id: 2, uid: chen }, 1)).toMatchObject({ code: 1 })
+    expect(await pages()).toEqual(['/pages/com/comIndex', 'scan', '/pages/user/interview/index', RECORDS])
+    expect(findRoute(RECORDS)).toBeDefined()
+    const { data } = await call<{ type: boolean; status: number }[]>('Project_Work/workApplyIndex', { page: 1, size: 20 }, chen)
+    expect(data).toEqual([expect.objectContaining({ type: true, status: 0 })])
   })
 })
 

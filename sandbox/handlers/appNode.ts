@@ -1,5 +1,7 @@
 import type { AppItemAnswer, AppItemComAnswer, AuthCategory, AuthGroup } from '@/api/appNode'
+import { comArea } from '../data/companies'
 import { companyFeatures, findGroup, permissionNodes } from '../data/features'
+import { jobPostArea } from '../data/job-posts'
 import { activePlacements, staffRecordOf } from '../data/projects'
 import { BAD_CODE, NO_RIGHT, NO_SUCH_FEATURE, NO_SUCH_GROUP, done, give, groupedBy, inCompany, keptIn, me, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
@@ -19,14 +21,17 @@ interface HomeItem {
   manager?: boolean
   worker?: boolean
   feature?: string
-  /** Only in this company. */
-  company?: number
+  /** Only in a company that is another company's labour client. */
+  client?: boolean
   /** The page's query ends with the viewer's own staff record. */
   own?: boolean
 }
 
 const item = (id: number, name: string, type: string, page: string, extra: Partial<HomeItem> = {}): HomeItem =>
   ({ id, name, type, page, node: '', ...extra })
+
+/** The user's temporary work orders, applied for or invited to. */
+const WORK_RECORDS = item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index')
 
 /** The company's features; the pages of most of them open only from these entries. */
 const COMPANY_ITEMS: HomeItem[] = [
@@ -99,15 +104,15 @@ const COMPANY_ITEMS: HomeItem[] = [
   item(131, '询价单', 'records-o', '/pages/goods/order/askIndex', { manager: true }),
   item(135, '临时工单', 'todo-list-o', '/pages/project/human/work_order/index', { manager: true }),
   item(136, '劳务协议', 'description', '/pages/project/human/xieyi/index', { manager: true }),
-  item(137, '工单记录', 'records', '/pages/project/human/work_order/Invite_index'),
+  WORK_RECORDS,
   item(140, '采购订单', 'orders-o', '/pages/goods/order/index', { manager: true }),
   item(141, '采购审批', 'passed', '/pages/goods/flow/index', { manager: true }),
   item(142, '采购设置', 'setting-o', '/pages/goods/ini/main', { manager: true }),
   item(143, '收货地址', 'location-o', '/pages/com/manage/addr/index', { manager: true }),
   item(146, '资产变更', 'gift-card-o', '/pages/project/itemMoneyLog', { manager: true }),
-  item(147, '项目列表', 'cluster-o', '/pages/project/client/proIndex', { company: 8 }),
+  item(147, '项目列表', 'cluster-o', '/pages/project/client/proIndex', { client: true }),
   item(157, '项目对账单', 'balance-list-o', '/pages/project/human/order_dui/duiList', { manager: true }),
-  item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { company: 8 }),
+  item(158, '对账单列表', 'bill-o', '/pages/project/human/order_dui/duiListClient', { client: true }),
   item(160, '物流配送', 'logistics', '/pages/store/order/orderSendList', { manager: true }),
   item(161, '订单收款', 'paid', '/pages/store/order/orderPayList', { manager: true }),
   item(162, '报价管理', 'price-tag-o', '/pages/store/order/ask', { manager: true }),
@@ -157,14 +162,25 @@ const homeArea = (store: Store) => areaState(store, 'home', () => ({ shortcuts: 
 
 const shortcutKey = (user: User) => `${user.id}:${user.com_id}`
 
+/** Whether a company has invited the user to one of its temporary work orders. */
+const isInvited = (store: Store, user: User) => jobPostArea(store).applications.some((a) => a.type && a.uid === user.id)
+
+/** What a user without a company can do: the work-order records too, once a company has invited him. */
+const noCompanyItems = (store: Store, user: User) => (isInvited(store, user) ? [...NO_COMPANY_ITEMS, WORK_RECORDS] : NO_COMPANY_ITEMS)
+
+/** Whether another company keeps this one among its clients as a labour client. */
+const isLabourClient = (store: Store, companyId: number) =>
+  comArea(store).clients.some((c) => c.client_id === companyId && c.com_id !== companyId && !!c.is_human_client)
+
 /** The items the user may use now: by role, and without features the company switched off. */
 function usableItems(store: Store, user: User, items: HomeItem[]): HomeItem[] {
-  if (!inCompany(store, user)) return items.filter((i) => NO_COMPANY_ITEMS.some((n) => n.id === i.id))
+  if (!inCompany(store, user)) return items.filter((i) => noCompanyItems(store, user).some((n) => n.id === i.id))
   const manager = runsCompany(store, user.com_id, user.id)
   const { features } = companyFeatures(store, user.com_id)
   const isOff = (title?: string) => !!title && features.some((f) => f.title === title && !f.status)
   const worker = activePlacements(store, user.com_id, user.id).length > 0
-  return items.filter((i) => (manager || !i.manager) && (worker || !i.worker) && !isOff(i.feature) && (!i.company || i.company === user.com_id))
+  const client = isLabourClient(store, user.com_id)
+  return items.filter((i) => (manager || !i.manager) && (worker || !i.worker) && !isOff(i.feature) && (client || !i.client))
 }
 
 const shortcutsOf = (store: Store, user: User) =>
@@ -234,7 +250,7 @@ export default {
       const user = me(ctx)
       if (Number(ctx.body.code) === 1) return give(rows(usableItems(store, user, PROJECT_ITEMS).map(tile)))
       const own = tileOf(store, user)
-      const usable = usableItems(store, user, inCompany(store, user) ? COMPANY_ITEMS : NO_COMPANY_ITEMS)
+      const usable = usableItems(store, user, inCompany(store, user) ? COMPANY_ITEMS : noCompanyItems(store, user))
       const mine = shortcutsOf(store, user)
         .map((id) => usableItems(store, user, ALL_ITEMS).find((i) => i.id === id))
         .filter((i): i is HomeItem => !!i)

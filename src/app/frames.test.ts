@@ -113,6 +113,7 @@ describe('malformed frames and payloads', () => {
     }
     const kept = testPlatform.storage.get('newComNotice')
     if (kept !== undefined) expect(storedNotice(kept)).toBeDefined()
+    await vi.advanceTimersByTimeAsync(0)
     vi.mocked(host.navigateTo).mockClear()
     onPush({ payload: { code: 1, page: '/pages/msg/index' } })
     expect(host.navigateTo).toHaveBeenCalledWith('/pages/msg/index')

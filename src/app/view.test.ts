@@ -8,6 +8,7 @@ import { apiBase, config, uploadUrl } from './config'
 import { View } from './view'
 import { testPlatform } from '../../tests/support/platform'
 import { flush, useMsw } from '../../tests/support/msw'
+import { mountHost, testPage } from '../../tests/support/host'
 
 const server = useMsw()
 
@@ -49,6 +50,38 @@ describe('View navigation and dialogs', () => {
     const spies = (['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const).map((m) => vi.spyOn(host, m))
     View.goUrl('/pages/x', kind as number)
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()
+  })
+
+  describe('a page still opening', () => {
+    const ROW_PAGE = 'pages/com/caiwu/store/order_pay_show'
+    const OTHER = 'pages/com/caiwu/store/order_pay_info'
+    const BELOW = 'pages/developer/index'
+    const stack = () => host.state.stack.map((entry) => entry.path)
+
+    it('is opened once for a double tap, by any way of opening, and again once it stands', async () => {
+      for (const path of [BELOW, ROW_PAGE, OTHER]) testPage(path)
+      const { settle } = mountHost()
+      await host.reLaunch(`/${BELOW}`)
+      View.goPage(`/${ROW_PAGE}`)
+      View.goPage(ROW_PAGE, { id: 2 })
+      View.goUrl(`/${ROW_PAGE}?id=3`, 1)
+      View.goPage(`/${OTHER}`)
+      await settle()
+      expect(stack()).toEqual([BELOW, ROW_PAGE, OTHER])
+      expect(host.state.stack[1].url).toBe(`/${ROW_PAGE}`)
+      View.goPage(`/${ROW_PAGE}`)
+      await settle()
+      expect(stack()).toEqual([BELOW, ROW_PAGE, OTHER, ROW_PAGE])
+    })
+
+    it('may be asked again once its opening was refused', async () => {
+      const spy = vi.spyOn(host, 'navigateTo').mockResolvedValue(false)
+      View.goUrl('/pages/test/none')
+      View.goUrl('/pages/test/none')
+      await flush()
+      View.goUrl('/pages/test/none')
+      expect(spy).toHaveBeenCalledTimes(2)
+    })
   })
 
   describe('msg1 timing', () => {

@@ -14,11 +14,21 @@ type Callback<A extends unknown[] = []> = (...args: A) => void
 export const Nav = { push: 0, replace: 1, restart: 2, tab: 3 } as const
 export type NavKind = (typeof Nav)[keyof typeof Nav]
 
-/** Opens an address as written, as the server sends them: 0 push, 1 replace, 2 restart the stack, 3 switch tab (also as decimal text). */
+// The pages on their way in: the second tap of a double tap on a row lands before the first has opened its page.
+const opening = new Set<string>()
+
+/**
+ * Opens an address as written, as the server sends them: 0 push, 1 replace, 2 restart the stack, 3 switch tab (also
+ * as decimal text). While a page is still opening, another opening of that page does nothing.
+ */
 export function goUrl(url: string, kind: number | string = Nav.push): void {
   const jump = kind === '' ? 0 : typeof kind === 'string' && /^\d+$/.test(kind) ? Number(kind) : kind
   const open = [host.navigateTo, host.redirectTo, host.reLaunch, host.switchTab][jump as number]
-  if (typeof jump === 'number' && open) void open(url)
+  if (typeof jump !== 'number' || !open) return
+  const page = url.replace(/^\//, '').split('?')[0]
+  if (opening.has(page)) return
+  opening.add(page)
+  void Promise.resolve(open(url)).finally(() => opening.delete(page))
 }
 
 /** Opens a page of the route table, with its query joined as written. */

@@ -1,4 +1,6 @@
+import { watch } from 'vue'
 import type { DeviceService, FileStore, NetworkStatus } from './contracts'
+import { host } from './host/host'
 
 type Connection = { effectiveType?: string; type?: string }
 
@@ -15,6 +17,8 @@ function brand(): string {
 
 let viewer: typeof import('./document-viewer') | undefined
 let isWatchingBack = false
+/** Ends the watch of the page an open image preview belongs to. */
+let stopFollowing = () => {}
 
 /** Network, system information, clipboard, dialling, image preview and documents in a browser. */
 export function browserDevice(files: FileStore): DeviceService {
@@ -45,10 +49,23 @@ export function browserDevice(files: FileStore): DeviceService {
     async dial(number) {
       window.location.href = `tel:${number}`
     },
+    // A preview belongs to the page in front: it closes once that page has gone or another stands over it, and
+    // never opens if that happened while its code was loading.
     previewImages({ urls, current }) {
+      const page = host.current()
       void Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')]).then(
-        ([{ showImagePreview }]) =>
-          showImagePreview({ images: urls, startPosition: current, showIndex: true, closeable: true }),
+        ([{ showImagePreview }]) => {
+          if (host.current() !== page) return
+          stopFollowing()
+          const preview = showImagePreview({ images: urls, startPosition: current, showIndex: true, closeable: true, onClose: () => stopFollowing() })
+          const stop = watch(host.current, (now) => {
+            if (now !== page) preview?.close()
+          })
+          stopFollowing = () => {
+            stop()
+            stopFollowing = () => {}
+          }
+        },
       )
     },
     // A document is never opened as an address of the app's own origin: the viewer shows it inertly or saves it.

@@ -186,6 +186,8 @@ export async function switchTo(page: Page, company: string) {
   await home(page).locator('.home-menu__company').click()
   await expect.poll(() => currentPage(page), { timeout: 5000 }).toBe('pages/com/comIndex')
   await front(page).locator('.com-index__joined', { hasText: company }).click()
+  // The home page below may name the company already; the switch lands on it a moment later.
+  await expect.poll(() => currentPage(page), { timeout: 10000 }).toBe('pages/home/home')
   await expect.poll(() => home(page).locator('.home-menu__company').textContent(), { timeout: 10000 }).toContain(company)
 }
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { mount } from '@vue/test-utils'
 import PersonRow from './PersonRow.vue'
+
+const DEFAULT_FACE = '/static/images/user.png'
 
 describe('person row', () => {
   it('draws the name, the line and the arrow, and tells a tap on the face', async () => {
@@ -21,17 +25,27 @@ describe('person row', () => {
     expect(slotted.element.lastElementChild?.className).toBe('tag')
   })
 
-  it.each([[''], [null]])('shows the default picture for the face %j', (face) => {
+  it.each([[''], [null]])('shows the default face for the face %j', async (face) => {
     const row = mount(PersonRow, { props: { face, name: '王五' } })
-    expect(row.find('.person-row__face img').exists()).toBe(false)
-    expect(row.find('.person-row__face .van-icon-photo').exists()).toBe(true)
+    expect(row.find('.person-row__face img').attributes('src')).toBe(DEFAULT_FACE)
+    await row.find('.person-row__face img').trigger('load')
+    expect(row.find('.person-row__face .van-image__loading').exists()).toBe(false)
   })
 
-  it('shows the same default picture when the face fails to load', async () => {
+  it('shows the same default face when the face fails to load, and a new face once it comes', async () => {
     const row = mount(PersonRow, { props: { face: '/gone.png', name: '王五' } })
     await row.find('.person-row__face img').trigger('error')
-    expect(row.find('.person-row__face img').exists()).toBe(false)
-    expect(row.find('.person-row__face .van-icon-photo').exists()).toBe(true)
+    expect(row.find('.person-row__face img').attributes('src')).toBe(DEFAULT_FACE)
     expect(row.find('.person-row__face .van-icon-photo-fail').exists()).toBe(false)
+    await row.setProps({ face: '/u/8.png' })
+    expect(row.find('.person-row__face img').attributes('src')).toBe('/u/8.png')
+  })
+
+  // A missing picture is drawn from the app's own files: the default face, and the goods lines' stand-in picture.
+  it('finds the pictures drawn for a missing one among the files shipped with the app', () => {
+    for (const shipped of [DEFAULT_FACE, '/static/img/noimg.png']) {
+      const file = readFileSync(join(process.cwd(), 'public', shipped))
+      expect(file.subarray(1, 4).toString(), shipped).toBe('PNG')
+    }
   })
 })

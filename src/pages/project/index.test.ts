@@ -86,6 +86,17 @@ describe('business modules', () => {
   })
 })
 
+describe('business modules with fields missing', () => {
+  it('asks about a module without a title, and draws no "undefined"', async () => {
+    sb.server.use(http.post(`${apiBase}com_manage/storeList`, () => HttpResponse.json({ code: 1, info: 'ok', data: [{ code: 5, open: 0 }, { code: 6, open: 1 }] })))
+    const page = await open()
+    await page.tap(page.front().find('.business__open'))
+    expect(feedbackState.modals[0]?.content).toBe('确定要开通[]业务吗？')
+    expect(page.front().text()).not.toContain('undefined')
+    expect(page.front().find('.business__time').text()).toBe('开通时间:')
+  })
+})
+
 describe('business modules under malformed answers', () => {
   it.each([
     ...MALFORMED,

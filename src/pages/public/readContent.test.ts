@@ -1,6 +1,7 @@
 // What the sanitiser removes is proven in jsdom and Chromium: happy-dom stops checking after the first node removed.
 import '../../../tests/support/dom-names'
 import { describe, expect, it } from 'vitest'
+import { config } from '@/app/config'
 import { CALLER, openCaller } from '../../../tests/support/picker-caller'
 import { testPlatform } from '../../../tests/support/platform'
 
@@ -37,8 +38,17 @@ describe('document page', () => {
     await page.open({ request: { content } })
     const html = page.front().find('.read__content').html()
     expect(html).toContain('<p>条款')
-    expect(html).toContain('<img src="x.png">')
+    expect(html).toContain(`<img src="${config.serverRoot}x.png">`)
     expect(html).not.toMatch(/onerror|<script|alert/)
+  })
+
+  it('shows an agreement as a user wrote it: its pictures from the server only', async () => {
+    const page = await openCaller('readContent')
+    const content = `<p>第一条</p><img src="https://tracker.example.com/read.gif?who=me"><img src="${config.serverRoot}uploads/seal.png"><img src="//tracker.example.com/b.gif">`
+    await page.open({ request: { ...agreement, content } })
+    const sources = page.front().findAll('.read__content img').map((img) => img.attributes('src'))
+    expect(sources).toEqual([undefined, `${config.serverRoot}uploads/seal.png`, undefined])
+    expect(page.front().find('.read__content').html()).not.toContain('tracker')
   })
 
   it('keeps the links of the document as text, and the page where it is', async () => {

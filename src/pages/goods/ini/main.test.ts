@@ -4,7 +4,7 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeClock, useRequestLog } from '../../../../tests/support/requests'
+import { signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -30,6 +30,7 @@ describe('purchasing settings', () => {
     expect(log.sentTo('com_manage/saveConfig')).toEqual([{ name: 'goods_buy_flow', value: 1 }])
     expect(feedbackState.toast?.text).toBe('开启成功')
     expect(page.tag()).toEqual([' 已开启'])
+    await wait(1500)
     await page.toggle()
     expect(feedbackState.toast?.text).toBe('关闭成功')
     expect((await open()).tag()).toEqual([' 已关闭'])
@@ -48,6 +49,22 @@ describe('purchasing settings', () => {
     await page.toggle()
     expect(feedbackState.toast?.text).toBe('保存失败')
     expect(page.tag()).toEqual([' 已开启'])
+  })
+
+  it('switches once for a double tap, and takes the next tap once its text has gone', async () => {
+    const page = await open()
+    const tag = page.front().find('.purchase-settings__tag')
+    await tag.trigger('click')
+    await tag.trigger('click')
+    await page.settle()
+    expect(log.sentTo('com_manage/saveConfig')).toEqual([{ name: 'goods_buy_flow', value: 1 }])
+    expect([feedbackState.toast?.text, ...page.tag()]).toEqual(['开启成功', ' 已开启'])
+    await page.toggle()
+    expect(log.sentTo('com_manage/saveConfig')).toHaveLength(1)
+    await wait(1500)
+    await page.toggle()
+    expect(log.sentTo('com_manage/saveConfig')).toEqual([{ name: 'goods_buy_flow', value: 1 }, { name: 'goods_buy_flow', value: 0 }])
+    expect(page.tag()).toEqual([' 已关闭'])
   })
 
   it('opens the approval levels of online purchasing', async () => {

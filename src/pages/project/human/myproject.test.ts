@@ -101,6 +101,26 @@ describe('project list', () => {
   })
 
   it.each([
+    ['at once', 0],
+    ['once the text is forgotten', 1000],
+  ])('brings the whole list back for a field emptied after a search, %s', async (_when, after) => {
+    const page = await open('/pages/project/human/myproject')
+    await page.barButton(2)
+    await page.search('保洁')
+    expect(page.cards()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(after)
+    await page.barButton(2)
+    await page.search('')
+    expect(page.isSearchOpen()).toBe(false)
+    expect(page.cards()).toHaveLength(3)
+    expect(lists().map((b) => b.find_str)).toEqual([undefined, '保洁', undefined])
+    page.host.appHide()
+    page.host.appShow()
+    await page.settle()
+    expect(lists().at(-1)).toEqual({ page: 1, size: 10, code: 0 })
+  })
+
+  it.each([
     ['with the right opens the creation page with no client', '13800000001', '/pages/project/human/crePro?id=0&name=-', undefined],
     ['without it says so', '13800000002', '/pages/project/human/myproject', '您尚未权限添加项目'],
   ])('adding a project %s', async (_case, phone, url, toast) => {

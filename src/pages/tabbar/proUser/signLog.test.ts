@@ -58,6 +58,13 @@ describe('project attendance log', () => {
     expect(page.block(0).find('.sign-log__desc').text()).toBe('【】【请假】')
   })
 
+  it('draws a day without its date, times or texts with empty places, never "undefined"', async () => {
+    const page = await open([{ week: 1, long_up: 5, long_down: 5, desc_up: ['迟到'], work_tp: 1 }])
+    expect(page.block(0).find('.sign-log__date').text()).toBe('()')
+    expect(drawn(page.block(0).find('.sign-log__up'))).toBe('上班\u00a0!\u00a0\u00a0-\u00a0迟到')
+    expect(page.block(0).text()).not.toContain('undefined')
+  })
+
   it('keeps the days shown on a refusal, and shows only the range for none', async () => {
     const page = await open([DAY])
     sb.server.use(http.post(`${apiBase}work/mySignList`, () => HttpResponse.json({ code: 0, info: '请选择日期' })))

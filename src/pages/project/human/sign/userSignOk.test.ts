@@ -69,6 +69,20 @@ describe('the calendar check', () => {
     expect(page.texts('.section-card__title')).toEqual([])
   })
 
+  it('checks a day once for a double tap, without a word', async () => {
+    const page = await open()
+    await page.select('2026-11-02')
+    const check = page.button('核 对 考 勤')!
+    await check.trigger('click')
+    await check.trigger('click')
+    await page.settle()
+    expect(log.sentTo('project/setUserSignDay')).toHaveLength(1)
+    expect(feedbackState.toast).toBeNull()
+    expect(page.calendar().props('marks')[0]).toEqual({ date: '2026-11-02', info: '8', color: '#2ecc71' })
+    await page.tap(page.button('核 对 考 勤'))
+    expect(log.sentTo('project/setUserSignDay')).toHaveLength(2)
+  })
+
   it('keeps the values when the server refuses', async () => {
     const page = await open()
     sb.server.use(http.post(`${apiBase}project/setUserSignDay`, () => HttpResponse.json({ code: 0, info: '该考勤已提交,无法修改' })))

@@ -82,6 +82,38 @@ describe('company project employees', () => {
     expect(page.host.current()?.url).toBe('/pages/work/workDay/index?uid=107')
   })
 
+  it.each([
+    ['确认离职', '周九', '设置成功', [{ status: 2, id: 107, out_time: '2026-12-27' }]],
+    ['入职', '吴十', '入职成功', [{ status: 3, id: 108 }]],
+  ])('sends "%s" once for a double tap and tells its success', async (label, name, done, sent) => {
+    employmentOf(sb.store, 108).status = 4
+    const page = await open()
+    await page.menu(name)
+    if (label === '确认离职') await page.tap(page.entry('离职'))
+    const target = label === '入职' ? page.entry('入职')! : page.button('确认离职')!
+    await target.trigger('click')
+    await target.trigger('click')
+    await page.settle()
+    expect(log.sentTo('Com_user/setUserStatus')).toEqual(sent)
+    expect(feedbackState.toast?.text).toBe(done)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(page.all('.van-popup').filter((p) => p.isVisible())).toEqual([])
+  })
+
+  it('keeps the leaving pop-up with its date after a refusal, and sends again on the next tap', async () => {
+    const page = await open()
+    await page.menu('周九')
+    await page.tap(page.entry('离职'))
+    employmentOf(sb.store, 107).status = 4
+    await page.tap(page.button('确认离职'))
+    expect(feedbackState.toast?.text).toBe('该员工已离职')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(page.all('.project-employees__leaving')[0].isVisible()).toBe(true)
+    expect(page.cell('离职时间')?.find('.van-cell__value').text()).toBe('2026-12-27')
+    await page.tap(page.button('确认离职'))
+    expect(log.sentTo('Com_user/setUserStatus')).toHaveLength(2)
+  })
+
   it('re-admits a leaver at once', async () => {
     employmentOf(sb.store, 108).status = 4
     const page = await open()
