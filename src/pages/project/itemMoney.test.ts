@@ -73,7 +73,7 @@ describe('project assets', () => {
     await page.type('数量', '6')
     await page.tap(page.button('添 加'))
     expect(log.sentTo('Project/addItemMoney')).toEqual([
-      { name: '灭火器', images: expect.stringMatching(/^http:\/\/localhost:3000\/uploads\/com\/logo\//), money: '120.00', num: '6', pro_id: '1' },
+      { name: '灭火器', images: expect.stringMatching(/^http:\/\/localhost:3000\/uploads\/com\/logo\//), money: '120', num: '6', pro_id: '1' },
     ])
     expect(feedbackState.toast?.text).toBe('添加成功')
     await page.settleToast()

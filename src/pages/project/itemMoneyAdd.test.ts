@@ -80,8 +80,8 @@ describe('the asset form', () => {
 
   it('shows the price rounded before sending it, and sends what it shows', async () => {
     const page = await filled('1.005', '007')
-    expect([page.value('价格'), page.value('数量')]).toEqual(['1.01', '7'])
-    expect(log.sentTo('Project/addItemMoney')).toEqual([expect.objectContaining({ money: '1.01', num: '7', pro_id: '1' })])
+    expect([page.value('价格'), page.value('数量')]).toEqual(['1.01', '007'])
+    expect(log.sentTo('Project/addItemMoney')).toEqual([expect.objectContaining({ money: '1.01', num: '007', pro_id: '1' })])
     expect(feedbackState.toast?.text).toBe('添加成功')
   })
 

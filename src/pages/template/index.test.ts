@@ -115,7 +115,7 @@ describe('project staff template', () => {
     await press('保 存 信 息')
     expect(feedbackState.toast?.text).toBe('保存成功')
     expect(sent).toEqual({ ...row, money_can: '450', desc: '夜班', client_id: 7, client_name: '远航物流' })
-    expect(projectArea(sb.store).workers[0]).toMatchObject({ money_can: '450', desc: '夜班' })
+    expect(projectArea(sb.store).workers[0]).toMatchObject({ money_can: '450.00', desc: '夜班' })
     expect(host.current()?.path).toBe('pages/template/index')
     await wait(1500)
     expect(host.current()?.path).toBe(BELOW)

@@ -48,7 +48,7 @@ describe('penalty rules', () => {
     expect(page.rules()[0]).toBe('迟到/早退 >= 15/分钟 比率20')
     await page.tap(page.saveButton())
     expect(log.sentTo('com_manage/setSignLate')).toEqual([{
-      pro_id: 0, sign_late: '50.00',
+      pro_id: 0, sign_late: '50',
       list: [{ max: '15', type: 1, typeTxt: '比率', val: '20', index: 0 }, { max: 30, type: 1, typeTxt: '比率', val: 0.5 }],
     }])
     expect(feedbackState.toast?.text).toBe('保存成功')

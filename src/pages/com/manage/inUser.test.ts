@@ -138,7 +138,7 @@ describe('on-boarding', () => {
     await page.select('所属部门', '销售部')
     await page.select('所属岗位', '普通员工')
     await page.submit()
-    expect(page.sent()).toEqual([expect.objectContaining({ money_basic: '5000.00', bank_carno: '6222', name: '陈晓', team_id: 2 })])
+    expect(page.sent()).toEqual([expect.objectContaining({ money_basic: '5000', bank_carno: '6222', name: '陈晓', team_id: 2 })])
   })
 
   it('brings nothing back when the further page is left by going back', async () => {

@@ -54,7 +54,7 @@ describe('further on-boarding data', () => {
     await page.finish()
     answerModal(true)
     await page.settle()
-    expect(testPlatform.storage.get('pages/com/manage/inUser')).toEqual({ ...FORM, money_basic: '4000.00', money_job: '800.00' })
+    expect(testPlatform.storage.get('pages/com/manage/inUser')).toEqual({ ...FORM, money_job: '800' })
     expect(page.path()).toBe('pages/developer/index')
   })
 

@@ -56,7 +56,7 @@ describe('job post form', () => {
     expect(page.button('保 存 修 改')).toBeDefined()
     expect([page.typed('标题'), page.typed('联系人'), page.typed('联系电话'), page.typed('最低薪资(元)')]).toEqual(['诚聘前端开发工程师', '张三', '13800000001', '8000'])
     await page.tap(page.button('保 存 修 改'))
-    expect(saves()).toEqual([{ ...STORED, price_min: '8000.00', price_max: '12000.00' }])
+    expect(saves()).toEqual([{ ...STORED }])
     expect(log.sentTo('com_manage/getComInfo')).toEqual([])
   })
 

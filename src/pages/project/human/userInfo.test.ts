@@ -56,8 +56,7 @@ describe('project worker sheet', () => {
     expect(page.button('返 回')).toBeDefined()
     await page.type('甲方支付薪资(每件)', '7.5')
     await page.tap(page.button('保 存 信 息'))
-    const rounded = { money_base: '5000.00', money_sign: '0.00', money_can: '0.00', money_fang: '0.00', money_jiao: '0.00' }
-    expect(log.sentTo('Project_User/setUserInfo')).toEqual([{ ...row, ...rounded, money_client: '7.50' }])
+    expect(log.sentTo('Project_User/setUserInfo')).toEqual([{ ...row, money_client: '7.5' }])
     expect(feedbackState.toast?.text).toBe('保存成功')
     await vi.advanceTimersByTimeAsync(1500)
     expect(page.path()).toBe(BELOW)

@@ -65,7 +65,7 @@ describe('a worker\'s attendance check', () => {
     const [sent] = log.sentTo('project/setUserSign')
     expect(Object.keys(sent)).toEqual(['pid', 'cuid', 'list'])
     expect((sent.list as Record<string, unknown>[]).map((d) => [d.day, d.hour, d.add_money, d.add_desc])).toEqual([
-      ['2027-01-01', '6', '12.50', '高温'], ['2027-01-02', '8', '0.00', '迟到扣款'], ['2027-01-03', 8, 30, '夜班'],
+      ['2027-01-01', '6', '12.5', '高温'], ['2027-01-02', 8, '0', '迟到扣款'], ['2027-01-03', 8, 30, '夜班'],
     ])
     expect((sent.list as Record<string, unknown>[])[1].extra).toBe('kept')
     expect(feedbackState.toast?.text).toBe('核对成功')

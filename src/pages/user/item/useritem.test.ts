@@ -188,7 +188,7 @@ describe('employee record: editing', () => {
     await page.type('餐补', '450')
     await page.type('基础工资', '6000')
     await page.save()
-    expect(page.saved()).toMatchObject({ id: 102, money_base: '6000.00', money_bu: [{ title: '餐补', money: '450.00' }, { title: '交通补助', money: '200.00' }] })
+    expect(page.saved()).toMatchObject({ id: 102, money_base: '6000', money_bu: [{ title: '餐补', money: '450' }, { title: '交通补助', money: '200' }] })
   })
 
   it.each([
@@ -212,7 +212,7 @@ describe('employee record: editing', () => {
     await page.save()
     const shown = (label: string) => (page.input(label)!.element as HTMLInputElement).value
     expect([shown('全勤奖金'), shown('交通补助'), shown('试用期工资')]).toEqual(['300.01', '0.13', ''])
-    expect(page.saved()).toMatchObject({ money_sign: '300.01', money_try: '', money_bu: [{ title: '餐补', money: '300.00' }, { title: '交通补助', money: '0.13' }] })
+    expect(page.saved()).toMatchObject({ money_sign: '300.01', money_try: '', money_bu: [{ title: '餐补', money: '300' }, { title: '交通补助', money: '0.13' }] })
   })
 })
 

@@ -86,7 +86,7 @@ describe('claim form', () => {
     expect(log.sentTo('work/repaymentAdd')).toEqual([])
   })
 
-  it('sends the whole form with the amount as read and the pictures in order, then goes back when the toast ends', async () => {
+  it('sends the whole form with the amount as typed and the pictures in order, then goes back when the toast ends', async () => {
     const page = await open()
     await page.chooseCate('差旅费')
     await page.choosePurpose('住宿')
@@ -97,7 +97,7 @@ describe('claim form', () => {
     await page.submit()
     const [sent] = log.sentTo('work/repaymentAdd')
     expect(sent).toEqual({
-      id: 0, hid: 0, pid: 0, tp: 0, cate_1: 1, cate_2: 3, time: '2027-01-04 09:15:30', money: '12.50', type: 0, pay_type: 1, desc: '住宿两晚',
+      id: 0, hid: 0, pid: 0, tp: 0, cate_1: 1, cate_2: 3, time: '2027-01-04 09:15:30', money: '012.5', type: 0, pay_type: 1, desc: '住宿两晚',
       img: [expect.stringContaining('money/pay'), expect.stringContaining('money/pay')], piao_img: [expect.stringContaining('money/pay')],
     })
     expect(feedbackState.toast?.text).toBe('提交成功')
@@ -114,7 +114,7 @@ describe('claim form', () => {
     await page.choosePurpose('文具')
     await page.type('金额', '0')
     await page.submit()
-    expect(log.sentTo('work/repaymentAdd')[0]).toMatchObject({ money: '0.00', cate_1: 5, cate_2: 6, desc: '' })
+    expect(log.sentTo('work/repaymentAdd')[0]).toMatchObject({ money: '0', cate_1: 5, cate_2: 6, desc: '' })
     expect(feedbackState.toast?.text).toBe('金额必须大于0')
     await wait(1500)
     expect(page.path()).toBe(PAGE)

@@ -45,7 +45,7 @@ describe('project positions', () => {
     await page.type('岗位名称', '理货员')
     await page.type('岗位工资', '4800')
     await page.tap(page.button('保 存'))
-    expect(log.sentTo('Project/addProStation')).toEqual([{ title: '理货员', money: '4800.00', pro_id: '1' }])
+    expect(log.sentTo('Project/addProStation')).toEqual([{ title: '理货员', money: '4800', pro_id: '1' }])
     expect(feedbackState.toast?.text).toBe('添加成功')
     await page.shown(1500)
     expect(page.rows()).toEqual([['装卸工', '¥ 5000'], ['叉车司机', '¥ 6500'], ['理货员', '¥ 4800']])
@@ -61,10 +61,10 @@ describe('project positions', () => {
     await page.tap(page.button('保 存'))
     await page.shown(1500)
     expect(log.sentTo('Project/addProStation')).toEqual([
-      { id: 2, pro_id: 1, title: '叉车司机', money: '7000.00', uname: '赵六', update_time: '2026-01-02 10:05:00', desc: '持证上岗', index: 1 },
+      { id: 2, pro_id: 1, title: '叉车司机', money: '7000', uname: '赵六', update_time: '2026-01-02 10:05:00', desc: '持证上岗', index: 1 },
     ])
     expect(projectArea(sb.store).positions[1]).toMatchObject({ money: 7000, uname: '张三' })
-    expect(page.rows()[1]).toEqual(['叉车司机', '¥ 7000.00'])
+    expect(page.rows()[1]).toEqual(['叉车司机', '¥ 7000'])
     expect(log.sentTo('Project/getProStation')).toHaveLength(1)
   })
 

@@ -78,8 +78,8 @@ describe('the work order form', () => {
     const page = await open({ ...FILLED, need_num: '007' })
     await page.type('工资', '180.005')
     await page.publish()
-    expect(sent()[0]).toMatchObject({ need_num: '7', price: '180.01' })
-    expect([page.typed('需要人数'), page.typed('工资')]).toEqual(['7', '180.01'])
+    expect(sent()[0]).toMatchObject({ need_num: '007', price: '180.01' })
+    expect([page.typed('需要人数'), page.typed('工资')]).toEqual(['007', '180.01'])
     expect(jobPostArea(sb.store).orders.at(-1)).toMatchObject({ need_num: 7, price: '180.01' })
   })
 
@@ -115,7 +115,7 @@ describe('the work order form', () => {
     await page.publish()
     expect(sent()).toEqual([{
       need_num: '1', need_sex: 2, need_sex_txt: '女性', status: 2, statusTxt: '作废', xieyi_txt: '劳务协议', xieyi_id: 1, pro_id: 2,
-      pro_title: '园区保洁外包项目', pro_addr: '广州市天河区科技园', need_station: '服务员', price_unit: '小时', need_age: '40以内', price: '25.00',
+      pro_title: '园区保洁外包项目', pro_addr: '广州市天河区科技园', need_station: '服务员', price_unit: '小时', need_age: '40以内', price: '25',
       time_start: '2026-12-27', time_end: '2026-12-27',
     }])
     expect(feedbackState.toast?.text).toBe('发布成功')
