@@ -1,5 +1,5 @@
 import type { AttendanceCheckDay, Payslip, PayslipDay } from '@/api/project'
-import { amountOf, moneyText, product, quotient, sum } from '../../src/shared/money'
+import { amountOf, moneyText, product, quotient, sum, type Decimal } from '../../src/shared/money'
 import { dayText, numberOf } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -85,6 +85,8 @@ export function daysBetween(from: string, to: string): Date[] {
 
 const checkKey = (pid: number, cuid: number, day: string) => `${pid}:${cuid}:${day}`
 
+const PIECE_PRICE = '0.50'
+
 function seedWages(store: Store) {
   // Project wages are approved by 王五 until the company sets its own chain.
   const manager = companyStaff(store, 1).find((p) => p.name === '王五')
@@ -99,9 +101,11 @@ function seedWages(store: Store) {
   const period = (offset: number) => [dayText(monthStart(offset)), dayText(monthEnd(offset))] as const
   const line = (id: number, cuid: number, money: string, status: number, from: string, to: string): StoredLine => {
     const p = person(cuid)
+    // Piece work at 0.50 a piece: the pieces are what the base wage pays for.
+    const base = amountOf(money).minus(200)
     const slip: Payslip = {
-      name: p?.name ?? '', money, money30: '200', buAll: '0', money_no: moneyText(amountOf(money).minus(200)), monthDayNum: 22, signDay: 22,
-      hour_all: 176, price: '', work_type: 1, typeStr: '长期工', time_start: from, time_end: to, list: [],
+      name: p?.name ?? '', money, money30: '200', buAll: '0', money_no: moneyText(base), monthDayNum: 22, signDay: 22,
+      hour_all: quotient(base, PIECE_PRICE).toNumber(), price: PIECE_PRICE, work_type: 1, typeStr: '长期工', time_start: from, time_end: to, list: [],
     }
     return {
       ...slip, id, pro_id: 1, cuid, uid: p?.uid ?? 0, face: p?.face ?? '', phone: p?.phone ?? '', status, status_txt: LINE_TEXT[status],
@@ -117,7 +121,7 @@ function seedWages(store: Store) {
       pay_uid: 0, pay_time: '', pay_images: [], ...extra,
     }
   }
-  // Four months back: paid; three: awaiting payment; two: with 王五; the last two still with their workers.
+  // Four months back: paid; three: awaiting payment; two: with 王五; five: confirmed and not submitted; last month: with its workers.
   orders.push(
     order(1, 3, -4, [[102, '5200.00', 3], [107, '5100.50', 3], [108, '6700.00', 3]], {
       pay_uid: 1, pay_time: `${dayText(monthStart(-3))} 18:00:00`, pay_images: ['demo/money/invoice.png'],
@@ -125,7 +129,7 @@ function seedWages(store: Store) {
     }),
     order(2, 1, -3, [[107, '5000.00', 1], [108, '6500.00', 1]], { flows: [{ fId: 2, level: 1, uid: 3, astatus: 1, adesc: '' }] }),
     order(3, 0, -2, [[107, '5050.00', -1], [108, '6600.00', -1]], { flows: [{ fId: 3, level: 1, uid: 3, astatus: 0, adesc: '' }], desc: '含加班补助' }),
-    order(4, -1, -2, [[108, '320.00', -1]]),
+    order(4, -1, -5, [[108, '320.00', -1]]),
     order(5, -1, -1, [[107, '4800.00', -2], [108, '6400.00', -1]]),
   )
   return { checks, orders, nextOrder: 6, nextLine: 100, nextFlow: 10 }
@@ -168,6 +172,19 @@ export function checkDay(store: Store, pid: number, cuid: number, at: Date): Att
   }
 }
 
+/**
+ * A worker's rate in yuan, as a payslip prints it: a long-term worker's month wage spread over the hours of the
+ * days to attend, rounded to the fen; a temporary one's hourly wage.
+ */
+const rateOf = (worker: WorkerEntry, toAttend: number) =>
+  amountOf(moneyText(worker.type === 1 ? quotient(worker.money_base, toAttend * 8 || 1) : worker.money_base))
+
+/** A figure in full, with at least the two decimals of an amount: a rate times part hours may need more. */
+function exactText(value: Decimal): string {
+  const plain = value.toFixed()
+  return (plain.split('.')[1]?.length ?? 0) > 2 ? plain : value.toFixed(2)
+}
+
 /** One worker's payslip for the period, computed from the checked days; nothing is stored. */
 export function computeSlip(store: Store, project: ProjectEntry, worker: WorkerEntry, from: string, to: string): Payslip {
   const p = comArea(store).staff.find((s) => s.id === worker.cuid)
@@ -181,16 +198,16 @@ export function computeSlip(store: Store, project: ProjectEntry, worker: WorkerE
   })
   const attended = list.filter((d) => numberOf(d.hour) > 0).length
   const hours = sum(...list.map((d) => sum(d.hour, d.hour_add)))
-  // A long-term worker's month wage is spread over the hours of the days to attend; a temporary one is paid by the hour.
-  const price = worker.type === 1 ? quotient(worker.money_base, toAttend * 8 || 1) : amountOf(worker.money_base)
-  const base = amountOf(moneyText(product(price, hours)))
+  const price = rateOf(worker, toAttend)
+  // The payslip prints "rate x hours = base": the base is the rate as printed times the hours, exactly.
+  const base = product(price, hours)
   const full = worker.type === 1 && toAttend > 0 && attended >= toAttend ? amountOf(200) : amountOf(0)
   const bu = sum(...list.map((d) => d.moneyBu))
   return {
     pro_id: project.id, cuid: worker.cuid, uid: p?.uid ?? 0, name: p?.name ?? '', face: p?.face ?? '', phone: p?.phone ?? '',
     time_start: from, time_end: to, money: moneyText(sum(base, full, bu)), money30: moneyText(full), buAll: moneyText(bu),
     typeStr: worker.type === 1 ? '长期工' : '临时工', work_type: project.work_type, monthDayNum: toAttend, signDay: attended,
-    price: moneyText(price), hour_all: hours.toNumber(), money_no: moneyText(base), moneyJiao: NONE, moneyChi: NONE, moneyZhu: NONE, moneyOther: NONE,
+    price: moneyText(price), hour_all: hours.toNumber(), money_no: exactText(base), moneyJiao: NONE, moneyChi: NONE, moneyZhu: NONE, moneyOther: NONE,
     moneyKou: NONE, buDay: moneyText(bu), list,
   }
 }
@@ -218,6 +235,28 @@ export const allConfirmed = (order: StoredOrder) => order.lines.length > 0 && or
 
 export const isSubmittable = (order: StoredOrder) => order.status === -1 && allConfirmed(order)
 
+/** A refused order is over (nothing submits it again): it no longer holds its workers' pay. */
+const holdsPay = (order: StoredOrder) => order.status !== 2
+
+/**
+ * Why one of the lines cannot be filed, if it cannot: a worker's pay on a project is filed once for a wage month
+ * and once for a day, so another order that still holds the worker for that month or for a day of the line's
+ * period stands in the way. `own` is the order the lines belong to, when they are recomputed in it.
+ */
+export function filedElsewhere(store: Store, proId: number, month: string, lines: StoredLine[], own?: StoredOrder): string | undefined {
+  for (const line of lines) {
+    for (const order of wagesArea(store).orders) {
+      if (order === own || order.pro_id !== proId || !holdsPay(order)) continue
+      const held = order.lines.find((l) => l.cuid === line.cuid)
+      if (!held) continue
+      if (order.month === month) return `${line.name ?? ''}的${month}工资已有工资单`
+      const [from, to] = [held.time_start ?? order.time_start, held.time_end ?? order.time_end]
+      if (line.time_start && line.time_end && from <= line.time_end && to >= line.time_start) return `${line.name ?? ''}在该周期已有工资单`
+    }
+  }
+  return undefined
+}
+
 /** The project worker's running estimate: this month's checked days on their projects. */
 export function projectEstimateOf(store: Store, companyId: number, uid: number, now = new Date()) {
   const person = companyStaff(store, companyId).find((p) => p.uid === uid)
@@ -232,7 +271,7 @@ export function projectEstimateOf(store: Store, companyId: number, uid: number, 
     return { slip: computeSlip(store, project, w, from, to), worker: w }
   })
   const days = slips.flatMap(({ slip, worker }) => (slip.list ?? []).filter((d) => numberOf(d.hour) > 0).map((d) => {
-    const pay = worker.type === 1 ? quotient(worker.money_base, numberOf(slip.monthDayNum) * 8 || 1) : amountOf(worker.money_base)
+    const pay = amountOf(slip.price)
     const entry = checkOf(store, worker.pid, worker.cuid, String(d.day))
     return {
       day: d.day, hour_all: sum(d.hour, d.hour_add).toNumber(), hour_unit: '小时', moneyDay: moneyText(product(pay, sum(d.hour, d.hour_add))),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ClientHumanInvoice } from '@/api/comfinance'
 import type { ProjectStatementPayment } from '@/api/project'
-import { seedStatementFinance } from '../data/statement-finance'
+import { financeArea, seedStatementFinance } from '../data/statement-finance'
 import { seedStatementRoad } from '../data/statements'
 import { twoCompanies } from '../test-kit'
 import { linkDemoCompanies } from './com.links'
@@ -47,6 +47,18 @@ describe('labour-project statement payments and invoices', () => {
     expect(paid).toMatchObject({ id: 2, pay_status: 1, pay_images_list: ['http://sandbox/uploads/c.png'], pay_cname: '李四', pay_sname: '张三' })
     expect(await call('Project/setOrderMoney', { id: 2, status: 1, desc: '' }, SUPPLIER)).toEqual({ code: 0, info: '该付款已处理' })
     expect(await call('Project_Client/addOrderPay', { id: 4, images: ['http://sandbox/uploads/d.png'] }, SUPPLIER)).toEqual({ code: 0, info: '当前状态不能提交凭证' })
+  })
+
+  it.each([
+    ['while its payment awaits the answer', 3, false],
+    ['once received', 4, false],
+    ['once the supplier recorded the receipt itself', 2, true],
+  ])('takes no second payment of a statement %s', async (_case, id, ownReceipt) => {
+    const { call, store } = sandbox()
+    if (ownReceipt) expect(await call('Project_Client/addOrderPay', { id, images: ['http://sandbox/uploads/own.png'] }, SUPPLIER)).toMatchObject({ code: 1 })
+    const kept = structuredClone(financeArea(store).payments.get(id))
+    expect(await call('Project_Client/addOrderPay', { id, images: ['http://sandbox/uploads/again.png'] }, CLIENT)).toEqual({ code: 0, info: '当前状态不能提交凭证' })
+    expect(financeArea(store).payments.get(id)).toEqual(kept)
   })
 
   it('takes the supplier\'s own receipt vouchers as received', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DueProjectRow, ProjectStatement, StatementLine } from '@/api/project'
+import { projectArea } from '../data/projects'
 import { monthBefore, seedStatementRoad, statementArea } from '../data/statements'
 import { testSandbox, twoCompanies } from '../test-kit'
 import { linkDemoCompanies } from './com.links'
@@ -158,5 +159,55 @@ describe('the rights on statements', () => {
     expect((await sums(sandbox, 2)).data.map((l) => l.name)).toEqual(['李四', '周九'])
     expect(await statement(sandbox, 2)).toEqual({ code: 1, info: '发起成功' })
     expect(await listed(sandbox, 2)).toEqual([0, 1, 1, 1])
+  })
+})
+
+describe('a period is billed once', () => {
+  const { start, end } = monthBefore(1)
+  const day = (n: number) => `${start.slice(0, 8)}${String(n).padStart(2, '0')}`
+  const send = (sandbox: ReturnType<typeof road>, from: string, to: string) => sandbox.call('Project/addOrderDui', {
+    pro_id: sandbox.project.id, time_start: from, time_end: to, tax: 6, money: '0.25', money_tax: '0.02', money_s: '0.27', images: [],
+    list: [{ cuid: 102, sum_money: '0.25' }],
+  })
+  const periods = (sandbox: ReturnType<typeof road>) => statementArea(sandbox.store).statements.map((s) => `${s.time_start}~${s.time_end}`)
+
+  it.each([
+    ['the same period', day(10), day(20)],
+    ['a day of it', day(15), day(15)],
+    ['a period ending on its first day', day(5), day(10)],
+    ['a period starting on its last day', day(20), day(25)],
+    ['a period around it', start, end],
+  ])('refuses a second statement for %s while the first covers it, and takes it once the first is deleted', async (_case, from, to) => {
+    const sandbox = road()
+    expect(await send(sandbox, day(10), day(20))).toEqual({ code: 1, info: '发起成功' })
+    const kept = periods(sandbox)
+    expect(await send(sandbox, from, to)).toEqual({ code: 0, info: `该周期已有对账单(${day(10)} ~ ${day(20)})` })
+    expect(periods(sandbox)).toEqual(kept)
+    const [first] = statementArea(sandbox.store).statements.slice(2)
+    expect(await sandbox.call('Project_Client/delOrder', { id: first.id })).toEqual({ code: 1, info: '删除成功' })
+    expect(await send(sandbox, from, to)).toEqual({ code: 1, info: '发起成功' })
+  })
+
+  it('takes the periods before and after a billed one, and another project\'s same period', async () => {
+    const sandbox = road()
+    expect(await send(sandbox, day(10), day(20))).toMatchObject({ code: 1 })
+    expect(await send(sandbox, start, day(9))).toMatchObject({ code: 1 })
+    expect(await send(sandbox, day(21), end)).toMatchObject({ code: 1 })
+    const other = { ...sandbox.project, id: sandbox.project.id + 100 }
+    projectArea(sandbox.store).projects.push(other)
+    const worker = projectArea(sandbox.store).workers.find((w) => w.pid === sandbox.project.id && w.cuid === 102)!
+    projectArea(sandbox.store).workers.push({ ...worker, id: 9999, pid: other.id })
+    expect(await send({ ...sandbox, project: other }, day(10), day(20))).toMatchObject({ code: 1 })
+    expect(periods(sandbox).slice(2)).toEqual([`${day(10)}~${day(20)}`, `${start}~${day(9)}`, `${day(21)}~${end}`, `${day(10)}~${day(20)}`])
+  })
+
+  it('keeps a disputed statement\'s period billed until the supplier deletes it, and a confirmed one\'s for good', async () => {
+    const sandbox = road()
+    const [disputed, confirmed] = statementArea(sandbox.store).statements
+    expect([disputed.status, confirmed.status]).toEqual([2, 1])
+    expect(await send(sandbox, disputed.time_start, disputed.time_end)).toEqual({ code: 0, info: `该周期已有对账单(${disputed.time_start} ~ ${disputed.time_end})` })
+    expect(await send(sandbox, confirmed.time_end, confirmed.time_end)).toEqual({ code: 0, info: `该周期已有对账单(${confirmed.time_start} ~ ${confirmed.time_end})` })
+    expect(await sandbox.call('Project_Client/delOrder', { id: disputed.id })).toMatchObject({ code: 1 })
+    expect(await send(sandbox, disputed.time_start, disputed.time_end)).toEqual({ code: 1, info: '发起成功' })
   })
 })

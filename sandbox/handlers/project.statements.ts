@@ -50,6 +50,13 @@ function dueRows(ctx: SignedInContext, search: string): DueProjectRow[] {
     }))
 }
 
+/**
+ * The statement of the project that already bills some day of the period: a period is billed once. A disputed
+ * statement still bills it until the supplier deletes it; a deleted one is gone and frees it.
+ */
+const coveringStatement = (store: Store, proId: number, period: { start: string; end: string }) =>
+  statementArea(store).statements.find((s) => s.pro_id === proId && s.time_start <= period.end && s.time_end >= period.start)
+
 /** A rate in whole percent from 0 to 13, or nothing. */
 function rateOf(value: unknown): number | undefined {
   const read = readQuantity(value, { whole: true })
@@ -99,6 +106,8 @@ export default {
       if (!clientCom) return refuse('该项目的客户不是互联企业')
       const period = periodOf(body.time_start, body.time_end)
       if (!period) return refuse('请选择结算周期')
+      const covering = coveringStatement(store, project.id, period)
+      if (covering) return refuse(`该周期已有对账单(${covering.time_start} ~ ${covering.time_end})`)
       const tax = rateOf(body.tax)
       if (tax === undefined) return refuse('请选择正确的税率')
       const sent = list(body.list)

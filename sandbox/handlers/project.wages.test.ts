@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
 import { dayText } from '../kit'
 import { wagesArea } from '../data/project-wages'
+import { amountOf, moneyText, product, sum } from '../../src/shared/money'
 import type { AttendanceCheckAnswer, CalendarCheckAnswer, Payslip, ProjectAwaitingCheck, WageOrder } from '@/api/project'
 
 const ZHANG = '13800000001'
@@ -11,6 +12,7 @@ const WANG = '13800000003'
 const now = new Date()
 const lastMonth = [dayText(new Date(now.getFullYear(), now.getMonth() - 1, 1)), dayText(new Date(now.getFullYear(), now.getMonth(), 0))]
 const period = { time1: lastMonth[0], time2: lastMonth[1] }
+const month = lastMonth[0].slice(0, 7)
 
 /** Files an order of 李四's payslip for last month and answers its id. */
 async function fileOrder(sb: ReturnType<typeof testSandbox>) {
@@ -125,6 +127,8 @@ describe('wage orders', () => {
 
   it('files the lines as the reader rounds them, the total being the sum of those: 1.005, 2.005 and 0.1 make 3.12', async () => {
     const sb = testSandbox({ as: ZHANG })
+    // 周九 and 吴十 already have last month's order: refused, it leaves their month to file again.
+    wagesArea(sb.store).orders.find((o) => o.id === 5)!.status = 2
     const { data: slips } = await sb.call<Payslip[]>('project/getUserWages', { ...period, pid: 1 })
     const list = slips.map((slip, i) => ({ ...slip, money: ['1.005', '2.005', '0.1'][i], money30: '200', buAll: 0 }))
     const body = { pid: 1, ...period, month: lastMonth[0].slice(0, 7), list, montht: '', time: '', hid: 0 }
@@ -206,5 +210,97 @@ describe('wage orders', () => {
     const tiles = data.item.flat().filter((t) => /project\/human\/(wages|userWagesLog|sign)|proWages/.test(t.page))
     expect(tiles.map((t) => t.name)).toEqual(names)
     if (as === LI) expect(tiles[0].page).toBe('/pages/project/human/userWagesLog?cuid=102')
+  })
+})
+
+describe('a worker\'s month is billed once', () => {
+  const li = async (sb: ReturnType<typeof testSandbox>, body: { time1: string; time2: string }) =>
+    (await sb.call<Payslip[]>('project/getUserWages', { ...body, pid: 1, cuid: 102 })).data
+  const file = async (sb: ReturnType<typeof testSandbox>, body: { time1: string; time2: string; month: string }) =>
+    sb.call('project/addWagesOrder', { pid: 1, ...body, money: '1', list: await li(sb, body), montht: '', time: '', hid: 0 })
+  const tenth = lastMonth[0].replace(/01$/, '10')
+  const thisMonth = dayText(now).slice(0, 7)
+
+  it.each([
+    ['the same period and month', period, month, `李四的${month}工资已有工资单`],
+    ['another period of the same month', { time1: tenth, time2: lastMonth[1] }, month, `李四的${month}工资已有工资单`],
+    ['the month written without its zero', period, `${month.slice(0, 4)}-${Number(month.slice(5))}`, `李四的${month}工资已有工资单`],
+    ['days of the order under another wage month', { time1: tenth, time2: tenth }, thisMonth, '李四在该周期已有工资单'],
+  ])('refuses a second order for %s, and files nothing', async (_case, days, wageMonth, info) => {
+    const sb = testSandbox({ as: ZHANG })
+    await fileOrder(sb)
+    const kept = structuredClone(wagesArea(sb.store))
+    expect(await file(sb, { ...days, month: wageMonth })).toEqual({ code: 0, info })
+    expect(wagesArea(sb.store)).toEqual(kept)
+  })
+
+  it('files none of the ticked workers when one of them has the month already', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const { data: slips } = await sb.call<Payslip[]>('project/getUserWages', { ...period, pid: 1 })
+    expect(slips.map((s) => s.name)).toEqual(['周九', '吴十', '李四'])
+    const body = { pid: 1, ...period, month, money: '1', list: slips, montht: '', time: '', hid: 0 }
+    expect(await sb.call('project/addWagesOrder', body)).toEqual({ code: 0, info: `周九的${month}工资已有工资单` })
+    expect(wagesArea(sb.store).orders).toHaveLength(5)
+  })
+
+  it('lets the month be filed again once its order was refused, and holds it again', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const oid = await fileOrder(sb)
+    const { data: order } = await sb.call<WageOrder>('project/getWageOrderInfo', { oid })
+    expect(await sb.call('project/okWageInfo', { id: order.list![0].id }, LI)).toMatchObject({ code: 1 })
+    expect(await sb.call('project/addProWagesOrder', { oid, desc: '', images: [] })).toMatchObject({ code: 1 })
+    expect(await file(sb, { ...period, month })).toEqual({ code: 0, info: `李四的${month}工资已有工资单` })
+    const { data: [step] } = await sb.call<{ fId: number; dataId: number }[]>('work/getWageOrderFlow', { page: 1, size: 15, statusCode: 0 }, WANG)
+    expect(step.dataId).toBe(oid)
+    expect(await sb.call('work/setWageOrderFlow', { id: step.fId, dataId: oid, code: 2, desc: '工时有误' }, WANG)).toMatchObject({ code: 1 })
+    expect(await file(sb, { ...period, month })).toEqual({ code: 1, info: '提交成功,等待员工确认' })
+    expect(await file(sb, { ...period, month })).toEqual({ code: 0, info: `李四的${month}工资已有工资单` })
+  })
+
+  it.each([['no month', ''], ['a thirteenth month', '2026-13'], ['a month of letters', 'abc'], ['a month with a slash', '2026/11']])(
+    'files no order for %s', async (_case, wageMonth) => {
+      const sb = testSandbox({ as: ZHANG })
+      expect(await file(sb, { ...period, month: wageMonth })).toEqual({ code: 0, info: '请选择工资月份' })
+      expect(wagesArea(sb.store).orders).toHaveLength(5)
+    },
+  )
+
+  it('recomputes no line onto days another order holds for its worker', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const [order5, order3] = [5, 3].map((id) => wagesArea(sb.store).orders.find((o) => o.id === id)!)
+    const line = order5.lines.find((l) => l.cuid === 108)!
+    const kept = structuredClone(line)
+    const days = { time1: order3.time_start, time2: order3.time_end }
+    const edited = { wid: line.id, cuid: 108, uid: line.uid, name: '吴十', pid: 1, ...days, list: [{ ...line, money: '1' }] }
+    expect(await sb.call('project/editUserWage', edited)).toEqual({ code: 0, info: '吴十在该周期已有工资单' })
+    expect(line).toEqual(kept)
+  })
+})
+
+describe('the payslip\'s base wage', () => {
+  /** The detail's line "rate x hours = base" of each payslip whose figures do not make its base exactly. */
+  const broken = (slips: Payslip[]) =>
+    slips.filter((s) => !product(s.price, s.hour_all).eq(amountOf(s.money_no))).map((s) => `${s.name}: ${s.price}x${s.hour_all}=${s.money_no}`)
+
+  it('is the rate as printed times the hours, exactly, part hours included, and the payable adds up from it', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const { data } = await sb.call<CalendarCheckAnswer>('project/heUserSignV2', { month, cuid: 107, pid: 1 })
+    const open = data.list!.find((d) => Number(d.status) < 2 && Number(d.hour) > 0)!
+    expect(await sb.call('project/setUserSignDay', { day: open.day, pid: 1, cuid: 107, hour: '7.25', add_hour: '0.5' })).toMatchObject({ code: 1 })
+    for (const days of [period, { time1: lastMonth[0], time2: open.day }, { time1: open.day, time2: open.day }]) {
+      const { data: slips } = await sb.call<Payslip[]>('project/getUserWages', { ...days, pid: 1 })
+      expect(broken(slips)).toEqual([])
+      expect(slips.map((s) => s.money)).toEqual(slips.map((s) => moneyText(sum(s.money_no, s.money30, s.buAll))))
+    }
+  })
+
+  it('holds on the payslips filed in orders, as their detail answers them', async () => {
+    const sb = testSandbox({ as: ZHANG })
+    const details = []
+    for (const line of wagesArea(sb.store).orders.flatMap((o) => o.lines)) {
+      details.push((await sb.call<Payslip>('project/getUserWagesInfo', { wid: line.id, pid: 1, cuid: line.cuid })).data)
+    }
+    expect(details).toHaveLength(10)
+    expect(broken(details)).toEqual([])
   })
 })

@@ -4,8 +4,8 @@ import { comArea } from '../data/companies'
 import { EXPENSE_PICTURES } from '../data/expenses'
 import { projectArea, projectOf, staffRecordOf, type ProjectEntry, type WorkerEntry } from '../data/projects'
 import {
-  LINE_TEXT, ORDER_TEXT, activeWorkers, allConfirmed, chainText, checkDay, checkOf, computeSlip, currentLevel, daysBetween, isSubmittable, setCheck,
-  startWageApproval, wagesArea, type StoredLine, type StoredOrder,
+  LINE_TEXT, ORDER_TEXT, activeWorkers, allConfirmed, chainText, checkDay, checkOf, computeSlip, currentLevel, daysBetween, filedElsewhere,
+  isSubmittable, setCheck, startWageApproval, wagesArea, type StoredLine, type StoredOrder,
 } from '../data/project-wages'
 import { ensureDemoFiles, fileAddress } from '../demo-files'
 import {
@@ -109,7 +109,7 @@ function calendarDay(store: Store, pid: number, cuid: number, at: Date): Calenda
   }
 }
 
-/** Lines of the project's workers for the ticked rows: one per worker, as computed for the period. */
+/** Lines of the project's workers for the ticked rows: one per worker, as computed for the period; numbered when filed. */
 function filedLines(ctx: SignedInContext, project: ProjectEntry, rows: unknown[], from: string, to: string): StoredLine[] | undefined {
   const typed: [WorkerEntry, Pick<Payslip, 'money' | 'money30' | 'buAll'>][] = []
   for (const row of rows) {
@@ -123,13 +123,12 @@ function filedLines(ctx: SignedInContext, project: ProjectEntry, rows: unknown[]
       money: amount(row.money, what('应发')).text, money30: amount(row.money30, what('全勤')).text, buAll: amount(row.buAll, what('补助')).text,
     }])
   }
-  const area = wagesArea(ctx.store)
   return typed.map(([worker, amounts]) => {
     const slip = computeSlip(ctx.store, project, worker, from, to)
     const now = dateTimeText()
     const detail = { ...slip, ...amounts }
     return {
-      ...detail, id: area.nextLine++, cuid: worker.cuid, uid: slip.uid ?? 0, status: -2, create_time: now, update_time: now, pay_time: '', desc: '',
+      ...detail, id: 0, cuid: worker.cuid, uid: slip.uid ?? 0, status: -2, create_time: now, update_time: now, pay_time: '', desc: '',
       money_data: detail,
     }
   })
@@ -144,6 +143,13 @@ export function markDays(store: Store, order: StoredOrder, status: number) {
       if (entry.hour > 0 || entry.add_hour > 0) setCheck(store, order.pro_id, line.cuid, day, { ...entry, status: Math.max(entry.status, status) })
     }
   }
+}
+
+/** The wage month an order is filed for, as "YYYY-MM" ("2026-5" is May), or nothing. */
+function wageMonthOf(value: unknown): string | undefined {
+  const found = MONTH.exec(text(value))
+  const month = Number(found?.[2])
+  return found && month >= 1 && month <= 12 ? `${found[1]}-${String(month).padStart(2, '0')}` : undefined
 }
 
 /** A month as "YYYY-MM" from the forms the calendar and the server write. */
@@ -298,11 +304,15 @@ export default {
       const lines = filedLines(ctx, project, list(ctx.body.list), ...period)
       if (!lines) return BAD_PARAM
       if (!lines.length) return refuse('请选择人员')
+      const month = wageMonthOf(ctx.body.month)
+      if (!month) return refuse('请选择工资月份')
+      const filed = filedElsewhere(ctx.store, project.id, month, lines)
+      if (filed) return refuse(filed)
       const area = wagesArea(ctx.store)
       const order: StoredOrder = {
-        id: area.nextOrder++, com_id: ctx.companyId, pro_id: project.id, time_start: period[0], time_end: period[1], month: text(ctx.body.month),
+        id: area.nextOrder++, com_id: ctx.companyId, pro_id: project.id, time_start: period[0], time_end: period[1], month,
         money: moneyText(sum(...lines.map((l) => l.money))), uid: ctx.userId, status: -1, desc: '', images: [], update_time: dateTimeText(),
-        lines, flows: [], pay_uid: 0, pay_time: '', pay_images: [],
+        lines: lines.map((line) => ({ ...line, id: area.nextLine++ })), flows: [], pay_uid: 0, pay_time: '', pay_images: [],
       }
       area.orders.push(order)
       markDays(ctx.store, order, 2)
@@ -325,6 +335,8 @@ export default {
       if (!row) return refuse('请选择人员')
       const [fresh] = filedLines(ctx, project, [row], ...period) ?? []
       if (!fresh) return refuse('该人员不在项目中')
+      const filed = filedElsewhere(ctx.store, project.id, order.month, [fresh], order)
+      if (filed) return refuse(filed)
       // The recomputed payslip waits for its worker again.
       Object.assign(line, { ...fresh, id: line.id, status: -2 })
       order.money = moneyText(sum(...order.lines.map((l) => l.money)))

@@ -57,9 +57,13 @@ describe('project statements in Chromium against the sandbox', () => {
     await hook('clients', {})
     const { token } = await hook('session', { phone: '13800000001' })
     const [project] = (await post('index.php/api/project/getProList', { find_str: PROJECT }, token)).data
-    const { start, end } = monthBefore(1)
-    const statement = { pro_id: project.id, time_start: start, time_end: end, tax: 6, money: '1.00', money_tax: '0.06', money_s: '1.06', images: [], list: [{ cuid: 102 }] }
-    for (let i = 0; i < 16; i++) await post('index.php/api/Project/addOrderDui', statement, token)
+    // A period is billed once: sixteen statements of one day each, in a month no statement covers.
+    const { start } = monthBefore(7)
+    const statement = { pro_id: project.id, tax: 6, money: '1.00', money_tax: '0.06', money_s: '1.06', images: [], list: [{ cuid: 102 }] }
+    for (let i = 1; i <= 16; i++) {
+      const day = `${start.slice(0, 8)}${String(i).padStart(2, '0')}`
+      expect(await post('index.php/api/Project/addOrderDui', { ...statement, time_start: day, time_end: day }, token)).toMatchObject({ code: 1 })
+    }
 
     const { page } = await openSignedIn(browser, '13800000001')
     await openTile(page, '项目对账单', 'pages/project/human/order_dui/duiList')

@@ -90,8 +90,10 @@ describe('the wage form', () => {
   })
 
   it('shows, sends and files each line as the reader rounds it: 1.005, 2.005 and 0.1 make 3.12', async () => {
+    // The seeded order for last month is refused, so its workers may be filed again.
+    wagesArea(sb.store).orders.find((o) => o.id === 5)!.status = 2
     const page = await open()
-    await page.setDates('2026-11-01', '2026-11-30')
+    await page.setDates(`${previousMonth()}-01`, `${previousMonth()}-28`)
     await page.tap(page.button('计 算 工 资'))
     for (const [i, money] of ['1.005', '2.005', '0.1'].entries()) {
       await page.rows()[i].findAll('input')[0].setValue(money)
@@ -158,7 +160,7 @@ describe('the wage form', () => {
     useFakeClock()
     vi.setSystemTime(new Date(at))
     const page = await open()
-    await page.setDates('2026-11-01', '2026-11-30')
+    await page.setDates(`${month}-01`, `${month}-28`)
     await page.tap(page.button('计 算 工 资'))
     await page.tick(2)
     await page.tap(page.button('确 认 工 资'))
