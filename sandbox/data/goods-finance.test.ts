@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { linkDemoCompanies } from '../handlers/com.links'
-import { seedSalesRoad } from '../handlers/order.sales'
+import { seedSalesRoad } from './trades'
 import { goodsTrade } from '../../tests/support/goods-finance'
 import { seedGoodsPayments, paymentsArea } from './goods-payments'
 import { seedGoodsStatements, statementOrders, statementsArea } from './goods-statements'

@@ -3,6 +3,7 @@ import { areaState } from '../state'
 import type { Store } from '../store'
 import { agreedStatements, type GoodsStatementEntry } from './goods-statements'
 import { paymentsArea } from './goods-payments'
+import { isPaidByOrderPayments } from './order-payments'
 import { FINANCE_FIRST_ID, salesOf, type SalesOrderEntry } from './orders'
 
 /** An invoice of goods trade: issued by the seller and answered by the buyer, or recorded by the buyer itself. */
@@ -21,6 +22,8 @@ export interface GoodsInvoiceEntry {
   status: 0 | 1 | 2
   /** Set on an invoice the buyer recorded itself, which waits for nobody. */
   by_buyer?: 1
+  /** The seller's client record of a buyer that uses no account, which nobody signs for. */
+  client_id?: number
   cname: string
   create_time: string
   action_time: string
@@ -38,14 +41,12 @@ export const invoiceOfOrder = (store: Store, orderId: number) =>
 export const invoiceOfStatement = (store: Store, statementId: number) =>
   invoicesArea(store).invoices.find((i) => i.status !== 2 && i.dui_id === statementId)
 
-const afterTax = (o: SalesOrderEntry) => o.price_all_s ?? o.price_all
-
 /** The exact after-tax total of orders, two decimals. */
-export const ordersTotal = (orders: SalesOrderEntry[]) => moneyText(sum(...orders.map(afterTax)))
+export const ordersTotal = (orders: SalesOrderEntry[]) => moneyText(sum(...orders.map((o) => o.price_all_s)))
 
-/** Whether the seller confirmed a payment covering the order. */
+/** Whether the seller confirmed a payment covering the order, or its own payments in full. */
 function isPaid(store: Store, o: SalesOrderEntry) {
-  return paymentsArea(store).payments.some((p) => p.pay_status === 1 && p.oids.includes(o.id))
+  return paymentsArea(store).payments.some((p) => p.pay_status === 1 && p.oids.includes(o.id)) || isPaidByOrderPayments(store, o)
 }
 
 /** Cash-settled, received and paid orders between two companies that use the system, not invoiced yet. */

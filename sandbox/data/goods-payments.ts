@@ -1,5 +1,6 @@
 import { areaState } from '../state'
 import { agreedStatements, statementOf } from './goods-statements'
+import { hasOrderPayments } from './order-payments'
 import { FINANCE_FIRST_ID, salesOf } from './orders'
 import type { Store } from '../store'
 
@@ -43,9 +44,13 @@ type Side = { seller?: number; buyer?: number }
 const isOf = (side: Side, o: { seller: number; buyer: number }) =>
   (side.seller === undefined || o.seller === side.seller) && (side.buyer === undefined || o.buyer === side.buyer)
 
-/** Received cash-settled orders on no statement and under no payment waiting or received: what is offered for payment. */
+/**
+ * Received cash-settled orders on no statement, not paid and under no payment waiting or received, here or on the
+ * order itself: what is offered for payment, so that an order is paid once.
+ */
 export const cashOrdersToPay = (store: Store, side: Side) =>
-  salesOf(store).filter((o) => !o.pay_month && o.status === 4 && isOf(side, o) && !statementOf(store, o.id) && !paymentsOf(store, o.id).length)
+  salesOf(store).filter((o) => !o.pay_month && o.status === 4 && isOf(side, o) && o.payStatus !== '已收款' && !statementOf(store, o.id)
+    && !paymentsOf(store, o.id).length && !hasOrderPayments(store, o.id))
 
 /** Agreed statements that no payment waiting or received covers. */
 export const statementsToPay = (store: Store, side: Side) => agreedStatements(store, side).filter((s) => !paymentOfStatement(store, s.id))
@@ -70,7 +75,7 @@ export function seedGoodsPayments(store: Store, clientRecordOfB: number): void {
     const day = `2026-12-${String(22 + offset / 2).padStart(2, '0')}`
     area.payments.push({
       id: area.nextId++, seller: order.seller, buyer: order.buyer, client_id: order.client_id || clientRecordOfB, oids: [order.id], dui_id: 0,
-      order_money: order.price_all_s ?? order.price_all, image: 'logo.png', pay_status, ...(type_code && { type_code }),
+      order_money: order.price_all_s, image: 'logo.png', pay_status, ...(type_code && { type_code }),
       pay_user: type_code ? '张三' : '李四', create_time: `${day} 09:00:00`, action_time: pay_status ? `${day} 16:00:00` : '',
       desc: pay_status === 2 ? '未收到款项' : '',
     })

@@ -38,7 +38,7 @@ export const agreedStatements = (store: Store, side: { seller?: number; buyer?: 
 /** The statement holding an order, if any. */
 export const statementOf = (store: Store, orderId: number) => statementsArea(store).statements.find((s) => s.oids.includes(orderId))
 
-const afterTax = (o: SalesOrderEntry) => o.price_all_s ?? o.price_all
+const afterTax = (o: SalesOrderEntry) => o.price_all_s
 
 type Seed = [offsets: number[], addBy: number, status: 0 | 1 | 2, desc: string, time: string]
 

@@ -1,5 +1,6 @@
 import { amountOf, moneyText, product, type Decimal } from '../../src/shared/money'
-import { dateTimeText, isAddress } from '../kit'
+import { afterTax } from '../../src/shared/order-tax'
+import { dateTimeText, isAddress, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import { comArea } from './companies'
@@ -196,8 +197,8 @@ export function settingsOf(store: Store, companyId: number): StoreSettingsEntry 
   return settings
 }
 
-/** The sale price after the seller's invoice tax. */
-export const withTax = (price: unknown, tax: unknown) => moneyText(product(price, amountOf(tax).div(100).plus(1)))
+/** The sale price after the seller's invoice tax, by the one tax rule. */
+export const withTax = afterTax
 
 /** The seller's price of a goods item for a cycle: cost before tax times the cycle's rate. */
 export function priceFor(store: Store, g: GoodsEntry, month: number) {
@@ -216,3 +217,25 @@ export function bookStock(store: Store, goods: GoodsEntry, tp: 1 | 2 | 3, num: D
   goodsArea(store).stockLog.unshift({ goods_id: goods.id, tp, name: by, num: before, numd: goods.stock_num, create_time: time || dateTimeText(), desc, list })
   return goods.stock_num
 }
+
+export const NO_SUCH_GOODS = refuse('商品不存在')
+
+/** The payment cycle the buying company has with the seller: the client record's, immediate without one. */
+export function payMonthWith(store: Store, buyer: number, seller: number): number {
+  const client = comArea(store).clients.find((c) => c.com_id === buyer && c.client_id === seller)
+  return client ? Number(client.pay_month_me) || 0 : 0
+}
+
+/** The buyer's current price of a goods item: the latest one given for the cycle it has with the seller. */
+export const currentPrice = (store: Store, buyer: number, g: GoodsEntry) => {
+  const month = payMonthWith(store, buyer, g.com_id)
+  return [...goodsArea(store).prices].reverse().find((p) => p.goods_id === g.id && p.buyer === buyer && p.month === month)
+}
+
+/** Whether the buyer keeps the seller as a linked supplier: the one it sees the goods of and buys from. */
+export const isLinkedSupplier = (store: Store, buyer: number, seller: number) =>
+  buyer !== seller && comArea(store).clients.some((c) => c.com_id === buyer && c.client_id === seller && !!c.is_store_shop)
+
+export const cycleTitle = (month: number) => PAY_CYCLES.find((c) => c.month === month)?.title ?? `${month}个月`
+
+

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { isBlank, moneyText, product, quotient, sum } from '../../src/shared/money'
+import { isBlank, moneyText, product } from '../../src/shared/money'
+import { taxOn } from '../../src/shared/order-tax'
 import { Refused, quantity, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
@@ -34,9 +35,12 @@ export interface PurchaseOrderEntry {
   /** The seller's person in charge of the buyer. */
   talk_uid?: number
   talk_name?: string
-  /** Tax in per cent on `price_all`. */
+  /** Tax in per cent on `price_all`; none is no tax. */
   tax?: number
-  /** The seller's sales order of a self pick-up, whose codes it checks. */
+  /**
+   * The seller's sales order this purchase is, when the seller uses the system: the order's figures, state,
+   * shipping and payments are that sales order's, and this record holds none of them.
+   */
   sale_id?: number
   /** Who fetched the pick-up code. */
   pick_uid?: number
@@ -46,6 +50,16 @@ export interface PurchaseOrderEntry {
   express_send_time?: string
   express_over_time?: string
   payment?: { money: string; image: string; user: string; time: string }
+}
+
+/** Whom a delivery goes to. */
+export interface Receiver {
+  addr_title: string
+  addr_name: string
+  addr_phone: string
+  addr_addr: string
+  addr_uid: number
+  addr_uname: string
 }
 
 /** An order the company sold, with the codes its goods change hands against. */
@@ -82,10 +96,16 @@ export interface SalesOrderEntry {
   send_action_time: string
   /** The seller's client record of the buyer, 0 while none is known. */
   client_id?: number
-  price?: string
-  tax?: number
-  price_tax?: string | 0
-  price_all_s?: string
+  /** The unit price before tax; `price_all` may be a total negotiated apart from it. */
+  price: string
+  tax: number
+  /** Both follow from `price_all` and `tax` by the one tax rule. */
+  price_tax: string | 0
+  price_all_s: string
+  /** When the goods went on the road. */
+  express_send_time?: string
+  /** A seeded order's receiver, where it names no address of its own. */
+  receiver?: Receiver
   pay_month?: number
   addr_id?: number
   desc?: string
@@ -157,6 +177,7 @@ function seedPurchases(store: Store): PurchaseOrderEntry[] {
       goods_size,
       goods_brand,
       price_all: moneyText(product(price, goods_num)),
+      tax: 13,
       status,
       images: i % 3 === 2 ? ['logo.png'] : ['logo.png', 'my-bg3.png'],
       ...(status >= 3 && { send: { name: '王师傅', phone: i % 2 ? '13900000003' : '' } }),
@@ -241,6 +262,20 @@ const SEEDED_CODES = [
   '64LAEPTDCZGW', 'NCW3E7KSJVK3', '39AG2MNWGCSF', '8HLE9K3PNTRY', 'SFSNNERARSGJ', 'K7ESFT23J325',
 ]
 
+const B_BUYER: Receiver = { addr_title: '采购部', addr_name: '李四', addr_phone: '13800000002', addr_addr: '深圳市南山区星河大厦8楼', addr_uid: 2, addr_uname: '李四' }
+const B_SITE: Receiver = { addr_title: '工地仓库', addr_name: '赵工', addr_phone: '13800000009', addr_addr: '深圳市龙岗区星河工地1号仓', addr_uid: 0, addr_uname: '' }
+const MINGDA: Receiver = { addr_title: '生产部', addr_name: '刘工', addr_phone: '13911112222', addr_addr: '深圳市宝安区工业大道6号明达电子2号厂房', addr_uid: 0, addr_uname: '' }
+const SHOP: Receiver = { addr_title: '门店', addr_name: '王店长', addr_phone: '13700001111', addr_addr: '广州市越秀区文具街3号', addr_uid: 0, addr_uname: '' }
+
+/** Where the demo's buyers had the seeded orders delivered; the self pick-ups B placed itself go to nobody. */
+const seededReceiver = (id: number, buyer: number, name: string): Receiver | undefined =>
+  PLACED_AS_PICK_UP.has(id) ? undefined : buyer === 8 ? (name === '硅酸盐水泥' ? B_SITE : B_BUYER) : buyer ? MINGDA : SHOP
+
+// The paper and the hinges the seller buys from its supplier by purchase 1001 for the order; the paper B placed
+// as its own self pick-up (2013) leaves the seller's stock.
+const SUPPLIED_BY_1001 = new Set(['A4复印纸', '不锈钢合页'])
+const PLACED_AS_PICK_UP = new Set([2013, 2014])
+
 function saleOf(store: Store, [buyer, name, num, status, payStatus, fetched = true]: SaleSeed, id: number, i: number): SalesOrderEntry {
   const goods = ownGoodsNamed(store, 1, name)
   const code = `DD2026122600${i + 1}`
@@ -248,11 +283,14 @@ function saleOf(store: Store, [buyer, name, num, status, payStatus, fetched = tr
   return {
     id, no: `XS2026122600${i + 1}`, seller: 1, buyer, buyer_title: buyer ? companyTitle(store, buyer) : '晨光文具店',
     goods_id: goods?.id ?? 0, goods_name: name, goods_num: num, goods_unit: goods?.unit ?? '', goods_size: goods?.size ?? '',
-    price_all: moneyText(product(goods?.price ?? 0, num)), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
+    price_all: moneyText(product(goods?.price ?? 0, num)), ...taxOn(product(goods?.price ?? 0, num), goods?.tax ?? 0), status, pay_month: i % 2 ? 1 : 0, pay_month_txt: i % 2 ? '月结' : '现结', payStatus,
     create_time: saleTime(i),
     ...releaseCodes(SEEDED_CODES[i]), send_code: `order-send888${code}`,
     stock_cuid_name: !fetched ? '' : buyer === 8 ? '李四' : '陈采购', stock_cuid_phone: !fetched ? '' : buyer === 8 ? '13800000002' : '13911110000',
     stock_name: status === 4 ? '周九' : '', stock_action_time: status === 4 ? '2026-12-24 15:00:00' : '',
+    express_send_time: shipped ? '2026-12-23 09:00:00' : '',
+    ...(seededReceiver(id, buyer, name) && { receiver: seededReceiver(id, buyer, name) }),
+    ...(SUPPLIED_BY_1001.has(name) && !PLACED_AS_PICK_UP.has(id) && { order_source: 1, order_pay_id: 1001 }),
     send_cuid_name: shipped ? '王师傅' : '', send_cuid_phone: shipped ? '13900000003' : '', sendType: shipped ? '送货上门' : '',
     send_name: status === 4 ? '明达仓管' : '', send_action_time: status === 4 ? '2026-12-25 11:00:00' : '',
     price: moneyText(goods?.price ?? 0), tax: goods?.tax ?? 0, client_id: CLIENT_RECORDS[buyer] ?? 0, name_add: '张三', name_shen: status > 1 ? '张三' : '',
@@ -285,16 +323,10 @@ export const FINANCE_FIRST_ID = 2101
 export function seedFinanceOrders(store: Store): void {
   const sales = salesOf(store)
   if (sales.some((o) => o.id === FINANCE_FIRST_ID)) return
-  sales.push(...FINANCE.map((seed, i) => {
-    const o = saleOf(store, seed, FINANCE_FIRST_ID + i, 16 + i)
-    // Their taxed totals are stored, so that the finance sums read what the order lists show.
-    const rate = quotient(o.tax ?? 0, 100)
-    const price_tax = rate.eq(0) ? (0 as const) : moneyText(product(o.price_all, rate))
-    return {
-      ...o, create_time: `2026-12-${String(10 + i).padStart(2, '0')} 10:00:00`, no: `XS20261210${String(i + 1).padStart(4, '0')}`,
-      price_tax, price_all_s: moneyText(sum(o.price_all, price_tax)),
-    }
-  }))
+  sales.push(...FINANCE.map((seed, i) => ({
+    ...saleOf(store, seed, FINANCE_FIRST_ID + i, 16 + i),
+    create_time: `2026-12-${String(10 + i).padStart(2, '0')} 10:00:00`, no: `XS20261210${String(i + 1).padStart(4, '0')}`,
+  })))
 }
 
 /** Every company's purchase orders and sales orders. */

@@ -1,5 +1,6 @@
 import type { GoodsInvoice, InvoiceOrderGroup } from '@/api/comfinance'
 import { amountOf } from '../../src/shared/money'
+import { comArea } from '../data/companies'
 import { companyProfile } from '../data/company-profile'
 import { pictureAddress } from '../data/goods'
 import {
@@ -10,7 +11,7 @@ import { statementOrders, statementsArea } from '../data/goods-statements'
 import { salesOf, type SalesOrderEntry } from '../data/orders'
 import { BAD_CODE, BAD_PARAM, NO_RIGHT, amount, dateTimeText, done, give, idOf, isAddress, list, managersOnly, matches, me, pageOf, refuse, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
-import { salesRow } from './order.sales'
+import { salesRow } from '../data/trades'
 
 type Side = 'seller' | 'buyer'
 
@@ -18,9 +19,13 @@ const NO_SUCH_INVOICE = refuse('发票不存在')
 
 const counterpart = (side: Side) => (side === 'seller' ? 'buyer' : 'seller')
 
-/** The other company's name and logo, under the fields of its role. */
-function party(ctx: SignedInContext, role: Side, companyId: number) {
-  const { title, logo } = companyProfile(ctx.store, companyId)
+/**
+ * The other company's name and logo, under the fields of its role; a buyer that uses no account is named by the
+ * seller's client record of it.
+ */
+function party(ctx: SignedInContext, role: Side, companyId: number, clientId = 0) {
+  const record = !companyId && clientId ? comArea(ctx.store).clients.find((c) => c.id === clientId) : undefined
+  const { title, logo } = record ? { title: record.title || record.name, logo: record.logo } : companyProfile(ctx.store, companyId)
   return role === 'buyer' ? { client_title: title, client_logo: logo } : { shop_title: title, shop_logo: logo }
 }
 
@@ -30,7 +35,7 @@ const ordersOf = (ctx: SignedInContext, oids: number[]) => oids.flatMap((id) => 
 
 function invoiceRow(ctx: SignedInContext, i: GoodsInvoiceEntry): GoodsInvoice {
   return {
-    id: i.id, ...party(ctx, 'buyer', i.buyer), ...party(ctx, 'seller', i.seller), money: i.money, dui_id: i.dui_id || '', cname: i.cname,
+    id: i.id, ...party(ctx, 'buyer', i.buyer, i.client_id), ...party(ctx, 'seller', i.seller), money: i.money, dui_id: i.dui_id || '', cname: i.cname,
     create_time: i.create_time, image: pictureAddress(ctx.sandbox.root, i.image), status: i.status, statusTxt: INVOICE_STATUS_TEXT[i.status],
     action_time: i.action_time, list: rowsOf(ctx, ordersOf(ctx, i.oids)),
   }
@@ -53,7 +58,7 @@ function statementGroups(ctx: SignedInContext, side: Side): InvoiceOrderGroup[] 
   return statementsAwaiting(ctx.store, { [side]: ctx.companyId }).map((s) => {
     const orders = statementOrders(ctx.store, s)
     return {
-      id: s.id, ...party(ctx, other, s[other]), order_num: orders.length, order_money: s.order_money, statusTxt: '已对账',
+      id: s.id, ...party(ctx, other, s[other], s.client_id), order_num: orders.length, order_money: s.order_money, statusTxt: '已对账',
       create_time: s.create_time, action_time: s.ok_time, list: rowsOf(ctx, orders),
     }
   })
@@ -64,13 +69,13 @@ const invoicesOf = (ctx: SignedInContext, side: Side, keep: (i: GoodsInvoiceEntr
   invoicesArea(ctx.store).invoices.filter((i) => i[side] === ctx.companyId && keep(i)).reverse().map((i) => invoiceRow(ctx, i))
 
 /** The orders and total an upload invoices, or the refusal: a statement of the caller's, or picked orders awaiting one. */
-function invoiced(ctx: SignedInContext, side: Side): { oids: number[]; dui_id: number; money: string; other: number } | ApiResult {
+function invoiced(ctx: SignedInContext, side: Side): { oids: number[]; dui_id: number; money: string; other: number; client_id: number } | ApiResult {
   const dui = idOf(ctx.body.dui)
   if (dui) {
     const s = statementsArea(ctx.store).statements.find((x) => x.id === dui && x[side] === ctx.companyId)
     if (!s || s.status !== 1) return refuse('对账单不存在')
     if (invoiceOfStatement(ctx.store, s.id)) return refuse('该对账单已开票')
-    return { oids: s.oids, dui_id: s.id, money: s.order_money, other: s[counterpart(side)] }
+    return { oids: s.oids, dui_id: s.id, money: s.order_money, other: s[counterpart(side)], client_id: s.client_id }
   }
   const oids = list(ctx.body.oids).map(idOf)
   if (!oids.length) return refuse('请选择要开票的订单')
@@ -86,7 +91,7 @@ function invoiced(ctx: SignedInContext, side: Side): { oids: number[]; dui_id: n
   }
   const other = orders[0][counterpart(side)]
   if (orders.some((o) => o[counterpart(side)] !== other)) return refuse('只能为同一企业的订单开票')
-  return { oids, dui_id: 0, money: ordersTotal(orders), other }
+  return { oids, dui_id: 0, money: ordersTotal(orders), other, client_id: orders[0].client_id ?? 0 }
 }
 
 /** An invoice the seller issues (it waits for the buyer) or the buyer records (it waits for nobody). */
@@ -100,10 +105,12 @@ function upload(side: Side) {
     const area = invoicesArea(ctx.store)
     const now = dateTimeText()
     const byBuyer = side === 'buyer'
+    // An invoice to a buyer that uses no account waits for no signature: nobody could give one.
+    const signed = byBuyer || !found.other
     area.invoices.push({
       id: area.nextId++, seller: byBuyer ? found.other : ctx.companyId, buyer: byBuyer ? ctx.companyId : found.other, oids: found.oids,
-      dui_id: found.dui_id, money: found.money, image, status: byBuyer ? 1 : 0, ...(byBuyer && { by_buyer: 1 as const }),
-      cname: me(ctx).name, create_time: now, action_time: byBuyer ? now : '',
+      dui_id: found.dui_id, money: found.money, image, status: signed ? 1 : 0, ...(byBuyer && { by_buyer: 1 as const }),
+      ...(!found.other && { client_id: found.client_id }), cname: me(ctx).name, create_time: now, action_time: signed ? now : '',
     })
     return done('提交成功')
   })

@@ -7,7 +7,7 @@ import { statementOf, statementOrders, statementsArea } from '../data/goods-stat
 import { salesOf, type SalesOrderEntry } from '../data/orders'
 import { BAD_CODE, amount, dateTimeText, done, give, idOf, isAddress, isRefusal, list, managersOnly, matches, me, pageOf, refuse, scalarText, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
-import { salesRow } from './order.sales'
+import { salesRow } from '../data/trades'
 
 const STATUS_TEXT = ['待确认', '已收款', '未收到款'] as const
 
@@ -77,7 +77,7 @@ function refusedPayment(ctx: SignedInContext, notRefused: ApiResult): GoodsPayme
 const isTotal = (value: unknown, total: string) => amount(value, '付款金额').value.eq(amountOf(total))
 
 /** The orders a new payment covers, or the refusal: one statement whole, or cash-settled orders offered for payment of one supplier. */
-function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_id: number; seller: number; client_id: number } | ApiResult {
+function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_id: number; seller: number; client_id: number; total: string } | ApiResult {
   const oids = list(ctx.body.oids).map(idOf)
   const dui = idOf(ctx.body.dui)
   if (dui) {
@@ -88,7 +88,7 @@ function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_i
     const orders = statementOrders(ctx.store, statement)
     if (oids.length !== orders.length || !orders.every((o) => oids.includes(o.id))) return refuse('付款订单与对账单不符')
     if (!isTotal(ctx.body.order_money, statement.order_money)) return WRONG_MONEY
-    return { orders, dui_id: dui, seller: statement.seller, client_id: statement.client_id }
+    return { orders, dui_id: dui, seller: statement.seller, client_id: statement.client_id, total: statement.order_money }
   }
   if (!oids.length) return refuse('请选择要付款的订单')
   const offered = cashOrdersToPay(ctx.store, { buyer: ctx.companyId })
@@ -96,8 +96,9 @@ function coveredOrders(ctx: SignedInContext): { orders: SalesOrderEntry[]; dui_i
   if (new Set(oids).size !== oids.length || orders.some((o) => !o)) return ALREADY_PAID
   const picked = orders as SalesOrderEntry[]
   if (new Set(picked.map((o) => o.seller)).size > 1) return refuse('只能选择同一供应商的订单')
-  if (!isTotal(ctx.body.order_money, totalOf(picked.map((o) => lineOf(ctx, o))))) return WRONG_MONEY
-  return { orders: picked, dui_id: 0, seller: picked[0].seller, client_id: picked[0].client_id ?? 0 }
+  const total = totalOf(picked.map((o) => lineOf(ctx, o)))
+  if (!isTotal(ctx.body.order_money, total)) return WRONG_MONEY
+  return { orders: picked, dui_id: 0, seller: picked[0].seller, client_id: picked[0].client_id ?? 0, total }
 }
 
 /** Whether anything a refused payment covers has been paid since. */
@@ -128,7 +129,8 @@ export default {
       const area = paymentsArea(ctx.store)
       area.payments.push({
         id: area.nextId++, seller: covered.seller, buyer: ctx.companyId, client_id: covered.client_id, oids: covered.orders.map((o) => o.id),
-        dui_id: covered.dui_id, order_money: totalOf(covered.orders.map((o) => lineOf(ctx, o))), image, pay_status: 0,
+        // A statement is paid at its own total, the figure its parties agreed.
+        dui_id: covered.dui_id, order_money: covered.total, image, pay_status: 0,
         pay_user: me(ctx).name, create_time: dateTimeText(), action_time: '', desc: '',
       })
       return done('提交成功')

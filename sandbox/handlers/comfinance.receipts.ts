@@ -1,14 +1,14 @@
 import type { PaymentOrderLine, ReceiptRow } from '@/api/comfinance'
-import { moneyText, sum } from '../../src/shared/money'
+import { amountOf, moneyText, sum } from '../../src/shared/money'
 import { comArea } from '../data/companies'
 import { pictureAddress } from '../data/goods'
-import { paymentsArea, paymentsOf, type GoodsPaymentEntry } from '../data/goods-payments'
+import { paymentsArea, type GoodsPaymentEntry } from '../data/goods-payments'
 import { agreedStatements, statementOf, statementsArea, type GoodsStatementEntry } from '../data/goods-statements'
 import { salesOf, type SalesOrderEntry } from '../data/orders'
 import { BAD_CODE, BAD_PARAM, NO_RIGHT, TOO_LONG, amount, chars, dateTimeText, done, give, idOf, isAddress, list, managersOnly, matches, me, pageOf, refuse, scalarText, text } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
-import { salesRow } from './order.sales'
+import { isPaidOrPaying, markPaid, salesRow } from '../data/trades'
 
 const PAY_TEXT: Record<number, string> = { 0: '待确认', 1: '已收款', 2: '未收到款' }
 const UNPAID = '未付款'
@@ -30,11 +30,10 @@ function clientOf(store: Store, clientId: number, o?: SalesOrderEntry) {
   return { client_id: clientId, client_title: record?.title || record?.name || o?.buyer_title || '', client_logo: record?.logo ?? '' }
 }
 
-const isPaid = (store: Store, o: SalesOrderEntry) => o.payStatus === '已收款' || paymentsOf(store, o.id).length > 0
 
 /** The seller's received cash-settled orders that are on no statement and not paid yet. */
 const unpaidCash = (store: Store, seller: number) =>
-  salesOf(store).filter((o) => o.seller === seller && o.status === 4 && !o.pay_month && !o.delete_by && !statementOf(store, o.id) && !isPaid(store, o))
+  salesOf(store).filter((o) => o.seller === seller && o.status === 4 && !o.pay_month && !o.delete_by && !statementOf(store, o.id) && !isPaidOrPaying(store, o))
 
 const statementPaid = (store: Store, s: GoodsStatementEntry) => paymentsArea(store).payments.some((p) => p.dui_id === s.id && p.pay_status !== 2)
 
@@ -79,7 +78,7 @@ function receiptOrders(ctx: SignedInContext) {
     if (!s || s.status !== 1) return refuse('对账单不存在')
     if (statementPaid(store, s)) return refuse('该对账单已付款')
     if (ids.length !== s.oids.length || ids.some((id) => !s.oids.includes(id))) return refuse('订单与对账单不符')
-    return { orders: ordersOf(store, s.oids), duiId, clientId: s.client_id, buyer: s.buyer }
+    return { orders: ordersOf(store, s.oids), duiId, clientId: s.client_id, buyer: s.buyer, total: amountOf(s.order_money) }
   }
   if (!ids.length) return refuse('请选择要收款的订单')
   const open = unpaidCash(store, companyId)
@@ -87,7 +86,7 @@ function receiptOrders(ctx: SignedInContext) {
   if (orders.some((o) => !o)) return refuse('订单不存在或已付款')
   const picked = orders as SalesOrderEntry[]
   if (picked.some((o) => o.client_id !== picked[0].client_id)) return refuse('只能选择同一客户的订单')
-  return { orders: picked, duiId: 0, clientId: picked[0].client_id ?? 0, buyer: picked[0].buyer }
+  return { orders: picked, duiId: 0, clientId: picked[0].client_id ?? 0, buyer: picked[0].buyer, total: totalOf(ctx, picked) }
 }
 
 export default {
@@ -115,6 +114,7 @@ export default {
       if (chars(body.desc) > 200) return TOO_LONG
       if (pay.pay_status !== 0) return refuse('该付款已处理')
       Object.assign(pay, { pay_status: status, action_time: dateTimeText(), desc: text(body.desc) })
+      if (status === 1) markPaid(store, pay.oids)
       return done('操作成功')
     }),
   },
@@ -127,7 +127,8 @@ export default {
       if ('code' in picked) return picked
       const image = scalarText(ctx.body.image)
       if (!isAddress(image)) return refuse('请上传收款截图或其他凭证')
-      const total = totalOf(ctx, picked.orders)
+      // A statement is received at its own total, the figure its parties agreed.
+      const total = picked.total
       if (!amount(ctx.body.order_money, '收款金额').value.eq(total)) return refuse('收款金额与订单金额不符')
       const area = paymentsArea(ctx.store)
       const now = dateTimeText()
@@ -136,6 +137,7 @@ export default {
         dui_id: picked.duiId, order_money: moneyText(total), image, pay_status: 1, type_code: 1, pay_user: me(ctx).name,
         create_time: now, action_time: now, desc: '',
       })
+      markPaid(ctx.store, picked.orders.map((o) => o.id))
       return done('提交成功')
     }),
   },

@@ -4,7 +4,7 @@ import { comArea, type ClientEntry } from '../data/companies'
 import { companyProfile } from '../data/company-profile'
 import { statementOf, statementOrders, statementsArea, type GoodsStatementEntry } from '../data/goods-statements'
 import { salesOf, type SalesOrderEntry } from '../data/orders'
-import { salesRow } from './order.sales'
+import { salesRow } from '../data/trades'
 import { BAD_CODE, BAD_PARAM, NO_SUCH_CLIENT, TOO_LONG, amount, dateTimeText, done, give, idOf, isRecord, list, managersOnly, numberOf, pageOf, refuse, text, untrimmed } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 
@@ -18,7 +18,7 @@ const STATUS_TEXT = ['待复核', '对账完成', '已拒绝'] as const
 const isOpen = (ctx: SignedInContext, o: SalesOrderEntry) =>
   o.status === 4 && (o.pay_month ?? 0) >= 1 && !o.delete_by && !statementOf(ctx.store, o.id)
 
-const afterTax = (o: SalesOrderEntry) => o.price_all_s ?? o.price_all
+const afterTax = (o: SalesOrderEntry) => o.price_all_s
 
 const recordOf = (ctx: SignedInContext, id: number): ClientEntry | undefined =>
   comArea(ctx.store).clients.find((c) => c.id === id && c.com_id === ctx.companyId)

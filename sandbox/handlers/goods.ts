@@ -1,12 +1,11 @@
 import type { GoodsCategory, GoodsDetail, GoodsLookRow, GoodsPrice, GoodsRecord, PriceTemplate, StockLogEntry, StoreSettings, SupplierGoodsRow } from '@/api/goods'
 import { amountOf, isBlank, moneyText, product } from '../../src/shared/money'
-import { addressArea } from './comManage.addresses'
-import { comArea } from '../data/companies'
+import { addressArea } from '../data/addresses'
 import {
-  CATEGORIES, PAY_CYCLES, STOCK_KINDS, TEMPLATE_COUNT, bookStock, companyTitle, goodsArea, goodsById, pictureAddress, priceFor, settingsOf, withTax,
-  type GoodsEntry,
+  CATEGORIES, NO_SUCH_GOODS, PAY_CYCLES, STOCK_KINDS, TEMPLATE_COUNT, bookStock, companyTitle, currentPrice, cycleTitle, goodsArea, goodsById,
+  isLinkedSupplier, payMonthWith, pictureAddress, priceFor, settingsOf, withTax, type GoodsEntry,
 } from '../data/goods'
-import { purchasesOf, salesOf } from '../data/orders'
+import { linkableOrders } from '../data/trades'
 import { grants } from '../data/permissions'
 import {
   BAD_PARAM, NO_RIGHT, TOO_LONG, amount, dateTimeText, done, give, idOf, isAddress, isRecord, list, managersOnly, matches, me, numberOf,
@@ -15,7 +14,6 @@ import {
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 
-export const NO_SUCH_GOODS = refuse('商品不存在')
 const NOT_SUPPLIER = refuse('该商家不是您的供应商')
 const MAX_PICTURES = 8
 
@@ -109,30 +107,12 @@ function newGoods(store: Store, companyId: number, fields: Partial<GoodsEntry>):
   return entry
 }
 
-/** The payment cycle the buying company has with the seller: the client record's, immediate without one. */
-export function payMonthWith(store: Store, buyer: number, seller: number): number {
-  const client = comArea(store).clients.find((c) => c.com_id === buyer && c.client_id === seller)
-  return client ? Number(client.pay_month_me) || 0 : 0
-}
-
-/** The buyer's current price of a goods item: the latest one given for the cycle it has with the seller. */
-export const currentPrice = (store: Store, buyer: number, g: GoodsEntry) => {
-  const month = payMonthWith(store, buyer, g.com_id)
-  return [...goodsArea(store).prices].reverse().find((p) => p.goods_id === g.id && p.buyer === buyer && p.month === month)
-}
-
-/** Whether the buyer keeps the seller as a linked supplier: the one it sees the goods of and buys from. */
-export const isLinkedSupplier = (store: Store, buyer: number, seller: number) =>
-  buyer !== seller && comArea(store).clients.some((c) => c.com_id === buyer && c.client_id === seller && !!c.is_store_shop)
-
 /**
  * Whether a company may see another company's goods item: the item is on the shelf, and the company buys from
  * its seller or was given a price for it (a quote it still reads).
  */
 const seesGoods = (store: Store, companyId: number, g: GoodsEntry) =>
   g.status === 1 && (isLinkedSupplier(store, companyId, g.com_id) || goodsArea(store).prices.some((p) => p.goods_id === g.id && p.buyer === companyId))
-
-export const cycleTitle = (month: number) => PAY_CYCLES.find((c) => c.month === month)?.title ?? `${month}个月`
 
 function detailOf(ctx: SignedInContext, g: GoodsEntry): GoodsDetail {
   const { store, companyId, sandbox } = ctx
@@ -178,18 +158,6 @@ const SETTING_NAMES = { tax: '开票税率', price_min: '底价比率' } as cons
 function coordinate(value: unknown, bound: number): number | undefined {
   const sent = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(sent) && Math.abs(sent) <= bound ? sent : undefined
-}
-
-/** The orders a movement of the goods item may be tied to: its purchases (in) or its sales (out). */
-export function linkableOrders(store: Store, companyId: number, g: GoodsEntry, tp: number) {
-  if (tp === 1) {
-    return purchasesOf(store)
-      .filter((o) => o.com_id === companyId && (o.goods_id === g.id || (!!g.from_id && o.goods_id === g.from_id)))
-      .map((o) => ({ id: o.id, store_title: o.com_title, title: o.com_title, goods_num: o.goods_num, goods_unit: o.goods_unit, create_time: o.create_time }))
-  }
-  return salesOf(store)
-    .filter((o) => o.seller === companyId && o.goods_id === g.id)
-    .map((o) => ({ id: o.id, com_title: o.buyer_title, title: o.buyer_title, goods_num: o.goods_num, goods_unit: o.goods_unit, create_time: o.create_time }))
 }
 
 const rowsOf = (ctx: SignedInContext, goods: GoodsEntry[]) => pageOf(goods, ctx.body).map((g) => goodsRow(ctx.sandbox.root, g))

@@ -22,7 +22,8 @@ describe('payments received', () => {
 
   it('answers a total past what a double holds to the cent', async () => {
     const sb = twoCompanies()
-    salesOf(sb.store).find((o) => o.id === 2001)!.price_all = '99999999999999.99'
+    // The order's own figures: its after-tax total is stored with it.
+    Object.assign(salesOf(sb.store).find((o) => o.id === 2001)!, { price_all: '99999999999999.99', price_tax: '12999999999999.99', price_all_s: '112999999999999.99' })
     expect((await listOf(sb, 1)).map((r) => [r.price_all, r.order_money])).toEqual([['99999999999999.99', '112999999999999.99']])
   })
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { CancellationRequest, PurchaseOrder, StoreOrder } from '@/api/order'
 import type { ReceivingAddress } from '@/api/comManage'
 import { linkDemoCompanies } from './com.links'
-import { seedSalesRoad } from './order.sales'
+import { seedSalesRoad } from '../data/trades'
 import { salesOf } from '../data/orders'
 import { testSandbox, twoCompanies } from '../test-kit'
 
@@ -131,8 +131,9 @@ describe('saving a sales order', () => {
     const { sb, record } = linked()
     const body = { goods_id: 7, client_id: record.id, goods_num: '999999999', price: '1.005', tax: '6.5', price_all: '1004999998.995', price_tax: '65324999.9346', price_all_s: '1070324998.9296', pay_month: 0 }
     const { data } = await sb.call<StoreOrder>('order/creStoreOrder', body, SELLER)
-    expect(data).toMatchObject({ goods_num: 999999999, price: '1.01', tax: 6.5, price_all: '1004999999.00', price_tax: '65324999.93', price_all_s: '1070324998.93' })
-    expect(salesOf(sb.store).find((o) => o.id === data.id)).toMatchObject({ goods_num: 999999999, price: '1.01', price_all: '1004999999.00' })
+    // The totals were worked out from the price as typed: they follow the price as kept, 1.01 × 999999999.
+    expect(data).toMatchObject({ goods_num: 999999999, price: '1.01', tax: 6.5, price_all: '1009999998.99', price_tax: '65649999.93', price_all_s: '1075649998.92' })
+    expect(salesOf(sb.store).find((o) => o.id === data.id)).toMatchObject({ goods_num: 999999999, price: '1.01', price_all: '1009999998.99' })
   })
 
   it('lets only the seller with each right create, review and edit', async () => {

@@ -1,11 +1,11 @@
 import type { DeliveryOrder, PickUpOrder } from '@/api/order'
-import { amountOf, moneyText, product } from '../../src/shared/money'
-import { addressArea } from './comManage.addresses'
-import { currentPrice, cycleTitle, isLinkedSupplier, linkableOrders, NO_SUCH_GOODS, payMonthWith } from './goods'
-import { bookStock, companyTitle, goodsById, pictureAddress } from '../data/goods'
-import { STATUS_TEXT, goodsCount, ordersArea, releaseCodes, salesOf, type SalesOrderEntry } from '../data/orders'
+import { amountOf } from '../../src/shared/money'
+import { addressArea } from '../data/addresses'
+import { NO_SUCH_GOODS, bookStock, companyTitle, goodsById, isLinkedSupplier, pictureAddress } from '../data/goods'
+import { STATUS_TEXT, goodsCount, salesOf, type SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
-import { NO_RIGHT, TOO_LONG, amount, dateTimeText, done, give, idOf, isAddress, list, me, refuse, scalarText, text } from '../kit'
+import { arrive, linkableOrders, placeTrade } from '../data/trades'
+import { NO_RIGHT, TOO_LONG, dateTimeText, done, give, idOf, isAddress, isRefusal, list, me, refuse, scalarText, text } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
 
 const NO_PICK_CODE = refuse('提货码不存在')
@@ -58,31 +58,8 @@ export default {
       if (Array.from(desc).length > 200) return TOO_LONG
       const image = scalarText(body.order_img)
       if (image && !isAddress(image)) return refuse('图片地址不正确')
-      // At the buyer's current price (a quote it was given), else at the shelf price; a total past what an amount
-      // may hold is refused, not kept where no page could send it back.
-      const price_all = amount(moneyText(product(currentPrice(store, companyId, g)?.price ?? g.price, num)), '总价').text
-      const area = ordersArea(store)
-      const id = area.nextPurchase++
-      const now = dateTimeText()
-      const sales = salesOf(store)
-      const saleId = Math.max(2000, ...sales.map((o) => o.id)) + 1
-      area.purchases.unshift({
-        sale_id: saleId,
-        id, order_no: `CG${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`, com_id: companyId, com_title: companyTitle(store, g.com_id),
-        goods_id: g.id, create_time: now, goods_name: g.name, goods_num: num, goods_unit: g.unit, goods_size: g.size,
-        goods_brand: g.brand, price_all, status: 1, images: ['logo.png'], desc, addr_id: addrId,
-      })
-      // The seller's side of the same order.
-      const no = `XS${now.replace(/\D/g, '').slice(0, 8)}${String(id).padStart(4, '0')}`
-      const code = `DD${no.slice(2)}`
-      sales.unshift({
-        id: saleId, no, seller: g.com_id, buyer: companyId, buyer_title: companyTitle(store, companyId),
-        goods_id: g.id, goods_name: g.name, goods_num: num, goods_unit: g.unit, goods_size: g.size,
-        price_all, status: 1, pay_month_txt: cycleTitle(payMonthWith(store, companyId, g.com_id)), payStatus: '未收款', create_time: now,
-        ...releaseCodes(), send_code: `order-send888${code}`,
-        stock_cuid_name: '', stock_cuid_phone: '', stock_name: '', stock_action_time: '',
-        send_cuid_name: '', send_cuid_phone: '', sendType: addrId ? '送货上门' : '自提', send_name: '', send_action_time: '',
-      })
+      const placed = placeTrade(store, { buyer: companyId, goods: g, num, addrId, desc, image, by: me(ctx).name })
+      if (isRefusal(placed)) return placed
       return done('下单成功')
     },
   },
@@ -141,7 +118,7 @@ export default {
       for (const code of new Set(codes)) {
         const order = boughtBy(ctx, code)
         if (!order) continue
-        if (order.status === 3) Object.assign(order, { status: 4, send_name: name, send_action_time: dateTimeText() })
+        if (order.status === 3) arrive(ctx.store, order, name)
         answered.push({ code, status_txt: STATUS_TEXT[order.status] ?? '' })
       }
       if (!answered.length) return NO_SEND_CODE

@@ -1,62 +1,18 @@
-import type { OrderGoodsInfo, OrderPayInfo, PurchaseApprovalRow, PurchaseOrder as OrderRow } from '@/api/order'
-import { amountOf, isBlank, moneyText, product, quotient, sum } from '../../src/shared/money'
-import { addressArea } from './comManage.addresses'
-import { STATUS_TEXT, purchasesOf, salesOf, type PurchaseOrderEntry } from '../data/orders'
+import type { OrderGoodsInfo, OrderPayInfo, PurchaseApprovalRow } from '@/api/order'
+import { isBlank, moneyText } from '../../src/shared/money'
+import { statementOf } from '../data/goods-statements'
+import { declareOrderPayment, latestOrderPayment } from '../data/order-payments'
+import { purchasesOf, type PurchaseOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
+import {
+  NO_SUCH_ORDER, arrive, boughtBy, cancelSale, isPaidOrPaying, owedOn, ownPurchase, purchaseRow, purchaseStatus, resaleCode, saleOfPurchase,
+} from '../data/trades'
 import { BAD_CODE, NO_RIGHT, amount, chars, dateTimeText, done, give, idOf, isAddress, me, numberOf, ownerOf, pageNumber, pageOf, refuse, scalarText, slicePage, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
-import { cancelSale, salesAsPurchases } from './order.sales'
-import { resaleCode } from './order.send'
 
-const NO_SUCH_ORDER = refuse('订单不存在')
-
-const saleOf = (store: Store, order: PurchaseOrderEntry) => (order.sale_id ? salesOf(store).find((s) => s.id === order.sale_id) : undefined)
-
-/** A self pick-up follows the seller's sales order, which the pick-up check releases. */
-const statusOf = (store: Store, order: PurchaseOrderEntry) => saleOf(store, order)?.status ?? order.status
-
-const withTax = (amount: unknown, tax: number) => moneyText(product(amount, quotient(sum(100, tax), 100)))
-
-/** An order of the caller's company by its id. */
-const ownOrder = ({ store, companyId }: SignedInContext, id: unknown) => purchasesOf(store).find((o) => o.com_id === companyId && o.id === idOf(id))
-
-function row(ctx: SignedInContext, order: PurchaseOrderEntry, withCodes: boolean): OrderRow {
-  const { store, sandbox, userId } = ctx
-  const {
-    images, com_id: _buyer, goods_id, addr_id = 0, seller, tax = 13, sale_id: _sale, pick_uid, pick_name, payment, delete_apply, send,
-    express_send_time = '', express_over_time = '', ...fields
-  } = order
-  const image_list = images.map((name) => `${sandbox.root}static/img/${name}`)
-  const status = statusOf(store, order)
-  const price = moneyText(quotient(order.price_all, order.goods_num))
-  const address = addr_id ? addressArea(store).addresses.find((a) => a.id === addr_id && a.com_id === order.com_id && a.client_id === 0) : undefined
-  const sale = saleOf(store, order)
-  return {
-    ...fields,
-    no: order.order_no,
-    ...(seller && { goods_id }),
-    status,
-    statusTxt: STATUS_TEXT[status] ?? '',
-    image_list,
-    img: image_list[0] ?? '',
-    node: `订单号：${order.order_no}`,
-    ...(send && { send }),
-    price, price_s: withTax(price, tax), tax, price_all_s: withTax(order.price_all, tax),
-    talk_uid: order.talk_uid || '', talk_name: order.talk_name ?? '',
-    form_source_oid: 0, form_source_no: '', form_source_client: '',
-    addr_id, addr_type: addr_id ? '送货上门' : '自提',
-    addr_title: address?.title ?? '', addr_name: address?.name ?? pick_name ?? '', addr_phone: address?.phone ?? '', addr_addr: address?.addr ?? '',
-    addr_uid: address ? '' : (pick_uid ?? ''),
-    pay_typeTxt: '在线付款', payStatus: payment ? '待确认' : '未付款',
-    express_name: send?.name ?? '', express_phone: send?.phone ?? '', express_send_time, express_over_time,
-    ...(withCodes && sale && pick_uid === userId && { pick_code: sale.pick_code }),
-    is_shou: status === 3 ? 1 : 0,
-    delete_status: status === 1 || status === 5 ? 1 : 0,
-    delete_apply: delete_apply ?? 0,
-  }
-}
+const row = purchaseRow
 
 interface FlowEntry {
   fId: number
@@ -91,12 +47,12 @@ const flowArea = (store: Store) => areaState(store, 'order-flows', seedFlows)
 const approvesFor = ({ store, companyId, userId }: SignedInContext) => ownerOf(store, companyId) === userId
 
 function flowRow(ctx: SignedInContext, flow: FlowEntry): PurchaseApprovalRow | undefined {
-  const order = purchasesOf(ctx.store).find((o) => o.id === flow.dataId)
+  const order: PurchaseOrderEntry | undefined = purchasesOf(ctx.store).find((o) => o.id === flow.dataId)
   if (!order) return undefined
   const view = row(ctx, order, false)
   return {
     fId: flow.fId, dataId: flow.dataId, img: view.img, goods_name: order.goods_name, goods_num: order.goods_num, goods_unit: order.goods_unit,
-    goods_brand: order.goods_brand, price_all: order.price_all, price_all_s: view.price_all_s, a_action_time: flow.a_action_time,
+    goods_brand: order.goods_brand, price_all: view.price_all, price_all_s: view.price_all_s, a_action_time: flow.a_action_time,
     create_time: order.create_time, uname: ctx.store.userById(ownerOf(ctx.store, order.com_id) ?? 0)?.name ?? '', buy_client_title: '',
     shop_title: order.com_title, astatus: flow.astatus, astatus_txt: DECISION_TEXT[flow.astatus] ?? '', adesc: flow.adesc,
   }
@@ -112,10 +68,9 @@ export default {
       const seller = text(body.find_str_com)
       const idOrNo = text(body.find_str_id)
       const size = Math.min(1000, pageNumber(body.size, 15))
-      const found = [...purchasesOf(store), ...salesAsPurchases(store)].filter(
+      const found = boughtBy(store, companyId).filter(
         (o) =>
-          o.com_id === companyId &&
-          (!status || statusOf(store, o) === status) &&
+          (!status || purchaseStatus(store, o) === status) &&
           (!goods || o.goods_name.includes(goods)) &&
           (!seller || o.com_title.includes(seller)) &&
           (!idOrNo || String(o.id) === idOrNo || o.order_no.includes(idOrNo)),
@@ -143,9 +98,9 @@ export default {
     handler(ctx) {
       const resale = resaleCode(ctx)
       if (resale) return resale
-      const order = ownOrder(ctx, ctx.body.oid)
+      const order = ownPurchase(ctx, ctx.body.oid)
       if (!order) return NO_SUCH_ORDER
-      const sale = saleOf(ctx.store, order)
+      const sale = saleOfPurchase(ctx.store, order)
       if (order.addr_id || !sale) return refuse('该订单不是自提订单')
       if (sale.status !== 2) return refuse('该订单当前不能提货')
       const user = me(ctx)
@@ -158,10 +113,12 @@ export default {
   'order/setOrderShouHuo': {
     company: true,
     handler(ctx) {
-      const order = ownOrder(ctx, ctx.body.ids)
+      const order = ownPurchase(ctx, ctx.body.ids)
       if (!order) return NO_SUCH_ORDER
-      if (statusOf(ctx.store, order) !== 3) return refuse('该订单当前不能确认收货')
-      Object.assign(order, { status: 4, express_over_time: dateTimeText() })
+      if (purchaseStatus(ctx.store, order) !== 3) return refuse('该订单当前不能确认收货')
+      const sale = saleOfPurchase(ctx.store, order)
+      if (sale) arrive(ctx.store, sale, me(ctx).name)
+      else Object.assign(order, { status: 4, express_over_time: dateTimeText() })
       return done('确认收货成功')
     },
   },
@@ -170,12 +127,14 @@ export default {
   'order/addOrderDel': {
     company: true,
     handler(ctx) {
-      const sale = cancelSale(ctx)
+      const placed = purchasesOf(ctx.store).find((p) => p.com_id === ctx.companyId && p.id === idOf(ctx.body.oid) && p.sale_id)
+      // A purchase the seller keeps a sales order of is cancelled as that trade, by both sides.
+      const sale = cancelSale(ctx, placed?.sale_id)
       if (sale) return sale
       if (!grants(ctx, 'com_order_delete')) return NO_RIGHT
-      const order = ownOrder(ctx, ctx.body.oid)
+      const order = ownPurchase(ctx, ctx.body.oid)
       if (!order) return NO_SUCH_ORDER
-      const status = statusOf(ctx.store, order)
+      const status = purchaseStatus(ctx.store, order)
       if (status === 4) return refuse('订单已收货，不能取消')
       if (status === 1 || status === 5) {
         const purchases = purchasesOf(ctx.store)
@@ -188,36 +147,45 @@ export default {
     },
   },
 
+  // The buyer's payment page: the order's after-tax total and what is still to pay on it.
   'order/orderPayInfo': {
     company: true,
     handler(ctx) {
-      const order = ownOrder(ctx, ctx.body.id)
+      const order = ownPurchase(ctx, ctx.body.id)
       if (!order) return NO_SUCH_ORDER
       const view = row(ctx, order, false)
-      const { payment } = order
+      const sale = saleOfPurchase(ctx.store, order)
+      const paid = sale ? latestOrderPayment(ctx.store, sale.id) : undefined
+      const own = sale ? paid && { money: paid.money, image: paid.image, user: paid.pay_user, time: paid.pay_create_time } : order.payment
       return give<OrderPayInfo>({
-        id: order.id, no: order.order_no, goods_name: order.goods_name, goods_num: order.goods_num, goods_unit: order.goods_unit,
-        price_all_s: view.price_all_s, money_no: view.price_all_s, pay_image: payment?.image ?? '', pay_user: payment?.user ?? '',
-        pay_create_time: payment?.time ?? '', pay_money: payment?.money ?? '', pay_status_txt: payment ? '待卖家确认' : '',
+        id: order.id, no: order.order_no, goods_name: order.goods_name, goods_num: view.goods_num, goods_unit: order.goods_unit,
+        price_all_s: view.price_all_s, money_no: sale ? moneyText(owedOn(ctx.store, sale)) : own ? '0.00' : view.price_all_s,
+        pay_image: own?.image ?? '', pay_user: own?.user ?? '', pay_create_time: own?.time ?? '', pay_money: own?.money ?? '',
+        pay_status_txt: !own ? '' : !paid || paid.pay_status === 1 ? '待卖家确认' : paid.pay_status === 2 ? '卖家已确认' : '卖家未收到',
       })
     },
   },
 
-  // The buyer records its payment; only the seller confirms it.
+  // The buyer records its payment, at most what is still to pay; only the seller confirms it. An order on a
+  // statement is paid with its statement, and one paid under the finance pages is not paid again here.
   'order/creOrderPay': {
     company: true,
     handler(ctx) {
-      const order = ownOrder(ctx, ctx.body.id)
+      const order = ownPurchase(ctx, ctx.body.id)
       if (!order) return NO_SUCH_ORDER
-      if (order.payment) return refuse('该订单已付款')
+      const sale = saleOfPurchase(ctx.store, order)
+      if (sale ? latestOrderPayment(ctx.store, sale.id)?.pay_status === 1 : order.payment) return refuse('该订单已付款')
+      if (sale && statementOf(ctx.store, sale.id)) return refuse('订单已对账，请按对账单付款')
       if (isBlank(ctx.body.money)) return refuse('请填写付款金额')
       const money = amount(ctx.body.money, '付款金额')
       if (money.value.lt(1)) return refuse('请填写付款金额')
-      const owed = row(ctx, order, false).price_all_s
-      if (money.value.gt(amountOf(owed))) return refuse('付款金额不能大于待付金额')
+      const owed = sale ? owedOn(ctx.store, sale) : undefined
+      if (sale && owed!.eq(0)) return refuse(isPaidOrPaying(ctx.store, sale) ? '该订单已付款' : '付款金额不能大于待付金额')
+      if (money.value.gt(owed ?? row(ctx, order, false).price_all_s ?? 0)) return refuse('付款金额不能大于待付金额')
       const image = scalarText(ctx.body.image)
       if (!isAddress(image)) return refuse('请上传付款截图或其他凭证')
-      order.payment = { money: money.text, image, user: me(ctx).name, time: dateTimeText() }
+      if (sale) declareOrderPayment(ctx.store, sale, money.text, image, me(ctx).name)
+      else order.payment = { money: money.text, image, user: me(ctx).name, time: dateTimeText() }
       return done('付款成功，等待卖家确认')
     },
   },

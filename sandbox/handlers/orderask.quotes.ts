@@ -1,13 +1,12 @@
 import type { QuoteRequest } from '@/api/orderask'
 import type { SuggestedPrice } from '@/api/goods'
 import { isBlank, moneyText, product } from '../../src/shared/money'
-import { PAY_CYCLES, companyTitle, goodsArea, goodsById, pictureAddress, priceFor, settingsOf, withTax } from '../data/goods'
+import { NO_SUCH_GOODS, PAY_CYCLES, companyTitle, goodsArea, goodsById, pictureAddress, priceFor, settingsOf, withTax } from '../data/goods'
 import { grants } from '../data/permissions'
 import { QUOTE_STATUS, receivedBy } from '../data/asks'
 import type { Store } from '../store'
 import { BAD_CODE, NO_RIGHT, amount, dateTimeText, done, give, idOf, matches, ownerOf, pageOf, quantity, refuse, scalarText, text, tooLong } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
-import { NO_SUCH_GOODS } from './goods'
 
 const priceEntryOf = (store: Store, id: number) => goodsArea(store).prices.find((p) => p.id === id)
 

@@ -1,17 +1,14 @@
 import type { AskOrder, AskQuote, AskWithQuotes, PaymentCycle, PriceSheet } from '@/api/orderask'
 import { companyProfile } from '../data/company-profile'
-import { comArea } from '../data/companies'
-import { PAY_CYCLES, companyTitle, goodsArea, goodsById, pictureAddress, settingsOf } from '../data/goods'
+import { PAY_CYCLES, companyTitle, cycleTitle, goodsArea, goodsById, isLinkedSupplier, pictureAddress, settingsOf } from '../data/goods'
 import { grants } from '../data/permissions'
 import { QUOTE_STATUS, addAsk, askStatus, asksOf, withdraw, type AskEntry, type AskLine, type QuoteEntry } from '../data/asks'
 import { isBlank } from '../../src/shared/money'
 import {
   BAD_CODE, NO_RIGHT, TOO_LONG, done, give, idOf, isAddress, isRecord, list, matches, ownerOf, pageOf, quantity, refuse, runsCompany, text, urls,
 } from '../kit'
-import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 import type { PriceEntry } from '../data/goods'
-import { cycleTitle, isLinkedSupplier } from './goods'
 
 const NO_SUCH_PRICE = refuse('报价不存在')
 
@@ -51,14 +48,8 @@ const NO_SUCH_ASK = refuse('询价单不存在')
 const NO_QUANTITY = refuse('请填写数量')
 const ASK_STATUS: Record<number, string> = { 1: '询价中', 2: '已报价', 3: '已取消' }
 
-/** Company 1 becomes a linked supplier of company 8 (immediate payment) and 8 its customer; calling it again changes nothing. */
-export function linkDemoSupplier(store: Store): void {
-  const clients = comArea(store).clients
-  const supplier = clients.find((c) => c.com_id === 8 && c.client_id === 1)
-  const customer = clients.find((c) => c.com_id === 1 && c.client_id === 8)
-  if (supplier) Object.assign(supplier, { is_store_shop: 1, pay_month: 0, pay_month_me: 0 })
-  if (customer) Object.assign(customer, { is_store_client: 1, pay_month: 0 })
-}
+// The clients door links the demo's supplier through the ledger.
+export { linkDemoSupplier } from '../data/trades'
 
 function askRow(root: string, a: AskEntry): AskOrder {
   const image_list = a.images.map((p) => pictureAddress(root, p))

@@ -15,7 +15,8 @@ describe('sales orders travel from the seller to the buyer in Chromium against t
     const card = (id: number) => front(zhang).locator('.batch-card', { has: zhang.locator('.batch-card__id', { hasText: new RegExp(`^${id}$`) }) })
     await card(2001).locator('.batch-card__main').click()
     await card(2015).locator('.batch-card__main').click()
-    await card(2016).locator('.batch-card__main').click()
+    // B's orders all go to the address the seller keeps for B; the paper B placed itself is picked up.
+    await card(2013).locator('.batch-card__main').click()
     await expect.poll(() => toast(zhang).textContent()).toBe('合并发货无法选择不同的收货地址')
     await button(zhang, '合 并 发 货').click()
     await front(zhang).locator('.ship-form__days .van-tag', { hasText: '明天' }).click()

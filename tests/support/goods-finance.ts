@@ -1,5 +1,5 @@
 import { linkDemoCompanies } from '../../sandbox/handlers/com.links'
-import { seedSalesRoad } from '../../sandbox/handlers/order.sales'
+import { seedSalesRoad } from '../../sandbox/data/trades'
 import { seedGoodsInvoices } from '../../sandbox/data/goods-invoices'
 import { seedGoodsPayments } from '../../sandbox/data/goods-payments'
 import { seedGoodsStatements } from '../../sandbox/data/goods-statements'

@@ -1,4 +1,5 @@
-import { amountOf, moneyText, product, quotient, sum, type Decimal } from '@/shared/money'
+import { amountOf, moneyText, product, type Decimal } from '@/shared/money'
+import { taxOn } from '@/shared/order-tax'
 
 /** The three totals of a sales order, each written with two decimals; no tax is the number 0. */
 export interface OrderTotals {
@@ -16,12 +17,10 @@ export function rateOf(tax: unknown): Decimal {
   return amountOf(found?.[0].trim())
 }
 
-/** The after-tax total and the tax of a pre-tax total, each rounded on its own. */
+/** The after-tax total and the tax of a pre-tax total, each rounded on its own, by the rule the server applies. */
 export function taxedTotals(total: unknown, tax: unknown): Omit<OrderTotals, 'price_all'> {
-  const base = amountOf(total)
-  const rate = rateOf(tax)
-  if (rate.eq(0)) return { price_all_s: moneyText(base), price_tax: 0 }
-  return { price_all_s: moneyText(product(base, sum(1, quotient(rate, 100)))), price_tax: moneyText(quotient(product(base, rate), 100)) }
+  const { price_tax, price_all_s } = taxOn(total, rateOf(tax))
+  return { price_all_s, price_tax }
 }
 
 /** The totals of a unit price times a quantity at a tax rate. */

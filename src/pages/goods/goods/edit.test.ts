@@ -7,7 +7,7 @@ import { testPage } from '../../../../tests/support/host'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { addressArea } from '../../../../sandbox/handlers/comManage.addresses'
+import { addressArea } from '../../../../sandbox/data/addresses'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

@@ -134,8 +134,10 @@ describe('order editor, a new order', () => {
     // The totals follow from the price as it is sent.
     expect(log.sentTo('order/creStoreOrder')[0]).toMatchObject({ goods_num: '999999999', price: '1.01', price_all: '1009999998.99', price_tax: '0', price_all_s: '2.68' })
     expect([page.value('商品数量'), page.value('销售单价(元)'), page.value('订单总价(元)'), page.value('税后总价(元)')]).toEqual(['999999999', '1.01', '1009999998.99', '2.68'])
+    // A typed after-tax total that does not follow from the total and the rate is the server's to refuse.
+    expect(feedbackState.modals.at(-1)).toMatchObject({ content: '税后总价与税率不符，应为¥1009999998.99', title: '提示', showCancel: false })
     await wait(1500)
-    expect(testPlatform.storage.get('/pages/store/order/index.return')).toMatchObject({ goods_num: 999999999, price: '1.01', price_all: '1009999998.99', price_all_s: '2.68' })
+    expect(testPlatform.storage.get('/pages/store/order/index.return')).toBeUndefined()
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { testPlatform } from '../../../../../tests/support/platform'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { signIn, useFakeClock, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
-import { addressArea } from '../../../../../sandbox/handlers/comManage.addresses'
+import { addressArea } from '../../../../../sandbox/data/addresses'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
