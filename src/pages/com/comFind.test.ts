@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
-import { testPage } from '../../../tests/support/host'
+import { UNBUILT, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
-import { useRequestLog, useSignedIn, wait } from '../../../tests/support/requests'
+import { holdAnswer, useRequestLog, useSignedIn, wait } from '../../../tests/support/requests'
 import { launch } from '../../../tests/support/page-kit'
 import { comArea } from '../../../sandbox/data/companies'
-import { membershipArea } from '../../../sandbox/handlers/com.membership'
+import { membershipArea } from '../../../sandbox/data/membership'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -233,5 +233,21 @@ describe('company search under malformed answers', () => {
     await apply.trigger('click')
     await wait()
     expect(log.sentTo('com/addComIn')).toHaveLength(1)
+  })
+
+  it('shows no dialog over another page when the page was left before the answer', async () => {
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'com/addComIn', { code: 1, info: '申请已提交,请等待企业审核' })
+    const page = await open()
+    await page.search('有限公司')
+    await page.tap(page.card('华远物流有限公司').find('.com-find__apply'))
+    await page.field('填写求职岗位').setValue('仓库管理')
+    await page.field('填写您的年龄').setValue('30')
+    await page.tap(page.button('申请加入'))
+    await page.host.reLaunch(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(log.sentTo('com/addComIn')).toHaveLength(1)
+    expect(feedbackState.modals).toEqual([])
   })
 })

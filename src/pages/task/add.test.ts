@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import DateTimeField from '@/components/common/DateTimeField.vue'
-import { testPage } from '../../../tests/support/host'
+import { UNBUILT, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
-import { openAbove } from '../../../tests/support/page-kit'
+import { BELOW, openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
-import { signIn, useFakeClock, useRequestLog, wait } from '../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeClock, useRequestLog, wait } from '../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -181,5 +181,23 @@ describe('new work order', () => {
     testPlatform.storage.remove('token')
     const page = await openAbove('/pages/task/add')
     expect(page.path()).toBe('pages/index/login')
+  })
+
+  it('sends once for a double tap, and does nothing more once the page was left before the answer', async () => {
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'com_task/addTask', { code: 1, info: '发布成功' })
+    const page = await filled()
+    const send = page.button('确认发布')!
+    await send.trigger('click')
+    await send.trigger('click')
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(feedbackState.toast).toBeNull()
+    await wait(2000)
+    await page.settle()
+    expect(log.sentTo('com_task/addTask')).toHaveLength(1)
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 })

@@ -115,6 +115,21 @@ describe('taking an exam', () => {
     expect(page.path()).toBe('pages/com/exam/creExam')
   })
 
+  it('sends once for a double tap on "提交"', async () => {
+    sb.server.use(http.post(`${apiBase}exam/getQueList`, () => HttpResponse.json({ code: 1, info: 'ok', data: ONE })))
+    const answer = holdAnswer(sb, 'exam/addAns2', { code: 1, info: 'ok', data: { code_status: 1 } })
+    const page = await open()
+    const send = page.button('提交')!
+    await send.trigger('click')
+    await send.trigger('click')
+    answer()
+    await wait()
+    await page.settle()
+    expect(log.sentTo('exam/addAns2')).toHaveLength(1)
+    expect(page.path()).toBe('pages/com/exam/overInfo')
+    expect(page.host.current()?.query).toEqual({ code: '1' })
+  })
+
   it('opens no result over another page when the exam was left while its answers were on their way', async () => {
     sb.server.use(http.post(`${apiBase}exam/getQueList`, () => HttpResponse.json({ code: 1, info: 'ok', data: ONE })))
     const answer = holdAnswer(sb, 'exam/addAns2', { code: 1, info: 'ok', data: { code_status: 1 } })

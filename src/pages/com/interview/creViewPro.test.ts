@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { interviewArea } from '../../../../sandbox/data/interviews'
-import { openAbove } from '../../../../tests/support/page-kit'
-import { testPage } from '../../../../tests/support/host'
+import { BELOW, openAbove } from '../../../../tests/support/page-kit'
+import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -111,5 +111,26 @@ describe('project-staff application', () => {
     await wait(1500)
     expect(page.path()).toBe('pages/com/interview/creViewPro')
     expect(page.value('岗位')).toBe('普工')
+  })
+
+  it('sends once for a double tap, and opens no exam once the page was left before the answer', async () => {
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'com_user/addUserInter', { code: 1, info: '提交成功', data: 1 })
+    const page = await open()
+    await page.fill(FILLED)
+    await page.chooseAddress('杭州市西湖区')
+    await page.agree()
+    const send = page.button('提交资料')!
+    await send.trigger('click')
+    await send.trigger('click')
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(feedbackState.toast).toBeNull()
+    await wait(2000)
+    await page.settle()
+    expect(log.sentTo('com_user/addUserInter')).toHaveLength(1)
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 })

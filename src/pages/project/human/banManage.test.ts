@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPage } from '../../../../tests/support/host'
-import { openAbove } from '../../../../tests/support/page-kit'
+import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { signIn, useRequestLog } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useRequestLog, wait } from '../../../../tests/support/requests'
 import { projectArea } from '../../../../sandbox/data/projects'
 
 const sb = useSandbox()
@@ -74,5 +74,15 @@ describe('month roster', () => {
     answerModal(true)
     await page.settle()
     expect(page.host.current()?.url).toBe('/pages/project/human/banIndex?id=2')
+  })
+
+  it('asks nothing over another page when the roster was left before the month came', async () => {
+    const release = holdAnswer(sb, 'Project_Sign/getMonth', { code: 1, info: 'ok', data: { month: '2026-12', banList: [], list: [] } })
+    const page = await open('/pages/project/human/banManage?pid=2')
+    await page.back()
+    release()
+    await wait()
+    expect(feedbackState.modals).toEqual([])
+    expect(page.path()).toBe(BELOW)
   })
 })

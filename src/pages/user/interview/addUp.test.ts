@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
+import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -114,5 +115,25 @@ describe('the probation-end request', () => {
     expect(page.path()).toBe('pages/public/showDesc')
     expect(page.title()).toBe('审批意见')
     expect((page.front().find('textarea').element as HTMLTextAreaElement).value).toBe('表现好，按期转正')
+  })
+
+  it('sends once for a double tap, and does nothing more once the page was left before the answer', async () => {
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'com_user/comAddok', { code: 1, info: '提交成功' })
+    const page = await open()
+    await page.type('工作总结', '完成开发')
+    await page.type('自我评价', '认真负责')
+    const send = page.button('提交申请')!
+    await send.trigger('click')
+    await send.trigger('click')
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(feedbackState.toast).toBeNull()
+    await wait(3000)
+    await page.settle()
+    expect(log.sentTo('com_user/comAddok')).toHaveLength(1)
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 })

@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import type { UploadOptions } from '@/platform/contracts'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { testPage } from '../../../../tests/support/host'
+import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { testPlatform } from '../../../../tests/support/platform'
-import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { holdAnswer, useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -282,5 +282,23 @@ describe('employee record: pictures and saving', () => {
     await wait(3000)
     expect(page.path()).toBe('pages/user/item/useritem')
     expect(page.input('卡号')?.element).toHaveProperty('value', '6222')
+  })
+
+  it('sends once for a double tap, and does nothing more once the page was left before the answer', async () => {
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'Com_user/setUserInfo', { code: 1, info: 'ok' })
+    const page = await open()
+    const send = page.button('提 交 更 改')!
+    await send.trigger('click')
+    await send.trigger('click')
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(feedbackState.toast).toBeNull()
+    await wait(4000)
+    await page.settle()
+    expect(log.sentTo('Com_user/setUserInfo')).toHaveLength(1)
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 })

@@ -5,7 +5,7 @@ import { feedbackState } from '@/platform/feedback'
 import { useSandbox } from '../../../../tests/support/msw'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useRequestLog, useSignedIn } from '../../../../tests/support/requests'
-import { votesArea } from '../../../../sandbox/handlers/com'
+import { votesArea } from '../../../../sandbox/data/votes'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

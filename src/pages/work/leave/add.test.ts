@@ -4,9 +4,10 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import DateTimeField from '@/components/common/DateTimeField.vue'
 import SelectField from '@/components/common/SelectField.vue'
-import { openAbove } from '../../../../tests/support/page-kit'
+import { UNBUILT, testPage } from '../../../../tests/support/host'
+import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -103,5 +104,25 @@ describe('leave request form', () => {
   it('replaces itself with the sign-in page without a user', async () => {
     const page = await openAbove('/pages/work/leave/add')
     expect(page.path()).toBe('pages/index/login')
+  })
+
+  it('sends once for a double tap, and does nothing more once the page was left before the answer', async () => {
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'work/leaveAdd', { code: 1, info: '提交成功' })
+    const page = await open()
+    await page.chooseType(1)
+    await page.type('事由', '病')
+    const send = page.button('提 交')!
+    await send.trigger('click')
+    await send.trigger('click')
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(feedbackState.toast).toBeNull()
+    await wait(2000)
+    await page.settle()
+    expect(log.sentTo('work/leaveAdd')).toHaveLength(1)
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 })

@@ -4,9 +4,10 @@ import { apiBase, imBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import SelectField from '@/components/common/SelectField.vue'
 import { testPlatform } from '../../../../../tests/support/platform'
-import { openAbove } from '../../../../../tests/support/page-kit'
+import { UNBUILT, testPage } from '../../../../../tests/support/host'
+import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -117,5 +118,23 @@ describe('inviting a user to join', () => {
     expect(feedbackState.toast?.text).toBe('请输入搜索内容')
     expect(page.texts('.empty-state')).toEqual(['暂无用户'])
     await wait(1000)
+  })
+
+  it('sends once for a double tap, and shows no dialog once the page was left before the answer', async () => {
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'com_user/addComUser', { code: 1, info: '邀请成功' })
+    const page = await open()
+    await page.search('13800000010')
+    await page.tapUser('陈晓')
+    const send = page.button('邀 请 员 工')!
+    await send.trigger('click')
+    await send.trigger('click')
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(log.sentTo('com_user/addComUser')).toHaveLength(1)
+    expect(feedbackState.modals).toEqual([])
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 })

@@ -4,9 +4,9 @@ import { apiBase } from '@/app/config'
 import { feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
-import { testPage } from '../../../../../tests/support/host'
+import { UNBUILT, testPage } from '../../../../../tests/support/host'
 import { useSandbox } from '../../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { invitationsOf } from '../../../../../sandbox/data/invitations'
 
 const sb = useSandbox()
@@ -136,5 +136,30 @@ describe('joining a company by invitation', () => {
     invitationsOf(sb.store)[0].uid = uid
     const page = await open(undefined, phone)
     expect(page.all('.van-cell__right-icon')).toHaveLength(arrows)
+  })
+
+  it('sends once while the success text shows', async () => {
+    invite()
+    const page = await open()
+    await page.join()
+    await page.join()
+    expect(log.sentTo('com_user/addInviteInfo')).toHaveLength(1)
+  })
+
+  it('switches nothing once the page was left before the answer', async () => {
+    invite()
+    testPage(UNBUILT)
+    const release = holdAnswer(sb, 'com_user/addInviteInfo', { code: 1, info: '加入成功', data: 1 })
+    const page = await open()
+    await page.join()
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await wait()
+    expect(feedbackState.toast).toBeNull()
+    await wait(3000)
+    await page.settle()
+    expect(log.sentTo('com/changeCom')).toEqual([])
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 })

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { BELOW, openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { testPlatform } from '../../../../../tests/support/platform'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../../tests/support/requests'
 import { jobPostArea } from '../../../../../sandbox/data/job-posts'
 
 const sb = useSandbox()
@@ -80,5 +80,19 @@ describe('inviting users to an order', () => {
     await page.search('13800000001')
     expect(feedbackState.toast?.text).toBe('查询过于频繁')
     expect(page.texts('.empty-state')).toEqual(['暂无用户'])
+  })
+
+  it('sends one invitation for a double tap', async () => {
+    const release = holdAnswer(sb, 'Project_Work/addWorkInvite', { code: 1, info: '邀请成功,请等待用户确认' })
+    const page = await open()
+    await page.search('13800000010')
+    await page.tap(page.all('.person-row')[0])
+    const send = page.button('邀 请 用 户')!
+    await send.trigger('click')
+    await send.trigger('click')
+    release()
+    await wait()
+    expect(invitations()).toHaveLength(1)
+    expect(feedbackState.modals).toHaveLength(1)
   })
 })

@@ -154,3 +154,20 @@ describe('collecting a labour-project statement', () => {
     expect(feedbackState.toast?.text).toBe('上传成功')
   })
 })
+
+describe('voucher pictures', () => {
+  it.each([
+    [PAY, 2, 'pay', '提 交 付 款', ['c.jpg', 'd.JPEG', 'e.png']],
+    [PAY, 5, 'pay', '重 新 提 交', ['c.jpg']],
+    [SHOU, 5, 'shou', '上 传 收 款 凭 证 ', ['c.jpg', 'd.JPEG', 'e.png']],
+  ] as const)('%s of statement %i refuses GIF and WebP with a word and sends the others', async (path, id, side, button, taken) => {
+    const page = await open(path, await rowOf(id, side))
+    await page.addPictures('a.gif')
+    expect(feedbackState.toast?.text).toBe('只能选择png、jpg、jpeg格式的图片')
+    await page.addPictures(...taken, 'b.webp')
+    expect(page.all('.van-uploader__preview')).toHaveLength(taken.length)
+    await page.press(button)
+    const [sent] = log.sentTo('Project_Client/addOrderPay') as { images: string[] }[]
+    expect(sent.images).toEqual(page.all('.van-uploader__preview img').map((img) => img.attributes('src')))
+  })
+})

@@ -41,7 +41,7 @@ async function open(path: typeof ADD | typeof INFO, row: object, phone: string) 
 }
 
 describe('issuing a labour-project invoice', () => {
-  it('issues the invoice of a statement with the last of its pictures, then reloads the list', async () => {
+  it('issues the invoice of a statement with the picture taken, then reloads the list', async () => {
     const page = await open(ADD, supplierRow(2), '13800000001')
     expect(page.title()).toBe('添加发票')
     expect(page.titles()).toEqual(['客户', '项目', '税前金额', '税率', '税后金额', '上传发票', '对账时间'])
@@ -61,7 +61,6 @@ describe('issuing a labour-project invoice', () => {
 
   it('waits for running uploads, refuses without a statement, and keeps the pictures after a refusal', async () => {
     const page = await open(ADD, supplierRow(2), '13800000001')
-    await page.addPictures('a.png')
     const upload = testPlatform.http.upload
     testPlatform.http.upload = () => new Promise(() => {})
     await page.addPictures('b.png')
@@ -72,6 +71,21 @@ describe('issuing a labour-project invoice', () => {
     await empty.press('提 交 发 票')
     expect(feedbackState.modals[0]).toMatchObject({ content: '请选择要开票的对账单单' })
     expect(log.sentTo('Project/creOrderPiao')).toEqual([])
+  })
+
+  it('takes one picture, the one it sends, and refuses other types than png, jpg and jpeg with a word', async () => {
+    const page = await open(ADD, supplierRow(2), '13800000001')
+    await page.addPictures('a.gif')
+    expect(feedbackState.toast?.text).toBe('只能选择png、jpg、jpeg格式的图片')
+    await page.addPictures('b.webp')
+    expect(page.all('.van-uploader__preview')).toHaveLength(0)
+    await page.addPictures('c.JPEG', 'd.png')
+    await page.addPictures('e.png')
+    expect(page.all('.van-uploader__preview')).toHaveLength(1)
+    await page.press('提 交 发 票')
+    const [sent] = log.sentTo('Project/creOrderPiao') as { image: string }[]
+    expect(sent.image).toBe(page.all('.van-uploader__preview img')[0].attributes('src'))
+    expect(testPlatform.media.asked.map((a) => a.count)).toEqual([1, 1, 1])
   })
 
   it.each([
