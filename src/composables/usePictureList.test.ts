@@ -87,6 +87,14 @@ describe('usePictureList', () => {
     expect(testPlatform.media.asked).toHaveLength(2)
   })
 
+  it('tells that a picture of another type was left out, and uploads the others', async () => {
+    const list = usePictureList({ max: 8, dir: '', extensions: ['png', 'jpg', 'jpeg'] })
+    testPlatform.media.willPick('a.gif', 'b.png', 'c.webp')
+    await list.choose()
+    expect(feedbackState.toast?.text).toBe('只能选择png、jpg、jpeg格式的图片')
+    expect(uploads.map((u) => u.options.name ?? u.options.filePath)).toHaveLength(1)
+  })
+
   it('changes nothing when the user cancels the chooser', async () => {
     const list = usePictureList({ max: 8, dir: 'notice' })
     await list.choose()

@@ -69,7 +69,8 @@ export function usePictureList({ max, dir, spinner = true, sourceType, holdUntil
     const count = room()
     if (!count) return
     try {
-      const { tempFilePaths } = await platform.media.chooseImage({ count, ...(sourceType && { sourceType }), ...(extensions && { extensions }) })
+      const { tempFilePaths, refused } = await platform.media.chooseImage({ count, ...(sourceType && { sourceType }), ...(extensions && { extensions }) })
+      if (refused && extensions) msg1(`只能选择${extensions.join('、')}格式的图片`)
       upload(tempFilePaths)
     } catch {
       // Cancelled by the user.

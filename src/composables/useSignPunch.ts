@@ -8,6 +8,7 @@ import { accepted, answered, isOk, ok } from '@/app/request'
 import { userGetIni, userSetIni } from '@/api/user'
 import { workSign, type SignBody, type SignRecord } from '@/api/work'
 import { useConfirmAct } from './useConfirmAct'
+import { useStandingIfInPage } from './useStanding'
 
 const LOCATING = '正在定位...'
 
@@ -46,6 +47,8 @@ export function useSignPunch<P extends SignFence>(options: SignPunchOptions<P>) 
   const signInfo = ref<SignRecord>({})
   const submits = ref(0)
   let clock: ReturnType<typeof setInterval> | undefined
+  // A position or an answer that comes after the page was left says nothing over the next page.
+  const standing = useStandingIfInPage()
 
   /** Runs the clock each second; `fromNow` shows the time at once rather than after the first second. */
   function startClock(fromNow = true) {
@@ -87,9 +90,10 @@ export function useSignPunch<P extends SignFence>(options: SignPunchOptions<P>) 
     try {
       here = await platform.position.getLocation({ type: 'gcj02', highAccuracy: true, geocode: true })
     } catch (error) {
-      msg_modal((error as TransferError)?.errMsg ?? '', '定位失败')
+      if (standing()) msg_modal((error as TransferError)?.errMsg ?? '', '定位失败')
       return
     }
+    if (!standing()) return
     latitude.value = here.latitude
     longitude.value = here.longitude
     addr.value = (here.parts && addressOf(here.parts)) || (here.address ?? '')
@@ -110,13 +114,13 @@ export function useSignPunch<P extends SignFence>(options: SignPunchOptions<P>) 
     if (signStatus.value !== 1 || !place || !options.mayAutoSign(place)) return
     msg1('自动签到中...')
     const answer = await accepted(workSign(body(1)), { quiet: true })
-    if (answer) punched(answer.data, answer.info)
+    if (answer && standing()) punched(answer.data, answer.info)
   }
 
   /** Sends a tapped punch; a refusal is shown in a dialog. */
   async function punch(sent: SignBody) {
     const answer = await answered(workSign(sent))
-    if (!answer) return
+    if (!answer || !standing()) return
     if (isOk<SignRecord>(answer)) punched(answer.data, answer.info)
     else msg_modal(answer.info, '提示')
   }

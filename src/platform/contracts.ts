@@ -304,10 +304,19 @@ export interface ChooseImageOptions {
   extensions?: readonly string[]
 }
 
+export interface ChosenImages {
+  tempFilePaths: string[]
+  /** Picked images of another extension than asked, left out. */
+  refused?: number
+}
+
 /** The camera and the photo album. */
 export interface MediaService {
-  /** Lets the user pick images; resolves with their local paths (see FileStore), rejects with a TransferError when cancelled. */
-  chooseImage(options: ChooseImageOptions): Promise<{ tempFilePaths: string[] }>
+  /**
+   * Lets the user pick images; resolves with their local paths (see FileStore) and how many picked files were
+   * left out for their extension (`refused`); rejects with a TransferError when cancelled.
+   */
+  chooseImage(options: ChooseImageOptions): Promise<ChosenImages>
   /** Lets the user pick or record one video; rejects with a TransferError when cancelled. */
   chooseVideo(options?: ChooseVideoOptions): Promise<ChosenVideo>
   /** Saves a local image file to the photo album; answers whether it was saved, never rejects. */

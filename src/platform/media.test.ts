@@ -73,8 +73,9 @@ describe('browserMedia.chooseImage', () => {
     const choice = browserMedia(files, focus).chooseImage({ count: 5, extensions: ['png', 'jpg', 'jpeg'] })
     expect(opened[0].accept).toBe('.png,.jpg,.jpeg')
     pick(image('a.gif', 'image/gif'), image('b.JPG', 'image/jpeg'), image('c.jpeg', 'image/jpeg'), image('d.webp', 'image/webp'))
-    const { tempFilePaths } = await choice
+    const { tempFilePaths, refused } = await choice
     expect(tempFilePaths.map((path) => files.nameOf(path))).toEqual(['b.JPG', 'c.jpeg'])
+    expect(refused).toBe(2)
   })
 })
 

@@ -61,9 +61,11 @@ export function browserMedia(files: FileStore, focus: ExternalFocus): MediaServi
             if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
           },
           (picked) => {
-            const chosen = picked.filter((file) => isImage(file) && hasExtension(file.name, extensions)).slice(0, Math.max(0, count))
-            if (!chosen.length) reject({ errMsg: 'chooseImage:fail cancel' })
-            else resolve({ tempFilePaths: chosen.map((file) => files.putTemp(file, file.name)) })
+            const images = picked.filter(isImage)
+            const chosen = images.filter((file) => hasExtension(file.name, extensions)).slice(0, Math.max(0, count))
+            const refused = images.filter((file) => !hasExtension(file.name, extensions)).length
+            if (!chosen.length && !refused) reject({ errMsg: 'chooseImage:fail cancel' })
+            else resolve({ tempFilePaths: chosen.map((file) => files.putTemp(file, file.name)), ...(refused && { refused }) })
           },
         )
       })

@@ -204,8 +204,8 @@ export function fakeMedia(files: FileStore) {
       const names = queued.shift()
       if (!names?.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies TransferError
       const picked = names.filter((name) => hasExtension(name, options.extensions)).slice(0, options.count)
-      if (!picked.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies TransferError
-      return { tempFilePaths: picked.map((name) => files.putTemp(new Blob([name], { type: 'image/png' }), name)) }
+      const refused = names.filter((name) => !hasExtension(name, options.extensions)).length
+      return { tempFilePaths: picked.map((name) => files.putTemp(new Blob([name], { type: 'image/png' }), name)), ...(refused && { refused }) }
     },
     async chooseVideo(options: ChooseVideoOptions = {}) {
       fake.askedVideo.push(options)

@@ -105,6 +105,16 @@ describe('sign-in page', () => {
     expect(page.path()).toBe('pages/developer/index')
   })
 
+  it('says nothing over the next page when its punch is answered after the user left', async () => {
+    const answer = holdAnswer(sb, 'work/sign', { code: 1, info: '上班签到成功', data: {} })
+    const page = await open({ at: '08:29:59' })
+    expect(log.sentTo('work/sign')).toHaveLength(1)
+    await page.back()
+    answer()
+    await wait(0)
+    expect(page.toast()).not.toBe('上班签到成功')
+  })
+
   it('after a failed fix says so and answers every punch with the wait', async () => {
     testPlatform.position.location = { errMsg: 'getLocation:fail denied' }
     const page = await open()
