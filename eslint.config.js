@@ -8,11 +8,13 @@ const runtimeOnly = ['localStorage', 'fetch', 'WebSocket', 'navigator', 'Notific
 const runtimeRule = 'lives in src/platform/: reach it through the platform layer'
 const storedRule = 'pages read and write their records through stored of src/app/keys.ts'
 const modalRule = 'a question that acts goes through useConfirmAct (or ask) of src/composables/useConfirmAct.ts; msg_modal only informs'
+const endpointRule = 'an endpoint file imports no other at run time: what several share lives in sandbox/data/'
 
 const runtimeProperties = runtimeOnly.flatMap((property) => [
   { object: 'window', property, message: runtimeRule },
   { object: 'globalThis', property, message: runtimeRule },
 ])
+const endpointImports = (regex) => ['error', { patterns: [{ regex, allowTypeImports: true, message: endpointRule }] }]
 // msg_modal(content, title, onOk, onCancel), called bare or as View.msg_modal: a third argument is a callback.
 const modalWithCallback = "CallExpression[arguments.length>2]:matches([callee.name='msg_modal'], [callee.property.name='msg_modal'])"
 
@@ -66,6 +68,18 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*', '**/sandbox/**'], message: 'src/shared imports nothing of the app or the sandbox' }] }],
     },
+  },
+  {
+    // Endpoint files share state and logic through sandbox/data/, never through one another; types may be read anywhere.
+    files: ['sandbox/handlers/*.ts'],
+    ignores: ['sandbox/handlers/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': endpointImports('^\\./|^\\.\\./handlers(/|$)') },
+  },
+  {
+    // A folder of them (im/): its neighbours, the endpoint files one level up, and sandbox/handlers/ named from above.
+    files: ['sandbox/handlers/*/**/*.ts'],
+    ignores: ['sandbox/handlers/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': endpointImports('^\\./|^\\.\\./(?!\\.\\./)|^\\.\\./\\.\\./handlers(/|$)') },
   },
   {
     // The platform layer stands alone: the app hands it what it needs at start-up.

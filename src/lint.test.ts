@@ -29,6 +29,15 @@ const COMPONENT = 'src/components/x/X.vue'
 const MODULE = 'src/components/x/x.ts'
 const APP = 'src/app/x.ts'
 
+const HANDLER = 'sandbox/handlers/x.ts'
+const FOLDER_HANDLER = 'sandbox/handlers/im/x.ts'
+
+/** The import rules that refuse `code` as a module at `filePath`. */
+async function importRefusals(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport { }\n`, { filePath: `${root}${filePath}` })
+  return result.messages.flatMap((message) => (message.ruleId?.endsWith('no-restricted-imports') ? [message.ruleId] : []))
+}
+
 const RUNTIME = [
   ['localStorage', "console.info(localStorage.getItem('token'))", 'no-restricted-globals'],
   ['fetch', "void fetch('/api')", 'no-restricted-globals'],
@@ -79,6 +88,27 @@ describe('lint', () => {
   ])('lets shared code import %s only when it stands alone', async (_name, code, rules) => {
     const [result] = await eslint.lintText(`${code}\nexport { }\n`, { filePath: `${root}src/shared/x.ts` })
     expect(result.messages.map((message) => message.ruleId).filter((rule) => rule?.startsWith('no-restricted-'))).toEqual(rules)
+  })
+
+  it.each([
+    ['a neighbour', HANDLER, "import { signSettingsOf } from './comManage.sign'"],
+    ['a neighbour among types', HANDLER, "import { membershipArea, type JoinRequest } from './com.membership'"],
+    ['a neighbour over several lines', HANDLER, "import {\n  managedProject,\n  workerRow,\n} from './project'"],
+    ['a neighbour passed on', HANDLER, "export { orderRow } from './project.wages'"],
+    ['sandbox/handlers/ named from the sandbox', HANDLER, "import { votesArea } from '../handlers/com'"],
+    ['an endpoint file above its folder', FOLDER_HANDLER, "import { votesArea } from '../com'"],
+    ['a neighbour in a folder', FOLDER_HANDLER, "import { roomOf } from './room'"],
+  ])('refuses %s in an endpoint file at run time', async (_name, file, code) => {
+    expect(await importRefusals(file, code)).toEqual(['@typescript-eslint/no-restricted-imports'])
+  })
+
+  it.each([
+    ['types of neighbours', HANDLER, "import type { JoinRequest } from './com.membership'\nexport type { Vote } from './com'"],
+    ['the shared state and the kit', HANDLER, "import { votesArea } from '../data/votes'\nimport { give } from '../kit'"],
+    ['the shared state from a folder', FOLDER_HANDLER, "import { votesArea } from '../../data/votes'\nimport { give } from '../../kit'"],
+    ['its own endpoint file in a test', 'sandbox/handlers/x.test.ts', "import { memosArea } from './comManage.memos'"],
+  ])('lets an endpoint file import %s', async (_name, file, code) => {
+    expect(await importRefusals(file, code)).toEqual([])
   })
 
   it('leaves dialogs with callbacks to the shell outside pages and components', async () => {

@@ -1,11 +1,13 @@
-import type { AttendanceCheckDay, Payslip, PayslipDay } from '@/api/project'
+import type { AttendanceCheckDay, Payslip, PayslipDay, WageOrder } from '@/api/project'
 import { amountOf, moneyText, product, quotient, sum, type Decimal } from '../../src/shared/money'
-import { dayText, numberOf } from '../kit'
+import { fileAddress } from '../demo-files'
+import { dayText, idOf, numberOf } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
+import type { SandboxRuntime } from '../types'
 import { comArea, companyStaff } from './companies'
 import { flowChain, flowTypeName, setFlowChain } from './flows'
-import { ACTIVE, projectArea, type ProjectEntry, type WorkerEntry } from './projects'
+import { ACTIVE, projectArea, staffRecordOf, type ProjectEntry, type WorkerEntry } from './projects'
 
 /** One checked day of one worker on one project. */
 export interface CheckEntry {
@@ -234,6 +236,47 @@ export function chainText(store: Store, companyId: number): string {
 export const allConfirmed = (order: StoredOrder) => order.lines.length > 0 && order.lines.every((l) => l.status !== -2)
 
 export const isSubmittable = (order: StoredOrder) => order.status === -1 && allConfirmed(order)
+
+/** The company's order by the id sent. */
+export const orderOf = (store: Store, companyId: number, id: unknown) =>
+  wagesArea(store).orders.find((o) => o.com_id === companyId && o.id === idOf(id))
+
+/** The order's project. */
+export const titleOf = (store: Store, order: StoredOrder) => projectArea(store).projects.find((p) => p.id === order.pro_id)
+
+export const lineRow = (line: StoredLine): Payslip => ({ ...line, status_txt: LINE_TEXT[line.status] ?? '' })
+
+/** The step waiting now, with its approver's name. */
+function ingOf(store: Store, order: StoredOrder) {
+  if (order.status !== 0) return undefined
+  const entry = order.flows.find((f) => f.astatus === 0 && f.level === currentLevel(order))
+  return entry ? { name: store.userById(entry.uid)?.name ?? '' } : undefined
+}
+
+export function orderRow(store: Store, sandbox: SandboxRuntime, order: StoredOrder, withLines = false): WageOrder {
+  const project = titleOf(store, order)
+  const payer = order.pay_uid ? store.userById(order.pay_uid) : undefined
+  return {
+    id: order.id, title: project?.title ?? '', client_name: project?.client ?? '', face: '', time_start: order.time_start, time_end: order.time_end,
+    money: order.money, num: order.lines.length, money_pay: order.status === 3 ? order.money : '0', uname: store.userById(order.uid)?.name ?? '',
+    update_time: order.update_time, desc: order.desc, status: order.status, status_txt: ORDER_TEXT[order.status] ?? '', ing: ingOf(store, order),
+    images_list: order.images.map((p) => fileAddress(sandbox, p)), is_submit: allConfirmed(order) ? 1 : 0,
+    ...(withLines && { list: order.lines.map(lineRow) }),
+    ...(payer && { pay_cuid: staffRecordOf(store, order.com_id, payer.id)?.id ?? payer.id, pay_name: payer.name, pay_time: order.pay_time,
+      pay_img_list: order.pay_images.map((p) => fileAddress(sandbox, p)) }),
+  }
+}
+
+/** The order's attended days move on with it: 2 once filed, 3 once paid. */
+export function markDays(store: Store, order: StoredOrder, status: number) {
+  for (const line of order.lines) {
+    for (const at of daysBetween(order.time_start, order.time_end)) {
+      const day = dayText(at)
+      const entry = checkOf(store, order.pro_id, line.cuid, day)
+      if (entry.hour > 0 || entry.add_hour > 0) setCheck(store, order.pro_id, line.cuid, day, { ...entry, status: Math.max(entry.status, status) })
+    }
+  }
+}
 
 /** A refused order is over (nothing submits it again): it no longer holds its workers' pay. */
 const holdsPay = (order: StoredOrder) => order.status !== 2

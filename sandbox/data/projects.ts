@@ -1,7 +1,11 @@
-import { dayText, runsCompany } from '../kit'
+import type { ProjectWorker } from '@/api/project'
+import type { ShiftEntry } from '@/api/projectSign'
+import { NO_RIGHT, dayText, refuse, runsCompany } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
+import type { SignedInContext } from '../types'
 import { CLIENT_KINDS, comArea } from './companies'
+import { signSettingsOf } from './sign-settings'
 
 export interface ProjectEntry {
   id: number
@@ -77,6 +81,8 @@ export interface PlanEntry {
   time_end: string
   hour: string
 }
+
+export const NO_SUCH_PROJECT = refuse('项目不存在')
 
 export const ACTIVE = 1
 export const LEFT_PROJECT = 2
@@ -163,9 +169,54 @@ export const worksOn = (store: Store, companyId: number, userId: number, proId: 
 export const managesProject = (store: Store, companyId: number, userId: number, project: ProjectEntry) =>
   project.com_id === companyId && (runsCompany(store, companyId, userId) || staffRecordOf(store, companyId, userId)?.id === project.fuid)
 
+/** A project the signed-in user may change, or the refusal. */
+export function managedProject(ctx: SignedInContext, id: unknown): ProjectEntry | ReturnType<typeof refuse> {
+  const project = projectOf(ctx.store, ctx.companyId, id)
+  if (!project) return NO_SUCH_PROJECT
+  return managesProject(ctx.store, ctx.companyId, ctx.userId, project) ? project : NO_RIGHT
+}
+
 /** A project some company runs for this one as its linked labour client, by the id a body sent. */
 export function clientProjectOf(store: Store, companyId: number, id: unknown): ProjectEntry | undefined {
   const project = projectArea(store).projects.find((p) => p.id === Number(id))
   const record = project && comArea(store).clients.find((c) => c.com_id === project.com_id && c.id === project.client_id)
   return companyId && record?.client_id === companyId ? project : undefined
+}
+
+export const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): ProjectWorker | undefined => {
+  const person = comArea(store).staff.find((p) => p.id === w.cuid)
+  if (!person) return undefined
+  return {
+    ...w, uid: person.uid, name: person.name, face: person.face, phone: person.phone, age: 30, sex_txt: '男',
+    title: pro.title, client_name: pro.client, work_type: pro.work_type, type_txt: w.type === 1 ? '长期工' : '临时工',
+  }
+}
+
+const short = (clock: string) => clock.slice(0, 5)
+
+/** The sign-in context of a project's shift: its place, radius and times once the place was set, else empty. */
+function shiftSignOf(store: Store, project: ProjectEntry): ShiftEntry['sign'] {
+  const set = signSettingsOf(store, project.com_id, project.id)
+  if (!set.addr) return {}
+  return { pro_id: project.id, addr: set.addr, lat: set.lat, lng: set.lng, km: set.km, time_up: set.time_up ?? '', time_down: set.time_down ?? '' }
+}
+
+/** The user's planned shifts of one day on the company's projects the user works on now. */
+export function shiftEntriesOf(store: Store, companyId: number, userId: number, day: string): ShiftEntry[] {
+  const { projects, plans, shifts } = projectArea(store)
+  return activePlacements(store, companyId, userId).flatMap((placed) => {
+    const project = projects.find((p) => p.id === placed.pid)!
+    return plans
+      .filter((p) => p.pro_id === project.id && p.cuid === placed.cuid && p.day === day)
+      .flatMap((plan) => {
+        const shift = shifts.find((s) => s.id === plan.ban_id)
+        if (!shift) return []
+        const sign = shiftSignOf(store, project)
+        return [{
+          day, addr: sign && 'addr' in sign ? String(sign.addr) : '', title: shift.title, color: shift.color, pro_id: project.id, p_title: project.title,
+          time_start: short(plan.time_start), time_end: short(plan.time_end),
+          time_start_short: short(plan.time_start), time_end_short: short(plan.time_end), sign,
+        }]
+      })
+  })
 }

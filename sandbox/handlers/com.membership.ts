@@ -1,30 +1,13 @@
 import type { CompanyAgreement, MyCompanies } from '@/api/com'
 import { companyProfile } from '../data/company-profile'
 import { comArea } from '../data/companies'
+import { membershipArea } from '../data/membership'
 import {
   MAX_TITLE, NO_SUCH_COMPANY, chars, dateTimeText, done, give, isMember, isRefusal, joinedCompany, me, nextId, ownerOf, refuse, runsCompany, text,
   tooLong,
 } from '../kit'
-import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
-
-/** An application to join a company, waiting for the company's answer. */
-export interface JoinRequest {
-  id: number
-  com_id: number
-  uid: number
-  name: string
-  phone: string
-  job: string
-  age: string
-  sex: string
-  desc: string
-  t_user: string
-  /** 0 waiting, 1 accepted, 2 refused. */
-  status: number
-  create_time: string
-}
 
 const COMPANY_SIZES = ['1-50人', '51-100人', '101-200人', '201-300人', '300人以上']
 
@@ -35,9 +18,6 @@ export const AGREEMENT = {
     '<h3>企业入驻服务协议</h3><p>一、创建企业的用户即为该企业的管理员，对企业资料的真实性负责。</p>' +
     '<p>二、企业名称须与营业执照一致，同名企业无法重复创建。</p><p>三、企业注销后，所有员工将被移除，其他企业将搜索不到该企业。</p>',
 }
-
-/** The join applications the companies received; accepting them belongs to the company's join list. */
-export const membershipArea = (store: Store) => areaState(store, 'com-membership', () => ({ applications: [] as JoinRequest[], nextApplication: 1 }))
 
 const NOT_IN_COMPANY = '您尚未加入企业'
 

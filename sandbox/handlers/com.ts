@@ -3,24 +3,10 @@ import { companyProfile, saveCompanyProfile, type CompanyProfileRecord } from '.
 import { comArea, companyStaff } from '../data/companies'
 import { friendsOf, personOf } from '../data/friends'
 import { LEFT, staffRowFields } from '../data/staff-records'
+import { votesArea, type Vote } from '../data/votes'
 import { MAX_TITLE, NO_RIGHT, chars, dayText, done, give, matches, pageOf, refuse, runsCompany, text, tooLong, untrimmed } from '../kit'
-import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
-
-/** One anonymous rating; who gave it is kept only to hold each person to one rating a month. */
-export interface Vote {
-  voter: number
-  /** The rated staff record's id. */
-  staffId: number
-  month: string
-  att?: number
-  res?: number
-  exe?: number
-  desc?: string
-}
-
-export const votesArea = (store: Store) => areaState(store, 'votes', () => [] as Vote[])
 
 const monthOf = (date = new Date()) => dayText(date).slice(0, 7)
 

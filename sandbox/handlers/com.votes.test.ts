@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from '../test-kit'
-import { votesArea } from './com'
+import { votesArea } from '../data/votes'
 import type { UserVotes } from '@/api/com'
 
 describe('ratings', () => {

@@ -2,7 +2,7 @@ import type { UserVotes } from '@/api/com'
 import { give, idOf, refuse } from '../kit'
 import type { EndpointTable } from '../types'
 import { staffMemberOf } from '../data/staff-records'
-import { votesArea } from './com'
+import { votesArea } from '../data/votes'
 
 export default {
   'com/getUserVote': {

@@ -20,11 +20,11 @@ describe('interview settings', () => {
     expect(banksOf(store, 1).find((b) => b.id === 2)?.code).toBe(60)
   })
 
-  it.each([
+  it.each<[string, object, string]>([
     ['a mark that is no number', { name: 'intviewcode', value: '-' }, '请填写面试分数线'],
     ['no name', { value: '1' }, '参数错误'],
     ['a list with a junk entry', { list: [{ name: 'wagesShen', value: 3 }, 'x'] }, '参数错误'],
-    ...['0', '32', '40', 'abc', '1e1', '１０', ''].map((day) => [`a pay day of "${day}"`, { list: [{ name: 'intviewcode', value: '60' }, { name: 'wage_send_day', value: day }] }, '工资发放日只能填写1到31的整数'] as const),
+    ...['0', '32', '40', 'abc', '1e1', '１０', ''].map((day) => [`a pay day of "${day}"`, { list: [{ name: 'intviewcode', value: '60' }, { name: 'wage_send_day', value: day }] }, '工资发放日只能填写1到31的整数'] as [string, object, string]),
   ])('refuses %s', async (_name, body, info) => {
     expect(await call('com_manage/saveConfig', body)).toEqual({ code: 0, info })
     expect((await call<InterviewSettings>('com_manage/getInterViewIni')).data.intviewcode).toBe(5)

@@ -1,12 +1,12 @@
 import type { JoinChoices, JoinRequestRow } from '@/api/comUser'
 import { banksOf } from '../data/exams'
 import { interviewArea, inviteToInterview } from '../data/interviews'
+import { membershipArea, type JoinRequest } from '../data/membership'
 import { EMPLOYEE_KINDS, isEmployeeKind } from '../data/onboarding'
 import { BAD_PARAM, done, give, idOf, managersOnly, numberOf, pageOf, refuse } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable } from '../types'
-import { membershipArea, type JoinRequest } from './com.membership'
 
 const STATUS_TEXTS: Record<number, string> = { 0: '待审核', 1: '已同意', 2: '已拒绝' }
 

@@ -5,7 +5,7 @@ import type { LinkableOrder } from '@/api/order'
 import { testSandbox, twoCompanies } from '../test-kit'
 import { goodsArea, goodsById, settingsOf } from '../data/goods'
 import { linkDemoCompanies } from './com.links'
-import { linkDemoSupplier } from './orderask'
+import { linkDemoSupplier } from '../data/trades'
 
 const OWNER = 1 // 张三, owner of company 1
 const STAFF = 2 // 李四, staff of company 1: no goods or stock permission

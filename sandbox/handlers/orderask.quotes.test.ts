@@ -4,7 +4,7 @@ import type { SuggestedPrice } from '@/api/goods'
 import type { AskOrder, AskWithQuotes, PriceSheet, QuoteRequest } from '@/api/orderask'
 import type { PurchaseOrder } from '@/api/order'
 import { linkDemoCompanies } from './com.links'
-import { linkDemoSupplier } from './orderask'
+import { linkDemoSupplier } from '../data/trades'
 import { testSandbox, twoCompanies } from '../test-kit'
 
 const SELLER = 1 // 张三, running company 1

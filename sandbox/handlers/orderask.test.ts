@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { GoodsDetail } from '@/api/goods'
 import type { AskOrder, AskWithQuotes, PaymentCycle, PriceSheet, QuoteRequest } from '@/api/orderask'
 import { linkDemoCompanies } from './com.links'
-import { linkDemoSupplier } from './orderask'
+import { linkDemoSupplier } from '../data/trades'
 import { goodsArea, goodsById } from '../data/goods'
 import { testSandbox, twoCompanies } from '../test-kit'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { LabourAgreement } from '@/api/project'
-import { signSettingsOf } from './comManage.sign'
+import { signSettingsOf } from '../data/sign-settings'
 import type { Store } from '../store'
 import { testSandbox, twoCompanies, type TestSandbox } from '../test-kit'
 

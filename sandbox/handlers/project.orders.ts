@@ -2,9 +2,9 @@ import type { LabourAgreement } from '@/api/project'
 import { clientOf, comArea } from '../data/companies'
 import { agreementOf, jobPostArea } from '../data/job-posts'
 import { projectOf } from '../data/projects'
+import { signSettingsOf } from '../data/sign-settings'
 import { absent, dateTimeText, done, give, idOf, managersOnly, nextId, refuse, stringOf, text, tooLong, MAX_TITLE } from '../kit'
 import type { EndpointTable } from '../types'
-import { signSettingsOf } from './comManage.sign'
 
 const NO_SUCH_AGREEMENT = refuse('协议不存在')
 

@@ -2,7 +2,7 @@ import type { DueProjectRow, ProjectStatement, StatementLine } from '@/api/proje
 import { readQuantity } from '../../src/shared/money'
 import { clientOf } from '../data/companies'
 import { companyProfile } from '../data/company-profile'
-import { managesProject, projectArea, type ProjectEntry } from '../data/projects'
+import { managedProject, managesProject, projectArea, type ProjectEntry } from '../data/projects'
 import { linesOf, monthBefore, searchOf, statementArea, statementsIn, type StatementStatus } from '../data/statements'
 import {
   BAD_PARAM, amount, dateTimeText, done, give, idOf, isRecord, isRefusal, list, matches, nextId, numberOf, pageOf, quantity, refuse, text, tooLong,
@@ -10,7 +10,6 @@ import {
 } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
-import { managedProject } from './project'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const MAX_DESC = 500

@@ -6,7 +6,7 @@ import { comArea } from '../data/companies'
 import { testSandbox, twoCompanies, type TestSandbox } from '../test-kit'
 import type { Project, ProjectPosition, ProjectRecord, ProjectWorker } from '@/api/project'
 import { linkDemoCompanies } from './com.links'
-import { signSettingsOf } from './comManage.sign'
+import { signSettingsOf } from '../data/sign-settings'
 import { seedClientProject } from './projectClient'
 
 const ZHANG = 1

@@ -3,17 +3,16 @@ import { isBlank, readQuantity } from '../../src/shared/money'
 import { clientOf, comArea } from '../data/companies'
 import { grants } from '../data/permissions'
 import {
-  clientProjectOf, clientTypeOf, managesProject, projectArea, projectOf, staffRecordOf, type PositionEntry, type ProjectEntry, type WorkerEntry,
+  NO_SUCH_PROJECT, clientProjectOf, clientTypeOf, managedProject, projectArea, projectOf, staffRecordOf, workerRow, type PositionEntry, type ProjectEntry,
 } from '../data/projects'
+import { signSettingsOf } from '../data/sign-settings'
 import {
   MAX_TITLE, NO_RIGHT, NO_SUCH_CLIENT, absent, amount, chars, dateTimeText, done, give, idOf, isRecord, me, nextId, numberOf, pageOf, refuse,
   scalarText, text, tooLong,
 } from '../kit'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
-import { signSettingsOf } from './comManage.sign'
 
-const NO_SUCH_PROJECT = refuse('项目不存在')
 const NO_SUCH_POSITION = refuse('岗位不存在')
 const WORK_TYPES: Record<number, string> = { 1: '计件', 0: '计时' }
 const MAX_DESC = 1000
@@ -36,15 +35,6 @@ const recordOf = (store: Store, p: ProjectEntry): ProjectRecord => ({
   sign: signOf(store, p), update_time: p.update_time,
 })
 
-export const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): ProjectWorker | undefined => {
-  const person = comArea(store).staff.find((p) => p.id === w.cuid)
-  if (!person) return undefined
-  return {
-    ...w, uid: person.uid, name: person.name, face: person.face, phone: person.phone, age: 30, sex_txt: '男',
-    title: pro.title, client_name: pro.client, work_type: pro.work_type, type_txt: w.type === 1 ? '长期工' : '临时工',
-  }
-}
-
 /**
  * A worker as the client company's roster and worker picker read it: its wages, the rate the client pays,
  * the allowances and the phone stay with the supplier.
@@ -52,13 +42,6 @@ export const workerRow = (store: Store, w: WorkerEntry, pro: ProjectEntry): Proj
 type ClientWorker = Pick<ProjectWorker, 'id' | 'pid' | 'cuid' | 'uid' | 'name' | 'face' | 'title' | 'client_name' | 'status'>
 const clientRow = ({ id, pid, cuid, uid, name, face, title, client_name, status }: ProjectWorker): ClientWorker =>
   ({ id, pid, cuid, uid, name, face, title, client_name, status })
-
-/** A project the signed-in user may change, or the refusal. */
-export function managedProject(ctx: SignedInContext, id: unknown): ProjectEntry | ReturnType<typeof refuse> {
-  const project = projectOf(ctx.store, ctx.companyId, id)
-  if (!project) return NO_SUCH_PROJECT
-  return managesProject(ctx.store, ctx.companyId, ctx.userId, project) ? project : NO_RIGHT
-}
 
 const isProject = (value: object): value is ProjectEntry => !('code' in value)
 

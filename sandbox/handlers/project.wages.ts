@@ -2,19 +2,18 @@ import type { AttendanceCheckAnswer, CalendarCheckAnswer, CalendarCheckDay, Pays
 import { isBlank, moneyText, sum } from '../../src/shared/money'
 import { comArea } from '../data/companies'
 import { EXPENSE_PICTURES } from '../data/expenses'
-import { projectArea, projectOf, staffRecordOf, type ProjectEntry, type WorkerEntry } from '../data/projects'
+import { managedProject, projectArea, projectOf, staffRecordOf, type ProjectEntry, type WorkerEntry } from '../data/projects'
 import {
-  LINE_TEXT, ORDER_TEXT, activeWorkers, allConfirmed, chainText, checkDay, checkOf, computeSlip, currentLevel, daysBetween, filedElsewhere,
-  isSubmittable, setCheck, startWageApproval, wagesArea, type StoredLine, type StoredOrder,
+  activeWorkers, chainText, checkDay, checkOf, computeSlip, daysBetween, filedElsewhere, isSubmittable, lineRow, markDays, orderOf, orderRow,
+  setCheck, startWageApproval, titleOf, wagesArea, type StoredLine, type StoredOrder,
 } from '../data/project-wages'
-import { ensureDemoFiles, fileAddress } from '../demo-files'
+import { ensureDemoFiles } from '../demo-files'
 import {
   BAD_PARAM, NO_RIGHT, amount, chars, dateTimeText, dayText, done, give, idOf, isRecord, list, numberOf, pageOf, quantity, refuse, runsCompany,
   text, urls,
 } from '../kit'
 import type { Store } from '../store'
-import type { EndpointTable, SandboxRuntime, SignedInContext } from '../types'
-import { managedProject } from './project'
+import type { EndpointTable, SignedInContext } from '../types'
 
 const NO_SUCH_PROJECT = refuse('项目不存在')
 const NO_SUCH_ORDER = refuse('工资单不存在')
@@ -34,10 +33,6 @@ function periodOf(from: unknown, to: unknown): [string, string] | undefined {
   return DAY.test(start) && DAY.test(end) && start <= end && daysBetween(start, end).length ? [start, end] : undefined
 }
 
-/** The company's order by the id sent. */
-export const orderOf = (store: Store, companyId: number, id: unknown) =>
-  wagesArea(store).orders.find((o) => o.com_id === companyId && o.id === idOf(id))
-
 /** A payslip of the caller's company by its line id, with its order. */
 function lineOf(ctx: SignedInContext, id: unknown): [StoredOrder, StoredLine] | undefined {
   for (const order of wagesArea(ctx.store).orders) {
@@ -45,31 +40,6 @@ function lineOf(ctx: SignedInContext, id: unknown): [StoredOrder, StoredLine] | 
     if (line) return [order, line]
   }
   return undefined
-}
-
-const titleOf = (store: Store, order: StoredOrder) => projectArea(store).projects.find((p) => p.id === order.pro_id)
-
-const lineRow = (line: StoredLine): Payslip => ({ ...line, status_txt: LINE_TEXT[line.status] ?? '' })
-
-/** The step waiting now, with its approver's name. */
-function ingOf(store: Store, order: StoredOrder) {
-  if (order.status !== 0) return undefined
-  const entry = order.flows.find((f) => f.astatus === 0 && f.level === currentLevel(order))
-  return entry ? { name: store.userById(entry.uid)?.name ?? '' } : undefined
-}
-
-export function orderRow(store: Store, sandbox: SandboxRuntime, order: StoredOrder, withLines = false): WageOrder {
-  const project = titleOf(store, order)
-  const payer = order.pay_uid ? store.userById(order.pay_uid) : undefined
-  return {
-    id: order.id, title: project?.title ?? '', client_name: project?.client ?? '', face: '', time_start: order.time_start, time_end: order.time_end,
-    money: order.money, num: order.lines.length, money_pay: order.status === 3 ? order.money : '0', uname: store.userById(order.uid)?.name ?? '',
-    update_time: order.update_time, desc: order.desc, status: order.status, status_txt: ORDER_TEXT[order.status] ?? '', ing: ingOf(store, order),
-    images_list: order.images.map((p) => fileAddress(sandbox, p)), is_submit: allConfirmed(order) ? 1 : 0,
-    ...(withLines && { list: order.lines.map(lineRow) }),
-    ...(payer && { pay_cuid: staffRecordOf(store, order.com_id, payer.id)?.id ?? payer.id, pay_name: payer.name, pay_time: order.pay_time,
-      pay_img_list: order.pay_images.map((p) => fileAddress(sandbox, p)) }),
-  }
 }
 
 /** The project's tabs: all, lines awaiting their workers, not paid, paid. */
@@ -132,17 +102,6 @@ function filedLines(ctx: SignedInContext, project: ProjectEntry, rows: unknown[]
       money_data: detail,
     }
   })
-}
-
-/** The order's attended days move on with it: 2 once filed, 3 once paid. */
-export function markDays(store: Store, order: StoredOrder, status: number) {
-  for (const line of order.lines) {
-    for (const at of daysBetween(order.time_start, order.time_end)) {
-      const day = dayText(at)
-      const entry = checkOf(store, order.pro_id, line.cuid, day)
-      if (entry.hour > 0 || entry.add_hour > 0) setCheck(store, order.pro_id, line.cuid, day, { ...entry, status: Math.max(entry.status, status) })
-    }
-  }
 }
 
 /** The wage month an order is filed for, as "YYYY-MM" ("2026-5" is May), or nothing. */

@@ -2,12 +2,11 @@ import type { ProjectWorker } from '@/api/project'
 import type { ClientProject } from '@/api/projectClient'
 import { companyProfile } from '../data/company-profile'
 import { comArea, companyStaff, type ClientEntry } from '../data/companies'
-import { ACTIVE, LEFT_PROJECT, clientProjectOf, projectArea, staffRecordOf, type ProjectEntry, type ShiftTypeEntry } from '../data/projects'
+import { ACTIVE, LEFT_PROJECT, clientProjectOf, projectArea, staffRecordOf, workerRow, type ProjectEntry, type ShiftTypeEntry } from '../data/projects'
 import { NO_RIGHT, dayText, done, give, idOf, nextId, numberOf, pageOf, refuse, runsCompany, text } from '../kit'
 import { areaState } from '../state'
 import type { Store } from '../store'
 import type { EndpointTable, SignedInContext } from '../types'
-import { workerRow } from './project'
 
 const NO_SUCH_PROJECT = refuse('项目不存在')
 const CLIENT_PROJECT = '星河劳务驻场分拣项目'

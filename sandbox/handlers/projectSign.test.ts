@@ -5,7 +5,7 @@ import type { Store } from '../store'
 import { testSandbox, type TestSandbox } from '../test-kit'
 import type { PlanAnswer, RosterAnswer, RosterWorker, ShiftCalendarAnswer, ShiftListAnswer, ShiftPlanDay } from '@/api/projectSign'
 import type { HomeSummary } from '@/api/user'
-import { signSettingsOf } from './comManage.sign'
+import { signSettingsOf } from '../data/sign-settings'
 
 const LI = 2
 const WANG = 3

@@ -1,15 +1,15 @@
-import type { PlanAnswer, RosterAnswer, RosterWorker, Shift, ShiftCalendarAnswer, ShiftEntry, ShiftListAnswer, ShiftPlanDay } from '@/api/projectSign'
+import type { PlanAnswer, RosterAnswer, RosterWorker, Shift, ShiftCalendarAnswer, ShiftListAnswer, ShiftPlanDay } from '@/api/projectSign'
 import { comArea } from '../data/companies'
 import {
-  ACTIVE, activePlacements, clientProjectOf, projectArea, projectOf, staffRecordOf, type PlanEntry, type ProjectEntry, type ShiftTypeEntry,
+  ACTIVE, activePlacements, clientProjectOf, managedProject, projectArea, projectOf, shiftEntriesOf, staffRecordOf, type PlanEntry, type ProjectEntry,
+  type ShiftTypeEntry,
 } from '../data/projects'
 import { monthOf } from '../data/shifts'
+import { signSettingsOf } from '../data/sign-settings'
 import { readQuantity } from '../../src/shared/money'
 import { BAD_FORMAT, MAX_TITLE, NO_RIGHT, dayText, done, give, idOf, isRecord, list, nextId, numberOf, refuse, runsCompany, text, tooLong } from '../kit'
 import type { Store } from '../store'
 import type { ApiResult, Body, EndpointTable, SignedInContext } from '../types'
-import { signSettingsOf } from './comManage.sign'
-import { managedProject } from './project'
 
 const NO_SUCH_PROJECT = refuse('项目不存在')
 const NO_SUCH_SHIFT = refuse('班次不存在')
@@ -98,33 +98,6 @@ function planDay(store: Store, project: ProjectEntry, at: Date, plan: PlanEntry 
     hour: plan && shift ? plan.hour : '',
     ...(own && { p_title: plan ? project.title : '', addr: sign?.addr ?? '' }),
   }
-}
-
-/** The sign-in context of a project's shift: its place, radius and times once the place was set, else empty. */
-function signOf(store: Store, project: ProjectEntry): ShiftEntry['sign'] {
-  const set = signSettingsOf(store, project.com_id, project.id)
-  if (!set.addr) return {}
-  return { pro_id: project.id, addr: set.addr, lat: set.lat, lng: set.lng, km: set.km, time_up: set.time_up ?? '', time_down: set.time_down ?? '' }
-}
-
-/** The user's planned shifts of one day on the company's projects the user works on now. */
-export function shiftEntriesOf(store: Store, companyId: number, userId: number, day: string): ShiftEntry[] {
-  const { projects, plans, shifts } = projectArea(store)
-  return activePlacements(store, companyId, userId).flatMap((placed) => {
-    const project = projects.find((p) => p.id === placed.pid)!
-    return plans
-      .filter((p) => p.pro_id === project.id && p.cuid === placed.cuid && p.day === day)
-      .flatMap((plan) => {
-        const shift = shifts.find((s) => s.id === plan.ban_id)
-        if (!shift) return []
-        const sign = signOf(store, project)
-        return [{
-          day, addr: sign && 'addr' in sign ? String(sign.addr) : '', title: shift.title, color: shift.color, pro_id: project.id, p_title: project.title,
-          time_start: short(plan.time_start), time_end: short(plan.time_end),
-          time_start_short: short(plan.time_start), time_end_short: short(plan.time_end), sign,
-        }]
-      })
-  })
 }
 
 /** Hours of a shift or a day as picked, a whole number from 1 to 24 read exactly; undefined for anything else. */

@@ -1,8 +1,7 @@
 import { comArea } from '../data/companies'
-import { ACTIVE, LEFT_PROJECT, clientProjectOf, managesProject, projectArea, projectOf, type WorkerEntry } from '../data/projects'
+import { ACTIVE, LEFT_PROJECT, clientProjectOf, managedProject, managesProject, projectArea, projectOf, type WorkerEntry } from '../data/projects'
 import { NO_RIGHT, amount, done, idOf, isRecord, list, nextId, refuse, runsCompany, text } from '../kit'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
-import { managedProject } from './project'
 
 /** The amounts a staff member's page edits, each with the name a refusal gives it. */
 const AMOUNTS = [

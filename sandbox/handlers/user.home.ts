@@ -10,12 +10,12 @@ import { openTaskCount } from '../data/tasks'
 import { declarationOf } from '../data/onboarding'
 import { isProjectWorker } from '../data/project-wages'
 import { authFor } from '../data/permissions'
+import { shiftEntriesOf } from '../data/projects'
+import { signSettingsOf } from '../data/sign-settings'
 import { imagesOf, teamsArea } from '../data/teams'
 import { dayText, give, inCompany, me, runsCompany } from '../kit'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
-import { signSettingsOf } from './comManage.sign'
-import { shiftEntriesOf } from './projectSign'
 
 const daysFrom = (start: string) => Math.max(0, Math.floor((Date.now() - new Date(`${start}T00:00:00`).getTime()) / 86400000))
 

@@ -1,8 +1,7 @@
 import type { WageOrderApprovalRow } from '@/api/work'
-import { currentLevel, wagesArea, type StoredOrder, type WageFlowEntry } from '../data/project-wages'
+import { currentLevel, markDays, orderOf, orderRow, wagesArea, type StoredOrder, type WageFlowEntry } from '../data/project-wages'
 import { BAD_CODE, NO_RIGHT, chars, dateTimeText, done, give, idOf, matches, numberOf, pageOf, refuse, runsCompany, text, urls } from '../kit'
 import type { EndpointTable } from '../types'
-import { markDays, orderOf, orderRow } from './project.wages'
 
 const DECISION_TEXT = ['待审批', '已同意', '已拒绝']
 const MAX_VOUCHERS = 5

@@ -1,10 +1,10 @@
 import type { SignLogDay, SignRecord } from '@/api/work'
 import { worksOn } from '../data/projects'
+import { signSettingsOf } from '../data/sign-settings'
 import { chars, dayText, done, give, idOf, inCompany, keptIn, me, numberOf, refuse, text, urls } from '../kit'
 import { areaState } from '../state'
 import type { Store, User } from '../store'
 import type { EndpointTable } from '../types'
-import { signSettingsOf } from './comManage.sign'
 
 /** One day's punches of one user; minutes late or early, -1 before the punch. */
 interface DayPunch {

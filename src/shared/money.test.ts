@@ -91,7 +91,7 @@ describe('the strict reader', () => {
     ['thirteen digits', '9999999999999.99', '金额不能超过12位整数'],
     ['a figure that rounds to thirteen digits', '999999999999.995', '金额不能超过12位整数'],
     ['twenty digits', '99999999999999999999.999', '金额不能超过12位整数'],
-    ['a number past a double', 9007199254740993, '金额超出范围'],
+    ['a number past a double', 2 ** 53 + 2, '金额超出范围'],
     ['an infinite number', Infinity, '金额超出范围'],
   ])('refuses %s (%j) as an amount', (_, value, reason) => {
     expect(readAmount(value)).toEqual({ ok: false, reason })

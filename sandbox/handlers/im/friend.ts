@@ -4,10 +4,10 @@ import {
   REQUEST_STATES, applyFor, befriend, block, everyone, friendsArea, friendshipOf, friendsOf, hasBlocked, personOf, unblock, unfriend,
 } from '../../data/friends'
 import { projectArea } from '../../data/projects'
+import { votesArea } from '../../data/votes'
 import { NO_SUCH_USER, dayText, done, give, idOf, matches, pageOf, refuse, text, untrimmed } from '../../kit'
 import type { Store } from '../../store'
 import type { EndpointTable } from '../../types'
-import { votesArea } from '../com'
 
 const thisMonth = () => dayText(new Date()).slice(0, 7)
 

@@ -8,7 +8,7 @@ import { openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
 import { comArea } from '../../../sandbox/data/companies'
-import { votesArea } from '../../../sandbox/handlers/com'
+import { votesArea } from '../../../sandbox/data/votes'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

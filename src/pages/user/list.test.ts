@@ -8,7 +8,7 @@ import { openInTab } from '../../../tests/support/page-kit'
 import { useSandbox } from '../../../tests/support/msw'
 import { testPlatform } from '../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../tests/support/requests'
-import { votesArea } from '../../../sandbox/handlers/com'
+import { votesArea } from '../../../sandbox/data/votes'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

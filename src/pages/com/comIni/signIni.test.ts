@@ -5,7 +5,7 @@ import { useSandbox } from '../../../../tests/support/msw'
 import { useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 import { testPlatform } from '../../../../tests/support/platform'
 import { feedbackState } from '@/platform/feedback'
-import { signSettingsOf } from '../../../../sandbox/handlers/comManage.sign'
+import { signSettingsOf } from '../../../../sandbox/data/sign-settings'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

@@ -6,7 +6,7 @@ import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
 import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
-import { membershipArea, type JoinRequest } from '../../../../sandbox/handlers/com.membership'
+import { membershipArea, type JoinRequest } from '../../../../sandbox/data/membership'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

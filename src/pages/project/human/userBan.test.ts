@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
 import { signIn, useRequestLog } from '../../../../tests/support/requests'
-import { signSettingsOf } from '../../../../sandbox/handlers/comManage.sign'
+import { signSettingsOf } from '../../../../sandbox/data/sign-settings'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)

@@ -4,7 +4,7 @@ import { openAbove } from '../../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../../tests/support/msw'
 import { testPlatform } from '../../../../../tests/support/platform'
 import { signIn, useRequestLog } from '../../../../../tests/support/requests'
-import { signSettingsOf } from '../../../../../sandbox/handlers/comManage.sign'
+import { signSettingsOf } from '../../../../../sandbox/data/sign-settings'
 import { projectArea } from '../../../../../sandbox/data/projects'
 
 const sb = useSandbox()
