@@ -123,6 +123,24 @@ describe('API envelope', () => {
     ])
   })
 
+  it('fills the demo company\'s sales orders, goods and wage orders through the long-lists door, in order, once however often asked', async () => {
+    const held = await hook('long-lists', { rows: 60 })
+    expect(held).toEqual({ orders: 60, goods: 60, wages: 60 })
+    expect(await hook('long-lists', { rows: 60, lists: ['goods'] })).toEqual({ goods: 60 })
+    const orders = (await call('api/order/getStoreOrderList', { page: 4, size: 15 })).json.data as { goods_name: string; create_time: string }[]
+    expect(orders).toHaveLength(15)
+    expect(orders.at(-1)?.goods_name).toMatch(/ #60$/)
+    const goods = (await call('api/goods/getGoods', { page: 3, size: 20, cate_id: 0 })).json.data as { name: string }[]
+    expect(goods.map((g) => g.name.match(/#(\d+)$/)?.[1])).toEqual(Array.from({ length: 20 }, (_, i) => String(41 + i)))
+    const wages = (await call('api/project/getWageList', { page: 1, size: 100, status: 0 })).json.data as { update_time: string }[]
+    expect(wages).toHaveLength(60)
+    expect(new Set(wages.map((w) => w.update_time)).size).toBe(60)
+  })
+
+  it.each([{ rows: 'many' }, { lists: ['orders', 'nothing'] }])('refuses the long-lists door asked %j', async (body) => {
+    expect((await hook('long-lists', body)).error).toMatch(/^rows is a number/)
+  })
+
   it.each(['session', 'sms', 'onetap', 'push', 'clients'])('refuses a field of the %s door that no value can be read from', async (name) => {
     const unreadable = { toString: 1 }
     expect(await hook(name, { phone: unreadable, user_id: unreadable })).toEqual({ error: 'a field holds a record where a value belongs' })

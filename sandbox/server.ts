@@ -8,11 +8,11 @@ import { issueOneTap } from './data/one-tap'
 import { linkDemoCompanies } from './handlers/com.links'
 import { seedStatementRoad } from './data/statements'
 import { seedClientProject } from './handlers/projectClient'
-import { linkDemoSupplier } from './handlers/orderask'
-import { seedSalesRoad } from './handlers/order.sales'
+import { linkDemoSupplier, seedSalesRoad } from './data/trades'
 import { seedGoodsStatements } from './data/goods-statements'
 import { seedGoodsPayments } from './data/goods-payments'
 import { seedGoodsInvoices } from './data/goods-invoices'
+import { LONG_LISTS, seedLongLists, type LongList } from './data/long-lists'
 import { PHONE_FORMAT, sentCode } from './data/sms'
 import { bodyFault } from './dispatch'
 import { diskFiles } from './files'
@@ -134,6 +134,15 @@ async function hook(runtime: SandboxRuntime, name: string, request: Request): Pr
       seedGoodsInvoices(runtime.store, supplierRecord.id)
       return json(200, { supplier_record: supplierRecord.id, client_record: clientRecord.id })
     }
+    case 'long-lists': {
+      // The demo company's sales orders, goods and wage orders, each filled up to `rows` (all three unless `lists` names some).
+      const rows = Number(body.rows ?? 1000)
+      const lists = Array.isArray(body.lists) ? body.lists : LONG_LISTS
+      if (!Number.isFinite(rows) || !lists.every((l: unknown) => LONG_LISTS.includes(l as LongList))) {
+        return json(400, { error: `rows is a number; lists names some of ${LONG_LISTS.join(', ')}` })
+      }
+      return json(200, seedLongLists(runtime.store, rows, lists as LongList[]))
+    }
     default:
       return json(404, { error: `no hook ${name}` })
   }
@@ -197,7 +206,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value)
       if (req.method === 'OPTIONS') return send(res, { status: 204, headers: { 'access-control-max-age': '600' }, body: '' })
       const pathname = (req.url ?? '/').split('?')[0]
-      const hookName = /^\/__sandbox\/([a-z]+)$/.exec(pathname)?.[1]
+      const hookName = /^\/__sandbox\/([a-z-]+)$/.exec(pathname)?.[1]
       if (hookName && req.method === 'POST') return send(res, await hook(runtime, hookName, await toRequest(url, req)))
       const reply = await handleRequest(runtime, await toRequest(url, req))
       if (reply) return send(res, reply, req.method === 'HEAD')

@@ -189,7 +189,7 @@ export function settingsOf(store: Store, companyId: number): StoreSettingsEntry 
       pickUp: companyId === 1
         ? { name: '周九', phone: '13800000007', addr: '广州市天河区软件路1号仓库', lat: 23.1291, lng: 113.3612, status: 1 }
         : { name: '', phone: '', addr: '', lat: 0, lng: 0, status: 0 },
-      seal: companyId === 1 ? 'logo.png' : '',
+      seal: companyId === 1 ? 'seal.png' : '',
       validity: '30天',
     }
     kept.set(companyId, settings)

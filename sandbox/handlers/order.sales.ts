@@ -14,9 +14,6 @@ import {
 import type { AuthCode } from '../../src/shared/auth-codes'
 import type { ApiResult, EndpointTable, SignedInContext } from '../types'
 
-// The clients door seeds the trade through the ledger.
-export { seedSalesRoad } from '../data/trades'
-
 const NO_SUCH_ORDER = refuse('订单不存在')
 const NO_PRICE = refuse('请输入销售价格')
 

@@ -12,7 +12,7 @@ describe('quotation sheets', () => {
     const sb = testSandbox()
     const given = (await sb.call<PriceSheet>('Orderask/getPriceImgInfo', { price_id: '501' })).data
     expect(given).toMatchObject({ price: '132.00', prices: '149.16', unit: '箱', goods: { name: 'A4复印纸' }, comInfo: { title: '演示科技有限公司', u_name: '张三' }, client: { title: '星河劳务服务有限公司' } })
-    expect(given.comInfo?.seal).toBe('http://sandbox/static/img/logo.png')
+    expect(given.comInfo?.seal).toBe('http://sandbox/static/img/seal.png')
     const taken = (await sb.call<PriceSheet>('Orderask/getPriceImgInfo', { price_id: '502' })).data
     expect(taken.comInfo).toMatchObject({ title: '鑫源五金制品厂', seal: '' })
   })

@@ -48,9 +48,6 @@ const NO_SUCH_ASK = refuse('询价单不存在')
 const NO_QUANTITY = refuse('请填写数量')
 const ASK_STATUS: Record<number, string> = { 1: '询价中', 2: '已报价', 3: '已取消' }
 
-// The clients door links the demo's supplier through the ledger.
-export { linkDemoSupplier } from '../data/trades'
-
 function askRow(root: string, a: AskEntry): AskOrder {
   const image_list = a.images.map((p) => pictureAddress(root, p))
   const status = askStatus(a)

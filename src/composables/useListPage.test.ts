@@ -280,4 +280,80 @@ describe('useListPage bottom hold', () => {
       vi.useRealTimers()
     }
   })
+
+  /** A list on a page with a hold of 500 ms, fake timers, and a way to answer its pages. */
+  async function heldList() {
+    const server = pagedServer()
+    let list!: ListPage<Row>
+    testPage('pages/com/manage/account', () => {
+      list = useListPage<Row>({ fetch: server.fetch, size: 20, bottomHold: 500 })
+    })
+    const { host, settle } = mountHost()
+    await host.reLaunch('/pages/com/manage/account')
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const answer = async (i: number, result: ApiResult) => {
+      const answered = server.asked[i].answer(result)
+      await vi.advanceTimersByTimeAsync(0)
+      await answered
+    }
+    return { server, list, host, answer }
+  }
+
+  it('serves a bottom reached again within the hold once the hold is over, and only once', async () => {
+    const { server, list, host, answer } = await heldList()
+    try {
+      void list.refData()
+      await answer(0, rows(1))
+      host.reachBottom()
+      await answer(1, rows(2))
+      // The new end is reached while the hold lasts: the page host reports it only this once.
+      await vi.advanceTimersByTimeAsync(100)
+      host.reachBottom()
+      host.reachBottom()
+      expect(server.pages()).toEqual([1, 2])
+      await vi.advanceTimersByTimeAsync(400)
+      expect(server.pages()).toEqual([1, 2, 3])
+      await answer(2, rows(3))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(server.pages()).toEqual([1, 2, 3])
+      expect(ids(list)).toEqual([1, 2, 3])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('serves a bottom kept while its page is still awaited once that page is in', async () => {
+    const { server, list, host, answer } = await heldList()
+    try {
+      void list.refData()
+      await answer(0, rows(1))
+      host.reachBottom()
+      await vi.advanceTimersByTimeAsync(200)
+      host.reachBottom()
+      await vi.advanceTimersByTimeAsync(600)
+      expect(server.pages()).toEqual([1, 2])
+      await answer(1, rows(2))
+      expect(server.pages()).toEqual([1, 2, 3])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('drops a kept bottom when the list starts anew', async () => {
+    const { server, list, host, answer } = await heldList()
+    try {
+      void list.refData()
+      await answer(0, rows(1))
+      host.reachBottom()
+      await answer(1, rows(2))
+      host.reachBottom()
+      void list.refData()
+      await answer(2, rows(7))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(server.pages()).toEqual([1, 2, 1])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

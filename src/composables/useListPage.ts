@@ -30,7 +30,7 @@ export interface ListPageOptions<T> {
   onAnswer?: (result: ApiResult, page: number) => void
   /** Loads the next page when the page host reports the bottom; needs a page's setup. */
   reachBottom?: boolean
-  /** Ms during which a bottom event after the one acted on is ignored; 0 acts on every one. */
+  /** Ms after a bottom event acted on during which the next one waits, served when they are over; 0 acts on every one. */
   bottomHold?: number
   /** The list's search box, as useFindInput takes it; an accepted text reloads from page 1 unless `onSearch` is given. */
   find?: Partial<FindInputOptions>
@@ -97,8 +97,20 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
   let generation = 0
   // A page that failed is asked again on the next reach of the bottom, so that no rows are skipped.
   let loaded = 0
+  // A bottom reached during the hold is kept and served once the hold is over and no page is awaited: the page
+  // host reports the end once per content height, so a reach dropped here would not come again.
+  let holding: ReturnType<typeof setTimeout> | undefined
+  let kept = false
 
   async function load(): Promise<void> {
+    try {
+      await loadPage()
+    } finally {
+      serveKept()
+    }
+  }
+
+  async function loadPage(): Promise<void> {
     const own = generation
     const asked = page.value
     state.value = 'loading'
@@ -138,6 +150,7 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
 
   function reset(): void {
     generation++
+    kept = false
     rows.value = []
     page.value = 1
     loaded = 0
@@ -160,11 +173,22 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
     return load()
   }
 
-  let holding: ReturnType<typeof setTimeout> | undefined
-  function atBottom(): void {
-    if (holding !== undefined) return
-    if (bottomHold > 0) holding = setTimeout(() => (holding = undefined), bottomHold)
+  function act(): void {
+    if (bottomHold > 0) holding = setTimeout(endHold, bottomHold)
     void nextData()
+  }
+  function endHold(): void {
+    holding = undefined
+    serveKept()
+  }
+  function serveKept(): void {
+    if (!kept || holding !== undefined || state.value === 'loading') return
+    kept = false
+    act()
+  }
+  function atBottom(): void {
+    if (holding !== undefined) kept = true
+    else act()
   }
   if (reachBottom) onReachBottom(atBottom)
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(holding))

@@ -11,13 +11,19 @@ import { createSandbox } from '../../sandbox/server'
 import { serveStatic } from '../../sandbox/static'
 import { launchBrowser, phone } from '../e2e/browser'
 import { fontReport } from './fonts'
+import { LIST_KINDS, LIST_PHASES, LIST_ROWS, listBudget, measureList, type ListResult } from './lists'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const RUNS = 15
 const RATES = [1, 4]
-/** `BENCH_ONLY=chat` measures the conversation alone, without the cold loads and sign-ins; `BENCH_ONLY=start` the reverse. */
-const CHAT_ONLY = process.env.BENCH_ONLY === 'chat'
-const START_ONLY = process.env.BENCH_ONLY === 'start'
+/**
+ * `BENCH_ONLY=chat` measures the conversation alone, `BENCH_ONLY=lists` the long lists alone, `BENCH_ONLY=start`
+ * the cold loads and sign-ins alone.
+ */
+const ONLY = process.env.BENCH_ONLY
+const MEASURES_START = !ONLY || ONLY === 'start'
+const MEASURES_CHAT = !ONLY || ONLY === 'chat'
+const MEASURES_LISTS = !ONLY || ONLY === 'lists'
 const WAIT_MS = 30000
 /** The app waits this long after the success toast before it switches to the landing page. */
 const SIGN_IN_DELAY = 1000
@@ -66,7 +72,7 @@ const watcher = (marks: Record<string, string>) => `(() => {
   const waiting = [];
   let tap;
   let contentful;
-  const shown = (el) => !!el && !el.closest('[style*="display: none"]');
+  const shown = (el) => !!el && !el.closest('[style*="display: none"], .page-frame--covered');
   const settle = () => {
     for (let i = waiting.length - 1; i >= 0; i--) {
       if (seen[waiting[i].name] !== undefined) waiting.splice(i, 1)[0].resolve();
@@ -406,7 +412,7 @@ async function main(): Promise<void> {
       return results.get(key) as Results
     }
 
-    for (const rate of CHAT_ONLY ? [] : RATES) {
+    for (const rate of MEASURES_START ? RATES : []) {
       for (let i = 0; i < RUNS; i++) {
         log(`run ${i + 1}/${RUNS}, ${rateName(rate)}`)
         const order: Name[] = i % 2 ? ['bare', 'app'] : ['app', 'bare']
@@ -418,9 +424,23 @@ async function main(): Promise<void> {
     }
 
     const chat = new Map<number, ChatResult>()
-    for (const rate of START_ONLY ? [] : RATES) {
+    for (const rate of MEASURES_CHAT ? RATES : []) {
       log(`the conversation of 5,000 messages, ${rateName(rate)}`)
       chat.set(rate, await measureChat(browser, sandbox.url, rate, sandbox.pushToUser))
+    }
+
+    // The long lists: the demo company's sales orders, goods and wage orders filled to 1,000 rows through the
+    // sandbox's door, each list measured at each throttling.
+    const lists = new Map<string, ListResult>()
+    if (MEASURES_LISTS) {
+      const seeded = await fetch(`${sandbox.url}__sandbox/long-lists`, { method: 'POST', body: JSON.stringify({ rows: LIST_ROWS }) })
+      if (!seeded.ok) throw new Error(`the long lists could not be seeded: ${await seeded.text()}`)
+      for (const rate of RATES) {
+        for (const kind of LIST_KINDS) {
+          log(`${kind.name}, ${LIST_ROWS} rows, ${rateName(rate)}`)
+          lists.set(`${kind.name}@${rate}`, await measureList(browser, sandbox.url, kind, rate, DEMO_USER))
+        }
+      }
     }
 
     const sizes: Partial<Record<Name, Sizes>> = {}
@@ -526,6 +546,26 @@ async function main(): Promise<void> {
       ),
       '',
       'Budget: the conversation page holds 5,000 messages and still scrolls and appends without long tasks over 50 ms.',
+      '',
+      `Long lists of ${LIST_ROWS} rows (张三's company), signed in by the form and opened from the home page; each loaded page by page by`,
+      'scrolling to its end, a row opened and gone back to at 300 rows and at 1,000, scrolled to the top and back between; long tasks by phase',
+      '(budgets at 4×; loading counts both stretches, to 300 and on to 1,000):',
+      '',
+      '| list | phase | throttling | longest task | tasks over 50 ms | tasks over 100 ms | budget |',
+      '|---|---|---|---|---|---|---|',
+      ...RATES.flatMap((rate) =>
+        LIST_KINDS.flatMap((kind) =>
+          LIST_PHASES.map((name) => {
+            const measured = lists.get(`${kind.name}@${rate}`)?.[name]
+            const head = `| ${kind.name} | ${name} | ${rateName(rate)}`
+            if (!measured || 'failure' in measured) return `${head} | n/a | n/a | n/a | not measured${measured ? `: ${measured.failure}` : ''} |`
+            const budget = rate === 4 ? listBudget(name, measured) : undefined
+            const judged = budget ? `${budget.text}: ${verdict(budget.ok)}` : ''
+            const longest = measured.over50 ? ms(measured.longest) : 'none over 50 ms'
+            return `${head} | ${longest} | ${measured.over50} | ${measured.over100} | ${judged} |`
+          }),
+        ),
+      ),
     ]
     console.log(lines.join('\n'))
   } finally {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, button, front, hook, openApp, post, reached, storeSession, twoFrames, useBrowser } from './helpers'
+import { appUrl, button, front, hook, openApp, openBuyer, post, press, reached, storeSession, twoFrames, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
@@ -32,6 +32,13 @@ const textBoxOf = (element: Locator): Promise<Box> =>
   })
 /** How far `inner` lies within `outer` at its nearest side (negative when it pokes out). */
 const insetOf = (inner: Box, outer: Box) => Math.min(inner.left - outer.left, outer.right - inner.right)
+/** The lines an element's text takes: its text's boxes, counted by their distinct tops. */
+const linesOf = (element: Locator): Promise<number> =>
+  element.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+  })
 const cardOf = (element: Locator) => element.locator('xpath=ancestor::section[contains(@class, "section-card")][1]')
 const style = (element: Locator, property: 'color' | 'backgroundColor' | 'borderTopColor') =>
   element.evaluate((el, name) => getComputedStyle(el)[name], property)
@@ -45,6 +52,15 @@ async function openAt(phone: string, url: string, records: Record<string, unknow
   await page.evaluate((kept) => {
     for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value))
   }, records)
+  await page.evaluate((to) => (window as any).__corvane.host.navigateTo(to), url)
+  await reached(page, url.slice(1).split('?')[0])
+  return page
+}
+
+/** Opens the buyer's side (company 8, trading with company 1) on a page. */
+async function openBuyerAt(url: string) {
+  await hook('clients', {})
+  const { page } = await openBuyer(browser)
   await page.evaluate((to) => (window as any).__corvane.host.navigateTo(to), url)
   await reached(page, url.slice(1).split('?')[0])
   return page
@@ -106,6 +122,129 @@ describe('layout in Chromium', () => {
     expect(own.right - own.left).toBeGreaterThanOrEqual(card.right - card.left - 40)
     expect(insetOf(await boxOf(cardOf(send).locator('.van-uploader')), card)).toBeGreaterThanOrEqual(12)
     for (const note of await cardOf(send).locator('p').all()) expect(insetOf(await textBoxOf(note), card)).toBeGreaterThanOrEqual(12)
+    await page.close()
+  })
+})
+
+describe('order lists and the wage form in Chromium', () => {
+  it('shows all six tabs of the purchase orders within the screen, each on one line', async () => {
+    const page = await openBuyerAt('/pages/goods/order/index')
+    const tabs = front(page).locator('.picker-tabs__tab')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['所有', '待付款', '待确认', '待发货', '待收货', '已收货'])
+    await twoFrames(page)
+    await shot(page, 'purchase-order-tabs')
+    const bar = front(page).locator('.picker-tabs')
+    expect(await bar.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+    const screen = await boxOf(bar)
+    for (const tab of await tabs.all()) {
+      const [own, text] = [await boxOf(tab), await textBoxOf(tab)]
+      expect(own.left).toBeGreaterThanOrEqual(screen.left)
+      expect(own.right).toBeLessThanOrEqual(screen.right)
+      expect(text.left).toBeGreaterThanOrEqual(own.left)
+      expect(text.right).toBeLessThanOrEqual(own.right)
+      expect(await linesOf(tab), await tab.textContent() ?? '').toBe(1)
+    }
+    await page.close()
+  })
+
+  it.each([
+    ['the sales orders', '13800000001', '/pages/store/order/index', '.store-orders__row .picker-row__note'],
+    ['the order payments', '13800000001', '/pages/store/order/orderPayList', '.pay-row .person-row__line'],
+    ['the purchase orders', 'buyer', '/pages/goods/order/index', '.order-item .picker-row__note'],
+  ])('keeps "订单号：" and its number on one line in %s, within the row', async (name, phone, url, note) => {
+    const page = phone === 'buyer' ? await openBuyerAt(url) : (await hook('clients', {}), await openAt(phone, url))
+    const notes = front(page).locator(note)
+    await expect.poll(() => notes.count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect.poll(() => notes.first().textContent()).toMatch(/^订单号：\S+/)
+    await twoFrames(page)
+    await shot(page, `order-number-${url.split('/').at(-1)}-${url.split('/').at(-2)}`)
+    for (const line of (await notes.all()).slice(0, 5)) {
+      expect(await linesOf(line), `${name}: ${await line.textContent()}`).toBe(1)
+      const row = await boxOf(line.locator('xpath=ancestor::*[contains(@class, "picker-row") or contains(@class, "person-row")][1]'))
+      expect((await boxOf(line)).right).toBeLessThanOrEqual(row.right)
+    }
+    await page.close()
+  })
+
+  it('gives the wage form\'s names a column wide enough for one line', async () => {
+    const lines = ['欧阳晓明', '周九', '司马长风'].map((name, i) => ({ cuid: 100 + i, uid: 200 + i, name, money: '3200.00', money30: '100.00', buAll: '50.00' }))
+    const page = await openAt('13800000001', '/pages/project/human/addWages?pid=1', {
+      editUserWages: { id: 7, pro_id: 1, cuid: 100, uid: 200, name: '欧阳晓明', time_start: '2026-11-01', time_end: '2026-11-30' },
+    }, (opened) => answer(opened, 'project/getUserWages', { code: 1, info: '', data: lines }))
+    await press(page, '计 算 工 资')
+    const names = front(page).locator('.add-wages__name')
+    await expect.poll(() => names.allTextContents()).toEqual(['欧阳晓明', '周九', '司马长风'])
+    await twoFrames(page)
+    await shot(page, 'wage-form')
+    const head = front(page).locator('.add-wages__table th').first()
+    const card = await boxOf(front(page).locator('.add-wages__card'))
+    for (const cell of [head, ...await names.all()]) {
+      expect(await linesOf(cell), await cell.textContent() ?? '').toBe(1)
+      const [own, text] = [await boxOf(cell), await textBoxOf(cell)]
+      expect(text.left).toBeGreaterThanOrEqual(own.left)
+      expect(text.right).toBeLessThanOrEqual(own.right)
+      // Set in from the card's edge as the cells above it are.
+      expect(text.left - card.left).toBeGreaterThanOrEqual(12)
+    }
+    // The amounts keep room to be read and typed.
+    const input = await boxOf(front(page).locator('.add-wages__input').first())
+    expect(input.right - input.left).toBeGreaterThanOrEqual(56)
+    await page.close()
+  })
+})
+
+describe('the quotation sheets\' seal in Chromium', () => {
+  // The seeded seller's sheet in each layout that stamps the seal over its lines.
+  it.each(['id3', 'id4', 'id5', 'id7'])('lets the lines under the seal of layout %s show through its ground', async (layout) => {
+    const page = await openAt('13800000001', `/pages/store/moban/${layout}?price_id=501`)
+    const region = front(page).locator('#render-dom')
+    await expect.poll(() => region.innerText(), { timeout: 10000 }).toContain('星河劳务服务有限公司')
+    const seal = region.locator('.sheet-seal img')
+    await expect.poll(() => seal.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await twoFrames(page)
+    await shot(page, `sheet-seal-${layout}`)
+    // Over every text the seal covers, the share of points where the seal's own picture is see-through.
+    const covered = await seal.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect()
+      const canvas = document.createElement('canvas')
+      Object.assign(canvas, { width: Math.round(box.width), height: Math.round(box.height) })
+      const drawing = canvas.getContext('2d')!
+      drawing.drawImage(img, 0, 0, canvas.width, canvas.height)
+      const alpha = (x: number, y: number) => drawing.getImageData(Math.floor(x - box.left), Math.floor(y - box.top), 1, 1).data[3]
+      const sheet = document.querySelector('#render-dom')!
+      const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT)
+      let points = 0
+      let clear = 0
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const r of range.getClientRects()) {
+          const [left, right, top, bottom] = [Math.max(r.left, box.left), Math.min(r.right, box.right), Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)]
+          for (let x = left + 1; x < right - 1; x += 3) for (let y = top + 1; y < bottom - 1; y += 3) {
+            points++
+            if (alpha(x, y) < 32) clear++
+          }
+        }
+      }
+      return { points, clear }
+    })
+    // How much text lies under it depends on the font that draws the lines.
+    if (covered.points) expect(covered.clear / covered.points).toBeGreaterThanOrEqual(0.5)
+    // The ground around the ring is see-through, and so is most of the seal, whatever lies under it.
+    const ground = await seal.evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas')
+      Object.assign(canvas, { width: img.naturalWidth, height: img.naturalHeight })
+      const drawing = canvas.getContext('2d')!
+      drawing.drawImage(img, 0, 0)
+      const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height)
+      let clear = 0
+      for (let i = 3; i < data.length; i += 4) if (data[i] < 32) clear++
+      const corners = [[2, 2], [canvas.width - 3, 2], [2, canvas.height - 3]].map(([x, y]) => data[(y * canvas.width + x) * 4 + 3])
+      return { corners, clear: clear / (canvas.width * canvas.height) }
+    })
+    expect(ground.corners).toEqual([0, 0, 0])
+    expect(ground.clear).toBeGreaterThanOrEqual(0.5)
     await page.close()
   })
 })

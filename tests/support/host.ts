@@ -30,7 +30,7 @@ export function mountHost() {
     wrapper,
     host,
     /** The visible page's frame. */
-    front: () => wrapper.find('.page-frame:not([style*="display: none"])'),
+    front: () => wrapper.find('.page-frame:not(.page-frame--covered)'),
     async settle() {
       await host.settled()
       await nextTick()

@@ -21,12 +21,12 @@ export function frontScroller(): HTMLElement | undefined {
 }
 
 /**
- * Without a bound frame: the drawn frame of that page (covered frames are not displayed) and its
+ * Without a bound frame: the drawn frame of that page (covered frames are marked as such) and its
  * first box that scrolls.
  */
 function drawnScroller(path: string): HTMLElement | undefined {
   const frame = Array.from(document.querySelectorAll<HTMLElement>('[data-page]')).find(
-    (element) => element.dataset.page === path && element.style.display !== 'none',
+    (element) => element.dataset.page === path && !element.classList.contains('page-frame--covered'),
   )
   if (!frame) return undefined
   for (const child of Array.from(frame.children)) {

@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { apiBase } from '@/app/config'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { testPlatform } from '../../../../tests/support/platform'
-import { testPage } from '../../../../tests/support/host'
+import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 import { addressArea } from '../../../../sandbox/data/addresses'
 
 const sb = useSandbox()
@@ -206,6 +206,30 @@ describe('menu', () => {
     await page.settle()
     expect(testPlatform.storage.get('editGoodsItemReturn')).toMatchObject({ name: '铜螺丝', from_id: 26 })
     expect(page.path()).toBe(BELOW)
+  })
+
+  // The copy's answer is held, or has come and its dialog is open, when the user leaves for another page.
+  it.each([
+    ['while the answer is held', true],
+    ['while its dialog is open', false],
+  ])('does nothing more once the page was left %s: no dialog over the next page, no hand-back, no second back', async (_, held) => {
+    testPage(UNBUILT)
+    const release = held ? holdAnswer(sb, 'goods/copyGoods', { code: 1, info: '复制成功', data: { id: 90, name: '铜螺丝' } }) : () => {}
+    const page = await open('/pages/goods/goods/edit?id=26')
+    await menu(page)
+    await page.tap(page.button('添 加 到 我 的 商 品 库'))
+    answerModal(true)
+    await page.settle()
+    await page.back()
+    await page.host.navigateTo(`/${UNBUILT}`)
+    release()
+    await page.settle()
+    if (held) expect(feedbackState.modals).toEqual([])
+    answerModal(true)
+    await page.settle()
+    expect(log.sentTo('goods/copyGoods')).toHaveLength(1)
+    expect(testPlatform.storage.get('editGoodsItemReturn')).toBeUndefined()
+    expect(page.host.state.stack.map((e) => e.path)).toEqual([BELOW, UNBUILT])
   })
 
   it('refuses the copy without the goods permission', async () => {
