@@ -238,9 +238,10 @@ describe('project attendance in Chromium against the sandbox', () => {
       return { frame: style.borderTopColor, ground: style.backgroundColor, note: note && [block.querySelector('.sign-log__desc')?.textContent, getComputedStyle(note).color] }
     }))
     const fuchsia = 'rgb(255, 0, 255)'
-    const blue = 'rgb(41, 121, 255)'
+    // The log's own colours (#55aaff, #ff0000), not the theme's blue and red.
+    const blue = 'rgb(85, 170, 255)'
     expect(looks).toEqual([
-      { frame: 'rgb(238, 10, 36)', ground: 'rgba(0, 0, 0, 0)', note: ['【】【请假】', fuchsia] },
+      { frame: 'rgb(255, 0, 0)', ground: 'rgba(0, 0, 0, 0)', note: ['【】【请假】', fuchsia] },
       { frame: blue, ground: 'rgba(0, 0, 0, 0)', note: ['【外出培训】', fuchsia] },
       { frame: blue, ground: 'rgb(85, 255, 255)', note: null },
     ])
