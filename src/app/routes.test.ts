@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, pageUrl, routePath, routes, UPDATE_PAGE, type RouteRow } from './routes'
+import { findRoute, pageUrl, routePath, routes, UPDATE_PAGE, type NamedButton, type RouteRow } from './routes'
 
 const paths = (pick: (row: RouteRow) => unknown) => routes.filter(pick).map((row) => row.path)
 const row = (path: string) => routes.find((r) => r.path === path)
@@ -113,7 +113,7 @@ describe('routePath', () => {
 })
 
 describe('findRoute', () => {
-  it.each<[string, Partial<RouteRow> | undefined]>([
+  it.each<[string, (Partial<Omit<RouteRow, 'buttons'>> & { buttons?: NamedButton[] }) | undefined]>([
     [
       '/pages/com/client/index?id=3',
       {
@@ -149,7 +149,7 @@ describe('findRoute', () => {
         title: '添加销售对账单',
         titleBar: 'transparent',
         noBounce: true,
-        buttons: [{ node: 1, glyph: 'All ', fontSize: '20px' }],
+        buttons: [{ node: 1, glyph: 'All ', fontSize: '20px', name: '全选' }],
       },
     ],
     [
@@ -159,7 +159,7 @@ describe('findRoute', () => {
         title: '聊天',
         titleBar: 'transparent',
         noBounce: true,
-        buttons: [{ node: 1, glyph: 'menu', fontSize: '23px', menuGlyph: '\ue62e' }],
+        buttons: [{ node: 1, glyph: 'menu', fontSize: '23px', menuGlyph: '\ue62e', name: '聊天信息' }],
       },
     ],
     [

@@ -208,15 +208,20 @@ const SEARCH = '\ue60a'
 // Switches the list layout; on the purchase reconciliation form it selects all rows.
 const TOGGLE = '\ue61f'
 
-function icon(node: TitleButton['node'], glyph: string, fontSize: string, width?: string): TitleButton {
+/** A title-bar button; the title bar names it by its glyph, or by `name` where it does something else than its glyph says. */
+export type NamedButton = TitleButton & { name?: string }
+
+function icon(node: TitleButton['node'], glyph: string, fontSize: string, width?: string): NamedButton {
   return width === undefined ? { node, glyph, fontSize } : { node, glyph, fontSize, width }
 }
 
-function menu(node: TitleButton['node'], fontSize: string, width?: string): TitleButton {
+const named = (button: NamedButton, name: string): NamedButton => ({ ...button, name })
+
+function menu(node: TitleButton['node'], fontSize: string, width?: string): NamedButton {
   return icon(node, 'menu', fontSize, width)
 }
 
-function menuWithGlyph(node: TitleButton['node'], menuGlyph: string, fontSize: string): TitleButton {
+function menuWithGlyph(node: TitleButton['node'], menuGlyph: string, fontSize: string): NamedButton {
   return { node, glyph: 'menu', fontSize, menuGlyph }
 }
 
@@ -280,7 +285,7 @@ const titleBars: Settings = {
   'pages/project/human/baoXianManage': { ...transparent, pullDownRefresh: true, buttons: [menu(1, '23px')] },
   'pages/com/exam/queCate': { buttons: [icon(1, ADD, '23px')] },
   'pages/im/index': { ...transparentNoBounce, buttons: [icon(1, ADD, '23px'), icon(2, SEARCH, '25px')] },
-  'pages/im/msg': { ...transparentNoBounce, buttons: [menuWithGlyph(1, ADD, '23px')] },
+  'pages/im/msg': { ...transparentNoBounce, buttons: [named(menuWithGlyph(1, ADD, '23px'), '聊天信息')] },
   'pages/user/list': {
     ...transparent,
     buttons: [icon(1, ADD, '22px', '30px'), icon(2, SEARCH, '25px', '30px')],
@@ -335,7 +340,7 @@ const titleBars: Settings = {
     ...transparentNoBounce,
     buttons: [icon(1, SEARCH, '24px'), icon(2, TOGGLE, '22px')],
   },
-  'pages/store/order/orderSendListIndex': { ...transparentNoBounce, buttons: [menu(1, '20px', '30px')] },
+  'pages/store/order/orderSendListIndex': { ...transparentNoBounce, buttons: [named(menu(1, '20px', '30px'), '帮助')] },
   'pages/public/cheOrderBuy': {
     ...transparentNoBounce,
     buttons: [icon(1, SEARCH, '24px'), icon(2, TOGGLE, '22px')],
@@ -348,9 +353,9 @@ const titleBars: Settings = {
   'pages/com/caiwu/store/order_pay': { ...transparentNoBounce, buttons: [icon(1, SEARCH, '24px')] },
   'pages/com/caiwu/store/order_shou': { ...transparentNoBounce, buttons: [icon(1, SEARCH, '24px')] },
   'pages/com/caiwu/store/order_dui': { ...transparentNoBounce, buttons: [icon(1, SEARCH, '24px')] },
-  'pages/com/caiwu/store/order_dui_add': { ...transparentNoBounce, buttons: [icon(1, TOGGLE, '22px')] },
+  'pages/com/caiwu/store/order_dui_add': { ...transparentNoBounce, buttons: [named(icon(1, TOGGLE, '22px'), '全选')] },
   'pages/com/caiwu/client/order_dui': { ...transparentNoBounce, buttons: [icon(1, SEARCH, '24px')] },
-  'pages/com/caiwu/client/order_dui_add': { ...transparentNoBounce, buttons: [icon(1, 'All ', '20px')] },
+  'pages/com/caiwu/client/order_dui_add': { ...transparentNoBounce, buttons: [named(icon(1, 'All ', '20px'), '全选')] },
   'pages/com/caiwu/piaoShop/store_piao': { ...transparentNoBounce, buttons: [icon(1, SEARCH, '24px')] },
   'pages/com/client/clientUser': { ...transparentNoBounce, buttons: [icon(1, ADD, '23px')] },
   'pages/project/comIndex': { ...transparentNoBounce, buttons: [icon(1, ADD, '23px')] },

@@ -72,8 +72,9 @@ describe('company documents in Chromium', () => {
     const sent = leaks(page)
     const downloads: string[] = []
     page.on('request', (request) => request.url() === address && downloads.push(address))
-    const title = await page.title()
     await openRulesPage(page)
+    // The page's own title, which a hostile file must not change.
+    const title = await page.title()
 
     await rulesFile(page, '安全制度').click()
     await expect.poll(() => viewer(page).locator('.document-viewer__text').textContent()).toBe(HOSTILE_PAGE)

@@ -49,3 +49,13 @@ describe('person row', () => {
     }
   })
 })
+
+describe('person row to screen readers and keyboards', () => {
+  it('names the face by the person, and is a button in the keyboard order only while it answers a tap', () => {
+    const shown = mount(PersonRow, { props: { face: '/u/7.png', name: '李四' } })
+    expect(shown.find('.person-row__face img').attributes('alt')).toBe('李四')
+    expect([shown.attributes('role'), shown.attributes('tabindex')]).toEqual([undefined, undefined])
+    const tappable = mount(PersonRow, { props: { name: '李四' }, attrs: { onClick: () => {} } })
+    expect([tappable.attributes('role'), tappable.attributes('tabindex')]).toEqual(['button', '0'])
+  })
+})
