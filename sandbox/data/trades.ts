@@ -133,7 +133,8 @@ export function owedOn(store: Store, o: SalesOrderEntry): Decimal {
 function buyerPayStatus(store: Store, sale: SalesOrderEntry | undefined, own: PurchaseOrderEntry) {
   if (!sale) return own.payment ? '待确认' : '未付款'
   if (sale.payStatus === PAID) return PAID
-  return latestOrderPayment(store, sale.id)?.pay_status === 1 ? '待确认' : '未付款'
+  // A finance payment that covers the order and waits for the seller counts as the order's own.
+  return latestOrderPayment(store, sale.id)?.pay_status === 1 || paymentsOf(store, sale.id).length ? '待确认' : '未付款'
 }
 
 /** A purchase order as the buying company's list and detail read it; figures, state and shipping are the sales order's. */

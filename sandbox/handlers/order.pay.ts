@@ -4,7 +4,7 @@ import { goodsById, pictureAddress } from '../data/goods'
 import { latestOrderPayment } from '../data/order-payments'
 import type { SalesOrderEntry } from '../data/orders'
 import { grants } from '../data/permissions'
-import { NO_SUCH_ORDER, SALES_STATUS_TEXT, settleOrderPayments, soldByMe } from '../data/trades'
+import { NO_SUCH_ORDER, PAID, SALES_STATUS_TEXT, settleOrderPayments, soldByMe } from '../data/trades'
 import { BAD_CODE, NO_RIGHT, dateTimeText, done, give, idOf, matches, me, pageOf, refuse, text } from '../kit'
 import type { EndpointTable, SignedInContext } from '../types'
 
@@ -13,6 +13,8 @@ const PAY_STATUS = ['未付款', '待确认', '已付款', '无效付款']
 
 /** The order's latest declared payment as the list reads it: status 0 while none was declared. */
 const stateOf = (ctx: SignedInContext, o: SalesOrderEntry) => latestOrderPayment(ctx.store, o.id)?.pay_status ?? 0
+// An order settled by a finance payment or receipt has no payment of its own, and its row reads paid all the same.
+const shownStateOf = (ctx: SignedInContext, o: SalesOrderEntry) => latestOrderPayment(ctx.store, o.id)?.pay_status ?? (o.payStatus === PAID ? 2 : 0)
 
 /** An order with its latest declared payment; the figures are the order's own. */
 function paymentRow(ctx: SignedInContext, o: SalesOrderEntry): StoreOrderPayment {
@@ -28,7 +30,7 @@ function paymentRow(ctx: SignedInContext, o: SalesOrderEntry): StoreOrderPayment
     create_time: o.create_time, update_time: o.update_time ?? o.create_time, node: `订单号：${o.no}`,
     order_money: o.price_all_s, pay_money: moneyText(p?.money ?? 0),
     pay_image: p ? pictureAddress(ctx.sandbox.root, p.image) : '', pay_user: p?.pay_user ?? '', pay_create_time: p?.pay_create_time ?? '',
-    pay_status: p?.pay_status ?? 0, pay_status_txt: PAY_STATUS[p?.pay_status ?? 0] ?? '', pay_set_user: p?.pay_set_user ?? '',
+    pay_status: shownStateOf(ctx, o), pay_status_txt: PAY_STATUS[shownStateOf(ctx, o)] ?? '', pay_set_user: p?.pay_set_user ?? '',
   }
 }
 
