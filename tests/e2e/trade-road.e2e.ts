@@ -348,7 +348,7 @@ describe('one trade read on both sides in Chromium against the sandbox', () => {
     await expect.poll(() => payment(li).textContent()).toContain('已收款')
     // The seller's "订单收款" lists the order paid through the finance payment as paid.
     await openTile(zhang, '订单收款', 'pages/store/order/orderPayList')
-    await expect.poll(() => front(zhang).locator('.pay-row', { hasText: quoted.saleNo }).innerText()).toContain('已收货 - 现结 - 已付款')
+    await expect.poll(() => front(zhang).locator('.pay-row', { hasText: quoted.saleNo }).innerText()).toMatch(/已收货\s-\s现结\s-\s已付款/)
 
     // Received on both details, which read the same delivery, and nothing of it is left to pay on either side.
     const sale = await openSale(zhang, quoted.saleNo, '已收货')
