@@ -83,3 +83,21 @@ export function holdAnswer(ctx: { server: ReturnType<typeof setupServer> }, endp
   }))
   return answer
 }
+
+/**
+ * Taps a send button twice while its answer is held, leaves the page for `to`, then lets the answer come:
+ * what the left page still does (a toast, a navigation) is what the test asserts next.
+ */
+export async function tapTwiceThenLeave(
+  page: { back(): Promise<unknown>; host: { navigateTo(url: string): unknown } },
+  button: { trigger(event: string): Promise<unknown> },
+  release: () => void,
+  to: string,
+) {
+  await button.trigger('click')
+  await button.trigger('click')
+  await page.back()
+  await page.host.navigateTo(to)
+  release()
+  await wait()
+}

@@ -7,7 +7,7 @@ import { UNBUILT, testPage } from '../../../tests/support/host'
 import { useSandbox } from '../../../tests/support/msw'
 import { BELOW, openAbove } from '../../../tests/support/page-kit'
 import { testPlatform } from '../../../tests/support/platform'
-import { holdAnswer, signIn, useFakeClock, useRequestLog, wait } from '../../../tests/support/requests'
+import { holdAnswer, signIn, tapTwiceThenLeave, useFakeClock, useRequestLog, wait } from '../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -188,12 +188,7 @@ describe('new work order', () => {
     const release = holdAnswer(sb, 'com_task/addTask', { code: 1, info: '发布成功' })
     const page = await filled()
     const send = page.button('确认发布')!
-    await send.trigger('click')
-    await send.trigger('click')
-    await page.back()
-    await page.host.navigateTo(`/${UNBUILT}`)
-    release()
-    await wait()
+    await tapTwiceThenLeave(page, send, release, `/${UNBUILT}`)
     expect(feedbackState.toast).toBeNull()
     await wait(2000)
     await page.settle()

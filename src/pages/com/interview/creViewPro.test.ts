@@ -7,7 +7,7 @@ import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { testPlatform } from '../../../../tests/support/platform'
-import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, tapTwiceThenLeave, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -121,12 +121,7 @@ describe('project-staff application', () => {
     await page.chooseAddress('杭州市西湖区')
     await page.agree()
     const send = page.button('提交资料')!
-    await send.trigger('click')
-    await send.trigger('click')
-    await page.back()
-    await page.host.navigateTo(`/${UNBUILT}`)
-    release()
-    await wait()
+    await tapTwiceThenLeave(page, send, release, `/${UNBUILT}`)
     expect(feedbackState.toast).toBeNull()
     await wait(2000)
     await page.settle()

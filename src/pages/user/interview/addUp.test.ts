@@ -5,7 +5,7 @@ import { feedbackState } from '@/platform/feedback'
 import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { holdAnswer, signIn, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, tapTwiceThenLeave, useFakeTimers, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -124,12 +124,7 @@ describe('the probation-end request', () => {
     await page.type('工作总结', '完成开发')
     await page.type('自我评价', '认真负责')
     const send = page.button('提交申请')!
-    await send.trigger('click')
-    await send.trigger('click')
-    await page.back()
-    await page.host.navigateTo(`/${UNBUILT}`)
-    release()
-    await wait()
+    await tapTwiceThenLeave(page, send, release, `/${UNBUILT}`)
     expect(feedbackState.toast).toBeNull()
     await wait(3000)
     await page.settle()

@@ -7,7 +7,7 @@ import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { useSandbox } from '../../../../tests/support/msw'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { testPlatform } from '../../../../tests/support/platform'
-import { holdAnswer, useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
+import { holdAnswer, tapTwiceThenLeave, useRequestLog, useSignedIn, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -289,12 +289,7 @@ describe('employee record: pictures and saving', () => {
     const release = holdAnswer(sb, 'Com_user/setUserInfo', { code: 1, info: 'ok' })
     const page = await open()
     const send = page.button('提 交 更 改')!
-    await send.trigger('click')
-    await send.trigger('click')
-    await page.back()
-    await page.host.navigateTo(`/${UNBUILT}`)
-    release()
-    await wait()
+    await tapTwiceThenLeave(page, send, release, `/${UNBUILT}`)
     expect(feedbackState.toast).toBeNull()
     await wait(4000)
     await page.settle()

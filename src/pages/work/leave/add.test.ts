@@ -7,7 +7,7 @@ import SelectField from '@/components/common/SelectField.vue'
 import { UNBUILT, testPage } from '../../../../tests/support/host'
 import { BELOW, openAbove } from '../../../../tests/support/page-kit'
 import { useSandbox } from '../../../../tests/support/msw'
-import { holdAnswer, signIn, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
+import { holdAnswer, signIn, tapTwiceThenLeave, useFakeClock, useRequestLog, wait } from '../../../../tests/support/requests'
 
 const sb = useSandbox()
 const log = useRequestLog(sb)
@@ -113,12 +113,7 @@ describe('leave request form', () => {
     await page.chooseType(1)
     await page.type('事由', '病')
     const send = page.button('提 交')!
-    await send.trigger('click')
-    await send.trigger('click')
-    await page.back()
-    await page.host.navigateTo(`/${UNBUILT}`)
-    release()
-    await wait()
+    await tapTwiceThenLeave(page, send, release, `/${UNBUILT}`)
     expect(feedbackState.toast).toBeNull()
     await wait(2000)
     await page.settle()
