@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
-import { platform } from '@/platform'
 import { onShow } from '@/platform/host'
 import { msg1, msg_modal } from '@/app/view'
+import { stored } from '@/app/keys'
 import type { AuthCode } from '@/shared/auth-codes'
 
 /** The permission map: codes whose truthy values allow a control. */
@@ -16,8 +16,8 @@ export interface AuthOptions {
 export type RefusalKind = 'toast' | 'modal'
 
 const readAuth = (): AuthMap => {
-  const stored = platform.storage.get<unknown>('auth')
-  return stored && typeof stored === 'object' ? (stored as AuthMap) : {}
+  const map: unknown = stored.get('auth')
+  return map && typeof map === 'object' ? (map as AuthMap) : {}
 }
 
 /**

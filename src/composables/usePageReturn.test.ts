@@ -62,4 +62,13 @@ describe('reload flags and returned records', () => {
     expect(takeStored('com/pnums')).toBeUndefined()
     expect(platform.storage.get('com/pnums')).toBe(value)
   })
+
+  it('takes only names of the typed store', () => {
+    // The type check holds the rule: each marked call must fail it.
+    // @ts-expect-error a name the store does not know
+    putReturn('linetype', { id: 3 })
+    // @ts-expect-error a page's path: only its reload flag (the path and ".ref") is a name
+    expect(takeStored('pages/com/client/index')).toBeUndefined()
+    expect(platform.storage.get('linetype')).toEqual({ id: 3 })
+  })
 })

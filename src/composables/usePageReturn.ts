@@ -1,28 +1,27 @@
-import { platform } from '@/platform'
 import { onShow } from '@/platform/host'
 import type { PagePath } from '@/app/routes'
-import { reloadKey } from '@/app/keys'
+import { reloadKey, stored, type StoreKey } from '@/app/keys'
 
-// Keys are page paths written exactly: "/pages/x" and "pages/x" are different keys.
+// Keys are names of the typed store, page paths written exactly: "/pages/x" and "pages/x" are different keys.
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
 
 /** Reads and removes a record that another page left; none when the key holds nothing. */
-export function takeStored<T = any>(key: string): T | undefined {
-  const value = platform.storage.get<T>(key)
+export function takeStored<T = any>(key: StoreKey): T | undefined {
+  const value = stored.get<StoreKey, T>(key)
   if (isAbsent(value)) return undefined
-  platform.storage.remove(key)
+  stored.remove(key)
   return value
 }
 
 /** Opened page: asks the page at `path` to reload when it is shown again. */
 export function setReloadFlag(path: PagePath, value: unknown = 1): void {
-  platform.storage.set(reloadKey(path), value)
+  stored.set(reloadKey(path), value)
 }
 
 /** Opened page: leaves a record under a fixed key for the page that opened it. */
-export function putReturn(key: string, record: unknown): void {
-  platform.storage.set(key, record)
+export function putReturn(key: StoreKey, record: unknown): void {
+  stored.set<StoreKey>(key, record)
 }
 
 /** Reads and removes the reload flag of the page at `path`. */
@@ -40,7 +39,7 @@ export function useReloadFlag<T = unknown>(path: PagePath, onFound: (value: T) =
 }
 
 /** Opening page: in each show, a record under `key` that is there is removed and handed to `onFound`. */
-export function useReturnedRecord<T = any>(key: string, onFound: (record: T) => void) {
+export function useReturnedRecord<T = any>(key: StoreKey, onFound: (record: T) => void) {
   const check = () => {
     const record = takeStored<T>(key)
     if (record !== undefined) onFound(record)
