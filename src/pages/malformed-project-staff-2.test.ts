@@ -1,0 +1,3 @@
+import { describeMalformedPages } from '../../tests/support/malformed-pages'
+
+describeMalformedPages('project-staff', 2)
