@@ -35,7 +35,7 @@ describe('project assets', () => {
       ['电动叉车', `单价：68000${NBSP3} 数量：2`, `赵六${NBSP3}2026-03-02 10:20:00`],
       ['重型货架', `单价：1200.50${NBSP3} 数量：40`, `张三${NBSP3}2026-03-05 16:00:00`],
     ])
-    expect(page.texts('.assets__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     expect(log.sentTo('project/getItemMoneyList')).toEqual([{ page: 1, size: 10, pro_id: '1' }])
   })
 
@@ -43,7 +43,7 @@ describe('project assets', () => {
     sb.server.use(http.post(`${apiBase}project/getItemMoneyList`, () => HttpResponse.json({ code: 1, info: 'ok', data: [] })))
     const page = await open()
     expect(page.texts('.empty-state')).toEqual(['暂无人员'])
-    expect(page.texts('.assets__end')).toEqual([])
+    expect(page.texts('.list-end')).toEqual([])
     sb.server.use(http.post(`${apiBase}project/getItemMoneyList`, () => HttpResponse.json({ code: 1, info: 'ok', data: [{ id: 9, pro_id: 1, name: '' }] })))
     page.host.appHide()
     page.host.appShow()

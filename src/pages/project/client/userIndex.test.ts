@@ -38,7 +38,7 @@ describe('the client\'s view of project staff', () => {
       ['#0055ff', '#ff55ff', '#0055ff'].map((c) => `color: ${c}; border-color: ${c};`),
     )
     expect(page.all('.van-tag:not(.van-tag--plain)').map((t) => t.classes('van-tag--success'))).toEqual([true, true, false])
-    expect(page.texts('.client-staff__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     expect(lists()).toEqual([{ page: 1, size: 20, pro_id: page.pid, status: 0 }])
   })
 

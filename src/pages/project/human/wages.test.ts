@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers())
 async function open() {
   signIn(sb)
   const page = await openAbove('/pages/project/human/wages?pid=1')
-  const tab = (text: string) => page.tap(page.all('.project-wages__tab').find((t) => t.text() === text))
+  const tab = (text: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === text))
   const cards = () => page.all('.project-wages__card')
   return { ...page, tab, cards }
 }
@@ -24,7 +24,7 @@ describe('the project\'s wage orders', () => {
     for (const name of ['待确认', '未支付', '已支付', '全部']) await page.tab(name)
     expect(log.sentTo('project/getWageOrder').map((b) => b.status)).toEqual([0, 3, 1, 2, 0])
     expect(log.sentTo('project/getWageOrder')[0]).toEqual({ page: 1, size: 5, pro_id: '1', status: 0 })
-    expect(page.texts('.project-wages__tab--active')).toEqual(['全部'])
+    expect(page.texts('.tab-row__tab--on')).toEqual(['全部'])
   })
 
   it('shows each order with its step and opens its sheet', async () => {

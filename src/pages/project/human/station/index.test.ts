@@ -30,7 +30,7 @@ describe('project positions', () => {
   it('lists page 1 of 15 with the wages, at every show', async () => {
     const page = await open()
     expect(page.rows()).toEqual([['装卸工', '¥ 5000'], ['叉车司机', '¥ 6500']])
-    expect(page.texts('.positions__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     page.host.appHide()
     page.host.appShow()
     await page.settle()
@@ -126,7 +126,7 @@ describe('project positions', () => {
   it('shows "暂无申请" for a project without positions', async () => {
     const page = await open('/pages/project/human/station/index')
     expect(page.texts('.empty-state')).toEqual(['暂无申请'])
-    expect(page.texts('.positions__end')).toEqual([])
+    expect(page.texts('.list-end')).toEqual([])
     expect(log.sentTo('Project/getProStation')).toEqual([{ pid: '0', page: 1, size: 15 }])
   })
 })

@@ -18,7 +18,7 @@ describe('the worker\'s work-order records', () => {
     const page = await openAbove('/pages/project/human/work_order/Invite_index')
     const rows = () => page.all('.work-request').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), r.find('.work-request__state').text()])
     expect(rows()).toEqual([['演示科技有限公司', '装卸工', '待处理'], ['演示科技有限公司', '装卸工', '已拒绝'], ['演示科技有限公司', '保洁员', '待处理']])
-    expect(page.texts('.work-requests__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     page.host.appHide()
     page.host.appShow()
     await page.settle()

@@ -39,7 +39,7 @@ describe('the requests of one order', () => {
       ['吴十', '城东仓库装卸项目', '(申请)2026-12-23 09:00:00', 'work-request__state'],
       ['周九', '城东仓库装卸项目', '(申请)2026-12-21 09:00:00', 'work-request__state work-request__state--pending'],
     ])
-    expect(page.texts('.work-requests__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     await page.tap(page.all('.work-request')[3])
     expect(page.host.current()?.url).toBe('/pages/project/human/work_order/apply_info?id=1')
   })
@@ -49,7 +49,7 @@ describe('the requests of one order', () => {
     for (let i = 0; i < 25; i++) applications.push({ id: 100 + i, order_id: 2, uid: 1, type: false, status: 1, create_time: '2026-12-01 09:00:00', action_time: '' })
     const page = await open(2)
     expect(page.rows()).toHaveLength(20)
-    expect(page.texts('.work-requests__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     page.host.reachBottom()
     await page.settle()
     expect(loads()).toEqual([{ order_id: '2', page: 1, size: 20 }])

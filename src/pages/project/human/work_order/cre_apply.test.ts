@@ -45,7 +45,7 @@ describe('inviting users to an order', () => {
     await page.search('13800000010')
     expect(log.sentTo('friend/findFriend')).toEqual([{ find_str: '13800000010', page: 1, size: 10 }])
     expect(page.texts('.person-row__name')).toEqual(['陈晓'])
-    expect(page.texts('.invite__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     await page.tap(page.all('.person-row')[0])
     expect(page.panel()).toEqual([['账号', '13800000010'], ['姓名', '陈晓'], ['性别', '男']])
     await page.tap(page.button('邀 请 用 户'))
