@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { indexBelow, isCodeOf, textOf } from './read'
+import { indexBelow, isCodeOf, numberOf, textOf } from './read'
 
 describe('textOf', () => {
   const junk = { toString: 1 }
@@ -20,6 +20,36 @@ describe('textOf', () => {
 
   it('gives its own empty text for nothing and for the empty text', () => {
     expect([textOf(undefined, '-'), textOf('', '-'), textOf(junk, '-'), textOf(0, '-')]).toEqual(['-', '-', '-', '0'])
+  })
+})
+
+describe('numberOf', () => {
+  it.each([
+    [12, 12],
+    [-1.5, -1.5],
+    ['3', 3],
+    [' 2.50 ', 2.5],
+    ['-4', -4],
+    ['.5', 0.5],
+    ['', 0],
+    [' ', 0],
+    ['abc', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['Infinity', 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    [[5], 0],
+    [{ toString: 1 }, 0],
+  ])('reads %j as %d', (value, figure) => {
+    expect(numberOf(value)).toBe(figure)
+  })
+
+  it('gives its own figure for what is no number', () => {
+    expect([numberOf('', -1), numberOf('x', -1), numberOf('0', -1)]).toEqual([-1, -1, 0])
   })
 })
 

@@ -12,6 +12,17 @@ export function textOf(value: unknown, empty = ''): string {
   return empty
 }
 
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/
+
+/**
+ * A figure as a number: finite numbers as they are, plain decimal texts read, anything else `none`.
+ * `Number()` would read "0x10" and "" too, and throws for an object whose `toString` is no function.
+ */
+export function numberOf(value: unknown, none = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : none
+  return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : none
+}
+
 /**
  * Whether a code the server sent is `code`, as a number or as its decimal text. Only numbers and texts
  * are compared: `==` on an object calls its `toString`, which may be no function.

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { NO_NETWORK, isOk, isRecord, type ApiResult } from '@/app/request'
 import { fun } from '@/app/fun'
 import { View, msg1 } from '@/app/view'
+import { numberOf } from '@/app/read'
 import { msgSendMsg, type ChatRow, type SendMsgBody } from '@/api/im/msg'
 import { isGroup, type ChatTarget } from './useChatHistory'
 import type { ChatScroll } from './useChatScroll'
@@ -33,7 +34,7 @@ export function typeOfKind(kind: string): 2 | 3 | 4 | 6 {
 
 /** A size in bytes as megabytes with two decimals and "Mb"; a size that rounds to nothing shows as 0.01. */
 export function fileSizeText(bytes: number): string {
-  const text = ((Number(bytes) || 0) / 1048576).toFixed(2)
+  const text = (numberOf(bytes) / 1048576).toFixed(2)
   return `${text === '0.00' ? '0.01' : text}Mb`
 }
 
@@ -84,7 +85,7 @@ export function useChatSend({ target, dataList, text, scroll, closePanels }: Cha
       kind = 1
       ext = ''
     }
-    if (kind === 6) msg = Number((ext as FileItem | undefined)?.long) || 0
+    if (kind === 6) msg = numberOf((ext as FileItem | undefined)?.long)
     const row: ChatRow = { id, msg, type: kind, ext, load: 1, me: 1 }
     dataList.append({ ...row })
     const body = { id, msg, type: kind, ext: JSON.stringify(ext), load: 1, me: 1, ...(isGroup(target) ? { roomid: target.id } : { touid: target.id }) } as SendMsgBody
@@ -139,7 +140,7 @@ export function useChatSend({ target, dataList, text, scroll, closePanels }: Cha
         success: (result) => {
           const data: Record<string, unknown> = isRecord(result?.data) ? { ...result.data } : {}
           if (item.ext === 'audio') {
-            message.body.msg = Number(item.long) || 0
+            message.body.msg = numberOf(item.long)
             data.long = item.long
           } else {
             message.body.msg = typeof data.url === 'string' ? data.url : ''

@@ -1,3 +1,4 @@
+import { themeColour } from '@/app/theme-colour'
 import { pageSlices, type PdfImage } from './image-pdf'
 
 /**
@@ -13,6 +14,7 @@ export async function jpegPages(data: string): Promise<PdfImage[]> {
   })
   const width = image.naturalWidth
   const pages: PdfImage[] = []
+  const paper = themeColour('--app-paper')
   // One page's canvas at a time: the whole image never needs a second canvas of its size.
   for (const slice of pageSlices(width, image.naturalHeight)) {
     const canvas = document.createElement('canvas')
@@ -20,7 +22,7 @@ export async function jpegPages(data: string): Promise<PdfImage[]> {
     canvas.height = slice.height
     const context = canvas.getContext('2d')
     if (!context) throw new Error('no canvas')
-    context.fillStyle = '#fff'
+    context.fillStyle = paper
     context.fillRect(0, 0, width, slice.height)
     context.drawImage(image, 0, -slice.top)
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))

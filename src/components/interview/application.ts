@@ -1,5 +1,6 @@
 import type { InterviewApplication, WorkHistoryRow } from '@/api/comUser'
 import type { EarlierApplication, InterviewInvitation } from '@/api/user'
+import { textOf } from '@/app/read'
 
 // The server keeps these texts with carriage returns alone between the lines.
 const template = (...labels: string[]) => labels.join('\r')
@@ -29,7 +30,7 @@ export function applyInvitation(form: InterviewApplication, row: InterviewInvita
   if (!row || typeof row !== 'object') return 0
   form.id = row.id
   form.com_id = row.com_id ?? form.com_id
-  form.title = String(row.com?.title ?? '')
+  form.title = textOf(row.com?.title)
   return row.cate ?? 0
 }
 

@@ -1,4 +1,4 @@
-import type { Amount, MonthWageRow } from '@/api/comWages'
+import type { MonthWageRow } from '@/api/comWages'
 import { msg1 } from '@/app/view'
 import { amountCheck, type GuardCheck } from '@/composables/useSubmit'
 import { difference, isBlank, moneyText, readAmount, readSignedAmount, sum } from '@/shared/money'
@@ -9,9 +9,6 @@ const TAKEN = ['money_bao_me', 'money_bao'] as const
 /** The row's total: earnings less the social-security deductions, summed in this order. */
 export const wageTotal = (row: MonthWageRow): string =>
   moneyText(difference(sum(...ADDED.map((field) => row[field])), ...TAKEN.map((field) => row[field])))
-
-/** An amount on a fixed line: "0" when empty or zero, else as it came. */
-export const shownAmount = (value: Amount | unknown) => (value === undefined || value === null || value === '' || value === 0 || value === '0' ? '0' : String(value))
 
 /** Whether an optional line shows: an empty value or the number 0 hides it. */
 export const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0

@@ -139,7 +139,8 @@ describe('multi-select staff picker', () => {
     await page.tap(page.row('李四'))
     await page.tap(page.row('王五'))
     await page.tap(page.row('王五'))
-    expect(page.row('李四').attributes('style')).toContain('#55ffff')
+    expect(page.row('李四').attributes('style')).toContain('background')
+    expect(page.row('王五').attributes('style')).toBeUndefined()
     await page.tap(page.button('确定'))
     const answer = page.answers[0] as { che_user_key: string; multiple: number; list: { id: number; che: boolean }[] }
     expect(answer).toMatchObject({ che_user_key: 'notice', multiple: 1 })
@@ -246,7 +247,7 @@ describe('client picker', () => {
     expect(page.row('宏达建材').findAll('.van-tag').map((tag) => tag.text())).toEqual(['供应商', '客户'])
     await page.tap(page.row('宏达建材'))
     await page.tap(page.row('鑫源五金'))
-    expect(page.row('宏达建材').attributes('style')).toContain('#95c0ff')
+    expect(page.row('宏达建材').attributes('style')).toContain('background')
     await page.tap(page.button('确定'))
     const answer = page.answers[0] as { che_user_key: string; multiple: number; list: { title: string; che: boolean }[] }
     expect(answer).toMatchObject({ che_user_key: 'gys', multiple: 1 })

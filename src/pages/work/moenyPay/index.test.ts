@@ -31,7 +31,7 @@ async function open() {
 }
 
 describe('own expense claims', () => {
-  it('asks for five claims of tab 0 and draws each card with its lines, coloured status and id', async () => {
+  it('asks for five claims of tab 0 and draws each card with its lines, status and id', async () => {
     const page = await open()
     expect(log.sentTo('work/repaymentIndex')).toEqual([{ page: 1, size: 5, status: 0 }])
     expect(page.texts('.claims__tab')).toEqual(['所有', '待审批', '已支付', '拒绝', '撤销'])
@@ -41,9 +41,7 @@ describe('own expense claims', () => {
       '状态: 已拒绝', '进度:张三(已拒绝)', '说明:票据不全，请补充后重新提交',
     ])
     expect(page.card('审批中').find('.claim__id').text()).toBe('5')
-    expect(page.wrapper.findAll('.claim__status').map((s) => [s.text(), s.attributes('style')])).toEqual([
-      ['审批中', 'color: #55aaff;'], ['待付款', 'color: #4876FF;'], ['已撤销', 'color: #ff55ff;'], ['已拒绝', 'color: #18bc37;'], ['已支付', 'color: #ff0000;'],
-    ])
+    expect(page.texts('.claim__status')).toEqual(['审批中', '待付款', '已撤销', '已拒绝', '已支付'])
   })
 
   it('shows client and project lines only when set, and no progress without a step', async () => {

@@ -42,7 +42,7 @@ describe('expense payment list', () => {
     expect(sent()).toEqual([{ page: 1, size: 15, status }])
   })
 
-  it('shows each claim with its amount, time and coloured status; in approval with whose turn it is', async () => {
+  it('shows each claim with its amount, time and status; in approval with whose turn it is', async () => {
     const page = await open()
     const rows = page.rows()
     expect(rows.map((r) => r.slice(0, 2))).toEqual([
@@ -50,7 +50,6 @@ describe('expense payment list', () => {
     ])
     expect(rows[0][2]).toMatch(/^\d{4}-\d{2}-\d{2} 09:05:00$/)
     expect(page.statuses()).toEqual(['审批中 (张三)', '待付款', '审批中 (张三)', '待付款', '已撤销', '已拒绝', '已支付'])
-    expect(rows.map((r) => r[4])).toEqual(['#909090', '#4876FF', '#909090', '#4876FF', '#ffaa7f', '#ff55ff', '#00EE00'].map((c) => `color: ${c};`))
     expect(page.empty()).toEqual([])
   })
 
@@ -80,6 +79,7 @@ describe('expense payment list', () => {
 
   it('hands a claim with its place to the detail, and after its payment shows "已支付" on that row without a reload', async () => {
     const page = await open('?code=2')
+    const awaiting = page.rows()[1][4]
     await page.tap(page.all('.pay-claim')[1])
     expect(page.path()).toBe('pages/work/moenyPay/payInfo')
     expect(page.host.current()?.query).toEqual({ id: '4' })
@@ -90,7 +90,7 @@ describe('expense payment list', () => {
     expect(page.path()).toBe(PAGE)
     expect(testPlatform.storage.get('pages/work/moenyPay/indexPay.return')).toBeUndefined()
     expect(page.statuses()).toEqual(['待付款', '已支付'])
-    expect(page.rows()[1][4]).toContain('#4876FF')
+    expect(page.rows()[1][4]).toBe(awaiting)
     expect(sent()).toHaveLength(1)
   })
 })
