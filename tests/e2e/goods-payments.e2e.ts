@@ -53,7 +53,7 @@ describe('goods payments to suppliers in Chromium against the sandbox', () => {
     await rows(page).first().click()
     await expect.poll(() => currentPage(page)).toBe(FORM)
     for (const line of ['2107-插线板', '2113-LED灯管']) await frame(page, FORM).locator('.finance-lines__line', { hasText: line }).click()
-    await expect.poll(() => frame(page, FORM).locator('.finance-row', { hasText: '订单金额合计' }).textContent()).toContain('￥482.74')
+    await expect.poll(() => frame(page, FORM).locator('.detail-row', { hasText: '订单金额合计' }).textContent()).toContain('￥482.74')
     await choosePicture(page)
     await submitted(page)
     await expect.poll(() => rowTexts(page)).toEqual([['演示科技有限公司', '1个订单 总金额：￥81.36']])

@@ -6,6 +6,7 @@ import { textOf } from '@/app/read'
 import { View } from '@/app/view'
 import { setReloadFlag, takeStored } from '@/composables/usePageReturn'
 import { useStanding } from '@/composables/useStanding'
+import { openRow } from '@/components/common/open-row'
 import type { GoodsInvoice, InvoiceOrder, InvoiceOrderGroup, InvoiceUpload } from '@/api/comfinance'
 import type { StatementRowView } from '@/components/project/ProjectStatementList.vue'
 import { lineIds, useLinePicks } from './chosen-orders'
@@ -27,12 +28,10 @@ export function useInvoiceListReturn() {
 /** Opens a row of either invoice list: orders to invoice on the upload page (a statement's with `dui`), an invoice on its own. */
 export function openInvoiceRow(row: InvoiceOrderGroup & GoodsInvoice, kind: 'orders' | 'statement' | 'invoice') {
   if (kind === 'invoice') {
-    stored.set(INVOICE_RECORD, row)
-    View.goPage('/pages/com/caiwu/piaoShop/store_piao_show')
+    openRow({ page: 'pages/com/caiwu/piaoShop/store_piao_show', key: INVOICE_RECORD }, row)
     return
   }
-  stored.set(UPLOAD_RECORD, kind === 'statement' ? { ...row, dui: row.id } : row)
-  View.goPage('/pages/com/caiwu/piaoShop/store_piao_add')
+  openRow({ page: 'pages/com/caiwu/piaoShop/store_piao_add', key: UPLOAD_RECORD }, kind === 'statement' ? { ...row, dui: row.id } : row)
 }
 
 /** A row of either invoice list: a group of orders or a statement, else an invoice; named by its other company. */

@@ -5,6 +5,7 @@ import { isRecord, textOf } from '@/app/read'
 import { View } from '@/app/view'
 import { openPicker, takeAnswer } from '@/composables/hand-over'
 import { useStatementList } from '@/components/project/useStatementList'
+import { openRow } from '@/components/common/open-row'
 import type { StatementRowView } from '@/components/project/ProjectStatementList.vue'
 import type { GoodsFindConditions, GoodsStatement, GoodsStatementListBody, UnreconciledGroup } from '@/api/comfinance'
 import type { GoodsStatementSide } from './goods-statements'
@@ -54,8 +55,7 @@ export function useGoodsStatementList(side: GoodsStatementSide) {
 
   function open(row: GoodsStatementRow) {
     if (list.tab.value === 0) {
-      stored.set(side.addPage, row)
-      View.goPage(`/${side.addPage}`)
+      openRow(side.addPage, row)
     } else View.goPage(side.detailPage, { id: textOf(row.id), is_shop: list.tab.value === 2 ? 1 : 0 })
   }
 

@@ -30,7 +30,7 @@ async function open(side: Side, query: string) {
   const buttons = () => page.all('.van-button').map((b) => b.element.textContent)
   const press = (text: string) => page.tap(page.all('.van-button').find((b) => b.element.textContent === text))
   const remark = (text: string) => page.all('textarea')[0].setValue(text)
-  const head = () => page.all('.finance-row').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
+  const head = () => page.all('.detail-row').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
   return { ...page, buttons, press, remark, head }
 }
 

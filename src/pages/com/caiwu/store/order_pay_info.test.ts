@@ -22,7 +22,7 @@ beforeEach(() => {
 function kit(page: Awaited<ReturnType<typeof openAbove>>) {
   const lines = () => page.all('.finance-lines__line')
   const pick = (...indexes: number[]) => indexes.reduce((done, i) => done.then(() => page.tap(lines()[i])), Promise.resolve())
-  const card = () => Object.fromEntries(page.all('.finance-row').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()]))
+  const card = () => Object.fromEntries(page.all('.detail-row').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()]))
   const addVoucher = (name = 'voucher.png') => page.choosePicture(name)
   return { ...page, lines, pick, card, addVoucher, picked: () => page.all('.finance-lines__line--picked').length }
 }
@@ -162,6 +162,6 @@ describe('paying a statement', () => {
   it('shows the lines of a group that has a voucher already, without card or button', async () => {
     testPlatform.storage.set(`${FORM}.oids`, { shop_title: '鑫源五金', pay_image: 'http://x/v.png', list: [{ id: 1, price_all_s: '1.00' }] })
     const page = kit(await openAbove(`/${FORM}`))
-    expect([page.lines().length, page.all('.finance-row').length, page.button('提 交 付 款')]).toEqual([1, 0, undefined])
+    expect([page.lines().length, page.all('.detail-row').length, page.button('提 交 付 款')]).toEqual([1, 0, undefined])
   })
 })

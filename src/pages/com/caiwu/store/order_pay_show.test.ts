@@ -18,7 +18,7 @@ beforeEach(() => {
 })
 
 function kit(page: Awaited<ReturnType<typeof openAbove>>) {
-  const card = () => page.all('.finance-row').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()])
+  const card = () => page.all('.detail-row').map((row) => [row.find('.van-cell__title').text(), row.find('.van-cell__value').text()])
   // Button texts as drawn, with their spaces.
   const buttons = () => page.all('.van-button').map((b) => b.element.textContent)
   const press = (text: string) => page.tap(page.all('.van-button').find((b) => b.element.textContent === text))
@@ -44,7 +44,7 @@ describe('one payment', () => {
     expect(page.texts('.finance-lines__line .person-row__line')).toHaveLength(1)
     expect(page.card().map(([title]) => title)).toEqual(['订单数量', '付款人', '付款时间', '金额', '付款凭证', '付款状态', ...(code > 2 ? ['确认时间'] : []), ...(code === 4 ? ['确认说明'] : [])])
     expect(Object.fromEntries(page.card())).toMatchObject({ 订单数量: '1', 付款人: '李四', 付款状态: state })
-    expect(page.all('.finance-row .van-image')).toHaveLength(1)
+    expect(page.all('.detail-row .van-image')).toHaveLength(1)
     expect(page.buttons()).toEqual(buttons)
   })
 
