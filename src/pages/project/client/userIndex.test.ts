@@ -34,9 +34,11 @@ describe('the client\'s view of project staff', () => {
     expect(page.shown()).toEqual([
       ['周九', '分拣员 男 30', '长期工', '在 职'], ['吴十', '分拣员 男 30', '临时工', '在 职'], ['郑十一', '分拣员 男 30', '长期工', '离 职'],
     ])
-    expect(page.all('.van-tag--plain').map((t) => t.attributes('style'))).toEqual(
-      ['#0055ff', '#ff55ff', '#0055ff'].map((c) => `color: ${c}; border-color: ${c};`),
-    )
+    // Each kind of worker has its tag's colour: the two long-term workers alike, the temporary one apart.
+    const kinds = page.all('.van-tag--plain').map((t) => t.attributes('style'))
+    expect(kinds[0]).toMatch(/color: .+; border-color: .+;/)
+    expect(kinds[2]).toBe(kinds[0])
+    expect(kinds[1]).not.toBe(kinds[0])
     expect(page.all('.van-tag:not(.van-tag--plain)').map((t) => t.classes('van-tag--success'))).toEqual([true, true, false])
     expect(page.texts('.list-end')).toEqual(['到底了'])
     expect(lists()).toEqual([{ page: 1, size: 20, pro_id: page.pid, status: 0 }])

@@ -57,6 +57,16 @@ describe('shift types', () => {
     expect(saved()[0][0]).toMatchObject({ id: 1, color: '#F79800', hour: '8' })
   })
 
+  it('takes a time picked for a row\'s start to that row alone, with its seconds', async () => {
+    const page = await open()
+    await page.tap(page.cellOf(1, 'start'))
+    const picker = page.wrapper.findComponent({ name: 'van-time-picker' })
+    expect(picker.props('modelValue')).toEqual(['16', '00'])
+    picker.vm.$emit('update:modelValue', ['15', '30'])
+    await page.tap(page.all('.van-picker__confirm')[0])
+    expect(page.lines().map((l) => l.slice(2, 4))).toEqual([['08:00:00', '16:00:00'], ['15:30:00', '23:59:00']])
+  })
+
   it('removes an unsaved row at once and deletes a saved one on the server, after the question', async () => {
     const page = await open()
     await page.tap(page.all('.shift-types__add')[0])

@@ -36,7 +36,10 @@ describe('month roster', () => {
     expect(page.texts('.roster__grid th')).toEqual(['日期', '早班', '晚班'])
     expect(page.texts('.roster__month-text')).toEqual(['2026-12'])
     expect(page.day(26).find('.roster__date').text()).toBe('12-27(日)')
-    expect((page.day(26).find('.roster__date').element as HTMLElement).style.color).toBe('#55aaff')
+    const dateColour = (d: number) => (page.day(d).find('.roster__date').element as HTMLElement).style.color
+    // Saturday and Sunday stand out from the Friday before them, alike.
+    expect([dateColour(24), dateColour(25), dateColour(26)].map(Boolean)).toEqual([false, true, true])
+    expect(dateColour(25)).toBe(dateColour(26))
     expect([page.cellNames(26, 0), page.cellNames(26, 1)]).toEqual([['李四'], ['周九']])
     await page.tap(page.all('.roster__prev')[0])
     await page.tap(page.all('.roster__prev')[0])

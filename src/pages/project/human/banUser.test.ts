@@ -69,6 +69,24 @@ describe('one worker\'s shift plan', () => {
     expect(page.cells(26)[4]).toBe('10')
   })
 
+  it('sets one end of a day\'s time from the pop-up, sending that end alone, and nothing on 取消', async () => {
+    const page = await open()
+    const picker = () => page.wrapper.findComponent({ name: 'van-time-picker' })
+    await page.tap(page.day(26).find('.worker-plan__end'))
+    expect(picker().props('modelValue')).toEqual(['16', '00'])
+    expect(page.texts('.van-picker__cancel, .van-picker__confirm')).toEqual(['取消', '确定'])
+    picker().vm.$emit('update:modelValue', ['17', '30'])
+    await page.tap(page.all('.van-picker__confirm')[0])
+    expect(log.sentTo('Project_Sign/setSignBanTime')).toEqual([{ day: '2026-12-27', pro_id: '1', cuid: '102', time_end: '17:30' }])
+    expect(page.cells(26)[3]).toBe('17:30')
+    await page.tap(page.day(26).find('.worker-plan__start'))
+    const popup = () => page.all('.van-picker__cancel')[0].element.closest('.van-popup') as HTMLElement
+    expect(popup().style.display).toBe('')
+    await page.tap(page.all('.van-picker__cancel')[0])
+    expect(popup().style.display).toBe('none')
+    expect(log.sentTo('Project_Sign/setSignBanTime')).toHaveLength(1)
+  })
+
   it('prompts for shifts on a project without any', async () => {
     await open('/pages/project/human/banUser?pid=2')
     expect(feedbackState.modals[0]).toMatchObject({ content: '请先设置班次', title: '提示' })

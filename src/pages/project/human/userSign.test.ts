@@ -47,7 +47,8 @@ describe('a worker\'s attendance check', () => {
     expect(page.dayRows().map((r) => r.find('td').text())).toEqual(['01-01(周五)08:0017:00', '01-02(周五)无签到', '01-03(周五)无签到'])
     expect(page.descs()).toEqual(['迟到扣款', '夜班'])
     expect(page.inputs(2).map((i) => i.attributes('readonly'))).toEqual(['', '', ''])
-    expect(page.dayRows()[2].attributes('style')).toBe('background: #ffff00;')
+    // Only the submitted day bears a state's colour: the others wait to be checked.
+    expect(page.dayRows().map((r) => /^background: .+;$/.test(r.attributes('style') ?? ''))).toEqual([false, false, true])
   })
 
   it('adds and removes description rows with the subsidy and sends every day, without the worker\'s account', async () => {

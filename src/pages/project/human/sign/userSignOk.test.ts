@@ -81,6 +81,8 @@ describe('the calendar check', () => {
     expect(page.calendar().props('marks')[0]).toEqual({ date: '2026-11-02', info: '8', color: '#2ecc71' })
     await page.tap(page.button('核 对 考 勤'))
     expect(log.sentTo('project/setUserSignDay')).toHaveLength(2)
+    // The entry goes back whole, its colours as the server writes them.
+    expect(log.sentTo('project/setUserSignDay')[1]).toMatchObject({ color: '#2ecc71', md_color: '#2ecc71' })
   })
 
   it('keeps the values when the server refuses', async () => {
