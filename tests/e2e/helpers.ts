@@ -202,7 +202,7 @@ export async function openBuyer(browser: ReturnType<typeof useBrowser>) {
 export const press = (page: Page, text: string) => front(page).locator('.van-button').filter({ hasText: text.trim() }).first().click()
 
 /** A tab of the visible statement-style list. */
-export const statementTab = (page: Page, title: string) => front(page).locator('.statement-list__tab', { hasText: title })
+export const statementTab = (page: Page, title: string) => front(page).locator('.tab-row__tab', { hasText: title })
 /** The names of the visible statement-style list's rows. */
 export const statementNames = (page: Page) => front(page).locator('.statement-list__row .person-row__name').allTextContents()
 /** The lines of the visible statement-style list's rows. */

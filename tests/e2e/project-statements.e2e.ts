@@ -15,7 +15,7 @@ describe('project statements in Chromium against the sandbox', () => {
     await hook('clients', {})
     const { page: zhang } = await openSignedIn(browser, '13800000001')
     await openTile(zhang, '项目对账单', 'pages/project/human/order_dui/duiList')
-    await expect.poll(() => front(zhang).locator('.statement-list__tab--active').textContent()).toBe('待对账')
+    await expect.poll(() => front(zhang).locator('.tab-row__tab--on').textContent()).toBe('待对账')
     await front(zhang).locator('.statement-list__row', { hasText: PROJECT }).click()
     await expect.poll(() => currentPage(zhang)).toBe('pages/project/human/order_dui/addDui')
     await front(zhang).getByRole('button', { name: '计 算 工 资' }).click()

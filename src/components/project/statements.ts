@@ -1,8 +1,8 @@
 import type { ProjectStatement, StatementLine, StatementListBody } from '@/api/project'
 import { msg1, View } from '@/app/view'
-import { stored } from '@/app/keys'
 import { textOf } from '@/app/read'
 import { moneyText, product, quotient, readAmount, sum } from '@/shared/money'
+import { openRow } from '@/components/common/open-row'
 
 /** The rates a statement may carry, in whole percent. */
 export const TAX_RATES = Array.from({ length: 14 }, (_, rate) => ({ value: rate, label: String(rate) }))
@@ -62,6 +62,5 @@ export function noteRows(s: ProjectStatement): StatementCardRow[] {
 
 /** Opens the attendance page of one line of a sent statement. */
 export function showLineAttendance(line: StatementLine) {
-  stored.set('pages/project/human/orderSignList', line)
-  View.goPage('/pages/project/human/orderSignList')
+  openRow('pages/project/human/orderSignList', line)
 }

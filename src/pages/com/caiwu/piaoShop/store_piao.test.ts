@@ -31,7 +31,7 @@ async function open(side: Side, query = '') {
   signIn(sb, LISTS[side].phone)
   const page = await openAbove(`/${LISTS[side].path}${query}`)
   const rows = () => page.all('.statement-list__row').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.statement-list__side div').map((d) => d.text())])
-  const tab = (title: string) => page.tap(page.all('.statement-list__tab').find((t) => t.text() === title))
+  const tab = (title: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === title))
   return { ...page, rows, tab, search: page.searchFromTitle }
 }
 
@@ -51,8 +51,8 @@ describe('goods invoice lists', () => {
   ] as const)('%s list opened with "%s" shows its tab, its title, the explanation and the rows', async (side, query, code, rows) => {
     const { tabs, title, endpoint, note } = LISTS[side]
     const page = await open(side, query)
-    expect(page.texts('.statement-list__tab')).toEqual(tabs)
-    expect(page.texts('.statement-list__tab--active')).toEqual([tabs[code]])
+    expect(page.texts('.tab-row__tab')).toEqual(tabs)
+    expect(page.texts('.tab-row__tab--on')).toEqual([tabs[code]])
     expect(page.title()).toBe(title)
     expect(page.texts('.invoice-list__note > *')).toEqual([...note, '不再显示'])
     expect(log.sentTo(endpoint)).toEqual([{ page: 1, size: 15, code }])

@@ -27,7 +27,7 @@ beforeEach(() => {
 async function open(side: Side, query = '') {
   signIn(sb, SIDES[side].phone)
   const page = await openAbove(`/${SIDES[side].path}${query}`)
-  const tab = (title: string) => page.tap(page.all('.statement-list__tab').find((t) => t.text() === title))
+  const tab = (title: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === title))
   const rows = () => page.all('.statement-list__row').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.statement-list__side div').map((d) => d.text())])
   const search = async () => {
     page.host.tapButton({ node: 1, glyph: '' })
@@ -43,8 +43,8 @@ describe('goods statement lists', () => {
     ['seller', '?code=2', '未对账', { page: 1, size: 15, code: 0, he: 1, find_str: EMPTY }, [['晨光文具店', '1个订单'], ['明达电子', '1个订单'], ['星河劳务服务有限公司', '1个订单']]],
   ] as const)('the %s opened with %s starts on %s, its first request as it should be', async (side, query, active, body, rows) => {
     const page = await open(side, query)
-    expect(page.texts('.statement-list__tab')).toEqual(['未对账', '对账单', '待复核', '对账完成'])
-    expect(page.texts('.statement-list__tab--active')).toEqual([active])
+    expect(page.texts('.tab-row__tab')).toEqual(['未对账', '对账单', '待复核', '对账完成'])
+    expect(page.texts('.tab-row__tab--on')).toEqual([active])
     expect(page.sent()).toEqual([body])
     expect(page.rows()).toEqual(rows)
   })

@@ -21,10 +21,10 @@ async function open(query = '') {
   const project = seedStatementRoad(sb.store, supplierRecord)
   signIn(sb)
   const page = await openAbove(`/pages/project/human/order_dui/duiList${query}`)
-  const tab = (title: string) => page.all('.statement-list__tab').find((t) => t.text() === title)
+  const tab = (title: string) => page.all('.tab-row__tab').find((t) => t.text() === title)
   return {
     ...page, project, tab,
-    active: () => page.texts('.statement-list__tab--active'),
+    active: () => page.texts('.tab-row__tab--on'),
     rows: () => page.all('.statement-list__row').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.statement-list__side div').map((d) => d.text())]),
     empty: () => page.all('.empty-state').map((e) => e.element.textContent),
   }
@@ -33,7 +33,7 @@ async function open(query = '') {
 describe('the supplier\'s statement list', () => {
   it('opens on the tab of its code and lists the statements of that state', async () => {
     const page = await open('?code=2')
-    expect(page.texts('.statement-list__tab')).toEqual(['待对账', '待复核', '已确认', '已拒绝'])
+    expect(page.texts('.tab-row__tab')).toEqual(['待对账', '待复核', '已确认', '已拒绝'])
     expect(page.active()).toEqual(['已确认'])
     expect(log.sentTo('Project/getOrderDuiList')).toEqual([{ page: 1, size: 15, code: 2, he: 1, find_str: SEARCH }])
     const { start, end } = monthBefore(2)

@@ -23,7 +23,7 @@ async function open(query = '') {
   const page = await openAbove(`/pages/project/human/order_dui/duiListClient${query}`)
   return {
     ...page,
-    active: () => page.texts('.statement-list__tab--active'),
+    active: () => page.texts('.tab-row__tab--on'),
     rows: () => page.all('.statement-list__row').map((r) => [r.find('.person-row__name').text(), r.find('.person-row__line').text(), ...r.findAll('.statement-list__side div').map((d) => d.text())]),
   }
 }
@@ -31,7 +31,7 @@ async function open(query = '') {
 describe('the client\'s statement list', () => {
   it('lists every state under "全 部" and hands a tapped row to the confirmation page', async () => {
     const page = await open()
-    expect(page.texts('.statement-list__tab')).toEqual(['全 部', '待确认', '对账完成'])
+    expect(page.texts('.tab-row__tab')).toEqual(['全 部', '待确认', '对账完成'])
     expect(log.sentTo('Project_Client/getOrderDui')).toEqual([{ page: 1, size: 15, code: 0, he: 1, find_str: { client_name: '', goods_name: '', create_time: '', over_time: '' } }])
     const [two, three] = [monthBefore(2), monthBefore(3)]
     expect(page.rows()).toEqual([

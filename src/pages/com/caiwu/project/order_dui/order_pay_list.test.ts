@@ -46,8 +46,8 @@ describe('labour-project payment and receipt lists', () => {
   ] as const)('%s opens on the tab of %s, sets its title and hands a row to its detail page', async (list, query, code, row) => {
     const { tabs, endpoint, title, detail } = LISTS[list]
     const page = await open(list, query)
-    expect(page.texts('.statement-list__tab')).toEqual(tabs)
-    expect(page.texts('.statement-list__tab--active')).toEqual([tabs[code]])
+    expect(page.texts('.tab-row__tab')).toEqual(tabs)
+    expect(page.texts('.tab-row__tab--on')).toEqual([tabs[code]])
     expect(page.title()).toBe(title)
     expect(log.sentTo(endpoint)).toEqual([{ page: 1, size: 15, code }])
     const [first] = page.rows()
@@ -76,10 +76,10 @@ describe('labour-project payment and receipt lists', () => {
     const { endpoint, someText } = LISTS[list]
     const page = await open(list)
     sb.server.use(http.post(`${apiBase}${endpoint}`, () => new Promise(() => {})))
-    await page.tap(page.all('.statement-list__tab')[2])
+    await page.tap(page.all('.tab-row__tab')[2])
     expect(page.texts('.empty-state')).toEqual([someText])
     sb.server.use(http.post(`${apiBase}${endpoint}`, () => HttpResponse.json({ code: 1, info: 'ok', data: [] })))
-    await page.tap(page.all('.statement-list__tab')[1])
+    await page.tap(page.all('.tab-row__tab')[1])
     expect(page.texts('.empty-state')).toEqual(['暂无数据'])
   })
 })

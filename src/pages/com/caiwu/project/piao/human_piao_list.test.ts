@@ -43,8 +43,8 @@ describe('labour-project invoice lists', () => {
     const { tabs, title, endpoint } = LISTS[list]
     const page = await open(list, query)
     const code = Number(query.slice(6) || 0)
-    expect(page.texts('.statement-list__tab')).toEqual(tabs)
-    expect(page.texts('.statement-list__tab--active')).toEqual([tabs[code]])
+    expect(page.texts('.tab-row__tab')).toEqual(tabs)
+    expect(page.texts('.tab-row__tab--on')).toEqual([tabs[code]])
     expect(page.title()).toBe(title)
     expect(log.sentTo(endpoint)).toEqual([{ page: 1, size: 15, code }])
     expect(page.rows()).toEqual(rows)
