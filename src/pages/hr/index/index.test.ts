@@ -37,7 +37,7 @@ describe('job board', () => {
     const page = await open()
     await page.tap(page.tab(title))
     expect(lists().at(-1)).toEqual({ page: 1, size: 10, sort: code, code })
-    expect(page.all('.job-board__tab--on').map((t) => t.text())).toEqual([title])
+    expect(page.all('.job-board__tab--active').map((t) => t.text())).toEqual([title])
     const first = page.all('.job-card')[0]
     expect(first.find('.job-card__head').text()).toBe(code === 2 ? line : '诚聘前端开发工程师')
     if (code !== 2) expect(first.findAll('.job-card__line')[1].text()).toBe(line)

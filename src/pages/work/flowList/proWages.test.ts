@@ -57,7 +57,7 @@ describe('approving project wage orders', () => {
     await wait(1500)
     expect(sent()).toHaveLength(2)
     expect(page.cards()).toHaveLength(0)
-    expect(page.texts('.wage-approval__end')).toEqual(['暂无'])
+    expect(page.texts('.approval-rows__end')).toEqual(['暂无'])
   })
 
   it('searches by project name, a text left with "取消" applying at the next load, and a tab dropping it', async () => {

@@ -60,7 +60,7 @@ describe('claim form', () => {
     expect(page.selects()[1].props('options')).toEqual([])
     expect(page.field('金额')?.find('input').attributes('placeholder')).toBe('输入金额')
     expect(page.field('说明')?.find('textarea').attributes('placeholder')).toBe('输入说明')
-    expect(page.texts('.claim-form__caption')).toEqual(['凭证', '发票'])
+    expect(page.texts('.expense-pictures__caption')).toEqual(['凭证', '发票'])
     await page.chooseCate('办公费')
     expect(page.selects()[1].props('options').map((o) => o.text)).toEqual(['文具', '打印'])
     await page.chooseCate('招待费')

@@ -32,7 +32,7 @@ async function open(claim?: ExpenseClaim) {
   if (claim) testPlatform.storage.set(PAGE, claim)
   const page = await openAbove(`/${PAGE}`)
   const rows = () => page.all('.van-cell').filter((c) => c.find('.van-cell__title').exists()).map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
-  const captions = () => page.texts('.claim-details__caption, .claim-show__caption')
+  const captions = () => page.texts('.expense-pictures__caption, .claim-show__caption')
   const addInvoice = async (...names: string[]) => {
     testPlatform.media.willPick(...names)
     await page.tap(page.all('.van-uploader__upload')[0])
