@@ -50,7 +50,7 @@ describe('contract management', () => {
     expect(lists().at(-1)).toEqual({ page: 1, size: 8, code: 2 })
     expect(page.people()).toContain('李四')
     expect(page.people()).not.toContain('王五')
-    expect(page.texts('.contracts__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     page.host.reachBottom()
     await page.settle()
     expect(lists().at(-1)).toEqual({ page: 2, size: 8, code: 2 })

@@ -20,7 +20,7 @@ describe('ignored staff', () => {
     expect(log.sentTo('Contract/getUserContractList')).toEqual([{ code: 3 }])
     expect(page.texts('.staff-row .person-row__name')).toEqual(['李四'])
     expect(page.texts('.staff-row .person-row__line')).toEqual(['开发工程师 | 企业员工'])
-    expect(page.texts('.muted__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     await page.tap(page.all('.staff-row')[0])
     expect(page.cell('姓名')!.text()).toBe('姓名李四')
     await page.tap(page.button('发 起 合 同'))

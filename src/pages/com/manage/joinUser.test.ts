@@ -49,7 +49,7 @@ describe('join requests', () => {
       ['刘一', '2026-12-21 09:00:00 | 已拒绝', false],
       ['陈晓', '2026-12-20 10:00:00 | 待审核', true],
     ])
-    expect(page.texts('.join-requests__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     await page.tab('已同意')
     expect(log.sentTo('com_user/comJoinList').at(-1)).toEqual({ page: 1, size: 15, statusCode: 2 })
     expect(page.rows()).toHaveLength(0)

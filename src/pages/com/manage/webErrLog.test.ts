@@ -81,7 +81,7 @@ describe('anomaly log', () => {
   it('shows "暂无数据" without records and the server\'s text when it refuses a page', async () => {
     errLogArea(sb.store).records = []
     const page = await open()
-    expect(page.inside('.err-log__empty').text()).toBe('暂无数据')
+    expect(page.inside('.empty-state').text()).toBe('暂无数据')
     answer('com_manage/getFileErrList', { code: 0, info: '请先加入企业' })
     page.host.reachBottom()
     await wait()
@@ -207,7 +207,7 @@ describe('anomaly log under malformed answers', () => {
   it.each(NO_ROWS)('shows "暂无数据" with %s and still opens the form', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}com_manage/getFileErrList`, reply))
     const page = await open()
-    expect(page.inside('.err-log__empty').text()).toBe('暂无数据')
+    expect(page.inside('.empty-state').text()).toBe('暂无数据')
     await page.openForm()
     expect(page.isOpen('.err-form')).toBe(true)
   })

@@ -67,7 +67,7 @@ describe('album page', () => {
     answer('Com_Service/getPhotoList', result)
     const page = await open()
     expect(feedbackState.toast?.text).toBe(result.info)
-    expect(page.inside('.album-empty').text()).toBe('暂无相册')
+    expect(page.inside('.empty-state').text()).toBe('暂无相册')
   })
 
   it('opens the editor for a new album from the title bar, handing nothing over', async () => {
@@ -105,7 +105,7 @@ describe('album page', () => {
     expect(page.albums()).toHaveLength(1)
     await wait(1500)
     expect(page.albums()).toHaveLength(0)
-    expect(page.inside('.album-empty').text()).toBe('暂无相册')
+    expect(page.inside('.empty-state').text()).toBe('暂无相册')
   })
 
   it('keeps an album whose delete is refused or cancelled', async () => {
@@ -128,7 +128,7 @@ describe('album page under malformed answers', () => {
   it.each(NO_ROWS)('shows "暂无相册" with %s and still opens the editor', async (_case, reply) => {
     sb.server.use(http.post(`${apiBase}Com_Service/getPhotoList`, reply))
     const page = await open()
-    expect(page.inside('.album-empty').text()).toBe('暂无相册')
+    expect(page.inside('.empty-state').text()).toBe('暂无相册')
     page.host.tapButton(ADD)
     await page.settle()
     await wait()

@@ -31,7 +31,7 @@ describe('wage months', () => {
     expect(page.months()).toEqual(['2026-10', '2026-09'])
     expect(page.texts('.wage-month .van-cell__label')).toEqual(['共3人 | 待发放3人', '共3人 | 待发放0人'])
     expect(page.texts('.wage-month__badge')).toEqual(['3'])
-    expect(page.texts('.wage-months__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
     await page.tap(page.all('.wage-month')[0])
     expect(page.host.current()?.url).toBe('/pages/com/manage/wages/userlist?month=2026-10')
     await page.back()

@@ -41,7 +41,7 @@ describe('a month\'s wage rows', () => {
     await page.tap(page.row('张三').find('.wage-row__tick'))
     expect(page.ticks()).toEqual(['✔', '', '', '', 'none'])
     expect(page.all('.wage-rows__panel').every((p) => !p.isVisible())).toBe(true)
-    expect(page.texts('.wage-rows__end')).toEqual(['到底了'])
+    expect(page.texts('.list-end')).toEqual(['到底了'])
   })
 
   it('ticks by status with the switches, keeping hand-made ticks of other statuses', async () => {
