@@ -5,9 +5,11 @@ import { installBrowserPlatform } from '@/platform/browser'
 import { afterFirstPaint } from '@/platform/paint'
 import { PageHost, host } from '@/platform/host'
 import { entryRow, hostSettings } from '@/app/entry'
+import { listenForTapKeys } from '@/components/common/tap'
 import SignIn from '@/pages/index/login.vue'
 
 installBrowserPlatform()
+listenForTapKeys()
 host.handOver({ settings: hostSettings, routes: [entryRow], pages: { [entryRow.path]: async () => ({ default: SignIn }) } })
 // The sign-in page is drawn with the host's first render.
 void host.openFirst(`/${entryRow.path}`, SignIn)

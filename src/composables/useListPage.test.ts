@@ -168,6 +168,11 @@ describe('useListPage', () => {
     wrapper.unmount()
   })
 
+  it('takes away the "feed" role van-list gives itself, its rows being no articles', () => {
+    const list = useListPage<Row>({ fetch: () => undefined, reachBottom: false })
+    expect([mount(List, { attrs: { ...list.listProps.value } }), mount(List)].map((item) => item.attributes('role'))).toEqual([undefined, 'feed'])
+  })
+
   it.each<[string, () => Response]>([
     ['an HTTP error status', () => new HttpResponse(null, { status: 500 })],
     ['the sign-in redirect', () => HttpResponse.json({ code: 0, info: '请先登录' })],

@@ -42,6 +42,8 @@ export interface ListProps {
   finished: boolean
   immediateCheck: false
   offset: number
+  /** Clears van-list's "feed" role: the rows are buttons and plain rows, not the articles a feed promises readers. */
+  role: undefined
 }
 
 export interface ListPage<T> {
@@ -202,6 +204,7 @@ export function useListPage<T = any>(options: ListPageOptions<T>): ListPage<T> {
     finished: isFinished.value,
     immediateCheck: false,
     offset: -Infinity,
+    role: undefined,
   }))
 
   return { rows, page, state, isLoading, isFinished, listProps, refData, nextData, getData, reset, searchStr, findInput, remembered }

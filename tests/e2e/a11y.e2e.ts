@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { currentPage, front, home, isAt, openApp, openSignedIn, reached, twoFrames, useBrowser } from './helpers'
+import { currentPage, front, home, isAt, openApp, openSignedIn, reached, switchTo, twoFrames, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
@@ -13,8 +13,8 @@ interface Checked {
   query?: string
   ready: string
   buttons: string[]
-  /** Its rows stand in the list engine's van-list (see `isEngineFeed`). */
-  list?: true
+  /** A page of the buying side, opened by the client company rather than the owner's. */
+  client?: true
 }
 
 const PAGES: Checked[] = [
@@ -24,14 +24,28 @@ const PAGES: Checked[] = [
   { path: 'pages/com/comIndex', ready: '.com-index__joined', buttons: ['返回'] },
   { path: 'pages/work/index', ready: '.work-row', buttons: ['菜单'] },
   { path: 'pages/im/msgInfo', query: '?id=3', ready: '.chat-info__face img', buttons: ['返回'] },
+  { path: 'pages/im/msg', query: '?id=3&type=1&name=王五', ready: '.composer', buttons: ['返回', '聊天信息'] },
   { path: 'pages/user/sign/signIn', ready: '.sign-button', buttons: ['返回', '菜单'] },
   { path: 'pages/work/flowList/userLeave', ready: '.approval-row', buttons: ['返回'] },
-  { path: 'pages/hr/index/addList', ready: '.job-card', buttons: ['返回', '添加', '搜索'], list: true },
-  { path: 'pages/com/contract/index', ready: '.contract-card', buttons: ['返回', '菜单'], list: true },
-  { path: 'pages/com/manage/wages/index', ready: '.van-list', buttons: ['返回', '添加', '搜索'], list: true },
-  { path: 'pages/project/human/myproject', ready: '.project-card', buttons: ['返回', '添加', '搜索'], list: true },
+  { path: 'pages/hr/index/addList', ready: '.job-card', buttons: ['返回', '添加', '搜索'] },
+  { path: 'pages/com/contract/index', ready: '.contract-card', buttons: ['返回', '菜单'] },
+  { path: 'pages/com/manage/wages/index', ready: '.van-list', buttons: ['返回', '添加', '搜索'] },
+  { path: 'pages/project/human/myproject', ready: '.project-card', buttons: ['返回', '添加', '搜索'] },
   { path: 'pages/project/human/info', query: '?id=1', ready: '.date-field', buttons: ['返回'] },
-  { path: 'pages/project/human/wages', query: '?pid=1', ready: '.project-wages__card', buttons: ['返回', '添加'], list: true },
+  { path: 'pages/project/human/wages', query: '?pid=1', ready: '.project-wages__card', buttons: ['返回', '添加'] },
+  // Purchasing, the buying company's.
+  { path: 'pages/goods/order/askIndex', ready: '.ask-row', buttons: ['返回', '添加', '搜索', '切换样式'], client: true },
+  { path: 'pages/goods/goods/list', ready: '.goods-row', buttons: ['返回'], client: true },
+  { path: 'pages/goods/flow/index', ready: '.approval-bar', buttons: ['返回', '搜索'], client: true },
+  { path: 'pages/com/manage/addr/index', ready: '.addr-row', buttons: ['返回', '添加'], client: true },
+  // The store's catalogue and orders, the selling company's.
+  { path: 'pages/store/goods/index', ready: '.goods-row', buttons: ['返回', '添加', '下架'] },
+  { path: 'pages/store/ini/mbList', ready: '.mb-list__row', buttons: ['返回'] },
+  { path: 'pages/store/order/index', ready: '.picker-row', buttons: ['返回', '添加', '搜索', '切换样式'] },
+  { path: 'pages/store/order/orderDelete', query: '?is_shop=1', ready: '.picker-row', buttons: ['返回'] },
+  // Finance: the buyer's payments, the seller's receipts.
+  { path: 'pages/com/caiwu/store/order_pay', ready: '.tab-row', buttons: ['返回', '搜索'], client: true },
+  { path: 'pages/com/caiwu/store/order_shou', ready: '.tab-row', buttons: ['返回', '搜索'] },
 ]
 
 interface Finding {
@@ -52,41 +66,47 @@ async function findings(page: Page): Promise<Finding[]> {
   })
 }
 
-// The list engine binds van-list, which calls itself a feed of articles: its rows are buttons and plain rows. Until the
-// engine's bound props clear that role, the one finding it causes on each list page is set apart, and nothing else.
-const isEngineFeed = (finding: Finding) =>
-  finding.id === 'aria-required-children' && finding.nodes.every((node) => /\.van-list\b/.test(node.target.join(' ')))
-
 const summary = (list: Finding[]) => list.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`)
 
-/** The owner on the home page, once the server's tab list has set the tab bar (which shows the home tab anew). */
-async function signInAsOwner() {
-  const opened = await openSignedIn(browser, '13800000001')
+/** A user on the home page, once the server's tab list has set the tab bar (which shows the home tab anew). */
+async function signInOnHome(phone: string) {
+  const opened = await openSignedIn(browser, phone)
   await home(opened.page).locator('.home-tiles__tile').first().waitFor()
   await opened.page.locator('.tab-bar__item').first().waitFor()
   return opened
 }
 
-/** Opens each page in turn above the home page, signed in as the owner. */
+const signInAsOwner = () => signInOnHome('13800000001')
+
+/** The client company: 李四, switched to the company that buys from the owner's. */
+async function signInAsClient() {
+  const opened = await signInOnHome('13800000002')
+  await switchTo(opened.page, '星河劳务服务有限公司')
+  return opened
+}
+
+/** Opens each page in turn above the home page, signed in as the owner, or as the client company for its pages. */
 async function eachPage(visit: (page: Page, checked: Checked) => Promise<void>) {
-  const { page, errors } = await signInAsOwner()
-  try {
-    for (const checked of PAGES) {
-      await page.evaluate(() => (window as any).__corvane.host.switchTab('/pages/home/home'))
-      await isAt(page, 'pages/home/home')
-      const url = `/${checked.path}${checked.query ?? ''}`
-      await page.evaluate((to) => {
-        const host = (window as any).__corvane.host
-        return host.isTabPage(to.slice(1)) ? host.switchTab(to) : host.navigateTo(to)
-      }, url)
-      await reached(page, checked.path)
-      await front(page).locator(checked.ready).first().waitFor()
-      await twoFrames(page)
-      await visit(page, checked)
+  for (const isClient of [false, true]) {
+    const { page, errors } = await (isClient ? signInAsClient() : signInAsOwner())
+    try {
+      for (const checked of PAGES.filter((one) => !!one.client === isClient)) {
+        await page.evaluate(() => (window as any).__corvane.host.switchTab('/pages/home/home'))
+        await isAt(page, 'pages/home/home')
+        const url = `/${checked.path}${checked.query ?? ''}`
+        await page.evaluate((to) => {
+          const host = (window as any).__corvane.host
+          return host.isTabPage(to.slice(1)) ? host.switchTab(to) : host.navigateTo(to)
+        }, url)
+        await reached(page, checked.path)
+        await front(page).locator(checked.ready).first().waitFor()
+        await twoFrames(page)
+        await visit(page, checked)
+      }
+      expect(errors).toEqual([])
+    } finally {
+      await page.close()
     }
-    expect(errors).toEqual([])
-  } finally {
-    await page.close()
   }
 }
 
@@ -104,16 +124,16 @@ describe('every control named and reachable, in Chromium', () => {
     await signedIn.page.close()
   })
 
-  it('finds nothing against WCAG 2 A and AA on a page of each subsystem', async () => {
+  // Two sessions over some thirty pages.
+  it('finds nothing against WCAG 2 A and AA on a page of each subsystem', { timeout: 180_000 }, async () => {
     const found: Record<string, string[]> = {}
     await eachPage(async (page, checked) => {
-      const list = (await findings(page)).filter((finding) => !(checked.list && isEngineFeed(finding)))
-      found[checked.path] = summary(list)
+      found[checked.path] = summary(await findings(page))
     })
     expect(found).toEqual(Object.fromEntries(PAGES.map(({ path }) => [path, []])))
   })
 
-  it("finds every title-bar button by its name, and titles the document with the page's title", async () => {
+  it("finds every title-bar button by its name, and titles the document with the page's title", { timeout: 180_000 }, async () => {
     await eachPage(async (page, checked) => {
       const bar = front(page).locator('.title-bar')
       // One button of each name, shown (a locator that finds two refuses to wait).
@@ -164,6 +184,7 @@ describe('the keyboard, in Chromium', () => {
     ['a card', 'pages/com/client/index', '.client-row', 'Enter', 'pages/com/client/show'],
     ["one of the kit's cells", 'pages/com/comIni/index', '.van-cell:has-text("部门管理")', ' ', 'pages/com/comIni/teamIndex'],
     ['a title-bar button', 'pages/com/client/index', '.title-bar__button[data-node="1"]', 'Enter', 'pages/com/client/add'],
+    ['a goods row', 'pages/store/goods/index', '.goods-row__name', 'Enter', 'pages/store/goods/edit'],
   ])('opens %s with the keyboard', async (_name, path, target, key, opened) => {
     const { page, errors } = await openOwner(path, '.page-frame__body *')
     const control = front(page).locator(target).first()
@@ -172,6 +193,24 @@ describe('the keyboard, in Chromium', () => {
     await page.keyboard.press(key)
     await isAt(page, opened)
     expect(await currentPage(page)).toBe(opened)
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('has Enter tap a control of the kit from the start, on the sign-in page, before the app has drawn one of its own', async () => {
+    const { page, errors } = await openApp(browser)
+    await reached(page, 'pages/index/login')
+    // As the kit draws a cell that answers a tap: a role and a place in the keyboard's order, but no keys of its own.
+    await front(page).evaluate((frame) => {
+      const cell = Object.assign(document.createElement('div'), { className: 'kit-cell', tabIndex: 0, textContent: '隐私政策' })
+      cell.setAttribute('role', 'button')
+      cell.addEventListener('click', () => cell.setAttribute('data-tapped', ''))
+      frame.append(cell)
+    })
+    const cell = front(page).locator('.kit-cell')
+    await tabTo(page, cell)
+    await page.keyboard.press('Enter')
+    expect(await cell.getAttribute('data-tapped')).toBe('')
     expect(errors).toEqual([])
     await page.close()
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, withDirectives, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { listenForTapKeys, spokenField, vButtonField, vTap } from './tap'
@@ -18,6 +18,9 @@ function row(options: { arg?: 'tab'; own?: Record<string, string> } = {}) {
 }
 
 describe('v-tap', () => {
+  // As the app does at start.
+  beforeAll(listenForTapKeys)
+
   it.each([
     ['a button', undefined, 'button'],
     ['a tab', 'tab' as const, 'tab'],

@@ -32,7 +32,8 @@ let isListening = false
 
 /**
  * Enter and Space tap whatever says it is a button or a tab (Space a tick box or a switch), as they tap a real
- * button: the control kit's cells, tabs and boxes carry the roles but answer only a tap. Once for the document.
+ * button: the control kit's cells, tabs and boxes carry the roles but answer only a tap. Once for the document, at
+ * start, so that a page drawn only with the kit's controls answers the keyboard too.
  */
 export function listenForTapKeys(): void {
   if (isListening) return
@@ -41,7 +42,6 @@ export function listenForTapKeys(): void {
 }
 
 function apply(el: HTMLElement, binding: Binding) {
-  listenForTapKeys()
   const mine = added.get(el)
   if (binding.value === false) {
     if (!mine) return
@@ -59,8 +59,8 @@ function apply(el: HTMLElement, binding: Binding) {
 
 /**
  * Makes an element that answers a tap a control: role button (or tab with the argument `tab`), in the keyboard's
- * order, and Enter or Space taps it (through `listenForTapKeys`). `v-tap="false"` takes it back, for a piece that
- * is tappable only sometimes.
+ * order, and Enter or Space taps it (through `listenForTapKeys`, installed at start). `v-tap="false"` takes it back,
+ * for a piece that is tappable only sometimes.
  */
 export const vTap: Directive<HTMLElement, boolean | undefined, string, TapRole> = {
   mounted: apply,
@@ -76,7 +76,6 @@ export const vTap: Directive<HTMLElement, boolean | undefined, string, TapRole> 
 export const vButtonField: Directive<HTMLElement> = {
   mounted(el) {
     el.querySelector('input, textarea')?.setAttribute('inert', '')
-    listenForTapKeys()
   },
 }
 

@@ -10,6 +10,8 @@ export interface TitleButton {
   fontSize?: string
   width?: string
   menuGlyph?: string
+  /** What readers call the button where a row gives it a name of its own; otherwise its glyph names it. */
+  name?: string
 }
 
 /** One registered page: its title and everything the page host decides for it before the page runs. */
