@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, pageUrl, routePath, routes, UPDATE_PAGE, type NamedButton, type RouteRow } from './routes'
+import { findRoute, pageUrl, routePath, routes, UPDATE_PAGE, type RouteRow } from './routes'
 
 const paths = (pick: (row: RouteRow) => unknown) => routes.filter(pick).map((row) => row.path)
 const row = (path: string) => routes.find((r) => r.path === path)
@@ -113,7 +113,7 @@ describe('routePath', () => {
 })
 
 describe('findRoute', () => {
-  it.each<[string, (Partial<Omit<RouteRow, 'buttons'>> & { buttons?: NamedButton[] }) | undefined]>([
+  it.each<[string, Partial<RouteRow> | undefined]>([
     [
       '/pages/com/client/index?id=3',
       {

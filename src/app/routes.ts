@@ -208,20 +208,18 @@ const SEARCH = '\ue60a'
 // Switches the list layout; on the purchase reconciliation form it selects all rows.
 const TOGGLE = '\ue61f'
 
-/** A title-bar button; the title bar names it by its glyph, or by `name` where it does something else than its glyph says. */
-export type NamedButton = TitleButton & { name?: string }
-
-function icon(node: TitleButton['node'], glyph: string, fontSize: string, width?: string): NamedButton {
+function icon(node: TitleButton['node'], glyph: string, fontSize: string, width?: string): TitleButton {
   return width === undefined ? { node, glyph, fontSize } : { node, glyph, fontSize, width }
 }
 
-const named = (button: NamedButton, name: string): NamedButton => ({ ...button, name })
+// The title bar names a button by its glyph; `name` where it does something else than its glyph says.
+const named = (button: TitleButton, name: string): TitleButton => ({ ...button, name })
 
-function menu(node: TitleButton['node'], fontSize: string, width?: string): NamedButton {
+function menu(node: TitleButton['node'], fontSize: string, width?: string): TitleButton {
   return icon(node, 'menu', fontSize, width)
 }
 
-function menuWithGlyph(node: TitleButton['node'], menuGlyph: string, fontSize: string): NamedButton {
+function menuWithGlyph(node: TitleButton['node'], menuGlyph: string, fontSize: string): TitleButton {
   return { node, glyph: 'menu', fontSize, menuGlyph }
 }
 

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabRow from './TabRow.vue'
-import { listenForTapKeys } from './tap'
 
 describe('tab row to screen readers and keyboards', () => {
   it('is a list of tabs, the chosen one selected, each in the keyboard order, and Enter picks one', async () => {
-    // As the app does at start.
-    listenForTapKeys()
     const row = mount(TabRow, { props: { tabs: ['全部', '待审批'], active: 0 }, attachTo: document.body })
     const tabs = row.findAll('.tab-row__tab')
     expect(row.attributes('role')).toBe('tablist')

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, withDirectives, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
-import { listenForTapKeys, spokenField, vButtonField, vTap } from './tap'
+import { spokenField, vButtonField, vTap } from './tap'
 
 /** Mounts what `draw` draws, in the document. */
 const mountDrawn = (draw: () => VNode) => mount(defineComponent({ setup: () => draw }), { attachTo: document.body })
@@ -18,9 +18,6 @@ function row(options: { arg?: 'tab'; own?: Record<string, string> } = {}) {
 }
 
 describe('v-tap', () => {
-  // As the app does at start.
-  beforeAll(listenForTapKeys)
-
   it.each([
     ['a button', undefined, 'button'],
     ['a tab', 'tab' as const, 'tab'],
@@ -96,14 +93,12 @@ describe('keys over the control kit', () => {
     ['a real button', '<button type="button" role="button">提交</button>', 'Enter', 0],
     ['an element with no role', '<div tabindex="0">说明</div>', 'Enter', 0],
   ])('over %s, %j taps it %i times', (_name, html, key, taps) => {
-    listenForTapKeys()
     const row = element(html)
     row.press(key)
     expect(row.taps()).toBe(taps)
   })
 
   it('leaves a key that a control has handled already alone', () => {
-    listenForTapKeys()
     const row = element('<div role="button" tabindex="0">部门管理</div>')
     row.el.addEventListener('keydown', (event) => event.preventDefault())
     row.press('Enter')

@@ -1,15 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { listenForTapKeys } from '@/components/common/tap'
 import PickerRow from './PickerRow.vue'
 
 const press = (el: Element, key: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
 
 describe('picker row to screen readers and keyboards', () => {
-  // As the app does at start.
-  beforeAll(listenForTapKeys)
-
   it('is one button, tapped by Enter, its blank picture no word of its name', () => {
     const row = mount(PickerRow, { props: { image: '', title: '张三', note: '行政部' }, attachTo: document.body })
     expect([row.attributes('role'), row.attributes('tabindex')]).toEqual(['button', '0'])
