@@ -30,7 +30,7 @@ describe('sales orders travel from the seller to the buyer in Chromium against t
     await reached(zhang, 'pages/store/order/orderSendList')
     await titleButton(zhang, 2).click()
     await front(zhang).locator('.tab-row__tab', { hasText: '配送中' }).click()
-    const shipped = front(zhang).locator('.send-card', { has: zhang.locator('.send-card__id', { hasText: /^2001$/ }) })
+    const shipped = front(zhang).locator('.send-card', { has: zhang.locator('.order-picture-card__id', { hasText: /^2001$/ }) })
     await shipped.locator('.delivery-codes__send').click()
     const qr = front(zhang).locator('.delivery-panel--send img')
     await expect.poll(() => qr.getAttribute('src')).toMatch(/getErCode\?text=order-send888DD20261226001&tm=\d+$/)

@@ -47,7 +47,7 @@ describe('purchase-order picker', () => {
     expect(bodies).toEqual([{ page: 1, size: 15, status: 0 }])
     expect(page.title()).toBe('选择采购订单')
     expect(cards(page)).toHaveLength(15)
-    const lines = cards(page)[0].find('.order-card__lines').findAll('p').map((p) => p.element.textContent)
+    const lines = cards(page)[0].find('.order-picture-card__lines').findAll('p').map((p) => p.element.textContent)
     expect(lines).toEqual([
       '商品名称：\u00a0A4复印纸',
       '数量： 1\u00a0箱',
@@ -57,10 +57,10 @@ describe('purchase-order picker', () => {
       '订单金额: ¥ 128.00',
       '状态: 待付款',
     ])
-    expect(cards(page)[0].find('.app-itemid-red').text()).toBe('1001')
+    expect(cards(page)[0].find('.order-picture-card__id').text()).toBe('1001')
     expect(cards(page)[0].find('.order-card__seller').text()).toBe('华南五金供应有限公司')
-    expect(cards(page)[0].find('.order-card__status').attributes('style')).toContain('color: #4876FF')
-    const deliverer = (i: number) => cards(page)[i].findAll('.order-card__lines p').at(-1)!.element.textContent
+    expect(cards(page)[0].find('.order-card__status').attributes('style')).toContain('color: var(--app-royal-blue)')
+    const deliverer = (i: number) => cards(page)[i].findAll('.order-picture-card__lines p').at(-1)!.element.textContent
     expect([deliverer(2), deliverer(3)]).toEqual(['配送人:王师傅 ', '配送人:王师傅  (13900000003) '])
 
     page.host.reachBottom()
@@ -105,7 +105,7 @@ describe('purchase-order picker', () => {
     await answered(page)
     expect(bodies[1]).toEqual({ page: 1, size: 15, status: 0, find_str_id: '1004', find_str_com: '华南' })
     expect(page.title()).toBe('查询订单：1004')
-    expect(cards(page).map((card) => card.find('.app-itemid-red').text())).toEqual(['1004'])
+    expect(cards(page).map((card) => card.find('.order-picture-card__id').text())).toEqual(['1004'])
   })
 
   it('starts with the query findId and shows "暂无订单 " when nothing matches', async () => {
@@ -123,12 +123,12 @@ describe('purchase-order picker', () => {
 
   it('previews the images on an image tap and answers the whole order on a tap of its text', async () => {
     const page = await openPicker()
-    await tap(page, '.order-card__image')
+    await tap(page, '.order-picture-card__image')
     expect(testPlatform.device.previews).toEqual([
       { urls: ['http://localhost:3000/static/img/logo.png', 'http://localhost:3000/static/img/my-bg3.png'], current: 0 },
     ])
     expect(page.path()).toBe('pages/public/cheOrderBuy')
-    await tap(page, '.order-card__lines')
+    await tap(page, '.order-picture-card__lines')
     expect(page.path()).toBe(CALLER)
     expect(page.answers).toEqual([expect.objectContaining({ id: 1001, order_no: 'CG202612280001', goods_name: 'A4复印纸', statusTxt: '待付款' })])
     expect(Object.keys(page.answers[0] as object).sort()).toEqual(

@@ -114,7 +114,7 @@ describe('purchase orders', () => {
     await page.tapNode(2)
     expect(testPlatform.storage.get('pages/goods/order/index.listStyle')).toBe(true)
     expect(page.all('.order-card')).toHaveLength(8)
-    expect(page.all('.order-card')[2].findAll('.order-card__lines p').map((p) => p.element.textContent)).toEqual([
+    expect(page.all('.order-card')[2].findAll('.order-picture-card__lines p').map((p) => p.element.textContent)).toEqual([
       '商品名称：\u00a0A4复印纸', '数量： 2\u00a0箱', '尺寸：210×297mm', '品牌：得力', '订单时间：2026-12-24 14:12:00', '订单金额: ¥ 289.28', '状态: 待付款',
     ])
     await page.tapNode(2)

@@ -39,7 +39,7 @@ describe('requests for quotes received', () => {
     const cards = await open({ cards: true })
     expect([0, 1, 2].map(cards.tagsOf)).toEqual([['联系企业', '忽略询价'], ['联系企业', '忽略询价'], ['联系企业', '忽略询价']])
     await cards.tab('已报价')
-    expect(cards.rows()[0].findAll('.ask-card__lines p').map((p) => p.text()).at(-1)).toBe('状态: 已报价 ¥ 132.00 - 13% - ¥149.16')
+    expect(cards.rows()[0].findAll('.order-picture-card__lines p').map((p) => p.text()).at(-1)).toBe('状态: 已报价 ¥ 132.00 - 13% - ¥149.16')
     expect(cards.tagsOf(0)).toEqual(['联系企业'])
   })
 

@@ -87,7 +87,7 @@ describe('sales order list', () => {
     expect(testPlatform.storage.get('pages/store/order/index.listStyle')).toBe(true)
     expect(page.all('.order-card')).not.toHaveLength(0)
     expect(listBodies()).toHaveLength(1)
-    await page.tap(page.all('.order-card__lines')[0])
+    await page.tap(page.all('.order-picture-card__lines')[0])
     expect(page.cell('订单编号')?.find('.van-cell__value').text()).toBe('XS20261226001')
   })
 

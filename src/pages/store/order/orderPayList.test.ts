@@ -34,7 +34,7 @@ describe('payments received', () => {
     page.host.tapButton({ node: 2, glyph: '' })
     await page.settle()
     expect(testPlatform.storage.get(STYLE)).toBe(true)
-    expect(page.all('.pay-card')[0].findAll('.pay-card__lines p').map((p) => p.text()).slice(-2)).toEqual(['订单金额: ¥ 660.00', '状态: 待配送\u00a0-\u00a0现结\u00a0-\u00a0待确认'])
+    expect(page.all('.pay-card')[0].findAll('.order-picture-card__lines p').map((p) => p.text()).slice(-2)).toEqual(['订单金额: ¥ 660.00', '状态: 待配送\u00a0-\u00a0现结\u00a0-\u00a0待确认'])
     const again = await open()
     expect(again.all('.pay-card')).toHaveLength(15)
   })

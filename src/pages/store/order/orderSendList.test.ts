@@ -19,7 +19,7 @@ async function open(cards = true) {
   signIn(sb)
   if (cards) testPlatform.storage.set(STYLE, true)
   const page = await openAbove('/pages/store/order/orderSendList')
-  const card = (id: number) => page.all('.send-card').find((c) => c.find('.send-card__id').text() === String(id))!
+  const card = (id: number) => page.all('.send-card').find((c) => c.find('.order-picture-card__id').text() === String(id))!
   const tag = (id: number, text: string) => card(id).findAll('.van-tag').find((t) => t.text() === text)
   const tab = (text: string) => page.tap(page.all('.tab-row__tab').find((t) => t.text() === text))
   const button = (text: string) => page.all('.van-popup button').find((b) => b.text() === text)
@@ -48,7 +48,7 @@ describe('delivery list', () => {
 
   it('shows each card with its fetch tag by source of supply, and only awaiting delivery', async () => {
     const page = await open()
-    expect(page.card(2001).findAll('.send-card__lines p').map((p) => p.text())).toEqual([
+    expect(page.card(2001).findAll('.order-picture-card__lines p').map((p) => p.text())).toEqual([
       '商品名称：\u00a0A4复印纸', '数量： 5\u00a0箱', '库存：40', '尺寸：210×297mm', '品牌：得力', '订单时间：2026-12-20 10:00:00', '状态: 待配送\u00a0-\u00a0现结\u00a0-\u00a0未收款',
     ])
     expect(page.card(2001).findAll('.van-tag').map((t) => t.text())).toEqual(['修改配送数量', '供应商信息', '获取收货码'])
@@ -119,7 +119,7 @@ describe('delivery list', () => {
     expect(log.sentTo('order/setSendOrderNum')).toEqual([{ id: 2015, num: '9', code: 2 }])
     expect(feedbackState.toast?.text).toBe('修改成功')
     await wait(1500)
-    expect(page.card(2015).findAll('.send-card__lines p')[1].text()).toBe('数量： 9\u00a0个')
+    expect(page.card(2015).findAll('.order-picture-card__lines p')[1].text()).toBe('数量： 9\u00a0个')
     expect(page.all('.delivery-panel--quantity input').at(0)?.element).toHaveProperty('value', '0')
   })
 
@@ -140,7 +140,7 @@ describe('delivery list', () => {
 
   it('takes out exactly the row handled by the single-order page', async () => {
     const page = await open()
-    await page.tap(page.card(2003).find('.send-card__lines'))
+    await page.tap(page.card(2003).find('.order-picture-card__lines'))
     expect(page.path()).toBe('pages/store/order/orderSend')
     expect(page.title()).toBe('发货')
     expect(page.texts('.van-cell__value').slice(0, 2)).toEqual(['生产部', '刘工'])
@@ -149,7 +149,7 @@ describe('delivery list', () => {
     await page.host.navigateTo('/pages/developer/index')
     testPlatform.storage.set('/pages/store/order/orderSendList.return', { id: 2003, index: 2 })
     await page.back()
-    expect(page.texts('.send-card__id')).toEqual(['2001', '2006', '2009', '2010', '2011', '2013', '2014', '2015', '2016'])
+    expect(page.texts('.order-picture-card__id')).toEqual(['2001', '2006', '2009', '2010', '2011', '2013', '2014', '2015', '2016'])
     expect(testPlatform.storage.get('/pages/store/order/orderSendList.return')).toBeUndefined()
   })
 
