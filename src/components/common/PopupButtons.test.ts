@@ -29,4 +29,13 @@ describe('pop-up buttons', () => {
     expect(buttons(row).every((b) => sizes.every((s) => b.classes().includes(s)))).toBe(true)
     expect(row.classes().includes('popup-buttons--wide')).toBe(isWide)
   })
+
+  it.each([
+    [undefined, 'popup-buttons--end'],
+    ['spread' as const, 'popup-buttons--spread'],
+    ['centred' as const, 'popup-buttons--centred'],
+  ])('spaces its row %s with one class of its own', (spacing, kind) => {
+    const row = mount(PopupButtons, { props: { text: '确认', spacing } })
+    expect(row.classes().filter((c) => /^popup-buttons--(end|spread|centred)$/.test(c))).toEqual([kind])
+  })
 })

@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/host'
-import { View } from '@/app/view'
-import { stored } from '@/app/keys'
 import { goodsGetGoods, type GoodsRecord } from '@/api/goods'
 import { giveAnswer, isFlagSet } from '@/composables/hand-over'
 import { useGoodsCatalogue } from '@/composables/useGoodsCatalogue'
 import { useReturnedRecord } from '@/composables/usePageReturn'
+import { openRow } from '@/components/common/open-row'
 
 /** The price line's dash, spaced as the lists show it. */
 export const PRICE_DASH = '\u00a0\u00a0\u00a0 -\u00a0\u00a0\u00a0'
@@ -40,8 +39,7 @@ export function useOwnGoods({ offShelf = false }: { offShelf?: boolean }) {
       giveAnswer('storeGoods', record)
       return
     }
-    stored.set('editGoodsItem', record)
-    View.goPage('/pages/store/goods/edit', { id: row.id ?? '' })
+    openRow({ page: 'pages/store/goods/edit', key: 'editGoodsItem' }, record, { id: row.id ?? '' })
   }
 
   return { isPick, box, catalogue, open }

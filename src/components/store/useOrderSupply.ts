@@ -6,6 +6,7 @@ import type { StoreOrder } from '@/api/order'
 import type { ReceivingAddress } from '@/api/comManage'
 import { passes, quantityCheck } from '@/composables/useSubmit'
 import { readQuantity } from '@/shared/money'
+import { openRow } from '@/components/common/open-row'
 
 /** The goods as the order editor's goods card shows it. */
 export interface OrderGoodsCard {
@@ -54,9 +55,8 @@ export function useOrderSupply(form: Ref<StoreOrder>, goods: Ref<OrderGoodsCard>
       return
     }
     if (!canEditGoods()) View.msg1('您暂无[编辑商品]权限,无法编辑商品')
-    stored.set('editGoodsItem', { ...goods.value })
     stored.set('editGoodsGetSource', goods.value.id!)
-    View.goPage('/pages/store/goods/index', { find_str: textOf(goods.value.name) })
+    openRow({ page: 'pages/store/goods/index', key: 'editGoodsItem' }, { ...goods.value }, { find_str: textOf(goods.value.name) })
   }
 
   function addBuy() {
