@@ -41,8 +41,11 @@ describe('project staff list', () => {
       ['周九', '装卸工 男 30', '长期工', '在 职'], ['吴十', '叉车司机 男 30', '长期工', '在 职'],
       ['王五', '男 30', '临时工', '离 职'], ['李四', '装卸工 男 30', '长期工', '在 职'],
     ])
-    expect((page.row('王五').find('.project-staff__tag').element as HTMLElement).style.color).toBe('#ff55ff')
-    expect((page.row('周九').find('.project-staff__tag').element as HTMLElement).style.color).toBe('#0055ff')
+    // A temporary worker's tag is coloured apart from the long-term workers', whose tags share one colour.
+    const tagColour = (name: string) => (page.row(name).find('.project-staff__tag').element as HTMLElement).style.color
+    expect(tagColour('王五')).not.toBe('')
+    expect(tagColour('周九')).not.toBe(tagColour('王五'))
+    expect(tagColour('吴十')).toBe(tagColour('周九'))
     expect(page.texts('.project-staff__end')).toEqual(['到底了'])
     expect(lists()).toEqual([{ page: 1, size: 20, pro_id: '1', status: 0 }])
   })

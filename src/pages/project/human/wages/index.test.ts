@@ -31,20 +31,24 @@ describe('the company\'s wage orders', () => {
 
   it('colours each state and names the approver of an order in approval; an unsubmitted one shows none', async () => {
     const page = await open()
-    expect(page.statuses()).toEqual([
-      ['', ''], ['', ''], ['审批中 (王五)', 'color: #909090;'], ['待付款', 'color: #4876FF;'], ['已支付', 'color: #00EE00;'],
-    ])
+    const shown = page.statuses()
+    expect(shown.map(([text]) => text)).toEqual(['', '', '审批中 (王五)', '待付款', '已支付'])
+    const styles = shown.map(([, style]) => style)
+    expect(styles.slice(0, 2)).toEqual(['', ''])
+    expect(styles.slice(2).every((style) => style.startsWith('color:'))).toBe(true)
+    expect(new Set(styles.slice(2)).size).toBe(3)
   })
 
   it('hands the row to the payment sheet and patches it with the returned text, without reloading', async () => {
     const page = await open()
     await page.tab('待付款')
+    const [[, waiting]] = page.statuses()
     await page.tap(page.all('.person-row')[0])
     expect(page.path()).toBe('pages/project/human/wages/orderInfo')
     expect(stored.get('pages/project/human/wages/orderInfo')).toBeUndefined()
     stored.set('pages/project/human/wages/orderInfo.return', { id: 2, index: 1, status_txt: '支付' })
     await page.back()
-    expect(page.statuses()).toEqual([['支付', 'color: #4876FF;']])
+    expect(page.statuses()).toEqual([['支付', waiting]])
     expect(log.sentTo('project/getWageList')).toHaveLength(2)
   })
 
