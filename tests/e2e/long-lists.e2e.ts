@@ -44,10 +44,24 @@ async function longNotices(page: Page) {
   })
 }
 
+/** The project's staff as 130 copies of its first worker, 工人 1 to 工人 130, in pages of the size asked; a search finds a name. */
+async function longStaff(page: Page) {
+  await page.route('**/index.php/api/project/getUserIndex', async (route) => {
+    const body = route.request().postDataJSON() ?? {}
+    const answer = await (await route.fetch()).json()
+    const [first] = answer.data as Record<string, unknown>[]
+    const all = Array.from({ length: 130 }, (_, i) => ({ ...first, id: 9000 + i, name: `工人 ${i + 1}` }))
+    const found = body.find_str ? all.filter((w) => w.name === body.find_str) : all
+    const size = Number(body.size)
+    const from = (Number(body.page) - 1) * size
+    await route.fulfill({ json: { ...answer, data: found.slice(from, from + size) } })
+  })
+}
+
 const KINDS: Kind[] = [
   {
     name: 'sales orders', open: tile('销售订单'), path: 'pages/store/order/index', endpoint: 'order/getStoreOrderList',
-    row: '.store-orders__row', label: '.picker-row__title', field: 'goods_name', tap: '.picker-row__main', detail: 'pages/store/order/orderInfo',
+    row: '.store-orders__row', label: '.picker-row__title', field: 'goods_name', tap: '.picker-row__main', detail: 'pages/store/order/orderInfo', windowed: true,
     async search(page, text) {
       await frame(page, 'pages/store/order/index').locator('.title-bar__button[data-node="2"]').click()
       await frame(page, 'pages/store/order/index').locator('.search-panel input').fill(text)
@@ -56,7 +70,7 @@ const KINDS: Kind[] = [
   },
   {
     name: 'goods', open: tile('商品管理'), path: 'pages/store/goods/index', endpoint: 'goods/getGoods',
-    row: '.goods-row', label: '.goods-row__name', field: 'name', tap: '.goods-row__text', detail: 'pages/store/goods/edit',
+    row: '.goods-row', label: '.goods-row__name', field: 'name', tap: '.goods-row__text', detail: 'pages/store/goods/edit', windowed: true,
     async search(page, text) {
       const box = frame(page, 'pages/store/goods/index').locator('.goods-screen__search input')
       await box.fill(text)
@@ -66,6 +80,22 @@ const KINDS: Kind[] = [
   {
     name: 'wage orders', open: tile('项目工资单'), path: 'pages/project/human/wages/index', endpoint: 'project/getWageList',
     row: '.person-row', label: '.wage-orders__time', field: 'update_time', tap: '.person-row', detail: 'pages/project/human/wages/orderInfo',
+    windowed: true,
+  },
+  {
+    name: 'project staff', path: 'pages/project/human/userlist', endpoint: 'project/getUserIndex', row: '.project-staff__row',
+    label: '.person-row__name', field: 'name', tap: '.project-staff__row', detail: 'pages/project/human/userInfo', answer: longStaff, windowed: true,
+    async open(page) {
+      await frame(page, 'pages/home/home').locator('.home-features .home-tiles__tile', { hasText: '人力资源' }).click()
+      await reached(page, 'pages/project/human/index')
+      await frame(page, 'pages/project/human/index').locator('.home-tiles__tile', { hasText: '所有项目' }).click()
+      await reached(page, 'pages/project/human/myproject')
+      await frame(page, 'pages/project/human/myproject').locator('.project-card', { hasText: '城东仓库装卸项目' })
+        .locator('.project-card__button', { hasText: '人员' }).click()
+    },
+    async search(page, text) {
+      await frame(page, 'pages/project/human/userlist').locator('.project-staff__search input').fill(text)
+    },
   },
   {
     name: 'notices', path: 'pages/com/manage/noticeList', endpoint: 'com_manage/getNoticeList', row: '.notice', label: '.notice__title',
@@ -153,6 +183,8 @@ describe('long lists in Chromium against the sandbox', () => {
       await page.waitForTimeout(600)
     }
     const all = answers.pages.flatMap((a) => a.labels)
+    // The loading indicator, drawn a frame after each request, is gone once the pages are in.
+    await expect.poll(() => page.locator('.feedback-loading').count()).toBe(0)
     expect(all.length).toBeGreaterThanOrEqual(ROWS)
     expect(answers.pages.map((a) => a.page)).toEqual(answers.pages.map((_, i) => i + 1))
     if (kind.windowed) await page.waitForTimeout(1000)

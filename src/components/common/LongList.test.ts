@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Comment, Fragment, h, nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import LongListView from './LongList.vue'
+import { ENTER_ROWS, MOST_ROWS, WHOLE_ROWS } from './long-list'
 
 // Mounted through its render function: the generic component's type speaks to templates.
 const LongList = LongListView as unknown as Component
@@ -78,5 +79,125 @@ describe('LongList', () => {
     // Its end stays in the document, where pages' tests and styles look for it; no option leaks out as an attribute.
     expect(wrapper.find('.van-list__placeholder').exists()).toBe(true)
     expect(Object.keys(wrapper.find('.van-list').attributes()).filter((name) => !name.startsWith('data-v-'))).toEqual(['class'])
+  })
+})
+
+/** Rows of 72 px under a screen of 600 px: a layout laid by hand, since happy-dom lays out nothing. */
+const ROW = 72
+const SCREEN = 600
+
+/** The list in a scroller that answers with that layout, and the rows it has drawn by their place. */
+function laidOut(count: number) {
+  const scroller = document.createElement('div')
+  scroller.style.overflowY = 'auto'
+  document.body.append(scroller)
+  Object.defineProperty(scroller, 'clientHeight', { get: () => SCREEN })
+  const rows = reactive<Row[]>(rowsOf(...Array.from({ length: count }, (_, i) => i + 1)))
+  const isList = (el: Element) => el.classList.contains('long-list')
+  const topOf = (el: Element): number => {
+    if (el === scroller) return 0
+    if (isList(el)) return -scroller.scrollTop
+    const row = el.getAttribute('data-row') ?? el.previousElementSibling?.getAttribute('data-row')
+    if (row === null || row === undefined) return 0
+    return -scroller.scrollTop + (Number(row) + (el.hasAttribute('data-row') ? 0 : 1)) * ROW
+  }
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top = topOf(this)
+    const height = this === scroller ? SCREEN : ROW
+    return { top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+  })
+  const wrapper = mount(LongList, {
+    props: { rows },
+    slots: { default: ({ row, index }: { row: Row; index: number }) => [h('p', { class: 'row' }, `${index}:${row.name}`)] },
+    attachTo: scroller,
+  })
+  const list = wrapper.element as Element
+  const drawn = () => wrapper.findAll('[data-row]').map((row) => Number(row.attributes('data-row')))
+  // How many rows each step of the window left drawn.
+  const counts: number[] = []
+  new MutationObserver(() => counts.push(drawn().length)).observe(list, { childList: true })
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+  }
+  return { rows, wrapper, drawn, scrollTo, counts }
+}
+
+/** Steps of the window until it draws nothing new; the rows drawn after each. */
+async function settle(drawn: () => number[]) {
+  const steps: number[][] = []
+  for (let calm = 0; calm < 8; ) {
+    await new Promise((done) => setTimeout(done, 20))
+    const now = drawn()
+    if (steps.length && now.join() === steps[steps.length - 1].join()) calm++
+    else {
+      calm = 0
+      steps.push(now)
+    }
+  }
+  return steps
+}
+const run = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
+
+describe('LongList laid out', () => {
+  it(`draws a list of up to ${WHOLE_ROWS} rows whole, a few rows a step from the screen on, and keeps them wherever it is scrolled`, async () => {
+    const { drawn, scrollTo, wrapper, counts } = laidOut(WHOLE_ROWS)
+    expect((await settle(drawn)).at(-1)).toEqual(run(0, WHOLE_ROWS))
+    expect(counts[0]).toBeLessThanOrEqual(ENTER_ROWS)
+    counts.forEach((count, i) => expect(count - (counts[i - 1] ?? 0)).toBeLessThanOrEqual(MOST_ROWS))
+    for (const top of [WHOLE_ROWS * ROW - SCREEN, 0, (WHOLE_ROWS * ROW) / 2]) {
+      scrollTo(top)
+      expect((await settle(drawn)).at(-1) ?? run(0, WHOLE_ROWS)).toEqual(run(0, WHOLE_ROWS))
+    }
+    wrapper.unmount()
+  })
+
+  it('draws only the rows near the screen of a longer list, and those of its middle once scrolled there', async () => {
+    const { drawn, scrollTo, wrapper } = laidOut(200)
+    const top = (await settle(drawn)).at(-1) as number[]
+    expect(top[0]).toBe(0)
+    expect(top.length).toBeLessThan(WHOLE_ROWS)
+    scrollTo(100 * ROW)
+    const middle = (await settle(drawn)).at(-1) as number[]
+    expect(middle).toEqual(run(middle[0], middle[0] + middle.length))
+    expect(middle[0]).toBeGreaterThan(60)
+    expect(middle).toContain(100)
+    expect(middle.length).toBeLessThan(WHOLE_ROWS)
+    // Room stands for the rows left out, so the list keeps its whole height.
+    const rooms = wrapper.findAll('[data-room]').map((room) => parseFloat(room.attributes('style')?.match(/height: ([\d.]+)px/)?.[1] ?? '0'))
+    expect(rooms.reduce((a, b) => a + b, 0) + middle.length * ROW).toBeCloseTo(200 * ROW, 0)
+    wrapper.unmount()
+  })
+
+  it('shows the loading text after the frame in which the list began to load, and leaves it out at once when the page is in', async () => {
+    const { drawn, wrapper } = laidOut(60)
+    await settle(drawn)
+    const loading = () => wrapper.find('.van-list__loading').exists()
+    await wrapper.setProps({ loading: true })
+    expect(loading()).toBe(false)
+    await settle(drawn)
+    expect(loading()).toBe(true)
+    await wrapper.setProps({ loading: false })
+    expect(loading()).toBe(false)
+    // A load that ends within its frame never shows the text.
+    await wrapper.setProps({ loading: true })
+    await wrapper.setProps({ loading: false })
+    await settle(drawn)
+    expect(loading()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it(`keeps every row of a list that grows within ${WHOLE_ROWS} rows, and windows it once a page takes it past`, async () => {
+    const { rows, drawn, scrollTo, wrapper } = laidOut(20)
+    await settle(drawn)
+    rows.push(...rowsOf(...run(21, 31)))
+    scrollTo(30 * ROW - SCREEN)
+    expect((await settle(drawn)).at(-1)).toEqual(run(0, 30))
+    rows.push(...rowsOf(...run(31, 81)))
+    scrollTo(80 * ROW - SCREEN)
+    const end = (await settle(drawn)).at(-1) as number[]
+    expect(end.at(-1)).toBe(79)
+    expect(end[0]).toBeGreaterThan(30)
+    wrapper.unmount()
   })
 })

@@ -3,10 +3,16 @@ import { onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 /** Rows that enter the document in one frame at first: a whole page of rows laid out at once takes more than a frame. */
 export const ENTER_ROWS = 4
 /** The most rows a frame takes, however fast the phone draws them. */
-const MOST_ROWS = 10
+export const MOST_ROWS = 10
 /** A frame that took longer than this (from the one before) has fewer rows after it, in proportion; one well under it, one more. */
 const FRAME_MS = 40
 const QUICK_FRAME_MS = 24
+/**
+ * A list of at most this many rows is drawn whole, its rows still entering a few a frame: about what the window
+ * keeps drawn around the screen anyway (five screens of rows of 70 to 100 px), so leaving rows out would save
+ * nothing, and a list of two or three pages keeps every row it loaded in the document.
+ */
+export const WHOLE_ROWS = 40
 /** A row's height until some have been measured. */
 const ROW_GUESS = 72
 /** Screens of rows kept drawn on either side of the screen, and how far beyond them a drawn row may stay. */
@@ -38,7 +44,7 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
  * screen first, each step in a task of its own after a frame, so that neither a page that arrives nor a scroll
  * lays out more rows in one frame than a frame holds. Rows keep their place on the screen while rows above them
  * come and go: their heights are measured, and the browser's scroll anchoring absorbs what a guess missed.
- * Without layout (a headless test) every row is drawn.
+ * A list of up to `WHOLE_ROWS` rows has all of them drawn. Without layout (a headless test) every row is drawn.
  */
 export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
   const span = shallowRef<RowSpan>({ from: 0, to: 0, above: 0, below: 0 })
@@ -86,6 +92,18 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
     if (scroller && scroller.clientHeight > 0) laidOut = true
     else return false
     return true
+  }
+
+  /**
+   * Runs `run` in a task of its own after the next frame, leaving that frame to what it already holds; at once
+   * where the list has never been laid out (a headless test). Reads no layout.
+   */
+  function afterNextFrame(run: () => void): void {
+    if (!channel || typeof requestAnimationFrame !== 'function' || !laidOut) return run()
+    requestAnimationFrame(() => {
+      due.push(run)
+      channel.port2.postMessage(0)
+    })
   }
 
   function setSpan(from: number, to: number): void {
@@ -164,6 +182,7 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
     }
     if (want.from >= want.to) Object.assign(want, { from: want.view, to: want.viewTo })
     if (want.keepFrom >= want.keepTo) Object.assign(want, { keepFrom: want.from, keepTo: want.to })
+    if (count <= WHOLE_ROWS) Object.assign(want, { from: 0, to: count, keepFrom: 0, keepTo: count })
     return want
   }
 
@@ -184,8 +203,9 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
     lastTop = scrollTop
     const want = wanted()
     let { from, to } = span.value
-    // Far from what is drawn (a jump, a fling): start again at the screen.
-    if (to <= from || from > want.viewTo + 2 * ENTER_ROWS || to < want.view - 2 * ENTER_ROWS) from = to = want.view
+    // Far from what is drawn (a jump, a fling): start again at the screen. A list drawn whole keeps what it drew.
+    const far = count > WHOLE_ROWS && (from > want.viewTo + 2 * ENTER_ROWS || to < want.view - 2 * ENTER_ROWS)
+    if (to <= from || far) from = to = want.view
     // Rows beyond the neighbourhood leave at once: leaving costs no layout worth a frame.
     from = Math.max(from, want.keepFrom)
     to = Math.min(to, want.keepTo)
@@ -270,5 +290,5 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
   }
   onScopeDispose(close)
 
-  return { span, bind, close }
+  return { span, bind, close, afterNextFrame }
 }
