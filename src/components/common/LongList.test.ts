@@ -87,12 +87,17 @@ const ROW = 72
 const SCREEN = 600
 
 /** The list in a scroller that answers with that layout, and the rows it has drawn by their place. */
-function laidOut(count: number) {
+function laidOut(count: number, { drawMs = 0 } = {}) {
   const scroller = document.createElement('div')
   scroller.style.overflowY = 'auto'
   document.body.append(scroller)
   Object.defineProperty(scroller, 'clientHeight', { get: () => SCREEN })
   const rows = reactive<Row[]>(rowsOf(...Array.from({ length: count }, (_, i) => i + 1)))
+  const clock = { now: 0 }
+  if (drawMs) {
+    const real = performance.now.bind(performance)
+    vi.spyOn(performance, 'now').mockImplementation(() => real() + clock.now)
+  }
   const isList = (el: Element) => el.classList.contains('long-list')
   const topOf = (el: Element): number => {
     if (el === scroller) return 0
@@ -108,7 +113,13 @@ function laidOut(count: number) {
   })
   const wrapper = mount(LongList, {
     props: { rows },
-    slots: { default: ({ row, index }: { row: Row; index: number }) => [h('p', { class: 'row' }, `${index}:${row.name}`)] },
+    slots: {
+      default: ({ row, index }: { row: Row; index: number }) => {
+        // A heavy row: the clock moves on while it is drawn.
+        if (drawMs) clock.now += drawMs
+        return [h('p', { class: 'row' }, `${index}:${row.name}`)]
+      },
+    },
     attachTo: scroller,
   })
   const list = wrapper.element as Element
@@ -149,6 +160,16 @@ describe('LongList laid out', () => {
       scrollTo(top)
       expect((await settle(drawn)).at(-1) ?? run(0, WHOLE_ROWS)).toEqual(run(0, WHOLE_ROWS))
     }
+    wrapper.unmount()
+  })
+
+  it('brings rows that take long to draw in fewer at a time, as many as fit a step', async () => {
+    const { drawn, wrapper, counts } = laidOut(WHOLE_ROWS, { drawMs: 9 })
+    expect((await settle(drawn)).at(-1)).toEqual(run(0, WHOLE_ROWS))
+    const steps = counts.map((count, i) => count - (counts[i - 1] ?? 0)).filter((added) => added > 0)
+    expect(steps[0]).toBeLessThanOrEqual(ENTER_ROWS)
+    // 9 ms a row: two rows fit a step once the first has been timed.
+    expect(Math.max(...steps.slice(1))).toBeLessThanOrEqual(2)
     wrapper.unmount()
   })
 

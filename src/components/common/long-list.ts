@@ -8,6 +8,11 @@ export const MOST_ROWS = 10
 const FRAME_MS = 40
 const QUICK_FRAME_MS = 24
 /**
+ * The time a step may take to draw its rows: rows that cost more on this phone (a heavy row, a throttled CPU)
+ * come in fewer at a time, from what the last steps took a row.
+ */
+const STEP_MS = 20
+/**
  * A list of at most this many rows is drawn whole, its rows still entering a few a frame: about what the window
  * keeps drawn around the screen anyway (five screens of rows of 70 to 100 px), so leaving rows out would save
  * nothing, and a list of two or three pages keeps every row it loaded in the document.
@@ -64,6 +69,8 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
   let enter = ENTER_ROWS
   let entered = 0
   let lastFrame = 0
+  /** What drawing one row took in the last steps, their own work and the rows' first render. */
+  let rowCost = 0
 
   // Each piece of work runs in a task of its own right after a frame, so that no frame carries it.
   const channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined
@@ -190,6 +197,7 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
   function update(): void {
     const count = rows.value.length
     if (!list) return
+    const started = performance.now()
     if (!hasLayout()) {
       if (laidOut) setTimeout(schedule, COVERED_RETRY_MS)
       else setSpan(0, count)
@@ -210,7 +218,8 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
     from = Math.max(from, want.keepFrom)
     to = Math.min(to, want.keepTo)
     if (to <= from) from = to = Math.min(Math.max(want.view, from), count)
-    let budget = performance.now() < calmAt ? 0 : enter
+    const fits = rowCost ? Math.max(1, Math.floor(STEP_MS / rowCost)) : enter
+    let budget = performance.now() < calmAt ? 0 : Math.min(enter, fits)
     const down = (until: number) => {
       for (; budget > 0 && to < until; budget--) to++
     }
@@ -230,6 +239,14 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
     const old = span.value
     entered = Math.max(0, old.from - from) + Math.max(0, to - old.to)
     setSpan(from, to)
+    // The rows are drawn in the microtask queued by the change of span; this one runs after it.
+    if (entered) {
+      const rowsIn = entered
+      void Promise.resolve().then(() => {
+        const took = (performance.now() - started) / rowsIn
+        rowCost = rowCost ? (rowCost + took) / 2 : took
+      })
+    }
     if (from > want.from || to < want.to || performance.now() < calmAt) schedule()
     // A frame that follows a rest says nothing of how long rows take to draw.
     else lastFrame = 0
