@@ -164,9 +164,12 @@ export const home = (page: Page) => frame(page, 'pages/home/home')
 /** A tile of the home page's feature items whose label holds `name`. */
 export const featureTile = (page: Page, name: string) => home(page).locator('.home-features .home-tiles__tile', { hasText: name })
 
-/** Back to the home page through the title bar's back button. */
+/** Back to the home page through the title bar's back button, a page at a time (a page goes a task after the tap). */
 export async function toHome(page: Page) {
-  while ((await currentPage(page)) !== 'pages/home/home') await front(page).locator('.title-bar__back').click()
+  for (let at = await currentPage(page); at !== 'pages/home/home'; at = await currentPage(page)) {
+    await front(page).locator('.title-bar__back').click()
+    await expect.poll(() => currentPage(page)).not.toBe(at)
+  }
 }
 
 /**

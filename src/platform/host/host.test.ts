@@ -226,6 +226,23 @@ describe('page host title bar and gestures', () => {
     expect(log.slice(-2)).toEqual(['goods:tap 1', 'goods:tap 2'])
   })
 
+  it('goes back one page however often the back button is tapped before the page goes, in a task after the tap', async () => {
+    const { host, front, settle } = start()
+    await host.reLaunch('/pages/com/client/index')
+    await host.navigateTo('/pages/com/client/add')
+    await host.navigateTo('/pages/com/client/show')
+    await settle()
+    const stack = () => host.state.stack.map((p) => p.path.split('/').pop())
+    const back = front().find('.title-bar__back')
+    await back.trigger('click')
+    await back.trigger('click')
+    expect(stack()).toEqual(['index', 'add', 'show'])
+    await vi.waitFor(() => expect(stack()).toEqual(['index', 'add']))
+    await new Promise((done) => setTimeout(done, 20))
+    expect(stack()).toEqual(['index', 'add'])
+    expect(log.slice(-2)).toEqual(['show:unload', 'add:show'])
+  })
+
   it('gives a page without buttons no tap', async () => {
     const { host } = start()
     await host.reLaunch('/pages/com/client/add')
