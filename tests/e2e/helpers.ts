@@ -167,7 +167,8 @@ export const featureTile = (page: Page, name: string) => home(page).locator('.ho
 /** Back to the home page through the title bar's back button, a page at a time (a page goes a task after the tap). */
 export async function toHome(page: Page) {
   for (let at = await currentPage(page); at !== 'pages/home/home'; at = await currentPage(page)) {
-    await front(page).locator('.title-bar__back').click()
+    // A back tapped just before may take its page away under this tap: the page has changed then all the same.
+    await front(page).locator('.title-bar__back').click({ timeout: 5000 }).catch(() => undefined)
     await expect.poll(() => currentPage(page)).not.toBe(at)
   }
 }
