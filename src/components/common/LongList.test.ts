@@ -3,6 +3,7 @@ import { Comment, Fragment, h, nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import LongListView from './LongList.vue'
 import { ENTER_ROWS, MOST_ROWS, WHOLE_ROWS } from './long-list'
+import { emptyHandlers, pageHandlersKey, type PageHandlers } from '@/platform/host/lifecycle'
 
 // Mounted through its render function: the generic component's type speaks to templates.
 const LongList = LongListView as unknown as Component
@@ -87,11 +88,13 @@ const ROW = 72
 const SCREEN = 600
 
 /** The list in a scroller that answers with that layout, and the rows it has drawn by their place. */
-function laidOut(count: number, { drawMs = 0 } = {}) {
+function laidOut(count: number, { drawMs = 0, page = undefined as PageHandlers | undefined } = {}) {
   const scroller = document.createElement('div')
   scroller.style.overflowY = 'auto'
   document.body.append(scroller)
-  Object.defineProperty(scroller, 'clientHeight', { get: () => SCREEN })
+  // A covered page has no layout: its scroller is no height.
+  const screen = { height: SCREEN }
+  Object.defineProperty(scroller, 'clientHeight', { get: () => screen.height })
   const rows = reactive<Row[]>(rowsOf(...Array.from({ length: count }, (_, i) => i + 1)))
   const clock = { now: 0 }
   if (drawMs) {
@@ -121,6 +124,7 @@ function laidOut(count: number, { drawMs = 0 } = {}) {
       },
     },
     attachTo: scroller,
+    global: page ? { provide: { [pageHandlersKey as symbol]: page } } : {},
   })
   const list = wrapper.element as Element
   const drawn = () => wrapper.findAll('[data-row]').map((row) => Number(row.attributes('data-row')))
@@ -131,7 +135,7 @@ function laidOut(count: number, { drawMs = 0 } = {}) {
     scroller.scrollTop = top
     scroller.dispatchEvent(new Event('scroll'))
   }
-  return { rows, wrapper, drawn, scrollTo, counts }
+  return { rows, wrapper, drawn, scrollTo, counts, screen }
 }
 
 /** Steps of the window until it draws nothing new; the rows drawn after each. */
@@ -220,5 +224,30 @@ describe('LongList laid out', () => {
     expect(end.at(-1)).toBe(79)
     expect(end[0]).toBeGreaterThan(30)
     wrapper.unmount()
+  })
+
+  it('keeps only the rows on the screen while its page is covered, the same place and room, and the others again once it comes back', async () => {
+    const page = emptyHandlers()
+    const { drawn, scrollTo, wrapper, screen } = laidOut(200, { page })
+    await settle(drawn)
+    scrollTo(100 * ROW)
+    const before = (await settle(drawn)).at(-1) as number[]
+    const onScreen = run(100, 100 + Math.ceil(SCREEN / ROW))
+    expect(before.length).toBeGreaterThan(onScreen.length + 10)
+    const height = () =>
+      drawn().length * ROW +
+      wrapper.findAll('[data-room]').reduce((sum, room) => sum + parseFloat(room.attributes('style')?.match(/height: ([\d.]+)px/)?.[1] ?? '0'), 0)
+    page.hide.forEach((hide) => hide())
+    screen.height = 0
+    expect((await settle(drawn)).at(-1)).toEqual(onScreen)
+    expect(height()).toBeCloseTo(200 * ROW, 0)
+    screen.height = SCREEN
+    page.show.forEach((show) => show())
+    const back = await settle(drawn)
+    back.forEach((rows) => expect(rows).toEqual(expect.arrayContaining(onScreen)))
+    expect(back.at(-1)).toEqual(before)
+    expect(height()).toBeCloseTo(200 * ROW, 0)
+    wrapper.unmount()
+    expect([page.hide.length, page.show.length]).toEqual([0, 0])
   })
 })

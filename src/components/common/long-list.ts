@@ -1,4 +1,5 @@
 import { onScopeDispose, shallowRef, watch, type Ref } from 'vue'
+import { onCoverIfInPage } from '@/platform/host'
 
 /** Rows that enter the document in one frame at first: a whole page of rows laid out at once takes more than a frame. */
 export const ENTER_ROWS = 4
@@ -285,6 +286,27 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
     { immediate: true, flush: 'pre' },
   )
 
+  // A covered page keeps only the rows on its screen: the page coming back restyles a screen of rows rather than
+  // five, and the others come in again a few a frame once it is shown. Which rows are on the screen is read as it
+  // is covered, while it still has its layout; they leave after the frame that shows the page over it.
+  let covered: { from: number; to: number } | undefined
+  function onCovered(): void {
+    if (!list || !hasLayout() || rows.value.length <= WHOLE_ROWS) return
+    measure()
+    const { view, viewTo } = wanted()
+    covered = { from: view, to: viewTo }
+    afterNextFrame(() => {
+      if (!covered || closed) return
+      const { from, to } = span.value
+      if (from < to) setSpan(Math.min(Math.max(from, covered.from), to), Math.max(Math.min(to, covered.to), from))
+    })
+  }
+  function onUncovered(): void {
+    covered = undefined
+    schedule()
+  }
+  const leaveCover = onCoverIfInPage(onCovered, onUncovered)
+
   const onScroll = () => schedule()
   const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => schedule()) : undefined
 
@@ -301,6 +323,7 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
 
   function close(): void {
     closed = true
+    leaveCover?.()
     channel?.port1.close()
     scroller?.removeEventListener('scroll', onScroll)
     resizes?.disconnect()

@@ -6,6 +6,7 @@ export {
   onHide,
   onUnload,
   onUnloadIfInPage,
+  onCoverIfInPage,
   onPullDownRefresh,
   onReachBottom,
   onNavigationBarButtonTap,

@@ -33,6 +33,25 @@ export function onUnloadIfInPage(handler: () => void): boolean {
   return !!handlers
 }
 
+/**
+ * Runs `hide` and `show` as the page of the calling setup is covered and comes back, until the returned function
+ * is called; undefined, registering nothing, outside a page.
+ */
+export function onCoverIfInPage(hide: () => void, show: () => void): (() => void) | undefined {
+  const handlers = getCurrentInstance() ? inject(pageHandlersKey, null) : null
+  if (!handlers) return undefined
+  handlers.hide.push(hide)
+  handlers.show.push(show)
+  const drop = (list: (() => void)[], handler: () => void) => {
+    const at = list.indexOf(handler)
+    if (at >= 0) list.splice(at, 1)
+  }
+  return () => {
+    drop(handlers.hide, hide)
+    drop(handlers.show, show)
+  }
+}
+
 /** The query the page was opened with, for a setup that depends on it; onLoad hands over the same values. */
 export function pageQuery(): PageQuery {
   const query = getCurrentInstance() ? inject(pageQueryKey, null) : null
