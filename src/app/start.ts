@@ -7,6 +7,9 @@ import { View } from './view'
 import { LANDING_PAGE } from './session'
 import { config } from './config'
 import { setAddressService } from '@/platform/position'
+// Pull-to-refresh's style sheet comes with the rest of the start-up, while the screen is still short: a sheet
+// added later (its component loads when the page is idle) restyles every page drawn by then, a long list's too.
+import 'vant/es/pull-refresh/style/index'
 
 // The rest of the start-up, loaded right after the first screen is drawn.
 
