@@ -298,7 +298,7 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
     afterNextFrame(() => {
       if (!covered || closed) return
       const { from, to } = span.value
-      if (from < to) setSpan(Math.min(Math.max(from, covered.from), to), Math.max(Math.min(to, covered.to), from))
+      if (from < to) setSpan(Math.max(from, covered.from), Math.min(to, covered.to))
     })
   }
   function onUncovered(): void {

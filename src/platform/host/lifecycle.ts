@@ -34,8 +34,8 @@ export function onUnloadIfInPage(handler: () => void): boolean {
 }
 
 /**
- * Runs `hide` and `show` as the page of the calling setup is covered and comes back, until the returned function
- * is called; undefined, registering nothing, outside a page.
+ * Runs `hide` and `show` as the page of the calling setup is hidden (another page covers it, or the app goes to the
+ * background) and shown again, until the returned function is called; undefined, registering nothing, outside a page.
  */
 export function onCoverIfInPage(hide: () => void, show: () => void): (() => void) | undefined {
   const handlers = getCurrentInstance() ? inject(pageHandlersKey, null) : null
