@@ -260,10 +260,12 @@ export function useChatWindow(rows: ChatRows) {
         if (last > old.to && old.to === oldLast) to = last
       }
       setSpan(from, to)
+      // An older page grows from its start although it lies above the rows being read (which keep their place
+      // either way): its rows already in then keep theirs in the block, so a step paints only the rows it brings.
       if (!wasEmpty && first < old.from && from === first) {
         for (let key = first; key < old.from; key++) {
           asked.add(key)
-          enter(key, true, ENTER_ROWS)
+          enter(key, false, ENTER_ROWS)
         }
       }
       if (windowed()) schedule()
