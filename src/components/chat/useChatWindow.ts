@@ -32,8 +32,9 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
 /**
  * Which blocks of a long conversation are in the document: those near the screen, more of them ahead of the scroll
  * direction; the others are room of the height they last had (or a guess). A block that comes in shows its rows a
- * few a frame, nearest to the screen first, each step in a task of its own after a frame; rows the user reads keep
- * their place because the browser keeps the row on the screen where it is while rows above it change.
+ * few a frame, nearest to the screen first (an older page asked for, from its first row), each step in a task of its
+ * own after a frame; rows the user reads keep their place because the browser keeps the row on the screen where it
+ * is while rows above it change.
  */
 export function useChatWindow(rows: ChatRows) {
   const span = shallowRef<Span>({ from: 1, to: 0, above: 0, below: 0 })
