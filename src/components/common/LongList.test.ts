@@ -250,4 +250,21 @@ describe('LongList laid out', () => {
     wrapper.unmount()
     expect([page.hide.length, page.show.length]).toEqual([0, 0])
   })
+
+  it('draws no more rows once its page is covered while they are coming in, although the page keeps its layout', async () => {
+    const page = emptyHandlers()
+    const { drawn, scrollTo, wrapper } = laidOut(200, { page })
+    await settle(drawn)
+    scrollTo(100 * ROW)
+    await new Promise((done) => setTimeout(done, 20))
+    const onScreen = run(100, 100 + Math.ceil(SCREEN / ROW))
+    page.hide.forEach((hide) => hide())
+    const covered = await settle(drawn)
+    expect(covered.flat().filter((row) => !onScreen.includes(row))).toEqual([])
+    page.show.forEach((show) => show())
+    const back = (await settle(drawn)).at(-1) as number[]
+    expect(back).toEqual(expect.arrayContaining(onScreen))
+    expect(back.length).toBeGreaterThan(onScreen.length + 10)
+    wrapper.unmount()
+  })
 })

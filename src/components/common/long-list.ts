@@ -66,6 +66,8 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
   let pending = false
   let closed = false
   let known: readonly unknown[] | undefined
+  /** The rows on the screen as the page was covered, while it is. */
+  let covered: { from: number; to: number } | undefined
   // Rows a step brings in, following how long the frames that drew the last ones took on this phone.
   let enter = ENTER_ROWS
   let entered = 0
@@ -197,7 +199,9 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
   /** One step: rows that left the neighbourhood go, and up to `ENTER_ROWS` come in, those on the screen first. */
   function update(): void {
     const count = rows.value.length
-    if (!list) return
+    // A covered page draws nothing more (its layout is still there to be read): the page coming back is shown
+    // with the screen of rows it kept, and the others come in after.
+    if (!list || covered) return
     const started = performance.now()
     if (!hasLayout()) {
       if (laidOut) setTimeout(schedule, COVERED_RETRY_MS)
@@ -289,7 +293,6 @@ export function useRowWindow(rows: Readonly<Ref<readonly unknown[]>>) {
   // A covered page keeps only the rows on its screen: the page coming back restyles a screen of rows rather than
   // five, and the others come in again a few a frame once it is shown. Which rows are on the screen is read as it
   // is covered, while it still has its layout; they leave after the frame that shows the page over it.
-  let covered: { from: number; to: number } | undefined
   function onCovered(): void {
     if (!list || !hasLayout() || rows.value.length <= WHOLE_ROWS) return
     measure()
