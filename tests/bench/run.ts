@@ -323,7 +323,7 @@ async function measureChat(browser: Browser, url: string, rate: number, pushToUs
         const older: { id: unknown }[] = (await (await answer).json()).data ?? []
         if (!older.length) throw new Error(`no older page after ${held} rows`)
         held += older.length
-        // Its first row comes in last.
+        // Its first row is among the first drawn.
         await drawn(older[0].id)
         // The older page is anchored 200 ms after it came in; the next tap waits for that, as a reader would.
         await page.waitForTimeout(250)

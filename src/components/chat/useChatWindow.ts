@@ -7,8 +7,11 @@ import type { ChatRows, RowBlock } from './useChatRows'
 const WINDOW_FROM = 200
 /** At most this many blocks are drawn at once. */
 const MOST_BLOCKS = 8
-/** Rows that enter the document in one frame: a whole page of text laid out at once takes more than a frame. */
-const ENTER_ROWS = 5
+/**
+ * Rows that enter the document in one frame: a whole page of text laid out at once takes more than a frame, and on a
+ * slow phone five rows a frame still passed 50 ms several times as often as three.
+ */
+const ENTER_ROWS = 3
 /** A row's height until some have been measured. */
 const ROW_GUESS = 72
 /** After a fling (more than a screen in a frame) rows wait this long before they come in: the screen shows room. */
